@@ -1,0 +1,32 @@
+const preset = require('jest-expo/jest-preset');
+
+// Packages that ship untranspiled ESM or Flow and must go through babel (prefix match).
+const transformedPackages = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'react-redux',
+  '@reduxjs',
+  'redux',
+  'reselect',
+  'immer',
+  'i18next',
+  'react-i18next',
+];
+
+module.exports = {
+  ...preset,
+  resolver: '<rootDir>/test/resolver.js',
+  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${transformedPackages.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/bench/'],
+};
