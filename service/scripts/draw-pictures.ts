@@ -205,9 +205,13 @@ function vesselFor(recipe: RecipeContent): Vessel {
 /** Ingredients that colour the food; pantry staples such as oil or salt-like seasonings do not show. */
 function visibleLooks(recipe: RecipeContent): IngredientLook[] {
   const hidden: IngredientKind[] = ['bottle', 'spice', 'bag', 'carton'];
-  return recipe.ingredients
-    .map((ingredient) => ingredientLooks[ingredient.name])
-    .filter((l): l is IngredientLook => l !== undefined && !hidden.includes(l.kind));
+  return (
+    recipe.ingredients
+      .map((ingredient) => ingredientLooks[ingredient.name])
+      .filter((l): l is IngredientLook => l !== undefined && !hidden.includes(l.kind))
+      // Onions and garlic rarely give a dish its colour, so they come last.
+      .sort((a, b) => Number(a.kind === 'bulb') - Number(b.kind === 'bulb'))
+  );
 }
 
 function piece(
