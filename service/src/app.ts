@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
-import { openDatabase } from './db/database';
+import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations/index';
 import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
@@ -84,7 +84,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
       instance.addHook('onClose', async () => {
         await db.destroy();
       });
-      await migrateToLatest(db);
+      await migrateToLatest(db, databaseKind(config.databaseUrl) === 'postgres' ? config.databaseSchema : null);
       await seedCategories(db);
       registerAuth(instance);
     }),

@@ -72,7 +72,8 @@ export function validationBody(issues: AjvIssue[]): ErrorBody {
   const body: ErrorBody = {};
   for (const issue of issues) {
     const { field, text } = describe(issue);
-    (body[field] ??= []).includes(text) || body[field].push(text);
+    const texts = (body[field] ??= []);
+    if (!texts.includes(text)) texts.push(text);
   }
   return body;
 }
