@@ -100,6 +100,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(status).send({ non_field_errors: [text] });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ non_field_errors: ['Something went wrong on our side. Please try again later.'] });
+    return reply
+      .status(500)
+      .send({ non_field_errors: ['Something went wrong on our side. Please try again later.'] });
   });
 }

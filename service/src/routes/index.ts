@@ -9,4 +9,10 @@ import shoppingListRoutes from './shoppingList';
  * Every route plugin of the API, each registered under /api. A new area adds its plugin here
  * (or passes it to buildApp through `routes`).
  */
-export const apiRoutes: FastifyPluginAsync[] = [healthRoutes, accountRoutes, categoryRoutes, productRoutes, shoppingListRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [
+  healthRoutes,
+  accountRoutes,
+  categoryRoutes,
+  productRoutes,
+  shoppingListRoutes,
+];
