@@ -15,6 +15,7 @@ import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
 import { registerAuth } from './plugins/auth';
 import { ApiError, registerErrorHandling } from './plugins/errors';
+import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
 import './context';
 
@@ -131,6 +132,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     { prefix: '/api' },
   );
 
+  app.register(tipPageRoutes);
   registerStaticFiles(app, config);
   return app;
 }

@@ -45,6 +45,8 @@ export interface ServiceConfig {
   databaseSchema: string | null;
   anonymousLoginKey: string;
   publicBaseUrl: string;
+  /** Whether PUBLIC_BASE_URL was given; without it, picture and page addresses follow the request's host. */
+  publicBaseUrlIsSet: boolean;
   mailOutboxDir: string;
   mailFrom: string;
   smtp: SmtpSettings | null;
@@ -152,6 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     databaseSchema: nonEmpty(env.DATABASE_SCHEMA) ?? null,
     anonymousLoginKey: nonEmpty(env.ANONYMOUS_LOGIN_KEY) ?? DEFAULT_ANONYMOUS_LOGIN_KEY,
     publicBaseUrl,
+    publicBaseUrlIsSet: nonEmpty(env.PUBLIC_BASE_URL) !== undefined,
     mailOutboxDir: nonEmpty(env.MAIL_OUTBOX_DIR) ?? join(serviceDir, 'outbox'),
     mailFrom,
     smtp: smtpUrl ? { url: smtpUrl, from: mailFrom } : null,

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accountRoutes from './accounts';
 import categoryRoutes from './categories';
+import contentRoutes from './content';
 import healthRoutes from './health';
 import productRoutes from './products';
+import recipeRoutes from './recipes';
 import shoppingListRoutes from './shoppingList';
 
 /**
@@ -15,4 +17,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   categoryRoutes,
   productRoutes,
   shoppingListRoutes,
+  recipeRoutes,
+  contentRoutes,
 ];

@@ -126,7 +126,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return changes;
   }
 
-  app.addHook('preHandler', app.authenticate);
+  app.addHook('onRequest', app.authenticate);
 
   app.get(
     '/products/',

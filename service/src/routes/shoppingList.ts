@@ -46,7 +46,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return checked;
   }
 
-  app.addHook('preHandler', app.authenticate);
+  app.addHook('onRequest', app.authenticate);
 
   app.get(
     '/categories/shopping_list/',
