@@ -240,7 +240,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/anonymous/login/',
     {
-      config: limited,
+      config: { rateLimit: { max: config.anonymousRateLimitPerMinute, timeWindow: '1 minute' } },
       schema: {
         tags: ['accounts'],
         summary: 'Create an anonymous account',
