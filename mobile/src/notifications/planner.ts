@@ -5,6 +5,7 @@ import { getNextMonday, getSortedDatesAsc, isDateBefore, parseToDateType } from 
 import type { Clock } from '../platform/clock';
 import type { NoticePayload, NotificationScheduler, PendingNotice } from '../platform/notifications.types';
 import { SerialQueue } from '../platform/serialQueue';
+import type { Product } from '../services/records';
 import type { ProductReminder, ProductRemindersQueue } from '../store/products/productTypes';
 import {
   NotificationType,
@@ -84,7 +85,7 @@ const money = (value: number): string => value.toFixed(2);
 const priceOf = (entry: WeeklySummaryEntry): number => Number(entry.price ?? 0) || 0;
 const levelOf = (entry: WeeklySummaryEntry): number => Number(entry.tossed_level ?? 0) || 0;
 
-export type ProductLike = { name: string; reminder_date: string };
+export type ProductLike = Pick<Product, 'name' | 'reminder_date'> & Partial<Product>;
 
 export type UpcomingWeeklySummary = {
   notification: (ScheduledNotification & { userInfo: WeeklyNotificationPayload }) | undefined;
