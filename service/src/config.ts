@@ -45,6 +45,8 @@ export interface ServiceConfig {
   databaseSchema: string | null;
   anonymousLoginKey: string;
   publicBaseUrl: string;
+  /** Whether PUBLIC_BASE_URL was given; without it, picture and page addresses follow the request's host. */
+  publicBaseUrlIsSet: boolean;
   mailOutboxDir: string;
   mailFrom: string;
   smtp: SmtpSettings | null;
@@ -97,14 +99,18 @@ function nonEmpty(value: string | undefined): string | undefined {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
   const port = positiveInt(env, 'PORT', 8080);
-  const publicBaseUrl = (nonEmpty(env.PUBLIC_BASE_URL) ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, '');
+  const publicBaseUrl = (
+    nonEmpty(env.PUBLIC_BASE_URL) ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
+  ).replace(/\/+$/, '');
 
   const googleClientIds = list(env.GOOGLE_CLIENT_IDS);
   const google: GoogleSettings | null = googleClientIds.length
     ? {
         clientIds: googleClientIds,
         jwksUrl: nonEmpty(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
-        issuers: list(env.GOOGLE_ISSUERS).length ? list(env.GOOGLE_ISSUERS) : ['https://accounts.google.com', 'accounts.google.com'],
+        issuers: list(env.GOOGLE_ISSUERS).length
+          ? list(env.GOOGLE_ISSUERS)
+          : ['https://accounts.google.com', 'accounts.google.com'],
       }
     : null;
 
@@ -148,6 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     databaseSchema: nonEmpty(env.DATABASE_SCHEMA) ?? null,
     anonymousLoginKey: nonEmpty(env.ANONYMOUS_LOGIN_KEY) ?? DEFAULT_ANONYMOUS_LOGIN_KEY,
     publicBaseUrl,
+    publicBaseUrlIsSet: nonEmpty(env.PUBLIC_BASE_URL) !== undefined,
     mailOutboxDir: nonEmpty(env.MAIL_OUTBOX_DIR) ?? join(serviceDir, 'outbox'),
     mailFrom,
     smtp: smtpUrl ? { url: smtpUrl, from: mailFrom } : null,
@@ -156,7 +163,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     // The web build is served from the service's own origin; these are for the app's development servers.
     corsOrigins: corsOrigins.length
       ? corsOrigins
-      : [new URL(publicBaseUrl).origin, 'http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+      : [
+          new URL(publicBaseUrl).origin,
+          'http://localhost:8081',
+          'http://127.0.0.1:8081',
+          'http://localhost:19006',
+        ],
     authRateLimitPerMinute: positiveInt(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 20),
     passwordResetTtlMinutes: positiveInt(env, 'PASSWORD_RESET_TTL_MINUTES', 120),
     productsPageSize: positiveInt(env, 'PRODUCTS_PAGE_SIZE', 20) || 20,

@@ -41,7 +41,12 @@ export class UsersRepository {
     try {
       const row = await this.db
         .insertInto('users')
-        .values({ email: email.toLowerCase(), password_hash: passwordHash, anonymous_id: null, created_at: this.now().toISOString() })
+        .values({
+          email: email.toLowerCase(),
+          password_hash: passwordHash,
+          anonymous_id: null,
+          created_at: this.now().toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
@@ -54,14 +59,23 @@ export class UsersRepository {
   async createAnonymous(anonymousId: string): Promise<number> {
     const row = await this.db
       .insertInto('users')
-      .values({ email: null, password_hash: null, anonymous_id: anonymousId, created_at: this.now().toISOString() })
+      .values({
+        email: null,
+        password_hash: null,
+        anonymous_id: anonymousId,
+        created_at: this.now().toISOString(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
   }
 
   async setPassword(userId: number, passwordHash: string): Promise<void> {
-    await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', userId)
+      .execute();
   }
 
   /** The account tied to a provider's user id, created on first sign-in. */

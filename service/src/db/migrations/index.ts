@@ -17,8 +17,17 @@ class StaticMigrationProvider implements MigrationProvider {
   }
 }
 
-export async function migrateToLatest(db: Db, list: Record<string, Migration> = migrations): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticMigrationProvider(list) });
+/** `schema`: the PostgreSQL schema the service works in, which also holds the migration bookkeeping. */
+export async function migrateToLatest(
+  db: Db,
+  schema: string | null = null,
+  list: Record<string, Migration> = migrations,
+): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: new StaticMigrationProvider(list),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
