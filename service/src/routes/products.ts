@@ -13,7 +13,7 @@ import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { type ProductChanges, ProductsRepository } from '../repositories/products';
-import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord } from './records';
+import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord, publicOrigin } from './records';
 
 const DEFAULT_REMINDER_DAYS = 7;
 
@@ -149,7 +149,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const page = Number(request.query.page ?? 1);
       const { rows, hasMore, count } = await repoFor(request).atHomePage(page, config.productsPageSize);
-      const pageUrl = (n: number) => `${config.publicBaseUrl}/api/products/?page=${n}`;
+      const origin = publicOrigin(request, config);
+      const pageUrl = (n: number) => `${origin}/api/products/?page=${n}`;
       return {
         count,
         next: hasMore ? pageUrl(page + 1) : null,
