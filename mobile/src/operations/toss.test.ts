@@ -1,4 +1,6 @@
 import { addDays, format, startOfWeek } from 'date-fns';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
@@ -145,5 +147,29 @@ describe('tossed pages and statistics', () => {
     expect(app.store.getState().products.tossedProductsStatistics[dayText(monday)]).toMatchObject({
       total_tossed_money: 1.5,
     });
+  });
+});
+
+describe('a tossed page without next_date_to', () => {
+  it('means nothing older: the page is kept and no further page is asked for', async () => {
+    // A service that leaves the field out; ours always sends it.
+    const page = { results: [{ id: 8, name: 'Soup', price: 2, reminder_date: new Date().toISOString(), tossed_level: 1, tossed_date: new Date().toISOString() }] };
+    const stand = createServer((_request, response) => {
+      response.setHeader('Content-Type', 'application/json');
+      response.end(JSON.stringify(page));
+    });
+    await new Promise<void>((resolve) => stand.listen(0, '127.0.0.1', resolve));
+    try {
+      const app = makeTestApp(`http://127.0.0.1:${(stand.address() as AddressInfo).port}/api/`);
+      await app.store.dispatch(fetchTossedProducts());
+      expect(app.store.getState().products).toMatchObject({ tossedDateTo: null, isFetchingTossedProducts: false });
+      expect(app.store.getState().products.tossedProducts.map((product) => product.name)).toEqual(['Soup']);
+
+      await app.store.dispatch(fetchTossedProducts('2026-11-29 23:59:59 +0000'));
+      expect(app.store.getState().products.tossedProducts.map((product) => product.name)).toEqual(['Soup', 'Soup']);
+      expect(app.store.getState().products.tossedDateTo).toBeNull();
+    } finally {
+      await new Promise<void>((resolve) => stand.close(() => resolve()));
+    }
   });
 });

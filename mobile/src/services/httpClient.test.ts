@@ -6,6 +6,7 @@ import { createMemoryKeyValueStorage } from '../platform/storage.memory';
 import { createAuthStorage } from '../store/auth/authStorage';
 import { ThirdPartyProvider } from '../store/auth/authTypes';
 import { createHttpClient } from './httpClient';
+import { createServiceApi } from './ServiceApi';
 
 // A small server that answers every request with what it received.
 let server: Server;
@@ -51,6 +52,23 @@ describe('httpClient', () => {
     await authStorage.setAuthState(signedIn);
     const { data } = await http.post<Echo>('/rest-auth/login/', {}, { skipAuthorization: true });
     expect(data.headers.authorization).toBeUndefined();
+  });
+
+  it('sends the sign-in and sign-up requests without the token of whoever is signed in', async () => {
+    const { http, authStorage } = setUp();
+    await authStorage.setAuthState(signedIn);
+    const api = createServiceApi(http, { anonymousLoginKey: 'key', platform: 'android' });
+    const requests = [
+      api.logIn({ email: 'a@b.c', password: 'p' }),
+      api.register({ email: 'a@b.c', password: 'p' }),
+      api.googleLogin({ idToken: 'g' }),
+      api.facebookLogin('f'),
+      api.appleLogin('a'),
+    ];
+    for (const response of await Promise.all(requests)) {
+      expect((response.data as unknown as Echo).headers.authorization).toBeUndefined();
+    }
+    expect(((await api.tips()).data as unknown as Echo).headers.authorization).toBe('Token abc123');
   });
 
   it('joins a base address without its trailing "/" with exactly one "/"', async () => {
