@@ -5,6 +5,7 @@ import { getNextMonday, getSortedDatesAsc, isDateBefore, parseToDateType } from 
 import type { Clock } from '../platform/clock';
 import type { NoticePayload, NotificationScheduler, PendingNotice } from '../platform/notifications.types';
 import { SerialQueue } from '../platform/serialQueue';
+import type { TextLookup } from '../texts/texts';
 import type { Product } from '../services/records';
 import type { ProductReminder, ProductRemindersQueue } from '../store/products/productTypes';
 import {
@@ -32,7 +33,7 @@ export type PlanStore = {
   removeQueuedDay(day: string): void;
 };
 
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
+export type Translate = TextLookup;
 
 export type PlannerSettings = {
   /** Schedules with replacement: a notice scheduled again under the same id replaces the former one. */

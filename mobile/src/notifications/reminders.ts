@@ -5,12 +5,10 @@ import type { Operation } from '../operations/types';
 import type { RootState, StoreExtra } from '../store/store';
 import { productsActions } from '../store/products/productsSlice';
 import type { ProductReminder } from '../store/products/productTypes';
-import { translate } from '../operations/texts';
+import { t as translate } from '../texts/texts';
+import { Colors } from '../theme/colors';
 import { convertToFiredDate, createReminderPlanner, type ProductLike, type ReminderPlanner, type WeeklySummaryEntry } from './planner';
 import type { NotificationType, ProductNotificationPayload, ScheduledNotification } from './types';
-
-// The palette's DeepSea, the Android accent colour of every notice.
-const NOTICE_COLOR = '#008468';
 
 type Dispatch = ThunkDispatch<RootState, StoreExtra, UnknownAction>;
 
@@ -29,7 +27,7 @@ function plannerFor(extra: StoreExtra, dispatch: Dispatch, getState: () => RootS
         keepsRecord: !platform.isIOS,
         maxScheduled: platform.MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE,
         transparentIcon: platform.shouldIconBeTransparent,
-        color: NOTICE_COLOR,
+        color: Colors.DeepSea,
         translate,
       },
       {

@@ -33,7 +33,7 @@ import {
   wipeProducts,
 } from '../store/products/productsSlice';
 import type { StoreExtra } from '../store/store';
-import { translate } from './texts';
+import { t as translate } from '../texts/texts';
 import { turnOffNotifications, turnOnNotifications } from './common';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchProducts } from './products';

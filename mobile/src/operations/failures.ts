@@ -3,7 +3,7 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { getErrors } from '../services/errors';
 import { setMessage } from '../store/common/commonSlice';
 import type { RootState, StoreExtra } from '../store/store';
-import { translate } from './texts';
+import { t as translate } from '../texts/texts';
 
 type Dispatch = ThunkDispatch<RootState, StoreExtra, UnknownAction>;
 

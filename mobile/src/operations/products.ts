@@ -39,7 +39,7 @@ import {
 } from '../store/products/productsSlice';
 import { removeProductIdFromFilter, removeProductIdsFromFilter } from '../store/recipes/recipesSlice';
 import type { RootState } from '../store/store';
-import { translate } from './texts';
+import { t as translate } from '../texts/texts';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchTossedProducts } from './toss';
 import type { Operation } from './types';

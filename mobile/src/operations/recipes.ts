@@ -14,7 +14,7 @@ import {
   updateIsFavouriteRecipeValue,
 } from '../store/recipes/recipesSlice';
 import type { RootState, StoreExtra } from '../store/store';
-import { translate } from './texts';
+import { t as translate } from '../texts/texts';
 import { reportFailure } from './failures';
 import type { Operation } from './types';
 
