@@ -69,7 +69,7 @@ test('benchmark', async () => {
     const days = app.platform.notifications.scheduled.length;
     const queued = Object.keys(app.store.getState().products.productRemindersQueue).length;
     print(
-      `planning 500 products on ${platform}: ${elapsed.toFixed(1)} ms, ${counts.reads} read(s) of the scheduled list, ` +
+      `planning 500 products on ${platform}: ${elapsed.toFixed(1)} ms, ${counts.reads} read(s) of the platform's list${platform === 'ios' ? '' : ' (the app reads its own record once)'}, ` +
         `${counts.writes} write(s) for ${days} day notices (${queued} days queued)`,
     );
 

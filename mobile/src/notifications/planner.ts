@@ -307,6 +307,13 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
   return {
     getScheduledNotifications: (): Promise<ScheduledNotification[]> => runExclusive(readScheduled),
 
+    /** The pending notices as the iOS notification centre lists them. */
+    getScheduledNotificationsIos: async (): Promise<ScheduledNotification[]> =>
+      (await scheduler.getPending()).map(fromPendingNotice),
+
+    /** The app's own record of what it scheduled, kept where the platform cannot list its notices. */
+    getScheduledNotificationsAndroid: (): ScheduledNotification[] => [...store.getRecordedNotifications()],
+
     manageNotification: (product: ProductLike) => withSession((session) => planProduct(session, product)),
 
     adjustNotificationsForTheGivenProducts: (products: ProductLike[]) =>

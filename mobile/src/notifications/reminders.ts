@@ -63,6 +63,11 @@ export { convertToFiredDate };
 
 export const getScheduledNotifications = () => withPlanner((planner) => planner.getScheduledNotifications());
 
+export const getScheduledNotificationsIos = () => withPlanner((planner) => planner.getScheduledNotificationsIos());
+
+export const getScheduledNotificationsAndroid = () =>
+  withPlanner(async (planner) => planner.getScheduledNotificationsAndroid());
+
 export const manageNotification = (product: ProductLike) => withPlanner((planner) => planner.manageNotification(product));
 
 export const adjustNotificationsForTheGivenProducts = (products: ProductLike[]) =>

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import type { GoogleSignInResult } from '../platform/signIn';
 import {
   toBulkDeleteOptions,
   toChangePasswordBody,
@@ -49,10 +50,7 @@ export const fromShoppingListCategories = (categories: ShoppingListCategory[]): 
     items: category.items.map((item) => ({ ...item, categoryId: category.id })),
   }));
 
-/** What Google Sign-In hands back; newer versions wrap the user record in `data`. */
-export type GoogleSignInResult = { idToken?: string | null; data?: { idToken?: string | null } | null };
-
-const googleIdToken = (result: GoogleSignInResult): string | null => result.data?.idToken ?? result.idToken ?? null;
+export type { GoogleSignInResult };
 
 export type ServiceApiSettings = {
   /** The anonymous-login client key, a build setting. */
@@ -85,7 +83,7 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     setNewPassword: (values: SetNewPasswordValues): Promise<AxiosResponse<TokenAnswer>> =>
       http.post('/password/set/', toSetNewPasswordBody(values)),
     googleLogin: (signInResult: GoogleSignInResult): Promise<AxiosResponse<TokenAnswer>> =>
-      http.post('/rest-auth/google/', { access_token: googleIdToken(signInResult) }, NO_TOKEN),
+      http.post('/rest-auth/google/', { access_token: signInResult.idToken }, NO_TOKEN),
     facebookLogin: (accessToken: string): Promise<AxiosResponse<TokenAnswer>> =>
       http.post('/rest-auth/facebook/', { access_token: accessToken }, NO_TOKEN),
     appleLogin: (code: string): Promise<AxiosResponse<TokenAnswer>> =>

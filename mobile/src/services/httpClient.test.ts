@@ -61,7 +61,7 @@ describe('httpClient', () => {
     const requests = [
       api.logIn({ email: 'a@b.c', password: 'p' }),
       api.register({ email: 'a@b.c', password: 'p' }),
-      api.googleLogin({ idToken: 'g' }),
+      api.googleLogin({ idToken: 'g', accessToken: null, email: null }),
       api.facebookLogin('f'),
       api.appleLogin('a'),
     ];
