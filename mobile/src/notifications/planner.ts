@@ -1,7 +1,7 @@
 import { addHours, format, parseISO, set, startOfDay } from 'date-fns';
 
 import { BASE_DATE_FORMAT } from '../app/constants';
-import { getNextMonday, getSortedDatesAsc, isDateBefore, parseToDateType } from '../store/products/dates';
+import { getNextMonday, getSortedDatesAsc, parseToDateType } from '../store/products/dates';
 import type { Clock } from '../platform/clock';
 import type { NoticePayload, NotificationScheduler, PendingNotice } from '../platform/notifications.types';
 import { SerialQueue } from '../platform/serialQueue';
@@ -77,9 +77,24 @@ export const findNotification = (
 ): ScheduledNotification | undefined =>
   notifications.find((notification) => notification.userInfo?.type === kind && notification.userInfo.shortDate === day);
 
+// Day texts are read often while a plan runs; reading one costs far more than looking it up.
+const dayTimes = new Map<string, number>();
+const dayTime = (day: string): number => {
+  let time = dayTimes.get(day);
+  if (time === undefined) {
+    time = parseToDateType(day, BASE_DATE_FORMAT).getTime();
+    dayTimes.set(day, time);
+  }
+  return time;
+};
+
 export function latestNotificationDay(notifications: ScheduledNotification[]): string | undefined {
-  const days = notifications.map((notification) => notification.userInfo?.shortDate).filter(Boolean);
-  return getSortedDatesAsc(days, BASE_DATE_FORMAT).at(-1);
+  let latest: string | undefined;
+  for (const notification of notifications) {
+    const day = notification.userInfo?.shortDate;
+    if (day && (latest === undefined || dayTime(day) >= dayTime(latest))) latest = day;
+  }
+  return latest;
 }
 
 const money = (value: number): string => value.toFixed(2);
@@ -284,7 +299,7 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
     const replaceable =
       latestDay !== undefined && (latestProduct !== undefined || session.productCount() < maxScheduled);
     const targetDay = replaceable ? latestDay : latestProductNoticeDay(session.working);
-    if (targetDay !== undefined && isDateBefore({ date: day, dateToCompare: targetDay, dateFormat: BASE_DATE_FORMAT })) {
+    if (targetDay !== undefined && dayTime(day) < dayTime(targetDay)) {
       const cancelled = session.find(targetDay, NotificationType.product);
       session.cancel(targetDay, NotificationType.product);
       session.scheduleDay(day, [product.name]);
