@@ -70,6 +70,17 @@ describe('categories', () => {
     expect(names).toEqual([...names].sort());
     expect(app.store.getState().products).toMatchObject({ isFetchingCategories: false, fetchingCategoriesError: null });
   });
+
+  it('keeps the failure text of a failed fetch and the stored categories', async () => {
+    const stored = [{ id: 1, name: 'Dairy', default_icon: '/d.png', reminder_time_in_days: 7 }];
+    const app = makeTestApp('http://127.0.0.1:9/api/', { preloadedState: { products: { categories: stored } } });
+    await app.store.dispatch(fetchCategories());
+    expect(app.store.getState().products).toMatchObject({
+      categories: stored,
+      isFetchingCategories: false,
+      fetchingCategoriesError: expect.stringMatching(/ECONNREFUSED|connect/i),
+    });
+  });
 });
 
 describe('the at-home list', () => {

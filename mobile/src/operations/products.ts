@@ -88,11 +88,12 @@ export const fetchCategories = (): Operation => async (dispatch, _getState, extr
     // Array.prototype.sort is stable: equal names keep the service's order.
     const sorted = [...data.categories].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     dispatch(setCategories(sorted));
+    dispatch(finishFetchingCategories());
   } catch (failure) {
+    // Finishing clears the error field, so it comes first here and the failure text stays.
+    dispatch(finishFetchingCategories());
     dispatch(setFetchingCategoriesError(getFailureMessage(failure)));
     reportFailure(extra, failure);
-  } finally {
-    dispatch(finishFetchingCategories());
   }
 };
 
