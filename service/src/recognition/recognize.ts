@@ -1,0 +1,40 @@
+// From a receipt photo to the products on it.
+import { parseReceipt, type ParseReceiptOptions, type ReceiptProduct } from '../domain/receipt';
+import { ReceiptOcr, type OcrLine } from './ocr';
+import { prepareReceiptImage, UnreadableImageError, type PrepareOptions } from './prepare';
+
+export { UnreadableImageError } from './prepare';
+
+export interface ReceiptRecognition {
+  products: ReceiptProduct[];
+  lines: OcrLine[];
+}
+
+let sharedOcr: ReceiptOcr | null = null;
+
+/** The process's OCR engine, shared by every recognition. */
+export function sharedReceiptOcr(): ReceiptOcr {
+  sharedOcr ??= new ReceiptOcr();
+  return sharedOcr;
+}
+
+export async function closeSharedReceiptOcr(): Promise<void> {
+  const ocr = sharedOcr;
+  sharedOcr = null;
+  await ocr?.close();
+}
+
+/**
+ * Reads a receipt photo (JPEG or PNG). Throws UnreadableImageError when the data is no image or the
+ * image holds no readable text; a readable receipt without items gives an empty list.
+ */
+export async function recognizeReceipt(
+  image: Buffer,
+  options: ParseReceiptOptions & { ocr?: ReceiptOcr; prepare?: PrepareOptions } = {},
+): Promise<ReceiptRecognition> {
+  const prepared = await prepareReceiptImage(image, options.prepare);
+  const { lines } = await (options.ocr ?? sharedReceiptOcr()).read(prepared.png);
+  const words = lines.flatMap((l) => l.text.match(/[A-Za-z]{3,}/g) ?? []);
+  if (words.length === 0) throw new UnreadableImageError('No text could be read on the image');
+  return { products: parseReceipt(lines.map((l) => l.text), options), lines };
+}
