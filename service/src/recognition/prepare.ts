@@ -1,7 +1,6 @@
-// Makes a receipt photo easier for the OCR to read: upright by its EXIF orientation, grey, scaled so that the
-// print is about the size the recogniser was trained on, smoothed against sensor and paper noise, and turned
-// into black print on white by comparing each pixel with its surroundings (so that shadows, faded bands and
-// low contrast do not decide what is ink).
+// Makes a receipt photo easier for the OCR to read: upright by its EXIF orientation, grey, straightened when
+// the print lines slope, scaled so that the print is about the size the recogniser was trained on, and
+// stretched to full contrast.
 import sharp from 'sharp';
 
 export interface PreparedImage {
@@ -18,19 +17,15 @@ export class UnreadableImageError extends Error {
 }
 
 export interface PrepareOptions {
-  /** Width the receipt is scaled to; receipt lines hold about 32-42 characters. */
+  /** Width the receipt is scaled to; receipt lines hold about 32-42 characters, which then stand ~30 px tall. */
   targetWidth: number;
   /** Median filter size against speckle noise (0: none). */
   median: number;
-  /** Gaussian blur sigma that smooths the noise before binarisation (0: none). */
-  smooth: number;
-  /** Sigma of the blur that estimates the paper's brightness around each pixel. */
-  background: number;
-  /** Binarise here (true) or leave it to the OCR (false). */
-  binarise: boolean;
 }
 
-export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 3, smooth: 0, background: 20, binarise: false };
+// Measured with the receipt benchmark: a median filter or an own binarisation cost more accuracy than they
+// gained; the OCR's own thresholding does better on the normalised grey image.
+export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0 };
 
 const MAX_HEIGHT = 6000;
 const MIN_SIDE = 40;
@@ -115,11 +110,16 @@ export async function prepareReceiptImage(image: Buffer, options: PrepareOptions
   const height = (sideways ? metadata.width : metadata.height) ?? 0;
   if (width < MIN_SIDE || height < MIN_SIDE) throw new UnreadableImageError('The image is too small to be a receipt');
   try {
-    // Upright by EXIF and grey, once; every later step starts from these pixels.
-    const upright = await sharp(image, { failOn: 'error' }).rotate().greyscale().raw().toBuffer({ resolveWithObject: true });
+    // Upright by EXIF, grey and no larger than needed, once; every later step starts from these pixels.
+    const upright = await sharp(image, { failOn: 'error' })
+      .rotate()
+      .resize({ width: Math.min(width, options.targetWidth * 2), withoutEnlargement: true })
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const uprightRaw = { width: upright.info.width, height: upright.info.height, channels: 1 as const };
     const sample = await sharp(upright.data, { raw: uprightRaw })
-      .resize({ width: SKEW_SAMPLE_WIDTH, height: Math.max(1, Math.round(height * (SKEW_SAMPLE_WIDTH / width))), fit: 'fill' })
+      .resize({ width: SKEW_SAMPLE_WIDTH, height: Math.max(1, Math.round(uprightRaw.height * (SKEW_SAMPLE_WIDTH / uprightRaw.width))), fit: 'fill' })
       .greyscale()
       .normalise()
       .raw()
@@ -142,27 +142,8 @@ export async function prepareReceiptImage(image: Buffer, options: PrepareOptions
       .greyscale()
       .normalise({ lower: 1, upper: 99 });
     if (options.median > 0) pipeline = pipeline.median(options.median);
-    if (options.smooth > 0) pipeline = pipeline.blur(options.smooth);
-    const { data: grey, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
-    if (info.channels !== 1) throw new Error('expected one channel');
-    const raw = { width: info.width, height: info.height, channels: 1 as const };
-    if (!options.binarise) {
-      return { png: await sharp(grey, { raw }).png({ compressionLevel: 1 }).toBuffer(), width: info.width, height: info.height };
-    }
-    const paper = await sharp(grey, { raw }).blur(options.background).raw().toBuffer();
-    // How much darker than the paper around it each pixel is; ink stands out, noise and shading do not.
-    const darkness = new Uint8Array(grey.length);
-    const histogram = new Uint32Array(256);
-    for (let i = 0; i < grey.length; i++) {
-      const d = Math.max(0, paper[i] - grey[i]);
-      darkness[i] = d;
-      histogram[d] += 1;
-    }
-    // Below this much contrast nothing counts as ink, whatever the histogram says (a blank page stays blank).
-    const threshold = Math.max(12, otsu(histogram, grey.length));
-    const out = Buffer.alloc(grey.length);
-    for (let i = 0; i < grey.length; i++) out[i] = darkness[i] > threshold ? 0 : 255;
-    return { png: await sharp(out, { raw }).png({ compressionLevel: 1 }).toBuffer(), width: info.width, height: info.height };
+    const png = await pipeline.png({ compressionLevel: 1 }).toBuffer({ resolveWithObject: true });
+    return { png: png.data, width: png.info.width, height: png.info.height };
   } catch {
     throw new UnreadableImageError();
   }

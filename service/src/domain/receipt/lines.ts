@@ -66,6 +66,10 @@ export function splitPrice(line: string): PriceSplit | null {
   const tokens = line.trim().split(/\s+/);
   // The price is among the last three tokens (a VAT code or a lone minus may follow it).
   for (let i = Math.max(0, tokens.length - 3); i < tokens.length; i++) tokens[i] = fixPriceToken(tokens[i]);
+  // A VAT code printed close to the price comes out glued to it: "2.82Z", "2.822".
+  const last = tokens.length - 1;
+  const glued = /^([(£€-]*\d{1,4}[.,]\d{2})[A-Z0-9*]$/.exec(tokens[last]);
+  if (glued && last > 0) tokens[last] = glued[1];
   const text = tokens.join(' ');
   const match = PRICE_TAIL.exec(text);
   if (!match) return null;
@@ -170,7 +174,7 @@ function skipReason(text: string, hasPrice: boolean): SkipReason | null {
 const QUANTITY_AT = '[@©®xX×*]';
 const QUANTITY_ONLY = new RegExp(`^(\\d{1,3})\\s*${QUANTITY_AT}\\s*(?:£|€)?\\s*(\\d{1,4})\\s?[.,]\\s?(\\d{2})\\s*(?:EACH|EA|/EA)?$`, 'i');
 const QUANTITY_WITHOUT_UNIT = new RegExp(`^(\\d{1,3})\\s*${QUANTITY_AT}$`);
-const WEIGHT_ONLY = /^(\d{1,3}[.,]\d{1,3})\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*(\d{1,4})\s?[.,]\s?(\d{2})\s*(?:\/\s*KG|PER\s*KG|\S{1,4})?$/i;
+const WEIGHT_ONLY = /^(\d{1,3}[.,]?\d{1,3})\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*(\d{1,4})\s?[.,]\s?(\d{2})\s*(?:\/\s*KG|PER\s*KG|\S{1,4})?$/i;
 const WEIGHT_WITHOUT_TOTAL_END = /(\d{1,3}[.,]\d{1,3})\s*KGS?\s*[@©®xX×*]$/i;
 const INLINE_QUANTITY = new RegExp(`\\s+(\\d{1,3})\\s*${QUANTITY_AT}\\s*(?:£|€)?\\s*\\d{1,4}\\s?[.,]\\s?\\d{2}\\s*(?:EACH|EA)?$`, 'i');
 const INLINE_WEIGHT = /\s+\d{1,3}[.,]\d{1,3}\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*\d{1,4}\s?[.,]\s?\d{2}\s*(?:\/\s*KG|PER\s*KG)?$/i;
@@ -206,7 +210,9 @@ export function classifyLine(raw: string): ClassifiedLine {
   const price = splitPrice(line);
   if (!price) {
     const weight = WEIGHT_ONLY.exec(line);
-    if (weight) return { kind: 'quantity', quantity: 1, totalInPence: Math.round(Number(weight[1].replace(',', '.')) * toPence(weight[2], weight[3])) };
+    if (weight && /[.,]/.test(weight[1])) {
+      return { kind: 'quantity', quantity: 1, totalInPence: Math.round(Number(weight[1].replace(',', '.')) * toPence(weight[2], weight[3])) };
+    }
     const reason = skipReason(line, false);
     return reason ? { kind: 'skip', reason } : { kind: 'text', text: line };
   }
@@ -262,7 +268,7 @@ function isMostlyUpper(text: string): boolean {
 function canContinue(part: string, itemText: string): boolean {
   if ((part.match(/[A-Za-z]/g) ?? []).length < 2) return false;
   // A part with a price in it is a line whose price could not be read, not a description.
-  if (/\d\s?[.,]\s?\d{2}\b/.test(part)) return false;
+  if (/\d\s?[.,]\s?\d{2}\b/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part)) return false;
   return isMostlyUpper(part) === isMostlyUpper(itemText) || itemText.replace(/[^A-Za-z]/g, '').length === 0;
 }
 

@@ -16,6 +16,8 @@ const PHRASES: [string[], string][] = [
   [['ORANGE', 'JCE'], 'orange juice'],
   [['SW', 'POT'], 'sweet potato'],
   [['SW', 'POTS'], 'sweet potatoes'],
+  [['SW', 'POTATO'], 'sweet potato'],
+  [['SW', 'POTATOES'], 'sweet potatoes'],
   [['SPR', 'ONIONS'], 'spring onions'],
   [['SPRING', 'ONION'], 'spring onions'],
   [['G', 'BEEF'], 'ground beef'],
@@ -79,6 +81,20 @@ const SMALL_WORDS = new Set(['and', 'of', 'in', 'with', 'a', 'the', 'or', 'on', 
 // Words whose usual form keeps capitals or a special spelling.
 const KEEP_CASE: Record<string, string> = { bbq: 'BBQ', uht: 'UHT', 'b&j': 'B&J', xl: 'XL' };
 
+// OCR readings of sizes: "5OOG", "S0eML", "1.5K6", "1XG".
+const MISREAD_SIZE = /^([0-9OSEIB.,]+)(KG|K6|XG|X6|G|ML|CL|L|LTR|PT|PK)$/;
+
+function looksLikeSize(token: string): boolean {
+  if (/\d/.test(token) && SIZE_TOKEN.test(token.replace(/['.,]$/, ''))) return true;
+  const misread = MISREAD_SIZE.exec(token);
+  if (!misread) return false;
+  const [, amount, unit] = misread;
+  const digits = amount.replace(/[^0-9]/g, '').length;
+  if (digits > 0) return /^[0-9]/.test(amount) || digits >= amount.length - 1;
+  // Without a single digit only a long enough amount with a weight or volume unit counts ("SOEML").
+  return amount.length >= 3 && ['G', 'ML', 'CL', 'KG'].includes(unit);
+}
+
 function tokensOf(scanned: string): string[] {
   return scanned
     .toUpperCase()
@@ -117,7 +133,7 @@ export function cleanProductName(scanned: string): string {
     }
     const token = tokens[i];
     i += 1;
-    if (/\d/.test(token) && SIZE_TOKEN.test(token.replace(/['.,]$/, ''))) continue;
+    if (looksLikeSize(token)) continue;
     if (token.includes('%')) continue;
     if (NOISE_WORDS.has(token)) continue;
     const expanded = ABBREVIATIONS[token];
