@@ -20,7 +20,8 @@ interface Truth {
   items: { name: string; price: number }[];
 }
 
-const key = (name: string, price: number) => `${normaliseForMatch(name).replace(/ /g, '')}|${Math.round(price * 100)}`;
+const key = (name: string, price: number) =>
+  `${normaliseForMatch(name).replace(/ /g, '')}|${Math.round(price * 100)}`;
 
 function countMatches(found: string[], expected: string[]): number {
   const left = new Map<string, number>();
@@ -70,11 +71,16 @@ async function main(): Promise<void> {
     truePositives += matches;
     predicted += found.length;
     expected += wanted.length;
-    console.log(`${file.padEnd(22)} ${matches}/${wanted.length} found, ${found.length - matches} wrong, ${elapsed.toFixed(2)} s`);
+    console.log(
+      `${file.padEnd(22)} ${matches}/${wanted.length} found, ${found.length - matches} wrong, ${elapsed.toFixed(2)} s`,
+    );
     if (verbose && (matches < wanted.length || matches < found.length)) {
       for (const l of lines) console.log(`    | ${l.text}`);
-      for (const p of products) if (!wanted.includes(key(p.name, p.price))) console.log(`    + ${p.name} ${p.price.toFixed(2)}   (${p.scannedName})`);
-      for (const t of truth.items) if (!found.includes(key(t.name, t.price))) console.log(`    - ${t.name} ${t.price.toFixed(2)}`);
+      for (const p of products)
+        if (!wanted.includes(key(p.name, p.price)))
+          console.log(`    + ${p.name} ${p.price.toFixed(2)}   (${p.scannedName})`);
+      for (const t of truth.items)
+        if (!found.includes(key(t.name, t.price))) console.log(`    - ${t.name} ${t.price.toFixed(2)}`);
     }
   }
   await ocr.close();
@@ -87,7 +93,9 @@ async function main(): Promise<void> {
   console.log(`precision:  ${precision.toFixed(3)}`);
   console.log(`recall:     ${recall.toFixed(3)}`);
   console.log(`F1:         ${f1.toFixed(3)}   (goal >= 0.95)`);
-  console.log(`median:     ${median(seconds).toFixed(2)} s per receipt   (goal <= 3 s; max ${Math.max(...seconds).toFixed(2)} s)`);
+  console.log(
+    `median:     ${median(seconds).toFixed(2)} s per receipt   (goal <= 3 s; max ${Math.max(...seconds).toFixed(2)} s)`,
+  );
   console.log(`OCR start:  ${startup.toFixed(2)} s (first receipt included)`);
 }
 

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { categoryForName, cleanProductName, parseReceipt, readReceiptLines, scannedKey } from '../src/domain/receipt';
+import {
+  categoryForName,
+  cleanProductName,
+  parseReceipt,
+  readReceiptLines,
+  scannedKey,
+} from '../src/domain/receipt';
 
-const items = (lines: string[]) => readReceiptLines(lines).map((i) => [i.scannedName, i.priceInPence, i.quantity]);
+const items = (lines: string[]) =>
+  readReceiptLines(lines).map((i) => [i.scannedName, i.priceInPence, i.quantity]);
 
 describe('receipt item lines', () => {
   const header = ['GREENWAY SUPERSTORE', '12 High Street, Leeds LS1 4AB', '-----------------'];
@@ -62,42 +69,88 @@ describe('receipt item lines', () => {
   });
 
   it('stops at the total and the subtotal', () => {
-    for (const total of ['TOTAL £2.55', 'SUBTOTAL 2.55', 'SUB-TOTAL 2.55', 'BALANCE DUE 2.55', 'TOTAL TO PAY £2.55', 'TOTAI 2.55']) {
-      assert.deepEqual(items([...header, 'WHITE BLOOMER 1.45', total, 'VISA 2.55', 'WHOLE MILK 1.10']), [['WHITE BLOOMER', 145, 1]], total);
+    for (const total of [
+      'TOTAL £2.55',
+      'SUBTOTAL 2.55',
+      'SUB-TOTAL 2.55',
+      'BALANCE DUE 2.55',
+      'TOTAL TO PAY £2.55',
+      'TOTAI 2.55',
+    ]) {
+      assert.deepEqual(
+        items([...header, 'WHITE BLOOMER 1.45', total, 'VISA 2.55', 'WHOLE MILK 1.10']),
+        [['WHITE BLOOMER', 145, 1]],
+        total,
+      );
     }
   });
 
   it('keeps items whose names hold a keyword of another kind of line', () => {
-    assert.deepEqual(items([...header, 'TOTAL GREEK YOGHURT 2.00', 'CASHEW NUTS 1.50', 'ORANGE JUICE 1.20']), [
-      ['TOTAL GREEK YOGHURT', 200, 1],
-      ['CASHEW NUTS', 150, 1],
-      ['ORANGE JUICE', 120, 1],
-    ]);
+    assert.deepEqual(
+      items([...header, 'TOTAL GREEK YOGHURT 2.00', 'CASHEW NUTS 1.50', 'ORANGE JUICE 1.20']),
+      [
+        ['TOTAL GREEK YOGHURT', 200, 1],
+        ['CASHEW NUTS', 150, 1],
+        ['ORANGE JUICE', 120, 1],
+      ],
+    );
   });
 
   it('joins a description broken over lines, and only that', () => {
     const cases: [string, string[], (string | number)[][]][] = [
-      ['two lines', [...header, 'SCOTTISH SMOKED', 'SALMON 100G 3.50'], [['SCOTTISH SMOKED SALMON 100G', 350, 1]]],
-      ['three lines', [...header, 'BRITISH FREE', 'RANGE CHICKEN', 'THIGHS 1KG 4.20'], [['BRITISH FREE RANGE CHICKEN THIGHS 1KG', 420, 1]]],
+      [
+        'two lines',
+        [...header, 'SCOTTISH SMOKED', 'SALMON 100G 3.50'],
+        [['SCOTTISH SMOKED SALMON 100G', 350, 1]],
+      ],
+      [
+        'three lines',
+        [...header, 'BRITISH FREE', 'RANGE CHICKEN', 'THIGHS 1KG 4.20'],
+        [['BRITISH FREE RANGE CHICKEN THIGHS 1KG', 420, 1]],
+      ],
       ['not the shop name on the first line', ['CORNER FRESH', 'MILK 1.10'], [['MILK', 110, 1]]],
       ['not a mixed-case header line', ['CORNER FRESH', 'Market Parade', 'MILK 1.10'], [['MILK', 110, 1]]],
-      ['not across a separator', [...header, 'SCOTTISH SMOKED', '-----', 'SALMON 3.50'], [['SALMON', 350, 1]]],
-      ['not a line whose price was unreadable', [...header, 'BUTTER 250G 1.7?', 'MILK 1.10'], [['MILK', 110, 1]]],
+      [
+        'not across a separator',
+        [...header, 'SCOTTISH SMOKED', '-----', 'SALMON 3.50'],
+        [['SALMON', 350, 1]],
+      ],
+      [
+        'not a line whose price was unreadable',
+        [...header, 'BUTTER 250G 1.7?', 'MILK 1.10'],
+        [['MILK', 110, 1]],
+      ],
     ];
     for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
   });
 
   it('reads quantity and weight lines', () => {
     const cases: [string, string[], (string | number)[][]][] = [
-      ['quantity line with total', [...header, 'BANANAS LOOSE', '  3 @ 0.18   0.54'], [['BANANAS LOOSE', 54, 3]]],
+      [
+        'quantity line with total',
+        [...header, 'BANANAS LOOSE', '  3 @ 0.18   0.54'],
+        [['BANANAS LOOSE', 54, 3]],
+      ],
       ['quantity line without total', [...header, 'BANANAS LOOSE', '3 @ £0.18'], [['BANANAS LOOSE', 54, 3]]],
       ['quantity with x', [...header, 'SALTED CRISPS', '2 x 1.00 2.00'], [['SALTED CRISPS', 200, 2]]],
       ['quantity before the description', [...header, '2 X SALTED CRISPS 2.00'], [['SALTED CRISPS', 200, 2]]],
-      ['quantity after the description', [...header, 'SALTED CRISPS 2 @ 1.00 2.00'], [['SALTED CRISPS', 200, 2]]],
-      ['quantity under a priced item', [...header, 'SALTED CRISPS 2.00', '2 @ 1.00'], [['SALTED CRISPS', 200, 2]]],
+      [
+        'quantity after the description',
+        [...header, 'SALTED CRISPS 2 @ 1.00 2.00'],
+        [['SALTED CRISPS', 200, 2]],
+      ],
+      [
+        'quantity under a priced item',
+        [...header, 'SALTED CRISPS 2.00', '2 @ 1.00'],
+        [['SALTED CRISPS', 200, 2]],
+      ],
       ['weighed item', [...header, 'CARROTS', '0.456 kg @ £2.20/kg £1.00'], [['CARROTS', 100, 1]]],
       ['weighed item without total', [...header, 'CARROTS', '0.500 kg @ £2.20'], [['CARROTS', 110, 1]]],
-      ['"@" read as another character', [...header, 'WHOLE CHICKEN', '305,05 15,15'], [['WHOLE CHICKEN', 1515, 3]]],
+      [
+        '"@" read as another character',
+        [...header, 'WHOLE CHICKEN', '305,05 15,15'],
+        [['WHOLE CHICKEN', 1515, 3]],
+      ],
       ['"@" and the point lost', [...header, 'KING PRAWNS', '3@297 8,91'], [['KING PRAWNS', 891, 3]]],
       ['a pack size is no quantity', [...header, '4 X 330ML COLA 3.00'], [['4 X 330ML COLA', 300, 1]]],
     ];
@@ -156,11 +209,23 @@ describe('categories', () => {
 });
 
 describe('parseReceipt', () => {
-  const lines = ['CORNER FRESH', '======', 'SEMI SKIMMED MILK 2PT 1.45 A', 'MYSTERY THING 2.00', 'BALANCE DUE 3.45'];
+  const lines = [
+    'CORNER FRESH',
+    '======',
+    'SEMI SKIMMED MILK 2PT 1.45 A',
+    'MYSTERY THING 2.00',
+    'BALANCE DUE 3.45',
+  ];
 
   it('gives each item its clean name, price, quantity and category', () => {
     assert.deepEqual(parseReceipt(lines), [
-      { scannedName: 'SEMI SKIMMED MILK 2PT', name: 'Semi Skimmed Milk', price: 1.45, quantity: 1, categorySlug: 'dairy' },
+      {
+        scannedName: 'SEMI SKIMMED MILK 2PT',
+        name: 'Semi Skimmed Milk',
+        price: 1.45,
+        quantity: 1,
+        categorySlug: 'dairy',
+      },
       { scannedName: 'MYSTERY THING', name: 'Mystery Thing', price: 2, quantity: 1, categorySlug: 'other' },
     ]);
   });

@@ -22,7 +22,9 @@ describe('receipt recognition', () => {
   });
 
   it('refuses data that is no image, and an image without text', async () => {
-    const blank = await sharp({ create: { width: 300, height: 500, channels: 3, background: '#ffffff' } }).jpeg().toBuffer();
+    const blank = await sharp({ create: { width: 300, height: 500, channels: 3, background: '#ffffff' } })
+      .jpeg()
+      .toBuffer();
     for (const image of [Buffer.from('not an image at all'), blank]) {
       await assert.rejects(recognizeReceipt(image), UnreadableImageError);
     }

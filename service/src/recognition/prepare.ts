@@ -90,7 +90,10 @@ export function estimateSkew(grey: Uint8Array | Buffer, width: number, height: n
     for (let i = 0; i < xs.length; i++) rows[Math.round(ys[i] - xs[i] * slope) + margin] += 1;
     let score = 0;
     for (let r = 1; r < rows.length; r++) score += (rows[r] - rows[r - 1]) ** 2;
-    if (score > bestScore + 1e-6 || (Math.abs(score - bestScore) <= 1e-6 && Math.abs(degrees) < Math.abs(best))) {
+    if (
+      score > bestScore + 1e-6 ||
+      (Math.abs(score - bestScore) <= 1e-6 && Math.abs(degrees) < Math.abs(best))
+    ) {
       bestScore = score;
       best = degrees;
     }
@@ -98,7 +101,10 @@ export function estimateSkew(grey: Uint8Array | Buffer, width: number, height: n
   return Math.round(best * 100) / 100;
 }
 
-export async function prepareReceiptImage(image: Buffer, options: PrepareOptions = DEFAULT_PREPARE_OPTIONS): Promise<PreparedImage> {
+export async function prepareReceiptImage(
+  image: Buffer,
+  options: PrepareOptions = DEFAULT_PREPARE_OPTIONS,
+): Promise<PreparedImage> {
   let metadata: sharp.Metadata;
   try {
     metadata = await sharp(image, { failOn: 'error' }).metadata();
@@ -108,7 +114,8 @@ export async function prepareReceiptImage(image: Buffer, options: PrepareOptions
   const sideways = (metadata.orientation ?? 1) >= 5;
   const width = (sideways ? metadata.height : metadata.width) ?? 0;
   const height = (sideways ? metadata.width : metadata.height) ?? 0;
-  if (width < MIN_SIDE || height < MIN_SIDE) throw new UnreadableImageError('The image is too small to be a receipt');
+  if (width < MIN_SIDE || height < MIN_SIDE)
+    throw new UnreadableImageError('The image is too small to be a receipt');
   try {
     // Upright by EXIF, grey and no larger than needed, once; every later step starts from these pixels.
     const upright = await sharp(image, { failOn: 'error' })
@@ -119,7 +126,11 @@ export async function prepareReceiptImage(image: Buffer, options: PrepareOptions
       .toBuffer({ resolveWithObject: true });
     const uprightRaw = { width: upright.info.width, height: upright.info.height, channels: 1 as const };
     const sample = await sharp(upright.data, { raw: uprightRaw })
-      .resize({ width: SKEW_SAMPLE_WIDTH, height: Math.max(1, Math.round(uprightRaw.height * (SKEW_SAMPLE_WIDTH / uprightRaw.width))), fit: 'fill' })
+      .resize({
+        width: SKEW_SAMPLE_WIDTH,
+        height: Math.max(1, Math.round(uprightRaw.height * (SKEW_SAMPLE_WIDTH / uprightRaw.width))),
+        fit: 'fill',
+      })
       .greyscale()
       .normalise()
       .raw()
@@ -138,7 +149,12 @@ export async function prepareReceiptImage(image: Buffer, options: PrepareOptions
     }
     const straightScale = Math.min(options.targetWidth / sourceRaw.width, MAX_HEIGHT / sourceRaw.height);
     let pipeline = sharp(source, { raw: sourceRaw })
-      .resize({ width: Math.round(sourceRaw.width * straightScale), height: Math.round(sourceRaw.height * straightScale), fit: 'fill', kernel: 'lanczos3' })
+      .resize({
+        width: Math.round(sourceRaw.width * straightScale),
+        height: Math.round(sourceRaw.height * straightScale),
+        fit: 'fill',
+        kernel: 'lanczos3',
+      })
       .greyscale()
       .normalise({ lower: 1, upper: 99 });
     if (options.median > 0) pipeline = pipeline.median(options.median);

@@ -39,7 +39,21 @@ interface PriceSplit {
 }
 
 // OCR confusions seen in price columns: letters that stand for digits there.
-const DIGIT_LOOKALIKES: Record<string, string> = { O: '0', o: '0', D: '0', Q: '0', e: '0', l: '1', I: '1', '|': '1', i: '1', S: '5', s: '5', B: '8', Z: '2' };
+const DIGIT_LOOKALIKES: Record<string, string> = {
+  O: '0',
+  o: '0',
+  D: '0',
+  Q: '0',
+  e: '0',
+  l: '1',
+  I: '1',
+  '|': '1',
+  i: '1',
+  S: '5',
+  s: '5',
+  B: '8',
+  Z: '2',
+};
 const LOOKALIKE_CLASS = '[0-9OoDQelI|iSsBZ]';
 const CURRENCY = '(?:£|€|\\$|GBP|EUR)';
 // A price is two decimals after a point or a comma, optionally with a currency sign, a minus before or after,
@@ -56,9 +70,7 @@ function fixPriceToken(token: string): string {
   const lost = POUNDS_WITHOUT_POINT.exec(token);
   if (lost) return `${lost[1].replace('E', '£')}${lost[2]}.${lost[3]}${lost[4]}`;
   if (!PRICE_SHAPED.test(token)) return token;
-  return token
-    .replace(/^E(?=[0-9OolIS|])/, '£')
-    .replace(/[OoDQelI|iSsBZ]/g, (c) => DIGIT_LOOKALIKES[c] ?? c);
+  return token.replace(/^E(?=[0-9OolIS|])/, '£').replace(/[OoDQelI|iSsBZ]/g, (c) => DIGIT_LOOKALIKES[c] ?? c);
 }
 
 /** Splits a price off the right of a line, repairing the usual OCR confusions in it. */
@@ -92,20 +104,156 @@ interface KeywordRule {
 // Words that mark a line as something other than an item wherever they appear in it.
 const KEYWORD_RULES: KeywordRule[] = [
   { reason: 'vat', words: ['VAT', 'V.A.T', 'TAX', 'VATABLE'] },
-  { reason: 'card', words: ['CARD', 'VISA', 'MASTERCARD', 'MAESTRO', 'DEBIT', 'CREDIT', 'AMEX', 'CONTACTLESS', 'PIN', 'AID', 'AUTH', 'AUTHCODE', 'MERCHANT', 'TERMINAL', 'ICC', 'PAN', 'APPROVED'], fuzzy: ['MASTERCARD', 'CONTACTLESS'] },
-  { reason: 'payment', words: ['CASH', 'PAID', 'PAYMENT', 'TENDER', 'TENDERED', 'PAY'], fuzzy: ['PAYMENT', 'TENDERED'] },
+  {
+    reason: 'card',
+    words: [
+      'CARD',
+      'VISA',
+      'MASTERCARD',
+      'MAESTRO',
+      'DEBIT',
+      'CREDIT',
+      'AMEX',
+      'CONTACTLESS',
+      'PIN',
+      'AID',
+      'AUTH',
+      'AUTHCODE',
+      'MERCHANT',
+      'TERMINAL',
+      'ICC',
+      'PAN',
+      'APPROVED',
+    ],
+    fuzzy: ['MASTERCARD', 'CONTACTLESS'],
+  },
+  {
+    reason: 'payment',
+    words: ['CASH', 'PAID', 'PAYMENT', 'TENDER', 'TENDERED', 'PAY'],
+    fuzzy: ['PAYMENT', 'TENDERED'],
+  },
   { reason: 'change', words: ['CHANGE'], fuzzy: ['CHANGE'] },
-  { reason: 'loyalty', words: ['CLUBCARD', 'NECTAR', 'POINTS', 'LOYALTY', 'REWARD', 'REWARDS', 'MEMBER', 'MEMBERS', 'BONUS', 'STAMPS'], fuzzy: ['CLUBCARD', 'LOYALTY', 'REWARDS', 'POINTS'] },
-  { reason: 'savings', words: ['SAVING', 'SAVINGS', 'SAVED', 'SAVE', 'DISCOUNT', 'OFFER', 'PROMO', 'PROMOTION', 'MULTIBUY', 'COUPON', 'VOUCHER', 'REDUCTION', 'DEAL'], fuzzy: ['SAVINGS', 'DISCOUNT', 'MULTIBUY', 'PROMOTION', 'VOUCHER'] },
-  { reason: 'header', words: ['TEL', 'PHONE', 'WWW', 'HTTP', 'HTTPS', 'RECEIPT', 'TILL', 'CASHIER', 'OPERATOR', 'SERVED', 'THANK', 'THANKS', 'WELCOME', 'TRANSACTION', 'TRANS', 'INVOICE', 'CUSTOMER', 'RETAIN', 'REFUND', 'REFUNDS', 'EXCHANGE', 'STORE', 'BRANCH', 'OPENING', 'HOURS', 'REG', 'ITEMS', 'COPY', 'CHECKOUT'], fuzzy: ['RECEIPT', 'CASHIER', 'TRANSACTION', 'WELCOME', 'CUSTOMER'] },
+  {
+    reason: 'loyalty',
+    words: [
+      'CLUBCARD',
+      'NECTAR',
+      'POINTS',
+      'LOYALTY',
+      'REWARD',
+      'REWARDS',
+      'MEMBER',
+      'MEMBERS',
+      'BONUS',
+      'STAMPS',
+    ],
+    fuzzy: ['CLUBCARD', 'LOYALTY', 'REWARDS', 'POINTS'],
+  },
+  {
+    reason: 'savings',
+    words: [
+      'SAVING',
+      'SAVINGS',
+      'SAVED',
+      'SAVE',
+      'DISCOUNT',
+      'OFFER',
+      'PROMO',
+      'PROMOTION',
+      'MULTIBUY',
+      'COUPON',
+      'VOUCHER',
+      'REDUCTION',
+      'DEAL',
+    ],
+    fuzzy: ['SAVINGS', 'DISCOUNT', 'MULTIBUY', 'PROMOTION', 'VOUCHER'],
+  },
+  {
+    reason: 'header',
+    words: [
+      'TEL',
+      'PHONE',
+      'WWW',
+      'HTTP',
+      'HTTPS',
+      'RECEIPT',
+      'TILL',
+      'CASHIER',
+      'OPERATOR',
+      'SERVED',
+      'THANK',
+      'THANKS',
+      'WELCOME',
+      'TRANSACTION',
+      'TRANS',
+      'INVOICE',
+      'CUSTOMER',
+      'RETAIN',
+      'REFUND',
+      'REFUNDS',
+      'EXCHANGE',
+      'STORE',
+      'BRANCH',
+      'OPENING',
+      'HOURS',
+      'REG',
+      'ITEMS',
+      'COPY',
+      'CHECKOUT',
+    ],
+    fuzzy: ['RECEIPT', 'CASHIER', 'TRANSACTION', 'WELCOME', 'CUSTOMER'],
+  },
 ];
 
 // Words a total line is made of; such a line holds nothing else.
-const TOTAL_WORDS = new Set(['TOTAL', 'TOTALS', 'BALANCE', 'BAL', 'DUE', 'AMOUNT', 'AMT', 'TO', 'PAY', 'GRAND', 'GBP', 'NET', 'SUM', 'FINAL']);
+const TOTAL_WORDS = new Set([
+  'TOTAL',
+  'TOTALS',
+  'BALANCE',
+  'BAL',
+  'DUE',
+  'AMOUNT',
+  'AMT',
+  'TO',
+  'PAY',
+  'GRAND',
+  'GBP',
+  'NET',
+  'SUM',
+  'FINAL',
+]);
 const TOTAL_CORE = ['TOTAL', 'BALANCE', 'DUE'];
 const SUBTOTAL_PATTERN = /\bSUB\s?-?\s?TOTAL\b|\bSUBTOTAL\b/;
 
-const STREET_WORDS = new Set(['STREET', 'ST', 'ROAD', 'RD', 'LANE', 'LN', 'AVENUE', 'AVE', 'WAY', 'PARADE', 'SQUARE', 'SQ', 'PLACE', 'PL', 'DRIVE', 'DR', 'CLOSE', 'CRESCENT', 'TERRACE', 'GROVE', 'GARDENS', 'PARK', 'RETAIL', 'CENTRE', 'UNIT', 'ESTATE', 'GREEN']);
+const STREET_WORDS = new Set([
+  'STREET',
+  'ST',
+  'ROAD',
+  'RD',
+  'LANE',
+  'LN',
+  'AVENUE',
+  'AVE',
+  'WAY',
+  'PARADE',
+  'SQUARE',
+  'SQ',
+  'PLACE',
+  'PL',
+  'DRIVE',
+  'DR',
+  'CLOSE',
+  'CRESCENT',
+  'TERRACE',
+  'GROVE',
+  'GARDENS',
+  'PARK',
+  'RETAIL',
+  'CENTRE',
+  'UNIT',
+  'ESTATE',
+  'GREEN',
+]);
 const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2}\b/;
 const DATE_PATTERNS = [
   /\b\d{1,2}\s?[/.-]\s?\d{1,2}\s?[/.-]\s?\d{2,4}\b/,
@@ -128,8 +276,7 @@ function wordsOf(text: string): string[] {
 function hasWord(words: string[], rule: KeywordRule): boolean {
   return words.some(
     (w) =>
-      rule.words.includes(w) ||
-      (w.length >= 5 && (rule.fuzzy ?? []).some((f) => editDistance(w, f, 1) <= 1)),
+      rule.words.includes(w) || (w.length >= 5 && (rule.fuzzy ?? []).some((f) => editDistance(w, f, 1) <= 1)),
   );
 }
 
@@ -172,12 +319,20 @@ function skipReason(text: string, hasPrice: boolean): SkipReason | null {
 }
 
 const QUANTITY_AT = '[@©®xX×*]';
-const QUANTITY_ONLY = new RegExp(`^(\\d{1,3})\\s*${QUANTITY_AT}\\s*(?:£|€)?\\s*(\\d{1,4})\\s?[.,]\\s?(\\d{2})\\s*(?:EACH|EA|/EA)?$`, 'i');
+const QUANTITY_ONLY = new RegExp(
+  `^(\\d{1,3})\\s*${QUANTITY_AT}\\s*(?:£|€)?\\s*(\\d{1,4})\\s?[.,]\\s?(\\d{2})\\s*(?:EACH|EA|/EA)?$`,
+  'i',
+);
 const QUANTITY_WITHOUT_UNIT = new RegExp(`^(\\d{1,3})\\s*${QUANTITY_AT}$`);
-const WEIGHT_ONLY = /^(\d{1,3}[.,]?\d{1,3})\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*(\d{1,4})\s?[.,]\s?(\d{2})\s*(?:\/\s*KG|PER\s*KG|\S{1,4})?$/i;
+const WEIGHT_ONLY =
+  /^(\d{1,3}[.,]?\d{1,3})\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*(\d{1,4})\s?[.,]\s?(\d{2})\s*(?:\/\s*KG|PER\s*KG|\S{1,4})?$/i;
 const WEIGHT_WITHOUT_TOTAL_END = /(\d{1,3}[.,]\d{1,3})\s*KGS?\s*[@©®xX×*]$/i;
-const INLINE_QUANTITY = new RegExp(`\\s+(\\d{1,3})\\s*${QUANTITY_AT}\\s*(?:£|€)?\\s*\\d{1,4}\\s?[.,]\\s?\\d{2}\\s*(?:EACH|EA)?$`, 'i');
-const INLINE_WEIGHT = /\s+\d{1,3}[.,]\d{1,3}\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*\d{1,4}\s?[.,]\s?\d{2}\s*(?:\/\s*KG|PER\s*KG)?$/i;
+const INLINE_QUANTITY = new RegExp(
+  `\\s+(\\d{1,3})\\s*${QUANTITY_AT}\\s*(?:£|€)?\\s*\\d{1,4}\\s?[.,]\\s?\\d{2}\\s*(?:EACH|EA)?$`,
+  'i',
+);
+const INLINE_WEIGHT =
+  /\s+\d{1,3}[.,]\d{1,3}\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*\d{1,4}\s?[.,]\s?\d{2}\s*(?:\/\s*KG|PER\s*KG)?$/i;
 const PREFIX_QUANTITY = /^(\d{1,2})\s*[xX×*]\s+(?=[A-Za-z])/;
 
 function toPence(pounds: string, pence: string): number {
@@ -211,7 +366,11 @@ export function classifyLine(raw: string): ClassifiedLine {
   if (!price) {
     const weight = WEIGHT_ONLY.exec(line);
     if (weight && /[.,]/.test(weight[1])) {
-      return { kind: 'quantity', quantity: 1, totalInPence: Math.round(Number(weight[1].replace(',', '.')) * toPence(weight[2], weight[3])) };
+      return {
+        kind: 'quantity',
+        quantity: 1,
+        totalInPence: Math.round(Number(weight[1].replace(',', '.')) * toPence(weight[2], weight[3])),
+      };
     }
     const reason = skipReason(line, false);
     return reason ? { kind: 'skip', reason } : { kind: 'text', text: line };
@@ -233,7 +392,11 @@ export function classifyLine(raw: string): ClassifiedLine {
   if (WEIGHT_ONLY.test(text)) return { kind: 'quantity', quantity: 1, totalInPence: price.pence };
   const weightWithoutTotal = WEIGHT_WITHOUT_TOTAL_END.exec(text);
   if (weightWithoutTotal && text.replace(WEIGHT_WITHOUT_TOTAL_END, '').trim() === '') {
-    return { kind: 'quantity', quantity: 1, totalInPence: Math.round(Number(weightWithoutTotal[1].replace(',', '.')) * price.pence) };
+    return {
+      kind: 'quantity',
+      quantity: 1,
+      totalInPence: Math.round(Number(weightWithoutTotal[1].replace(',', '.')) * price.pence),
+    };
   }
 
   let description = text;
@@ -268,7 +431,8 @@ function isMostlyUpper(text: string): boolean {
 function canContinue(part: string, itemText: string): boolean {
   if ((part.match(/[A-Za-z]/g) ?? []).length < 2) return false;
   // A part with a price in it is a line whose price could not be read, not a description.
-  if (/\d\s?[.,]\s?\d{2}\b/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part)) return false;
+  if (/\d\s?[.,]\s?\d{2}\b/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part))
+    return false;
   return isMostlyUpper(part) === isMostlyUpper(itemText) || itemText.replace(/[^A-Za-z]/g, '').length === 0;
 }
 
@@ -300,15 +464,26 @@ export function readReceiptLines(lines: readonly string[]): ReceiptLineItem[] {
         const parts = seenNonText || items.length > 0 ? pending.filter((p) => canContinue(p, line.text)) : [];
         // Only the parts directly above the item belong to it.
         const joined = takeTrailingRun(pending, parts);
-        items.push({ scannedName: [...joined, line.text].join(' '), priceInPence: line.priceInPence, quantity: line.quantity });
+        items.push({
+          scannedName: [...joined, line.text].join(' '),
+          priceInPence: line.priceInPence,
+          quantity: line.quantity,
+        });
         pending = [];
         seenNonText = true;
         break;
       }
       case 'quantity': {
-        const parts = takeTrailingRun(pending, pending.filter((p) => canContinue(p, p)));
+        const parts = takeTrailingRun(
+          pending,
+          pending.filter((p) => canContinue(p, p)),
+        );
         if (parts.length > 0) {
-          items.push({ scannedName: parts.join(' '), priceInPence: line.totalInPence, quantity: line.quantity });
+          items.push({
+            scannedName: parts.join(' '),
+            priceInPence: line.totalInPence,
+            quantity: line.quantity,
+          });
         } else {
           // A quantity line under an item that already shows its price tells how many that price covers.
           const last = items[items.length - 1];
