@@ -11,6 +11,7 @@ export interface ReceiptRecognition {
 }
 
 let sharedOcr: ReceiptOcr | null = null;
+let sharedUsers = 0;
 
 /** The process's OCR engine, shared by every recognition. */
 export function sharedReceiptOcr(): ReceiptOcr {
@@ -21,7 +22,27 @@ export function sharedReceiptOcr(): ReceiptOcr {
 export async function closeSharedReceiptOcr(): Promise<void> {
   const ocr = sharedOcr;
   sharedOcr = null;
+  sharedUsers = 0;
   await ocr?.close();
+}
+
+/**
+ * The shared OCR engine for one user of it (a service instance); its worker thread ends when the last user
+ * releases it, so that a closed service leaves nothing running.
+ */
+export function acquireReceiptOcr(): { ocr: ReceiptOcr; release: () => Promise<void> } {
+  const ocr = sharedReceiptOcr();
+  sharedUsers += 1;
+  let released = false;
+  return {
+    ocr,
+    release: async () => {
+      if (released) return;
+      released = true;
+      sharedUsers -= 1;
+      if (sharedUsers <= 0 && sharedOcr === ocr) await closeSharedReceiptOcr();
+    },
+  };
 }
 
 /**
