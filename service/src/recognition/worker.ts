@@ -1,6 +1,6 @@
 // The in-process worker that reads queued receipt photos and turns them into products awaiting review.
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/database';
+import { isSqlite, type Db } from '../db/database';
 import { categoryForName, cleanProductName, type LearnedProduct, scannedKey } from '../domain/receipt';
 import { ProductStatus } from '../domain/products';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
@@ -39,7 +39,7 @@ export class RecognitionWorker {
   constructor(private readonly options: RecognitionWorkerOptions) {
     this.jobs = new RecognitionJobs(options.db, options.now);
     this.categories = new CategoriesRepository(options.db);
-    this.leaseMs = options.leaseMs ?? 120_000;
+    this.leaseMs = options.leaseMs ?? 60_000;
     this.pollMs = options.pollMs ?? 2_000;
     this.maxAttempts = options.maxAttempts ?? 3;
   }
@@ -48,7 +48,11 @@ export class RecognitionWorker {
   start(): void {
     if (this.loop) return;
     this.stopping = false;
-    this.loop = this.run();
+    this.loop = (async () => {
+      // On PostgreSQL other processes may hold live leases; their jobs come back when the leases run out.
+      if (isSqlite(this.options.db)) await this.jobs.releaseAll().catch(() => 0);
+      await this.run();
+    })();
   }
 
   /** Looks for work at once (after an upload) instead of at the next poll. */

@@ -215,6 +215,21 @@ export class RecognitionJobs {
     };
   }
 
+  /**
+   * Frees every lease at once. For a SQLite database, which one service process uses: the leases left
+   * in it were held by this process before it stopped, so their jobs need not wait for them to run out.
+   * (A lease taken over by mistake costs only repeated work: the token check keeps the result single.)
+   */
+  async releaseAll(): Promise<number> {
+    const result = await this.db
+      .updateTable('recognition_tasks')
+      .set({ locked_until: null, lease_token: null })
+      .where('status', '=', RecognitionStatus.pending)
+      .where('locked_until', 'is not', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  }
+
   /** Ends a job as failed and drops its photo; false when the lease was lost. */
   async fail(job: ClaimedJob, message: string): Promise<boolean> {
     const result = await this.db
