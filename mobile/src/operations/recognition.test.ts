@@ -1,10 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
+import { startService, type RunningService } from '../../test/service';
 import type { Product } from '../services/records';
 import { removeProductToAddReminderId } from '../store/products/productsSlice';
 import { addProductIdToFilter, applySelectedFilters } from '../store/recipes/recipesSlice';
+import { anonymousLogin } from './auth';
+import { fetchProducts } from './products';
 import { clearProductToAdd, deleteProductToAdd, getRecognition, startRecognition, submitRecognition } from './recognition';
 
 // A stand-in for the service's recognition endpoints: it checks the upload form and answers the
@@ -130,4 +135,49 @@ describe('receipt recognition', () => {
     expect(app.store.getState().common.message).toBe('Not found.');
     expect(app.store.getState().products.productsToAdd).toHaveLength(1);
   });
+});
+
+describe('receipt recognition by the real service', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService();
+  }, 60_000);
+  afterAll(() => service.stop());
+
+  const fixtures = join(__dirname, '..', '..', '..', 'service', 'bench', 'fixtures', 'receipts');
+  const receipt = { path: 'file:///receipt.png', data: readFileSync(join(fixtures, '00-small.png')).toString('base64') };
+  const truth: { items: { name: string }[] } = JSON.parse(readFileSync(join(fixtures, '00-small.json'), 'utf8'));
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('reads a receipt photo and imports the reviewed products', async () => {
+    const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date(), device: { platform: 'web' } });
+    await app.store.dispatch(anonymousLogin());
+    await app.store.dispatch(startRecognition(receipt));
+    const id = app.store.getState().products.recognitionId;
+    expect(id).toEqual(expect.any(String));
+
+    // The service reads the photo in the background; poll as the review screen does, just longer.
+    for (let poll = 0; poll < 120 && app.store.getState().products.productsToAdd === null; poll += 1) {
+      await app.store.dispatch(getRecognition(id!));
+      if (app.store.getState().products.hasRecognitionFailed) break;
+      if (app.store.getState().products.productsToAdd === null) await sleep(500);
+    }
+    const reviewed = app.store.getState().products.productsToAdd;
+    expect(app.store.getState().products.hasRecognitionFailed).toBe(false);
+    expect(reviewed?.length).toBeGreaterThan(0);
+    const names = new Set(truth.items.map((item) => item.name));
+    expect(reviewed!.some((product) => names.has(product.name))).toBe(true);
+
+    await app.store.dispatch(submitRecognition(id!));
+    expect(app.store.getState().products.isSubmittingRecognition).toBe(false);
+    expect(app.platform.failureReporter.tracked).toEqual([]);
+    const noticed = app.platform.notifications.scheduled.flatMap((notice) => (notice.userInfo.productNames as string[]) ?? []);
+    expect(noticed.length).toBeGreaterThan(0);
+
+    await app.store.dispatch(clearProductToAdd());
+    await app.store.dispatch(fetchProducts());
+    expect(app.store.getState().products.products.map((product) => product.name).sort()).toEqual(
+      reviewed!.map((product) => product.name).sort(),
+    );
+  }, 90_000);
 });
