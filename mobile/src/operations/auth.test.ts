@@ -19,7 +19,7 @@ import { postProduct } from './products';
 let service: RunningService;
 beforeAll(async () => {
   service = await startService();
-});
+}, 60_000);
 afterAll(() => service.stop());
 
 const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: new Date() });

@@ -9,7 +9,7 @@ import { fetchTips } from './tips';
 let service: RunningService;
 beforeAll(async () => {
   service = await startService();
-});
+}, 60_000);
 afterAll(() => service.stop());
 
 const OFFLINE = 'http://127.0.0.1:9/api/';

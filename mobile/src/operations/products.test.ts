@@ -27,7 +27,7 @@ import {
 let service: RunningService;
 beforeAll(async () => {
   service = await startService({ PRODUCTS_PAGE_SIZE: '2' });
-});
+}, 60_000);
 afterAll(() => service.stop());
 
 async function signedInApp(): Promise<TestApp & { categories: Category[] }> {

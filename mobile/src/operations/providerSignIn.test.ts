@@ -24,7 +24,7 @@ beforeAll(async () => {
     FACEBOOK_APP_SECRET: 'fb-secret',
     FACEBOOK_GRAPH_URL: `http://127.0.0.1:${(facebook.address() as AddressInfo).port}`,
   });
-});
+}, 60_000);
 afterAll(async () => {
   await service.stop();
   await new Promise<void>((resolve) => facebook.close(() => resolve()));

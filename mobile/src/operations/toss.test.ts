@@ -15,7 +15,7 @@ import { fetchTossedProducts, fetchTossedStatistics, tossProduct, unTossProduct 
 let service: RunningService;
 beforeAll(async () => {
   service = await startService();
-});
+}, 60_000);
 afterAll(() => service.stop());
 
 const inDays = (days: number) => addDays(new Date(), days);
