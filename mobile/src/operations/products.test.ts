@@ -5,10 +5,17 @@ import { startService, type RunningService } from '../../test/service';
 import { reminderDayOf } from '../notifications/planner';
 import { manageNotification } from '../notifications/reminders';
 import type { Category, Product } from '../services/records';
-import { addProductReminder, setProductIdsBeingDeleted, setProductToDelete } from '../store/products/productsSlice';
+import {
+  addProductReminder,
+  setProductIdsBeingDeleted,
+  setProductToBuyIdsBeingDeleted,
+  setProductToDelete,
+} from '../store/products/productsSlice';
 import { selectProductsWithCategories } from '../store/products/selectors';
 import { anonymousLogin } from './auth';
 import {
+  copyProductsToCurrentWeek,
+  deleteProductsToBuy,
   addProductsToShoppingList,
   bulkMoveFromShoppingToAtHome,
   deleteProduct,
@@ -227,5 +234,20 @@ describe('the shopping list', () => {
     expect(app.store.getState().common.message).toBe('2 products moved to at home list');
     expect(app.store.getState().products.productsToBuy).toEqual([]);
   });
-});
 
+  it('deletes the items of a bulk deletion and copies products into the current week', async () => {
+    const app = await signedInApp();
+    for (const name of ['Tea', 'Jam']) await app.store.dispatch(postProductToBuy({ name, categoryId: app.categories[0].id }));
+    await app.store.dispatch(fetchToBuyProducts());
+    const ids = app.store.getState().products.productsToBuy.flatMap((category) => category.items.map((item) => item.id));
+    app.store.dispatch(setProductToBuyIdsBeingDeleted(ids));
+    await app.store.dispatch(deleteProductsToBuy());
+    expect(app.store.getState().products).toMatchObject({ productsToBuy: [], productToBuyIdsBeingDeleted: [] });
+
+    const rice = await app.store.dispatch(postProduct(values({ name: 'Rice' })));
+    await app.store.dispatch(copyProductsToCurrentWeek([rice!.id]));
+    expect(app.store.getState().common.message).toBe('1 products added to current week');
+    await app.store.dispatch(fetchProducts());
+    expect(app.store.getState().products.products.map((product) => product.name)).toEqual(['Rice', 'Rice']);
+  });
+});
