@@ -66,6 +66,10 @@ export interface ServiceConfig {
   google: GoogleSettings | null;
   facebook: FacebookSettings | null;
   apple: AppleSettings | null;
+  /** Whether this process reads queued receipt photos (RECOGNITION_WORKER=off leaves them to other processes). */
+  recognitionWorker: boolean;
+  /** Largest receipt photo accepted for recognition. */
+  recognitionImageMaxBytes: number;
 }
 
 function list(value: string | undefined): string[] {
@@ -83,6 +87,14 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
     throw new Error(`${name} must be a whole number, got "${raw}"`);
   }
   return value;
+}
+
+function onOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = nonEmpty(env[name])?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['on', 'true', '1', 'yes'].includes(raw)) return true;
+  if (['off', 'false', '0', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off, got "${env[name]}"`);
 }
 
 function timeZone(name: string): string {
@@ -181,5 +193,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     google,
     facebook,
     apple,
+    recognitionWorker: onOff(env, 'RECOGNITION_WORKER', true),
+    recognitionImageMaxBytes:
+      positiveInt(env, 'RECOGNITION_IMAGE_MAX_BYTES', 10 * 1024 * 1024) || 10 * 1024 * 1024,
   };
 }

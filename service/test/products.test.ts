@@ -199,16 +199,15 @@ describe('products at home', async () => {
     assert.equal((await call(app, 'GET', `/api/products/${b}/`, { token })).statusCode, 404);
   });
 
-  test('products of a receipt under review stay off the at-home list', async () => {
+  test('a product can only be tied to a receipt recognition that exists', async () => {
     const r = await add({
       name: 'Scanned bread',
       category: cats[0].id,
-      task_uuid: 'task-1',
+      task_uuid: 'no-such-recognition',
       scanned_name: 'BREAD WHT 800G',
     });
-    assert.equal(r.statusCode, 201);
-    const list = (await call(app, 'GET', '/api/products/?page=1', { token })).data as { results: Rec[] };
-    assert.ok(!list.results.some((p) => p.id === (r.data as Rec).id));
+    assert.equal(r.statusCode, 400);
+    assert.deepEqual(r.data, { task_uuid: ['Unknown recognition.'] });
   });
 });
 

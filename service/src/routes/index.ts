@@ -5,6 +5,7 @@ import contentRoutes from './content';
 import healthRoutes from './health';
 import productRoutes from './products';
 import recipeRoutes from './recipes';
+import recognitionRoutes from './recognition';
 import shoppingListRoutes from './shoppingList';
 
 /**
@@ -18,5 +19,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   productRoutes,
   shoppingListRoutes,
   recipeRoutes,
+  recognitionRoutes,
   contentRoutes,
 ];

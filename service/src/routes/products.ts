@@ -13,6 +13,7 @@ import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { type ProductChanges, ProductsRepository } from '../repositories/products';
+import { taskLink } from './recognition';
 import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord, publicOrigin } from './records';
 
 const DEFAULT_REMINDER_DAYS = 7;
@@ -178,13 +179,15 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fields = await readFields(request.body);
       const category = fields.category_id == null ? undefined : await categories.byId(fields.category_id);
       const taskUuid = request.body.task_uuid ?? null;
+      // A product added to a receipt under review waits with the receipt's other products.
+      const link = await taskLink(db, currentUser(request).id, taskUuid);
       const [row] = await repoFor(request).create([
         {
           name: fields.name ?? '',
           price_pence: fields.price_pence ?? null,
           category_id: fields.category_id ?? null,
           reminder_date: fields.reminder_date ?? defaultReminder(now(), category),
-          status: taskUuid ? ProductStatus.awaitingReview : ProductStatus.atHome,
+          status: link === 'open' ? ProductStatus.awaitingReview : ProductStatus.atHome,
           scanned_name: request.body.scanned_name ?? null,
           task_uuid: taskUuid,
         },
@@ -230,7 +233,13 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!product) throw notFound();
       const body = request.body;
       const changes = await readFields(body);
-      if (body.task_uuid !== undefined) changes.task_uuid = body.task_uuid;
+      if (body.task_uuid !== undefined) {
+        const link = await taskLink(db, currentUser(request).id, body.task_uuid);
+        changes.task_uuid = body.task_uuid;
+        // A product taken out of a review, or edited after its receipt was imported, is simply at home.
+        if (product.status === ProductStatus.awaitingReview && link !== 'open')
+          changes.status = ProductStatus.atHome;
+      }
       if (body.scanned_name !== undefined) changes.scanned_name = body.scanned_name;
 
       const tossable = product.status === ProductStatus.atHome || product.status === ProductStatus.tossed;

@@ -1,6 +1,7 @@
 import { type Migration, type MigrationProvider, Migrator } from 'kysely';
 import type { Db } from '../database';
 import * as accountsAndProducts from './0001_accounts_and_products';
+import * as recognition from './0002_recognition';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -8,6 +9,7 @@ import * as accountsAndProducts from './0001_accounts_and_products';
  */
 export const migrations: Record<string, Migration> = {
   '0001_accounts_and_products': accountsAndProducts,
+  '0002_recognition': recognition,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
