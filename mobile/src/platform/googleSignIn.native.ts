@@ -34,8 +34,9 @@ export function createGoogleSignIn(options: { iosClientId?: string } = {}): Goog
     async signIn() {
       let response;
       try {
-        if (Platform.OS === 'android')
+        if (Platform.OS === 'android') {
           await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+        }
         response = await GoogleSignin.signIn();
       } catch (error) {
         if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
