@@ -1,4 +1,11 @@
+const path = require('node:path');
 const preset = require('jest-expo/jest-preset');
+
+// Google Sign-In ships a mock of its native half; its package exports hide the file, so it is found by path.
+const googleSignInJestSetup = path.join(
+  path.dirname(require.resolve('@react-native-google-signin/google-signin/package.json')),
+  'jest/build/jest/setup.js',
+);
 
 // Packages that ship untranspiled ESM or Flow and must go through babel (prefix match).
 const transformedPackages = [
@@ -22,7 +29,7 @@ const transformedPackages = [
 module.exports = {
   ...preset,
   resolver: '<rootDir>/test/resolver.js',
-  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup.ts'],
+  setupFiles: [...(preset.setupFiles ?? []), googleSignInJestSetup, '<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformedPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

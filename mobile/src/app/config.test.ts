@@ -18,6 +18,16 @@ describe('build settings', () => {
     expect(settings.googleWebClientId).toBe('');
     expect(settings.studioUrl).toBe('https://studio.example');
   });
+
+  it.each([
+    ['android', { firebaseAndroid: true, firebaseIos: false }, true],
+    ['ios', { firebaseAndroid: true, firebaseIos: false }, false],
+    ['ios', { firebaseAndroid: false, firebaseIos: true }, true],
+    ['web', { firebaseAndroid: true, firebaseIos: true }, false],
+    ['android', { firebaseAndroid: 'yes' }, false],
+  ])('Firebase Analytics on %s with %j: %s', (platform, extra, expected) => {
+    expect(readConfig(extra, platform, undefined).firebaseAnalytics).toBe(expected);
+  });
 });
 
 describe('app-wide constants', () => {

@@ -6,6 +6,11 @@ export interface AppConfig {
   /** Base address of the service's API, ending in "/". */
   apiBaseUrl: string;
   googleWebClientId: string;
+  /** Empty: the client id comes from the Firebase file, or Google Sign-In is off on iOS. */
+  googleIosClientId: string;
+  facebookAppId: string;
+  /** This build carries a Firebase project for the platform it runs on. */
+  firebaseAnalytics: boolean;
   anonymousLoginKey: string;
   supportEmail: string;
   videoTutorialUrl: string;
@@ -14,7 +19,7 @@ export interface AppConfig {
 
 const PHONE_DEFAULT_API_BASE_URL = 'http://localhost:8080/api/';
 
-type Extra = Partial<Record<keyof AppConfig, unknown>>;
+type Extra = Partial<Record<keyof AppConfig | 'firebaseAndroid' | 'firebaseIos', unknown>>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -34,6 +39,11 @@ export function readConfig(
   return {
     apiBaseUrl: resolveApiBaseUrl(text(extra?.apiBaseUrl), platform, origin),
     googleWebClientId: text(extra?.googleWebClientId),
+    googleIosClientId: text(extra?.googleIosClientId),
+    facebookAppId: text(extra?.facebookAppId),
+    firebaseAnalytics:
+      (platform === 'android' && extra?.firebaseAndroid === true) ||
+      (platform === 'ios' && extra?.firebaseIos === true),
     anonymousLoginKey: text(extra?.anonymousLoginKey),
     supportEmail: text(extra?.supportEmail),
     videoTutorialUrl: text(extra?.videoTutorialUrl),

@@ -13,6 +13,22 @@ export interface AnalyticsSinks {
 /** Used where a sink's SDK is not part of the build (the web, or no project configured). */
 export const droppingAnalyticsSink: AnalyticsSink = { logEvent: async () => undefined };
 
+export type ProviderParams = Record<string, string | number>;
+
+/**
+ * The parameters in the form both analytics SDKs accept: text and numbers only, absent ones left
+ * out, so that both receive exactly the same values.
+ */
+export function toProviderParams(params: AnalyticsParams | undefined): ProviderParams | undefined {
+  if (params === undefined) return undefined;
+  const result: ProviderParams = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    result[key] = typeof value === 'boolean' ? String(value) : value;
+  }
+  return result;
+}
+
 export interface LoggedEvent {
   name: string;
   params?: AnalyticsParams;

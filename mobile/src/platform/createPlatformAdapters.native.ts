@@ -1,4 +1,4 @@
-import { droppingAnalyticsSink } from './analytics';
+import { config } from '../app/config';
 import { createAppStateEvents, createSystemSettings } from './appState';
 import { createBackButton } from './backButton.native';
 import { systemClock } from './clock';
@@ -6,16 +6,16 @@ import { deviceInfo } from './deviceInfo.native';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.native';
 import { createNotificationScheduler } from './notifications.native';
+import type { ProviderSettings } from './providerSettings';
+import { createProviderAdapters } from './providers.native';
 import { createNetInfoReachability } from './reachability.netinfo';
-import { createUnavailableSignIn } from './signIn';
 import { createLaunchSplash } from './splash.native';
 import { createAsyncKeyValueStorage, createSecureKeyValueStorage } from './storage.native';
 import type { PlatformAdapters } from './types';
 import { createUnavailableMedia } from './unavailableMedia';
 import { NativeWebView } from './webView.native';
 
-export function createPlatformAdapters(): PlatformAdapters {
-  const signIn = createUnavailableSignIn();
+export function createPlatformAdapters(settings: ProviderSettings = config): PlatformAdapters {
   const media = createUnavailableMedia();
   return {
     storage: createAsyncKeyValueStorage(),
@@ -25,11 +25,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     ...media,
     systemSettings: createSystemSettings(),
     appState: createAppStateEvents(),
-    google: signIn.google,
-    facebook: signIn.facebook,
-    apple: signIn.apple,
-    // No analytics project is configured for this build; events are dropped rather than queued.
-    analytics: { firebase: droppingAnalyticsSink, facebook: droppingAnalyticsSink },
+    ...createProviderAdapters(settings),
     failureReporter: createRingBufferFailureReporter(),
     WebView: NativeWebView,
     splash: createLaunchSplash(),
