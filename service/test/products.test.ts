@@ -59,6 +59,32 @@ describe('products at home', async () => {
     );
   });
 
+  test('prices are read as the app writes them, as text or number', async () => {
+    const cases: [unknown, number | null | 'refused'][] = [
+      ['0', null],
+      ['0.00', null],
+      [0, null],
+      ['2.5', 2.5],
+      ['3.00', 3],
+      [' 4.20 ', 4.2],
+      ['1,000.50', 1000.5],
+      ['12,345', 12345],
+      ['2,5', 2.5],
+      [7.99, 7.99],
+      ['2.505', 'refused'],
+      ['1,00.5', 'refused'],
+      ['1,0000', 'refused'],
+      ['.5', 'refused'],
+    ];
+    const wrong: unknown[] = [];
+    for (const [price, expected] of cases) {
+      const r = await add({ name: 'Priced', price, category: { id: dairy.id }, task_uuid: null });
+      const got = r.statusCode === 201 ? (r.data as Rec).price : r.statusCode === 400 ? 'refused' : r.body;
+      if (got !== expected) wrong.push({ price, expected, got });
+    }
+    assert.deepEqual(wrong, []);
+  });
+
   test('bad product input is refused with the field and loses nothing', async () => {
     const before = ((await call(app, 'GET', '/api/products/?page=1', { token })).data as Rec).count;
     const cases: { name: string; body: unknown; field: string; raw?: boolean; startsWith?: string }[] = [
