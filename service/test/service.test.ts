@@ -214,6 +214,21 @@ describe("one user never reaches another user's data", async () => {
     assert.equal(stats.total_tossed_money, 0);
   });
 
+  test("a stranger neither sees nor removes the owner's favourite recipes", async () => {
+    assert.equal((await call(app, 'POST', '/api/recipes/favourite/1/', { token: owner })).statusCode, 201);
+    const favouriteIds = async (token: string) =>
+      ((await call(app, 'GET', '/api/recipes/favourite/', { token })).data as Rec[]).map((r) => r.id);
+    assert.deepEqual(await favouriteIds(stranger), []);
+    const details = (await call(app, 'GET', '/api/recipes/1/', { token: stranger })).data as Rec;
+    assert.equal(details.is_favourite, false);
+    const found = (await call(app, 'GET', '/api/recipes/random/?number=100', { token: stranger })).data as {
+      results: Rec[];
+    };
+    assert.ok(found.results.every((r) => r.is_favourite === false));
+    await call(app, 'DELETE', '/api/recipes/favourite/1/', { token: stranger });
+    assert.deepEqual(await favouriteIds(owner), [1]);
+  });
+
   test('every signed-in route refuses a missing token', async () => {
     const routes: [string, string][] = [
       ['GET', '/api/products/'],
@@ -226,10 +241,23 @@ describe("one user never reaches another user's data", async () => {
       ['GET', '/api/recipes/favourite/'],
       ['GET', '/api/recipes/1/'],
       ['POST', '/api/rest-auth/password/change/'],
+      ['PATCH', `/api/products/${product}/`],
+      ['DELETE', `/api/products/${product}/`],
+      ['DELETE', '/api/products/bulk/'],
+      ['POST', '/api/products/bulk/copy_to_current_week/'],
+      ['POST', '/api/products/bulk/add_to_buy/'],
+      ['POST', '/api/products/shopping_list/'],
+      ['PATCH', '/api/products/shopping_list/'],
+      ['DELETE', `/api/products/shopping_list/?id_in=${item}`],
+      ['POST', '/api/products/shopping_list/bulk_promote_items/'],
+      ['POST', '/api/recipes/favourite/1/'],
+      ['DELETE', '/api/recipes/favourite/1/'],
     ];
     for (const [method, url] of routes) {
       const r = await call(app, method as 'GET', url);
       assert.equal(r.statusCode, 401, `${method} ${url}`);
+      const texts = (r.data as Rec).detail;
+      assert.ok(Array.isArray(texts) && typeof texts[0] === 'string', `${method} ${url}: ${r.body}`);
     }
   });
 });
