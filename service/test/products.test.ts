@@ -142,6 +142,36 @@ describe('products at home', async () => {
     assert.equal(after, before);
   });
 
+  test('a value that fits none of the accepted forms gets one plain text under its field', async () => {
+    const id = ((await add({ name: 'Kefir', category: dairy.id })).data as Rec).id;
+    const cases: { method: 'POST' | 'PATCH'; url: string; body: unknown; field: string }[] = [
+      { method: 'POST', url: '/api/products/', body: { name: 'A', category: 'abc' }, field: 'category' },
+      { method: 'POST', url: '/api/products/', body: { name: 'A', category: {} }, field: 'category' },
+      {
+        method: 'POST',
+        url: '/api/products/',
+        body: { name: 'A', category: 1, price: true },
+        field: 'price',
+      },
+      { method: 'PATCH', url: `/api/products/${id}/`, body: { tossed: 2 }, field: 'tossed' },
+      {
+        method: 'POST',
+        url: '/api/products/shopping_list/',
+        body: [{ name: 'A', category: 'x' }],
+        field: 'category',
+      },
+    ];
+    for (const c of cases) {
+      const r = await call(app, c.method, c.url, { token, body: c.body });
+      assert.equal(r.statusCode, 400, r.body);
+      assert.deepEqual(
+        r.data,
+        { [c.field]: ['Enter a valid value.'] },
+        `${c.method} ${c.url} ${JSON.stringify(c.body)}`,
+      );
+    }
+  });
+
   test("today's reminder date is accepted", async () => {
     assert.equal(
       (await add({ name: 'Yoghurt', category: dairy.id, reminder_date: '2026-12-09T08:00:00.000Z' }))
