@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { formatZonedDate, parseZonedDate } from '../src/domain/dates';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
@@ -436,7 +437,7 @@ describe('tossing and weekly statistics', async () => {
     assert.ok(!home.some((p) => p.id === milk));
   });
 
-  test('the tossed list pages back week by week and repeats date_to when nothing older exists', async () => {
+  test('the tossed list pages back week by week and repeats date_to once nothing is left', async () => {
     const page = async (dateTo: string) => {
       const r = await call(app, 'GET', `/api/products/tossed/?date_to=${encodeURIComponent(dateTo)}`, {
         token,
@@ -455,7 +456,18 @@ describe('tossing and weekly statistics', async () => {
       older.results.map((p) => p.name),
       ['Old bread'],
     );
-    assert.equal(older.next_date_to, '2026-12-06 23:59:59 +0000');
+    assert.equal(
+      older.next_date_to,
+      '2026-11-29 23:59:59 +0000',
+      'the oldest week points at the week before',
+    );
+    const beyond = await page(older.next_date_to);
+    assert.deepEqual(beyond.results, []);
+    assert.equal(
+      beyond.next_date_to,
+      '2026-11-29 23:59:59 +0000',
+      'an empty week with nothing older repeats',
+    );
 
     const atOffset = await page('2026-12-20 23:59:59 +0100');
     assert.deepEqual(
@@ -501,6 +513,32 @@ describe('tossing and weekly statistics', async () => {
       body: { date_from: '2026-12-20 00:00:00 +0000', date_to: '2026-12-14 23:59:59 +0000' },
     });
     assert.equal(reversed.statusCode, 400);
+  });
+
+  test('paging back the way the app does shows every tossed product exactly once', async () => {
+    // The app keeps a page's results unless next_date_to repeats the date it asked with; then it
+    // goes one week further back by itself.
+    const weekBefore = (text: string) => {
+      const at = parseZonedDate(text);
+      assert.ok(at);
+      return formatZonedDate({ instant: new Date(at.instant.getTime() - 7 * 86_400_000), offsetMinutes: 0 });
+    };
+    const shown: string[] = [];
+    let asked: string | null = null;
+    for (let scroll = 0; scroll < 6; scroll += 1) {
+      const dateTo: string = asked ?? '2026-12-20 23:59:59 +0000';
+      const r = await call(app, 'GET', `/api/products/tossed/?date_to=${encodeURIComponent(dateTo)}`, {
+        token,
+      });
+      const answer = r.data as { results: Rec[]; next_date_to: string };
+      if (answer.next_date_to !== asked) {
+        shown.push(...answer.results.map((p) => String(p.name)));
+        asked = answer.next_date_to;
+      } else {
+        asked = weekBefore(asked);
+      }
+    }
+    assert.deepEqual(shown, ['Cheese', 'Apple', 'Milk', 'Old bread']);
   });
 
   test('untossing brings the product home and out of the week', async () => {
