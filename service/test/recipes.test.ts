@@ -77,6 +77,9 @@ describe('matching product names to ingredients', () => {
       ['Onions', 'spring onion', false],
       ['Pork', 'pork sausage', false],
       ['Lemon curd', 'lemon', false],
+      ['Semi Skimmed Milk 4 Pints', 'milk', true],
+      ['Cheddar 400g', 'cheddar cheese', true],
+      ['Free range eggs large x12', 'egg', true],
     ];
     const wrong = cases.filter(
       ([product, ingredient, expected]) => namesIngredient(words(product), words(ingredient)) !== expected,

@@ -62,8 +62,31 @@ function joinFixedNames(list: string[]): string[] {
   return out;
 }
 
+/** Amounts and sizes, as receipts and labels add them ("Milk 4 pints", "Eggs large x12"). */
+const MEASURES = new Set([
+  'g',
+  'kg',
+  'mg',
+  'ml',
+  'cl',
+  'l',
+  'litre',
+  'liter',
+  'pint',
+  'oz',
+  'lb',
+  'pack',
+  'pk',
+  'x',
+  'each',
+  'large',
+  'medium',
+  'small',
+  'mini',
+]);
+
 export function words(text: string): string[] {
-  const list = text
+  const all = text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
@@ -71,7 +94,8 @@ export function words(text: string): string[] {
     .filter(Boolean)
     .map(singular)
     .map((word) => SPELLINGS[word] ?? word);
-  return joinFixedNames(list);
+  const food = all.filter((word) => !/[0-9]/.test(word) && !MEASURES.has(word));
+  return joinFixedNames(food.length > 0 ? food : all);
 }
 
 function endsWith(longer: string[], shorter: string[]): boolean {
