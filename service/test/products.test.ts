@@ -173,6 +173,57 @@ describe('products at home', async () => {
     }
   });
 
+  test('ids beyond what the database holds and NUL characters are refused, never failed on', async () => {
+    const huge = 2_147_483_648;
+    const cases: {
+      method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+      url: string;
+      body?: unknown;
+      status: number;
+    }[] = [
+      { method: 'DELETE', url: '/api/products/bulk/', body: { ids: [huge] }, status: 400 },
+      { method: 'POST', url: '/api/products/bulk/copy_to_current_week/', body: { ids: [1e20] }, status: 400 },
+      { method: 'POST', url: '/api/products/bulk/add_to_buy/', body: { ids: [huge] }, status: 400 },
+      {
+        method: 'POST',
+        url: '/api/products/shopping_list/bulk_promote_items/',
+        body: { ids: [huge] },
+        status: 400,
+      },
+      { method: 'PATCH', url: '/api/products/shopping_list/', body: [{ id: huge, name: 'x' }], status: 400 },
+      { method: 'DELETE', url: `/api/products/shopping_list/?id_in=1,${huge}`, status: 404 },
+      { method: 'GET', url: `/api/products/${huge}/`, status: 404 },
+      { method: 'PATCH', url: '/api/products/999999999999/', body: { name: 'x' }, status: 404 },
+      {
+        method: 'POST',
+        url: '/api/products/',
+        body: { name: 'Mi\u0000lk', category: dairy.id },
+        status: 400,
+      },
+      {
+        method: 'POST',
+        url: '/api/products/',
+        body: { name: 'Milk', category: dairy.id, scanned_name: 'MLK\u0000' },
+        status: 400,
+      },
+      {
+        method: 'POST',
+        url: '/api/rest-auth/registration/',
+        body: { email: 'nul\u0000@example.com', password1: 'garden12', password2: 'garden12' },
+        status: 400,
+      },
+    ];
+    for (const c of cases) {
+      const r = await call(app, c.method, c.url, { token, body: c.body });
+      assert.equal(r.statusCode, c.status, `${c.method} ${c.url}: ${r.body}`);
+      const values = Object.values(r.data as Rec);
+      assert.ok(
+        values.length > 0 && values.every((v) => Array.isArray(v)),
+        `${c.method} ${c.url}: ${r.body}`,
+      );
+    }
+  });
+
   test("today's reminder date is accepted", async () => {
     assert.equal(
       (await add({ name: 'Yoghurt', category: dairy.id, reminder_date: '2026-12-09T08:00:00.000Z' }))

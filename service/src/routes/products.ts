@@ -13,7 +13,15 @@ import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { type ProductChanges, ProductsRepository } from '../repositories/products';
-import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord, publicOrigin } from './records';
+import {
+  CountAnswer,
+  IdParams,
+  IdsBody,
+  MAX_ID,
+  ProductRecord,
+  productRecord,
+  publicOrigin,
+} from './records';
 
 const DEFAULT_REMINDER_DAYS = 7;
 
@@ -62,7 +70,7 @@ const security = [{ token: [] }];
 
 function parseId(raw: string): number {
   const id = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(id) || id < 1) throw notFound();
+  if (!Number.isSafeInteger(id) || id < 1 || id > MAX_ID) throw notFound();
   return id;
 }
 

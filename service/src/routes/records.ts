@@ -28,7 +28,10 @@ export const ProductRecord = Type.Object({
   task_uuid: Type.Union([Type.String(), Type.Null()]),
 });
 
-export const IdList = Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: 500 });
+/** The largest id the databases' id columns hold (a 32-bit serial on PostgreSQL). */
+export const MAX_ID = 2_147_483_647;
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
+export const IdList = Type.Array(Id, { minItems: 1, maxItems: 500 });
 export const IdsBody = Type.Object({ ids: IdList }, { additionalProperties: false });
 export const CountAnswer = Type.Object({ count: Type.Integer() });
 export const IdParams = Type.Object({ id: Type.String() });
