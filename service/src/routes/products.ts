@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { MAX_ID } from '../db/schema';
 import {
   addDays,
   endOfWeek,
@@ -13,15 +14,7 @@ import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { type ProductChanges, ProductsRepository } from '../repositories/products';
-import {
-  CountAnswer,
-  IdParams,
-  IdsBody,
-  MAX_ID,
-  ProductRecord,
-  productRecord,
-  publicOrigin,
-} from './records';
+import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord, publicOrigin } from './records';
 
 const DEFAULT_REMINDER_DAYS = 7;
 

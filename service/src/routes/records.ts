@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { ServiceConfig } from '../config';
+import { MAX_ID } from '../db/schema';
 import { penceToPounds } from '../domain/products';
 import { type CategoryRow, categoryIcon } from '../repositories/categories';
 import type { ProductRow } from '../repositories/products';
@@ -28,8 +29,6 @@ export const ProductRecord = Type.Object({
   task_uuid: Type.Union([Type.String(), Type.Null()]),
 });
 
-/** The largest id the databases' id columns hold (a 32-bit serial on PostgreSQL). */
-export const MAX_ID = 2_147_483_647;
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
 export const IdList = Type.Array(Id, { minItems: 1, maxItems: 500 });
 export const IdsBody = Type.Object({ ids: IdList }, { additionalProperties: false });
