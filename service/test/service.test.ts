@@ -162,6 +162,18 @@ describe("one user never reaches another user's data", async () => {
   });
 
   test('every product resource answers 404 to a stranger and changes nothing', async () => {
+    const own = (
+      (await call(app, 'POST', '/api/products/', { token: stranger, body: { name: 'Theirs', category } }))
+        .data as Rec
+    ).id as number;
+    const ownItem = (
+      (
+        await call(app, 'POST', '/api/products/shopping_list/', {
+          token: stranger,
+          body: [{ name: 'Theirs too', category }],
+        })
+      ).data as Rec[]
+    )[0].id as number;
     const cases: { method: 'GET' | 'PATCH' | 'DELETE' | 'POST'; url: string; body?: unknown }[] = [
       { method: 'GET', url: `/api/products/${product}/` },
       { method: 'PATCH', url: `/api/products/${product}/`, body: { name: 'Stolen' } },
@@ -174,6 +186,17 @@ describe("one user never reaches another user's data", async () => {
       { method: 'PATCH', url: '/api/products/shopping_list/', body: [{ id: item, name: 'Stolen' }] },
       { method: 'DELETE', url: `/api/products/shopping_list/?id_in=${item}` },
       { method: 'POST', url: '/api/products/shopping_list/bulk_promote_items/', body: { ids: [item] } },
+      // A list mixing the stranger's own ids with the owner's is refused as a whole.
+      { method: 'DELETE', url: '/api/products/bulk/', body: { ids: [own, product] } },
+      { method: 'DELETE', url: `/api/products/shopping_list/?id_in=${ownItem},${item}` },
+      {
+        method: 'PATCH',
+        url: '/api/products/shopping_list/',
+        body: [
+          { id: ownItem, name: 'Renamed' },
+          { id: item, name: 'Stolen' },
+        ],
+      },
     ];
     for (const c of cases) {
       const r = await call(app, c.method, c.url, { token: stranger, body: c.body });
@@ -190,6 +213,17 @@ describe("one user never reaches another user's data", async () => {
       list.flatMap((c) => c.items.map((i) => i.id)),
       [item],
     );
+    assert.equal((await call(app, 'GET', `/api/products/${own}/`, { token: stranger })).statusCode, 200);
+    const theirList = (await call(app, 'GET', '/api/categories/shopping_list/', { token: stranger }))
+      .data as {
+      items: Rec[];
+    }[];
+    assert.deepEqual(
+      theirList.flatMap((c) => c.items.map((i) => i.name)),
+      ['Theirs too'],
+    );
+    await call(app, 'DELETE', `/api/products/${own}/`, { token: stranger });
+    await call(app, 'DELETE', `/api/products/shopping_list/?id_in=${ownItem}`, { token: stranger });
   });
 
   test('lists and sums show a stranger nothing of the owner', async () => {
