@@ -17,6 +17,18 @@ const failing: FastifyPluginAsync = async (app) => {
   });
 };
 
+/** Looks a path value up in the database, as routes with text ids do. */
+const lookup: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { text: string } }>('/lookup/:text/', async (request) => {
+    const row = await app.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', request.params.text)
+      .executeTakeFirst();
+    return { found: row !== undefined };
+  });
+};
+
 describe('service', async () => {
   const web = mkdtempSync(join(tmpdir(), 'fenoly-web-'));
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Fenoly web</title>');
@@ -31,7 +43,7 @@ describe('service', async () => {
     rmSync(web, { recursive: true, force: true });
     rmSync(pictures, { recursive: true, force: true });
   });
-  const { app } = await buildTestApp({ WEB_DIR: web, STATIC_DIR: pictures }, { routes: [failing] });
+  const { app } = await buildTestApp({ WEB_DIR: web, STATIC_DIR: pictures }, { routes: [failing, lookup] });
 
   test('tips list points at pages the service serves; one is the tip of the week', async () => {
     const r = await call(app, 'GET', '/api/tips/');
@@ -95,6 +107,15 @@ describe('service', async () => {
     assert.equal(r.statusCode, 500);
     assert.ok(!r.body.includes('db-internal-host'));
     assert.ok(Array.isArray((r.data as Rec).non_field_errors));
+  });
+
+  test('a NUL in the address is refused before it reaches a query', async () => {
+    assert.equal((await call(app, 'GET', '/api/lookup/someone/')).statusCode, 200);
+    for (const url of ['/api/lookup/a%00b/', '/api/lookup/x/?q=%00']) {
+      const r = await call(app, 'GET', url);
+      assert.equal(r.statusCode, 400, `${url}: ${r.body}`);
+      assert.ok(Array.isArray((r.data as Rec).non_field_errors), r.body);
+    }
   });
 
   test('the OpenAPI document lists the API', async () => {
