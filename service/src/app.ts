@@ -29,6 +29,15 @@ export interface AppOptions {
   routes?: FastifyPluginAsync[];
 }
 
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item));
+  }
+  return false;
+}
+
 /** Reset tokens travel in this path; keep them out of the request log. */
 function maskUrl(url: string): string {
   return url.replace(/(get-redirect\/)[^/?#]+/, '$1***');
@@ -67,7 +76,16 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
-    return defaultJson(request, text, done);
+    return defaultJson(request, text, (error, value) => {
+      // PostgreSQL cannot store the NUL character, and no text the app sends holds one.
+      if (!error && holdsNul(value)) {
+        return done(
+          new ApiError(400, { non_field_errors: ['Texts may not contain NUL characters.'] }),
+          undefined,
+        );
+      }
+      return done(error, value);
+    });
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -79,6 +97,12 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   );
 
   registerErrorHandling(app);
+  // A NUL in the address would reach queries through path and query values; PostgreSQL fails on it.
+  app.addHook('onRequest', async (request) => {
+    if (/%00/.test(request.url)) {
+      throw new ApiError(400, { non_field_errors: ['Addresses may not contain NUL characters.'] });
+    }
+  });
 
   app.register(
     shared(async (instance) => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { formatZonedDate, parseZonedDate } from '../src/domain/dates';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
@@ -59,6 +60,32 @@ describe('products at home', async () => {
     );
   });
 
+  test('prices are read as the app writes them, as text or number', async () => {
+    const cases: [unknown, number | null | 'refused'][] = [
+      ['0', null],
+      ['0.00', null],
+      [0, null],
+      ['2.5', 2.5],
+      ['3.00', 3],
+      [' 4.20 ', 4.2],
+      ['1,000.50', 1000.5],
+      ['12,345', 12345],
+      ['2,5', 2.5],
+      [7.99, 7.99],
+      ['2.505', 'refused'],
+      ['1,00.5', 'refused'],
+      ['1,0000', 'refused'],
+      ['.5', 'refused'],
+    ];
+    const wrong: unknown[] = [];
+    for (const [price, expected] of cases) {
+      const r = await add({ name: 'Priced', price, category: { id: dairy.id }, task_uuid: null });
+      const got = r.statusCode === 201 ? (r.data as Rec).price : r.statusCode === 400 ? 'refused' : r.body;
+      if (got !== expected) wrong.push({ price, expected, got });
+    }
+    assert.deepEqual(wrong, []);
+  });
+
   test('bad product input is refused with the field and loses nothing', async () => {
     const before = ((await call(app, 'GET', '/api/products/?page=1', { token })).data as Rec).count;
     const cases: { name: string; body: unknown; field: string; raw?: boolean; startsWith?: string }[] = [
@@ -114,6 +141,87 @@ describe('products at home', async () => {
     assert.ok(Array.isArray((huge.data as Rec).non_field_errors));
     const after = ((await call(app, 'GET', '/api/products/?page=1', { token })).data as Rec).count;
     assert.equal(after, before);
+  });
+
+  test('a value that fits none of the accepted forms gets one plain text under its field', async () => {
+    const id = ((await add({ name: 'Kefir', category: dairy.id })).data as Rec).id;
+    const cases: { method: 'POST' | 'PATCH'; url: string; body: unknown; field: string }[] = [
+      { method: 'POST', url: '/api/products/', body: { name: 'A', category: 'abc' }, field: 'category' },
+      { method: 'POST', url: '/api/products/', body: { name: 'A', category: {} }, field: 'category' },
+      {
+        method: 'POST',
+        url: '/api/products/',
+        body: { name: 'A', category: 1, price: true },
+        field: 'price',
+      },
+      { method: 'PATCH', url: `/api/products/${id}/`, body: { tossed: 2 }, field: 'tossed' },
+      {
+        method: 'POST',
+        url: '/api/products/shopping_list/',
+        body: [{ name: 'A', category: 'x' }],
+        field: 'category',
+      },
+    ];
+    for (const c of cases) {
+      const r = await call(app, c.method, c.url, { token, body: c.body });
+      assert.equal(r.statusCode, 400, r.body);
+      assert.deepEqual(
+        r.data,
+        { [c.field]: ['Enter a valid value.'] },
+        `${c.method} ${c.url} ${JSON.stringify(c.body)}`,
+      );
+    }
+  });
+
+  test('ids beyond what the database holds and NUL characters are refused, never failed on', async () => {
+    const huge = 2_147_483_648;
+    const cases: {
+      method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+      url: string;
+      body?: unknown;
+      status: number;
+    }[] = [
+      { method: 'DELETE', url: '/api/products/bulk/', body: { ids: [huge] }, status: 400 },
+      { method: 'POST', url: '/api/products/bulk/copy_to_current_week/', body: { ids: [1e20] }, status: 400 },
+      { method: 'POST', url: '/api/products/bulk/add_to_buy/', body: { ids: [huge] }, status: 400 },
+      {
+        method: 'POST',
+        url: '/api/products/shopping_list/bulk_promote_items/',
+        body: { ids: [huge] },
+        status: 400,
+      },
+      { method: 'PATCH', url: '/api/products/shopping_list/', body: [{ id: huge, name: 'x' }], status: 400 },
+      { method: 'DELETE', url: `/api/products/shopping_list/?id_in=1,${huge}`, status: 404 },
+      { method: 'GET', url: `/api/products/${huge}/`, status: 404 },
+      { method: 'PATCH', url: '/api/products/999999999999/', body: { name: 'x' }, status: 404 },
+      {
+        method: 'POST',
+        url: '/api/products/',
+        body: { name: 'Mi\u0000lk', category: dairy.id },
+        status: 400,
+      },
+      {
+        method: 'POST',
+        url: '/api/products/',
+        body: { name: 'Milk', category: dairy.id, scanned_name: 'MLK\u0000' },
+        status: 400,
+      },
+      {
+        method: 'POST',
+        url: '/api/rest-auth/registration/',
+        body: { email: 'nul\u0000@example.com', password1: 'garden12', password2: 'garden12' },
+        status: 400,
+      },
+    ];
+    for (const c of cases) {
+      const r = await call(app, c.method, c.url, { token, body: c.body });
+      assert.equal(r.statusCode, c.status, `${c.method} ${c.url}: ${r.body}`);
+      const values = Object.values(r.data as Rec);
+      assert.ok(
+        values.length > 0 && values.every((v) => Array.isArray(v)),
+        `${c.method} ${c.url}: ${r.body}`,
+      );
+    }
   });
 
   test("today's reminder date is accepted", async () => {
@@ -379,7 +487,7 @@ describe('tossing and weekly statistics', async () => {
     assert.ok(!home.some((p) => p.id === milk));
   });
 
-  test('the tossed list pages back week by week and repeats date_to when nothing older exists', async () => {
+  test('the tossed list pages back week by week and repeats date_to once nothing is left', async () => {
     const page = async (dateTo: string) => {
       const r = await call(app, 'GET', `/api/products/tossed/?date_to=${encodeURIComponent(dateTo)}`, {
         token,
@@ -398,7 +506,18 @@ describe('tossing and weekly statistics', async () => {
       older.results.map((p) => p.name),
       ['Old bread'],
     );
-    assert.equal(older.next_date_to, '2026-12-06 23:59:59 +0000');
+    assert.equal(
+      older.next_date_to,
+      '2026-11-29 23:59:59 +0000',
+      'the oldest week points at the week before',
+    );
+    const beyond = await page(older.next_date_to);
+    assert.deepEqual(beyond.results, []);
+    assert.equal(
+      beyond.next_date_to,
+      '2026-11-29 23:59:59 +0000',
+      'an empty week with nothing older repeats',
+    );
 
     const atOffset = await page('2026-12-20 23:59:59 +0100');
     assert.deepEqual(
@@ -444,6 +563,32 @@ describe('tossing and weekly statistics', async () => {
       body: { date_from: '2026-12-20 00:00:00 +0000', date_to: '2026-12-14 23:59:59 +0000' },
     });
     assert.equal(reversed.statusCode, 400);
+  });
+
+  test('paging back the way the app does shows every tossed product exactly once', async () => {
+    // The app keeps a page's results unless next_date_to repeats the date it asked with; then it
+    // goes one week further back by itself.
+    const weekBefore = (text: string) => {
+      const at = parseZonedDate(text);
+      assert.ok(at);
+      return formatZonedDate({ instant: new Date(at.instant.getTime() - 7 * 86_400_000), offsetMinutes: 0 });
+    };
+    const shown: string[] = [];
+    let asked: string | null = null;
+    for (let scroll = 0; scroll < 6; scroll += 1) {
+      const dateTo: string = asked ?? '2026-12-20 23:59:59 +0000';
+      const r = await call(app, 'GET', `/api/products/tossed/?date_to=${encodeURIComponent(dateTo)}`, {
+        token,
+      });
+      const answer = r.data as { results: Rec[]; next_date_to: string };
+      if (answer.next_date_to !== asked) {
+        shown.push(...answer.results.map((p) => String(p.name)));
+        asked = answer.next_date_to;
+      } else {
+        asked = weekBefore(asked);
+      }
+    }
+    assert.deepEqual(shown, ['Cheese', 'Apple', 'Milk', 'Old bread']);
   });
 
   test('untossing brings the product home and out of the week', async () => {

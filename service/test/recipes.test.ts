@@ -6,6 +6,8 @@ import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
 
+const ingredient = (name: string) => ({ name, displayName: name, image: '/static/ingredients/x.svg' });
+
 describe('matching product names to ingredients', () => {
   test('plurals and case do not matter', () => {
     const cases: [string, string][] = [
@@ -39,6 +41,75 @@ describe('matching product names to ingredients', () => {
         namesIngredient(words(product), words(ingredient)),
         expected,
         `${product} / ${ingredient}`,
+      );
+    }
+  });
+
+  test('product names as shoppers write them match the ingredients they are, and no others', () => {
+    const cases: [string, string, boolean][] = [
+      ['Cheddar', 'cheddar cheese', true],
+      ['Mature Cheddar', 'cheddar cheese', true],
+      ['Chicken thighs', 'chicken thigh', true],
+      ['Chicken', 'chicken thigh', true],
+      ['Chicken breast fillets', 'chicken breast', true],
+      ['Salmon fillets', 'salmon', true],
+      ['Minced beef', 'beef mince', true],
+      ['Tinned chopped tomatoes', 'chopped tomato', true],
+      ['Red onions', 'onion', true],
+      ['Onions', 'red onion', true],
+      ['Greek yogurt', 'greek yoghurt', true],
+      ['Red chillies', 'chilli flake', false],
+      ['Chillies', 'chilli', true],
+      ['Crunchy peanut butter', 'peanut butter', true],
+      ['Chicken thighs', 'chicken breast', false],
+      ['Chicken', 'chicken stock', false],
+      ['Eggs', 'egg noodle', false],
+      ['Rice', 'rice noodle', false],
+      ['Rice', 'risotto rice', true],
+      ['Tomatoes', 'tomato puree', false],
+      ['Butter', 'peanut butter', false],
+      ['Peanut butter', 'butter', false],
+      ['Butter', 'butter bean', false],
+      ['Milk', 'coconut milk', false],
+      ['Cream', 'cream cheese', false],
+      ['Double cream', 'cream cheese', false],
+      ['Potatoes', 'sweet potato', false],
+      ['Sweet potatoes', 'sweet potato', true],
+      ['Spring onions', 'spring onion', true],
+      ['Sweet potatoes', 'potato', false],
+      ['Onions', 'spring onion', false],
+      ['Pork', 'pork sausage', false],
+      ['Lemon curd', 'lemon', false],
+      ['Semi Skimmed Milk 4 Pints', 'milk', true],
+      ['Cheddar 400g', 'cheddar cheese', true],
+      ['Free range eggs large x12', 'egg', true],
+    ];
+    const wrong = cases.filter(
+      ([product, ingredient, expected]) => namesIngredient(words(product), words(ingredient)) !== expected,
+    );
+    assert.deepEqual(wrong, []);
+  });
+
+  test('a recipe using more of the products ranks above one using one product for several ingredients', () => {
+    const [a, b] = recipes;
+    const both = {
+      ...a,
+      id: 1001,
+      ingredients: [ingredient('onion'), ingredient('cheddar cheese'), ingredient('egg')],
+    };
+    const onions = {
+      ...b,
+      id: 1002,
+      ingredients: [ingredient('onion'), ingredient('red onion'), ingredient('egg')],
+    };
+    for (let i = 0; i < 10; i += 1) {
+      const picked = pickRecipes([onions, both], 'Onions,Cheddar,Onions', null, 2);
+      assert.deepEqual(
+        picked.map((p) => [p.recipe.id, p.productsUsed, p.used, p.missed]),
+        [
+          [1001, 2, 2, 1],
+          [1002, 1, 2, 1],
+        ],
       );
     }
   });
@@ -92,6 +163,24 @@ describe('recipe routes', async () => {
     assert.ok(results.filter((x) => x.id !== target.id).every((x) => x.is_favourite === false));
     const one = await call(app, 'GET', '/api/recipes/random/?number=1', { token });
     assert.equal((one.data as { results: Rec[] }).results.length, 1);
+  });
+
+  test('the tags the app sends, plural and capitalised, bring the recipes that use them first', async () => {
+    const usesAll = (recipe: (typeof recipes)[number]) =>
+      ['cheddar cheese', 'potato'].every((key) => recipe.ingredients.some((i) => i.name === key));
+    const expected = recipes.filter(usesAll).map((recipe) => recipe.id);
+    assert.ok(expected.length > 0);
+    const r = await call(app, 'GET', '/api/recipes/random/?number=20&tags=Cheddar,Potatoes', { token });
+    assert.equal(r.statusCode, 200, r.body);
+    const results = (r.data as { results: Rec[] }).results;
+    assert.deepEqual(
+      results
+        .slice(0, expected.length)
+        .map((x) => x.id)
+        .sort(),
+      [...expected].sort(),
+    );
+    assert.ok(results.slice(0, expected.length).every((x) => Number(x.usedIngredientCount) >= 2));
   });
 
   test('a diet keeps only the recipes that satisfy it; an unknown diet is refused', async () => {

@@ -17,6 +17,18 @@ const failing: FastifyPluginAsync = async (app) => {
   });
 };
 
+/** Looks a path value up in the database, as routes with text ids do. */
+const lookup: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { text: string } }>('/lookup/:text/', async (request) => {
+    const row = await app.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', request.params.text)
+      .executeTakeFirst();
+    return { found: row !== undefined };
+  });
+};
+
 describe('service', async () => {
   const web = mkdtempSync(join(tmpdir(), 'fenoly-web-'));
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Fenoly web</title>');
@@ -31,7 +43,7 @@ describe('service', async () => {
     rmSync(web, { recursive: true, force: true });
     rmSync(pictures, { recursive: true, force: true });
   });
-  const { app } = await buildTestApp({ WEB_DIR: web, STATIC_DIR: pictures }, { routes: [failing] });
+  const { app } = await buildTestApp({ WEB_DIR: web, STATIC_DIR: pictures }, { routes: [failing, lookup] });
 
   test('tips list points at pages the service serves; one is the tip of the week', async () => {
     const r = await call(app, 'GET', '/api/tips/');
@@ -95,6 +107,15 @@ describe('service', async () => {
     assert.equal(r.statusCode, 500);
     assert.ok(!r.body.includes('db-internal-host'));
     assert.ok(Array.isArray((r.data as Rec).non_field_errors));
+  });
+
+  test('a NUL in the address is refused before it reaches a query', async () => {
+    assert.equal((await call(app, 'GET', '/api/lookup/someone/')).statusCode, 200);
+    for (const url of ['/api/lookup/a%00b/', '/api/lookup/x/?q=%00']) {
+      const r = await call(app, 'GET', url);
+      assert.equal(r.statusCode, 400, `${url}: ${r.body}`);
+      assert.ok(Array.isArray((r.data as Rec).non_field_errors), r.body);
+    }
   });
 
   test('the OpenAPI document lists the API', async () => {
@@ -162,6 +183,18 @@ describe("one user never reaches another user's data", async () => {
   });
 
   test('every product resource answers 404 to a stranger and changes nothing', async () => {
+    const own = (
+      (await call(app, 'POST', '/api/products/', { token: stranger, body: { name: 'Theirs', category } }))
+        .data as Rec
+    ).id as number;
+    const ownItem = (
+      (
+        await call(app, 'POST', '/api/products/shopping_list/', {
+          token: stranger,
+          body: [{ name: 'Theirs too', category }],
+        })
+      ).data as Rec[]
+    )[0].id as number;
     const cases: { method: 'GET' | 'PATCH' | 'DELETE' | 'POST'; url: string; body?: unknown }[] = [
       { method: 'GET', url: `/api/products/${product}/` },
       { method: 'PATCH', url: `/api/products/${product}/`, body: { name: 'Stolen' } },
@@ -174,6 +207,17 @@ describe("one user never reaches another user's data", async () => {
       { method: 'PATCH', url: '/api/products/shopping_list/', body: [{ id: item, name: 'Stolen' }] },
       { method: 'DELETE', url: `/api/products/shopping_list/?id_in=${item}` },
       { method: 'POST', url: '/api/products/shopping_list/bulk_promote_items/', body: { ids: [item] } },
+      // A list mixing the stranger's own ids with the owner's is refused as a whole.
+      { method: 'DELETE', url: '/api/products/bulk/', body: { ids: [own, product] } },
+      { method: 'DELETE', url: `/api/products/shopping_list/?id_in=${ownItem},${item}` },
+      {
+        method: 'PATCH',
+        url: '/api/products/shopping_list/',
+        body: [
+          { id: ownItem, name: 'Renamed' },
+          { id: item, name: 'Stolen' },
+        ],
+      },
     ];
     for (const c of cases) {
       const r = await call(app, c.method, c.url, { token: stranger, body: c.body });
@@ -190,6 +234,17 @@ describe("one user never reaches another user's data", async () => {
       list.flatMap((c) => c.items.map((i) => i.id)),
       [item],
     );
+    assert.equal((await call(app, 'GET', `/api/products/${own}/`, { token: stranger })).statusCode, 200);
+    const theirList = (await call(app, 'GET', '/api/categories/shopping_list/', { token: stranger }))
+      .data as {
+      items: Rec[];
+    }[];
+    assert.deepEqual(
+      theirList.flatMap((c) => c.items.map((i) => i.name)),
+      ['Theirs too'],
+    );
+    await call(app, 'DELETE', `/api/products/${own}/`, { token: stranger });
+    await call(app, 'DELETE', `/api/products/shopping_list/?id_in=${ownItem}`, { token: stranger });
   });
 
   test('lists and sums show a stranger nothing of the owner', async () => {
@@ -214,6 +269,21 @@ describe("one user never reaches another user's data", async () => {
     assert.equal(stats.total_tossed_money, 0);
   });
 
+  test("a stranger neither sees nor removes the owner's favourite recipes", async () => {
+    assert.equal((await call(app, 'POST', '/api/recipes/favourite/1/', { token: owner })).statusCode, 201);
+    const favouriteIds = async (token: string) =>
+      ((await call(app, 'GET', '/api/recipes/favourite/', { token })).data as Rec[]).map((r) => r.id);
+    assert.deepEqual(await favouriteIds(stranger), []);
+    const details = (await call(app, 'GET', '/api/recipes/1/', { token: stranger })).data as Rec;
+    assert.equal(details.is_favourite, false);
+    const found = (await call(app, 'GET', '/api/recipes/random/?number=100', { token: stranger })).data as {
+      results: Rec[];
+    };
+    assert.ok(found.results.every((r) => r.is_favourite === false));
+    await call(app, 'DELETE', '/api/recipes/favourite/1/', { token: stranger });
+    assert.deepEqual(await favouriteIds(owner), [1]);
+  });
+
   test('every signed-in route refuses a missing token', async () => {
     const routes: [string, string][] = [
       ['GET', '/api/products/'],
@@ -226,10 +296,23 @@ describe("one user never reaches another user's data", async () => {
       ['GET', '/api/recipes/favourite/'],
       ['GET', '/api/recipes/1/'],
       ['POST', '/api/rest-auth/password/change/'],
+      ['PATCH', `/api/products/${product}/`],
+      ['DELETE', `/api/products/${product}/`],
+      ['DELETE', '/api/products/bulk/'],
+      ['POST', '/api/products/bulk/copy_to_current_week/'],
+      ['POST', '/api/products/bulk/add_to_buy/'],
+      ['POST', '/api/products/shopping_list/'],
+      ['PATCH', '/api/products/shopping_list/'],
+      ['DELETE', `/api/products/shopping_list/?id_in=${item}`],
+      ['POST', '/api/products/shopping_list/bulk_promote_items/'],
+      ['POST', '/api/recipes/favourite/1/'],
+      ['DELETE', '/api/recipes/favourite/1/'],
     ];
     for (const [method, url] of routes) {
       const r = await call(app, method as 'GET', url);
       assert.equal(r.statusCode, 401, `${method} ${url}`);
+      const texts = (r.data as Rec).detail;
+      assert.ok(Array.isArray(texts) && typeof texts[0] === 'string', `${method} ${url}: ${r.body}`);
     }
   });
 });

@@ -4,6 +4,9 @@ import type { ColumnType, Generated } from 'kysely';
 // databases, so ordering and range comparisons are plain text comparisons everywhere.
 type Instant = string;
 
+/** The largest id the id columns hold (a 32-bit serial on PostgreSQL). */
+export const MAX_ID = 2_147_483_647;
+
 export interface UsersTable {
   id: Generated<number>;
   /** Lower case; null for anonymous and provider-only accounts. */

@@ -39,12 +39,14 @@ export function parsePrice(raw: number | string | null): Parsed<number | null> {
     if (text === '') return { ok: true, value: null };
     if (/^-/.test(text))
       return { ok: false, errors: { price: ['Ensure this value is greater than or equal to 0.'] } };
-    if (!/^\d+(?:[.,]\d+)?$/.test(text))
+    // "1,000.50" (the app's own price form allows thousands groups) or a decimal comma ("2,5").
+    const plain = /^\d+,\d{1,2}$/.test(text) ? text.replace(',', '.') : text;
+    if (!/^\d+(?:,\d{3})*(?:\.\d+)?$/.test(plain))
       return { ok: false, errors: { price: ['A valid number is required.'] } };
-    if (/[.,]\d{3,}$/.test(text)) {
+    if (/\.\d{3,}$/.test(plain)) {
       return { ok: false, errors: { price: ['Ensure that there are no more than 2 decimal places.'] } };
     }
-    pounds = Number(text.replace(',', '.'));
+    pounds = Number(plain.replace(/,/g, ''));
   } else {
     pounds = raw;
     if (!Number.isFinite(pounds)) return { ok: false, errors: { price: ['A valid number is required.'] } };

@@ -54,6 +54,8 @@ function describe(issue: AjvIssue): { field: string; text: string } {
       break;
     case 'pattern':
     case 'format':
+    case 'anyOf':
+    case 'oneOf':
       text = 'Enter a valid value.';
       break;
     case 'maxItems':
@@ -68,9 +70,23 @@ function describe(issue: AjvIssue): { field: string; text: string } {
   return { field, text };
 }
 
+/**
+ * A value that fits none of a field's accepted forms yields one issue per form and one for the
+ * choice; only the choice is worth showing.
+ */
+function withoutAlternatives(issues: AjvIssue[]): AjvIssue[] {
+  const choices = issues.filter((issue) => issue.keyword === 'anyOf' || issue.keyword === 'oneOf');
+  const under = (issue: AjvIssue, choice: AjvIssue) => {
+    const path = issue.instancePath ?? '';
+    const at = choice.instancePath ?? '';
+    return path === at || path.startsWith(`${at}/`);
+  };
+  return issues.filter((issue) => choices.includes(issue) || !choices.some((choice) => under(issue, choice)));
+}
+
 export function validationBody(issues: AjvIssue[]): ErrorBody {
   const body: ErrorBody = {};
-  for (const issue of issues) {
+  for (const issue of withoutAlternatives(issues)) {
     const { field, text } = describe(issue);
     const texts = (body[field] ??= []);
     if (!texts.includes(text)) texts.push(text);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { MAX_ID } from '../db/schema';
 import {
   addDays,
   endOfWeek,
@@ -63,7 +64,7 @@ const security = [{ token: [] }];
 
 function parseId(raw: string): number {
   const id = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(id) || id < 1) throw notFound();
+  if (!Number.isSafeInteger(id) || id < 1 || id > MAX_ID) throw notFound();
   return id;
 }
 
@@ -369,7 +370,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Tossed products of the week that ends at date_to',
         description:
           'next_date_to is the end of the next older week that has tossed products; when there is none, ' +
-          'it repeats date_to.',
+          'the end of the week before, or date_to itself when this week has none either.',
         security,
         querystring: Type.Object({ date_to: Type.Optional(TossedDate) }),
         response: {
@@ -390,7 +391,13 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const from = startOfWeek(dateTo);
       const rows = await repo.tossedBetween(from.instant, new Date(dateTo.instant.getTime() + 1000));
       const older = await repo.latestTossedBefore(from.instant);
-      const next = older ? endOfWeek({ instant: older, offsetMinutes: dateTo.offsetMinutes }) : dateTo;
+      // The app drops the results of a page whose next_date_to repeats what it asked for, so the
+      // repeat is kept for an empty week; the last week with products points at the week before.
+      const next = older
+        ? endOfWeek({ instant: older, offsetMinutes: dateTo.offsetMinutes })
+        : rows.length > 0
+          ? { instant: new Date(from.instant.getTime() - 1000), offsetMinutes: dateTo.offsetMinutes }
+          : dateTo;
       return {
         date_from: formatZonedDate(from),
         date_to: formatZonedDate(dateTo),

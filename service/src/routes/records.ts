@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { ServiceConfig } from '../config';
+import { MAX_ID } from '../db/schema';
 import { penceToPounds } from '../domain/products';
 import { type CategoryRow, categoryIcon } from '../repositories/categories';
 import type { ProductRow } from '../repositories/products';
@@ -28,7 +29,8 @@ export const ProductRecord = Type.Object({
   task_uuid: Type.Union([Type.String(), Type.Null()]),
 });
 
-export const IdList = Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: 500 });
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
+export const IdList = Type.Array(Id, { minItems: 1, maxItems: 500 });
 export const IdsBody = Type.Object({ ids: IdList }, { additionalProperties: false });
 export const CountAnswer = Type.Object({ count: Type.Integer() });
 export const IdParams = Type.Object({ id: Type.String() });

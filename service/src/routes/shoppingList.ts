@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { MAX_ID } from '../db/schema';
 import { NAME_MAX_LENGTH, parseName, ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
-import { CountAnswer, IdsBody } from './records';
+import { CountAnswer, Id, IdsBody } from './records';
 import { defaultReminder } from './products';
 
 const security = [{ token: [] }];
@@ -126,7 +127,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: Type.Array(
           Type.Object(
             {
-              id: Type.Integer(),
+              id: Id,
               name: Type.Optional(Name),
               category: Type.Optional(CategoryRef),
               // The app sends the category twice, also under this name; both must agree.
@@ -184,7 +185,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const repo = repoFor(request);
       const ids = request.query.id_in.split(',').map(Number);
-      const rows = await repo.findAll(ids, [ProductStatus.toBuy]);
+      const rows = ids.some((id) => id > MAX_ID) ? null : await repo.findAll(ids, [ProductStatus.toBuy]);
       if (!rows) throw notFound();
       await repo.delete(rows.map((row) => row.id));
       return reply.status(204).send();
