@@ -1,0 +1,17 @@
+export * from './analytics';
+export * from './backButton.types';
+export * from './clock';
+export type { DeviceInfo, DevicePlatform } from './deviceInfo.types';
+export { createMemoryDeviceInfo } from './deviceInfo.types';
+export * from './failureReporter';
+export * from './linkOpener.types';
+export * from './media';
+export * from './notifications.types';
+export * from './permissions';
+export * from './reachability';
+export * from './signIn';
+export * from './splash.types';
+export * from './storage.types';
+export * from './types';
+export * from './webView.types';
+export { createPlatformAdapters } from './createPlatformAdapters';

@@ -1,0 +1,16 @@
+import * as Linking from 'expo-linking';
+
+import type { LinkOpener } from './linkOpener.types';
+
+export function createLinkOpener(): LinkOpener {
+  return {
+    async open(url) {
+      try {
+        await Linking.openURL(url);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import type { AnalyticsSinks } from './analytics';
+import type { BackButton } from './backButton.types';
+import type { Clock } from './clock';
+import type { DeviceInfo } from './deviceInfo.types';
+import type { FailureReporter } from './failureReporter';
+import type { LinkOpener } from './linkOpener.types';
+import type { AppStateEvents, CameraPermissions, GalleryPicker, ImageCropper, SystemSettings } from './media';
+import type { NotificationScheduler } from './notifications.types';
+import type { Reachability } from './reachability';
+import type { AppleSignIn, FacebookLogin, GoogleSignIn } from './signIn';
+import type { LaunchSplash } from './splash.types';
+import type { KeyValueStorage } from './storage.types';
+import type { WebViewComponent } from './webView.types';
+
+/** Every phone facility the app uses, each behind its own small interface. */
+export interface PlatformAdapters {
+  /** Key-value storage of the persisted store state. */
+  storage: KeyValueStorage;
+  /** Where the sign-in credentials live: the keychain/keystore on a phone, the storage above in a browser. */
+  credentialStorage: KeyValueStorage;
+  notifications: NotificationScheduler;
+  reachability: Reachability;
+  cameraPermissions: CameraPermissions;
+  gallery: GalleryPicker;
+  cropper: ImageCropper;
+  systemSettings: SystemSettings;
+  appState: AppStateEvents;
+  google: GoogleSignIn;
+  facebook: FacebookLogin;
+  apple: AppleSignIn;
+  analytics: AnalyticsSinks;
+  failureReporter: FailureReporter;
+  WebView: WebViewComponent;
+  splash: LaunchSplash;
+  backButton: BackButton;
+  linkOpener: LinkOpener;
+  device: DeviceInfo;
+  clock: Clock;
+}
