@@ -1,0 +1,47 @@
+import { readConfig } from './config';
+import { linkingPrefixes, platformConstants } from './constants';
+
+describe('build settings', () => {
+  it.each([
+    ['', 'web', 'https://app.example', 'https://app.example/api/'],
+    ['', 'ios', undefined, 'http://localhost:8080/api/'],
+    ['', 'android', 'ignored', 'http://localhost:8080/api/'],
+    ['https://svc.example/api', 'web', 'https://app.example', 'https://svc.example/api/'],
+    ['  https://svc.example/api/ ', 'android', undefined, 'https://svc.example/api/'],
+  ])('apiBaseUrl %j on %s (origin %s) is %s', (apiBaseUrl, platform, origin, expected) => {
+    expect(readConfig({ apiBaseUrl }, platform, origin).apiBaseUrl).toBe(expected);
+  });
+
+  it('treats missing or non-text settings as empty', () => {
+    const settings = readConfig({ supportEmail: 42, studioUrl: 'https://studio.example' }, 'ios', undefined);
+    expect(settings.supportEmail).toBe('');
+    expect(settings.googleWebClientId).toBe('');
+    expect(settings.studioUrl).toBe('https://studio.example');
+  });
+});
+
+describe('app-wide constants', () => {
+  it('adds the service address over plain http to the link prefixes', () => {
+    expect(linkingPrefixes('https://svc.example/api/')).toEqual([
+      'fenoly://',
+      'https://svc.example/api/',
+      'http://svc.example/api/',
+    ]);
+  });
+
+  it.each([
+    [{ platform: 'ios', platformVersion: '17.0', model: 'iPhone 6s' }, [true, false, 64, false, true]],
+    [{ platform: 'ios', platformVersion: '17.0', model: 'iPhone 15' }, [true, false, 64, false, false]],
+    [{ platform: 'android', platformVersion: 20, model: 'Nexus' }, [false, true, 50, false, false]],
+    [{ platform: 'android', platformVersion: 21, model: 'Nexus' }, [false, true, 50, true, false]],
+    [{ platform: 'web', platformVersion: 'Mozilla', model: null }, [false, true, 50, true, false]],
+  ] as const)('on %j', (device, [ios, android, max, transparent, small]) => {
+    expect(platformConstants({ ...device, appVersion: '1.0' })).toEqual({
+      isIOS: ios,
+      isAndroid: android,
+      MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE: max,
+      shouldIconBeTransparent: transparent,
+      isSmallIOSDevice: small,
+    });
+  });
+});

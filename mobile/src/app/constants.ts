@@ -1,0 +1,43 @@
+import { deviceInfo } from '../platform/deviceInfo';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import { config } from './config';
+
+export const MESSAGE_BAR_DURATION = 2000;
+
+export const APP_SCHEME = 'fenoly://';
+
+/** The app's scheme, the service's address, and that address reached over plain http. */
+export function linkingPrefixes(apiBaseUrl: string): string[] {
+  return [APP_SCHEME, apiBaseUrl, apiBaseUrl.replace(/^https/, 'http')];
+}
+
+export const LINKING_PREFIXES = linkingPrefixes(config.apiBaseUrl);
+export const SET_NEW_PASSWORD_PATH = 'set-new-password/:token';
+export const SET_NEW_PASSWORD_PATH_ANDROID = 'password/forgot/get-redirect/:token/';
+
+export const BASE_DATE_FORMAT = 'dd/MM/yyyy';
+export const DATE_FORMAT_FOR_TOSSED = 'yyyy-MM-dd HH:mm:ss xx';
+export const NOTIFICATION_REMINDER_TIME = { hours: 10, minutes: 0, seconds: 0 } as const;
+export const SECONDS_BEFORE_DELETE = 3;
+export const NUMBER_OF_RECIPES = 20;
+
+/** Platform-dependent values. A browser behaves as Android, which lacks nothing it needs. */
+export function platformConstants(device: DeviceInfo) {
+  const isIOS = device.platform === 'ios';
+  const isAndroid = !isIOS;
+  return {
+    isIOS,
+    isAndroid,
+    MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE: isIOS ? 64 : 50,
+    shouldIconBeTransparent:
+      device.platform === 'web' || (device.platform === 'android' && Number(device.platformVersion) >= 21),
+    isSmallIOSDevice: isIOS && device.model === 'iPhone 6s',
+  };
+}
+
+const current = platformConstants(deviceInfo);
+export const isIOS = current.isIOS;
+export const isAndroid = current.isAndroid;
+export const MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE = current.MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE;
+export const shouldIconBeTransparent = current.shouldIconBeTransparent;
+export const isSmallIOSDevice = current.isSmallIOSDevice;

@@ -1,0 +1,174 @@
+import type { Product } from '../../services/records';
+import { removeProductReminderFromNotificationQueue as removeReminderFrom } from './productRemindersQueue';
+import {
+  addCancelledProductReminderToNotificationQueue,
+  addProductReminderToNotificationQueue,
+  addProductToAdd,
+  addProductToAddReminderId,
+  clearProductsToAdd,
+  initialProductsState,
+  productsReducer,
+  removeProductReminderFromNotificationQueue,
+  removeProductRemindersFromNotificationQueue,
+  removeProductToAdd,
+  setProductsToAdd,
+  updateProductToAdd,
+  wipeProducts,
+  type ProductsState,
+} from './productsSlice';
+import type { ProductRemindersQueue } from './productTypes';
+
+const DAY = '17/12/2026';
+const OTHER_DAY = '18/12/2026';
+const r = (name: string, shortDate = DAY) => ({ name, shortDate });
+const withQueue = (productRemindersQueue: ProductRemindersQueue): ProductsState => ({
+  ...initialProductsState,
+  productRemindersQueue,
+});
+
+/** The queue's invariants: entries sit under their own day, and no day is left empty. */
+function expectQueueInvariants(queue: ProductRemindersQueue) {
+  Object.entries(queue).forEach(([day, entries]) => {
+    expect(entries.length).toBeGreaterThan(0);
+    entries.forEach((entry) => expect(entry.shortDate).toBe(day));
+  });
+}
+
+describe('reminder queue actions', () => {
+  it.each<[string, ProductRemindersQueue, Parameters<typeof productsReducer>[1], ProductRemindersQueue]>([
+    [
+      'adding to an empty queue creates the day',
+      {},
+      addProductReminderToNotificationQueue(r('Milk')),
+      { [DAY]: [r('Milk')] },
+    ],
+    [
+      'adding the same reminder twice keeps one entry',
+      { [DAY]: [r('Milk')] },
+      addProductReminderToNotificationQueue(r('Milk')),
+      { [DAY]: [r('Milk')] },
+    ],
+    [
+      'adding another name appends it',
+      { [DAY]: [r('Milk')] },
+      addProductReminderToNotificationQueue(r('Eggs')),
+      { [DAY]: [r('Milk'), r('Eggs')] },
+    ],
+    [
+      'a cancelled notice puts each of its names back on its day',
+      { [OTHER_DAY]: [r('Tea', OTHER_DAY)] },
+      addCancelledProductReminderToNotificationQueue({
+        userInfo: { type: 'product', shortDate: DAY, productNames: ['Milk', 'Eggs'] },
+      }),
+      { [OTHER_DAY]: [r('Tea', OTHER_DAY)], [DAY]: [r('Milk'), r('Eggs')] },
+    ],
+    [
+      'a cancelled notice without names leaves no empty day',
+      {},
+      addCancelledProductReminderToNotificationQueue({
+        userInfo: { type: 'product', shortDate: DAY, productNames: [] },
+      }),
+      {},
+    ],
+    [
+      'removing the only entry removes the day',
+      { [DAY]: [r('Milk')], [OTHER_DAY]: [r('Tea', OTHER_DAY)] },
+      removeProductReminderFromNotificationQueue(r('Milk')),
+      { [OTHER_DAY]: [r('Tea', OTHER_DAY)] },
+    ],
+    [
+      'removing a name removes all its entries of that day',
+      { [DAY]: [r('Milk'), r('Eggs'), r('Milk')] },
+      removeProductReminderFromNotificationQueue(r('Milk')),
+      { [DAY]: [r('Eggs')] },
+    ],
+    [
+      "removing a name that is not queued keeps the day's other reminder",
+      { [DAY]: [r('Eggs')] },
+      removeProductReminderFromNotificationQueue(r('Milk')),
+      { [DAY]: [r('Eggs')] },
+    ],
+    [
+      'removing from a day that is not queued changes nothing',
+      { [OTHER_DAY]: [r('Milk', OTHER_DAY)] },
+      removeProductReminderFromNotificationQueue(r('Milk')),
+      { [OTHER_DAY]: [r('Milk', OTHER_DAY)] },
+    ],
+    [
+      'removing a day drops its whole list',
+      { [DAY]: [r('Milk'), r('Eggs')], [OTHER_DAY]: [r('Tea', OTHER_DAY)] },
+      removeProductRemindersFromNotificationQueue(DAY),
+      { [OTHER_DAY]: [r('Tea', OTHER_DAY)] },
+    ],
+  ])('%s', (_case, before, action, after) => {
+    const state = productsReducer(withQueue(before), action);
+    expect(state.productRemindersQueue).toEqual(after);
+    expectQueueInvariants(state.productRemindersQueue);
+  });
+
+  it('offers the removals as functions over the slice state, leaving the input untouched', () => {
+    const before = withQueue({ [DAY]: [r('Milk'), r('Eggs')] });
+    const after = removeReminderFrom(before, r('Eggs'));
+    expect(after.productRemindersQueue).toEqual({ [DAY]: [r('Milk')] });
+    expect(before.productRemindersQueue[DAY]).toHaveLength(2);
+  });
+});
+
+const product = (id: number, name = `P${id}`): Product => ({
+  id,
+  name,
+  price: null,
+  reminder_date: '2026-12-20T00:00:00Z',
+});
+
+describe('review list actions', () => {
+  const reviewOpen = productsReducer(
+    initialProductsState,
+    setProductsToAdd([product(1), product(2), product(3)]),
+  );
+
+  it('starts every recognised product with its reminder on', () => {
+    expect(reviewOpen.productsToAddReminderIds).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['removeProductToAdd', removeProductToAdd(1)],
+    ['addProductToAdd', addProductToAdd(product(9))],
+    ['updateProductToAdd', updateProductToAdd(product(1, 'Renamed'))],
+    ['addProductToAddReminderId', addProductToAddReminderId(4)],
+  ])('%s changes nothing while no review is open', (_name, action) => {
+    expect(productsReducer(initialProductsState, action)).toEqual(initialProductsState);
+  });
+
+  it('moves an updated product to the end and keeps reminder choices in step', () => {
+    let state = productsReducer(reviewOpen, updateProductToAdd(product(1, 'Renamed')));
+    expect(state.productsToAdd?.map((p) => p.name)).toEqual(['P2', 'P3', 'Renamed']);
+    state = productsReducer(state, removeProductToAdd(2));
+    state = productsReducer(state, addProductToAdd(product(4)));
+    state = productsReducer(state, addProductToAddReminderId(4));
+    expect(state.productsToAdd?.map((p) => p.id)).toEqual([3, 1, 4]);
+    expect(state.productsToAddReminderIds).toEqual([1, 3, 4]);
+    state = productsReducer(state, clearProductsToAdd());
+    expect(state.productsToAdd).toBeNull();
+    expect(state.productsToAddReminderIds).toEqual([]);
+  });
+
+  it('wipeProducts clears only the lists of the signed-in account', () => {
+    const before: ProductsState = {
+      ...initialProductsState,
+      products: [product(1)],
+      tossedProducts: [product(2)],
+      latestPageNumber: 3,
+      hasMorePages: true,
+      productsWithReminderIds: [1],
+      productRemindersQueue: { [DAY]: [r('Milk')] },
+    };
+    expect(productsReducer(before, wipeProducts())).toEqual({
+      ...before,
+      products: [],
+      tossedProducts: [],
+      latestPageNumber: null,
+      hasMorePages: false,
+    });
+  });
+});

@@ -1,0 +1,449 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { ProductNotificationPayload, ScheduledNotification } from '../../notifications/types';
+import type {
+  Category,
+  Product,
+  ShoppingListCategory,
+  ShoppingListItem,
+  TossedStatistics,
+} from '../../services/records';
+import {
+  removeProductReminderFromNotificationQueue as withoutReminder,
+  removeProductRemindersFromNotificationQueue as withoutDay,
+} from './productRemindersQueue';
+import type { ProductReminder, ProductRemindersQueue } from './productTypes';
+
+export interface ProductsState {
+  productsToBuy: ShoppingListCategory[];
+  products: Product[];
+  productsInEditMode: number[];
+  isAddingProductToBuy: boolean;
+  isFetchingProducts: boolean;
+  isEditingProductToBuy: boolean;
+  fetchingProductsError: string | null;
+  categories: Category[];
+  isFetchingCategories: boolean;
+  fetchingCategoriesError: string | null;
+  isAddingProduct: boolean;
+  productRemindersQueue: ProductRemindersQueue;
+  productsWithReminderIds: number[];
+  latestPageNumber: number | null;
+  hasMorePages: boolean;
+  isTossingProduct: boolean;
+  isEditingProduct: boolean;
+  recognitionId: string | null;
+  isStartingRecognition: boolean;
+  productIdsToDelete: number[];
+  productToBuyIdsToEdit: number[];
+  scheduledNotifications: ScheduledNotification[];
+  dateToDeleteProductToBuyOn: string | null;
+  dateToDeleteOn: string | null;
+  tossedDateTo: string | null;
+  tossedProducts: Product[];
+  isFetchingTossedProducts: boolean;
+  productsToAdd: Product[] | null;
+  hasRecognitionFailed: boolean;
+  productsToAddReminderIds: number[];
+  isSubmittingRecognition: boolean;
+  isFetchingRecognition: boolean;
+  isUnTossingProduct: boolean;
+  productToBuyToDelete: ShoppingListItem | null;
+  productToBuyIdsBeingDeleted: number[];
+  productToDelete: Product | null;
+  productIdsBeingDeleted: number[];
+  tossedProductsStatistics: Record<string, TossedStatistics>;
+  isFetchingProductsToBuy: boolean;
+  fetchingProductsToBuyError: string | null;
+}
+
+export const initialProductsState: ProductsState = {
+  productsToBuy: [],
+  products: [],
+  productsInEditMode: [],
+  isAddingProductToBuy: false,
+  isFetchingProducts: false,
+  isEditingProductToBuy: false,
+  fetchingProductsError: null,
+  categories: [],
+  isFetchingCategories: false,
+  fetchingCategoriesError: null,
+  isAddingProduct: false,
+  productRemindersQueue: {},
+  productsWithReminderIds: [],
+  latestPageNumber: null,
+  hasMorePages: false,
+  isTossingProduct: false,
+  isEditingProduct: false,
+  recognitionId: null,
+  isStartingRecognition: false,
+  productIdsToDelete: [],
+  productToBuyIdsToEdit: [],
+  scheduledNotifications: [],
+  dateToDeleteProductToBuyOn: null,
+  dateToDeleteOn: null,
+  tossedDateTo: null,
+  tossedProducts: [],
+  isFetchingTossedProducts: false,
+  productsToAdd: null,
+  hasRecognitionFailed: false,
+  productsToAddReminderIds: [],
+  isSubmittingRecognition: false,
+  isFetchingRecognition: false,
+  isUnTossingProduct: false,
+  productToBuyToDelete: null,
+  productToBuyIdsBeingDeleted: [],
+  productToDelete: null,
+  productIdsBeingDeleted: [],
+  tossedProductsStatistics: {},
+  isFetchingProductsToBuy: false,
+  fetchingProductsToBuyError: null,
+};
+
+export const PRODUCTS_PERSISTED_FIELDS = [
+  'productsWithReminderIds',
+  'productsToBuy',
+  'products',
+  'latestPageNumber',
+  'hasMorePages',
+  'productRemindersQueue',
+  'categories',
+  'scheduledNotifications',
+] as const satisfies readonly (keyof ProductsState)[];
+
+const without = <T>(list: T[], value: T) => list.filter((entry) => entry !== value);
+
+const productsSlice = createSlice({
+  name: 'products',
+  initialState: initialProductsState,
+  reducers: {
+    setDateToDeleteProductToBuyOn(state, action: PayloadAction<string | null>) {
+      state.dateToDeleteProductToBuyOn = action.payload;
+    },
+    setProductToBuyToDelete(state, action: PayloadAction<ShoppingListItem | null>) {
+      state.productToBuyToDelete = action.payload;
+    },
+    setProductToBuyIdsBeingDeleted(state, action: PayloadAction<number[]>) {
+      state.productToBuyIdsBeingDeleted = action.payload;
+    },
+    setProductToBuyIdsToEdit(state, action: PayloadAction<number[]>) {
+      state.productToBuyIdsToEdit = action.payload;
+    },
+    addProductToBuyIdToEdit(state, action: PayloadAction<number>) {
+      state.productToBuyIdsToEdit.push(action.payload);
+    },
+    removeProductToBuyIdFromEdit(state, action: PayloadAction<number>) {
+      state.productToBuyIdsToEdit = without(state.productToBuyIdsToEdit, action.payload);
+    },
+    startEditingProductToBuy(state) {
+      state.isEditingProductToBuy = true;
+    },
+    finishEditingProductToBuy(state) {
+      state.isEditingProductToBuy = false;
+    },
+    startFetchingProductsToBuy(state) {
+      state.isFetchingProductsToBuy = true;
+      state.fetchingProductsToBuyError = null;
+    },
+    finishFetchingProductsToBuy(state) {
+      state.isFetchingProductsToBuy = false;
+    },
+    setFetchingProductsToBuyError(state, action: PayloadAction<string>) {
+      state.fetchingProductsToBuyError = action.payload;
+    },
+    startFetchingProducts(state) {
+      state.isFetchingProducts = true;
+      state.fetchingProductsError = null;
+    },
+    finishFetchingProducts(state) {
+      state.isFetchingProducts = false;
+    },
+    setFetchingProductsError(state, action: PayloadAction<string>) {
+      state.fetchingProductsError = action.payload;
+    },
+    setProductsToBuy(state, action: PayloadAction<ShoppingListCategory[]>) {
+      state.productsToBuy = action.payload;
+    },
+    setProducts(state, action: PayloadAction<Product[]>) {
+      state.products = action.payload;
+    },
+    startFetchingCategories(state) {
+      state.isFetchingCategories = true;
+    },
+    finishFetchingCategories(state) {
+      state.isFetchingCategories = false;
+      state.fetchingCategoriesError = null;
+    },
+    setCategories(state, action: PayloadAction<Category[]>) {
+      state.categories = action.payload;
+    },
+    setFetchingCategoriesError(state, action: PayloadAction<string>) {
+      state.fetchingCategoriesError = action.payload;
+    },
+    addProduct(state, action: PayloadAction<Product>) {
+      state.products.push(action.payload);
+    },
+    startAddingProductToBuy(state) {
+      state.isAddingProductToBuy = true;
+    },
+    finishAddingProductToBuy(state) {
+      state.isAddingProductToBuy = false;
+    },
+    startAddingProduct(state) {
+      state.isAddingProduct = true;
+    },
+    finishAddingProduct(state) {
+      state.isAddingProduct = false;
+    },
+    addProductReminder(state, action: PayloadAction<number>) {
+      state.productsWithReminderIds.push(action.payload);
+    },
+    addProductReminderToNotificationQueue(state, action: PayloadAction<ProductReminder>) {
+      const { name, shortDate } = action.payload;
+      const entries = (state.productRemindersQueue[shortDate] ??= []);
+      if (!entries.some((entry) => entry.name === name && entry.shortDate === shortDate)) {
+        entries.push({ name, shortDate });
+      }
+    },
+    addCancelledProductReminderToNotificationQueue(
+      state,
+      action: PayloadAction<{ userInfo: ProductNotificationPayload }>,
+    ) {
+      const { productNames, shortDate } = action.payload.userInfo;
+      if (productNames.length === 0) return;
+      const entries = (state.productRemindersQueue[shortDate] ??= []);
+      productNames.forEach((name) => entries.push({ name, shortDate }));
+    },
+    removeProductRemindersFromNotificationQueue(state, action: PayloadAction<string>) {
+      return withoutDay(state, action.payload);
+    },
+    removeProductReminderFromNotificationQueue(state, action: PayloadAction<ProductReminder>) {
+      return withoutReminder(state, action.payload);
+    },
+    wipeProducts(state) {
+      state.products = [];
+      state.latestPageNumber = null;
+      state.hasMorePages = false;
+      state.tossedProducts = [];
+    },
+    setLatestPageNumber(state, action: PayloadAction<number>) {
+      state.latestPageNumber = action.payload;
+    },
+    setHasMorePages(state, action: PayloadAction<boolean>) {
+      state.hasMorePages = action.payload;
+    },
+    addProducts(state, action: PayloadAction<Product[]>) {
+      state.products.push(...action.payload);
+    },
+    startTossingProduct(state) {
+      state.isTossingProduct = true;
+    },
+    finishTossingProduct(state) {
+      state.isTossingProduct = false;
+    },
+    removeProductReminder(state, action: PayloadAction<number>) {
+      state.productsWithReminderIds = without(state.productsWithReminderIds, action.payload);
+    },
+    startEditingProduct(state) {
+      state.isEditingProduct = true;
+    },
+    finishEditingProduct(state) {
+      state.isEditingProduct = false;
+    },
+    setProductIdsToDelete(state, action: PayloadAction<number[]>) {
+      state.productIdsToDelete = action.payload;
+    },
+    addProductIdToEditMode(state, action: PayloadAction<number>) {
+      state.productsInEditMode.push(action.payload);
+    },
+    setDateToDeleteOn(state, action: PayloadAction<string | null>) {
+      state.dateToDeleteOn = action.payload;
+    },
+    setIsStartingRecognition(state, action: PayloadAction<boolean>) {
+      state.isStartingRecognition = action.payload;
+    },
+    setRecognitionId(state, action: PayloadAction<string | null>) {
+      state.recognitionId = action.payload;
+    },
+    setTossedDateTo(state, action: PayloadAction<string>) {
+      state.tossedDateTo = action.payload;
+    },
+    setTossedProducts(state, action: PayloadAction<Product[]>) {
+      state.tossedProducts = action.payload;
+    },
+    setIsFetchingTossedProducts(state, action: PayloadAction<boolean>) {
+      state.isFetchingTossedProducts = action.payload;
+    },
+    addTossedProducts(state, action: PayloadAction<Product[]>) {
+      state.tossedProducts.push(...action.payload);
+    },
+    setProductsToAdd(state, action: PayloadAction<Product[] | null>) {
+      state.productsToAdd = action.payload;
+      state.productsToAddReminderIds = action.payload ? action.payload.map((product) => product.id) : [];
+    },
+    setHasRecognitionFailed(state, action: PayloadAction<boolean>) {
+      state.hasRecognitionFailed = action.payload;
+    },
+    removeProductToAdd(state, action: PayloadAction<number>) {
+      if (!state.productsToAdd) return;
+      state.productsToAdd = state.productsToAdd.filter((product) => product.id !== action.payload);
+      state.productsToAddReminderIds = without(state.productsToAddReminderIds, action.payload);
+    },
+    addProductToAdd(state, action: PayloadAction<Product>) {
+      if (!state.productsToAdd) return;
+      state.productsToAdd.push(action.payload);
+      state.productsToAddReminderIds.push(action.payload.id);
+    },
+    updateProductToAdd(state, action: PayloadAction<Product>) {
+      if (!state.productsToAdd) return;
+      state.productsToAdd = state.productsToAdd.filter((product) => product.id !== action.payload.id);
+      state.productsToAdd.push(action.payload);
+    },
+    addProductToAddReminderId(state, action: PayloadAction<number>) {
+      // Reminder choices only exist while a review is open.
+      if (!state.productsToAdd) return;
+      if (!state.productsToAddReminderIds.includes(action.payload)) {
+        state.productsToAddReminderIds.push(action.payload);
+      }
+    },
+    removeProductToAddReminderId(state, action: PayloadAction<number>) {
+      state.productsToAddReminderIds = without(state.productsToAddReminderIds, action.payload);
+    },
+    setIsSubmittingRecognition(state, action: PayloadAction<boolean>) {
+      state.isSubmittingRecognition = action.payload;
+    },
+    setIsFetchingRecognition(state, action: PayloadAction<boolean>) {
+      state.isFetchingRecognition = action.payload;
+    },
+    setIsUnTossingProduct(state, action: PayloadAction<boolean>) {
+      state.isUnTossingProduct = action.payload;
+    },
+    addProductsReminders(state, action: PayloadAction<number[]>) {
+      state.productsWithReminderIds.push(...action.payload);
+    },
+    setProductToDelete(state, action: PayloadAction<Product | null>) {
+      state.productToDelete = action.payload;
+    },
+    setProductIdsBeingDeleted(state, action: PayloadAction<number[]>) {
+      state.productIdsBeingDeleted = action.payload;
+    },
+    setTossedProductsStatistics(
+      state,
+      action: PayloadAction<{ shortDate: string; statistics: TossedStatistics }>,
+    ) {
+      state.tossedProductsStatistics[action.payload.shortDate] = action.payload.statistics;
+    },
+    clearProductsToAdd(state) {
+      if (state.productsToAdd === null) return;
+      state.productsToAdd = null;
+      state.productsToAddReminderIds = [];
+    },
+    clearTossedProductsStatistics(state) {
+      state.tossedProductsStatistics = {};
+    },
+    setScheduledNotifications(state, action: PayloadAction<ScheduledNotification[]>) {
+      state.scheduledNotifications = action.payload;
+    },
+    addScheduledNotification(state, action: PayloadAction<ScheduledNotification>) {
+      state.scheduledNotifications.push(action.payload);
+    },
+    removeScheduledNotification(state, action: PayloadAction<string>) {
+      state.scheduledNotifications = state.scheduledNotifications.filter((n) => n.id !== action.payload);
+    },
+    addProductsToEditMode(state) {
+      state.productsInEditMode = state.products.map((product) => product.id);
+    },
+    removeProductIdFromEditMode(state, action: PayloadAction<number>) {
+      state.productsInEditMode = without(state.productsInEditMode, action.payload);
+    },
+    setProductsToEditMode(state, action: PayloadAction<number[]>) {
+      state.productsInEditMode = action.payload;
+    },
+    addProductsToBuyEditMode(state) {
+      state.productToBuyIdsToEdit = state.productsToBuy.flatMap((category) =>
+        category.items.map((item) => item.id),
+      );
+    },
+    deleteProductAtHome(state, action: PayloadAction<number>) {
+      state.products = state.products.filter((product) => product.id !== action.payload);
+    },
+  },
+});
+
+export const productsActions = productsSlice.actions;
+export const productsReducer = productsSlice.reducer;
+
+export const {
+  setDateToDeleteProductToBuyOn,
+  setProductToBuyToDelete,
+  setProductToBuyIdsBeingDeleted,
+  setProductToBuyIdsToEdit,
+  addProductToBuyIdToEdit,
+  removeProductToBuyIdFromEdit,
+  startEditingProductToBuy,
+  finishEditingProductToBuy,
+  startFetchingProductsToBuy,
+  finishFetchingProductsToBuy,
+  setFetchingProductsToBuyError,
+  startFetchingProducts,
+  finishFetchingProducts,
+  setFetchingProductsError,
+  setProductsToBuy,
+  setProducts,
+  startFetchingCategories,
+  finishFetchingCategories,
+  setCategories,
+  setFetchingCategoriesError,
+  addProduct,
+  startAddingProductToBuy,
+  finishAddingProductToBuy,
+  startAddingProduct,
+  finishAddingProduct,
+  addProductReminder,
+  addProductReminderToNotificationQueue,
+  addCancelledProductReminderToNotificationQueue,
+  removeProductRemindersFromNotificationQueue,
+  removeProductReminderFromNotificationQueue,
+  wipeProducts,
+  setLatestPageNumber,
+  setHasMorePages,
+  addProducts,
+  startTossingProduct,
+  finishTossingProduct,
+  removeProductReminder,
+  startEditingProduct,
+  finishEditingProduct,
+  setProductIdsToDelete,
+  addProductIdToEditMode,
+  setDateToDeleteOn,
+  setIsStartingRecognition,
+  setRecognitionId,
+  setTossedDateTo,
+  setTossedProducts,
+  setIsFetchingTossedProducts,
+  addTossedProducts,
+  setProductsToAdd,
+  setHasRecognitionFailed,
+  removeProductToAdd,
+  addProductToAdd,
+  updateProductToAdd,
+  addProductToAddReminderId,
+  removeProductToAddReminderId,
+  setIsSubmittingRecognition,
+  setIsFetchingRecognition,
+  setIsUnTossingProduct,
+  addProductsReminders,
+  setProductToDelete,
+  setProductIdsBeingDeleted,
+  setTossedProductsStatistics,
+  clearProductsToAdd,
+  clearTossedProductsStatistics,
+  setScheduledNotifications,
+  addScheduledNotification,
+  removeScheduledNotification,
+  addProductsToEditMode,
+  removeProductIdFromEditMode,
+  setProductsToEditMode,
+  addProductsToBuyEditMode,
+  deleteProductAtHome,
+} = productsSlice.actions;

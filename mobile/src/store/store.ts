@@ -1,0 +1,191 @@
+import { combineReducers, configureStore, createAsyncThunk } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Persistor,
+} from 'redux-persist';
+
+import type { PlatformAdapters } from '../platform/types';
+import { authReducer, authStorageMiddleware, initialAuthState, type AuthState } from './auth/authSlice';
+import { createAuthStorage, type AuthStorage } from './auth/authStorage';
+import { commonReducer, INITIAL_STATE as initialCommonState, type CommonState } from './common/commonSlice';
+import {
+  isArray,
+  isBoolean,
+  isNumberOrNone,
+  isPlainRecord,
+  isRecordList,
+  isText,
+  isWholeNumberList,
+  persistSlice,
+  type FieldCheck,
+  type SlicePersistence,
+} from './persistence';
+import { initialProductsState, productsReducer, type ProductsState } from './products/productsSlice';
+import { initialRecipesState, recipesReducer, type RecipesState } from './recipes/recipesSlice';
+import { initialTipsState, tipsReducer, type TipsState } from './tips/tipsSlice';
+
+/**
+ * What every operation receives as the thunk's extra argument. Services join here as they
+ * are built (the HTTP API, analytics).
+ */
+export interface StoreExtra {
+  platform: PlatformAdapters;
+  authStorage: AuthStorage;
+}
+
+export function createStoreExtra(platform: PlatformAdapters): StoreExtra {
+  return { platform, authStorage: createAuthStorage(platform.credentialStorage) };
+}
+
+const isReminderQueue: FieldCheck = (value) =>
+  isPlainRecord(value) &&
+  Object.entries(value).every(
+    ([day, entries]) =>
+      Array.isArray(entries) &&
+      entries.every(
+        (entry) => isPlainRecord(entry) && typeof entry.name === 'string' && entry.shortDate === day,
+      ),
+  );
+
+export const commonPersistence: SlicePersistence<CommonState> = {
+  key: 'common',
+  fields: {
+    skipCamera: isBoolean,
+    notificationsEnabled: isBoolean,
+    termsAndConditions: isText,
+    privacyPolicy: isText,
+    receiptTipDismissed: isBoolean,
+    hasSeenTutorial: isBoolean,
+    productHasBeenAdded: isBoolean,
+    isMultiDeleteTipHidden: isBoolean,
+    isMultiDeleteTipHiddenOnBuyList: isBoolean,
+  },
+};
+
+export const productsPersistence: SlicePersistence<ProductsState> = {
+  key: 'products',
+  fields: {
+    productsWithReminderIds: isWholeNumberList,
+    productsToBuy: isRecordList,
+    products: isRecordList,
+    latestPageNumber: isNumberOrNone,
+    hasMorePages: isBoolean,
+    productRemindersQueue: isReminderQueue,
+    categories: isRecordList,
+    scheduledNotifications: isRecordList,
+  },
+};
+
+export const recipesPersistence: SlicePersistence<RecipesState> = {
+  key: 'recipes',
+  fields: { activeProductsIds: isWholeNumberList, selectedProductsIds: isWholeNumberList },
+};
+
+export const tipsPersistence: SlicePersistence<TipsState> = {
+  key: 'tips',
+  fields: { tips: isArray },
+};
+
+function buildRootReducer(platform: PlatformAdapters) {
+  const { storage, failureReporter } = platform;
+  return combineReducers({
+    auth: authReducer,
+    common: persistSlice(commonReducer, commonPersistence, storage, failureReporter),
+    products: persistSlice(productsReducer, productsPersistence, storage, failureReporter),
+    recipes: persistSlice(recipesReducer, recipesPersistence, storage, failureReporter),
+    tips: persistSlice(tipsReducer, tipsPersistence, storage, failureReporter),
+  });
+}
+
+type RootReducer = ReturnType<typeof buildRootReducer>;
+export type RootState = ReturnType<RootReducer>;
+
+interface SliceStates {
+  auth: AuthState;
+  common: CommonState;
+  products: ProductsState;
+  recipes: RecipesState;
+  tips: TipsState;
+}
+
+/** A starting state: any slice may be given in part, the rest of it takes its initial values. */
+export type PreloadedRootState = { [K in keyof SliceStates]?: Partial<SliceStates[K]> };
+
+const initialStates: SliceStates = {
+  auth: initialAuthState,
+  common: initialCommonState,
+  products: initialProductsState,
+  recipes: initialRecipesState,
+  tips: initialTipsState,
+};
+
+function completeState(preloaded: PreloadedRootState): SliceStates {
+  return {
+    auth: { ...initialStates.auth, ...preloaded.auth },
+    common: { ...initialStates.common, ...preloaded.common },
+    products: { ...initialStates.products, ...preloaded.products },
+    recipes: { ...initialStates.recipes, ...preloaded.recipes },
+    tips: { ...initialStates.tips, ...preloaded.tips },
+  };
+}
+
+export interface MakeStoreOptions {
+  /** Restore the persisted fields now and write them after each change (default true). */
+  persist?: boolean;
+}
+
+function buildStore(preloadedState: PreloadedRootState | undefined, extra: StoreExtra) {
+  return configureStore({
+    reducer: buildRootReducer(extra.platform),
+    // The slices gain their persistence bookkeeping when restoration starts.
+    preloadedState: preloadedState ? (completeState(preloadedState) as RootState) : undefined,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: extra },
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }).concat(authStorageMiddleware(extra.authStorage, extra.platform.failureReporter)),
+  });
+}
+
+export type AppStore = ReturnType<typeof buildStore> & {
+  /** Restoration of the persisted slices; the restoration gate waits for it. */
+  persistor: Persistor | null;
+};
+export type AppDispatch = AppStore['dispatch'];
+
+/** Builds the store; restoration of the persisted slices starts at once unless switched off. */
+export function makeStore(
+  preloadedState: PreloadedRootState | undefined,
+  extra: StoreExtra,
+  options: MakeStoreOptions = {},
+): AppStore {
+  const store = buildStore(preloadedState, extra);
+  const persistor = options.persist === false ? null : persistStore(store);
+  return Object.assign(store, { persistor });
+}
+
+/** Resolves once every persisted slice has been restored. */
+export function whenRestored(store: AppStore): Promise<void> {
+  const { persistor } = store;
+  if (!persistor || persistor.getState().bootstrapped) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
+export const createAppAsyncThunk = createAsyncThunk.withTypes<{
+  state: RootState;
+  dispatch: AppDispatch;
+  extra: StoreExtra;
+}>();
