@@ -10,7 +10,11 @@ import {
   type Persistor,
 } from 'redux-persist';
 
+import { config } from '../app/config';
 import type { PlatformAdapters } from '../platform/types';
+import { AnalyticsService } from '../services/analytics';
+import { createHttpClient } from '../services/httpClient';
+import { createServiceApi, type ServiceApi } from '../services/ServiceApi';
 import { authReducer, authStorageMiddleware, initialAuthState, type AuthState } from './auth/authSlice';
 import { createAuthStorage, type AuthStorage } from './auth/authStorage';
 import { commonReducer, INITIAL_STATE as initialCommonState, type CommonState } from './common/commonSlice';
@@ -37,10 +41,27 @@ import { initialTipsState, tipsReducer, type TipsState } from './tips/tipsSlice'
 export interface StoreExtra {
   platform: PlatformAdapters;
   authStorage: AuthStorage;
+  api: ServiceApi;
+  analytics: AnalyticsService;
 }
 
-export function createStoreExtra(platform: PlatformAdapters): StoreExtra {
-  return { platform, authStorage: createAuthStorage(platform.credentialStorage) };
+export interface ServiceSettings {
+  apiBaseUrl: string;
+  anonymousLoginKey: string;
+}
+
+export function createStoreExtra(
+  platform: PlatformAdapters,
+  settings: ServiceSettings = { apiBaseUrl: config.apiBaseUrl, anonymousLoginKey: config.anonymousLoginKey },
+): StoreExtra {
+  const authStorage = createAuthStorage(platform.credentialStorage);
+  const http = createHttpClient({ baseURL: settings.apiBaseUrl, readCredentials: () => authStorage.getToken() });
+  const api = createServiceApi(http, {
+    anonymousLoginKey: settings.anonymousLoginKey,
+    platform: platform.device.platform,
+    now: () => platform.clock.now(),
+  });
+  return { platform, authStorage, api, analytics: new AnalyticsService(platform.analytics) };
 }
 
 const isReminderQueue: FieldCheck = (value) =>

@@ -265,7 +265,7 @@ const productsSlice = createSlice({
     setRecognitionId(state, action: PayloadAction<string | null>) {
       state.recognitionId = action.payload;
     },
-    setTossedDateTo(state, action: PayloadAction<string>) {
+    setTossedDateTo(state, action: PayloadAction<string | null>) {
       state.tossedDateTo = action.payload;
     },
     setTossedProducts(state, action: PayloadAction<Product[]>) {

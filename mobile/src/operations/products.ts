@@ -1,0 +1,313 @@
+import { addDays } from 'date-fns';
+
+import { reminderDayOf } from '../notifications/planner';
+import { adjustNotificationsForTheGivenProducts, removeProductReminderFromPlan } from '../notifications/reminders';
+import { getFailureMessage } from '../services/errors';
+import type { Product, ShoppingListItem } from '../services/records';
+import { setMessage } from '../store/common/commonSlice';
+import {
+  addProducts,
+  deleteProductAtHome,
+  finishAddingProduct,
+  finishAddingProductToBuy,
+  finishEditingProduct,
+  finishEditingProductToBuy,
+  finishFetchingCategories,
+  finishFetchingProducts,
+  finishFetchingProductsToBuy,
+  setCategories,
+  setDateToDeleteOn,
+  setDateToDeleteProductToBuyOn,
+  setFetchingCategoriesError,
+  setFetchingProductsError,
+  setFetchingProductsToBuyError,
+  setHasMorePages,
+  setLatestPageNumber,
+  setProductIdsBeingDeleted,
+  setProducts,
+  setProductsToBuy,
+  setProductToBuyIdsBeingDeleted,
+  setProductToBuyToDelete,
+  setProductToDelete,
+  startAddingProduct,
+  startAddingProductToBuy,
+  startEditingProduct,
+  startEditingProductToBuy,
+  startFetchingCategories,
+  startFetchingProducts,
+  startFetchingProductsToBuy,
+} from '../store/products/productsSlice';
+import { removeProductIdFromFilter, removeProductIdsFromFilter } from '../store/recipes/recipesSlice';
+import type { RootState } from '../store/store';
+import { translate } from './texts';
+import { reportFailure, showFailure, startInBackground } from './failures';
+import { fetchTossedProducts } from './toss';
+import type { Operation } from './types';
+
+export type FetchOptions = { hideLoader?: boolean };
+
+export const fetchToBuyProducts =
+  ({ hideLoader = false }: FetchOptions = {}): Operation =>
+  async (dispatch, _getState, extra) => {
+    if (!hideLoader) dispatch(startFetchingProductsToBuy());
+    try {
+      const { data } = await extra.api.productsToBuy();
+      dispatch(setProductsToBuy(data));
+    } catch (failure) {
+      dispatch(setFetchingProductsToBuyError(getFailureMessage(failure)));
+      reportFailure(extra, failure);
+    } finally {
+      if (!hideLoader) dispatch(finishFetchingProductsToBuy());
+    }
+  };
+
+export type FetchProductsOptions = FetchOptions & { pageNumber?: number; withNotifications?: boolean };
+
+export const fetchProducts =
+  ({ pageNumber = 1, withNotifications = false, hideLoader = false }: FetchProductsOptions = {}): Operation =>
+  async (dispatch, _getState, extra) => {
+    if (!hideLoader) dispatch(startFetchingProducts());
+    try {
+      const { data } = await extra.api.products(pageNumber);
+      dispatch(pageNumber === 1 ? setProducts(data.results) : addProducts(data.results));
+      if (withNotifications) await dispatch(adjustNotificationsForTheGivenProducts(data.results));
+      dispatch(setLatestPageNumber(pageNumber));
+      dispatch(setHasMorePages(Boolean(data.next)));
+    } catch (failure) {
+      dispatch(setFetchingProductsError(getFailureMessage(failure)));
+      reportFailure(extra, failure);
+    } finally {
+      if (!hideLoader) dispatch(finishFetchingProducts());
+    }
+  };
+
+export const fetchCategories = (): Operation => async (dispatch, _getState, extra) => {
+  dispatch(startFetchingCategories());
+  try {
+    const { data } = await extra.api.categories();
+    // Array.prototype.sort is stable: equal names keep the service's order.
+    const sorted = [...data.categories].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    dispatch(setCategories(sorted));
+  } catch (failure) {
+    dispatch(setFetchingCategoriesError(getFailureMessage(failure)));
+    reportFailure(extra, failure);
+  } finally {
+    dispatch(finishFetchingCategories());
+  }
+};
+
+export type ProductToBuyFormValues = { name: string; categoryId: number };
+
+export const postProductToBuy =
+  (values: ProductToBuyFormValues): Operation<Promise<unknown>> =>
+  async (dispatch, _getState, extra) => {
+    dispatch(startAddingProductToBuy());
+    try {
+      const { data } = await extra.api.addProductToBuy(values);
+      return data;
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:shippingList.addProduct.errors.default');
+      return undefined;
+    } finally {
+      dispatch(finishAddingProductToBuy());
+    }
+  };
+
+export const editProductToBuy =
+  (values: ProductToBuyFormValues, id: number): Operation<Promise<unknown>> =>
+  async (dispatch, _getState, extra) => {
+    dispatch(startEditingProductToBuy());
+    try {
+      const { data } = await extra.api.editProductToBuy({ id, name: values.name, categoryId: values.categoryId });
+      return data;
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:editProduct.errors.default');
+      return undefined;
+    } finally {
+      dispatch(finishEditingProductToBuy());
+    }
+  };
+
+export type ProductFormValues = {
+  name: string;
+  categoryId: number;
+  /** The price as typed; empty when none was entered. */
+  price: string;
+  reminderDate?: Date | string | null;
+  hasReminder: boolean;
+};
+
+const toDate = (value: Date | string): Date => (value instanceof Date ? value : new Date(value));
+
+/** Now plus the category's default number of days; fails when the category is not known. */
+function defaultReminderDate(state: RootState, categoryId: number, now: Date): Date {
+  const category = state.products.categories.find((candidate) => candidate.id === categoryId);
+  const days = Number(category?.reminder_time_in_days);
+  if (!category || !Number.isFinite(days)) {
+    throw new Error(`No default reminder for category ${categoryId}`);
+  }
+  return addDays(now, days);
+}
+
+const priceOrZero = (price: string | null | undefined): string => (price && price.trim() !== '' ? price : '0');
+
+export const postProduct =
+  (values: ProductFormValues, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
+  async (dispatch, getState, extra) => {
+    dispatch(startAddingProduct());
+    try {
+      const reminderDate = values.reminderDate
+        ? toDate(values.reminderDate)
+        : defaultReminderDate(getState(), values.categoryId, extra.platform.clock.now());
+      const { data } = await extra.api.addProduct({
+        name: values.name,
+        categoryId: values.categoryId,
+        price: priceOrZero(values.price),
+        reminderDate,
+        task_uuid: recognitionId ?? null,
+      });
+      return data;
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:addProduct.errors.default');
+      return undefined;
+    } finally {
+      dispatch(finishAddingProduct());
+    }
+  };
+
+export const editProduct =
+  (values: ProductFormValues, id: number, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
+  async (dispatch, getState, extra) => {
+    dispatch(startEditingProduct());
+    try {
+      const reminderDate =
+        values.hasReminder && values.reminderDate
+          ? toDate(values.reminderDate)
+          : defaultReminderDate(getState(), values.categoryId, extra.platform.clock.now());
+      const { data } = await extra.api.editProduct(
+        {
+          name: values.name,
+          categoryId: values.categoryId,
+          price: priceOrZero(values.price),
+          reminderDate,
+          task_uuid: recognitionId ?? null,
+        },
+        id,
+      );
+      return data;
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:editProduct.errors.default');
+      return undefined;
+    } finally {
+      dispatch(finishEditingProduct());
+    }
+  };
+
+/**
+ * Takes a product's reminder off its day: its own queue entry when the day waits in the queue,
+ * else its name off the day's notice. Needs the product still in the at-home list.
+ */
+export const removeProductNotification =
+  (id: number): Operation =>
+  async (dispatch, getState) => {
+    const product = getState().products.products.find((candidate) => candidate.id === id);
+    if (!product?.reminder_date) return;
+    await dispatch(removeProductReminderFromPlan({ name: product.name, shortDate: reminderDayOf(product.reminder_date) }));
+  };
+
+export const deleteProductToBuy =
+  (item?: ShoppingListItem | null): Operation =>
+  async (dispatch, getState, extra) => {
+    const target = item ?? getState().products.productToBuyToDelete;
+    if (!target) return;
+    try {
+      await extra.api.productToBuyBulkDelete([target.id]);
+      await dispatch(fetchToBuyProducts({ hideLoader: true }));
+      dispatch(setDateToDeleteProductToBuyOn(null));
+      dispatch(setProductToBuyToDelete(null));
+    } catch (failure) {
+      reportFailure(extra, failure);
+    }
+  };
+
+export const deleteProduct = (): Operation => async (dispatch, getState, extra) => {
+  const pending = getState().products.productToDelete;
+  if (!pending) return;
+  try {
+    await extra.api.deleteProduct(pending.id);
+    await dispatch(removeProductNotification(pending.id));
+    dispatch(deleteProductAtHome(pending.id));
+    await dispatch(fetchProducts({ hideLoader: true }));
+    dispatch(setDateToDeleteOn(null));
+    dispatch(setProductToDelete(null));
+    startInBackground(extra, dispatch(fetchTossedProducts()));
+    dispatch(removeProductIdFromFilter(pending.id));
+  } catch (failure) {
+    reportFailure(extra, failure);
+  }
+};
+
+export const deleteProducts = (): Operation => async (dispatch, getState, extra) => {
+  const ids = getState().products.productIdsBeingDeleted;
+  try {
+    await extra.api.bulkDelete(ids);
+    // One after another: each removal rewrites the notice of its day.
+    for (const id of ids) await dispatch(removeProductNotification(id));
+    await dispatch(fetchProducts({ hideLoader: true }));
+    dispatch(setDateToDeleteOn(null));
+    startInBackground(extra, dispatch(fetchTossedProducts()));
+    dispatch(setProductIdsBeingDeleted([]));
+    dispatch(removeProductIdsFromFilter(ids));
+  } catch (failure) {
+    showFailure(dispatch, extra, failure, 'products:bulkEdit.errors.default');
+  }
+};
+
+export const deleteProductsToBuy = (): Operation => async (dispatch, getState, extra) => {
+  const ids = getState().products.productToBuyIdsBeingDeleted;
+  try {
+    await extra.api.productToBuyBulkDelete(ids);
+    await dispatch(fetchToBuyProducts({ hideLoader: true }));
+    dispatch(setDateToDeleteProductToBuyOn(null));
+    dispatch(setProductToBuyIdsBeingDeleted([]));
+  } catch (failure) {
+    showFailure(dispatch, extra, failure, 'products:bulkEdit.errors.default');
+  }
+};
+
+export const copyProductsToCurrentWeek =
+  (ids: number[]): Operation =>
+  async (dispatch, _getState, extra) => {
+    try {
+      await extra.api.bulkCopyToCurrentWeek(ids);
+      startInBackground(extra, dispatch(fetchProducts()));
+      dispatch(setMessage(translate('products:bulkCopyCurrentWeekNotification', { count: ids.length })));
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:bulkEdit.errors.copy');
+    }
+  };
+
+export const addProductsToShoppingList =
+  (ids: number[]): Operation =>
+  async (dispatch, _getState, extra) => {
+    try {
+      await extra.api.bulkAddToBuyList(ids);
+      startInBackground(extra, dispatch(fetchToBuyProducts()));
+      dispatch(setMessage(translate('products:bulkMoveToBuyNotification', { count: ids.length })));
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:bulkEdit.errors.addToBuy');
+    }
+  };
+
+export const bulkMoveFromShoppingToAtHome =
+  (ids: number[]): Operation =>
+  async (dispatch, _getState, extra) => {
+    try {
+      await extra.api.bulkMoveToAtHome(ids);
+      await dispatch(fetchToBuyProducts());
+      startInBackground(extra, dispatch(fetchProducts()));
+      dispatch(setMessage(translate('products:bulkMoveToAtHomeNotification', { count: ids.length })));
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:bulkEdit.errors.addToBuy');
+    }
+  };

@@ -1,0 +1,152 @@
+import type { AxiosResponse } from 'axios';
+
+import {
+  toBulkDeleteOptions,
+  toChangePasswordBody,
+  toLoginBody,
+  toProductBody,
+  toProductToBuyBody,
+  toRecipesQuery,
+  toRecognitionForm,
+  toRegistrationBody,
+  toResetPasswordBody,
+  toSetNewPasswordBody,
+  toStatisticsBody,
+  toTossBody,
+  toTossedQuery,
+  toUnTossBody,
+  type CroppedImage,
+  type Credentials,
+  type FormPlatform,
+  type ProductValues,
+  type SetNewPasswordValues,
+} from './builders';
+import type { HttpClient } from './httpClient';
+import type {
+  AnonymousLoginAnswer,
+  CategoriesAnswer,
+  LegalTextAnswer,
+  RecipesAnswer,
+  RecognitionStartAnswer,
+  TokenAnswer,
+} from './answers';
+import type {
+  Product,
+  ProductsPage,
+  RecipeDetails,
+  RecipeSummary,
+  RecognitionResult,
+  ShoppingListCategory,
+  TipEntry,
+  TossedPage,
+  TossedStatistics,
+} from './records';
+
+/** Every item of every category also carries its category's id. */
+export const fromShoppingListCategories = (categories: ShoppingListCategory[]): ShoppingListCategory[] =>
+  categories.map((category) => ({
+    ...category,
+    items: category.items.map((item) => ({ ...item, categoryId: category.id })),
+  }));
+
+/** What Google Sign-In hands back; newer versions wrap the user record in `data`. */
+export type GoogleSignInResult = { idToken?: string | null; data?: { idToken?: string | null } | null };
+
+const googleIdToken = (result: GoogleSignInResult): string | null => result.data?.idToken ?? result.idToken ?? null;
+
+export type ServiceApiSettings = {
+  /** The anonymous-login client key, a build setting. */
+  anonymousLoginKey: string;
+  /** Chooses how the receipt photo is put into the upload form. */
+  platform: FormPlatform;
+  /** The current time; the tossed list without a date asks for the current week. */
+  now?: () => Date;
+};
+
+/** Sign-in and sign-up requests never carry the token of whoever is signed in now. */
+const NO_TOKEN = { skipAuthorization: true } as const;
+
+export type ProductToBuyEdit = { id: number; name: string; categoryId: number };
+
+export type TossRequest = { id: number; tossedLevel: number };
+
+/** The catalogue of the service's endpoints. It holds no state and catches nothing. */
+export function createServiceApi(http: HttpClient, settings: ServiceApiSettings) {
+  return {
+    // Accounts and legal texts
+    logIn: (credentials: Credentials): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/login/', toLoginBody(credentials), NO_TOKEN),
+    register: (credentials: Credentials): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/registration/', toRegistrationBody(credentials), NO_TOKEN),
+    changePassword: (passwords: { oldPassword: string; newPassword: string }): Promise<AxiosResponse<unknown>> =>
+      http.post('/rest-auth/password/change/', toChangePasswordBody(passwords)),
+    resetPassword: (record: { email: string }): Promise<AxiosResponse<unknown>> =>
+      http.post('/password/forgot/', toResetPasswordBody(record)),
+    setNewPassword: (values: SetNewPasswordValues): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/password/set/', toSetNewPasswordBody(values)),
+    googleLogin: (signInResult: GoogleSignInResult): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/google/', { access_token: googleIdToken(signInResult) }, NO_TOKEN),
+    facebookLogin: (accessToken: string): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/facebook/', { access_token: accessToken }, NO_TOKEN),
+    appleLogin: (code: string): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/appleid/', { access_token: code }, NO_TOKEN),
+    anonymousLogin: (): Promise<AxiosResponse<AnonymousLoginAnswer>> =>
+      http.post('/anonymous/login/', { secret_key: settings.anonymousLoginKey }),
+    termsAndConditions: (): Promise<AxiosResponse<LegalTextAnswer>> => http.get('/terms-and-conditions/'),
+    privacyPolicy: (): Promise<AxiosResponse<LegalTextAnswer>> => http.get('/privacy-policy/'),
+
+    // Products at home
+    products: (page: number): Promise<AxiosResponse<ProductsPage>> => http.get(`/products/?page=${page}`),
+    categories: (): Promise<AxiosResponse<CategoriesAnswer>> => http.get('/categories/displayable'),
+    addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> => http.post('/products/', toProductBody(values)),
+    editProduct: (values: ProductValues, id: number): Promise<AxiosResponse<Product>> =>
+      http.patch(`/products/${id}/`, toProductBody(values)),
+    deleteProduct: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/products/${id}/`),
+    bulkDelete: (ids: number[]): Promise<AxiosResponse<unknown>> => http.delete('/products/bulk/', toBulkDeleteOptions(ids)),
+    bulkCopyToCurrentWeek: (ids: number[]): Promise<AxiosResponse<unknown>> =>
+      http.post('/products/bulk/copy_to_current_week/', { ids }),
+    bulkAddToBuyList: (ids: number[]): Promise<AxiosResponse<unknown>> => http.post('/products/bulk/add_to_buy/', { ids }),
+
+    // Shopping list
+    productsToBuy: async (): Promise<AxiosResponse<ShoppingListCategory[]>> => {
+      const response = await http.get<ShoppingListCategory[]>('/categories/shopping_list/');
+      return { ...response, data: fromShoppingListCategories(response.data) };
+    },
+    addProductToBuy: (values: { name: string; categoryId: number }): Promise<AxiosResponse<unknown>> =>
+      http.post('/products/shopping_list/', [toProductToBuyBody(values)]),
+    editProductToBuy: ({ id, name, categoryId }: ProductToBuyEdit): Promise<AxiosResponse<unknown>> =>
+      http.patch('/products/shopping_list/', [{ id, name, categoryId, category: categoryId }]),
+    productToBuyBulkDelete: (ids: number[]): Promise<AxiosResponse<unknown>> =>
+      http.delete(`/products/shopping_list/?id_in=${ids.join(',')}`),
+    bulkMoveToAtHome: (ids: number[]): Promise<AxiosResponse<unknown>> =>
+      http.post('/products/shopping_list/bulk_promote_items/', { ids }),
+
+    // Tossing
+    tossProduct: ({ id, tossedLevel }: TossRequest): Promise<AxiosResponse<Product>> =>
+      http.patch(`/products/${id}/`, toTossBody(tossedLevel)),
+    unTossProduct: (id: number): Promise<AxiosResponse<Product>> => http.patch(`/products/${id}/`, toUnTossBody()),
+    tossedProducts: (dateTo?: string | null): Promise<AxiosResponse<TossedPage>> =>
+      http.get('/products/tossed/', { params: toTossedQuery(dateTo, settings.now?.() ?? new Date()) }),
+    tossedStatistics: (date: Date): Promise<AxiosResponse<TossedStatistics>> =>
+      http.post('/products/statistics/', toStatisticsBody(date)),
+
+    // Receipt recognition
+    recognizeProducts: (image: CroppedImage): Promise<AxiosResponse<RecognitionStartAnswer>> =>
+      http.post('/recognition/', toRecognitionForm(image, settings.platform), {
+        headers: { 'Content-Type': 'multipart/form-data' },
+      }),
+    getRecognition: (id: string): Promise<AxiosResponse<RecognitionResult>> => http.get(`/recognition/${id}/`),
+    submitRecognition: (id: string): Promise<AxiosResponse<unknown>> => http.patch(`/recognition/${id}/`),
+
+    // Recipes and tips
+    recipes: (products: { name: string }[], diet?: string | null): Promise<AxiosResponse<RecipesAnswer>> =>
+      http.get('/recipes/random/', { params: toRecipesQuery(products, diet) }),
+    recipe: (id: number): Promise<AxiosResponse<RecipeDetails>> => http.get(`/recipes/${id}/`),
+    favouriteRecipes: (): Promise<AxiosResponse<RecipeSummary[]>> => http.get('/recipes/favourite/'),
+    addFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> => http.post(`/recipes/favourite/${id}/`),
+    deleteFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/recipes/favourite/${id}/`),
+    tips: (): Promise<AxiosResponse<TipEntry[]>> => http.get('/tips/'),
+  };
+}
+
+export type ServiceApi = ReturnType<typeof createServiceApi>;

@@ -1,0 +1,49 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { getErrors, getParsedData, getRecipeSharedElementId } from './errors';
+
+const answered = (data: unknown, status = 400) =>
+  new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
+    status,
+    statusText: 'Bad Request',
+    data,
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+  });
+
+describe('getErrors', () => {
+  const DEFAULT = 'We encountered a problem';
+  it.each([
+    ['one field holding a list of one text', answered({ email: ['Enter a valid e-mail.'] }), 'Enter a valid e-mail.'],
+    ['two fields of one text each, on two lines', answered({ a: 'First', b: 'Second' }), 'First\nSecond'],
+    [
+      'a list of two texts joined by a comma, then the next field',
+      answered({ password: ['Too short', 'Too common'], non_field_errors: 'Nope' }),
+      'Too short,Too common\nNope',
+    ],
+    ['a body that is a list', answered(['One', 'Two']), 'One\nTwo'],
+    ['an empty record', answered({}), DEFAULT],
+    ['an empty body', answered(''), DEFAULT],
+    ['an HTML page', answered('<html><body>Server Error</body></html>', 500), DEFAULT],
+    ['a network failure without an answer', new AxiosError('Network Error', 'ERR_NETWORK'), DEFAULT],
+    ['a plain error', new Error('boom'), DEFAULT],
+  ])('%s', (_case, failure, expected) => {
+    expect(getErrors(failure, DEFAULT)).toBe(expected);
+  });
+});
+
+describe('getParsedData', () => {
+  it('returns a list unchanged and decodes the text of a list to an equal list', () => {
+    const list = [{ id: 1, name: 'Milk' }];
+    expect(getParsedData(list)).toBe(list);
+    expect(getParsedData(JSON.stringify(list))).toEqual(list);
+  });
+
+  it('lets a decoding failure through', () => {
+    expect(() => getParsedData('not json')).toThrow(SyntaxError);
+  });
+});
+
+test('getRecipeSharedElementId names the shared photo of a recipe', () => {
+  expect(getRecipeSharedElementId(12)).toBe('recipe.12.photo');
+});

@@ -1,0 +1,121 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { Product } from '../../services/records';
+import type { RootState } from '../store';
+import { groupProductsByWeekAdded, groupTossedProductsByWeek } from './grouping';
+
+const products = (state: RootState) => state.products;
+
+export const getProductsToBuy = (state: RootState) => products(state).productsToBuy;
+export const getProducts = (state: RootState) => products(state).products;
+export const getCategories = (state: RootState) => products(state).categories;
+export const getIsAddingProductToBuy = (state: RootState) => products(state).isAddingProductToBuy;
+export const getIsEditingProductToBuy = (state: RootState) => products(state).isEditingProductToBuy;
+export const getIsAddingProduct = (state: RootState) => products(state).isAddingProduct;
+export const getProductRemindersQueue = (state: RootState) => products(state).productRemindersQueue;
+export const getScheduledNotifications = (state: RootState) => products(state).scheduledNotifications;
+export const getIsFetchingProductsToBuy = (state: RootState) => products(state).isFetchingProductsToBuy;
+export const getIsFetchingProducts = (state: RootState) => products(state).isFetchingProducts;
+export const getProductWithReminderIds = (state: RootState) => products(state).productsWithReminderIds;
+export const getLatestPageNumber = (state: RootState) => products(state).latestPageNumber;
+export const getHasMorePages = (state: RootState) => products(state).hasMorePages;
+export const getIsTossingProduct = (state: RootState) => products(state).isTossingProduct;
+export const getIsEditingProduct = (state: RootState) => products(state).isEditingProduct;
+export const getProductIdsToDelete = (state: RootState) => products(state).productIdsToDelete;
+export const getProductsInEditMode = (state: RootState) => products(state).productsInEditMode;
+export const getProductsToBuyInEditMode = (state: RootState) => products(state).productToBuyIdsToEdit;
+export const getProductToBuyIdsToEdit = (state: RootState) => products(state).productToBuyIdsToEdit;
+export const getDateToDeleteOn = (state: RootState) => products(state).dateToDeleteOn;
+export const getDateToDeleteProductToBuyOn = (state: RootState) => products(state).dateToDeleteProductToBuyOn;
+export const getIsStartingRecognition = (state: RootState) => products(state).isStartingRecognition;
+export const getRecognitionId = (state: RootState) => products(state).recognitionId;
+export const getTossedProducts = (state: RootState) => products(state).tossedProducts;
+export const getTossedDateTo = (state: RootState) => products(state).tossedDateTo;
+export const getIsFetchingTossedProducts = (state: RootState) => products(state).isFetchingTossedProducts;
+export const getHasRecognitionFailed = (state: RootState) => products(state).hasRecognitionFailed;
+export const getProductsToAdd = (state: RootState) => products(state).productsToAdd;
+export const getProductsToAddReminderIds = (state: RootState) => products(state).productsToAddReminderIds;
+export const getIsSubmittingRecognition = (state: RootState) => products(state).isSubmittingRecognition;
+export const getIsFetchingRecognition = (state: RootState) => products(state).isFetchingRecognition;
+export const getIsUnTossingProduct = (state: RootState) => products(state).isUnTossingProduct;
+export const getProductToBuyIdsBeingDeleted = (state: RootState) => products(state).productToBuyIdsBeingDeleted;
+export const getProductIdsBeingDeleted = (state: RootState) => products(state).productIdsBeingDeleted;
+export const getProductToBuyToDelete = (state: RootState) => products(state).productToBuyToDelete;
+export const getProductToDelete = (state: RootState) => products(state).productToDelete;
+export const getTossedStatistics = (state: RootState) => products(state).tossedProductsStatistics;
+
+export const isProductsToBuyListEmpty = (state: RootState) => getProductsToBuy(state).length === 0;
+
+export const getProductSelector = (id: number | null | undefined) =>
+  createSelector([getProducts], (list) => (id ? list.find((product) => product.id === id) : undefined));
+
+export const getCategorySelector = (id: number | null | undefined) =>
+  createSelector([getCategories], (list) => list.find((category) => category.id === id));
+
+export const getProductReminderFromQueueSelector = (day: string) =>
+  createSelector([getProductRemindersQueue], (queue) => queue[day]?.[0]);
+
+export const selectProductsToEditCount = createSelector([getProductsInEditMode], (ids) => ids.length);
+export const selectProductsToDeleteCount = createSelector([getProductsInEditMode], (ids) => ids.length);
+export const selectProductsToBuyToDeleteCount = createSelector([getProductToBuyIdsToEdit], (ids) => ids.length);
+export const selectProductsToBuyBeingDeletedCount = createSelector(
+  [getProductToBuyIdsBeingDeleted],
+  (ids) => ids.length,
+);
+export const selectProductsBeingDeletedCount = createSelector([getProductIdsBeingDeleted], (ids) => ids.length);
+
+export const selectFilteredProductsToBuy = createSelector(
+  [getProductsToBuy, getProductToBuyIdsToEdit, getProductToBuyIdsBeingDeleted, getProductToBuyToDelete],
+  (categories, idsInEdit, idsBeingDeleted, pendingItem) => {
+    const hidden = new Set<number>([...idsInEdit, ...idsBeingDeleted]);
+    if (pendingItem) hidden.add(pendingItem.id);
+    if (hidden.size === 0) return categories;
+    return categories
+      .map((category) => ({ ...category, items: category.items.filter((item) => !hidden.has(item.id)) }))
+      .filter((category) => category.items.length > 0);
+  },
+);
+
+const withoutIds = (list: Product[], ids: Iterable<number>): Product[] => {
+  const hidden = new Set(ids);
+  return hidden.size === 0 ? list : list.filter((product) => !hidden.has(product.id));
+};
+
+const pendingIds = (idsBeingDeleted: number[], pending: Product | null | undefined): number[] =>
+  pending ? [...idsBeingDeleted, pending.id] : idsBeingDeleted;
+
+export const selectFilteredProducts = createSelector(
+  [getProducts, getProductIdsToDelete, getProductIdsBeingDeleted, getProductToDelete],
+  (list, idsToDelete, idsBeingDeleted, pending) =>
+    withoutIds(list, [...idsToDelete, ...pendingIds(idsBeingDeleted, pending)]),
+);
+
+export const selectProductsWithCategories = createSelector([selectFilteredProducts], (list) =>
+  groupProductsByWeekAdded(list, new Date()),
+);
+
+export const selectProductsWithCategoriesForBulkEdit = createSelector(
+  [getProducts, getProductIdsBeingDeleted, getProductToDelete],
+  (list, idsBeingDeleted, pending) => groupProductsByWeekAdded(withoutIds(list, pendingIds(idsBeingDeleted, pending)), new Date()),
+);
+
+export const selectTossedProductsSections = createSelector([getTossedProducts], groupTossedProductsByWeek);
+
+export const selectProductsToAddWithReminders = createSelector(
+  [getProductsToAdd, getProductsToAddReminderIds],
+  (list, reminderIds) => {
+    if (!list) return [];
+    const ids = new Set(reminderIds);
+    return list.filter((product) => ids.has(product.id));
+  },
+);
+
+export const selectProductsToAddByCategoryId = createSelector([getProductsToAdd], (list) => {
+  const byCategory: Record<number, Product[]> = {};
+  for (const product of list ?? []) {
+    const id = product.category?.id;
+    if (id === undefined) continue;
+    (byCategory[id] ??= []).push(product);
+  }
+  return byCategory;
+});

@@ -1,0 +1,151 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServiceConfig } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrations/index';
+import { seedCategories } from './repositories/categories';
+import { mailerFor, type Mailer } from './mail/mailer';
+import { registerAuth } from './plugins/auth';
+import { ApiError, registerErrorHandling } from './plugins/errors';
+import { apiRoutes } from './routes/index';
+import './context';
+
+export interface AppOptions {
+  now?: () => Date;
+  mailer?: Mailer;
+  fetch?: typeof fetch;
+  /** Extra route plugins registered under /api after the built-in ones. */
+  routes?: FastifyPluginAsync[];
+}
+
+/** Reset tokens travel in this path; keep them out of the request log. */
+function maskUrl(url: string): string {
+  return url.replace(/(get-redirect\/)[^/?#]+/, '$1***');
+}
+
+/** Like fastify-plugin: lets a plugin's decorations reach its parent. */
+function shared<T extends FastifyPluginAsync>(plugin: T): T {
+  Object.assign(plugin, { [Symbol.for('skip-override')]: true });
+  return plugin;
+}
+
+export function buildApp(config: ServiceConfig, options: AppOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // stdout carries only the listening line that other programs wait for.
+      stream: process.stderr,
+      serializers: {
+        // Only method and path: headers carry tokens and bodies carry passwords.
+        req: (request: { method: string; url: string }) => ({ method: request.method, url: maskUrl(request.url) }),
+      },
+    },
+    bodyLimit: config.bodyLimitBytes,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    // Wrong types and unknown fields are refused, not coerced or silently dropped.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true } },
+    trustProxy: false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // Some clients send a JSON content type on requests without a body (DELETE, an empty POST).
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    return defaultJson(request, text, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    return done(new ApiError(415, { non_field_errors: ['Send the request body as JSON.'] }), undefined);
+  });
+
+  registerErrorHandling(app);
+
+  app.register(
+    shared(async (instance) => {
+      const db = await openDatabase(config.databaseUrl, config.databaseSchema);
+      const ctx: AppContext = {
+        config,
+        db,
+        now: options.now ?? (() => new Date()),
+        mailer: options.mailer ?? mailerFor(config),
+        fetch: options.fetch ?? globalThis.fetch,
+      };
+      instance.decorate('ctx', ctx);
+      instance.addHook('onClose', async () => {
+        await db.destroy();
+      });
+      await migrateToLatest(db);
+      await seedCategories(db);
+      registerAuth(instance);
+    }),
+  );
+
+  app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, { non_field_errors: ['Too many attempts. Please wait a minute and try again.'] }),
+  });
+  app.register(swagger, {
+    openapi: {
+      info: { title: 'Fenoly service', version: '1.0.0', description: 'The API of the Fenoly app.' },
+      components: {
+        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization', description: 'Token <key>' } },
+      },
+    },
+  });
+  app.register(swaggerUi, { routePrefix: '/api/docs' });
+
+  app.register(
+    async (api) => {
+      for (const routes of [...apiRoutes, ...(options.routes ?? [])]) {
+        await api.register(routes);
+      }
+    },
+    { prefix: '/api' },
+  );
+
+  registerStaticFiles(app, config);
+  return app;
+}
+
+function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void {
+  app.register(fastifyStatic, { root: config.staticDir, prefix: '/static/', index: false });
+  // The app builds picture addresses from its API base address, which ends in /api/.
+  app.register(fastifyStatic, { root: config.staticDir, prefix: '/api/static/', index: false, decorateReply: false });
+
+  const webIndex = join(config.webDir, 'index.html');
+  const hasWebApp = existsSync(webIndex);
+  if (hasWebApp) {
+    app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true, decorateReply: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (path.startsWith('/api/') || path === '/api' || path.startsWith('/static/') || !isPage) {
+      return reply.status(404).send({ detail: ['Not found.'] });
+    }
+    // App paths such as /set-new-password/<token> are routes of the web app.
+    if (hasWebApp) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    }
+    return reply
+      .status(404)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><title>Fenoly</title><p>The web app is not built yet: run <code>npm run build:web</code>.</p>');
+  });
+}

@@ -1,0 +1,170 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoDir = resolve(serviceDir, '..');
+
+/** The local development key; the app is built with the same default. Deployments set their own. */
+export const DEFAULT_ANONYMOUS_LOGIN_KEY = 'fenolyLocalDevelopmentAnonymousKey00';
+
+export interface GoogleSettings {
+  /** OAuth client ids whose ID tokens are accepted (the token's audience). */
+  clientIds: string[];
+  jwksUrl: string;
+  issuers: string[];
+}
+
+export interface FacebookSettings {
+  appId: string;
+  appSecret: string;
+  graphUrl: string;
+}
+
+export interface AppleSettings {
+  /** The Services ID or bundle id that the authorisation code was issued to. */
+  clientId: string;
+  teamId: string;
+  keyId: string;
+  /** The PKCS#8 PEM of the Sign in with Apple key. */
+  privateKey: string;
+  tokenUrl: string;
+  jwksUrl: string;
+  issuer: string;
+}
+
+export interface SmtpSettings {
+  url: string;
+  from: string;
+}
+
+export interface ServiceConfig {
+  host: string;
+  port: number;
+  databaseUrl: string;
+  /** PostgreSQL only: the schema to work in (created when missing). */
+  databaseSchema: string | null;
+  anonymousLoginKey: string;
+  publicBaseUrl: string;
+  mailOutboxDir: string;
+  mailFrom: string;
+  smtp: SmtpSettings | null;
+  webDir: string;
+  staticDir: string;
+  corsOrigins: string[];
+  /** Requests per minute and client address on the sign-in, sign-up, reset and anonymous routes. */
+  authRateLimitPerMinute: number;
+  passwordResetTtlMinutes: number;
+  productsPageSize: number;
+  bodyLimitBytes: number;
+  logLevel: string;
+  /** The time zone whose calendar decides what "today" is for reminder dates. */
+  timeZone: string;
+  google: GoogleSettings | null;
+  facebook: FacebookSettings | null;
+  apple: AppleSettings | null;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function timeZone(name: string): string {
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: name });
+  } catch {
+    throw new Error(`TIME_ZONE "${name}" is not a known time zone`);
+  }
+  return name;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  const port = positiveInt(env, 'PORT', 8080);
+  const publicBaseUrl = (nonEmpty(env.PUBLIC_BASE_URL) ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, '');
+
+  const googleClientIds = list(env.GOOGLE_CLIENT_IDS);
+  const google: GoogleSettings | null = googleClientIds.length
+    ? {
+        clientIds: googleClientIds,
+        jwksUrl: nonEmpty(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
+        issuers: list(env.GOOGLE_ISSUERS).length ? list(env.GOOGLE_ISSUERS) : ['https://accounts.google.com', 'accounts.google.com'],
+      }
+    : null;
+
+  const facebookAppId = nonEmpty(env.FACEBOOK_APP_ID);
+  const facebookAppSecret = nonEmpty(env.FACEBOOK_APP_SECRET);
+  const facebook: FacebookSettings | null =
+    facebookAppId && facebookAppSecret
+      ? {
+          appId: facebookAppId,
+          appSecret: facebookAppSecret,
+          graphUrl: (nonEmpty(env.FACEBOOK_GRAPH_URL) ?? 'https://graph.facebook.com').replace(/\/+$/, ''),
+        }
+      : null;
+
+  const appleClientId = nonEmpty(env.APPLE_CLIENT_ID);
+  const appleTeamId = nonEmpty(env.APPLE_TEAM_ID);
+  const appleKeyId = nonEmpty(env.APPLE_KEY_ID);
+  const applePrivateKey = nonEmpty(env.APPLE_PRIVATE_KEY)?.replace(/\\n/g, '\n');
+  const apple: AppleSettings | null =
+    appleClientId && appleTeamId && appleKeyId && applePrivateKey
+      ? {
+          clientId: appleClientId,
+          teamId: appleTeamId,
+          keyId: appleKeyId,
+          privateKey: applePrivateKey,
+          tokenUrl: nonEmpty(env.APPLE_TOKEN_URL) ?? 'https://appleid.apple.com/auth/token',
+          jwksUrl: nonEmpty(env.APPLE_JWKS_URL) ?? 'https://appleid.apple.com/auth/keys',
+          issuer: nonEmpty(env.APPLE_ISSUER) ?? 'https://appleid.apple.com',
+        }
+      : null;
+
+  const smtpUrl = nonEmpty(env.SMTP_URL);
+  const mailFrom = nonEmpty(env.MAIL_FROM) ?? 'Fenoly <no-reply@fenoly.local>';
+
+  const corsOrigins = list(env.CORS_ORIGINS);
+
+  return {
+    host,
+    port,
+    databaseUrl: nonEmpty(env.DATABASE_URL) ?? `sqlite:${join(serviceDir, 'data', 'fenoly.db')}`,
+    databaseSchema: nonEmpty(env.DATABASE_SCHEMA) ?? null,
+    anonymousLoginKey: nonEmpty(env.ANONYMOUS_LOGIN_KEY) ?? DEFAULT_ANONYMOUS_LOGIN_KEY,
+    publicBaseUrl,
+    mailOutboxDir: nonEmpty(env.MAIL_OUTBOX_DIR) ?? join(serviceDir, 'outbox'),
+    mailFrom,
+    smtp: smtpUrl ? { url: smtpUrl, from: mailFrom } : null,
+    webDir: nonEmpty(env.WEB_DIR) ?? join(repoDir, 'mobile', 'dist'),
+    staticDir: nonEmpty(env.STATIC_DIR) ?? join(serviceDir, 'static'),
+    // The web build is served from the service's own origin; these are for the app's development servers.
+    corsOrigins: corsOrigins.length
+      ? corsOrigins
+      : [new URL(publicBaseUrl).origin, 'http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+    authRateLimitPerMinute: positiveInt(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 20),
+    passwordResetTtlMinutes: positiveInt(env, 'PASSWORD_RESET_TTL_MINUTES', 120),
+    productsPageSize: positiveInt(env, 'PRODUCTS_PAGE_SIZE', 20) || 20,
+    bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 256 * 1024),
+    logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
+    timeZone: timeZone(nonEmpty(env.TIME_ZONE) ?? 'Europe/London'),
+    google,
+    facebook,
+    apple,
+  };
+}

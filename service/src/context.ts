@@ -1,0 +1,25 @@
+import type { ServiceConfig } from './config';
+import type { Db } from './db/database';
+import type { Mailer } from './mail/mailer';
+import type { AuthUser } from './repositories/users';
+
+/** What every route plugin gets from the app: settings, the database, the clock and the outside world. */
+export interface AppContext {
+  config: ServiceConfig;
+  db: Db;
+  now: () => Date;
+  mailer: Mailer;
+  /** Used for the sign-in providers; tests point the provider addresses at local stand-ins. */
+  fetch: typeof fetch;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+    /** preHandler that refuses requests without a valid `Authorization: Token <key>`. */
+    authenticate: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+}

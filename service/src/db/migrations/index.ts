@@ -1,0 +1,28 @@
+import { type Migration, type MigrationProvider, Migrator } from 'kysely';
+import type { Db } from '../database';
+import * as accountsAndProducts from './0001_accounts_and_products';
+
+/**
+ * Every migration of the service, in the order they run. Names sort in that order too;
+ * add new ones at the end with the next number.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_accounts_and_products': accountsAndProducts,
+};
+
+class StaticMigrationProvider implements MigrationProvider {
+  constructor(private readonly list: Record<string, Migration>) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return this.list;
+  }
+}
+
+export async function migrateToLatest(db: Db, list: Record<string, Migration> = migrations): Promise<void> {
+  const migrator = new Migrator({ db, provider: new StaticMigrationProvider(list) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? 'unknown failure');
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${reason}`);
+  }
+}

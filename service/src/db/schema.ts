@@ -1,0 +1,81 @@
+import type { ColumnType, Generated } from 'kysely';
+
+// Instants are stored as ISO 8601 UTC texts with milliseconds ("2026-12-17T10:00:00.000Z") on both
+// databases, so ordering and range comparisons are plain text comparisons everywhere.
+type Instant = string;
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Lower case; null for anonymous and provider-only accounts. */
+  email: string | null;
+  password_hash: string | null;
+  /** Set for anonymous accounts only. */
+  anonymous_id: string | null;
+  created_at: Instant;
+}
+
+export interface AuthTokensTable {
+  /** SHA-256 of the token; the token itself is never stored. */
+  key_hash: string;
+  user_id: number;
+  created_at: Instant;
+}
+
+export interface IdentitiesTable {
+  id: Generated<number>;
+  provider: string;
+  subject: string;
+  user_id: number;
+  email: string | null;
+  created_at: Instant;
+}
+
+export interface PasswordResetsTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: Instant;
+  used_at: Instant | null;
+  created_at: Instant;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  reminder_time_in_days: number;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  /** Whole pence, so sums are exact; null when the user gave no price. */
+  price_pence: number | null;
+  category_id: number | null;
+  reminder_date: Instant;
+  created_at: Instant;
+  updated_at: Instant;
+  /** See ProductStatus. */
+  status: number;
+  tossed_level: ColumnType<number, number | undefined, number>;
+  tossed_date: Instant | null;
+  scanned_name: string | null;
+  /** The receipt recognition this product came from, if any. */
+  task_uuid: string | null;
+}
+
+export interface FavouriteRecipesTable {
+  user_id: number;
+  recipe_id: number;
+  created_at: Instant;
+}
+
+export interface Database {
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+  identities: IdentitiesTable;
+  password_resets: PasswordResetsTable;
+  categories: CategoriesTable;
+  products: ProductsTable;
+  favourite_recipes: FavouriteRecipesTable;
+}

@@ -1,0 +1,65 @@
+/** An instant together with the UTC offset (in minutes) its sender lives at. */
+export interface ZonedInstant {
+  instant: Date;
+  offsetMinutes: number;
+}
+
+const DAY_MS = 86_400_000;
+const TOSSED_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\s?([+\- ])(\d{2}):?(\d{2})|Z)$/;
+
+/**
+ * Reads "yyyy-MM-dd HH:mm:ss xx" (local time, then "+hhmm"/"-hhmm"). A "+" that arrived
+ * unencoded in a query string has become a space, which is read as "+".
+ */
+export function parseZonedDate(text: string): ZonedInstant | null {
+  const match = TOSSED_DATE.exec(text.trim() === text ? text : text.trimStart());
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s, sign, oh, om] = match;
+  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
+  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+    return null;
+  }
+  if (Math.abs(offsetMinutes) > 18 * 60) return null;
+  const localMs = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  const check = new Date(localMs);
+  if (check.getUTCDate() !== Number(d)) return null;
+  return { instant: new Date(localMs - offsetMinutes * 60_000), offsetMinutes };
+}
+
+function pad(value: number, length = 2): string {
+  return String(value).padStart(length, '0');
+}
+
+export function formatZonedDate({ instant, offsetMinutes }: ZonedInstant): string {
+  const local = new Date(instant.getTime() + offsetMinutes * 60_000);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  return (
+    `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
+    `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())} ` +
+    `${sign}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
+  );
+}
+
+/** Monday 00:00:00 of the Monday-based week holding the instant, at the same offset. */
+export function startOfWeek(at: ZonedInstant): ZonedInstant {
+  const local = at.instant.getTime() + at.offsetMinutes * 60_000;
+  const dayStart = Math.floor(local / DAY_MS) * DAY_MS;
+  const weekday = (new Date(dayStart).getUTCDay() + 6) % 7; // Monday 0 … Sunday 6
+  return { instant: new Date(dayStart - weekday * DAY_MS - at.offsetMinutes * 60_000), offsetMinutes: at.offsetMinutes };
+}
+
+/** Sunday 23:59:59 of the week holding the instant. */
+export function endOfWeek(at: ZonedInstant): ZonedInstant {
+  const start = startOfWeek(at);
+  return { instant: new Date(start.instant.getTime() + 7 * DAY_MS - 1000), offsetMinutes: at.offsetMinutes };
+}
+
+/** The calendar day ("yyyy-mm-dd") of an instant in a named time zone. */
+export function dayIn(timeZone: string, instant: Date): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
+}
+
+export function addDays(instant: Date, days: number): Date {
+  return new Date(instant.getTime() + days * DAY_MS);
+}

@@ -1,0 +1,52 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import nodemailer from 'nodemailer';
+import type { ServiceConfig } from '../config';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+}
+
+let sequence = 0;
+
+/**
+ * Writes each mail as one JSON file. Names start with the time and a sequence number,
+ * so `ls` lists them oldest first.
+ */
+export class OutboxMailer implements Mailer {
+  constructor(private readonly dir: string) {}
+
+  async send(mail: Mail): Promise<void> {
+    mkdirSync(this.dir, { recursive: true });
+    sequence = (sequence + 1) % 1_000_000;
+    const stamp = new Date().toISOString().replace(/[-:]/g, '').replace('.', '-');
+    const name = `${stamp}-${String(process.pid).padStart(7, '0')}-${String(sequence).padStart(6, '0')}.json`;
+    writeFileSync(join(this.dir, name), JSON.stringify(mail, null, 2));
+  }
+}
+
+export class SmtpMailer implements Mailer {
+  private readonly transport;
+
+  constructor(
+    url: string,
+    private readonly from: string,
+  ) {
+    this.transport = nodemailer.createTransport(url);
+  }
+
+  async send(mail: Mail): Promise<void> {
+    await this.transport.sendMail({ from: this.from, ...mail });
+  }
+}
+
+export function mailerFor(config: ServiceConfig): Mailer {
+  return config.smtp ? new SmtpMailer(config.smtp.url, config.smtp.from) : new OutboxMailer(config.mailOutboxDir);
+}

@@ -1,0 +1,104 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/**
+ * Failure bodies are a record of field name to a list of texts, so the app can show every value
+ * of the record; problems that belong to no field go under `non_field_errors`, and "not found" /
+ * "not signed in" under `detail`.
+ */
+export type ErrorBody = Record<string, string[]>;
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: ErrorBody,
+  ) {
+    super(Object.values(body).flat().join(' ') || `HTTP ${statusCode}`);
+  }
+}
+
+export const badRequest = (body: ErrorBody): ApiError => new ApiError(400, body);
+export const notFound = (): ApiError => new ApiError(404, { detail: ['Not found.'] });
+export const unauthorized = (text = 'Authentication credentials were not provided.'): ApiError =>
+  new ApiError(401, { detail: [text] });
+
+interface AjvIssue {
+  keyword: string;
+  instancePath?: string;
+  params?: Record<string, unknown>;
+  message?: string;
+}
+
+function describe(issue: AjvIssue): { field: string; text: string } {
+  const path = (issue.instancePath ?? '').split('/').filter(Boolean);
+  // Lists of records (the shopping list bodies) report "0/name"; the field is the last named step.
+  const named = path.filter((step) => !/^\d+$/.test(step));
+  let field = named.length ? named[named.length - 1] : 'non_field_errors';
+  let text: string;
+  switch (issue.keyword) {
+    case 'required':
+      field = String(issue.params?.missingProperty ?? field);
+      text = 'This field is required.';
+      break;
+    case 'additionalProperties':
+      field = String(issue.params?.additionalProperty ?? field);
+      text = 'This field is not allowed.';
+      break;
+    case 'type':
+      text = `Expected ${String(issue.params?.type ?? 'another type')}.`;
+      break;
+    case 'maxLength':
+      text = `Ensure this field has no more than ${String(issue.params?.limit)} characters.`;
+      break;
+    case 'minLength':
+      text = 'This field may not be blank.';
+      break;
+    case 'pattern':
+    case 'format':
+      text = 'Enter a valid value.';
+      break;
+    case 'maxItems':
+      text = `Ensure this list has no more than ${String(issue.params?.limit)} items.`;
+      break;
+    case 'minItems':
+      text = 'This list may not be empty.';
+      break;
+    default:
+      text = issue.message ? `${issue.message[0].toUpperCase()}${issue.message.slice(1)}.` : 'Invalid value.';
+  }
+  return { field, text };
+}
+
+export function validationBody(issues: AjvIssue[]): ErrorBody {
+  const body: ErrorBody = {};
+  for (const issue of issues) {
+    const { field, text } = describe(issue);
+    (body[field] ??= []).includes(text) || body[field].push(text);
+  }
+  return body;
+}
+
+const clientErrorTexts: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+};
+
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send(error.body);
+    }
+    if (error.validation) {
+      return reply.status(400).send(validationBody(error.validation as AjvIssue[]));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const text = (error.code && clientErrorTexts[error.code]) || 'The request could not be processed.';
+      return reply.status(status).send({ non_field_errors: [text] });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ non_field_errors: ['Something went wrong on our side. Please try again later.'] });
+  });
+}

@@ -1,0 +1,161 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database';
+import type { ProductsTable } from '../db/schema';
+import { ProductStatus } from '../domain/products';
+
+export interface ProductRow {
+  id: number;
+  name: string;
+  price_pence: number | null;
+  category_id: number | null;
+  reminder_date: string;
+  created_at: string;
+  updated_at: string;
+  status: number;
+  tossed_level: number;
+  tossed_date: string | null;
+  scanned_name: string | null;
+  task_uuid: string | null;
+}
+
+export type NewProduct = Omit<ProductRow, 'id' | 'created_at' | 'updated_at' | 'tossed_level' | 'tossed_date'> &
+  Partial<Pick<ProductRow, 'tossed_level' | 'tossed_date' | 'created_at'>>;
+
+export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at'>>;
+
+const columns = [
+  'id',
+  'name',
+  'price_pence',
+  'category_id',
+  'reminder_date',
+  'created_at',
+  'updated_at',
+  'status',
+  'tossed_level',
+  'tossed_date',
+  'scanned_name',
+  'task_uuid',
+] as const satisfies readonly (keyof ProductsTable)[];
+
+/** Every query here is limited to one user's products. */
+export class ProductsRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly userId: number,
+    private readonly now: () => Date,
+  ) {}
+
+  private mine() {
+    return this.db.selectFrom('products').select(columns).where('user_id', '=', this.userId);
+  }
+
+  find(id: number): Promise<ProductRow | undefined> {
+    return this.mine().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The products with these ids and one of these statuses; null unless every id is found. */
+  async findAll(ids: number[], statuses: number[]): Promise<ProductRow[] | null> {
+    const unique = [...new Set(ids)];
+    if (unique.length === 0) return [];
+    const rows = await this.mine().where('id', 'in', unique).where('status', 'in', statuses).execute();
+    return rows.length === unique.length ? rows : null;
+  }
+
+  /** One page of the at-home list, newest first; one row more than asked tells whether more exist. */
+  async atHomePage(page: number, size: number): Promise<{ rows: ProductRow[]; hasMore: boolean; count: number }> {
+    const [rows, total] = await Promise.all([
+      this.mine()
+        .where('status', '=', ProductStatus.atHome)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(size + 1)
+        .offset((page - 1) * size)
+        .execute(),
+      this.db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll().as('count'))
+        .where('user_id', '=', this.userId)
+        .where('status', '=', ProductStatus.atHome)
+        .executeTakeFirstOrThrow(),
+    ]);
+    return { rows: rows.slice(0, size), hasMore: rows.length > size, count: Number(total.count) };
+  }
+
+  toBuy(): Promise<ProductRow[]> {
+    return this.mine().where('status', '=', ProductStatus.toBuy).orderBy('created_at').orderBy('id').execute();
+  }
+
+  async create(products: NewProduct[]): Promise<ProductRow[]> {
+    if (products.length === 0) return [];
+    const now = this.now().toISOString();
+    return this.db
+      .insertInto('products')
+      .values(
+        products.map((product) => ({
+          tossed_level: 0,
+          tossed_date: null,
+          created_at: now,
+          ...product,
+          user_id: this.userId,
+          updated_at: now,
+        })),
+      )
+      .returning(columns)
+      .execute();
+  }
+
+  async update(id: number, changes: ProductChanges): Promise<ProductRow | undefined> {
+    return this.db
+      .updateTable('products')
+      .set({ ...changes, updated_at: this.now().toISOString() })
+      .where('user_id', '=', this.userId)
+      .where('id', '=', id)
+      .returning(columns)
+      .executeTakeFirst();
+  }
+
+  async delete(ids: number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.deleteFrom('products').where('user_id', '=', this.userId).where('id', 'in', ids).execute();
+  }
+
+  /** Tossed products with from <= tossed_date < until, newest first. */
+  tossedBetween(from: Date, until: Date): Promise<ProductRow[]> {
+    return this.mine()
+      .where('status', '=', ProductStatus.tossed)
+      .where('tossed_date', '>=', from.toISOString())
+      .where('tossed_date', '<', until.toISOString())
+      .orderBy('tossed_date', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
+  async latestTossedBefore(before: Date): Promise<Date | null> {
+    const row = await this.db
+      .selectFrom('products')
+      .select((eb) => eb.fn.max('tossed_date').as('latest'))
+      .where('user_id', '=', this.userId)
+      .where('status', '=', ProductStatus.tossed)
+      .where('tossed_date', '<', before.toISOString())
+      .executeTakeFirst();
+    return row?.latest ? new Date(row.latest) : null;
+  }
+
+  /** The week's sums, computed by the database: money is price × toss level. */
+  async tossedTotals(from: Date, until: Date): Promise<{ pence: number; count: number; level: number }> {
+    const row = await this.db
+      .selectFrom('products')
+      .select([
+        sql<number | string | null>`coalesce(sum(coalesce(price_pence, 0) * tossed_level), 0)`.as('pence'),
+        sql<number | string>`count(*)`.as('count'),
+        sql<number | string | null>`coalesce(sum(tossed_level), 0)`.as('level'),
+      ])
+      .where('user_id', '=', this.userId)
+      .where('status', '=', ProductStatus.tossed)
+      .where('tossed_date', '>=', from.toISOString())
+      .where('tossed_date', '<', until.toISOString())
+      .executeTakeFirstOrThrow();
+    return { pence: Number(row.pence ?? 0), count: Number(row.count), level: Number(row.level ?? 0) };
+  }
+}

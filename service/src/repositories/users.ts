@@ -1,0 +1,172 @@
+import type { Db } from '../db/database';
+import { newSecretToken, sha256 } from '../domain/secrets';
+
+export interface AuthUser {
+  id: number;
+  email: string | null;
+  isAnonymous: boolean;
+}
+
+export interface UserRow {
+  id: number;
+  email: string | null;
+  password_hash: string | null;
+  anonymous_id: string | null;
+}
+
+export class UsersRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
+
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .select(['id', 'email', 'password_hash', 'anonymous_id'])
+      .where('email', '=', email.toLowerCase())
+      .executeTakeFirst();
+  }
+
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .select(['id', 'email', 'password_hash', 'anonymous_id'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  /** Returns null when the e-mail address is taken (also when a parallel registration won). */
+  async createWithEmail(email: string, passwordHash: string): Promise<number | null> {
+    try {
+      const row = await this.db
+        .insertInto('users')
+        .values({ email: email.toLowerCase(), password_hash: passwordHash, anonymous_id: null, created_at: this.now().toISOString() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    } catch (error) {
+      if (await this.findByEmail(email)) return null;
+      throw error;
+    }
+  }
+
+  async createAnonymous(anonymousId: string): Promise<number> {
+    const row = await this.db
+      .insertInto('users')
+      .values({ email: null, password_hash: null, anonymous_id: anonymousId, created_at: this.now().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async setPassword(userId: number, passwordHash: string): Promise<void> {
+    await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+  }
+
+  /** The account tied to a provider's user id, created on first sign-in. */
+  async findOrCreateForIdentity(provider: string, subject: string, email: string | null): Promise<number> {
+    const existing = await this.db
+      .selectFrom('identities')
+      .select('user_id')
+      .where('provider', '=', provider)
+      .where('subject', '=', subject)
+      .executeTakeFirst();
+    if (existing) return existing.user_id;
+    const now = this.now().toISOString();
+    return this.db.transaction().execute(async (trx) => {
+      const user = await trx
+        .insertInto('users')
+        .values({ email: null, password_hash: null, anonymous_id: null, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('identities')
+        .values({ provider, subject, user_id: user.id, email: email?.toLowerCase() ?? null, created_at: now })
+        .execute();
+      return user.id;
+    });
+  }
+}
+
+export class TokensRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
+
+  /** Issues a new sign-in token; only its hash is kept. */
+  async issue(userId: number): Promise<string> {
+    const key = newSecretToken();
+    await this.db
+      .insertInto('auth_tokens')
+      .values({ key_hash: sha256(key), user_id: userId, created_at: this.now().toISOString() })
+      .execute();
+    return key;
+  }
+
+  async userFor(key: string): Promise<AuthUser | null> {
+    const row = await this.db
+      .selectFrom('auth_tokens')
+      .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+      .select(['users.id', 'users.email', 'users.anonymous_id'])
+      .where('auth_tokens.key_hash', '=', sha256(key))
+      .executeTakeFirst();
+    return row ? { id: row.id, email: row.email, isAnonymous: row.anonymous_id !== null } : null;
+  }
+
+  /** Signs the user out everywhere, except (optionally) the session given. */
+  async revokeAll(userId: number, keep?: string): Promise<void> {
+    let query = this.db.deleteFrom('auth_tokens').where('user_id', '=', userId);
+    if (keep) query = query.where('key_hash', '!=', sha256(keep));
+    await query.execute();
+  }
+}
+
+export class PasswordResetsRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
+
+  async create(userId: number, ttlMinutes: number): Promise<string> {
+    const token = newSecretToken();
+    const now = this.now();
+    await this.db
+      .insertInto('password_resets')
+      .values({
+        token_hash: sha256(token),
+        user_id: userId,
+        expires_at: new Date(now.getTime() + ttlMinutes * 60_000).toISOString(),
+        used_at: null,
+        created_at: now.toISOString(),
+      })
+      .execute();
+    return token;
+  }
+
+  /** Marks an unused, unexpired token used and returns its user; null for any other token. */
+  async consume(token: string): Promise<number | null> {
+    const now = this.now().toISOString();
+    const row = await this.db
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('token_hash', '=', sha256(token))
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .returning('user_id')
+      .executeTakeFirst();
+    return row?.user_id ?? null;
+  }
+
+  async isUsable(token: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('password_resets')
+      .select('user_id')
+      .where('token_hash', '=', sha256(token))
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', this.now().toISOString())
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+}

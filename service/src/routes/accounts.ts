@@ -1,0 +1,231 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { randomUUID } from 'node:crypto';
+import { Type } from 'typebox';
+import { hashPassword, isAcceptablePassword, sameSecret, verifyPassword } from '../domain/secrets';
+import { currentUser, tokenFrom } from '../plugins/auth';
+import { ApiError, badRequest } from '../plugins/errors';
+import { type ProviderIdentity, verifyApple, verifyFacebook, verifyGoogle } from '../providers/identity';
+import { PasswordResetsRepository, TokensRepository, UsersRepository } from '../repositories/users';
+
+const KeyAnswer = Type.Object({ key: Type.String() });
+const DetailAnswer = Type.Object({ detail: Type.String() });
+const Password = Type.String({ maxLength: 256 });
+const Email = Type.String({ maxLength: 254 });
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PASSWORD_RULE =
+  'The password must be at least 6 characters long and contain at least one letter and one digit.';
+const MISMATCH = "The two password fields didn't match.";
+const BAD_CREDENTIALS = 'Unable to log in with provided credentials.';
+const RESET_LINK_INVALID = 'This password reset link is invalid or has expired.';
+
+const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now, config, mailer } = app.ctx;
+  const users = new UsersRepository(db, now);
+  const tokens = new TokensRepository(db, now);
+  const resets = new PasswordResetsRepository(db, now);
+  const limited = { rateLimit: { max: config.authRateLimitPerMinute, timeWindow: '1 minute' } };
+
+  app.post(
+    '/rest-auth/login/',
+    {
+      config: limited,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Sign in with e-mail and password',
+        body: Type.Object(
+          { email: Type.Optional(Email), username: Type.Optional(Email), password: Password },
+          { additionalProperties: false },
+        ),
+        response: { 200: KeyAnswer },
+      },
+    },
+    async (request) => {
+      const email = (request.body.email ?? request.body.username ?? '').trim();
+      if (!email) throw badRequest({ email: ['This field is required.'] });
+      const user = await users.findByEmail(email);
+      // Hash even for an unknown address so the answer takes as long as for a known one.
+      const ok = await verifyPassword(request.body.password, user?.password_hash ?? (await hashPassword('-')));
+      if (!user || !ok) throw badRequest({ non_field_errors: [BAD_CREDENTIALS] });
+      return { key: await tokens.issue(user.id) };
+    },
+  );
+
+  app.post(
+    '/rest-auth/registration/',
+    {
+      config: limited,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Create an account with e-mail and password',
+        body: Type.Object({ email: Email, password1: Password, password2: Password }, { additionalProperties: false }),
+        response: { 201: KeyAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { password1, password2 } = request.body;
+      const email = request.body.email.trim();
+      if (!EMAIL_PATTERN.test(email)) throw badRequest({ email: ['Enter a valid email address.'] });
+      if (!isAcceptablePassword(password1)) throw badRequest({ password1: [PASSWORD_RULE] });
+      if (password1 !== password2) throw badRequest({ non_field_errors: [MISMATCH] });
+      const userId = await users.createWithEmail(email, await hashPassword(password1));
+      if (userId === null) throw badRequest({ email: ['A user is already registered with this e-mail address.'] });
+      return reply.status(201).send({ key: await tokens.issue(userId) });
+    },
+  );
+
+  app.post(
+    '/rest-auth/password/change/',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Change the password of the signed-in account',
+        security: [{ token: [] }],
+        body: Type.Object(
+          { old_password: Password, new_password1: Password, new_password2: Password },
+          { additionalProperties: false },
+        ),
+        response: { 200: DetailAnswer },
+      },
+    },
+    async (request) => {
+      const { old_password, new_password1, new_password2 } = request.body;
+      const user = await users.findById(currentUser(request).id);
+      if (!user || !(await verifyPassword(old_password, user.password_hash))) {
+        throw badRequest({ old_password: ['Your old password was entered incorrectly. Please enter it again.'] });
+      }
+      if (!isAcceptablePassword(new_password1)) throw badRequest({ new_password1: [PASSWORD_RULE] });
+      if (new_password1 !== new_password2) throw badRequest({ new_password2: [MISMATCH] });
+      await users.setPassword(user.id, await hashPassword(new_password1));
+      // Other devices signed in with the old password are signed out; this one stays.
+      await tokens.revokeAll(user.id, tokenFrom(request) ?? undefined);
+      return { detail: 'New password has been saved.' };
+    },
+  );
+
+  app.post(
+    '/password/forgot/',
+    {
+      config: limited,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Mail a password reset link',
+        body: Type.Object({ email: Email }, { additionalProperties: false }),
+        response: { 200: DetailAnswer },
+      },
+    },
+    async (request) => {
+      const email = request.body.email.trim();
+      if (!EMAIL_PATTERN.test(email)) throw badRequest({ email: ['Enter a valid email address.'] });
+      const user = await users.findByEmail(email);
+      if (user?.email) {
+        const token = await resets.create(user.id, config.passwordResetTtlMinutes);
+        const link = `${config.publicBaseUrl}/api/password/forgot/get-redirect/${token}/`;
+        const hours = Math.max(1, Math.round(config.passwordResetTtlMinutes / 60));
+        await mailer.send({
+          to: user.email,
+          subject: 'Reset your Fenoly password',
+          text:
+            `Someone asked to reset the password of your Fenoly account.\n\n` +
+            `Open this link on your phone to choose a new password:\n${link}\n\n` +
+            `The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
+            `If you did not ask for this, you can ignore this mail.\n`,
+          html:
+            `<p>Someone asked to reset the password of your Fenoly account.</p>` +
+            `<p><a href="${link}">Choose a new password</a></p>` +
+            `<p>The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
+            `If you did not ask for this, you can ignore this mail.</p>`,
+        });
+      }
+      // The same answer whether or not the address has an account.
+      return { detail: 'Password reset e-mail has been sent.' };
+    },
+  );
+
+  app.get(
+    '/password/forgot/get-redirect/:token/',
+    {
+      schema: {
+        tags: ['accounts'],
+        summary: 'Open a password reset link in the app',
+        params: Type.Object({ token: Type.String({ pattern: '^[A-Za-z0-9_-]{16,128}:?$' }) }),
+      },
+    },
+    async (request, reply) => {
+      const token = request.params.token.replace(/:$/, '');
+      const agent = request.headers['user-agent'] ?? '';
+      const onPhone = /Android|iPhone|iPad|iPod/i.test(agent);
+      return reply.redirect(onPhone ? `fenoly://set-new-password/${token}` : `/set-new-password/${token}`, 302);
+    },
+  );
+
+  app.post(
+    '/password/set/',
+    {
+      config: limited,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Set a new password with a reset token; signs in',
+        body: Type.Object(
+          { password: Password, confirm_password: Password, token: Type.String({ maxLength: 200 }) },
+          { additionalProperties: false },
+        ),
+        response: { 200: KeyAnswer },
+      },
+    },
+    async (request) => {
+      const { password, confirm_password } = request.body;
+      const token = request.body.token.replace(/:$/, '');
+      if (!isAcceptablePassword(password)) throw badRequest({ password: [PASSWORD_RULE] });
+      if (password !== confirm_password) throw badRequest({ confirm_password: [MISMATCH] });
+      const userId = await resets.consume(token);
+      if (userId === null) throw badRequest({ token: [RESET_LINK_INVALID] });
+      await users.setPassword(userId, await hashPassword(password));
+      await tokens.revokeAll(userId);
+      return { key: await tokens.issue(userId) };
+    },
+  );
+
+  const providerBody = Type.Object({ access_token: Type.String({ minLength: 1, maxLength: 8192 }) }, { additionalProperties: false });
+  const providerRoute = (path: string, provider: string, summary: string, verify: (token: string) => Promise<ProviderIdentity>) =>
+    app.post(
+      path,
+      { config: limited, schema: { tags: ['accounts'], summary, body: providerBody, response: { 200: KeyAnswer } } },
+      async (request) => {
+        const identity = await verify(request.body.access_token);
+        const userId = await users.findOrCreateForIdentity(provider, identity.subject, identity.email);
+        return { key: await tokens.issue(userId) };
+      },
+    );
+  providerRoute('/rest-auth/google/', 'google', 'Sign in with a Google ID token', (token) => verifyGoogle(config.google, token));
+  providerRoute('/rest-auth/facebook/', 'facebook', 'Sign in with a Facebook access token', (token) =>
+    verifyFacebook(config.facebook, token, app.ctx.fetch),
+  );
+  providerRoute('/rest-auth/appleid/', 'apple', 'Sign in with an Apple authorisation code', (token) =>
+    verifyApple(config.apple, token, app.ctx.fetch),
+  );
+
+  app.post(
+    '/anonymous/login/',
+    {
+      config: limited,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Create an anonymous account',
+        body: Type.Object({ secret_key: Type.String({ maxLength: 256 }) }, { additionalProperties: false }),
+        response: { 200: Type.Object({ key: Type.String(), anonymous_id: Type.String() }) },
+      },
+    },
+    async (request) => {
+      if (!sameSecret(request.body.secret_key, config.anonymousLoginKey)) {
+        throw new ApiError(403, { secret_key: ['Invalid client key.'] });
+      }
+      const anonymousId = randomUUID();
+      const userId = await users.createAnonymous(anonymousId);
+      return { key: await tokens.issue(userId), anonymous_id: anonymousId };
+    },
+  );
+};
+
+export default accountRoutes;

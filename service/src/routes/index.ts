@@ -1,0 +1,12 @@
+import type { FastifyPluginAsync } from 'fastify';
+import accountRoutes from './accounts';
+import categoryRoutes from './categories';
+import healthRoutes from './health';
+import productRoutes from './products';
+import shoppingListRoutes from './shoppingList';
+
+/**
+ * Every route plugin of the API, each registered under /api. A new area adds its plugin here
+ * (or passes it to buildApp through `routes`).
+ */
+export const apiRoutes: FastifyPluginAsync[] = [healthRoutes, accountRoutes, categoryRoutes, productRoutes, shoppingListRoutes];

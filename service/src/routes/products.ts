@@ -1,0 +1,393 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { addDays, endOfWeek, formatZonedDate, parseZonedDate, startOfWeek, type ZonedInstant } from '../domain/dates';
+import { NAME_MAX_LENGTH, parseName, parsePrice, parseReminderDate, ProductStatus } from '../domain/products';
+import { currentUser } from '../plugins/auth';
+import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
+import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
+import { type ProductChanges, ProductsRepository } from '../repositories/products';
+import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord } from './records';
+
+const DEFAULT_REMINDER_DAYS = 7;
+
+const CategoryRef = Type.Union([Type.Object({ id: Type.Integer() }, { additionalProperties: false }), Type.Integer()]);
+const Price = Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]);
+const productFields = {
+  name: Type.String({ maxLength: NAME_MAX_LENGTH * 2 }),
+  price: Price,
+  reminder_date: Type.String({ maxLength: 40 }),
+  category: CategoryRef,
+  task_uuid: Type.Union([Type.String({ maxLength: 100 }), Type.Null()]),
+  scanned_name: Type.Union([Type.String({ maxLength: 500 }), Type.Null()]),
+};
+const CreateBody = Type.Object(
+  {
+    name: productFields.name,
+    category: productFields.category,
+    price: Type.Optional(productFields.price),
+    reminder_date: Type.Optional(productFields.reminder_date),
+    task_uuid: Type.Optional(productFields.task_uuid),
+    scanned_name: Type.Optional(productFields.scanned_name),
+  },
+  { additionalProperties: false },
+);
+const UpdateBody = Type.Object(
+  {
+    name: Type.Optional(productFields.name),
+    category: Type.Optional(productFields.category),
+    price: Type.Optional(productFields.price),
+    reminder_date: Type.Optional(productFields.reminder_date),
+    task_uuid: Type.Optional(productFields.task_uuid),
+    scanned_name: Type.Optional(productFields.scanned_name),
+    tossed: Type.Optional(Type.Union([Type.Literal(ProductStatus.atHome), Type.Literal(ProductStatus.tossed)])),
+    tossed_level: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
+  },
+  { additionalProperties: false },
+);
+const TossedDate = Type.String({ maxLength: 40 });
+
+const security = [{ token: [] }];
+
+function parseId(raw: string): number {
+  const id = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(id) || id < 1) throw notFound();
+  return id;
+}
+
+function categoryId(ref: number | { id: number }): number {
+  return typeof ref === 'number' ? ref : ref.id;
+}
+
+function zoned(text: string, field: string): ZonedInstant {
+  const parsed = parseZonedDate(text);
+  if (!parsed) throw badRequest({ [field]: ['Enter a date as yyyy-MM-dd HH:mm:ss followed by the offset, such as +0100.'] });
+  return parsed;
+}
+
+export function defaultReminder(now: Date, category: CategoryRow | undefined): string {
+  return addDays(now, category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS).toISOString();
+}
+
+const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now, config } = app.ctx;
+  const categories = new CategoriesRepository(db);
+  const repoFor = (request: Parameters<typeof currentUser>[0]) => new ProductsRepository(db, currentUser(request).id, now);
+  const records = async <T extends Parameters<typeof productRecord>[0]>(rows: T[]) => {
+    const all = await categories.all();
+    return rows.map((row) => productRecord(row, all));
+  };
+
+  /** Checks the editable fields that are present; collects every problem before refusing. */
+  async function readFields(body: {
+    name?: string;
+    price?: number | string | null;
+    reminder_date?: string;
+    category?: number | { id: number };
+  }): Promise<ProductChanges> {
+    const errors: ErrorBody = {};
+    const changes: ProductChanges = {};
+    if (body.name !== undefined) {
+      const name = parseName(body.name);
+      if (name.ok) changes.name = name.value;
+      else Object.assign(errors, name.errors);
+    }
+    if (body.price !== undefined) {
+      const price = parsePrice(body.price);
+      if (price.ok) changes.price_pence = price.value;
+      else Object.assign(errors, price.errors);
+    }
+    if (body.reminder_date !== undefined) {
+      const reminder = parseReminderDate(body.reminder_date, now(), config.timeZone);
+      if (reminder.ok) changes.reminder_date = reminder.value;
+      else Object.assign(errors, reminder.errors);
+    }
+    if (body.category !== undefined) {
+      const category = await categories.byId(categoryId(body.category));
+      if (category) changes.category_id = category.id;
+      else errors.category = ['Unknown category.'];
+    }
+    if (Object.keys(errors).length) throw badRequest(errors);
+    return changes;
+  }
+
+  app.addHook('preHandler', app.authenticate);
+
+  app.get(
+    '/products/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'One page of the at-home list, newest first',
+        security,
+        querystring: Type.Object({ page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,6}$' })) }),
+        response: {
+          200: Type.Object({
+            count: Type.Integer(),
+            next: Type.Union([Type.String(), Type.Null()]),
+            previous: Type.Union([Type.String(), Type.Null()]),
+            results: Type.Array(ProductRecord),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const page = Number(request.query.page ?? 1);
+      const { rows, hasMore, count } = await repoFor(request).atHomePage(page, config.productsPageSize);
+      const pageUrl = (n: number) => `${config.publicBaseUrl}/api/products/?page=${n}`;
+      return {
+        count,
+        next: hasMore ? pageUrl(page + 1) : null,
+        previous: page > 1 ? pageUrl(page - 1) : null,
+        results: await records(rows),
+      };
+    },
+  );
+
+  app.post(
+    '/products/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'Add a product to the at-home list',
+        description:
+          'Without reminder_date the reminder is the category\'s default distance from now. A product given a ' +
+          'task_uuid belongs to that receipt recognition and stays out of the at-home list until it is submitted.',
+        security,
+        body: CreateBody,
+        response: { 201: ProductRecord },
+      },
+    },
+    async (request, reply) => {
+      const fields = await readFields(request.body);
+      const category = fields.category_id == null ? undefined : await categories.byId(fields.category_id);
+      const taskUuid = request.body.task_uuid ?? null;
+      const [row] = await repoFor(request).create([
+        {
+          name: fields.name ?? '',
+          price_pence: fields.price_pence ?? null,
+          category_id: fields.category_id ?? null,
+          reminder_date: fields.reminder_date ?? defaultReminder(now(), category),
+          status: taskUuid ? ProductStatus.awaitingReview : ProductStatus.atHome,
+          scanned_name: request.body.scanned_name ?? null,
+          task_uuid: taskUuid,
+        },
+      ]);
+      return reply.status(201).send((await records([row]))[0]);
+    },
+  );
+
+  app.get(
+    '/products/:id/',
+    { schema: { tags: ['products'], summary: 'One product', security, params: IdParams, response: { 200: ProductRecord } } },
+    async (request) => {
+      const row = await repoFor(request).find(parseId(request.params.id));
+      if (!row) throw notFound();
+      return (await records([row]))[0];
+    },
+  );
+
+  app.patch(
+    '/products/:id/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'Edit, toss (tossed 1 with tossed_level) or untoss (tossed 0) a product',
+        security,
+        params: IdParams,
+        body: UpdateBody,
+        response: { 200: ProductRecord },
+      },
+    },
+    async (request) => {
+      const repo = repoFor(request);
+      const id = parseId(request.params.id);
+      const product = await repo.find(id);
+      if (!product) throw notFound();
+      const body = request.body;
+      const changes = await readFields(body);
+      if (body.task_uuid !== undefined) changes.task_uuid = body.task_uuid;
+      if (body.scanned_name !== undefined) changes.scanned_name = body.scanned_name;
+
+      const tossable = product.status === ProductStatus.atHome || product.status === ProductStatus.tossed;
+      if (body.tossed === ProductStatus.tossed) {
+        if (!tossable) throw badRequest({ tossed: ['Only products at home can be tossed.'] });
+        changes.status = ProductStatus.tossed;
+        changes.tossed_level = body.tossed_level ?? 1;
+        // Changing the level of a tossed product keeps the day it was tossed.
+        changes.tossed_date = product.status === ProductStatus.tossed ? product.tossed_date : now().toISOString();
+      } else if (body.tossed === ProductStatus.atHome) {
+        if (!tossable) throw badRequest({ tossed: ['Only tossed products can be brought back home.'] });
+        changes.status = ProductStatus.atHome;
+        changes.tossed_level = 0;
+        changes.tossed_date = null;
+      } else if (body.tossed_level !== undefined) {
+        if (product.status !== ProductStatus.tossed) throw badRequest({ tossed_level: ['Only tossed products have a toss level.'] });
+        changes.tossed_level = body.tossed_level;
+      }
+
+      const row = await repo.update(id, changes);
+      if (!row) throw notFound();
+      return (await records([row]))[0];
+    },
+  );
+
+  app.delete(
+    '/products/:id/',
+    { schema: { tags: ['products'], summary: 'Delete a product', security, params: IdParams } },
+    async (request, reply) => {
+      const repo = repoFor(request);
+      const id = parseId(request.params.id);
+      if (!(await repo.find(id))) throw notFound();
+      await repo.delete([id]);
+      return reply.status(204).send();
+    },
+  );
+
+  app.delete(
+    '/products/bulk/',
+    { schema: { tags: ['products'], summary: 'Delete several products', security, body: IdsBody } },
+    async (request, reply) => {
+      const repo = repoFor(request);
+      const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome, ProductStatus.tossed, ProductStatus.awaitingReview]);
+      if (!rows) throw notFound();
+      await repo.delete(rows.map((row) => row.id));
+      return reply.status(204).send();
+    },
+  );
+
+  app.post(
+    '/products/bulk/copy_to_current_week/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'Add copies of products to this week of the at-home list, with fresh default reminders',
+        security,
+        body: IdsBody,
+        response: { 201: Type.Object({ count: Type.Integer(), results: Type.Array(ProductRecord) }) },
+      },
+    },
+    async (request, reply) => {
+      const repo = repoFor(request);
+      const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome, ProductStatus.tossed]);
+      if (!rows) throw notFound();
+      const at = now();
+      const copies = await repo.create(
+        await Promise.all(
+          rows.map(async (row) => ({
+            name: row.name,
+            price_pence: row.price_pence,
+            category_id: row.category_id,
+            reminder_date: defaultReminder(at, row.category_id === null ? undefined : await categories.byId(row.category_id)),
+            status: ProductStatus.atHome,
+            scanned_name: null,
+            task_uuid: null,
+          })),
+        ),
+      );
+      return reply.status(201).send({ count: copies.length, results: await records(copies) });
+    },
+  );
+
+  app.post(
+    '/products/bulk/add_to_buy/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'Put products on the shopping list (the products themselves stay)',
+        security,
+        body: IdsBody,
+        response: { 201: CountAnswer },
+      },
+    },
+    async (request, reply) => {
+      const repo = repoFor(request);
+      const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome, ProductStatus.tossed]);
+      if (!rows) throw notFound();
+      const items = await repo.create(
+        rows.map((row) => ({
+          name: row.name,
+          price_pence: null,
+          category_id: row.category_id,
+          reminder_date: now().toISOString(),
+          status: ProductStatus.toBuy,
+          scanned_name: null,
+          task_uuid: null,
+        })),
+      );
+      return reply.status(201).send({ count: items.length });
+    },
+  );
+
+  app.get(
+    '/products/tossed/',
+    {
+      schema: {
+        tags: ['tossing'],
+        summary: 'Tossed products of the week that ends at date_to',
+        description:
+          'next_date_to is the end of the next older week that has tossed products; when there is none, ' +
+          'it repeats date_to.',
+        security,
+        querystring: Type.Object({ date_to: Type.Optional(TossedDate) }),
+        response: {
+          200: Type.Object({
+            date_from: Type.String(),
+            date_to: Type.String(),
+            next_date_to: Type.String(),
+            results: Type.Array(ProductRecord),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const repo = repoFor(request);
+      const dateTo = request.query.date_to ? zoned(request.query.date_to, 'date_to') : endOfWeek({ instant: now(), offsetMinutes: 0 });
+      const from = startOfWeek(dateTo);
+      const rows = await repo.tossedBetween(from.instant, new Date(dateTo.instant.getTime() + 1000));
+      const older = await repo.latestTossedBefore(from.instant);
+      const next = older ? endOfWeek({ instant: older, offsetMinutes: dateTo.offsetMinutes }) : dateTo;
+      return {
+        date_from: formatZonedDate(from),
+        date_to: formatZonedDate(dateTo),
+        next_date_to: formatZonedDate(next),
+        results: await records(rows),
+      };
+    },
+  );
+
+  app.post(
+    '/products/statistics/',
+    {
+      schema: {
+        tags: ['tossing'],
+        summary: 'What was tossed between two dates, and its estimated value (price × toss level)',
+        security,
+        body: Type.Object({ date_from: TossedDate, date_to: TossedDate }, { additionalProperties: false }),
+        response: {
+          200: Type.Object({
+            date_from: Type.String(),
+            date_to: Type.String(),
+            total_tossed_money: Type.Number(),
+            tossed_products_count: Type.Integer(),
+            total_tossed_level: Type.Number(),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const from = zoned(request.body.date_from, 'date_from');
+      const to = zoned(request.body.date_to, 'date_to');
+      if (from.instant > to.instant) throw badRequest({ date_from: ['date_from must not be after date_to.'] });
+      const totals = await repoFor(request).tossedTotals(from.instant, new Date(to.instant.getTime() + 1000));
+      return {
+        date_from: formatZonedDate(from),
+        date_to: formatZonedDate(to),
+        total_tossed_money: Math.round(totals.pence) / 100,
+        tossed_products_count: totals.count,
+        total_tossed_level: Math.round(totals.level * 1000) / 1000,
+      };
+    },
+  );
+};
+
+export default productRoutes;

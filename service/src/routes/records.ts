@@ -1,0 +1,59 @@
+import { Type } from 'typebox';
+import { penceToPounds } from '../domain/products';
+import { type CategoryRow, categoryIcon } from '../repositories/categories';
+import type { ProductRow } from '../repositories/products';
+
+export const CategoryRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  default_icon: Type.String(),
+  reminder_time_in_days: Type.Integer(),
+});
+
+export const ProductRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  price: Type.Union([Type.Number(), Type.Null()]),
+  reminder_date: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  category: Type.Union([CategoryRecord, Type.Null()]),
+  /** Where the product is: 0 at home, 1 tossed, 2 to buy, 3 read from a receipt and awaiting review. */
+  tossed: Type.Integer(),
+  tossed_level: Type.Number(),
+  tossed_date: Type.Union([Type.String(), Type.Null()]),
+  scanned_name: Type.Union([Type.String(), Type.Null()]),
+  task_uuid: Type.Union([Type.String(), Type.Null()]),
+});
+
+export const IdList = Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: 500 });
+export const IdsBody = Type.Object({ ids: IdList }, { additionalProperties: false });
+export const CountAnswer = Type.Object({ count: Type.Integer() });
+export const IdParams = Type.Object({ id: Type.String() });
+
+export function categoryRecord(row: CategoryRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    default_icon: categoryIcon(row.slug),
+    reminder_time_in_days: row.reminder_time_in_days,
+  };
+}
+
+export function productRecord(row: ProductRow, categories: CategoryRow[]) {
+  const category = row.category_id === null ? undefined : categories.find((c) => c.id === row.category_id);
+  return {
+    id: row.id,
+    name: row.name,
+    price: penceToPounds(row.price_pence),
+    reminder_date: row.reminder_date,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    category: category ? categoryRecord(category) : null,
+    tossed: row.status,
+    tossed_level: row.tossed_level,
+    tossed_date: row.tossed_date,
+    scanned_name: row.scanned_name,
+    task_uuid: row.task_uuid,
+  };
+}
