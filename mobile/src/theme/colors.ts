@@ -1,0 +1,30 @@
+/** The app's palette by name. */
+export const Colors = {
+  AthensGray: '#EAEEF1',
+  Black: '#000000',
+  DeepSea: '#008468',
+  Conifer: '#C0E660',
+  CatskillWhite: '#F0F5F8',
+  Monza: '#B00020',
+  PapaGreen: '#1D3340',
+  Transparent: 'transparent',
+  Azure: '#37589D',
+  BaliHali: '#92A9B9',
+  Ziggurat: '#B5CDDD',
+  Niagara: '#02A284',
+  Mystic: '#E4E9ED',
+  White: 'white',
+  GullGray: '#96A9B7',
+  Tusk: '#ECF5CE',
+  Bittersweet: '#FF7669',
+  HarvestGold: '#E0BE78',
+  RegentGray: '#8E99A0',
+  Mantis: '#6CCD79',
+  Mako: '#40464A',
+  TransparentWhite: '#ffffff00',
+  PaleSky: '#677A86',
+  Heather: '#BECCD5',
+  GableGreen: '#153739',
+} as const;
+
+export type ColorName = keyof typeof Colors;
