@@ -1,6 +1,7 @@
-import { buildLinkingPrefixes, passwordResetTokenFromUrl } from './linking';
+import { linkingPrefixes } from '../app/constants';
+import { passwordResetTokenFromUrl } from './linking';
 
-const prefixes = buildLinkingPrefixes('https://api.fenoly.app/');
+const prefixes = linkingPrefixes('https://api.fenoly.app/');
 
 describe('password-reset links', () => {
   it('lists the app scheme, the service address and its http form, in that order', () => {

@@ -1,19 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
 import { Routes } from './routes';
 import type { RootStackParamList } from './types';
-
-export const SET_NEW_PASSWORD_PATH = 'set-new-password/:token';
-export const SET_NEW_PASSWORD_PATH_ANDROID = 'password/forgot/get-redirect/:token/';
-
-/** "fenoly://", the service base address, and that address over plain http. */
-export function buildLinkingPrefixes(serviceBaseUrl: string): string[] {
-  const prefixes = ['fenoly://'];
-  if (serviceBaseUrl) {
-    prefixes.push(serviceBaseUrl, serviceBaseUrl.replace(/^https:/, 'http:'));
-  }
-  return [...new Set(prefixes)];
-}
 
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {

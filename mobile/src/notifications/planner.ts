@@ -56,7 +56,8 @@ export const toDayText = (date: Date): string => format(date, BASE_DATE_FORMAT);
 
 export const reminderDayOf = (reminderDate: string): string => toDayText(parseISO(reminderDate));
 
-export const convertToFiredDate = (day: string): Date => set(parseToDateType(day, BASE_DATE_FORMAT), NOTIFICATION_HOUR);
+export const convertToFiredDate = (day: string): Date =>
+  set(parseToDateType(day, BASE_DATE_FORMAT), NOTIFICATION_HOUR);
 
 const isProductNotice = (
   notification: ScheduledNotification,
@@ -73,7 +74,9 @@ export const findNotification = (
   day: string,
   kind: NotificationKind,
 ): ScheduledNotification | undefined =>
-  notifications.find((notification) => notification.userInfo?.type === kind && notification.userInfo.shortDate === day);
+  notifications.find(
+    (notification) => notification.userInfo?.type === kind && notification.userInfo.shortDate === day,
+  );
 
 export function latestNotificationDay(notifications: ScheduledNotification[]): string | undefined {
   const days = notifications.map((notification) => notification.userInfo?.shortDate).filter(Boolean);
@@ -213,7 +216,10 @@ export function buildWeeklyNotification(
       ? settings.translate('notification:weeklySummary.messageSingle', {
           price: money(priceOf(entries[0]) * levelOf(entries[0])),
         })
-      : settings.translate('notification:weeklySummary.messageMultiple', { count: entries.length, price: money(price) });
+      : settings.translate('notification:weeklySummary.messageMultiple', {
+          count: entries.length,
+          price: money(price),
+        });
   return {
     id: notificationId(day, NotificationType.weekly),
     title: settings.translate('notification:weeklySummary.title'),
@@ -282,7 +288,10 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
     const replaceable =
       latestDay !== undefined && (latestProduct !== undefined || session.productCount() < maxScheduled);
     const targetDay = replaceable ? latestDay : latestProductNoticeDay(session.working);
-    if (targetDay !== undefined && isDateBefore({ date: day, dateToCompare: targetDay, dateFormat: BASE_DATE_FORMAT })) {
+    if (
+      targetDay !== undefined &&
+      isDateBefore({ date: day, dateToCompare: targetDay, dateFormat: BASE_DATE_FORMAT })
+    ) {
       const cancelled = session.find(targetDay, NotificationType.product);
       session.cancel(targetDay, NotificationType.product);
       session.scheduleDay(day, [product.name]);
@@ -311,7 +320,8 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
       withSession((session) => {
         const now = clock.now();
         for (const product of products) {
-          if (product.reminder_date && isReminderAhead(product.reminder_date, now)) planProduct(session, product);
+          if (product.reminder_date && isReminderAhead(product.reminder_date, now))
+            planProduct(session, product);
         }
       }),
 
@@ -341,7 +351,8 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
     cancelLocalNotifications: (day: string, kind: NotificationKind) =>
       withSession((session) => session.cancel(day, kind)),
 
-    scheduleNotification: (day: string, names: string[]) => withSession((session) => session.scheduleDay(day, names)),
+    scheduleNotification: (day: string, names: string[]) =>
+      withSession((session) => session.scheduleDay(day, names)),
 
     replaceLatestLocalNotification: (latestDay: string, entry: ProductReminder) =>
       withSession((session) => {
@@ -417,7 +428,11 @@ const sameNotice = (a: ScheduledNotification, b: ScheduledNotification): boolean
   JSON.stringify(a.userInfo) === JSON.stringify(b.userInfo);
 
 function toNoticeRequest(notification: ScheduledNotification) {
-  return { ...notification, date: new Date(notification.date), userInfo: { ...notification.userInfo } as NoticePayload };
+  return {
+    ...notification,
+    date: new Date(notification.date),
+    userInfo: { ...notification.userInfo } as NoticePayload,
+  };
 }
 
 function fromPendingNotice(notice: PendingNotice): ScheduledNotification {

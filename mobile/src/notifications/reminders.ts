@@ -6,7 +6,13 @@ import type { RootState, StoreExtra } from '../store/store';
 import { productsActions } from '../store/products/productsSlice';
 import type { ProductReminder } from '../store/products/productTypes';
 import { translate } from '../operations/texts';
-import { convertToFiredDate, createReminderPlanner, type ProductLike, type ReminderPlanner, type WeeklySummaryEntry } from './planner';
+import {
+  convertToFiredDate,
+  createReminderPlanner,
+  type ProductLike,
+  type ReminderPlanner,
+  type WeeklySummaryEntry,
+} from './planner';
 import type { NotificationType, ProductNotificationPayload, ScheduledNotification } from './types';
 
 // The palette's DeepSea, the Android accent colour of every notice.
@@ -35,7 +41,8 @@ function plannerFor(extra: StoreExtra, dispatch: Dispatch, getState: () => RootS
       {
         getQueue: () => getState().products.productRemindersQueue,
         getRecordedNotifications: () => getState().products.scheduledNotifications,
-        recordNotification: (notification) => dispatch(productsActions.addScheduledNotification(notification)),
+        recordNotification: (notification) =>
+          dispatch(productsActions.addScheduledNotification(notification)),
         forgetNotification: (id) => dispatch(productsActions.removeScheduledNotification(id)),
         forgetAllNotifications: () => dispatch(productsActions.setScheduledNotifications([])),
         queueReminder: (entry) => dispatch(productsActions.addProductReminderToNotificationQueue(entry)),
@@ -45,7 +52,8 @@ function plannerFor(extra: StoreExtra, dispatch: Dispatch, getState: () => RootS
               notification as ScheduledNotification & { userInfo: ProductNotificationPayload },
             ),
           ),
-        removeQueuedReminder: (entry) => dispatch(productsActions.removeProductReminderFromNotificationQueue(entry)),
+        removeQueuedReminder: (entry) =>
+          dispatch(productsActions.removeProductReminderFromNotificationQueue(entry)),
         removeQueuedDay: (day) => dispatch(productsActions.removeProductRemindersFromNotificationQueue(day)),
       },
     );
@@ -65,7 +73,8 @@ export { convertToFiredDate };
 
 export const getScheduledNotifications = () => withPlanner((planner) => planner.getScheduledNotifications());
 
-export const manageNotification = (product: ProductLike) => withPlanner((planner) => planner.manageNotification(product));
+export const manageNotification = (product: ProductLike) =>
+  withPlanner((planner) => planner.manageNotification(product));
 
 export const adjustNotificationsForTheGivenProducts = (products: ProductLike[]) =>
   withPlanner((planner) => planner.adjustNotificationsForTheGivenProducts(products));
@@ -85,7 +94,8 @@ export const scheduleNotification = (day: string, names: string[]) =>
 export const replaceLatestLocalNotification = (latestDay: string, entry: ProductReminder) =>
   withPlanner((planner) => planner.replaceLatestLocalNotification(latestDay, entry));
 
-export const cancelScheduledNotifications = () => withPlanner((planner) => planner.cancelScheduledNotifications());
+export const cancelScheduledNotifications = () =>
+  withPlanner((planner) => planner.cancelScheduledNotifications());
 
 export const scheduleWeeklySummary = (monday: Date, entries: WeeklySummaryEntry[]) =>
   withPlanner((planner) => planner.scheduleWeeklySummary(monday, entries));

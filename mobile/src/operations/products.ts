@@ -1,7 +1,10 @@
 import { addDays } from 'date-fns';
 
 import { reminderDayOf } from '../notifications/planner';
-import { adjustNotificationsForTheGivenProducts, removeProductReminderFromPlan } from '../notifications/reminders';
+import {
+  adjustNotificationsForTheGivenProducts,
+  removeProductReminderFromPlan,
+} from '../notifications/reminders';
 import { getFailureMessage } from '../services/errors';
 import type { Product, ShoppingListItem } from '../services/records';
 import { setMessage } from '../store/common/commonSlice';
@@ -118,7 +121,11 @@ export const editProductToBuy =
   async (dispatch, _getState, extra) => {
     dispatch(startEditingProductToBuy());
     try {
-      const { data } = await extra.api.editProductToBuy({ id, name: values.name, categoryId: values.categoryId });
+      const { data } = await extra.api.editProductToBuy({
+        id,
+        name: values.name,
+        categoryId: values.categoryId,
+      });
       return data;
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:editProduct.errors.default');
@@ -149,7 +156,8 @@ function defaultReminderDate(state: RootState, categoryId: number, now: Date): D
   return addDays(now, days);
 }
 
-const priceOrZero = (price: string | null | undefined): string => (price && price.trim() !== '' ? price : '0');
+const priceOrZero = (price: string | null | undefined): string =>
+  price && price.trim() !== '' ? price : '0';
 
 export const postProduct =
   (values: ProductFormValues, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
@@ -176,7 +184,11 @@ export const postProduct =
   };
 
 export const editProduct =
-  (values: ProductFormValues, id: number, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
+  (
+    values: ProductFormValues,
+    id: number,
+    recognitionId?: string | null,
+  ): Operation<Promise<Product | undefined>> =>
   async (dispatch, getState, extra) => {
     dispatch(startEditingProduct());
     try {
@@ -212,7 +224,9 @@ export const removeProductNotification =
   async (dispatch, getState) => {
     const product = getState().products.products.find((candidate) => candidate.id === id);
     if (!product?.reminder_date) return;
-    await dispatch(removeProductReminderFromPlan({ name: product.name, shortDate: reminderDayOf(product.reminder_date) }));
+    await dispatch(
+      removeProductReminderFromPlan({ name: product.name, shortDate: reminderDayOf(product.reminder_date) }),
+    );
   };
 
 export const deleteProductToBuy =

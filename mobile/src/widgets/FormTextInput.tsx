@@ -1,4 +1,4 @@
-import { forwardRef, useMemo, type ReactNode } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -6,7 +6,9 @@ import {
   type TextInput as NativeTextInput,
   type TextInputProps,
 } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { InputTheme } from '../theme/theme';
 
 export interface FormTextInputProps {
   label: string;
@@ -22,16 +24,6 @@ export interface FormTextInputProps {
   error?: string;
   testID?: string;
   right?: ReactNode;
-}
-
-/** Form fields draw their text in the light face: a copy of the theme whose regular face is the light one. */
-export function useLightInputTheme() {
-  const theme = useTheme();
-  return useMemo(() => {
-    const fonts = theme.fonts as unknown as Record<string, unknown>;
-    if (!('light' in fonts) || !('regular' in fonts)) return theme;
-    return { ...theme, fonts: { ...theme.fonts, regular: fonts.light } } as typeof theme;
-  }, [theme]);
 }
 
 /** A labelled text field with a line under it for its validation message, reserved even when empty. */
@@ -52,7 +44,6 @@ export const FormTextInput = forwardRef<NativeTextInput, FormTextInputProps>(fun
   },
   ref,
 ) {
-  const theme = useLightInputTheme();
   const hasError = error !== undefined && error !== '';
   return (
     <View style={styles.container}>
@@ -72,8 +63,8 @@ export const FormTextInput = forwardRef<NativeTextInput, FormTextInputProps>(fun
         autoCapitalize="none"
         secureTextEntry={secureTextEntry}
         error={hasError}
-        theme={theme}
-        style={{ backgroundColor: theme.colors.background }}
+        theme={InputTheme}
+        style={{ backgroundColor: InputTheme.colors.background }}
         right={right}
       />
       <HelperText type="error" visible={hasError} testID={testID ? `${testID}-error` : undefined}>

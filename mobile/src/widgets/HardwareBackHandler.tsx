@@ -1,19 +1,19 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+
+import { usePlatform } from '../app/PlatformContext';
+import type { BackPressHandler } from '../platform';
 
 /**
- * Registers `action` for the platform's back button while the calling screen is mounted.
- * Handlers registered later are asked first, so this runs before the navigator's own back handling.
- * The action returns true when it handled the press.
+ * Registers `action` for the platform's back button while the calling screen is mounted, again
+ * whenever the action changes. Handlers registered later are asked first, so this runs before the
+ * navigator's own back handling. The action returns true when it handled the press.
  */
-export function useHardwareBackHandler(action: () => boolean): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', action);
-    return () => subscription.remove();
-  }, [action]);
+export function useHardwareBackHandler(action: BackPressHandler): void {
+  const { backButton } = usePlatform();
+  useEffect(() => backButton.addListener(action), [backButton, action]);
 }
 
-export function HardwareBackHandler({ onBackPress }: { onBackPress: () => boolean }) {
+export function HardwareBackHandler({ onBackPress }: { onBackPress: BackPressHandler }) {
   useHardwareBackHandler(onBackPress);
   return null;
 }
