@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { useTexts } from '../texts/texts';
 import { EmptyTabScreen } from '../screens/EmptyTab/EmptyTabScreen';
+import { FontFamily } from '../theme/fonts';
 import { FocusAwareStatusBar } from '../widgets/FocusAwareStatusBar';
 import { AccountStack } from './AccountStack';
 import { Routes, TabIcon } from './routes';
@@ -15,7 +16,10 @@ export function MainTabs() {
   return (
     <>
       <FocusAwareStatusBar style="dark" />
-      <Tab.Navigator initialRouteName={Routes.Products} screenOptions={{ headerShown: false }}>
+      <Tab.Navigator
+        initialRouteName={Routes.Products}
+        screenOptions={{ headerShown: false, tabBarLabelStyle: { fontFamily: FontFamily.regular } }}
+      >
         <Tab.Screen
           name={Routes.Recipes}
           component={EmptyTabScreen}

@@ -27,7 +27,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
             <Text testID="dialog-message">{request?.message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button testID="dialog-confirm" onPress={() => setRequest(null)}>
+            <Button testID="dialog-confirm" uppercase={false} onPress={() => setRequest(null)}>
               {request?.confirm}
             </Button>
           </Dialog.Actions>

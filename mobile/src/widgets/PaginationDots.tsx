@@ -52,7 +52,7 @@ function Dot({ active, color, index }: { active: boolean; color: string; index: 
   return (
     <Animated.View
       testID={`pagination-dot-${index}`}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[
         styles.dot,
         { width, height, opacity, borderRadius: Animated.divide(height, 2), backgroundColor: color },

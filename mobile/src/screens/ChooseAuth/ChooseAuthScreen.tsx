@@ -56,6 +56,7 @@ export function ChooseAuthScreen() {
       <View style={styles.signInRow}>
         <Text style={styles.already}>{t('auth:accountAlready')}</Text>
         <Button
+          uppercase={false}
           testID="auth-sign-in"
           mode="outlined"
           textColor={Colors.Niagara}

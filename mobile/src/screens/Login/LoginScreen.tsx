@@ -108,6 +108,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
             {t('auth:forgotPassword')}
           </Text>
           <Button
+            uppercase={false}
             testID="login-submit"
             mode="contained"
             buttonColor={Colors.Conifer}

@@ -49,6 +49,7 @@ export function WelcomeContent() {
         <Surface style={styles.card} elevation={4}>
           <Text style={styles.title}>{t('common:welcomeScreen.title')}</Text>
           <Button
+            uppercase={false}
             testID="welcome-sign-in"
             mode="contained"
             buttonColor={Colors.Conifer}
@@ -59,6 +60,7 @@ export function WelcomeContent() {
             {t('common:welcomeScreen.logIn')}
           </Button>
           <Button
+            uppercase={false}
             testID="welcome-skip"
             mode="contained"
             buttonColor={Colors.CatskillWhite}

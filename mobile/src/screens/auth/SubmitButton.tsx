@@ -21,6 +21,7 @@ export function SubmitButton({
 }) {
   return (
     <Button
+      uppercase={false}
       testID={testID}
       mode="contained"
       buttonColor={invalid ? Colors.Ziggurat : Colors.Conifer}
