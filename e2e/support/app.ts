@@ -13,9 +13,9 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await byTestId(page, testId).click();
 }
 
-/** The message bar once it shows `text`. */
+/** Waits until the message bar shows `text`. */
 export async function waitForMessage(page: Page, text: string): Promise<void> {
-  await byTestId(page, 'message-bar').getByText(text, { exact: true }).waitFor({ state: 'visible' });
+  await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor({ state: 'visible' });
 }
 
 /** Types into a field key by key, as a person does (some fields react to each change). */

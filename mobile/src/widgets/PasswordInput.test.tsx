@@ -21,6 +21,21 @@ describe('PasswordInput', () => {
     expect(field.props.value).toBe('xy');
   });
 
+  it.each([
+    ['secret1', 'secret1x', 'x'],
+    ['secret1', 'secxret1', 'x'],
+    ['secret1', 'ysecret1', 'y'],
+    ['aab', 'aaab', 'a'],
+    ['abc', 'abcde', 'e'],
+  ])('after leaving %j, the change to %j keeps only the typed %j', (before, after, kept) => {
+    render(<Field />);
+    const field = screen.getByTestId('password');
+    fireEvent.changeText(field, before);
+    fireEvent(field, 'blur');
+    fireEvent.changeText(field, after);
+    expect(screen.getByTestId('password').props.value).toBe(kept);
+  });
+
   it('empties the field when the first change after focus loss deletes', () => {
     render(<Field />);
     const field = screen.getByTestId('password');

@@ -23,9 +23,21 @@ export interface PasswordInputHandle {
 /**
  * The value that a change to `text` gives when the field had `remembered` at its last focus loss:
  * coming back to a filled password starts it afresh with the one character typed (or empty on delete).
+ * The character typed is found wherever the caret stood, not only at the end.
  */
 export function restartedPassword(remembered: string, text: string): string {
-  return text.length > remembered.length ? text.slice(-1) : '';
+  if (text.length <= remembered.length) return '';
+  let prefix = 0;
+  while (prefix < remembered.length && text[prefix] === remembered[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < remembered.length - prefix &&
+    text[text.length - 1 - suffix] === remembered[remembered.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  const typed = text.slice(prefix, text.length - suffix);
+  return typed.slice(-1);
 }
 
 /** A secret text field with an eye toggle; returning to a filled field starts the password again. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
@@ -10,6 +10,7 @@ import { changePassword } from '../../operations/auth';
 import { getPasswordChangeSuccess } from '../../store/auth/authSelectors';
 import { setPasswordChangeSuccess } from '../../store/auth/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { Fonts } from '../../widgets/typography';
 import { checkPassword } from '../auth/authForm';
@@ -40,10 +41,8 @@ export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Rou
   });
 
   return (
-    <Pressable
+    <DismissKeyboardView
       testID="change-password-screen"
-      accessible={false}
-      onPress={Keyboard.dismiss}
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
       <Controller
@@ -88,7 +87,7 @@ export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Rou
         label={t('account:changePassword.submit')}
         onPress={() => void submit()}
       />
-    </Pressable>
+    </DismissKeyboardView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
@@ -13,6 +13,7 @@ import { getIsLoggingIn } from '../../store/auth/authSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme/colors';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { Fonts } from '../../widgets/typography';
@@ -60,7 +61,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.flex}>
+        <DismissKeyboardView style={styles.flex}>
           <ThirdPartySignInButtons
             google={t('auth:logInGoogle')}
             facebook={t('auth:logInFacebook')}
@@ -120,7 +121,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
           >
             {t('auth:logIn')}
           </Button>
-        </Pressable>
+        </DismissKeyboardView>
       </ScrollView>
     </KeyboardAvoidingView>
   );

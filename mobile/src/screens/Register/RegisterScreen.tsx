@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { register } from '../../operations/auth';
 import { useAppDispatch } from '../../store/hooks';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { AUTH_INITIAL_VALUES, AuthFields, checkEmail, checkPassword } from '../auth/authForm';
@@ -32,10 +33,8 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<Routes.Regis
   });
 
   return (
-    <Pressable
+    <DismissKeyboardView
       testID="register-screen"
-      accessible={false}
-      onPress={Keyboard.dismiss}
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
       <FocusAwareStatusBar style="dark" />
@@ -76,7 +75,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<Routes.Regis
         <SubmitButton testID="register-submit" label={t('auth:signUp')} onPress={() => void submit()} />
       </View>
       <TermsOfServiceNote />
-    </Pressable>
+    </DismissKeyboardView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
@@ -11,6 +11,7 @@ import { getIsResettingPassword, getResetPasswordSuccess } from '../../store/aut
 import { setPasswordResetSuccess } from '../../store/auth/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useDialog } from '../../widgets/DialogHost';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { Fonts } from '../../widgets/typography';
 import { checkEmail } from '../auth/authForm';
@@ -50,10 +51,8 @@ export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<
   });
 
   return (
-    <Pressable
+    <DismissKeyboardView
       testID="reset-password-screen"
-      accessible={false}
-      onPress={Keyboard.dismiss}
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
       <Text style={styles.description}>{t('auth:resetPasswordDescription')}</Text>
@@ -81,7 +80,7 @@ export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<
         invalid={hasErrors}
         onPress={() => void submit()}
       />
-    </Pressable>
+    </DismissKeyboardView>
   );
 }
 

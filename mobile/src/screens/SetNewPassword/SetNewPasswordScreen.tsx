@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { setNewPassword } from '../../operations/auth';
 import { fetchProducts } from '../../operations/products';
 import { useAppDispatch } from '../../store/hooks';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { checkPassword } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
@@ -36,10 +37,8 @@ export function SetNewPasswordScreen({ route, navigation }: RootStackScreenProps
   });
 
   return (
-    <Pressable
+    <DismissKeyboardView
       testID="set-new-password-screen"
-      accessible={false}
-      onPress={Keyboard.dismiss}
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
       <Controller
@@ -79,7 +78,7 @@ export function SetNewPasswordScreen({ route, navigation }: RootStackScreenProps
         invalid={hasErrors}
         onPress={() => void submit()}
       />
-    </Pressable>
+    </DismissKeyboardView>
   );
 }
 
