@@ -123,4 +123,17 @@ describe('an e-mail account', () => {
     await tap(page, 'login-submit');
     await waitForScreen(page, 'products-tab');
   });
+
+  it('says so when a sign-in provider cannot be used in this browser', async () => {
+    const { page } = await harness.openApp();
+    await skipTutorial(page);
+    await tap(page, 'welcome-sign-in');
+    await tap(page, 'auth-google');
+    await waitForMessage(page, 'Google sign-in is not available in this build');
+    await tap(page, 'auth-facebook');
+    await waitForMessage(page, 'Facebook sign-in is not available in this build');
+    assert.equal(await byTestId(page, 'auth-apple').count(), 0);
+    await waitForScreen(page, 'choose-auth-screen');
+    await harness.screenshot(page, 'choose-auth');
+  });
 });

@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { LINKING_PREFIXES } from '../app/constants';
 import { AppTheme } from '../theme';
+import { DialogHost } from '../widgets/DialogHost';
 import { MessageBar } from '../widgets/MessageBar';
 import { linkingConfig } from './linking';
 import { RootStack } from './RootStack';
@@ -44,12 +45,14 @@ export function NavigationRoot() {
   );
   return (
     <PaperProvider theme={AppTheme}>
-      <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
-          <RootStack />
-        </NavigationContainer>
-        <MessageBar />
-      </View>
+      <DialogHost>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
+            <RootStack />
+          </NavigationContainer>
+          <MessageBar />
+        </View>
+      </DialogHost>
     </PaperProvider>
   );
 }

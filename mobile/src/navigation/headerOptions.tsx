@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { FontFamily } from '../theme/fonts';
 import { BackArrow } from '../widgets/drawings/BackArrow';
 
 // Android draws the header's left part further in than iOS; the design lines it up with the content.
@@ -13,6 +14,7 @@ export const standardHeader: StackNavigationOptions = {
   headerShadowVisible: false,
   headerStyle: { elevation: 0, shadowOpacity: 0 },
   headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: FontFamily.medium },
   headerLeftContainerStyle: androidLeftShift,
 };
 

@@ -67,7 +67,12 @@ export const FormTextInput = forwardRef<NativeTextInput, FormTextInputProps>(fun
         style={{ backgroundColor: InputTheme.colors.background }}
         right={right}
       />
-      <HelperText type="error" visible={hasError} testID={testID ? `${testID}-error` : undefined}>
+      <HelperText
+        type="error"
+        visible={hasError}
+        style={styles.error}
+        testID={testID ? `${testID}-error` : undefined}
+      >
         {hasError ? error : ' '}
       </HelperText>
     </View>
@@ -76,4 +81,6 @@ export const FormTextInput = forwardRef<NativeTextInput, FormTextInputProps>(fun
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
+  // Room for the longest message (two lines on a phone), so that nothing below moves when it shows.
+  error: { minHeight: 40 },
 });
