@@ -7,7 +7,7 @@ import { usePlatform } from '../../app/PlatformContext';
 import { appleLogIn, facebookLogIn, googleLogIn } from '../../operations/auth';
 import { fetchProducts } from '../../operations/products';
 import { fetchTossedProducts } from '../../operations/toss';
-import { SignInUnavailableError } from '../../platform';
+import { SignInUnavailableError } from '../../platform/signIn';
 import { getErrors } from '../../services/errors';
 import { setMessage } from '../../store/common/commonSlice';
 import { useAppDispatch } from '../../store/hooks';
