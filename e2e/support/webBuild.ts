@@ -29,7 +29,8 @@ export function isWebBuildFresh(): boolean {
 /** Builds the web app into mobile/dist unless the build there is newer than every source. */
 export function ensureWebBuild(): string {
   if (process.env.E2E_FORCE_BUILD !== '1' && isWebBuildFresh()) return WEB_DIR;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // The app's own build script, so that tests run the bundle that is shipped.
+  const result = spawnSync('npm', ['run', 'build:web', '--silent'], {
     cwd: MOBILE_DIR,
     env: { ...process.env, CI: '1' },
     encoding: 'utf8',

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -32,6 +32,8 @@ export function AppRootView({
     adapters.google.configure({ webClientId: googleWebClientId });
   }, [adapters, googleWebClientId]);
   const fonts = useAppFonts();
+  // A browser swaps the faces in as they arrive; holding the first screen back for them only delays it.
+  const fontsReady = fonts.loaded || Platform.OS === 'web';
 
   return (
     <StoreProvider store={store}>
@@ -39,7 +41,7 @@ export function AppRootView({
         <GestureHandlerRootView style={styles.root}>
           <SafeAreaProvider>
             <ConnectivityWatcher />
-            <RestorationGate store={store}>{fonts.loaded ? <NavigationRoot /> : null}</RestorationGate>
+            <RestorationGate store={store}>{fontsReady ? <NavigationRoot /> : null}</RestorationGate>
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </PlatformProvider>
