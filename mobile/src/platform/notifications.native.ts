@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import {
   payloadMatches,
@@ -8,6 +9,8 @@ import {
   type PendingNotice,
 } from './notifications.types';
 import type { PermissionCheckResult } from './permissions';
+
+const CHANNEL_ID = 'reminders';
 
 function toPermission(response: Notifications.NotificationPermissionsStatus): PermissionCheckResult {
   if (response.granted) return 'granted';
@@ -53,7 +56,25 @@ export function createNotificationScheduler(): NotificationScheduler {
       shouldSetBadge: true,
     }),
   });
+  // Android 8+ shows notices only through a channel, and asks for permission only once one exists.
+  const channelReady =
+    Platform.OS === 'android'
+      ? Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+          name: 'Reminders',
+          importance: Notifications.AndroidImportance.HIGH,
+        }).then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
+  // The response that launched the app is handed out once by getLaunchNotice; the listener must
+  // not hand it out a second time.
+  const launchResponse = Notifications.getLastNotificationResponse();
   let launchNoticeTaken = false;
+  const isLaunchResponse = (response: Notifications.NotificationResponse) =>
+    launchResponse !== null &&
+    response.notification.request.identifier === launchResponse.notification.request.identifier &&
+    response.notification.date === launchResponse.notification.date;
 
   const cancelWhere = async (predicate: (request: Notifications.NotificationRequest) => boolean) => {
     const requests = await Notifications.getAllScheduledNotificationsAsync();
@@ -64,10 +85,15 @@ export function createNotificationScheduler(): NotificationScheduler {
 
   return {
     async schedule(notice) {
+      await channelReady;
       await Notifications.scheduleNotificationAsync({
         identifier: notice.id,
         content: { title: notice.title, body: notice.message, data: notice.userInfo, color: notice.color },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: notice.date },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: notice.date,
+          channelId: CHANNEL_ID,
+        },
       });
     },
     cancel: (id) => Notifications.cancelScheduledNotificationAsync(id),
@@ -85,26 +111,25 @@ export function createNotificationScheduler(): NotificationScheduler {
           kind: 'delivered',
         }),
       );
-      const opened = Notifications.addNotificationResponseReceivedListener((response) =>
-        listener(fromResponse(response)),
-      );
+      const opened = Notifications.addNotificationResponseReceivedListener((response) => {
+        if (!isLaunchResponse(response)) listener(fromResponse(response));
+      });
       return () => {
         received.remove();
         opened.remove();
       };
     },
     async getLaunchNotice() {
-      if (launchNoticeTaken) return null;
+      if (launchNoticeTaken || launchResponse === null) return null;
       launchNoticeTaken = true;
-      const response = await Notifications.getLastNotificationResponseAsync();
-      if (!response) return null;
       Notifications.clearLastNotificationResponse();
-      return fromResponse(response);
+      return fromResponse(launchResponse);
     },
     async getPermission() {
       return toPermission(await Notifications.getPermissionsAsync());
     },
     async requestPermission() {
+      await channelReady;
       return toPermission(
         await Notifications.requestPermissionsAsync({
           ios: { allowAlert: true, allowBadge: true, allowSound: true },

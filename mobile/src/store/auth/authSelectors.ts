@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { useSelector } from 'react-redux';
 
+import { useAppSelector } from '../hooks';
 import type { RootState } from '../store';
 import { ThirdPartyProvider } from './authTypes';
 
@@ -47,5 +47,5 @@ export const getAuthStatus = createSelector(
 
 /** The six flags for a screen, which then redraws when the credentials change. */
 export function useAuthStatus(): AuthStatus {
-  return useSelector(getAuthStatus);
+  return useAppSelector(getAuthStatus);
 }
