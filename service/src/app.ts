@@ -9,12 +9,13 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
-import { openDatabase } from './db/database';
+import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations/index';
 import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
 import { registerAuth } from './plugins/auth';
 import { ApiError, registerErrorHandling } from './plugins/errors';
+import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
 import './context';
 
@@ -22,6 +23,8 @@ export interface AppOptions {
   now?: () => Date;
   mailer?: Mailer;
   fetch?: typeof fetch;
+  /** Where the log goes (default stderr). */
+  logStream?: NodeJS.WritableStream;
   /** Extra route plugins registered under /api after the built-in ones. */
   routes?: FastifyPluginAsync[];
 }
@@ -42,10 +45,13 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     logger: {
       level: config.logLevel,
       // stdout carries only the listening line that other programs wait for.
-      stream: process.stderr,
+      stream: options.logStream ?? process.stderr,
       serializers: {
         // Only method and path: headers carry tokens and bodies carry passwords.
-        req: (request: { method: string; url: string }) => ({ method: request.method, url: maskUrl(request.url) }),
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          url: maskUrl(request.url),
+        }),
       },
     },
     bodyLimit: config.bodyLimitBytes,
@@ -63,10 +69,14 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     if (text === '') return done(null, undefined);
     return defaultJson(request, text, done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    if (body === '') return done(null, undefined);
-    return done(new ApiError(415, { non_field_errors: ['Send the request body as JSON.'] }), undefined);
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      if (body === '') return done(null, undefined);
+      return done(new ApiError(415, { non_field_errors: ['Send the request body as JSON.'] }), undefined);
+    },
+  );
 
   registerErrorHandling(app);
 
@@ -84,7 +94,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
       instance.addHook('onClose', async () => {
         await db.destroy();
       });
-      await migrateToLatest(db);
+      await migrateToLatest(
+        db,
+        databaseKind(config.databaseUrl) === 'postgres' ? config.databaseSchema : null,
+      );
       await seedCategories(db);
       registerAuth(instance);
     }),
@@ -97,13 +110,16 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   });
   app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new ApiError(429, { non_field_errors: ['Too many attempts. Please wait a minute and try again.'] }),
+    errorResponseBuilder: () =>
+      new ApiError(429, { non_field_errors: ['Too many attempts. Please wait a minute and try again.'] }),
   });
   app.register(swagger, {
     openapi: {
       info: { title: 'Fenoly service', version: '1.0.0', description: 'The API of the Fenoly app.' },
       components: {
-        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization', description: 'Token <key>' } },
+        securitySchemes: {
+          token: { type: 'apiKey', in: 'header', name: 'Authorization', description: 'Token <key>' },
+        },
       },
     },
   });
@@ -118,6 +134,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     { prefix: '/api' },
   );
 
+  app.register(tipPageRoutes);
   registerStaticFiles(app, config);
   return app;
 }
@@ -125,7 +142,12 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void {
   app.register(fastifyStatic, { root: config.staticDir, prefix: '/static/', index: false });
   // The app builds picture addresses from its API base address, which ends in /api/.
-  app.register(fastifyStatic, { root: config.staticDir, prefix: '/api/static/', index: false, decorateReply: false });
+  app.register(fastifyStatic, {
+    root: config.staticDir,
+    prefix: '/api/static/',
+    index: false,
+    decorateReply: false,
+  });
 
   const webIndex = join(config.webDir, 'index.html');
   const hasWebApp = existsSync(webIndex);
@@ -146,6 +168,8 @@ function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void 
     return reply
       .status(404)
       .type('text/html; charset=utf-8')
-      .send('<!doctype html><title>Fenoly</title><p>The web app is not built yet: run <code>npm run build:web</code>.</p>');
+      .send(
+        '<!doctype html><title>Fenoly</title><p>The web app is not built yet: run <code>npm run build:web</code>.</p>',
+      );
   });
 }

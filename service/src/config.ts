@@ -45,6 +45,8 @@ export interface ServiceConfig {
   databaseSchema: string | null;
   anonymousLoginKey: string;
   publicBaseUrl: string;
+  /** Whether PUBLIC_BASE_URL was given; without it, picture and page addresses follow the request's host. */
+  publicBaseUrlIsSet: boolean;
   mailOutboxDir: string;
   mailFrom: string;
   smtp: SmtpSettings | null;
@@ -62,6 +64,10 @@ export interface ServiceConfig {
   google: GoogleSettings | null;
   facebook: FacebookSettings | null;
   apple: AppleSettings | null;
+  /** Whether this process reads queued receipt photos (RECOGNITION_WORKER=off leaves them to other processes). */
+  recognitionWorker: boolean;
+  /** Largest receipt photo accepted for recognition. */
+  recognitionImageMaxBytes: number;
 }
 
 function list(value: string | undefined): string[] {
@@ -81,6 +87,14 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return value;
 }
 
+function onOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = nonEmpty(env[name])?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['on', 'true', '1', 'yes'].includes(raw)) return true;
+  if (['off', 'false', '0', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off, got "${env[name]}"`);
+}
+
 function timeZone(name: string): string {
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: name });
@@ -97,14 +111,18 @@ function nonEmpty(value: string | undefined): string | undefined {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
   const port = positiveInt(env, 'PORT', 8080);
-  const publicBaseUrl = (nonEmpty(env.PUBLIC_BASE_URL) ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, '');
+  const publicBaseUrl = (
+    nonEmpty(env.PUBLIC_BASE_URL) ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
+  ).replace(/\/+$/, '');
 
   const googleClientIds = list(env.GOOGLE_CLIENT_IDS);
   const google: GoogleSettings | null = googleClientIds.length
     ? {
         clientIds: googleClientIds,
         jwksUrl: nonEmpty(env.GOOGLE_JWKS_URL) ?? 'https://www.googleapis.com/oauth2/v3/certs',
-        issuers: list(env.GOOGLE_ISSUERS).length ? list(env.GOOGLE_ISSUERS) : ['https://accounts.google.com', 'accounts.google.com'],
+        issuers: list(env.GOOGLE_ISSUERS).length
+          ? list(env.GOOGLE_ISSUERS)
+          : ['https://accounts.google.com', 'accounts.google.com'],
       }
     : null;
 
@@ -148,6 +166,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     databaseSchema: nonEmpty(env.DATABASE_SCHEMA) ?? null,
     anonymousLoginKey: nonEmpty(env.ANONYMOUS_LOGIN_KEY) ?? DEFAULT_ANONYMOUS_LOGIN_KEY,
     publicBaseUrl,
+    publicBaseUrlIsSet: nonEmpty(env.PUBLIC_BASE_URL) !== undefined,
     mailOutboxDir: nonEmpty(env.MAIL_OUTBOX_DIR) ?? join(serviceDir, 'outbox'),
     mailFrom,
     smtp: smtpUrl ? { url: smtpUrl, from: mailFrom } : null,
@@ -156,7 +175,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     // The web build is served from the service's own origin; these are for the app's development servers.
     corsOrigins: corsOrigins.length
       ? corsOrigins
-      : [new URL(publicBaseUrl).origin, 'http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+      : [
+          new URL(publicBaseUrl).origin,
+          'http://localhost:8081',
+          'http://127.0.0.1:8081',
+          'http://localhost:19006',
+        ],
     authRateLimitPerMinute: positiveInt(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 20),
     passwordResetTtlMinutes: positiveInt(env, 'PASSWORD_RESET_TTL_MINUTES', 120),
     productsPageSize: positiveInt(env, 'PRODUCTS_PAGE_SIZE', 20) || 20,
@@ -166,5 +190,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     google,
     facebook,
     apple,
+    recognitionWorker: onOff(env, 'RECOGNITION_WORKER', true),
+    recognitionImageMaxBytes:
+      positiveInt(env, 'RECOGNITION_IMAGE_MAX_BYTES', 10 * 1024 * 1024) || 10 * 1024 * 1024,
   };
 }

@@ -16,7 +16,7 @@ export interface AppContext {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
-    /** preHandler that refuses requests without a valid `Authorization: Token <key>`. */
+    /** onRequest hook that refuses requests without a valid `Authorization: Token <key>`. */
     authenticate: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {

@@ -14,6 +14,10 @@ try {
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+if (!config.publicBaseUrlIsSet) {
+  // With PORT=0 the real port is known only now; links in mails must carry it.
+  config.publicBaseUrl = `http://${shownHost}:${port}`;
+}
 console.log(`Fenoly service listening at http://${shownHost}:${port}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -16,7 +16,9 @@ describe('accounts', async () => {
     const firstKey = (registered.data as Data).key as string;
     assert.ok(firstKey.length >= 27, 'tokens carry at least 160 bits');
 
-    const signedIn = await call(app, 'POST', '/api/rest-auth/login/', { body: { email: 'ann@example.com', password: 'secret1' } });
+    const signedIn = await call(app, 'POST', '/api/rest-auth/login/', {
+      body: { email: 'ann@example.com', password: 'secret1' },
+    });
     assert.equal(signedIn.statusCode, 200);
     const key = (signedIn.data as Data).key as string;
     assert.notEqual(key, firstKey);
@@ -26,10 +28,22 @@ describe('accounts', async () => {
       body: { old_password: 'secret1', new_password1: 'secret2', new_password2: 'secret2' },
     });
     assert.equal(changed.statusCode, 200);
-    assert.equal((await call(app, 'GET', '/api/products/?page=1', { token: key })).statusCode, 200, 'this device stays signed in');
-    assert.equal((await call(app, 'GET', '/api/products/?page=1', { token: firstKey })).statusCode, 401, 'other devices are signed out');
     assert.equal(
-      (await call(app, 'POST', '/api/rest-auth/login/', { body: { email: 'ann@example.com', password: 'secret1' } })).statusCode,
+      (await call(app, 'GET', '/api/products/?page=1', { token: key })).statusCode,
+      200,
+      'this device stays signed in',
+    );
+    assert.equal(
+      (await call(app, 'GET', '/api/products/?page=1', { token: firstKey })).statusCode,
+      401,
+      'other devices are signed out',
+    );
+    assert.equal(
+      (
+        await call(app, 'POST', '/api/rest-auth/login/', {
+          body: { email: 'ann@example.com', password: 'secret1' },
+        })
+      ).statusCode,
       400,
     );
 
@@ -38,7 +52,9 @@ describe('accounts', async () => {
     const mail = mails().at(-1);
     assert.ok(mail);
     assert.equal(mail.to, 'ann@example.com');
-    const link = /http:\/\/fenoly\.test\/api\/password\/forgot\/get-redirect\/([A-Za-z0-9_-]+)\//.exec(mail.text);
+    const link = /http:\/\/fenoly\.test\/api\/password\/forgot\/get-redirect\/([A-Za-z0-9_-]+)\//.exec(
+      mail.text,
+    );
     assert.ok(link, 'the mail carries the reset link');
     assert.ok(mail.html.includes(link[0]));
     const token = link[1];
@@ -65,50 +81,133 @@ describe('accounts', async () => {
     assert.equal(set.statusCode, 200);
     const newKey = (set.data as Data).key as string;
     assert.equal((await call(app, 'GET', '/api/products/?page=1', { token: newKey })).statusCode, 200);
-    assert.equal((await call(app, 'GET', '/api/products/?page=1', { token: key })).statusCode, 401, 'a reset signs out everywhere');
+    assert.equal(
+      (await call(app, 'GET', '/api/products/?page=1', { token: key })).statusCode,
+      401,
+      'a reset signs out everywhere',
+    );
 
-    const again = await call(app, 'POST', '/api/password/set/', { body: { password: 'secret5', confirm_password: 'secret5', token } });
+    const again = await call(app, 'POST', '/api/password/set/', {
+      body: { password: 'secret5', confirm_password: 'secret5', token },
+    });
     assert.equal(again.statusCode, 400, 'a reset link works once');
     assert.deepEqual(Object.keys(again.data as Data), ['token']);
 
-    const login = await call(app, 'POST', '/api/rest-auth/login/', { body: { email: 'ANN@example.com', password: 'secret3' } });
+    const login = await call(app, 'POST', '/api/rest-auth/login/', {
+      body: { email: 'ANN@example.com', password: 'secret3' },
+    });
     assert.equal(login.statusCode, 200);
   });
 
   test('refusals carry the field they concern', async () => {
-    await call(app, 'POST', '/api/rest-auth/registration/', { body: { email: 'taken@example.com', password1: 'abc123', password2: 'abc123' } });
+    await call(app, 'POST', '/api/rest-auth/registration/', {
+      body: { email: 'taken@example.com', password1: 'abc123', password2: 'abc123' },
+    });
     const cases: { name: string; url: string; body: unknown; status: number; field: string }[] = [
-      { name: 'taken e-mail', url: '/api/rest-auth/registration/', body: { email: 'Taken@example.com', password1: 'abc123', password2: 'abc123' }, status: 400, field: 'email' },
-      { name: 'malformed e-mail', url: '/api/rest-auth/registration/', body: { email: 'nobody', password1: 'abc123', password2: 'abc123' }, status: 400, field: 'email' },
-      { name: 'weak password', url: '/api/rest-auth/registration/', body: { email: 'new@example.com', password1: 'abcdef', password2: 'abcdef' }, status: 400, field: 'password1' },
-      { name: 'passwords differ', url: '/api/rest-auth/registration/', body: { email: 'new@example.com', password1: 'abc123', password2: 'abc124' }, status: 400, field: 'non_field_errors' },
-      { name: 'missing field', url: '/api/rest-auth/registration/', body: { email: 'new@example.com', password1: 'abc123' }, status: 400, field: 'password2' },
-      { name: 'unknown field', url: '/api/rest-auth/login/', body: { email: 'taken@example.com', password: 'abc123', admin: true }, status: 400, field: 'admin' },
-      { name: 'wrong type', url: '/api/rest-auth/login/', body: { email: 'taken@example.com', password: 123456 }, status: 400, field: 'password' },
-      { name: 'wrong password', url: '/api/rest-auth/login/', body: { email: 'taken@example.com', password: 'abc999' }, status: 400, field: 'non_field_errors' },
-      { name: 'unknown account', url: '/api/rest-auth/login/', body: { email: 'ghost@example.com', password: 'abc123' }, status: 400, field: 'non_field_errors' },
-      { name: 'wrong anonymous key', url: '/api/anonymous/login/', body: { secret_key: 'guess' }, status: 403, field: 'secret_key' },
-      { name: 'unknown reset token', url: '/api/password/set/', body: { password: 'abc123', confirm_password: 'abc123', token: 'x'.repeat(43) }, status: 400, field: 'token' },
+      {
+        name: 'taken e-mail',
+        url: '/api/rest-auth/registration/',
+        body: { email: 'Taken@example.com', password1: 'abc123', password2: 'abc123' },
+        status: 400,
+        field: 'email',
+      },
+      {
+        name: 'malformed e-mail',
+        url: '/api/rest-auth/registration/',
+        body: { email: 'nobody', password1: 'abc123', password2: 'abc123' },
+        status: 400,
+        field: 'email',
+      },
+      {
+        name: 'weak password',
+        url: '/api/rest-auth/registration/',
+        body: { email: 'new@example.com', password1: 'abcdef', password2: 'abcdef' },
+        status: 400,
+        field: 'password1',
+      },
+      {
+        name: 'passwords differ',
+        url: '/api/rest-auth/registration/',
+        body: { email: 'new@example.com', password1: 'abc123', password2: 'abc124' },
+        status: 400,
+        field: 'non_field_errors',
+      },
+      {
+        name: 'missing field',
+        url: '/api/rest-auth/registration/',
+        body: { email: 'new@example.com', password1: 'abc123' },
+        status: 400,
+        field: 'password2',
+      },
+      {
+        name: 'unknown field',
+        url: '/api/rest-auth/login/',
+        body: { email: 'taken@example.com', password: 'abc123', admin: true },
+        status: 400,
+        field: 'admin',
+      },
+      {
+        name: 'wrong type',
+        url: '/api/rest-auth/login/',
+        body: { email: 'taken@example.com', password: 123456 },
+        status: 400,
+        field: 'password',
+      },
+      {
+        name: 'wrong password',
+        url: '/api/rest-auth/login/',
+        body: { email: 'taken@example.com', password: 'abc999' },
+        status: 400,
+        field: 'non_field_errors',
+      },
+      {
+        name: 'unknown account',
+        url: '/api/rest-auth/login/',
+        body: { email: 'ghost@example.com', password: 'abc123' },
+        status: 400,
+        field: 'non_field_errors',
+      },
+      {
+        name: 'wrong anonymous key',
+        url: '/api/anonymous/login/',
+        body: { secret_key: 'guess' },
+        status: 403,
+        field: 'secret_key',
+      },
+      {
+        name: 'unknown reset token',
+        url: '/api/password/set/',
+        body: { password: 'abc123', confirm_password: 'abc123', token: 'x'.repeat(43) },
+        status: 400,
+        field: 'token',
+      },
     ];
     for (const c of cases) {
       const response = await call(app, 'POST', c.url, { body: c.body });
       assert.equal(response.statusCode, c.status, c.name);
       const errors = (response.data as Record<string, unknown>)[c.field];
-      assert.ok(Array.isArray(errors) && errors.every((text) => typeof text === 'string' && text.length > 0), `${c.name}: ${response.body}`);
+      assert.ok(
+        Array.isArray(errors) && errors.every((text) => typeof text === 'string' && text.length > 0),
+        `${c.name}: ${response.body}`,
+      );
     }
   });
 
   test('a reset request answers the same for unknown addresses and mails nothing', async () => {
     const before = mails().length;
     const known = await call(app, 'POST', '/api/password/forgot/', { body: { email: 'taken@example.com' } });
-    const unknown = await call(app, 'POST', '/api/password/forgot/', { body: { email: 'ghost@example.com' } });
+    const unknown = await call(app, 'POST', '/api/password/forgot/', {
+      body: { email: 'ghost@example.com' },
+    });
     assert.equal(unknown.statusCode, known.statusCode);
     assert.deepEqual(unknown.data, known.data);
     assert.equal(mails().length, before + 1);
   });
 
   test('anonymous sign-in gives a working token and an id', async () => {
-    const response = await call(app, 'POST', '/api/anonymous/login/', { body: { secret_key: DEFAULT_ANONYMOUS_LOGIN_KEY } });
+    const response = await call(app, 'POST', '/api/anonymous/login/', {
+      body: { secret_key: DEFAULT_ANONYMOUS_LOGIN_KEY },
+    });
     assert.equal(response.statusCode, 200);
     const { key, anonymous_id } = response.data as Data;
     assert.match(String(anonymous_id), /^[0-9a-f-]{36}$/);
@@ -116,8 +215,15 @@ describe('accounts', async () => {
   });
 
   test('a missing, malformed or unknown token is refused', async () => {
-    for (const authorization of [undefined, 'Token', 'Bearer abcdefghijklmnopqrstu', 'Token abcdefghijklmnopqrstuvwxyz']) {
-      const response = await call(app, 'GET', '/api/products/?page=1', { headers: authorization ? { authorization } : {} });
+    for (const authorization of [
+      undefined,
+      'Token',
+      'Bearer abcdefghijklmnopqrstu',
+      'Token abcdefghijklmnopqrstuvwxyz',
+    ]) {
+      const response = await call(app, 'GET', '/api/products/?page=1', {
+        headers: authorization ? { authorization } : {},
+      });
       assert.equal(response.statusCode, 401, String(authorization));
       assert.ok(Array.isArray((response.data as Data).detail));
     }
@@ -136,7 +242,9 @@ describe('sign-in rate limit', async () => {
     const statuses: number[] = [];
     let last: unknown;
     for (let i = 0; i < 4; i += 1) {
-      const response = await call(app, 'POST', '/api/rest-auth/login/', { body: { email: 'a@example.com', password: 'abc123' } });
+      const response = await call(app, 'POST', '/api/rest-auth/login/', {
+        body: { email: 'a@example.com', password: 'abc123' },
+      });
       statuses.push(response.statusCode);
       last = response.data;
     }

@@ -104,10 +104,12 @@ describe('diet labels', () => {
   const gluten =
     /\b(bread|breadcrumbs?|pasta|spaghetti|macaroni|noodles?|plain flour|self-raising flour|wholemeal flour|couscous|tortillas?|pitta|pastry|soy sauce|oats?|barley|worcestershire|sausages?|biscuits?|crackers?|stock)\b/;
   const animalProduct = /\b(eggs?|honey|mayonnaise)\b/;
+  // Often made with animal rennet: only a pack labelled vegetarian will do.
+  const rennetCheese = /\b(feta|halloumi|pecorino|grana padano|gorgonzola|gruyère|gruyere|manchego)\b/;
   const dairyLookalike =
     /coconut milk|coconut cream|peanut butter|cocoa butter|butter beans?|oat milk|soya \w+/g;
   const rules: Array<{ diet: Diet; forbidden: RegExp[]; lookalike?: RegExp; label: RegExp }> = [
-    { diet: 'vegetarian', forbidden: [meatOrFish], label: /vegetarian|vegan/ },
+    { diet: 'vegetarian', forbidden: [meatOrFish, rennetCheese], label: /vegetarian|vegan/ },
     { diet: 'dairyFree', forbidden: [dairy], lookalike: dairyLookalike, label: /dairy-free|vegan/ },
     {
       diet: 'glutenFree',

@@ -19,7 +19,10 @@ export interface TestApp {
  * A service on a database of its own: a temporary SQLite file, or a fresh PostgreSQL schema when
  * TEST_DATABASE_URL names a PostgreSQL server. Everything is removed when the test file ends.
  */
-export async function buildTestApp(env: Record<string, string> = {}, options: AppOptions = {}): Promise<TestApp> {
+export async function buildTestApp(
+  env: Record<string, string> = {},
+  options: AppOptions = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'fenoly-service-test-'));
   const outboxDir = join(dir, 'outbox');
   const testDatabaseUrl = process.env.TEST_DATABASE_URL ?? '';
@@ -57,7 +60,6 @@ export async function buildTestApp(env: Record<string, string> = {}, options: Ap
   };
 }
 
-
 export async function call(
   app: FastifyInstance,
   method: InjectOptions['method'],
@@ -80,7 +82,9 @@ export async function call(
 }
 
 export async function anonymousToken(app: FastifyInstance): Promise<string> {
-  const response = await call(app, 'POST', '/api/anonymous/login/', { body: { secret_key: DEFAULT_ANONYMOUS_LOGIN_KEY } });
+  const response = await call(app, 'POST', '/api/anonymous/login/', {
+    body: { secret_key: DEFAULT_ANONYMOUS_LOGIN_KEY },
+  });
   if (response.statusCode !== 200) throw new Error(`anonymous login failed: ${response.body}`);
   return (response.data as { key: string }).key;
 }

@@ -1,10 +1,12 @@
 import { addHours, format, parseISO, set, startOfDay } from 'date-fns';
 
 import { BASE_DATE_FORMAT } from '../app/constants';
-import { getNextMonday, getSortedDatesAsc, isDateBefore, parseToDateType } from '../store/products/dates';
+import { getNextMonday, getSortedDatesAsc, parseToDateType } from '../store/products/dates';
 import type { Clock } from '../platform/clock';
 import type { NoticePayload, NotificationScheduler, PendingNotice } from '../platform/notifications.types';
 import { SerialQueue } from '../platform/serialQueue';
+import type { TextLookup } from '../texts/texts';
+import type { Product } from '../services/records';
 import type { ProductReminder, ProductRemindersQueue } from '../store/products/productTypes';
 import {
   NotificationType,
@@ -31,7 +33,7 @@ export type PlanStore = {
   removeQueuedDay(day: string): void;
 };
 
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
+export type Translate = TextLookup;
 
 export type PlannerSettings = {
   /** Schedules with replacement: a notice scheduled again under the same id replaces the former one. */
@@ -56,8 +58,7 @@ export const toDayText = (date: Date): string => format(date, BASE_DATE_FORMAT);
 
 export const reminderDayOf = (reminderDate: string): string => toDayText(parseISO(reminderDate));
 
-export const convertToFiredDate = (day: string): Date =>
-  set(parseToDateType(day, BASE_DATE_FORMAT), NOTIFICATION_HOUR);
+export const convertToFiredDate = (day: string): Date => set(parseToDateType(day, BASE_DATE_FORMAT), NOTIFICATION_HOUR);
 
 const isProductNotice = (
   notification: ScheduledNotification,
@@ -74,20 +75,33 @@ export const findNotification = (
   day: string,
   kind: NotificationKind,
 ): ScheduledNotification | undefined =>
-  notifications.find(
-    (notification) => notification.userInfo?.type === kind && notification.userInfo.shortDate === day,
-  );
+  notifications.find((notification) => notification.userInfo?.type === kind && notification.userInfo.shortDate === day);
+
+// Day texts are read often while a plan runs; reading one costs far more than looking it up.
+const dayTimes = new Map<string, number>();
+const dayTime = (day: string): number => {
+  let time = dayTimes.get(day);
+  if (time === undefined) {
+    time = parseToDateType(day, BASE_DATE_FORMAT).getTime();
+    dayTimes.set(day, time);
+  }
+  return time;
+};
 
 export function latestNotificationDay(notifications: ScheduledNotification[]): string | undefined {
-  const days = notifications.map((notification) => notification.userInfo?.shortDate).filter(Boolean);
-  return getSortedDatesAsc(days, BASE_DATE_FORMAT).at(-1);
+  let latest: string | undefined;
+  for (const notification of notifications) {
+    const day = notification.userInfo?.shortDate;
+    if (day && (latest === undefined || dayTime(day) >= dayTime(latest))) latest = day;
+  }
+  return latest;
 }
 
 const money = (value: number): string => value.toFixed(2);
 const priceOf = (entry: WeeklySummaryEntry): number => Number(entry.price ?? 0) || 0;
 const levelOf = (entry: WeeklySummaryEntry): number => Number(entry.tossed_level ?? 0) || 0;
 
-export type ProductLike = { name: string; reminder_date: string };
+export type ProductLike = Pick<Product, 'name' | 'reminder_date'> & Partial<Product>;
 
 export type UpcomingWeeklySummary = {
   notification: (ScheduledNotification & { userInfo: WeeklyNotificationPayload }) | undefined;
@@ -216,10 +230,7 @@ export function buildWeeklyNotification(
       ? settings.translate('notification:weeklySummary.messageSingle', {
           price: money(priceOf(entries[0]) * levelOf(entries[0])),
         })
-      : settings.translate('notification:weeklySummary.messageMultiple', {
-          count: entries.length,
-          price: money(price),
-        });
+      : settings.translate('notification:weeklySummary.messageMultiple', { count: entries.length, price: money(price) });
   return {
     id: notificationId(day, NotificationType.weekly),
     title: settings.translate('notification:weeklySummary.title'),
@@ -288,10 +299,7 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
     const replaceable =
       latestDay !== undefined && (latestProduct !== undefined || session.productCount() < maxScheduled);
     const targetDay = replaceable ? latestDay : latestProductNoticeDay(session.working);
-    if (
-      targetDay !== undefined &&
-      isDateBefore({ date: day, dateToCompare: targetDay, dateFormat: BASE_DATE_FORMAT })
-    ) {
+    if (targetDay !== undefined && dayTime(day) < dayTime(targetDay)) {
       const cancelled = session.find(targetDay, NotificationType.product);
       session.cancel(targetDay, NotificationType.product);
       session.scheduleDay(day, [product.name]);
@@ -314,14 +322,20 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
   return {
     getScheduledNotifications: (): Promise<ScheduledNotification[]> => runExclusive(readScheduled),
 
+    /** The pending notices as the iOS notification centre lists them. */
+    getScheduledNotificationsIos: async (): Promise<ScheduledNotification[]> =>
+      (await scheduler.getPending()).map(fromPendingNotice),
+
+    /** The app's own record of what it scheduled, kept where the platform cannot list its notices. */
+    getScheduledNotificationsAndroid: (): ScheduledNotification[] => [...store.getRecordedNotifications()],
+
     manageNotification: (product: ProductLike) => withSession((session) => planProduct(session, product)),
 
     adjustNotificationsForTheGivenProducts: (products: ProductLike[]) =>
       withSession((session) => {
         const now = clock.now();
         for (const product of products) {
-          if (product.reminder_date && isReminderAhead(product.reminder_date, now))
-            planProduct(session, product);
+          if (product.reminder_date && isReminderAhead(product.reminder_date, now)) planProduct(session, product);
         }
       }),
 
@@ -351,8 +365,7 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
     cancelLocalNotifications: (day: string, kind: NotificationKind) =>
       withSession((session) => session.cancel(day, kind)),
 
-    scheduleNotification: (day: string, names: string[]) =>
-      withSession((session) => session.scheduleDay(day, names)),
+    scheduleNotification: (day: string, names: string[]) => withSession((session) => session.scheduleDay(day, names)),
 
     replaceLatestLocalNotification: (latestDay: string, entry: ProductReminder) =>
       withSession((session) => {
@@ -428,11 +441,7 @@ const sameNotice = (a: ScheduledNotification, b: ScheduledNotification): boolean
   JSON.stringify(a.userInfo) === JSON.stringify(b.userInfo);
 
 function toNoticeRequest(notification: ScheduledNotification) {
-  return {
-    ...notification,
-    date: new Date(notification.date),
-    userInfo: { ...notification.userInfo } as NoticePayload,
-  };
+  return { ...notification, date: new Date(notification.date), userInfo: { ...notification.userInfo } as NoticePayload };
 }
 
 function fromPendingNotice(notice: PendingNotice): ScheduledNotification {

@@ -5,18 +5,10 @@ import type { Operation } from '../operations/types';
 import type { RootState, StoreExtra } from '../store/store';
 import { productsActions } from '../store/products/productsSlice';
 import type { ProductReminder } from '../store/products/productTypes';
-import { translate } from '../operations/texts';
-import {
-  convertToFiredDate,
-  createReminderPlanner,
-  type ProductLike,
-  type ReminderPlanner,
-  type WeeklySummaryEntry,
-} from './planner';
+import { t as translate } from '../texts/texts';
+import { Colors } from '../theme/colors';
+import { convertToFiredDate, createReminderPlanner, type ProductLike, type ReminderPlanner, type WeeklySummaryEntry } from './planner';
 import type { NotificationType, ProductNotificationPayload, ScheduledNotification } from './types';
-
-// The palette's DeepSea, the Android accent colour of every notice.
-const NOTICE_COLOR = '#008468';
 
 type Dispatch = ThunkDispatch<RootState, StoreExtra, UnknownAction>;
 
@@ -35,14 +27,13 @@ function plannerFor(extra: StoreExtra, dispatch: Dispatch, getState: () => RootS
         keepsRecord: !platform.isIOS,
         maxScheduled: platform.MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE,
         transparentIcon: platform.shouldIconBeTransparent,
-        color: NOTICE_COLOR,
+        color: Colors.DeepSea,
         translate,
       },
       {
         getQueue: () => getState().products.productRemindersQueue,
         getRecordedNotifications: () => getState().products.scheduledNotifications,
-        recordNotification: (notification) =>
-          dispatch(productsActions.addScheduledNotification(notification)),
+        recordNotification: (notification) => dispatch(productsActions.addScheduledNotification(notification)),
         forgetNotification: (id) => dispatch(productsActions.removeScheduledNotification(id)),
         forgetAllNotifications: () => dispatch(productsActions.setScheduledNotifications([])),
         queueReminder: (entry) => dispatch(productsActions.addProductReminderToNotificationQueue(entry)),
@@ -52,8 +43,7 @@ function plannerFor(extra: StoreExtra, dispatch: Dispatch, getState: () => RootS
               notification as ScheduledNotification & { userInfo: ProductNotificationPayload },
             ),
           ),
-        removeQueuedReminder: (entry) =>
-          dispatch(productsActions.removeProductReminderFromNotificationQueue(entry)),
+        removeQueuedReminder: (entry) => dispatch(productsActions.removeProductReminderFromNotificationQueue(entry)),
         removeQueuedDay: (day) => dispatch(productsActions.removeProductRemindersFromNotificationQueue(day)),
       },
     );
@@ -73,8 +63,12 @@ export { convertToFiredDate };
 
 export const getScheduledNotifications = () => withPlanner((planner) => planner.getScheduledNotifications());
 
-export const manageNotification = (product: ProductLike) =>
-  withPlanner((planner) => planner.manageNotification(product));
+export const getScheduledNotificationsIos = () => withPlanner((planner) => planner.getScheduledNotificationsIos());
+
+export const getScheduledNotificationsAndroid = () =>
+  withPlanner(async (planner) => planner.getScheduledNotificationsAndroid());
+
+export const manageNotification = (product: ProductLike) => withPlanner((planner) => planner.manageNotification(product));
 
 export const adjustNotificationsForTheGivenProducts = (products: ProductLike[]) =>
   withPlanner((planner) => planner.adjustNotificationsForTheGivenProducts(products));
@@ -94,8 +88,7 @@ export const scheduleNotification = (day: string, names: string[]) =>
 export const replaceLatestLocalNotification = (latestDay: string, entry: ProductReminder) =>
   withPlanner((planner) => planner.replaceLatestLocalNotification(latestDay, entry));
 
-export const cancelScheduledNotifications = () =>
-  withPlanner((planner) => planner.cancelScheduledNotifications());
+export const cancelScheduledNotifications = () => withPlanner((planner) => planner.cancelScheduledNotifications());
 
 export const scheduleWeeklySummary = (monday: Date, entries: WeeklySummaryEntry[]) =>
   withPlanner((planner) => planner.scheduleWeeklySummary(monday, entries));

@@ -1,7 +1,4 @@
-import {
-  adjustNotificationsForTheGivenProducts,
-  cancelScheduledNotifications,
-} from '../notifications/reminders';
+import { adjustNotificationsForTheGivenProducts, cancelScheduledNotifications } from '../notifications/reminders';
 import {
   disableNotifications,
   enableNotifications,
@@ -14,7 +11,7 @@ import {
   startFetchingPrivacyPolicy,
   startFetchingTermsAndConditions,
 } from '../store/common/commonSlice';
-import { translate } from './texts';
+import { t as translate } from '../texts/texts';
 import { reportFailure } from './failures';
 import type { Operation } from './types';
 

@@ -3,17 +3,12 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { getErrors } from '../services/errors';
 import { setMessage } from '../store/common/commonSlice';
 import type { RootState, StoreExtra } from '../store/store';
-import { translate } from './texts';
+import { t as translate } from '../texts/texts';
 
 type Dispatch = ThunkDispatch<RootState, StoreExtra, UnknownAction>;
 
 /** Shows the service's own text for a failure (or the default text of `defaultKey`) and reports it. */
-export function showFailure(
-  dispatch: Dispatch,
-  extra: StoreExtra,
-  failure: unknown,
-  defaultKey: string,
-): void {
+export function showFailure(dispatch: Dispatch, extra: StoreExtra, failure: unknown, defaultKey: string): void {
   dispatch(setMessage(getErrors(failure, translate(defaultKey))));
   extra.platform.failureReporter.track(failure);
 }

@@ -1,10 +1,7 @@
 import { addDays } from 'date-fns';
 
 import { reminderDayOf } from '../notifications/planner';
-import {
-  adjustNotificationsForTheGivenProducts,
-  removeProductReminderFromPlan,
-} from '../notifications/reminders';
+import { adjustNotificationsForTheGivenProducts, removeProductReminderFromPlan } from '../notifications/reminders';
 import { getFailureMessage } from '../services/errors';
 import type { Product, ShoppingListItem } from '../services/records';
 import { setMessage } from '../store/common/commonSlice';
@@ -42,7 +39,7 @@ import {
 } from '../store/products/productsSlice';
 import { removeProductIdFromFilter, removeProductIdsFromFilter } from '../store/recipes/recipesSlice';
 import type { RootState } from '../store/store';
-import { translate } from './texts';
+import { t as translate } from '../texts/texts';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchTossedProducts } from './toss';
 import type { Operation } from './types';
@@ -91,11 +88,12 @@ export const fetchCategories = (): Operation => async (dispatch, _getState, extr
     // Array.prototype.sort is stable: equal names keep the service's order.
     const sorted = [...data.categories].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     dispatch(setCategories(sorted));
+    dispatch(finishFetchingCategories());
   } catch (failure) {
+    // Finishing clears the error field, so it comes first here and the failure text stays.
+    dispatch(finishFetchingCategories());
     dispatch(setFetchingCategoriesError(getFailureMessage(failure)));
     reportFailure(extra, failure);
-  } finally {
-    dispatch(finishFetchingCategories());
   }
 };
 
@@ -121,11 +119,7 @@ export const editProductToBuy =
   async (dispatch, _getState, extra) => {
     dispatch(startEditingProductToBuy());
     try {
-      const { data } = await extra.api.editProductToBuy({
-        id,
-        name: values.name,
-        categoryId: values.categoryId,
-      });
+      const { data } = await extra.api.editProductToBuy({ id, name: values.name, categoryId: values.categoryId });
       return data;
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:editProduct.errors.default');
@@ -156,8 +150,7 @@ function defaultReminderDate(state: RootState, categoryId: number, now: Date): D
   return addDays(now, days);
 }
 
-const priceOrZero = (price: string | null | undefined): string =>
-  price && price.trim() !== '' ? price : '0';
+const priceOrZero = (price: string | null | undefined): string => (price && price.trim() !== '' ? price : '0');
 
 export const postProduct =
   (values: ProductFormValues, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
@@ -184,11 +177,7 @@ export const postProduct =
   };
 
 export const editProduct =
-  (
-    values: ProductFormValues,
-    id: number,
-    recognitionId?: string | null,
-  ): Operation<Promise<Product | undefined>> =>
+  (values: ProductFormValues, id: number, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
   async (dispatch, getState, extra) => {
     dispatch(startEditingProduct());
     try {
@@ -224,9 +213,7 @@ export const removeProductNotification =
   async (dispatch, getState) => {
     const product = getState().products.products.find((candidate) => candidate.id === id);
     if (!product?.reminder_date) return;
-    await dispatch(
-      removeProductReminderFromPlan({ name: product.name, shortDate: reminderDayOf(product.reminder_date) }),
-    );
+    await dispatch(removeProductReminderFromPlan({ name: product.name, shortDate: reminderDayOf(product.reminder_date) }));
   };
 
 export const deleteProductToBuy =

@@ -14,7 +14,7 @@ import {
   updateIsFavouriteRecipeValue,
 } from '../store/recipes/recipesSlice';
 import type { RootState, StoreExtra } from '../store/store';
-import { translate } from './texts';
+import { t as translate } from '../texts/texts';
 import { reportFailure } from './failures';
 import type { Operation } from './types';
 
@@ -53,8 +53,7 @@ export const fetchRecipe =
     dispatch(addRecipe(data));
   };
 
-const showRecipesFailure = (failure: unknown): string =>
-  getErrors(failure, translate('recipes:favourite.fetchError'));
+const showRecipesFailure = (failure: unknown): string => getErrors(failure, translate('recipes:favourite.fetchError'));
 
 export const fetchFavouriteRecipes = (): Operation => async (dispatch, _getState, extra) => {
   dispatch(setIsFetchingRecipes(true));

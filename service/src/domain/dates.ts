@@ -16,7 +16,15 @@ export function parseZonedDate(text: string): ZonedInstant | null {
   if (!match) return null;
   const [, y, mo, d, h, mi, s, sign, oh, om] = match;
   const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
-  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+  if (
+    Number(mo) < 1 ||
+    Number(mo) > 12 ||
+    Number(d) < 1 ||
+    Number(d) > 31 ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
+  ) {
     return null;
   }
   if (Math.abs(offsetMinutes) > 18 * 60) return null;
@@ -46,7 +54,10 @@ export function startOfWeek(at: ZonedInstant): ZonedInstant {
   const local = at.instant.getTime() + at.offsetMinutes * 60_000;
   const dayStart = Math.floor(local / DAY_MS) * DAY_MS;
   const weekday = (new Date(dayStart).getUTCDay() + 6) % 7; // Monday 0 … Sunday 6
-  return { instant: new Date(dayStart - weekday * DAY_MS - at.offsetMinutes * 60_000), offsetMinutes: at.offsetMinutes };
+  return {
+    instant: new Date(dayStart - weekday * DAY_MS - at.offsetMinutes * 60_000),
+    offsetMinutes: at.offsetMinutes,
+  };
 }
 
 /** Sunday 23:59:59 of the week holding the instant. */
@@ -57,7 +68,12 @@ export function endOfWeek(at: ZonedInstant): ZonedInstant {
 
 /** The calendar day ("yyyy-mm-dd") of an instant in a named time zone. */
 export function dayIn(timeZone: string, instant: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(instant);
 }
 
 export function addDays(instant: Date, days: number): Date {

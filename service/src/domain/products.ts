@@ -19,20 +19,28 @@ export function parseName(raw: string): Parsed<string> {
   const name = raw.trim().replace(/\s+/g, ' ');
   if (name === '') return { ok: false, errors: { name: ['This field may not be blank.'] } };
   if (name.length > NAME_MAX_LENGTH) {
-    return { ok: false, errors: { name: [`Ensure this field has no more than ${NAME_MAX_LENGTH} characters.`] } };
+    return {
+      ok: false,
+      errors: { name: [`Ensure this field has no more than ${NAME_MAX_LENGTH} characters.`] },
+    };
   }
   return { ok: true, value: name };
 }
 
-/** A price in pounds (number or text such as "2.49") to whole pence; empty text and null mean no price. */
+/**
+ * A price in pounds (number or text such as "2.49") to whole pence. Empty text, null and zero mean
+ * no price: the app sends the text 0 when its price field was left empty.
+ */
 export function parsePrice(raw: number | string | null): Parsed<number | null> {
   if (raw === null) return { ok: true, value: null };
   let pounds: number;
   if (typeof raw === 'string') {
     const text = raw.trim().replace(/^£/, '');
     if (text === '') return { ok: true, value: null };
-    if (/^-/.test(text)) return { ok: false, errors: { price: ['Ensure this value is greater than or equal to 0.'] } };
-    if (!/^\d+(?:[.,]\d+)?$/.test(text)) return { ok: false, errors: { price: ['A valid number is required.'] } };
+    if (/^-/.test(text))
+      return { ok: false, errors: { price: ['Ensure this value is greater than or equal to 0.'] } };
+    if (!/^\d+(?:[.,]\d+)?$/.test(text))
+      return { ok: false, errors: { price: ['A valid number is required.'] } };
     if (/[.,]\d{3,}$/.test(text)) {
       return { ok: false, errors: { price: ['Ensure that there are no more than 2 decimal places.'] } };
     }
@@ -40,13 +48,16 @@ export function parsePrice(raw: number | string | null): Parsed<number | null> {
   } else {
     pounds = raw;
     if (!Number.isFinite(pounds)) return { ok: false, errors: { price: ['A valid number is required.'] } };
-    if (pounds < 0) return { ok: false, errors: { price: ['Ensure this value is greater than or equal to 0.'] } };
+    if (pounds < 0)
+      return { ok: false, errors: { price: ['Ensure this value is greater than or equal to 0.'] } };
     if (Math.abs(pounds * 100 - Math.round(pounds * 100)) > 1e-6) {
       return { ok: false, errors: { price: ['Ensure that there are no more than 2 decimal places.'] } };
     }
   }
   const pence = Math.round(pounds * 100);
-  if (pence > MAX_PENCE) return { ok: false, errors: { price: ['Ensure this value is less than or equal to 1000000.'] } };
+  if (pence === 0) return { ok: true, value: null };
+  if (pence > MAX_PENCE)
+    return { ok: false, errors: { price: ['Ensure this value is less than or equal to 1000000.'] } };
   return { ok: true, value: pence };
 }
 
@@ -58,7 +69,10 @@ export function parseReminderDate(raw: string, now: Date, timeZone: string): Par
   const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
   const date = new Date(raw);
   if (!ISO.test(raw.trim()) || Number.isNaN(date.getTime())) {
-    return { ok: false, errors: { reminder_date: ['Enter a valid date and time, such as 2026-12-17T10:00:00.000Z.'] } };
+    return {
+      ok: false,
+      errors: { reminder_date: ['Enter a valid date and time, such as 2026-12-17T10:00:00.000Z.'] },
+    };
   }
   if (dayIn(timeZone, date) < dayIn(timeZone, now)) {
     return { ok: false, errors: { reminder_date: ['reminder_date must not be earlier than today.'] } };

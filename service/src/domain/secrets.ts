@@ -17,7 +17,9 @@ function scrypt(password: string, salt: Buffer, n: number, r: number, p: number)
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scrypt(password, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P);
-  return ['scrypt', SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return ['scrypt', SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
 }
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
@@ -47,5 +49,7 @@ export function sameSecret(given: string, expected: string): boolean {
 
 /** The app's password rule: six or more characters, no line break, at least one ASCII letter and digit. */
 export function isAcceptablePassword(password: string): boolean {
-  return password.length >= 6 && !/[\r\n]/.test(password) && /[0-9]/.test(password) && /[A-Za-z]/.test(password);
+  return (
+    password.length >= 6 && !/[\r\n]/.test(password) && /[0-9]/.test(password) && /[A-Za-z]/.test(password)
+  );
 }

@@ -48,5 +48,7 @@ export class SmtpMailer implements Mailer {
 }
 
 export function mailerFor(config: ServiceConfig): Mailer {
-  return config.smtp ? new SmtpMailer(config.smtp.url, config.smtp.from) : new OutboxMailer(config.mailOutboxDir);
+  return config.smtp
+    ? new SmtpMailer(config.smtp.url, config.smtp.from)
+    : new OutboxMailer(config.mailOutboxDir);
 }

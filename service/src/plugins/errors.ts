@@ -72,7 +72,8 @@ export function validationBody(issues: AjvIssue[]): ErrorBody {
   const body: ErrorBody = {};
   for (const issue of issues) {
     const { field, text } = describe(issue);
-    (body[field] ??= []).includes(text) || body[field].push(text);
+    const texts = (body[field] ??= []);
+    if (!texts.includes(text)) texts.push(text);
   }
   return body;
 }
@@ -99,6 +100,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(status).send({ non_field_errors: [text] });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ non_field_errors: ['Something went wrong on our side. Please try again later.'] });
+    return reply
+      .status(500)
+      .send({ non_field_errors: ['Something went wrong on our side. Please try again later.'] });
   });
 }

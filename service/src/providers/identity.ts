@@ -10,18 +10,28 @@ export interface ProviderIdentity {
 
 export type ProviderName = 'google' | 'facebook' | 'apple';
 
-const providerTitles: Record<ProviderName, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
+const providerTitles: Record<ProviderName, string> = {
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
 
 export function notConfigured(provider: ProviderName): ApiError {
-  return badRequest({ non_field_errors: [`Sign-in with ${providerTitles[provider]} is not set up on this server.`] });
+  return badRequest({
+    non_field_errors: [`Sign-in with ${providerTitles[provider]} is not set up on this server.`],
+  });
 }
 
 function rejected(provider: ProviderName): ApiError {
-  return badRequest({ non_field_errors: [`The ${providerTitles[provider]} sign-in could not be verified. Please try again.`] });
+  return badRequest({
+    non_field_errors: [`The ${providerTitles[provider]} sign-in could not be verified. Please try again.`],
+  });
 }
 
 function unreachable(provider: ProviderName): ApiError {
-  return new ApiError(502, { non_field_errors: [`${providerTitles[provider]} could not be reached. Please try again later.`] });
+  return new ApiError(502, {
+    non_field_errors: [`${providerTitles[provider]} could not be reached. Please try again later.`],
+  });
 }
 
 const keySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>();
@@ -47,7 +57,11 @@ async function verifyIdToken(
   audience: string | string[],
 ): Promise<JWTPayload> {
   try {
-    const { payload } = await jwtVerify(token, keySet(jwksUrl), { issuer, audience, algorithms: ['RS256', 'ES256'] });
+    const { payload } = await jwtVerify(token, keySet(jwksUrl), {
+      issuer,
+      audience,
+      algorithms: ['RS256', 'ES256'],
+    });
     if (!payload.sub) throw rejected(provider);
     return payload;
   } catch (error) {
@@ -64,9 +78,18 @@ function verifiedEmail(payload: JWTPayload): string | null {
 }
 
 /** Google ID token: signed by Google's published keys, issued by Google, for one of our client ids. */
-export async function verifyGoogle(settings: GoogleSettings | null, idToken: string): Promise<ProviderIdentity> {
+export async function verifyGoogle(
+  settings: GoogleSettings | null,
+  idToken: string,
+): Promise<ProviderIdentity> {
   if (!settings) throw notConfigured('google');
-  const payload = await verifyIdToken('google', idToken, settings.jwksUrl, settings.issuers, settings.clientIds);
+  const payload = await verifyIdToken(
+    'google',
+    idToken,
+    settings.jwksUrl,
+    settings.issuers,
+    settings.clientIds,
+  );
   return { subject: String(payload.sub), email: verifiedEmail(payload) };
 }
 
@@ -95,7 +118,11 @@ export async function verifyFacebook(
 }
 
 /** Apple authorisation code: exchanged with Apple for an ID token, which is then verified. */
-export async function verifyApple(settings: AppleSettings | null, code: string, fetchFn: typeof fetch): Promise<ProviderIdentity> {
+export async function verifyApple(
+  settings: AppleSettings | null,
+  code: string,
+  fetchFn: typeof fetch,
+): Promise<ProviderIdentity> {
   if (!settings) throw notConfigured('apple');
   let clientSecret: string;
   try {

@@ -10,14 +10,21 @@ export interface CategoryRow {
 
 /** Brings the categories table in line with the shipped list; ids of existing categories never change. */
 export async function seedCategories(db: Db): Promise<void> {
-  const existing = await db.selectFrom('categories').select(['id', 'slug', 'name', 'reminder_time_in_days']).execute();
+  const existing = await db
+    .selectFrom('categories')
+    .select(['id', 'slug', 'name', 'reminder_time_in_days'])
+    .execute();
   const bySlug = new Map(existing.map((row) => [row.slug, row]));
   for (const category of categoryContent) {
     const row = bySlug.get(category.slug);
     if (!row) {
       await db
         .insertInto('categories')
-        .values({ slug: category.slug, name: category.name, reminder_time_in_days: category.reminderTimeInDays })
+        .values({
+          slug: category.slug,
+          name: category.name,
+          reminder_time_in_days: category.reminderTimeInDays,
+        })
         .execute();
     } else if (row.name !== category.name || row.reminder_time_in_days !== category.reminderTimeInDays) {
       await db

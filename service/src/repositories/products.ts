@@ -18,7 +18,10 @@ export interface ProductRow {
   task_uuid: string | null;
 }
 
-export type NewProduct = Omit<ProductRow, 'id' | 'created_at' | 'updated_at' | 'tossed_level' | 'tossed_date'> &
+export type NewProduct = Omit<
+  ProductRow,
+  'id' | 'created_at' | 'updated_at' | 'tossed_level' | 'tossed_date'
+> &
   Partial<Pick<ProductRow, 'tossed_level' | 'tossed_date' | 'created_at'>>;
 
 export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at'>>;
@@ -63,7 +66,10 @@ export class ProductsRepository {
   }
 
   /** One page of the at-home list, newest first; one row more than asked tells whether more exist. */
-  async atHomePage(page: number, size: number): Promise<{ rows: ProductRow[]; hasMore: boolean; count: number }> {
+  async atHomePage(
+    page: number,
+    size: number,
+  ): Promise<{ rows: ProductRow[]; hasMore: boolean; count: number }> {
     const [rows, total] = await Promise.all([
       this.mine()
         .where('status', '=', ProductStatus.atHome)
@@ -83,7 +89,11 @@ export class ProductsRepository {
   }
 
   toBuy(): Promise<ProductRow[]> {
-    return this.mine().where('status', '=', ProductStatus.toBuy).orderBy('created_at').orderBy('id').execute();
+    return this.mine()
+      .where('status', '=', ProductStatus.toBuy)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute();
   }
 
   async create(products: NewProduct[]): Promise<ProductRow[]> {

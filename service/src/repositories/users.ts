@@ -41,7 +41,12 @@ export class UsersRepository {
     try {
       const row = await this.db
         .insertInto('users')
-        .values({ email: email.toLowerCase(), password_hash: passwordHash, anonymous_id: null, created_at: this.now().toISOString() })
+        .values({
+          email: email.toLowerCase(),
+          password_hash: passwordHash,
+          anonymous_id: null,
+          created_at: this.now().toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
@@ -54,26 +59,53 @@ export class UsersRepository {
   async createAnonymous(anonymousId: string): Promise<number> {
     const row = await this.db
       .insertInto('users')
-      .values({ email: null, password_hash: null, anonymous_id: anonymousId, created_at: this.now().toISOString() })
+      .values({
+        email: null,
+        password_hash: null,
+        anonymous_id: anonymousId,
+        created_at: this.now().toISOString(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
   }
 
   async setPassword(userId: number, passwordHash: string): Promise<void> {
-    await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', userId)
+      .execute();
   }
 
   /** The account tied to a provider's user id, created on first sign-in. */
   async findOrCreateForIdentity(provider: string, subject: string, email: string | null): Promise<number> {
-    const existing = await this.db
-      .selectFrom('identities')
-      .select('user_id')
-      .where('provider', '=', provider)
-      .where('subject', '=', subject)
-      .executeTakeFirst();
+    const find = () =>
+      this.db
+        .selectFrom('identities')
+        .select('user_id')
+        .where('provider', '=', provider)
+        .where('subject', '=', subject)
+        .executeTakeFirst();
+    const existing = await find();
     if (existing) return existing.user_id;
     const now = this.now().toISOString();
+    try {
+      return await this.createForIdentity(provider, subject, email, now);
+    } catch (error) {
+      // A parallel first sign-in of the same provider user created the account first.
+      const winner = await find();
+      if (winner) return winner.user_id;
+      throw error;
+    }
+  }
+
+  private createForIdentity(
+    provider: string,
+    subject: string,
+    email: string | null,
+    now: string,
+  ): Promise<number> {
     return this.db.transaction().execute(async (trx) => {
       const user = await trx
         .insertInto('users')

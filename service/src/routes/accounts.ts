@@ -45,7 +45,10 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!email) throw badRequest({ email: ['This field is required.'] });
       const user = await users.findByEmail(email);
       // Hash even for an unknown address so the answer takes as long as for a known one.
-      const ok = await verifyPassword(request.body.password, user?.password_hash ?? (await hashPassword('-')));
+      const ok = await verifyPassword(
+        request.body.password,
+        user?.password_hash ?? (await hashPassword('-')),
+      );
       if (!user || !ok) throw badRequest({ non_field_errors: [BAD_CREDENTIALS] });
       return { key: await tokens.issue(user.id) };
     },
@@ -58,7 +61,10 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Create an account with e-mail and password',
-        body: Type.Object({ email: Email, password1: Password, password2: Password }, { additionalProperties: false }),
+        body: Type.Object(
+          { email: Email, password1: Password, password2: Password },
+          { additionalProperties: false },
+        ),
         response: { 201: KeyAnswer },
       },
     },
@@ -69,7 +75,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isAcceptablePassword(password1)) throw badRequest({ password1: [PASSWORD_RULE] });
       if (password1 !== password2) throw badRequest({ non_field_errors: [MISMATCH] });
       const userId = await users.createWithEmail(email, await hashPassword(password1));
-      if (userId === null) throw badRequest({ email: ['A user is already registered with this e-mail address.'] });
+      if (userId === null)
+        throw badRequest({ email: ['A user is already registered with this e-mail address.'] });
       return reply.status(201).send({ key: await tokens.issue(userId) });
     },
   );
@@ -77,7 +84,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/rest-auth/password/change/',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         tags: ['accounts'],
         summary: 'Change the password of the signed-in account',
@@ -93,7 +100,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { old_password, new_password1, new_password2 } = request.body;
       const user = await users.findById(currentUser(request).id);
       if (!user || !(await verifyPassword(old_password, user.password_hash))) {
-        throw badRequest({ old_password: ['Your old password was entered incorrectly. Please enter it again.'] });
+        throw badRequest({
+          old_password: ['Your old password was entered incorrectly. Please enter it again.'],
+        });
       }
       if (!isAcceptablePassword(new_password1)) throw badRequest({ new_password1: [PASSWORD_RULE] });
       if (new_password1 !== new_password2) throw badRequest({ new_password2: [MISMATCH] });
@@ -156,7 +165,10 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const token = request.params.token.replace(/:$/, '');
       const agent = request.headers['user-agent'] ?? '';
       const onPhone = /Android|iPhone|iPad|iPod/i.test(agent);
-      return reply.redirect(onPhone ? `fenoly://set-new-password/${token}` : `/set-new-password/${token}`, 302);
+      return reply.redirect(
+        onPhone ? `fenoly://set-new-password/${token}` : `/set-new-password/${token}`,
+        302,
+      );
     },
   );
 
@@ -187,18 +199,31 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  const providerBody = Type.Object({ access_token: Type.String({ minLength: 1, maxLength: 8192 }) }, { additionalProperties: false });
-  const providerRoute = (path: string, provider: string, summary: string, verify: (token: string) => Promise<ProviderIdentity>) =>
+  const providerBody = Type.Object(
+    { access_token: Type.String({ minLength: 1, maxLength: 8192 }) },
+    { additionalProperties: false },
+  );
+  const providerRoute = (
+    path: string,
+    provider: string,
+    summary: string,
+    verify: (token: string) => Promise<ProviderIdentity>,
+  ) =>
     app.post(
       path,
-      { config: limited, schema: { tags: ['accounts'], summary, body: providerBody, response: { 200: KeyAnswer } } },
+      {
+        config: limited,
+        schema: { tags: ['accounts'], summary, body: providerBody, response: { 200: KeyAnswer } },
+      },
       async (request) => {
         const identity = await verify(request.body.access_token);
         const userId = await users.findOrCreateForIdentity(provider, identity.subject, identity.email);
         return { key: await tokens.issue(userId) };
       },
     );
-  providerRoute('/rest-auth/google/', 'google', 'Sign in with a Google ID token', (token) => verifyGoogle(config.google, token));
+  providerRoute('/rest-auth/google/', 'google', 'Sign in with a Google ID token', (token) =>
+    verifyGoogle(config.google, token),
+  );
   providerRoute('/rest-auth/facebook/', 'facebook', 'Sign in with a Facebook access token', (token) =>
     verifyFacebook(config.facebook, token, app.ctx.fetch),
   );

@@ -1,12 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accountRoutes from './accounts';
 import categoryRoutes from './categories';
+import contentRoutes from './content';
 import healthRoutes from './health';
 import productRoutes from './products';
+import recipeRoutes from './recipes';
+import recognitionRoutes from './recognition';
 import shoppingListRoutes from './shoppingList';
 
 /**
  * Every route plugin of the API, each registered under /api. A new area adds its plugin here
  * (or passes it to buildApp through `routes`).
  */
-export const apiRoutes: FastifyPluginAsync[] = [healthRoutes, accountRoutes, categoryRoutes, productRoutes, shoppingListRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [
+  healthRoutes,
+  accountRoutes,
+  categoryRoutes,
+  productRoutes,
+  shoppingListRoutes,
+  recipeRoutes,
+  recognitionRoutes,
+  contentRoutes,
+];

@@ -1,16 +1,27 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { addDays, endOfWeek, formatZonedDate, parseZonedDate, startOfWeek, type ZonedInstant } from '../domain/dates';
+import {
+  addDays,
+  endOfWeek,
+  formatZonedDate,
+  parseZonedDate,
+  startOfWeek,
+  type ZonedInstant,
+} from '../domain/dates';
 import { NAME_MAX_LENGTH, parseName, parsePrice, parseReminderDate, ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { type ProductChanges, ProductsRepository } from '../repositories/products';
-import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord } from './records';
+import { taskLink } from './recognition';
+import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord, publicOrigin } from './records';
 
 const DEFAULT_REMINDER_DAYS = 7;
 
-const CategoryRef = Type.Union([Type.Object({ id: Type.Integer() }, { additionalProperties: false }), Type.Integer()]);
+const CategoryRef = Type.Union([
+  Type.Object({ id: Type.Integer() }, { additionalProperties: false }),
+  Type.Integer(),
+]);
 const Price = Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]);
 const productFields = {
   name: Type.String({ maxLength: NAME_MAX_LENGTH * 2 }),
@@ -39,7 +50,9 @@ const UpdateBody = Type.Object(
     reminder_date: Type.Optional(productFields.reminder_date),
     task_uuid: Type.Optional(productFields.task_uuid),
     scanned_name: Type.Optional(productFields.scanned_name),
-    tossed: Type.Optional(Type.Union([Type.Literal(ProductStatus.atHome), Type.Literal(ProductStatus.tossed)])),
+    tossed: Type.Optional(
+      Type.Union([Type.Literal(ProductStatus.atHome), Type.Literal(ProductStatus.tossed)]),
+    ),
     tossed_level: Type.Optional(Type.Number({ minimum: 0, maximum: 1 })),
   },
   { additionalProperties: false },
@@ -60,7 +73,10 @@ function categoryId(ref: number | { id: number }): number {
 
 function zoned(text: string, field: string): ZonedInstant {
   const parsed = parseZonedDate(text);
-  if (!parsed) throw badRequest({ [field]: ['Enter a date as yyyy-MM-dd HH:mm:ss followed by the offset, such as +0100.'] });
+  if (!parsed)
+    throw badRequest({
+      [field]: ['Enter a date as yyyy-MM-dd HH:mm:ss followed by the offset, such as +0100.'],
+    });
   return parsed;
 }
 
@@ -71,7 +87,8 @@ export function defaultReminder(now: Date, category: CategoryRow | undefined): s
 const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, config } = app.ctx;
   const categories = new CategoriesRepository(db);
-  const repoFor = (request: Parameters<typeof currentUser>[0]) => new ProductsRepository(db, currentUser(request).id, now);
+  const repoFor = (request: Parameters<typeof currentUser>[0]) =>
+    new ProductsRepository(db, currentUser(request).id, now);
   const records = async <T extends Parameters<typeof productRecord>[0]>(rows: T[]) => {
     const all = await categories.all();
     return rows.map((row) => productRecord(row, all));
@@ -110,7 +127,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return changes;
   }
 
-  app.addHook('preHandler', app.authenticate);
+  app.addHook('onRequest', app.authenticate);
 
   app.get(
     '/products/',
@@ -133,7 +150,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const page = Number(request.query.page ?? 1);
       const { rows, hasMore, count } = await repoFor(request).atHomePage(page, config.productsPageSize);
-      const pageUrl = (n: number) => `${config.publicBaseUrl}/api/products/?page=${n}`;
+      const origin = publicOrigin(request, config);
+      const pageUrl = (n: number) => `${origin}/api/products/?page=${n}`;
       return {
         count,
         next: hasMore ? pageUrl(page + 1) : null,
@@ -150,7 +168,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['products'],
         summary: 'Add a product to the at-home list',
         description:
-          'Without reminder_date the reminder is the category\'s default distance from now. A product given a ' +
+          "Without reminder_date the reminder is the category's default distance from now. A product given a " +
           'task_uuid belongs to that receipt recognition and stays out of the at-home list until it is submitted.',
         security,
         body: CreateBody,
@@ -161,13 +179,15 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fields = await readFields(request.body);
       const category = fields.category_id == null ? undefined : await categories.byId(fields.category_id);
       const taskUuid = request.body.task_uuid ?? null;
+      // A product added to a receipt under review waits with the receipt's other products.
+      const link = await taskLink(db, currentUser(request).id, taskUuid);
       const [row] = await repoFor(request).create([
         {
           name: fields.name ?? '',
           price_pence: fields.price_pence ?? null,
           category_id: fields.category_id ?? null,
           reminder_date: fields.reminder_date ?? defaultReminder(now(), category),
-          status: taskUuid ? ProductStatus.awaitingReview : ProductStatus.atHome,
+          status: link === 'open' ? ProductStatus.awaitingReview : ProductStatus.atHome,
           scanned_name: request.body.scanned_name ?? null,
           task_uuid: taskUuid,
         },
@@ -178,7 +198,15 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/products/:id/',
-    { schema: { tags: ['products'], summary: 'One product', security, params: IdParams, response: { 200: ProductRecord } } },
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'One product',
+        security,
+        params: IdParams,
+        response: { 200: ProductRecord },
+      },
+    },
     async (request) => {
       const row = await repoFor(request).find(parseId(request.params.id));
       if (!row) throw notFound();
@@ -205,7 +233,13 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!product) throw notFound();
       const body = request.body;
       const changes = await readFields(body);
-      if (body.task_uuid !== undefined) changes.task_uuid = body.task_uuid;
+      if (body.task_uuid !== undefined) {
+        const link = await taskLink(db, currentUser(request).id, body.task_uuid);
+        changes.task_uuid = body.task_uuid;
+        // A product taken out of a review, or edited after its receipt was imported, is simply at home.
+        if (product.status === ProductStatus.awaitingReview && link !== 'open')
+          changes.status = ProductStatus.atHome;
+      }
       if (body.scanned_name !== undefined) changes.scanned_name = body.scanned_name;
 
       const tossable = product.status === ProductStatus.atHome || product.status === ProductStatus.tossed;
@@ -214,14 +248,16 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         changes.status = ProductStatus.tossed;
         changes.tossed_level = body.tossed_level ?? 1;
         // Changing the level of a tossed product keeps the day it was tossed.
-        changes.tossed_date = product.status === ProductStatus.tossed ? product.tossed_date : now().toISOString();
+        changes.tossed_date =
+          product.status === ProductStatus.tossed ? product.tossed_date : now().toISOString();
       } else if (body.tossed === ProductStatus.atHome) {
         if (!tossable) throw badRequest({ tossed: ['Only tossed products can be brought back home.'] });
         changes.status = ProductStatus.atHome;
         changes.tossed_level = 0;
         changes.tossed_date = null;
       } else if (body.tossed_level !== undefined) {
-        if (product.status !== ProductStatus.tossed) throw badRequest({ tossed_level: ['Only tossed products have a toss level.'] });
+        if (product.status !== ProductStatus.tossed)
+          throw badRequest({ tossed_level: ['Only tossed products have a toss level.'] });
         changes.tossed_level = body.tossed_level;
       }
 
@@ -248,7 +284,11 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { tags: ['products'], summary: 'Delete several products', security, body: IdsBody } },
     async (request, reply) => {
       const repo = repoFor(request);
-      const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome, ProductStatus.tossed, ProductStatus.awaitingReview]);
+      const rows = await repo.findAll(request.body.ids, [
+        ProductStatus.atHome,
+        ProductStatus.tossed,
+        ProductStatus.awaitingReview,
+      ]);
       if (!rows) throw notFound();
       await repo.delete(rows.map((row) => row.id));
       return reply.status(204).send();
@@ -277,7 +317,10 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
             name: row.name,
             price_pence: row.price_pence,
             category_id: row.category_id,
-            reminder_date: defaultReminder(at, row.category_id === null ? undefined : await categories.byId(row.category_id)),
+            reminder_date: defaultReminder(
+              at,
+              row.category_id === null ? undefined : await categories.byId(row.category_id),
+            ),
             status: ProductStatus.atHome,
             scanned_name: null,
             task_uuid: null,
@@ -341,7 +384,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const repo = repoFor(request);
-      const dateTo = request.query.date_to ? zoned(request.query.date_to, 'date_to') : endOfWeek({ instant: now(), offsetMinutes: 0 });
+      const dateTo = request.query.date_to
+        ? zoned(request.query.date_to, 'date_to')
+        : endOfWeek({ instant: now(), offsetMinutes: 0 });
       const from = startOfWeek(dateTo);
       const rows = await repo.tossedBetween(from.instant, new Date(dateTo.instant.getTime() + 1000));
       const older = await repo.latestTossedBefore(from.instant);
@@ -377,7 +422,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const from = zoned(request.body.date_from, 'date_from');
       const to = zoned(request.body.date_to, 'date_to');
-      if (from.instant > to.instant) throw badRequest({ date_from: ['date_from must not be after date_to.'] });
+      if (from.instant > to.instant)
+        throw badRequest({ date_from: ['date_from must not be after date_to.'] });
       const totals = await repoFor(request).tossedTotals(from.instant, new Date(to.instant.getTime() + 1000));
       return {
         date_from: formatZonedDate(from),

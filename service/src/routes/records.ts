@@ -1,4 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import type { ServiceConfig } from '../config';
 import { penceToPounds } from '../domain/products';
 import { type CategoryRow, categoryIcon } from '../repositories/categories';
 import type { ProductRow } from '../repositories/products';
@@ -56,4 +58,10 @@ export function productRecord(row: ProductRow, categories: CategoryRow[]) {
     scanned_name: row.scanned_name,
     task_uuid: row.task_uuid,
   };
+}
+
+/** The address the client reached us at, for absolute picture and page addresses. */
+export function publicOrigin(request: FastifyRequest, config: ServiceConfig): string {
+  if (config.publicBaseUrlIsSet) return config.publicBaseUrl;
+  return `${request.protocol}://${request.host}`;
 }

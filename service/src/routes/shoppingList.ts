@@ -11,12 +11,16 @@ import { defaultReminder } from './products';
 const security = [{ token: [] }];
 const Item = Type.Object({ id: Type.Integer(), name: Type.String(), category: Type.Integer() });
 const Name = Type.String({ maxLength: NAME_MAX_LENGTH * 2 });
-const CategoryRef = Type.Union([Type.Integer(), Type.Object({ id: Type.Integer() }, { additionalProperties: false })]);
+const CategoryRef = Type.Union([
+  Type.Integer(),
+  Type.Object({ id: Type.Integer() }, { additionalProperties: false }),
+]);
 
 const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
   const categories = new CategoriesRepository(db);
-  const repoFor = (request: Parameters<typeof currentUser>[0]) => new ProductsRepository(db, currentUser(request).id, now);
+  const repoFor = (request: Parameters<typeof currentUser>[0]) =>
+    new ProductsRepository(db, currentUser(request).id, now);
   const refId = (ref: number | { id: number }) => (typeof ref === 'number' ? ref : ref.id);
 
   /** Validates every record of a list body; problems are reported under the field, prefixed by the item's place. */
@@ -42,7 +46,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return checked;
   }
 
-  app.addHook('preHandler', app.authenticate);
+  app.addHook('onRequest', app.authenticate);
 
   app.get(
     '/categories/shopping_list/',
@@ -68,7 +72,9 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .map((category) => ({
           id: category.id,
           name: category.name,
-          items: items.filter((item) => item.category_id === category.id).map((item) => ({ id: item.id, name: item.name })),
+          items: items
+            .filter((item) => item.category_id === category.id)
+            .map((item) => ({ id: item.id, name: item.name })),
         }))
         .filter((category) => category.items.length > 0);
     },
@@ -81,10 +87,13 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['shopping list'],
         summary: 'Add items to the shopping list',
         security,
-        body: Type.Array(Type.Object({ name: Name, category: CategoryRef }, { additionalProperties: false }), {
-          minItems: 1,
-          maxItems: 100,
-        }),
+        body: Type.Array(
+          Type.Object({ name: Name, category: CategoryRef }, { additionalProperties: false }),
+          {
+            minItems: 1,
+            maxItems: 100,
+          },
+        ),
         response: { 201: Type.Array(Item) },
       },
     },
@@ -101,7 +110,9 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
           task_uuid: null,
         })),
       );
-      return reply.status(201).send(rows.map((row) => ({ id: row.id, name: row.name, category: row.category_id ?? 0 })));
+      return reply
+        .status(201)
+        .send(rows.map((row) => ({ id: row.id, name: row.name, category: row.category_id ?? 0 })));
     },
   );
 
@@ -132,7 +143,11 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const repo = repoFor(request);
       const body = request.body.map((item) => {
         const category = item.category ?? item.categoryId;
-        if (item.category !== undefined && item.categoryId !== undefined && refId(item.category) !== item.categoryId) {
+        if (
+          item.category !== undefined &&
+          item.categoryId !== undefined &&
+          refId(item.category) !== item.categoryId
+        ) {
           throw badRequest({ category: ['category and categoryId differ.'] });
         }
         return { id: item.id, name: item.name, category };
@@ -181,7 +196,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['shopping list'],
-        summary: 'Move items to the at-home list, each with its category\'s default reminder',
+        summary: "Move items to the at-home list, each with its category's default reminder",
         security,
         body: IdsBody,
         response: { 200: CountAnswer },

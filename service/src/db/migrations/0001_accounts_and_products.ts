@@ -12,7 +12,9 @@ function idType(db: AnyDb) {
 export async function up(db: AnyDb): Promise<void> {
   const sqlite = isSqlite(db);
   const withId = <T extends { addColumn: (...args: any[]) => T }>(builder: T): T =>
-    builder.addColumn('id', idType(db), (c: any) => (sqlite ? c.primaryKey().autoIncrement() : c.primaryKey()));
+    builder.addColumn('id', idType(db), (c: any) =>
+      sqlite ? c.primaryKey().autoIncrement() : c.primaryKey(),
+    );
 
   await withId(db.schema.createTable('users'))
     .addColumn('email', 'text', (c) => c.unique())
@@ -89,7 +91,15 @@ export async function up(db: AnyDb): Promise<void> {
 }
 
 export async function down(db: AnyDb): Promise<void> {
-  for (const table of ['favourite_recipes', 'products', 'categories', 'password_resets', 'identities', 'auth_tokens', 'users']) {
+  for (const table of [
+    'favourite_recipes',
+    'products',
+    'categories',
+    'password_resets',
+    'identities',
+    'auth_tokens',
+    'users',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

@@ -1,6 +1,7 @@
 import { type Migration, type MigrationProvider, Migrator } from 'kysely';
 import type { Db } from '../database';
 import * as accountsAndProducts from './0001_accounts_and_products';
+import * as recognition from './0002_recognition';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -8,6 +9,7 @@ import * as accountsAndProducts from './0001_accounts_and_products';
  */
 export const migrations: Record<string, Migration> = {
   '0001_accounts_and_products': accountsAndProducts,
+  '0002_recognition': recognition,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
@@ -17,8 +19,17 @@ class StaticMigrationProvider implements MigrationProvider {
   }
 }
 
-export async function migrateToLatest(db: Db, list: Record<string, Migration> = migrations): Promise<void> {
-  const migrator = new Migrator({ db, provider: new StaticMigrationProvider(list) });
+/** `schema`: the PostgreSQL schema the service works in, which also holds the migration bookkeeping. */
+export async function migrateToLatest(
+  db: Db,
+  schema: string | null = null,
+  list: Record<string, Migration> = migrations,
+): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: new StaticMigrationProvider(list),
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

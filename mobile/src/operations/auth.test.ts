@@ -1,0 +1,209 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { makeTestApp, type TestApp } from '../../test/logicHarness';
+import { startService, type RunningService } from '../../test/service';
+import { ANONYMOUS_ID_KEY, THIRD_PARTY_SIGN_IN, TOKEN_KEY } from '../store/auth/authStorage';
+import {
+  anonymousLogin,
+  changePassword,
+  getInitialAuthState,
+  logIn,
+  logOut,
+  register,
+  resetPassword,
+  setNewPassword,
+} from './auth';
+import { postProduct } from './products';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService();
+}, 60_000);
+afterAll(() => service.stop());
+
+const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+let counter = 0;
+const uniqueEmail = () => `user${Date.now()}${(counter += 1)}@example.com`;
+const PASSWORD = 'Kitchen-shelf-42';
+
+async function storedCredentials(app: TestApp) {
+  const storage = app.adapters.credentialStorage;
+  return {
+    token: await storage.getItem(TOKEN_KEY),
+    anonymousId: await storage.getItem(ANONYMOUS_ID_KEY),
+    provider: await storage.getItem(THIRD_PARTY_SIGN_IN),
+  };
+}
+
+const events = (app: TestApp) => ({
+  firebase: app.platform.analytics.firebase.events,
+  facebook: app.platform.analytics.facebook.events,
+});
+
+async function signUp(app: TestApp, email = uniqueEmail()) {
+  const credentials = await app.store.dispatch(register(email, PASSWORD));
+  expect(credentials.token).toBeTruthy();
+  return email;
+}
+
+describe('anonymous sign-in', () => {
+  it('stores the token and the anonymous id, and tells both analytics services', async () => {
+    const app = newApp();
+    const credentials = await app.store.dispatch(anonymousLogin());
+    expect(credentials).toEqual({ token: expect.any(String), anonymousId: expect.any(String), thirdPartyProvider: 'None' });
+    expect(await storedCredentials(app)).toEqual({
+      token: credentials.token,
+      anonymousId: credentials.anonymousId,
+      provider: 'None',
+    });
+    expect(app.store.getState().auth).toMatchObject({ token: credentials.token, isLoggingInAnonymously: false });
+    expect(events(app)).toEqual({
+      firebase: [{ name: 'skip_and_continue', params: {} }],
+      facebook: [{ name: 'skip_and_continue', params: {} }],
+    });
+  });
+
+  it('shows the failure’s own message when the service cannot be reached', async () => {
+    const app = makeTestApp('http://127.0.0.1:9/api/');
+    const credentials = await app.store.dispatch(anonymousLogin());
+    expect(credentials.token).toBeNull();
+    expect(app.store.getState().common.message).toMatch(/ECONNREFUSED|connect/i);
+    expect(app.platform.failureReporter.tracked).toHaveLength(1);
+  });
+});
+
+describe('e-mail sign-up and sign-in', () => {
+  it('signs up, and later signs in with the same address as a sign-in event', async () => {
+    const email = uniqueEmail();
+    const first = newApp();
+    await signUp(first, email);
+    expect(await storedCredentials(first)).toMatchObject({ anonymousId: null, provider: 'None' });
+    expect(events(first).firebase).toEqual([{ name: 'sign_up', params: { method: 'Email' } }]);
+
+    const second = newApp();
+    const credentials = await second.store.dispatch(logIn(email, PASSWORD));
+    expect(credentials).toMatchObject({ token: expect.any(String), anonymousId: null, thirdPartyProvider: 'None' });
+    expect((await storedCredentials(second)).token).toBe(credentials.token);
+    expect(second.store.getState().auth.isLoggingIn).toBe(false);
+    expect(second.store.getState().common.notificationsEnabled).toBe(true);
+    expect(events(second)).toEqual({
+      firebase: [{ name: 'login', params: { method: 'Email' } }],
+      facebook: [{ name: 'login', params: { method: 'Email' } }],
+    });
+  });
+
+  it('keeps an anonymous user signed in, with their products, after a mistyped password', async () => {
+    const email = uniqueEmail();
+    await signUp(newApp(), email);
+
+    const app = newApp();
+    const anonymous = await app.store.dispatch(anonymousLogin());
+    const category = { id: 1 };
+    const added = await app.store.dispatch(
+      postProduct({ name: 'Yoghurt', categoryId: category.id, price: '', reminderDate: new Date(Date.now() + 86_400_000), hasReminder: true }),
+    );
+    expect(added?.name).toBe('Yoghurt');
+
+    const result = await app.store.dispatch(logIn(email, 'wrong-password-1'));
+
+    expect(result).toEqual({ token: null, anonymousId: null, thirdPartyProvider: 'None' });
+    expect(app.store.getState().common.message).toBe('Unable to log in with provided credentials.');
+    expect(app.store.getState().auth).toMatchObject({ isLoggingIn: false, token: anonymous.token });
+    expect(await storedCredentials(app)).toEqual({
+      token: anonymous.token,
+      anonymousId: anonymous.anonymousId,
+      provider: 'None',
+    });
+    expect(app.store.getState().products.products.map((product) => product.name)).toEqual(['Yoghurt']);
+    expect(app.platform.failureReporter.tracked).toHaveLength(1);
+  });
+
+  it('shows the default text when the service cannot be reached', async () => {
+    const app = makeTestApp('http://127.0.0.1:9/api/');
+    await app.store.dispatch(logIn('someone@example.com', PASSWORD));
+    expect(app.store.getState().common.message).toBe('Unable to sign in with provided credentials');
+    expect(app.store.getState().auth.isLoggingIn).toBe(false);
+  });
+
+  it('refuses a second sign-up of the same address with the service’s text', async () => {
+    const email = uniqueEmail();
+    await signUp(newApp(), email);
+    const app = newApp();
+    const result = await app.store.dispatch(register(email, PASSWORD));
+    expect(result.token).toBeNull();
+    expect(app.store.getState().common.message).toBe('A user is already registered with this e-mail address.');
+    expect(app.store.getState().auth.isRegistering).toBe(false);
+  });
+});
+
+describe('passwords', () => {
+  it('changes the password, then refuses a wrong old one with the default text or the service’s', async () => {
+    const app = newApp();
+    const email = await signUp(app);
+    await app.store.dispatch(changePassword(PASSWORD, 'Another-shelf-43'));
+    expect(app.store.getState().auth).toMatchObject({ passwordChangeSuccess: true, isChangingPassword: false });
+    expect(app.store.getState().common.message).toBe('Password changed successfully');
+
+    const other = newApp();
+    expect((await other.store.dispatch(logIn(email, 'Another-shelf-43'))).token).toBeTruthy();
+
+    await app.store.dispatch(changePassword('not-the-password', 'Third-shelf-44'));
+    expect(app.store.getState().common.message).not.toBe('Password changed successfully');
+    expect(app.store.getState().auth.isChangingPassword).toBe(false);
+  });
+
+  it('resets a password by the mailed link and signs in with the new one', async () => {
+    const email = uniqueEmail();
+    await signUp(newApp(), email);
+
+    const app = newApp();
+    await app.store.dispatch(resetPassword(email.toUpperCase()));
+    expect(app.store.getState().auth).toMatchObject({ passwordResetSuccess: true, isResettingPassword: false });
+
+    const mails = readdirSync(service.outboxDir).map((file) => JSON.parse(readFileSync(join(service.outboxDir, file), 'utf8')));
+    const mail = mails.find((candidate: { to: string }) => candidate.to === email);
+    const token = /get-redirect\/([^/\s"]+)\//.exec(mail.text)?.[1];
+    expect(token).toBeTruthy();
+
+    const credentials = await app.store.dispatch(
+      setNewPassword({ password: 'Fresh-shelf-45', confirmPassword: 'Fresh-shelf-45', token: `${token}:` }),
+    );
+    expect(credentials.token).toBeTruthy();
+    expect((await storedCredentials(app)).token).toBe(credentials.token);
+    expect((await newApp().store.dispatch(logIn(email, 'Fresh-shelf-45'))).token).toBeTruthy();
+  });
+
+  it('shows the reset default text when the service cannot be reached', async () => {
+    const app = makeTestApp('http://127.0.0.1:9/api/');
+    await app.store.dispatch(resetPassword('someone@example.com'));
+    expect(app.store.getState().common.message).toBe('Unable to change password');
+  });
+});
+
+describe('signing out and restoring', () => {
+  it('wipes the credentials and the lists and marks notifications off', async () => {
+    const app = newApp();
+    await signUp(app);
+    await app.store.dispatch(
+      postProduct({ name: 'Soup', categoryId: 1, price: '1.20', reminderDate: new Date(Date.now() + 86_400_000), hasReminder: true }),
+    );
+    await app.store.dispatch(logOut());
+    expect(await storedCredentials(app)).toEqual({ token: null, anonymousId: null, provider: null });
+    expect(app.store.getState().products).toMatchObject({ products: [], tossedProducts: [], tossedProductsStatistics: {} });
+    expect(app.store.getState().common.notificationsEnabled).toBe(false);
+    expect(app.platform.notifications.scheduled).toEqual([]);
+  });
+
+  it('restores nothing when nothing is stored, and the stored record otherwise', async () => {
+    const empty = newApp();
+    expect(await empty.store.dispatch(getInitialAuthState())).toEqual({ token: null, anonymousId: null, thirdPartyProvider: 'None' });
+    expect(empty.store.getState().auth.token).toBeNull();
+
+    const app = newApp();
+    await app.adapters.credentialStorage.setItem(TOKEN_KEY, 'abc');
+    await app.adapters.credentialStorage.setItem(THIRD_PARTY_SIGN_IN, 'Google');
+    expect(await app.store.dispatch(getInitialAuthState())).toEqual({ token: 'abc', anonymousId: null, thirdPartyProvider: 'Google' });
+    expect(app.store.getState().auth.thirdPartyProvider).toBe('Google');
+  });
+});

@@ -1,0 +1,52 @@
+// Receipt reading: from the OCR's text lines to the products a shopper bought.
+import { categoryForName } from './categories';
+import { readReceiptLines } from './lines';
+import { cleanProductName } from './names';
+import { normaliseForMatch } from './text';
+
+export { classifyLine, readReceiptLines, splitPrice } from './lines';
+export type { ClassifiedLine, ReceiptLineItem, SkipReason } from './lines';
+export { cleanProductName } from './names';
+export { categoryForName } from './categories';
+export { normaliseForMatch } from './text';
+
+export interface ReceiptProduct {
+  scannedName: string;
+  name: string;
+  /** The price the line charged, in pounds. */
+  price: number;
+  quantity: number;
+  categorySlug: string;
+}
+
+/** What a user taught the service about a scanned text earlier: the name and category they chose for it. */
+export interface LearnedProduct {
+  name: string;
+  categorySlug: string;
+}
+
+export interface ParseReceiptOptions {
+  /** Earlier corrections, keyed by `scannedKey` of the scanned text. */
+  learned?: ReadonlyMap<string, LearnedProduct>;
+  /** The category slugs that exist; matches outside them fall back to the fallback category. */
+  categorySlugs?: ReadonlySet<string>;
+}
+
+/** The key under which a correction of a scanned text is remembered. */
+export function scannedKey(scannedName: string): string {
+  return normaliseForMatch(scannedName);
+}
+
+export function parseReceipt(lines: readonly string[], options: ParseReceiptOptions = {}): ReceiptProduct[] {
+  return readReceiptLines(lines).map((item) => {
+    const learned = options.learned?.get(scannedKey(item.scannedName));
+    const name = learned?.name ?? cleanProductName(item.scannedName);
+    return {
+      scannedName: item.scannedName,
+      name,
+      price: item.priceInPence / 100,
+      quantity: item.quantity,
+      categorySlug: learned?.categorySlug ?? categoryForName(name, options.categorySlugs),
+    };
+  });
+}

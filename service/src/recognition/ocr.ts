@@ -1,0 +1,80 @@
+// The OCR engine: one tesseract.js worker, created on first use and kept, since starting one takes a while.
+// The English model is read from the @tesseract.js-data/eng package on disk; nothing is fetched or cached.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
+
+export interface OcrLine {
+  text: string;
+  /** 0..100 as the recogniser reports it. */
+  confidence: number;
+}
+
+export interface OcrResult {
+  lines: OcrLine[];
+  /** The skew the recogniser found and corrected, in radians. */
+  rotateRadians: number;
+}
+
+const require = createRequire(import.meta.url);
+
+/** The folder holding eng.traineddata.gz (the integer LSTM model: smaller and faster than the full one). */
+export function englishModelPath(): string {
+  return join(dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int');
+}
+
+export class ReceiptOcr {
+  private worker: Promise<Worker> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly pageSegmentation: PSM = PSM.SINGLE_BLOCK) {}
+
+  private start(): Promise<Worker> {
+    if (!this.worker) {
+      this.worker = (async () => {
+        const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+          langPath: englishModelPath(),
+          gzip: true,
+          cacheMethod: 'none',
+        });
+        await worker.setParameters({
+          tessedit_pageseg_mode: this.pageSegmentation,
+          preserve_interword_spaces: '0',
+          user_defined_dpi: '300',
+        });
+        return worker;
+      })();
+      // A worker that failed to start is not kept: the next call tries again.
+      this.worker.catch(() => {
+        this.worker = null;
+      });
+    }
+    return this.worker;
+  }
+
+  /** Reads the text lines of a prepared image. Calls run one after another on the one worker. */
+  read(image: Buffer): Promise<OcrResult> {
+    const run = this.queue.then(async () => {
+      const worker = await this.start();
+      const { data } = await worker.recognize(image, { rotateAuto: false }, { text: false, blocks: true });
+      const lines: OcrLine[] = [];
+      for (const block of data.blocks ?? []) {
+        for (const paragraph of block.paragraphs) {
+          for (const line of paragraph.lines) {
+            const text = line.text.replace(/\s+/g, ' ').trim();
+            if (text) lines.push({ text, confidence: line.confidence });
+          }
+        }
+      }
+      return { lines, rotateRadians: data.rotateRadians ?? 0 };
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    if (worker) await (await worker.catch(() => null))?.terminate();
+  }
+}

@@ -1,0 +1,166 @@
+// Makes a receipt photo easier for the OCR to read: upright by its EXIF orientation, grey, straightened when
+// the print lines slope, scaled so that the print is about the size the recogniser was trained on, and
+// stretched to full contrast.
+import sharp from 'sharp';
+
+export interface PreparedImage {
+  png: Buffer;
+  width: number;
+  height: number;
+}
+
+export class UnreadableImageError extends Error {
+  constructor(message = 'The image could not be read') {
+    super(message);
+    this.name = 'UnreadableImageError';
+  }
+}
+
+export interface PrepareOptions {
+  /** Width the receipt is scaled to; receipt lines hold about 32-42 characters, which then stand ~30 px tall. */
+  targetWidth: number;
+  /** Median filter size against speckle noise (0: none). */
+  median: number;
+}
+
+// Measured with the receipt benchmark: a median filter or an own binarisation cost more accuracy than they
+// gained; the OCR's own thresholding does better on the normalised grey image.
+export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0 };
+
+const MAX_HEIGHT = 6000;
+const MIN_SIDE = 40;
+
+/** Otsu's threshold over a histogram of 256 bins. */
+function otsu(histogram: Uint32Array, total: number): number {
+  let sumAll = 0;
+  for (let i = 0; i < 256; i++) sumAll += i * histogram[i];
+  let sumBelow = 0;
+  let countBelow = 0;
+  let best = 0;
+  let bestVariance = -1;
+  for (let t = 0; t < 256; t++) {
+    countBelow += histogram[t];
+    if (countBelow === 0) continue;
+    const countAbove = total - countBelow;
+    if (countAbove === 0) break;
+    sumBelow += t * histogram[t];
+    const meanBelow = sumBelow / countBelow;
+    const meanAbove = (sumAll - sumBelow) / countAbove;
+    const variance = countBelow * countAbove * (meanBelow - meanAbove) ** 2;
+    if (variance > bestVariance) {
+      bestVariance = variance;
+      best = t;
+    }
+  }
+  return best;
+}
+
+const SKEW_SAMPLE_WIDTH = 500;
+const MAX_SKEW_DEGREES = 6;
+const SKEW_STEP_DEGREES = 0.25;
+
+/**
+ * The angle in degrees by which the print lines slope (positive: falling to the right), found by shearing the
+ * ink pixels through candidate angles and keeping the one whose row profile is sharpest: text lines then fall
+ * into few rows with empty gaps between them.
+ */
+export function estimateSkew(grey: Uint8Array | Buffer, width: number, height: number): number {
+  const histogram = new Uint32Array(256);
+  for (let i = 0; i < grey.length; i++) histogram[grey[i]] += 1;
+  const threshold = otsu(histogram, grey.length);
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (grey[y * width + x] < threshold) {
+        xs.push(x - width / 2);
+        ys.push(y);
+      }
+    }
+  }
+  // A page that is mostly ink (or has none) gives no useful profile.
+  if (xs.length < 50 || xs.length > grey.length * 0.5) return 0;
+  const margin = Math.ceil(width * Math.tan((MAX_SKEW_DEGREES * Math.PI) / 180)) + 1;
+  const rows = new Float64Array(height + 2 * margin);
+  let best = 0;
+  let bestScore = -1;
+  for (let degrees = -MAX_SKEW_DEGREES; degrees <= MAX_SKEW_DEGREES + 1e-9; degrees += SKEW_STEP_DEGREES) {
+    const slope = Math.tan((degrees * Math.PI) / 180);
+    rows.fill(0);
+    for (let i = 0; i < xs.length; i++) rows[Math.round(ys[i] - xs[i] * slope) + margin] += 1;
+    let score = 0;
+    for (let r = 1; r < rows.length; r++) score += (rows[r] - rows[r - 1]) ** 2;
+    if (
+      score > bestScore + 1e-6 ||
+      (Math.abs(score - bestScore) <= 1e-6 && Math.abs(degrees) < Math.abs(best))
+    ) {
+      bestScore = score;
+      best = degrees;
+    }
+  }
+  return Math.round(best * 100) / 100;
+}
+
+export async function prepareReceiptImage(
+  image: Buffer,
+  options: PrepareOptions = DEFAULT_PREPARE_OPTIONS,
+): Promise<PreparedImage> {
+  let metadata: sharp.Metadata;
+  try {
+    metadata = await sharp(image, { failOn: 'error' }).metadata();
+  } catch {
+    throw new UnreadableImageError();
+  }
+  const sideways = (metadata.orientation ?? 1) >= 5;
+  const width = (sideways ? metadata.height : metadata.width) ?? 0;
+  const height = (sideways ? metadata.width : metadata.height) ?? 0;
+  if (width < MIN_SIDE || height < MIN_SIDE)
+    throw new UnreadableImageError('The image is too small to be a receipt');
+  try {
+    // Upright by EXIF, grey and no larger than needed, once; every later step starts from these pixels.
+    const upright = await sharp(image, { failOn: 'error' })
+      .rotate()
+      .resize({ width: Math.min(width, options.targetWidth * 2), withoutEnlargement: true })
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const uprightRaw = { width: upright.info.width, height: upright.info.height, channels: 1 as const };
+    const sample = await sharp(upright.data, { raw: uprightRaw })
+      .resize({
+        width: SKEW_SAMPLE_WIDTH,
+        height: Math.max(1, Math.round(uprightRaw.height * (SKEW_SAMPLE_WIDTH / uprightRaw.width))),
+        fit: 'fill',
+      })
+      .greyscale()
+      .normalise()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const skew = estimateSkew(sample.data, sample.info.width, sample.info.height);
+    let source = upright.data;
+    let sourceRaw = uprightRaw;
+    if (Math.abs(skew) >= SKEW_STEP_DEGREES) {
+      const straight = await sharp(upright.data, { raw: uprightRaw })
+        .rotate(-skew, { background: '#ffffff' })
+        .extractChannel(0)
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      source = straight.data;
+      sourceRaw = { width: straight.info.width, height: straight.info.height, channels: 1 };
+    }
+    const straightScale = Math.min(options.targetWidth / sourceRaw.width, MAX_HEIGHT / sourceRaw.height);
+    let pipeline = sharp(source, { raw: sourceRaw })
+      .resize({
+        width: Math.round(sourceRaw.width * straightScale),
+        height: Math.round(sourceRaw.height * straightScale),
+        fit: 'fill',
+        kernel: 'lanczos3',
+      })
+      .greyscale()
+      .normalise({ lower: 1, upper: 99 });
+    if (options.median > 0) pipeline = pipeline.median(options.median);
+    const png = await pipeline.png({ compressionLevel: 1 }).toBuffer({ resolveWithObject: true });
+    return { png: png.data, width: png.info.width, height: png.info.height };
+  } catch {
+    throw new UnreadableImageError();
+  }
+}

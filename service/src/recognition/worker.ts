@@ -1,0 +1,183 @@
+// The in-process worker that reads queued receipt photos and turns them into products awaiting review.
+import type { FastifyBaseLogger } from 'fastify';
+import { isSqlite, type Db } from '../db/database';
+import { categoryForName, cleanProductName, type LearnedProduct, scannedKey } from '../domain/receipt';
+import { ProductStatus } from '../domain/products';
+import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
+import { ProductsRepository } from '../repositories/products';
+import { type ClaimedJob, RecognitionJobs, RecognitionRepository } from '../repositories/recognition';
+import { addDays } from '../domain/dates';
+import type { ReceiptOcr } from './ocr';
+import { recognizeReceipt, UnreadableImageError } from './recognize';
+
+export interface RecognitionWorkerOptions {
+  db: Db;
+  now: () => Date;
+  ocr: ReceiptOcr;
+  log?: Pick<FastifyBaseLogger, 'error' | 'warn'>;
+  /** How long a claimed job stays with this worker before another may take it up (a crash). */
+  leaseMs?: number;
+  /** How often an idle worker looks for work queued by other processes. */
+  pollMs?: number;
+  /** Tries before a job that keeps failing is given up. */
+  maxAttempts?: number;
+}
+
+const DEFAULT_REMINDER_DAYS = 7;
+const UNREADABLE = 'The photo could not be read as a receipt.';
+
+export class RecognitionWorker {
+  private readonly jobs: RecognitionJobs;
+  private readonly categories: CategoriesRepository;
+  private readonly leaseMs: number;
+  private readonly pollMs: number;
+  private readonly maxAttempts: number;
+  private loop: Promise<void> | null = null;
+  private stopping = false;
+  private wake: (() => void) | null = null;
+
+  constructor(private readonly options: RecognitionWorkerOptions) {
+    this.jobs = new RecognitionJobs(options.db, options.now);
+    this.categories = new CategoriesRepository(options.db);
+    this.leaseMs = options.leaseMs ?? 60_000;
+    this.pollMs = options.pollMs ?? 2_000;
+    this.maxAttempts = options.maxAttempts ?? 3;
+  }
+
+  /** Starts taking jobs in the background until `stop`. */
+  start(): void {
+    if (this.loop) return;
+    this.stopping = false;
+    this.loop = (async () => {
+      // On PostgreSQL other processes may hold live leases; their jobs come back when the leases run out.
+      if (isSqlite(this.options.db)) await this.jobs.releaseAll().catch(() => 0);
+      await this.run();
+    })();
+  }
+
+  /** Looks for work at once (after an upload) instead of at the next poll. */
+  nudge(): void {
+    this.wake?.();
+  }
+
+  /** Waits for the job in hand, then stops. */
+  async stop(): Promise<void> {
+    this.stopping = true;
+    this.nudge();
+    await this.loop;
+    this.loop = null;
+  }
+
+  /** Takes and finishes every job that is free now; returns how many it took. */
+  async drain(): Promise<number> {
+    let taken = 0;
+    while (await this.runOnce()) taken += 1;
+    return taken;
+  }
+
+  /** Takes one free job and finishes it; false when there was none. */
+  async runOnce(): Promise<boolean> {
+    const job = await this.jobs.claim(this.leaseMs);
+    if (!job) return false;
+    try {
+      await this.process(job);
+    } catch (error) {
+      this.options.log?.error({ err: error, task: job.id }, 'receipt recognition failed');
+      if (job.attempts >= this.maxAttempts) await this.jobs.fail(job, UNREADABLE);
+      else await this.jobs.release(job);
+    }
+    return true;
+  }
+
+  private async run(): Promise<void> {
+    while (!this.stopping) {
+      let worked = false;
+      try {
+        worked = await this.runOnce();
+      } catch (error) {
+        // The database may be briefly unreachable; the next round tries again.
+        this.options.log?.warn({ err: error }, 'recognition queue unavailable');
+      }
+      if (!worked && !this.stopping) await this.idle();
+    }
+  }
+
+  private idle(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, this.pollMs);
+      timer.unref();
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.wake = () => {
+        this.wake = null;
+        done();
+      };
+    });
+  }
+
+  private async process(job: ClaimedJob): Promise<void> {
+    const { db, now, ocr } = this.options;
+    const repository = new RecognitionRepository(db, job.userId, now);
+    const categories = await this.categories.all();
+    const bySlug = new Map(categories.map((c) => [c.slug, c]));
+    const byId = new Map(categories.map((c) => [c.id, c]));
+    const learned = new Map<string, LearnedProduct>();
+    for (const [key, correction] of await repository.corrections()) {
+      const category = correction.category_id === null ? undefined : byId.get(correction.category_id);
+      learned.set(key, { name: correction.name, categorySlug: category?.slug ?? 'other' });
+    }
+
+    let products;
+    try {
+      ({ products } = await recognizeReceipt(job.image, {
+        ocr,
+        learned,
+        categorySlugs: new Set(bySlug.keys()),
+      }));
+    } catch (error) {
+      if (error instanceof UnreadableImageError) {
+        await this.jobs.fail(job, UNREADABLE);
+        return;
+      }
+      throw error;
+    }
+
+    const at = now();
+    await this.jobs.succeed(job, async (trx) => {
+      await new ProductsRepository(trx, job.userId, now).create(
+        products.map((product) => {
+          const category: CategoryRow | undefined = bySlug.get(product.categorySlug) ?? bySlug.get('other');
+          return {
+            name: product.name.slice(0, 100),
+            price_pence: Math.round(product.price * 100),
+            category_id: category?.id ?? null,
+            reminder_date: addDays(
+              at,
+              category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS,
+            ).toISOString(),
+            status: ProductStatus.awaitingReview,
+            scanned_name: product.scannedName.slice(0, 500),
+            task_uuid: job.id,
+          };
+        }),
+      );
+    });
+  }
+}
+
+/**
+ * What the recogniser would propose for a scanned text without any correction: the name and category a
+ * user's edit is compared with.
+ */
+export function proposalFor(
+  scannedName: string,
+  categories: CategoryRow[],
+): { name: string; categoryId: number | null } {
+  const name = cleanProductName(scannedName);
+  const slug = categoryForName(name, new Set(categories.map((c) => c.slug)));
+  return { name, categoryId: categories.find((c) => c.slug === slug)?.id ?? null };
+}
+
+export { scannedKey };

@@ -1,0 +1,215 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { recipes as catalogue } from '../content/recipes';
+import type { RecipeContent } from '../content/types';
+import { DIETS, pickRecipes } from '../domain/recipes';
+import { currentUser } from '../plugins/auth';
+import { badRequest, notFound } from '../plugins/errors';
+import { FavouritesRepository } from '../repositories/favourites';
+import { publicOrigin } from './records';
+
+const security = [{ token: [] }];
+const MAX_RECIPES = 100;
+
+const dietFlags = {
+  dairyFree: Type.Boolean(),
+  glutenFree: Type.Boolean(),
+  vegan: Type.Boolean(),
+  vegetarian: Type.Boolean(),
+};
+const RecipeSummary = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
+  usedIngredientCount: Type.Optional(Type.Integer()),
+  missedIngredientCount: Type.Optional(Type.Integer()),
+  is_favourite: Type.Boolean(),
+  tags: Type.Array(Type.String()),
+  preparationMinutes: Type.Integer(),
+  servings: Type.Integer(),
+  ...dietFlags,
+});
+const RecipeDetails = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
+  tags: Type.Array(Type.String()),
+  preparationMinutes: Type.Integer(),
+  servings: Type.Integer(),
+  extendedIngredients: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      displayName: Type.String(),
+      image: Type.String(),
+    }),
+  ),
+  analyzedInstructions: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      steps: Type.Array(Type.Object({ number: Type.Integer(), step: Type.String() })),
+    }),
+  ),
+  sourceName: Type.String(),
+  sourceUrl: Type.String(),
+  is_favourite: Type.Boolean(),
+  ...dietFlags,
+});
+const RecipeParams = Type.Object({ id: Type.String() });
+
+const byId = new Map(catalogue.map((recipe) => [recipe.id, recipe]));
+
+function recipeFor(rawId: string): RecipeContent {
+  const recipe = /^\d{1,9}$/.test(rawId) ? byId.get(Number(rawId)) : undefined;
+  if (!recipe) throw notFound();
+  return recipe;
+}
+
+function flags(recipe: RecipeContent) {
+  return {
+    dairyFree: recipe.diets.includes('dairyFree'),
+    glutenFree: recipe.diets.includes('glutenFree'),
+    vegan: recipe.diets.includes('vegan'),
+    vegetarian: recipe.diets.includes('vegetarian'),
+  };
+}
+
+const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now, config } = app.ctx;
+  const favouritesFor = (request: Parameters<typeof currentUser>[0]) =>
+    new FavouritesRepository(db, currentUser(request).id, now);
+  const summary = (recipe: RecipeContent, origin: string, isFavourite: boolean) => ({
+    id: recipe.id,
+    title: recipe.title,
+    image: origin + recipe.image,
+    is_favourite: isFavourite,
+    tags: recipe.tags,
+    preparationMinutes: recipe.preparationMinutes,
+    servings: recipe.servings,
+    ...flags(recipe),
+  });
+
+  app.addHook('onRequest', app.authenticate);
+
+  app.get(
+    '/recipes/random/',
+    {
+      schema: {
+        tags: ['recipes'],
+        summary: 'Recipes for the products named in tags, those using more of them first',
+        description:
+          'tags: product names separated by commas, matched against ingredients regardless of case and plural. ' +
+          'diet: one of dairy-free, gluten-free, vegan, vegetarian.',
+        security,
+        querystring: Type.Object({
+          number: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
+          tags: Type.Optional(Type.String({ maxLength: 4000 })),
+          diet: Type.Optional(Type.String({ maxLength: 40 })),
+        }),
+        response: { 200: Type.Object({ results: Type.Array(RecipeSummary) }) },
+      },
+    },
+    async (request) => {
+      const { tags = '', diet: dietId } = request.query;
+      const number = Math.min(Number(request.query.number ?? 20), MAX_RECIPES);
+      if (number < 1) throw badRequest({ number: ['Ask for at least one recipe.'] });
+      let diet = null;
+      if (dietId !== undefined && dietId !== '') {
+        diet = DIETS[dietId.toLowerCase()] ?? null;
+        if (!diet) throw badRequest({ diet: [`Unknown diet. Use one of ${Object.keys(DIETS).join(', ')}.`] });
+      }
+      const favourites = await favouritesFor(request).ids();
+      const origin = publicOrigin(request, config);
+      return {
+        results: pickRecipes(catalogue, tags, diet, number).map(({ recipe, used, missed }) => ({
+          ...summary(recipe, origin, favourites.has(recipe.id)),
+          usedIngredientCount: used,
+          missedIngredientCount: missed,
+        })),
+      };
+    },
+  );
+
+  app.get(
+    '/recipes/favourite/',
+    {
+      schema: {
+        tags: ['recipes'],
+        summary: "The user's favourite recipes, the latest first",
+        security,
+        response: { 200: Type.Array(RecipeSummary) },
+      },
+    },
+    async (request) => {
+      const origin = publicOrigin(request, config);
+      const ids = await favouritesFor(request).ids();
+      return [...ids].flatMap((id) => {
+        const recipe = byId.get(id);
+        return recipe ? [summary(recipe, origin, true)] : [];
+      });
+    },
+  );
+
+  app.post(
+    '/recipes/favourite/:id/',
+    {
+      schema: { tags: ['recipes'], summary: 'Mark a recipe as a favourite', security, params: RecipeParams },
+    },
+    async (request, reply) => {
+      const recipe = recipeFor(request.params.id);
+      await favouritesFor(request).add(recipe.id);
+      return reply.status(201).send({ id: recipe.id, is_favourite: true });
+    },
+  );
+
+  app.delete(
+    '/recipes/favourite/:id/',
+    { schema: { tags: ['recipes'], summary: 'Unmark a favourite recipe', security, params: RecipeParams } },
+    async (request, reply) => {
+      const recipe = recipeFor(request.params.id);
+      await favouritesFor(request).remove(recipe.id);
+      return reply.status(204).send();
+    },
+  );
+
+  app.get(
+    '/recipes/:id/',
+    {
+      schema: {
+        tags: ['recipes'],
+        summary: "One recipe's details",
+        security,
+        params: RecipeParams,
+        response: { 200: RecipeDetails },
+      },
+    },
+    async (request) => {
+      const recipe = recipeFor(request.params.id);
+      const origin = publicOrigin(request, config);
+      const favourites = await favouritesFor(request).ids();
+      return {
+        id: recipe.id,
+        title: recipe.title,
+        image: origin + recipe.image,
+        tags: recipe.tags,
+        preparationMinutes: recipe.preparationMinutes,
+        servings: recipe.servings,
+        extendedIngredients: recipe.ingredients.map((ingredient, index) => ({
+          id: index + 1,
+          name: ingredient.name,
+          displayName: ingredient.displayName,
+          image: origin + ingredient.image,
+        })),
+        analyzedInstructions: [
+          { name: '', steps: recipe.steps.map((step, index) => ({ number: index + 1, step })) },
+        ],
+        sourceName: recipe.sourceName,
+        sourceUrl: recipe.sourceUrl,
+        is_favourite: favourites.has(recipe.id),
+        ...flags(recipe),
+      };
+    },
+  );
+};
+
+export default recipeRoutes;

@@ -1,0 +1,477 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { anonymousToken, buildTestApp, call } from './helper';
+
+type Rec = Record<string, unknown>;
+type Category = { id: number; name: string; reminder_time_in_days: number; default_icon: string };
+
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+describe('products at home', async () => {
+  let clock = new Date('2026-12-09T12:00:00.000Z');
+  const { app } = await buildTestApp({ PRODUCTS_PAGE_SIZE: '3' }, { now: () => clock });
+  const token = await anonymousToken(app);
+  const cats = ((await call(app, 'GET', '/api/categories/displayable')).data as { categories: Category[] })
+    .categories;
+  const dairy = cats.find((c) => c.name === 'Dairy');
+  assert.ok(dairy);
+  const add = (body: Rec) => call(app, 'POST', '/api/products/', { token, body });
+
+  test('categories carry an icon path and the default reminder distance', async () => {
+    assert.ok(cats.length >= 10);
+    for (const c of cats) {
+      assert.match(c.default_icon, /^\/static\/categories\/[a-z-]+\.svg$/);
+      assert.ok(Number.isInteger(c.reminder_time_in_days) && c.reminder_time_in_days > 0);
+    }
+    const plain = await call(app, 'GET', '/api/categories/displayable/');
+    assert.equal(plain.statusCode, 200, 'with or without the trailing slash');
+  });
+
+  test('a created product comes back as the full record; without a price or reminder it gets null and the default', async () => {
+    const created = await add({ name: '  Milk ', category: { id: dairy.id } });
+    assert.equal(created.statusCode, 201, created.body);
+    const p = created.data as Rec;
+    assert.equal(p.name, 'Milk');
+    assert.equal(p.price, null);
+    assert.deepEqual(p.category, dairy);
+    assert.equal(
+      p.reminder_date,
+      new Date(clock.getTime() + dairy.reminder_time_in_days * 86_400_000).toISOString(),
+    );
+    assert.match(String(p.created_at), ISO);
+    assert.equal(p.tossed_level, 0);
+    assert.equal(p.tossed_date, null);
+
+    const priced = await add({
+      name: 'Butter',
+      price: '2.49',
+      category: { id: dairy.id },
+      reminder_date: '2026-12-17T10:00:00.000Z',
+      task_uuid: null,
+    });
+    assert.equal(priced.statusCode, 201, priced.body);
+    assert.equal((priced.data as Rec).price, 2.49);
+    assert.equal((priced.data as Rec).reminder_date, '2026-12-17T10:00:00.000Z');
+    assert.equal(
+      (await add({ name: 'Cream', price: 0.1, category: dairy.id })).statusCode,
+      201,
+      'a bare category id is accepted too',
+    );
+  });
+
+  test('bad product input is refused with the field and loses nothing', async () => {
+    const before = ((await call(app, 'GET', '/api/products/?page=1', { token })).data as Rec).count;
+    const cases: { name: string; body: unknown; field: string; raw?: boolean; startsWith?: string }[] = [
+      { name: 'blank name', body: { name: '   ', category: dairy.id }, field: 'name' },
+      { name: 'long name', body: { name: 'x'.repeat(101), category: dairy.id }, field: 'name' },
+      { name: 'negative price', body: { name: 'A', price: -1, category: dairy.id }, field: 'price' },
+      {
+        name: 'negative price text',
+        body: { name: 'A', price: '-0.50', category: dairy.id },
+        field: 'price',
+      },
+      { name: 'three decimals', body: { name: 'A', price: 1.234, category: dairy.id }, field: 'price' },
+      { name: 'price not a number', body: { name: 'A', price: 'cheap', category: dairy.id }, field: 'price' },
+      { name: 'unknown category', body: { name: 'A', category: { id: 9999 } }, field: 'category' },
+      { name: 'missing category', body: { name: 'A' }, field: 'category' },
+      {
+        name: 'malformed date',
+        body: { name: 'A', category: dairy.id, reminder_date: '17/12/2026' },
+        field: 'reminder_date',
+      },
+      {
+        name: 'impossible date',
+        body: { name: 'A', category: dairy.id, reminder_date: '2026-02-31T10:00:00Z' },
+        field: 'reminder_date',
+      },
+      {
+        name: 'reminder before today',
+        body: { name: 'A', category: dairy.id, reminder_date: '2026-12-08T10:00:00.000Z' },
+        field: 'reminder_date',
+        startsWith: 'reminder_date',
+      },
+      { name: 'name of wrong type', body: { name: 5, category: dairy.id }, field: 'name' },
+      { name: 'unknown field', body: { name: 'A', category: dairy.id, owner: 2 }, field: 'owner' },
+      { name: 'malformed JSON', body: '{"name": "A",', field: 'non_field_errors', raw: true },
+      { name: 'a list instead of a record', body: [{ name: 'A' }], field: 'non_field_errors' },
+    ];
+    for (const c of cases) {
+      const response = await call(app, 'POST', '/api/products/', {
+        token,
+        body: c.body,
+        headers: c.raw ? { 'content-type': 'application/json' } : {},
+      });
+      assert.equal(response.statusCode, 400, `${c.name}: ${response.body}`);
+      const texts = (response.data as Rec)[c.field] as string[];
+      assert.ok(Array.isArray(texts) && texts.length > 0, `${c.name}: ${response.body}`);
+      if (c.startsWith) assert.ok(texts[0].startsWith(c.startsWith), `${c.name}: ${texts[0]}`);
+    }
+    const huge = await call(app, 'POST', '/api/products/', {
+      token,
+      body: { name: 'A', category: dairy.id, scanned_name: 'x'.repeat(300_000) },
+    });
+    assert.equal(huge.statusCode, 413);
+    assert.ok(Array.isArray((huge.data as Rec).non_field_errors));
+    const after = ((await call(app, 'GET', '/api/products/?page=1', { token })).data as Rec).count;
+    assert.equal(after, before);
+  });
+
+  test("today's reminder date is accepted", async () => {
+    assert.equal(
+      (await add({ name: 'Yoghurt', category: dairy.id, reminder_date: '2026-12-09T08:00:00.000Z' }))
+        .statusCode,
+      201,
+    );
+  });
+
+  test('pages are newest first with next while more exist', async () => {
+    const fresh = await anonymousToken(app);
+    for (let i = 1; i <= 7; i += 1) {
+      clock = new Date(clock.getTime() + 1000);
+      const r = await call(app, 'POST', '/api/products/', {
+        token: fresh,
+        body: { name: `P${i}`, category: dairy.id },
+      });
+      assert.equal(r.statusCode, 201);
+    }
+    const names: string[] = [];
+    const nexts: boolean[] = [];
+    for (const page of [1, 2, 3]) {
+      const r = await call(app, 'GET', `/api/products/?page=${page}`, { token: fresh });
+      assert.equal(r.statusCode, 200);
+      const data = r.data as { results: { name: string }[]; next: string | null; count: number };
+      assert.equal(data.count, 7);
+      names.push(...data.results.map((p) => p.name));
+      nexts.push(Boolean(data.next));
+    }
+    assert.deepEqual(names, ['P7', 'P6', 'P5', 'P4', 'P3', 'P2', 'P1']);
+    assert.deepEqual(nexts, [true, true, false]);
+    const beyond = await call(app, 'GET', '/api/products/?page=9', { token: fresh });
+    assert.deepEqual((beyond.data as Rec).results, []);
+    assert.equal((await call(app, 'GET', '/api/products/?page=zero', { token: fresh })).statusCode, 400);
+  });
+
+  test('edit, delete and bulk delete', async () => {
+    const id = ((await add({ name: 'Cheese', category: dairy.id, price: 3 })).data as Rec).id;
+    const edited = await call(app, 'PATCH', `/api/products/${id}/`, {
+      token,
+      body: {
+        name: 'Cheddar',
+        price: '3.50',
+        reminder_date: '2026-12-20T10:00:00.000Z',
+        category: { id: cats[0].id },
+        task_uuid: null,
+      },
+    });
+    assert.equal(edited.statusCode, 200, edited.body);
+    assert.equal((edited.data as Rec).name, 'Cheddar');
+    assert.equal((edited.data as Rec).price, 3.5);
+    assert.equal(((edited.data as Rec).category as Category).id, cats[0].id);
+    const badEdit = await call(app, 'PATCH', `/api/products/${id}/`, {
+      token,
+      body: { price: 1.999, name: '' },
+    });
+    assert.deepEqual(
+      Object.keys(badEdit.data as Rec).sort(),
+      ['name', 'price'],
+      'every problem is reported at once',
+    );
+
+    assert.equal((await call(app, 'DELETE', `/api/products/${id}/`, { token })).statusCode, 204);
+    assert.equal((await call(app, 'GET', `/api/products/${id}/`, { token })).statusCode, 404);
+    assert.equal((await call(app, 'DELETE', `/api/products/${id}/`, { token })).statusCode, 404);
+
+    const a = ((await add({ name: 'A1', category: dairy.id })).data as Rec).id;
+    const b = ((await add({ name: 'B1', category: dairy.id })).data as Rec).id;
+    assert.equal(
+      (await call(app, 'DELETE', '/api/products/bulk/', { token, body: { ids: [a, 999999] } })).statusCode,
+      404,
+    );
+    assert.equal(
+      (await call(app, 'GET', `/api/products/${a}/`, { token })).statusCode,
+      200,
+      'a refused bulk delete deletes nothing',
+    );
+    assert.equal(
+      (await call(app, 'DELETE', '/api/products/bulk/', { token, body: { ids: [a, b] } })).statusCode,
+      204,
+    );
+    assert.equal((await call(app, 'GET', `/api/products/${b}/`, { token })).statusCode, 404);
+  });
+
+  test('a product can only be tied to a receipt recognition that exists', async () => {
+    const r = await add({
+      name: 'Scanned bread',
+      category: cats[0].id,
+      task_uuid: 'no-such-recognition',
+      scanned_name: 'BREAD WHT 800G',
+    });
+    assert.equal(r.statusCode, 400);
+    assert.deepEqual(r.data, { task_uuid: ['Unknown recognition.'] });
+  });
+});
+
+describe('shopping list and bulk moves', async () => {
+  const clock = new Date('2026-12-09T12:00:00.000Z');
+  const { app } = await buildTestApp({}, { now: () => clock });
+  const token = await anonymousToken(app);
+  const cats = ((await call(app, 'GET', '/api/categories/displayable')).data as { categories: Category[] })
+    .categories;
+  const [first, second] = cats;
+
+  test('items are added, listed by category, edited, promoted and deleted', async () => {
+    const added = await call(app, 'POST', '/api/products/shopping_list/', {
+      token,
+      body: [{ name: 'Apples', category: second.id }],
+    });
+    assert.equal(added.statusCode, 201, added.body);
+    const apples = (added.data as Rec[])[0].id as number;
+    await call(app, 'POST', '/api/products/shopping_list/', {
+      token,
+      body: [{ name: 'Bagels', category: first.id }],
+    });
+    await call(app, 'POST', '/api/products/shopping_list/', {
+      token,
+      body: [{ name: 'Pears', category: second.id }],
+    });
+
+    const list = (await call(app, 'GET', '/api/categories/shopping_list/', { token })).data as {
+      id: number;
+      name: string;
+      items: Rec[];
+    }[];
+    assert.deepEqual(
+      list.map((c) => [c.id, c.items.map((i) => i.name)]),
+      [
+        [first.id, ['Bagels']],
+        [second.id, ['Apples', 'Pears']],
+      ],
+    );
+    assert.deepEqual(Object.keys(list[0].items[0]).sort(), ['id', 'name']);
+    assert.deepEqual(
+      ((await call(app, 'GET', '/api/products/?page=1', { token })).data as Rec).results,
+      [],
+      'items to buy are not at home',
+    );
+
+    const edited = await call(app, 'PATCH', '/api/products/shopping_list/', {
+      token,
+      body: [{ id: apples, name: 'Green apples', categoryId: first.id, category: first.id }],
+    });
+    assert.equal(edited.statusCode, 200, edited.body);
+    assert.deepEqual(edited.data, [{ id: apples, name: 'Green apples', category: first.id }]);
+    const bad = await call(app, 'PATCH', '/api/products/shopping_list/', {
+      token,
+      body: [{ id: apples, name: '' }],
+    });
+    assert.equal(bad.statusCode, 400);
+    assert.ok((bad.data as Rec).name);
+
+    const promoted = await call(app, 'POST', '/api/products/shopping_list/bulk_promote_items/', {
+      token,
+      body: { ids: [apples] },
+    });
+    assert.equal(promoted.statusCode, 200, promoted.body);
+    const home = ((await call(app, 'GET', '/api/products/?page=1', { token })).data as { results: Rec[] })
+      .results;
+    assert.equal(home.length, 1);
+    assert.equal(home[0].name, 'Green apples');
+    assert.equal(
+      home[0].reminder_date,
+      new Date(clock.getTime() + first.reminder_time_in_days * 86_400_000).toISOString(),
+    );
+
+    const remaining = (
+      (await call(app, 'GET', '/api/categories/shopping_list/', { token })).data as { items: Rec[] }[]
+    ).flatMap((c) => c.items);
+    const ids = remaining.map((i) => i.id).join(',');
+    assert.equal(
+      (await call(app, 'DELETE', `/api/products/shopping_list/?id_in=${ids}`, { token })).statusCode,
+      204,
+    );
+    assert.deepEqual((await call(app, 'GET', '/api/categories/shopping_list/', { token })).data, []);
+    assert.equal(
+      (await call(app, 'DELETE', `/api/products/shopping_list/?id_in=${home[0].id}`, { token })).statusCode,
+      404,
+      'at-home products are not shopping list items',
+    );
+    assert.equal(
+      (await call(app, 'DELETE', '/api/products/shopping_list/?id_in=4,,9', { token })).statusCode,
+      400,
+    );
+  });
+
+  test('copy to this week and add to the shopping list', async () => {
+    const original = (
+      await call(app, 'POST', '/api/products/', {
+        token,
+        body: { name: 'Rice', price: 1.2, category: first.id },
+      })
+    ).data as Rec;
+    const copied = await call(app, 'POST', '/api/products/bulk/copy_to_current_week/', {
+      token,
+      body: { ids: [original.id] },
+    });
+    assert.equal(copied.statusCode, 201, copied.body);
+    const home = (
+      (await call(app, 'GET', '/api/products/?page=1', { token })).data as { results: Rec[] }
+    ).results.filter((p) => p.name === 'Rice');
+    assert.equal(home.length, 2);
+    assert.ok(home.every((p) => p.price === 1.2));
+
+    const toBuy = await call(app, 'POST', '/api/products/bulk/add_to_buy/', {
+      token,
+      body: { ids: [original.id] },
+    });
+    assert.equal(toBuy.statusCode, 201);
+    const list = (await call(app, 'GET', '/api/categories/shopping_list/', { token })).data as {
+      items: Rec[];
+    }[];
+    assert.deepEqual(
+      list.flatMap((c) => c.items.map((i) => i.name)),
+      ['Rice'],
+    );
+    assert.equal(
+      (await call(app, 'POST', '/api/products/bulk/add_to_buy/', { token, body: { ids: [] } })).statusCode,
+      400,
+    );
+  });
+});
+
+describe('tossing and weekly statistics', async () => {
+  let clock = new Date('2026-12-01T12:00:00.000Z');
+  const { app } = await buildTestApp({}, { now: () => clock });
+  const token = await anonymousToken(app);
+  const cats = ((await call(app, 'GET', '/api/categories/displayable')).data as { categories: Category[] })
+    .categories;
+  const product = async (name: string, price?: number) =>
+    (
+      (
+        await call(app, 'POST', '/api/products/', {
+          token,
+          body: { name, category: cats[0].id, ...(price !== undefined ? { price } : {}) },
+        })
+      ).data as Rec
+    ).id as number;
+  const toss = (id: number, level: number) =>
+    call(app, 'PATCH', `/api/products/${id}/`, { token, body: { tossed: 1, tossed_level: level } });
+
+  // Week of Monday 30 Nov 2026 (one toss), nothing the week after, week of Monday 14 Dec (three tosses).
+  const old = await product('Old bread', 2);
+  await toss(old, 1);
+  clock = new Date('2026-12-14T09:00:00.000Z');
+  const milk = await product('Milk', 1.5);
+  const apple = await product('Apple');
+  const cheese = await product('Cheese', 4);
+  const tossedMilk = await toss(milk, 0.5);
+  await toss(apple, 1);
+  clock = new Date('2026-12-20T22:30:00.000Z'); // Sunday evening
+  await toss(cheese, 0.25);
+
+  test('a toss records level and date, and the product leaves the at-home list', async () => {
+    assert.equal(tossedMilk.statusCode, 200, tossedMilk.body);
+    const record = tossedMilk.data as Rec;
+    assert.equal(record.tossed, 1);
+    assert.equal(record.tossed_level, 0.5);
+    assert.equal(record.tossed_date, '2026-12-14T09:00:00.000Z');
+    const home = ((await call(app, 'GET', '/api/products/?page=1', { token })).data as { results: Rec[] })
+      .results;
+    assert.ok(!home.some((p) => p.id === milk));
+  });
+
+  test('the tossed list pages back week by week and repeats date_to when nothing older exists', async () => {
+    const page = async (dateTo: string) => {
+      const r = await call(app, 'GET', `/api/products/tossed/?date_to=${encodeURIComponent(dateTo)}`, {
+        token,
+      });
+      assert.equal(r.statusCode, 200, r.body);
+      return r.data as { results: Rec[]; next_date_to: string };
+    };
+    const newest = await page('2026-12-20 23:59:59 +0000');
+    assert.deepEqual(
+      newest.results.map((p) => p.name),
+      ['Cheese', 'Apple', 'Milk'],
+    );
+    assert.equal(newest.next_date_to, '2026-12-06 23:59:59 +0000', 'the empty week between is skipped');
+    const older = await page(newest.next_date_to);
+    assert.deepEqual(
+      older.results.map((p) => p.name),
+      ['Old bread'],
+    );
+    assert.equal(older.next_date_to, '2026-12-06 23:59:59 +0000');
+
+    const atOffset = await page('2026-12-20 23:59:59 +0100');
+    assert.deepEqual(
+      atOffset.results.map((p) => p.name),
+      ['Cheese', 'Apple', 'Milk'],
+    );
+    assert.equal(
+      atOffset.next_date_to,
+      '2026-12-06 23:59:59 +0100',
+      'dates come back at the offset they were asked in',
+    );
+    const unencoded = await call(app, 'GET', '/api/products/tossed/?date_to=2026-12-20 23:59:59 +0100', {
+      token,
+    });
+    assert.equal(
+      (unencoded.data as Rec).next_date_to,
+      '2026-12-06 23:59:59 +0100',
+      'a "+" decoded as a space still reads as +',
+    );
+    const bad = await call(app, 'GET', '/api/products/tossed/?date_to=yesterday', { token });
+    assert.equal(bad.statusCode, 400);
+    assert.ok((bad.data as Rec).date_to);
+  });
+
+  test('statistics sum price × toss level over the week, with no price counting as nothing', async () => {
+    const stats = await call(app, 'POST', '/api/products/statistics/', {
+      token,
+      body: { date_from: '2026-12-14 00:00:00 +0000', date_to: '2026-12-20 23:59:59 +0000' },
+    });
+    assert.equal(stats.statusCode, 200, stats.body);
+    const data = stats.data as Rec;
+    assert.equal(data.total_tossed_money, 1.75); // 1.50 × 0.5 + 0 + 4 × 0.25
+    assert.equal(data.tossed_products_count, 3);
+    const empty = (
+      await call(app, 'POST', '/api/products/statistics/', {
+        token,
+        body: { date_from: '2026-12-07 00:00:00 +0000', date_to: '2026-12-13 23:59:59 +0000' },
+      })
+    ).data as Rec;
+    assert.equal(empty.total_tossed_money, 0);
+    const reversed = await call(app, 'POST', '/api/products/statistics/', {
+      token,
+      body: { date_from: '2026-12-20 00:00:00 +0000', date_to: '2026-12-14 23:59:59 +0000' },
+    });
+    assert.equal(reversed.statusCode, 400);
+  });
+
+  test('untossing brings the product home and out of the week', async () => {
+    const back = await call(app, 'PATCH', `/api/products/${milk}/`, {
+      token,
+      body: { tossed: 0, tossed_level: 0 },
+    });
+    assert.equal(back.statusCode, 200, back.body);
+    assert.equal((back.data as Rec).tossed_date, null);
+    const home = ((await call(app, 'GET', '/api/products/?page=1', { token })).data as { results: Rec[] })
+      .results;
+    assert.ok(home.some((p) => p.id === milk));
+    const week = (
+      await call(
+        app,
+        'GET',
+        `/api/products/tossed/?date_to=${encodeURIComponent('2026-12-20 23:59:59 +0000')}`,
+        { token },
+      )
+    ).data as { results: Rec[] };
+    assert.deepEqual(
+      week.results.map((p) => p.name),
+      ['Cheese', 'Apple'],
+    );
+    assert.equal(
+      (await call(app, 'PATCH', `/api/products/${milk}/`, { token, body: { tossed: 1, tossed_level: 1.5 } }))
+        .statusCode,
+      400,
+    );
+  });
+});

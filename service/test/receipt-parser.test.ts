@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  categoryForName,
+  cleanProductName,
+  parseReceipt,
+  readReceiptLines,
+  scannedKey,
+} from '../src/domain/receipt';
+
+const items = (lines: string[]) =>
+  readReceiptLines(lines).map((i) => [i.scannedName, i.priceInPence, i.quantity]);
+
+describe('receipt item lines', () => {
+  const header = ['GREENWAY SUPERSTORE', '12 High Street, Leeds LS1 4AB', '-----------------'];
+
+  it('reads the price at the right of a line in the forms tills and the OCR give it', () => {
+    const cases: [string, number][] = [
+      ['WHITE BLOOMER £1.45', 145],
+      ['WHITE BLOOMER 1.45', 145],
+      ['WHITE BLOOMER 1,45', 145],
+      ['WHITE BLOOMER   £ 12.05', 1205],
+      ['WHITE BLOOMER 1.45 A', 145],
+      ['WHITE BLOOMER 1.45Z', 145],
+      ['WHITE BLOOMER 1.4S', 145],
+      ['WHITE BLOOMER l.O5', 105],
+      ['WHITE BLOOMER £313', 313],
+      ['WHITE BLOOMER E2.10', 210],
+    ];
+    for (const [line, pence] of cases) {
+      assert.deepEqual(items([...header, line]), [['WHITE BLOOMER', pence, 1]], line);
+    }
+  });
+
+  it('leaves out every line that is not an item', () => {
+    const cases: [string, string][] = [
+      ['VAT', 'VAT A 20% 1.23'],
+      ['payment', 'CASH £20.00'],
+      ['change', 'CHANGE DUE 3.10'],
+      ['card', 'VISA CONTACTLESS £16.90'],
+      ['masked card number', '************1234 16.90'],
+      ['loyalty', 'CLUBCARD POINTS 14'],
+      ['loyalty with a price', 'NECTAR POINTS VALUE 0.45'],
+      ['savings', 'MULTIBUY SAVING 1.00'],
+      ['negative with a minus', 'PRICE CUT -0.50'],
+      ['negative with a trailing minus', 'REDUCED TO CLEAR 0,50-'],
+      ['negative in brackets', 'STAFF (0.40)'],
+      ['date', '23/12/2026 14:05'],
+      ['date with dots', '23.12.2026'],
+      ['address', '4 Station Road'],
+      ['postcode', 'York YO24 1AB'],
+      ['phone', 'Tel: 0113 496 0123'],
+      ['separator', '=================='],
+      ['separator the OCR turned into letters', 'SETS EITSISISS=SScT=='],
+      ['bag charge', 'CARRIER BAG 0.10'],
+      ['number of items', '12 ITEMS'],
+      ['a price without a description', '3.20'],
+    ];
+    for (const [rule, line] of cases) {
+      assert.deepEqual(
+        items([...header, 'WHITE BLOOMER 1.45', line, 'WHOLE MILK 1.10']),
+        [
+          ['WHITE BLOOMER', 145, 1],
+          ['WHOLE MILK', 110, 1],
+        ],
+        rule,
+      );
+    }
+  });
+
+  it('stops at the total and the subtotal', () => {
+    for (const total of [
+      'TOTAL £2.55',
+      'SUBTOTAL 2.55',
+      'SUB-TOTAL 2.55',
+      'BALANCE DUE 2.55',
+      'TOTAL TO PAY £2.55',
+      'TOTAI 2.55',
+    ]) {
+      assert.deepEqual(
+        items([...header, 'WHITE BLOOMER 1.45', total, 'VISA 2.55', 'WHOLE MILK 1.10']),
+        [['WHITE BLOOMER', 145, 1]],
+        total,
+      );
+    }
+  });
+
+  it('keeps items whose names hold a keyword of another kind of line', () => {
+    assert.deepEqual(
+      items([...header, 'TOTAL GREEK YOGHURT 2.00', 'CASHEW NUTS 1.50', 'ORANGE JUICE 1.20']),
+      [
+        ['TOTAL GREEK YOGHURT', 200, 1],
+        ['CASHEW NUTS', 150, 1],
+        ['ORANGE JUICE', 120, 1],
+      ],
+    );
+  });
+
+  it('joins a description broken over lines, and only that', () => {
+    const cases: [string, string[], (string | number)[][]][] = [
+      [
+        'two lines',
+        [...header, 'SCOTTISH SMOKED', 'SALMON 100G 3.50'],
+        [['SCOTTISH SMOKED SALMON 100G', 350, 1]],
+      ],
+      [
+        'three lines',
+        [...header, 'BRITISH FREE', 'RANGE CHICKEN', 'THIGHS 1KG 4.20'],
+        [['BRITISH FREE RANGE CHICKEN THIGHS 1KG', 420, 1]],
+      ],
+      ['not the shop name on the first line', ['CORNER FRESH', 'MILK 1.10'], [['MILK', 110, 1]]],
+      ['not a mixed-case header line', ['CORNER FRESH', 'Market Parade', 'MILK 1.10'], [['MILK', 110, 1]]],
+      [
+        'not across a separator',
+        [...header, 'SCOTTISH SMOKED', '-----', 'SALMON 3.50'],
+        [['SALMON', 350, 1]],
+      ],
+      [
+        'not a line whose price was unreadable',
+        [...header, 'BUTTER 250G 1.7?', 'MILK 1.10'],
+        [['MILK', 110, 1]],
+      ],
+    ];
+    for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
+  });
+
+  it('reads quantity and weight lines', () => {
+    const cases: [string, string[], (string | number)[][]][] = [
+      [
+        'quantity line with total',
+        [...header, 'BANANAS LOOSE', '  3 @ 0.18   0.54'],
+        [['BANANAS LOOSE', 54, 3]],
+      ],
+      ['quantity line without total', [...header, 'BANANAS LOOSE', '3 @ £0.18'], [['BANANAS LOOSE', 54, 3]]],
+      ['quantity with x', [...header, 'SALTED CRISPS', '2 x 1.00 2.00'], [['SALTED CRISPS', 200, 2]]],
+      ['quantity before the description', [...header, '2 X SALTED CRISPS 2.00'], [['SALTED CRISPS', 200, 2]]],
+      [
+        'quantity after the description',
+        [...header, 'SALTED CRISPS 2 @ 1.00 2.00'],
+        [['SALTED CRISPS', 200, 2]],
+      ],
+      [
+        'quantity under a priced item',
+        [...header, 'SALTED CRISPS 2.00', '2 @ 1.00'],
+        [['SALTED CRISPS', 200, 2]],
+      ],
+      ['weighed item', [...header, 'CARROTS', '0.456 kg @ £2.20/kg £1.00'], [['CARROTS', 100, 1]]],
+      ['weighed item without total', [...header, 'CARROTS', '0.500 kg @ £2.20'], [['CARROTS', 110, 1]]],
+      [
+        '"@" read as another character',
+        [...header, 'WHOLE CHICKEN', '305,05 15,15'],
+        [['WHOLE CHICKEN', 1515, 3]],
+      ],
+      ['"@" and the point lost', [...header, 'KING PRAWNS', '3@297 8,91'], [['KING PRAWNS', 891, 3]]],
+      ['a pack size is no quantity', [...header, '4 X 330ML COLA 3.00'], [['4 X 330ML COLA', 300, 1]]],
+    ];
+    for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
+  });
+});
+
+describe('product names', () => {
+  it('expands receipt abbreviations, drops sizes and codes, and tidies case', () => {
+    const cases: [string, string][] = [
+      ['SEMI SKIMMED MILK 2PT', 'Semi Skimmed Milk'],
+      ['S/S MILK 1PT', 'Semi Skimmed Milk'],
+      ['WHL CHKN BRST FLLTS 500G', 'Whole Chicken Breast Fillets'],
+      ['F/R EGGS 6PK', 'Free Range Eggs'],
+      ['BKD BNS 4X415G', 'Baked Beans'],
+      ['012345 CHEESE & ONION QUICHE', 'Cheese & Onion Quiche'],
+      ['BEEF MINCE 5% 500G', 'Beef Mince'],
+      ['SW POTATOES 1KG', 'Sweet Potatoes'],
+      ['GRK STYLE YOG 5OOG', 'Greek Style Yoghurt'],
+      ['BANANAS LOOSE', 'Bananas'],
+      ['OLIVE OIL SOeML', 'Olive Oil'],
+      ['bread of the day', 'Bread of the Day'],
+      ['BOIL IN THE BAG RICE', 'Boil in the Bag Rice'],
+      ['500G', '500g'],
+    ];
+    for (const [scanned, name] of cases) assert.equal(cleanProductName(scanned), name, scanned);
+  });
+});
+
+describe('categories', () => {
+  it('takes the keyword nearest the end of the name, the longer one first', () => {
+    const cases: [string, string][] = [
+      ['Semi Skimmed Milk', 'dairy'],
+      ['Milk Chocolate Bar', 'snacks'],
+      ['Chocolate Milk', 'dairy'],
+      ['Peanut Butter', 'pantry'],
+      ['Salted Butter', 'dairy'],
+      ['Frozen Chicken Breasts', 'frozen'],
+      ['Salmon Fillets', 'fish'],
+      ['Chicken Breast Fillets', 'meat'],
+      ['Tomato Ketchup', 'sauces'],
+      ['Cherry Tomatoes', 'vegetables'],
+      ['Free Range Eggs', 'eggs'],
+      ['Sparkling Water', 'drinks'],
+      ['Wholemeal Bread', 'bakery'],
+      ['Coriander', 'herbs'],
+      ['Chicken Tikka Masala', 'deli'],
+      ['Washing Up Liquid', 'other'],
+    ];
+    for (const [name, slug] of cases) assert.equal(categoryForName(name), slug, name);
+  });
+
+  it('falls back when the matching category does not exist', () => {
+    assert.equal(categoryForName('Whole Milk', new Set(['bakery', 'other'])), 'other');
+  });
+});
+
+describe('parseReceipt', () => {
+  const lines = [
+    'CORNER FRESH',
+    '======',
+    'SEMI SKIMMED MILK 2PT 1.45 A',
+    'MYSTERY THING 2.00',
+    'BALANCE DUE 3.45',
+  ];
+
+  it('gives each item its clean name, price, quantity and category', () => {
+    assert.deepEqual(parseReceipt(lines), [
+      {
+        scannedName: 'SEMI SKIMMED MILK 2PT',
+        name: 'Semi Skimmed Milk',
+        price: 1.45,
+        quantity: 1,
+        categorySlug: 'dairy',
+      },
+      { scannedName: 'MYSTERY THING', name: 'Mystery Thing', price: 2, quantity: 1, categorySlug: 'other' },
+    ]);
+  });
+
+  it('uses what a user taught it about a scanned text', () => {
+    const learned = new Map([[scannedKey('mystery thing'), { name: 'Oat Drink', categorySlug: 'drinks' }]]);
+    const [, second] = parseReceipt(lines, { learned });
+    assert.deepEqual([second.name, second.categorySlug, second.price], ['Oat Drink', 'drinks', 2]);
+  });
+});
