@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
+import type { WeeklySummaryParams } from '../app/weeklySummaryParams';
 import type { Routes } from './routes';
 
 export type AccountStackParamList = {
@@ -30,6 +31,7 @@ export type RootStackParamList = {
   [Routes.TermsAndConditions]: undefined;
   [Routes.PrivacyPolicy]: undefined;
   [Routes.SetNewPassword]: { token: string };
+  [Routes.TossedWeeklySummary]: WeeklySummaryParams;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<

@@ -1,12 +1,17 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buildTestApp } from '../../../test/renderWithProviders';
 import { AppRootView } from '../../app/AppRoot';
 import { navigationRef } from '../../navigation/NavigationRoot';
+import type { MemoryPlatformOptions } from '../../platform/testing';
 import type { PreloadedRootState } from '../../store/store';
 
-async function start(credentials: Record<string, string>, preloadedState?: PreloadedRootState) {
-  const app = buildTestApp(preloadedState);
+async function start(
+  credentials: Record<string, string>,
+  preloadedState?: PreloadedRootState,
+  options?: MemoryPlatformOptions,
+) {
+  const app = buildTestApp(preloadedState, options);
   for (const [key, value] of Object.entries(credentials))
     await app.handles.credentialStorage.setItem(key, value);
   render(<AppRootView store={app.store} adapters={app.adapters} googleWebClientId="web-client-id" />);
@@ -38,5 +43,12 @@ describe('the start route', () => {
     const app = await start({ '@token': 'stored-token' }, { common: { isAppOpenedByNotification: true } });
     await waitFor(() => expect(rootRoutes()).toEqual(['Content']));
     expect(app.store.getState().common.isAppOpenedByNotification).toBe(false);
+  });
+
+  it('on iOS, a reminder notice handed to the running app opens the recipes', async () => {
+    const app = await start({ '@token': 'stored-token' }, undefined, { device: { platform: 'ios' } });
+    await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
+    act(() => app.handles.notifications.emit({ id: 'n1', kind: 'opened', userInfo: { type: 'product' } }));
+    await waitFor(() => expect(screen.getByTestId('recipes-tab')).toBeTruthy());
   });
 });

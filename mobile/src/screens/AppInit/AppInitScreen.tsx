@@ -1,9 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { InteractionManager, View } from 'react-native';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
 import { usePlatform } from '../../app/PlatformContext';
+import { buildWeeklySummaryParams } from '../../app/weeklySummaryParams';
+import { NotificationType } from '../../notifications/types';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { takeWebPasswordResetToken } from '../../navigation/webResetLink';
@@ -20,8 +22,21 @@ import type { RootState } from '../../store/store';
 export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppInitScreen>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { backButton, splash, failureReporter } = usePlatform();
+  const { backButton, splash, failureReporter, notifications, device } = usePlatform();
   const hasBeenFocused = useRef(false);
+
+  // iOS hands notices to the app while it runs: the weekly one opens its summary, any other the recipes.
+  useEffect(() => {
+    if (device.platform !== 'ios') return undefined;
+    return notifications.addNoticeListener((event) => {
+      const payload = event.userInfo ?? {};
+      if (payload.type === NotificationType.weekly) {
+        navigation.navigate(Routes.TossedWeeklySummary, buildWeeklySummaryParams(payload));
+      } else {
+        navigation.navigate(Routes.Content, { screen: Routes.Recipes });
+      }
+    });
+  }, [device, notifications, navigation]);
 
   useFocusEffect(
     useCallback(() => {
