@@ -136,4 +136,22 @@ describe('an e-mail account', () => {
     await waitForScreen(page, 'choose-auth-screen');
     await harness.screenshot(page, 'choose-auth');
   });
+
+  it('signing up from the Account tab lands on Products, and the tab then shows the account', async () => {
+    const { page } = await harness.openApp();
+    await skipTutorial(page);
+    await tap(page, 'welcome-skip');
+    await waitForScreen(page, 'products-tab');
+    await tap(page, 'tab-account');
+    await waitForScreen(page, 'choose-auth-screen');
+    await tap(page, 'auth-email');
+    await typeInto(page, 'register-email', newEmail('fromtab'));
+    await typeInto(page, 'register-password', 'tab12345');
+    await tap(page, 'register-submit');
+    await waitForScreen(page, 'products-tab');
+    assert.equal(await byTestId(page, 'tab-products').getAttribute('aria-selected'), 'true');
+    await tap(page, 'tab-account');
+    await waitForScreen(page, 'account-overview');
+    assert.equal(await byTestId(page, 'choose-auth-screen').count(), 0);
+  });
 });
