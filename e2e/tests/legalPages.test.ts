@@ -24,7 +24,7 @@ describe('the legal pages', () => {
     await harness?.close();
   });
 
-  it('show the stored texts while the browser is offline, and say the wording may be old', async () => {
+  it('show the stored texts while the browser is offline, say the wording may be old, and refresh once online', async () => {
     const { context, page } = await harness.openApp();
     await skipTutorial(page);
     await tap(page, 'welcome-sign-in');
@@ -36,5 +36,11 @@ describe('the legal pages', () => {
     await waitForMessage(page, OFFLINE);
     assert.notEqual((await frameText(page, 'legal-terms')).trim(), '');
     await harness.screenshot(page, 'terms-offline');
+
+    // Back online with the page open, the service's copy is fetched then.
+    const fetched = page.waitForResponse((response) => response.url().endsWith('/api/terms-and-conditions/'));
+    await context.setOffline(false);
+    assert.equal((await fetched).status(), 200);
+    assert.match(await frameText(page, 'legal-terms'), /Terms and Conditions/);
   });
 });
