@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import { MOBILE_DIR, WEB_DIR } from './paths.ts';
 
 // Everything that goes into the web bundle; a change to any of them makes the build stale.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
