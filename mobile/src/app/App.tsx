@@ -1,9 +1,13 @@
-import { Text, View } from 'react-native';
+import { createPlatformAdapters } from '../platform';
+import { createStoreExtra, makeStore } from '../store/store';
+import { AppRootView } from './AppRoot';
 
-export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Fenoly</Text>
-    </View>
-  );
+// The store exists for the whole life of the app and is built before the first view.
+const adapters = createPlatformAdapters();
+const store = makeStore(undefined, createStoreExtra(adapters));
+void adapters.splash.preventAutoHide().catch(() => undefined);
+
+/** The app's root view. */
+export default function AppRoot() {
+  return <AppRootView store={store} adapters={adapters} />;
 }

@@ -1,0 +1,119 @@
+// Web bundle size, and how long the welcome screen takes to paint compared with a blank app built
+// the same way, served the same way, in the same chromium.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../support/browser.ts';
+import { startService, type RunningService } from '../support/service.ts';
+import { ensureWebBuild } from '../support/webBuild.ts';
+
+const RUNS = 7;
+const GOAL = 1.5;
+const BLANK_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'blank');
+
+function scripts(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return scripts(path);
+    return name.endsWith('.js') ? [path] : [];
+  });
+}
+
+function bundleSize(webDir: string) {
+  const files = scripts(webDir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function buildBlank(): string {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: BLANK_DIR,
+    // Built with the same settings as the app's own build script.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`the blank build failed:\n${result.stdout}\n${result.stderr}`);
+  return join(BLANK_DIR, 'dist');
+}
+
+/** Milliseconds from the start of navigation to the first frame painted with the element on screen. */
+async function timeToPaint(page: Page, url: string, testId: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  // Passed as text: the test runner's compiler would add helpers to a function that the page lacks.
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    const present = () => document.querySelector('[data-testid="${testId}"]') !== null;
+    if (present()) return painted();
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })`);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(
+  browser: Browser,
+  service: RunningService,
+  testId: string,
+  prepare?: (page: Page) => Promise<void>,
+) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (prepare) await prepare(page);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) times.push(await timeToPaint(page, service.url, testId));
+  await context.close();
+  return median(times);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main() {
+  const webDir = ensureWebBuild();
+  const blankDir = buildBlank();
+  const size = bundleSize(webDir);
+  console.log(`web bundle: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+
+  const app = await startService(webDir);
+  const blank = await startService(blankDir);
+  const browser = await launchChromium();
+  try {
+    // Once the tutorial was skipped, every start opens the welcome screen.
+    const welcome = await measure(browser, app, 'welcome-screen', async (page) => {
+      await page.goto(app.url);
+      await page.getByTestId('tutorial-skip').click();
+      await page.getByTestId('welcome-screen').filter({ visible: true }).waitFor();
+    });
+    const baseline = await measure(browser, blank, 'blank');
+    const ratio = welcome / baseline;
+    console.log(`welcome screen painted after ${welcome.toFixed(0)} ms (median of ${RUNS})`);
+    console.log(`blank page painted after ${baseline.toFixed(0)} ms (median of ${RUNS})`);
+    console.log(`ratio ${ratio.toFixed(2)} (goal <= ${GOAL}): ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  } finally {
+    await browser.close();
+    await app.stop();
+    await blank.stop();
+  }
+}
+
+await main();

@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './browser.ts';
+import { ARTIFACTS_DIR } from './paths.ts';
+import { startService, type RunningService } from './service.ts';
+import { ensureWebBuild } from './webBuild.ts';
+
+export interface Harness {
+  service: RunningService;
+  browser: Browser;
+  /** A fresh browser profile (empty storage) with the app opened at `path`. */
+  openApp(path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  screenshot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+// A phone-sized window: the app is laid out for phones.
+const PHONE = { width: 390, height: 844 };
+
+/** Builds the web app when needed, starts the service on a fresh database and launches chromium. */
+export async function startHarness(): Promise<Harness> {
+  const webDir = ensureWebBuild();
+  const service = await startService(webDir);
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await service.stop();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+
+  return {
+    service,
+    browser,
+    async openApp(path = '') {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(new URL(path, service.url).toString());
+      return { context, page };
+    },
+    async screenshot(page, name) {
+      mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      const file = join(ARTIFACTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await service.stop();
+    },
+  };
+}

@@ -1,0 +1,115 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { REPO_ROOT } from './paths.ts';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export interface RunningService {
+  /** The service's own address, ending in a slash; the web app is served at its root. */
+  url: string;
+  outboxDir: string;
+  /** Every mail the service has written so far, oldest first. */
+  mails(): Mail[];
+  stop(): Promise<void>;
+}
+
+const LISTENING = /Fenoly service listening at (http:\/\/\S+\/)/;
+
+/** Starts the real service as a child process on a fresh SQLite file, serving the given web build. */
+export async function startService(
+  webDir: string,
+  env: Record<string, string> = {},
+): Promise<RunningService> {
+  const workDir = mkdtempSync(join(tmpdir(), 'fenoly-e2e-'));
+  const outboxDir = join(workDir, 'outbox');
+  // The port is chosen here so that the links in the service's mails carry the real address.
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_BASE_URL: `http://127.0.0.1:${port}`,
+      DATABASE_URL: `sqlite:${join(workDir, 'fenoly.db')}`,
+      MAIL_OUTBOX_DIR: outboxDir,
+      WEB_DIR: webDir,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => fail(new Error('the service did not start within 60 s')), 60_000);
+    function fail(error: Error) {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`${error.message}\n--- service output ---\n${output}`));
+    }
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = LISTENING.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => fail(new Error(`the service exited with code ${code} before it listened`)));
+  });
+
+  return {
+    url,
+    outboxDir,
+    mails: () => readMails(outboxDir),
+    stop: async () => {
+      await stopChild(child);
+      rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function readMails(outboxDir: string): Mail[] {
+  let names: string[];
+  try {
+    names = readdirSync(outboxDir).filter((name) => name.endsWith('.json'));
+  } catch {
+    return [];
+  }
+  return names.sort().map((name) => JSON.parse(readFileSync(join(outboxDir, name), 'utf8')) as Mail);
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}

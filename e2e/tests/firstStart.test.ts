@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, tap, waitForScreen } from '../support/app.ts';
+import { startHarness, type Harness } from '../support/harness.ts';
+
+async function activeDot(page: Page): Promise<number> {
+  const dots = byTestId(page, 'pagination-dots').locator('[data-testid^="pagination-dot-"]');
+  const selected = await dots.evaluateAll((els) => els.map((el) => el.getAttribute('aria-selected')));
+  return selected.indexOf('true');
+}
+
+/** Scrolls the tutorial's pager to a page, as a swipe would. */
+async function swipeTo(page: Page, index: number) {
+  const width = page.viewportSize()?.width ?? 390;
+  await byTestId(page, 'tutorial-pager').evaluate((el, x) => {
+    el.scrollLeft = x;
+  }, index * width);
+}
+
+describe('first start', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  it('walks through the tutorial, continues without an account and lands on the Products tab', async () => {
+    const { page } = await harness.openApp();
+    await waitForScreen(page, 'tutorial-skip');
+    assert.equal(await activeDot(page), 0);
+
+    await swipeTo(page, 3);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="pagination-dot-3"]')?.getAttribute('aria-selected') === 'true',
+    );
+    assert.equal(await byTestId(page, 'tutorial-skip').count(), 1);
+
+    await swipeTo(page, 4);
+    await waitForScreen(page, 'tutorial-done');
+    assert.equal(await activeDot(page), 4);
+    assert.equal(await byTestId(page, 'tutorial-skip').count(), 0);
+
+    // Past the fifth page the welcome screen shows in place, without dots or control.
+    await swipeTo(page, 5);
+    await byTestId(page, 'tutorial-done').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'pagination-dots').count(), 0);
+
+    await swipeTo(page, 4);
+    await tap(page, 'tutorial-done');
+    await waitForScreen(page, 'welcome-screen');
+    await harness.screenshot(page, 'welcome');
+
+    await tap(page, 'welcome-skip');
+    await waitForScreen(page, 'products-tab');
+    assert.equal(await byTestId(page, 'tab-products').getAttribute('aria-selected'), 'true');
+    await harness.screenshot(page, 'products-tab');
+
+    await page.reload();
+    await waitForScreen(page, 'products-tab');
+    assert.equal(await byTestId(page, 'tutorial-screen').count(), 0);
+    assert.equal(await byTestId(page, 'welcome-screen').count(), 0);
+  });
+
+  it('after "Skip" a new start opens the welcome screen, not the tutorial', async () => {
+    const { page } = await harness.openApp();
+    await waitForScreen(page, 'tutorial-skip');
+    await tap(page, 'tutorial-skip');
+    await waitForScreen(page, 'welcome-skip');
+    await page.reload();
+    await waitForScreen(page, 'welcome-skip');
+    assert.equal(await byTestId(page, 'tutorial-screen').count(), 0);
+  });
+});

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  byTestId,
+  leaveField,
+  newEmail,
+  signOut,
+  signUpFromWelcome,
+  skipTutorial,
+  tap,
+  typeInto,
+  waitForScreen,
+} from '../support/app.ts';
+import { startHarness, type Harness } from '../support/harness.ts';
+
+describe('a forgotten password', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  it('is reset through the link in the mail, which signs the user in', async () => {
+    const { context, page } = await harness.openApp();
+    await skipTutorial(page);
+    const email = newEmail('forgot');
+    await signUpFromWelcome(page, email, 'before123');
+    await signOut(page);
+
+    await tap(page, 'welcome-sign-in');
+    await tap(page, 'auth-sign-in');
+    await typeInto(page, 'login-email', email);
+    await tap(page, 'login-forgot');
+    await waitForScreen(page, 'reset-password-screen');
+    assert.equal(await byTestId(page, 'reset-email').inputValue(), email);
+    await tap(page, 'reset-submit');
+
+    await byTestId(page, 'dialog-message')
+      .getByText(`An email with a password reset link was sent to ${email}`, { exact: true })
+      .waitFor();
+    await tap(page, 'dialog-confirm');
+    await waitForScreen(page, 'login-screen');
+    assert.equal(await byTestId(page, 'login-email').inputValue(), email);
+
+    const mail = harness.service.mails().find((m) => m.to === email);
+    assert.ok(mail, 'the service wrote a reset mail to the account');
+    const link = /https?:\/\/\S+?(?=["'<>\s]|$)/.exec(mail.text)?.[0];
+    assert.ok(link, `the mail holds a link: ${mail.text}`);
+
+    // The person opens the link in the browser.
+    const tab = await context.newPage();
+    await tab.goto(link);
+    await waitForScreen(tab, 'set-new-password-screen');
+    assert.equal(await tab.getByText('Change password').first().isVisible(), true);
+    assert.equal(new URL(tab.url()).pathname, '/');
+    await typeInto(tab, 'new-password', 'after456');
+    await typeInto(tab, 'confirm-password', 'after456');
+    // Leaving the field clears the message that the empty confirmation raised, which enables the button.
+    await leaveField(tab, 'confirm-password');
+    await tap(tab, 'set-new-password-submit');
+    await waitForScreen(tab, 'products-tab');
+
+    await signOut(tab);
+    await tap(tab, 'welcome-sign-in');
+    await tap(tab, 'auth-sign-in');
+    await typeInto(tab, 'login-email', email);
+    await typeInto(tab, 'login-password', 'after456');
+    await tap(tab, 'login-submit');
+    await waitForScreen(tab, 'products-tab');
+  });
+});

@@ -1,0 +1,43 @@
+import { subDays } from 'date-fns';
+
+import { getParsedData } from '../services/errors';
+import { endOfMondayWeek, parseToDateType, startOfMondayWeek } from '../store/products/dates';
+import { BASE_DATE_FORMAT } from './constants';
+import type { NoticePayload } from '../platform/notifications.types';
+
+export interface WeeklySummaryEntry {
+  name: string;
+  id: number;
+  tossed_level: number;
+  price: number | string | null;
+}
+
+/** What the weekly summary screen is opened with, built from a weekly notice. */
+export interface WeeklySummaryParams {
+  details: { results: WeeklySummaryEntry[]; startDate: Date; endDate: Date };
+  statistics: { total_tossed_money: number; total_tossed_percent: number };
+}
+
+/**
+ * The notice fires on the Monday after the week it sums up: the week is the Monday-based one that
+ * holds the day before `shortDate`.
+ */
+export function buildWeeklySummaryParams(payload: NoticePayload): WeeklySummaryParams {
+  const fired = parseToDateType(String(payload.shortDate ?? ''), BASE_DATE_FORMAT);
+  const lastDayOfWeek = subDays(fired, 1);
+  const decoded = getParsedData<unknown>(payload.tossedProducts);
+  const results = (Array.isArray(decoded) ? decoded : [decoded]) as WeeklySummaryEntry[];
+  const price = Number(payload.price);
+  const totalPrice = Number(payload.totalPrice);
+  return {
+    details: {
+      results,
+      startDate: startOfMondayWeek(lastDayOfWeek),
+      endDate: endOfMondayWeek(lastDayOfWeek),
+    },
+    statistics: {
+      total_tossed_money: price,
+      total_tossed_percent: totalPrice ? Math.round((price / totalPrice) * 100) / 100 : 0,
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { useTexts } from '../texts/texts';
+import { AccountOverviewScreen } from '../screens/AccountOverview/AccountOverviewScreen';
+import { ChangePasswordScreen } from '../screens/ChangePassword/ChangePasswordScreen';
+import { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
+import { useAuthStatus } from '../store/auth/authSelectors';
+import { BackIcon } from './headerControls';
+import { Routes } from './routes';
+import type { AccountStackParamList } from './types';
+
+const Stack = createStackNavigator<AccountStackParamList>();
+
+const noBackControl = { headerLeft: () => null };
+
+export function AccountStack() {
+  const t = useTexts();
+  const { isAuthenticatedWithCredentials } = useAuthStatus();
+  // The first route is chosen once, as the stack is built; later sign-ins and sign-outs replace it.
+  const [initialRoute] = useState<keyof AccountStackParamList>(
+    isAuthenticatedWithCredentials ? Routes.AccountOverview : Routes.AccountChooseAuth,
+  );
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{
+        title: t('common:tabs.account'),
+        headerBackButtonDisplayMode: 'minimal',
+        headerBackImage: () => <BackIcon />,
+        animation: 'none',
+        headerTitleAlign: 'center',
+        headerTitleStyle: { fontFamily: 'Poppins-SemiBold' },
+      }}
+    >
+      <Stack.Screen name={Routes.AccountChooseAuth} component={ChooseAuthScreen} options={noBackControl} />
+      <Stack.Screen name={Routes.AccountOverview} component={AccountOverviewScreen} options={noBackControl} />
+      <Stack.Screen
+        name={Routes.ChangePassword}
+        component={ChangePasswordScreen}
+        options={{
+          title: t('account:menu.changePassword'),
+          headerLeftContainerStyle: Platform.OS === 'android' ? { marginLeft: -18 } : undefined,
+        }}
+      />
+    </Stack.Navigator>
+  );
+}

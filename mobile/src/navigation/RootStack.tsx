@@ -1,0 +1,58 @@
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { useTexts } from '../texts/texts';
+import { AppInitScreen } from '../screens/AppInit/AppInitScreen';
+import { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
+import { LegalPageScreen } from '../screens/LegalPage/LegalPageScreen';
+import { LoginScreen } from '../screens/Login/LoginScreen';
+import { RegisterScreen } from '../screens/Register/RegisterScreen';
+import { ResetPasswordScreen } from '../screens/ResetPassword/ResetPasswordScreen';
+import { SetNewPasswordScreen } from '../screens/SetNewPassword/SetNewPasswordScreen';
+import { TutorialScreen } from '../screens/Tutorial/TutorialScreen';
+import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
+import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
+import { MainTabs } from './MainTabs';
+import { Routes } from './routes';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  const t = useTexts();
+  return (
+    <Stack.Navigator initialRouteName={Routes.AppInitScreen} screenOptions={standardHeader}>
+      <Stack.Screen name={Routes.AppInitScreen} component={AppInitScreen} options={noHeaderNoGesture} />
+      <Stack.Screen name={Routes.WelcomeScreen} component={WelcomeScreen} options={noHeaderNoGesture} />
+      <Stack.Screen
+        name={Routes.TutorialScreen}
+        component={TutorialScreen}
+        options={{
+          ...noHeaderNoGesture,
+          ...TransitionPresets.SlideFromRightIOS,
+          gestureDirection: 'horizontal-inverted',
+          gestureEnabled: false,
+        }}
+      />
+      <Stack.Screen name={Routes.Content} component={MainTabs} options={noHeaderNoGesture} />
+      <Stack.Screen name={Routes.ChooseAuth} component={ChooseAuthScreen} />
+      <Stack.Screen name={Routes.Login} component={LoginScreen} />
+      <Stack.Screen name={Routes.Register} component={RegisterScreen} />
+      <Stack.Screen name={Routes.ResetPassword} component={ResetPasswordScreen} />
+      <Stack.Screen
+        name={Routes.TermsAndConditions}
+        component={LegalPageScreen}
+        options={{ ...modalSlidingUp, headerTitle: t('common:headers.termsAndConditions') }}
+      />
+      <Stack.Screen
+        name={Routes.PrivacyPolicy}
+        component={LegalPageScreen}
+        options={{ ...modalSlidingUp, headerTitle: t('common:headers.privacyPolicy') }}
+      />
+      <Stack.Screen
+        name={Routes.SetNewPassword}
+        component={SetNewPasswordScreen}
+        options={{ headerTitle: t('common:headers.setNewPassword') }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,32 @@
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
+import { Routes } from './routes';
+import type { RootStackParamList } from './types';
+
+export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  screens: {
+    [Routes.SetNewPassword]: {
+      path: SET_NEW_PASSWORD_PATH,
+      alias: [SET_NEW_PASSWORD_PATH_ANDROID],
+    },
+  },
+};
+
+/**
+ * The token of a password-reset link, or null when the address is no such link.
+ * Only addresses under one of the prefixes count; the rest of the address must be one of the two paths.
+ */
+export function passwordResetTokenFromUrl(url: string, prefixes: readonly string[]): string | null {
+  for (const prefix of prefixes) {
+    if (!url.startsWith(prefix)) continue;
+    const path = url.slice(prefix.length).split(/[?#]/)[0];
+    const state = getStateFromPath<RootStackParamList>(path, linkingConfig);
+    const route = state?.routes[0];
+    if (state?.routes.length === 1 && route?.name === Routes.SetNewPassword) {
+      const params = route.params as { token?: unknown } | undefined;
+      if (typeof params?.token === 'string' && params.token !== '') return params.token;
+    }
+  }
+  return null;
+}

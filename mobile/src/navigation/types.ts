@@ -1,0 +1,58 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+
+import type { WeeklySummaryParams } from '../app/weeklySummaryParams';
+import type { Routes } from './routes';
+
+export type AccountStackParamList = {
+  [Routes.AccountChooseAuth]: undefined;
+  [Routes.AccountOverview]: undefined;
+  [Routes.ChangePassword]: undefined;
+};
+
+export type MainTabsParamList = {
+  [Routes.Recipes]: undefined;
+  [Routes.Products]: undefined;
+  [Routes.Tips]: undefined;
+  [Routes.Account]: NavigatorScreenParams<AccountStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  [Routes.AppInitScreen]: undefined;
+  [Routes.WelcomeScreen]: undefined;
+  [Routes.TutorialScreen]: undefined;
+  [Routes.Content]: NavigatorScreenParams<MainTabsParamList> | undefined;
+  [Routes.ChooseAuth]: undefined;
+  [Routes.Login]: { email?: string } | undefined;
+  [Routes.Register]: undefined;
+  [Routes.ResetPassword]: { email?: string } | undefined;
+  [Routes.TermsAndConditions]: undefined;
+  [Routes.PrivacyPolicy]: undefined;
+  [Routes.SetNewPassword]: { token: string };
+  [Routes.TossedWeeklySummary]: WeeklySummaryParams;
+};
+
+export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+export type MainTabScreenProps<T extends keyof MainTabsParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabsParamList, T>,
+  RootStackScreenProps<keyof RootStackParamList>
+>;
+
+export type AccountStackScreenProps<T extends keyof AccountStackParamList> = CompositeScreenProps<
+  StackScreenProps<AccountStackParamList, T>,
+  MainTabScreenProps<keyof MainTabsParamList>
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

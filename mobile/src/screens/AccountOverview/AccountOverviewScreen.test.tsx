@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../app/config';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { Routes } from '../../navigation/routes';
+import type { ThirdPartyProvider } from '../../store/auth/authTypes';
+import { AccountOverviewScreen } from './AccountOverviewScreen';
+
+const Stack = createStackNavigator();
+const ChooseAuthStandIn = () => <View testID="choose-auth" />;
+const WelcomeStandIn = () => <View testID="welcome" />;
+
+function renderAccount(thirdPartyProvider: ThirdPartyProvider) {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={Routes.AccountOverview} component={AccountOverviewScreen as ComponentType} />
+        <Stack.Screen name={Routes.AccountChooseAuth} component={ChooseAuthStandIn} />
+        <Stack.Screen name={Routes.WelcomeScreen} component={WelcomeStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { preloadedState: { auth: { token: 'token-1', anonymousId: null, thirdPartyProvider } } },
+  );
+}
+
+describe('the account screen', () => {
+  it.each([
+    ['None', true],
+    ['Google', false],
+    ['Facebook', false],
+    ['AppleId', false],
+  ] as const)('for a %s account offers "Change password": %s', (provider, offered) => {
+    renderAccount(provider);
+    expect(screen.queryByText('Change password') !== null).toBe(offered);
+  });
+
+  it('signs a Google account out of Google Sign-In too, and opens the welcome screen', async () => {
+    const { handles, store } = renderAccount('Google');
+    fireEvent.press(screen.getByText('Sign out'));
+    await waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy());
+    expect(handles.signIn.google.signOutCount).toBe(1);
+    expect(handles.signIn.facebook.logOutCount).toBe(0);
+    expect(store.getState().auth.token).toBeNull();
+  });
+
+  it('shows the version and the studio, and opens the studio on a press', () => {
+    const { handles } = renderAccount('None');
+    const info = screen.getByTestId('account-app-info');
+    expect(info.props.children).toBe('Version 0.1.0 \n Made by Quorvan');
+    fireEvent.press(info);
+    expect(handles.linkOpener.opened).toEqual([config.studioUrl]);
+  });
+});

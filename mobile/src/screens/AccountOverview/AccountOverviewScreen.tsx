@@ -1,0 +1,132 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, Text, useTheme } from 'react-native-paper';
+
+import { useTexts } from '../../texts/texts';
+import { config } from '../../app/config';
+import { usePlatform } from '../../app/PlatformContext';
+import { Routes } from '../../navigation/routes';
+import type { AccountStackScreenProps } from '../../navigation/types';
+import { logOut } from '../../operations/auth';
+import { turnOffNotifications, turnOnNotifications } from '../../operations/common';
+import { cancelScheduledNotifications } from '../../notifications/reminders';
+import { useAuthStatus } from '../../store/auth/authSelectors';
+import { getAreNotificationsEnabled, getIsUpdatingNotifications } from '../../store/common/commonSelectors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Colors } from '../../theme/colors';
+import { Fonts } from '../../widgets/typography';
+import { AccountMenuGroup, AccountMenuItem } from './AccountMenu';
+
+export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Routes.AccountOverview>) {
+  const t = useTexts();
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const platform = usePlatform();
+  const notificationsEnabled = useAppSelector(getAreNotificationsEnabled);
+  const isUpdating = useAppSelector(getIsUpdatingNotifications);
+  const { isAuthenticatedWithThirdParty, isAuthenticatedWithFacebook, isAuthenticatedWithGoogle } =
+    useAuthStatus();
+
+  const toggleNotifications = useCallback(() => {
+    void dispatch(notificationsEnabled ? turnOffNotifications() : turnOnNotifications());
+  }, [dispatch, notificationsEnabled]);
+
+  // A link nothing on the device can open is not reported.
+  const open = useCallback(
+    (url: string) => void platform.linkOpener.open(url).catch(() => false),
+    [platform],
+  );
+
+  const signOut = useCallback(async () => {
+    if (isAuthenticatedWithFacebook) void platform.facebook.logOut().catch(() => undefined);
+    if (isAuthenticatedWithGoogle) void platform.google.signOut().catch(() => undefined);
+    await dispatch(logOut());
+    await dispatch(cancelScheduledNotifications());
+    navigation.replace(Routes.AccountChooseAuth);
+    navigation.navigate(Routes.WelcomeScreen);
+  }, [dispatch, navigation, platform, isAuthenticatedWithFacebook, isAuthenticatedWithGoogle]);
+
+  return (
+    <ScrollView testID="account-overview" style={styles.screen} contentContainerStyle={styles.content}>
+      <AccountMenuItem
+        testID="account-notifications"
+        onPress={toggleNotifications}
+        content={
+          <View style={styles.notifications}>
+            <Checkbox.Android
+              testID="account-notifications-checkbox"
+              status={notificationsEnabled ? 'checked' : 'unchecked'}
+              disabled={isUpdating}
+              color={theme.colors.primary}
+              onPress={toggleNotifications}
+            />
+            <View style={styles.notificationTexts}>
+              <Text style={styles.rowText}>{t('account:menu.notifications.title')}</Text>
+              <Text style={styles.subtitle}>{t('account:menu.notifications.subtitle')}</Text>
+            </View>
+          </View>
+        }
+      />
+      {isAuthenticatedWithThirdParty ? null : (
+        <AccountMenuItem
+          testID="account-change-password"
+          content={t('account:menu.changePassword')}
+          onPress={() => navigation.navigate(Routes.ChangePassword)}
+        />
+      )}
+      <View style={styles.gap} />
+      <AccountMenuGroup
+        rows={[
+          {
+            key: 'video',
+            content: t('account:menu.videoTutorial'),
+            onPress: () => open(config.videoTutorialUrl),
+          },
+          {
+            key: 'help',
+            content: t('account:menu.help'),
+            onPress: () => open(`mailto:${config.supportEmail}?subject=${t('account:help.title')}`),
+          },
+          {
+            key: 'terms',
+            content: t('account:menu.termsAndConditions'),
+            onPress: () => navigation.navigate(Routes.TermsAndConditions),
+          },
+          {
+            key: 'privacy',
+            content: t('account:menu.privacy'),
+            onPress: () => navigation.navigate(Routes.PrivacyPolicy),
+          },
+        ]}
+      />
+      <View style={styles.gap} />
+      <AccountMenuItem
+        testID="account-sign-out"
+        content={t('account:menu.logout')}
+        textStyle={{ color: theme.colors.error }}
+        onPress={() => void signOut()}
+        withLine={false}
+      />
+      <Text testID="account-app-info" style={styles.appInfo} onPress={() => open(config.studioUrl)}>
+        {t('common:appInfo', { version: platform.device.appVersion })}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.CatskillWhite },
+  content: { paddingBottom: 32 },
+  notifications: { flexDirection: 'row', alignItems: 'center' },
+  notificationTexts: { flex: 1, marginLeft: 8 },
+  rowText: { fontFamily: Fonts.light, fontSize: 17 },
+  subtitle: { fontFamily: Fonts.light, fontSize: 13, color: Colors.BaliHali },
+  gap: { height: 24 },
+  appInfo: {
+    fontFamily: Fonts.light,
+    fontSize: 12,
+    color: Colors.BaliHali,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+});

@@ -1,0 +1,54 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { buildTestApp } from '../../../test/renderWithProviders';
+import { AppRootView } from '../../app/AppRoot';
+import { navigationRef } from '../../navigation/NavigationRoot';
+import type { MemoryPlatformOptions } from '../../platform/testing';
+import type { PreloadedRootState } from '../../store/store';
+
+async function start(
+  credentials: Record<string, string>,
+  preloadedState?: PreloadedRootState,
+  options?: MemoryPlatformOptions,
+) {
+  const app = buildTestApp(preloadedState, options);
+  for (const [key, value] of Object.entries(credentials))
+    await app.handles.credentialStorage.setItem(key, value);
+  render(<AppRootView store={app.store} adapters={app.adapters} googleWebClientId="web-client-id" />);
+  return app;
+}
+
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+describe('the start route', () => {
+  it.each([
+    ['nothing stored, tutorial not seen', {}, false, 'tutorial-screen'],
+    ['nothing stored, tutorial seen', {}, true, 'welcome-screen'],
+    ['an empty stored token', { '@token': '' }, true, 'welcome-screen'],
+  ])('%s: opens the right first screen', async (_case, credentials, hasSeenTutorial, first) => {
+    const app = await start(credentials, { common: { hasSeenTutorial } });
+    await waitFor(() => expect(screen.getByTestId(first)).toBeTruthy());
+    await waitFor(() => expect(app.handles.splash.hideCount).toBe(1));
+  });
+
+  it('with a stored token pushes the main tabs over itself', async () => {
+    const app = await start({ '@token': 'stored-token' });
+    await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
+    expect(rootRoutes()).toEqual(['AppInitScreen', 'Content']);
+    expect(app.store.getState().auth.token).toBe('stored-token');
+    expect(app.handles.signIn.google.configuredWith).toBe('web-client-id');
+  });
+
+  it('opened by a notice, replaces itself with the main tabs and consumes the flag', async () => {
+    const app = await start({ '@token': 'stored-token' }, { common: { isAppOpenedByNotification: true } });
+    await waitFor(() => expect(rootRoutes()).toEqual(['Content']));
+    expect(app.store.getState().common.isAppOpenedByNotification).toBe(false);
+  });
+
+  it('on iOS, a reminder notice handed to the running app opens the recipes', async () => {
+    const app = await start({ '@token': 'stored-token' }, undefined, { device: { platform: 'ios' } });
+    await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
+    act(() => app.handles.notifications.emit({ id: 'n1', kind: 'opened', userInfo: { type: 'product' } }));
+    await waitFor(() => expect(screen.getByTestId('recipes-tab')).toBeTruthy());
+  });
+});

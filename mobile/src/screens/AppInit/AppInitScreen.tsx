@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { InteractionManager, View } from 'react-native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useStore } from 'react-redux';
+
+import { usePlatform } from '../../app/PlatformContext';
+import { buildWeeklySummaryParams } from '../../app/weeklySummaryParams';
+import { NotificationType } from '../../notifications/types';
+import { Routes } from '../../navigation/routes';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { takeWebPasswordResetToken } from '../../navigation/webResetLink';
+import { getInitialAuthState } from '../../operations/auth';
+import { getHasSeenTutorial } from '../../store/common/commonSelectors';
+import { setAppOpenedByNotification } from '../../store/common/commonSlice';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+
+/**
+ * The start route: draws nothing, chooses the first real screen from the stored credentials and
+ * hides the launch splash. Focused again (back from the main tabs), it leaves the app.
+ */
+export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppInitScreen>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { backButton, splash, failureReporter, notifications, device } = usePlatform();
+  const hasBeenFocused = useRef(false);
+
+  // iOS hands notices to the app while it runs: the weekly one opens its summary, any other the recipes.
+  useEffect(() => {
+    if (device.platform !== 'ios') return undefined;
+    return notifications.addNoticeListener((event) => {
+      const payload = event.userInfo ?? {};
+      if (payload.type === NotificationType.weekly) {
+        navigation.navigate(Routes.TossedWeeklySummary, buildWeeklySummaryParams(payload));
+      } else {
+        navigation.navigate(Routes.Content, { screen: Routes.Recipes });
+      }
+    });
+  }, [device, notifications, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (hasBeenFocused.current) {
+        backButton.exitApp();
+        return;
+      }
+      hasBeenFocused.current = true;
+      void (async () => {
+        let credentials;
+        try {
+          credentials = await dispatch(getInitialAuthState());
+        } catch (error) {
+          // Without the stored credentials there is no sound choice; the splash stays up.
+          failureReporter.track(error);
+          return;
+        }
+        const state = store.getState();
+        if (credentials.token) {
+          if (state.common.isAppOpenedByNotification) {
+            navigation.dispatch(StackActions.replace(Routes.Content));
+            dispatch(setAppOpenedByNotification(false));
+          } else {
+            navigation.navigate(Routes.Content);
+          }
+        } else {
+          navigation.navigate(getHasSeenTutorial(state) ? Routes.WelcomeScreen : Routes.TutorialScreen);
+        }
+        const resetToken = takeWebPasswordResetToken();
+        if (resetToken !== null) navigation.navigate(Routes.SetNewPassword, { token: resetToken });
+        InteractionManager.runAfterInteractions(() => void splash.hide());
+      })();
+    }, [backButton, splash, failureReporter, dispatch, store, navigation]),
+  );
+
+  return <View testID="app-init" />;
+}

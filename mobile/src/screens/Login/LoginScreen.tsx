@@ -1,0 +1,135 @@
+import { useRef } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { Controller } from 'react-hook-form';
+
+import { useTexts } from '../../texts/texts';
+import { Routes } from '../../navigation/routes';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { logIn } from '../../operations/auth';
+import { fetchProducts } from '../../operations/products';
+import { fetchTossedProducts } from '../../operations/toss';
+import { getIsLoggingIn } from '../../store/auth/authSelectors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Colors } from '../../theme/colors';
+import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { FormTextInput } from '../../widgets/FormTextInput';
+import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
+import { Fonts } from '../../widgets/typography';
+import {
+  AUTH_INITIAL_VALUES,
+  AuthFields,
+  checkEmail,
+  checkPassword,
+  type AuthValues,
+} from '../auth/authForm';
+import { ThirdPartySignInButtons } from '../auth/ThirdPartySignInButtons';
+import { useOpenProductsTab } from '../auth/useOpenMainTabs';
+import { useValidatedForm } from '../auth/useValidatedForm';
+
+const checks = { email: checkEmail, password: checkPassword };
+
+export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.Login>) {
+  const t = useTexts();
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const isLoggingIn = useAppSelector(getIsLoggingIn);
+  const openProductsTab = useOpenProductsTab();
+  const password = useRef<PasswordInputHandle>(null);
+  const initialValues: AuthValues = {
+    ...AUTH_INITIAL_VALUES,
+    ...(route.params?.email !== undefined ? { email: route.params.email } : {}),
+  };
+  const { form, validateAll, errorOf } = useValidatedForm(initialValues, checks);
+
+  const submit = form.handleSubmit(async ({ email, password: secret }) => {
+    Keyboard.dismiss();
+    const credentials = await dispatch(logIn(email, secret));
+    if (!credentials?.token) return;
+    await dispatch(fetchProducts({ withNotifications: true }));
+    await dispatch(fetchTossedProducts());
+    openProductsTab();
+  });
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <FocusAwareStatusBar style="dark" />
+      <ScrollView
+        testID="login-screen"
+        style={{ backgroundColor: theme.colors.surface }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <DismissKeyboardView style={styles.flex}>
+          <ThirdPartySignInButtons
+            google={t('auth:logInGoogle')}
+            facebook={t('auth:logInFacebook')}
+            appleId={t('auth:logInAppleId')}
+          />
+          <Controller
+            control={form.control}
+            name={AuthFields.email}
+            render={({ field }) => (
+              <FormTextInput
+                testID="login-email"
+                label={t('auth:labels.email')}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={validateAll}
+                onSubmitEditing={() => password.current?.focus()}
+                keyboardType="email-address"
+                autoComplete="email"
+                error={errorOf(AuthFields.email)}
+              />
+            )}
+          />
+          <Controller
+            control={form.control}
+            name={AuthFields.password}
+            render={({ field }) => (
+              <PasswordInput
+                ref={password}
+                testID="login-password"
+                label={t('auth:labels.password')}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={validateAll}
+                error={errorOf(AuthFields.password)}
+              />
+            )}
+          />
+          <Text
+            testID="login-forgot"
+            style={[styles.forgot, { color: theme.colors.primary }]}
+            onPress={() =>
+              navigation.navigate(Routes.ResetPassword, { email: form.getValues(AuthFields.email) })
+            }
+          >
+            {t('auth:forgotPassword')}
+          </Text>
+          <Button
+            uppercase={false}
+            testID="login-submit"
+            mode="contained"
+            buttonColor={Colors.Conifer}
+            textColor={Colors.PapaGreen}
+            style={styles.submit}
+            disabled={isLoggingIn}
+            loading={isLoggingIn}
+            onPress={() => void submit()}
+          >
+            {t('auth:logIn')}
+          </Button>
+        </DismissKeyboardView>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { padding: 24, flexGrow: 1 },
+  forgot: { alignSelf: 'flex-end', fontSize: 12, fontFamily: Fonts.regular, marginBottom: 16 },
+  submit: { borderRadius: 24, marginTop: 8 },
+});

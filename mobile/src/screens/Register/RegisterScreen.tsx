@@ -1,0 +1,85 @@
+import { useRef } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { Controller } from 'react-hook-form';
+
+import { useTexts } from '../../texts/texts';
+import { Routes } from '../../navigation/routes';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { register } from '../../operations/auth';
+import { useAppDispatch } from '../../store/hooks';
+import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { FormTextInput } from '../../widgets/FormTextInput';
+import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
+import { AUTH_INITIAL_VALUES, AuthFields, checkEmail, checkPassword } from '../auth/authForm';
+import { SubmitButton } from '../auth/SubmitButton';
+import { TermsOfServiceNote } from '../auth/TermsOfServiceNote';
+import { useValidatedForm } from '../auth/useValidatedForm';
+
+const checks = { email: checkEmail, password: checkPassword };
+
+export function RegisterScreen({ navigation }: RootStackScreenProps<Routes.Register>) {
+  const t = useTexts();
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const password = useRef<PasswordInputHandle>(null);
+  const { form, validateAll, errorOf } = useValidatedForm(AUTH_INITIAL_VALUES, checks);
+
+  const submit = form.handleSubmit(async ({ email, password: secret }) => {
+    Keyboard.dismiss();
+    const credentials = await dispatch(register(email, secret));
+    if (credentials?.token) navigation.navigate(Routes.Content, { screen: Routes.Products });
+  });
+
+  return (
+    <DismissKeyboardView
+      testID="register-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.surface }]}
+    >
+      <FocusAwareStatusBar style="dark" />
+      <View style={styles.form}>
+        <Controller
+          control={form.control}
+          name={AuthFields.email}
+          render={({ field }) => (
+            <FormTextInput
+              testID="register-email"
+              label={t('auth:labels.email')}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={validateAll}
+              onSubmitEditing={() => password.current?.focus()}
+              keyboardType="email-address"
+              autoComplete="email"
+              autoFocus
+              error={errorOf(AuthFields.email)}
+            />
+          )}
+        />
+        <Controller
+          control={form.control}
+          name={AuthFields.password}
+          render={({ field }) => (
+            <PasswordInput
+              ref={password}
+              testID="register-password"
+              label={t('auth:labels.password')}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={validateAll}
+              error={errorOf(AuthFields.password)}
+            />
+          )}
+        />
+        <SubmitButton testID="register-submit" label={t('auth:signUp')} onPress={() => void submit()} />
+      </View>
+      <TermsOfServiceNote />
+    </DismissKeyboardView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, justifyContent: 'space-between' },
+  form: { alignSelf: 'stretch' },
+});

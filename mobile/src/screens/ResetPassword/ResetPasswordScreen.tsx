@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { Controller } from 'react-hook-form';
+
+import { useTexts } from '../../texts/texts';
+import { Routes } from '../../navigation/routes';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { resetPassword } from '../../operations/auth';
+import { getIsResettingPassword, getResetPasswordSuccess } from '../../store/auth/authSelectors';
+import { setPasswordResetSuccess } from '../../store/auth/authSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useDialog } from '../../widgets/DialogHost';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { FormTextInput } from '../../widgets/FormTextInput';
+import { Fonts } from '../../widgets/typography';
+import { checkEmail } from '../auth/authForm';
+import { SubmitButton } from '../auth/SubmitButton';
+import { useValidatedForm } from '../auth/useValidatedForm';
+
+export const ResetPasswordFields = { email: 'email' } as const;
+export const RESET_PASSWORD_INITIAL_VALUES = { email: '' };
+const checks = { email: checkEmail };
+
+export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<Routes.ResetPassword>) {
+  const t = useTexts();
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const isResetting = useAppSelector(getIsResettingPassword);
+  const succeeded = useAppSelector(getResetPasswordSuccess);
+  const [submittedEmail, setSubmittedEmail] = useState<string | null>(null);
+  const showDialog = useDialog();
+  const initialValues = { email: route.params?.email ?? RESET_PASSWORD_INITIAL_VALUES.email };
+  const { form, validateAll, errorOf, hasErrors } = useValidatedForm(initialValues, checks);
+
+  useEffect(() => {
+    if (!succeeded) return;
+    const email = submittedEmail ?? '';
+    showDialog({
+      title: t('auth:dialog.header'),
+      message: t('auth:dialog.content', { email }),
+      confirm: 'OK',
+    });
+    navigation.navigate(Routes.Login, { email });
+    dispatch(setPasswordResetSuccess(false));
+  }, [succeeded, submittedEmail, navigation, dispatch, showDialog, t]);
+
+  const submit = form.handleSubmit(({ email }) => {
+    setSubmittedEmail(email);
+    void dispatch(resetPassword(email));
+  });
+
+  return (
+    <DismissKeyboardView
+      testID="reset-password-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.surface }]}
+    >
+      <Text style={styles.description}>{t('auth:resetPasswordDescription')}</Text>
+      <Controller
+        control={form.control}
+        name={ResetPasswordFields.email}
+        render={({ field }) => (
+          <FormTextInput
+            testID="reset-email"
+            label={t('auth:labels.email')}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={validateAll}
+            keyboardType="email-address"
+            autoComplete="email"
+            error={errorOf(ResetPasswordFields.email)}
+          />
+        )}
+      />
+      <SubmitButton
+        testID="reset-submit"
+        label={t('auth:resetPassword')}
+        disabled={hasErrors || isResetting}
+        loading={isResetting}
+        invalid={hasErrors}
+        onPress={() => void submit()}
+      />
+    </DismissKeyboardView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24 },
+  description: { fontFamily: Fonts.light, marginBottom: 16 },
+});

@@ -1,0 +1,87 @@
+import { useRef } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { Controller } from 'react-hook-form';
+
+import { useTexts } from '../../texts/texts';
+import { Routes } from '../../navigation/routes';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { setNewPassword } from '../../operations/auth';
+import { fetchProducts } from '../../operations/products';
+import { useAppDispatch } from '../../store/hooks';
+import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
+import { checkPassword } from '../auth/authForm';
+import { SubmitButton } from '../auth/SubmitButton';
+import { useValidatedForm } from '../auth/useValidatedForm';
+
+export const SetNewPasswordFields = { password: 'password', confirmPassword: 'confirmPassword' } as const;
+export const SET_NEW_PASSWORD_INITIAL_VALUES = { password: '', confirmPassword: '' };
+const checks = { password: checkPassword, confirmPassword: checkPassword };
+
+export function SetNewPasswordScreen({ route, navigation }: RootStackScreenProps<Routes.SetNewPassword>) {
+  const t = useTexts();
+  const theme = useTheme();
+  const dispatch = useAppDispatch();
+  const confirm = useRef<PasswordInputHandle>(null);
+  const { form, validateAll, errorOf, hasErrors } = useValidatedForm(SET_NEW_PASSWORD_INITIAL_VALUES, checks);
+
+  const submit = form.handleSubmit(async ({ password, confirmPassword }) => {
+    Keyboard.dismiss();
+    const credentials = await dispatch(
+      setNewPassword({ password, confirmPassword, token: route.params.token }),
+    );
+    if (!credentials?.token) return;
+    void dispatch(fetchProducts());
+    navigation.navigate(Routes.Content, { screen: Routes.Products });
+  });
+
+  return (
+    <DismissKeyboardView
+      testID="set-new-password-screen"
+      style={[styles.screen, { backgroundColor: theme.colors.surface }]}
+    >
+      <Controller
+        control={form.control}
+        name={SetNewPasswordFields.password}
+        render={({ field }) => (
+          <PasswordInput
+            testID="new-password"
+            label={t('auth:labels.newPassword')}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={validateAll}
+            onSubmitEditing={() => confirm.current?.focus()}
+            error={errorOf(SetNewPasswordFields.password)}
+          />
+        )}
+      />
+      <Controller
+        control={form.control}
+        name={SetNewPasswordFields.confirmPassword}
+        render={({ field }) => (
+          <PasswordInput
+            ref={confirm}
+            testID="confirm-password"
+            label={t('auth:labels.confirmPassword')}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={validateAll}
+            error={errorOf(SetNewPasswordFields.confirmPassword)}
+          />
+        )}
+      />
+      <SubmitButton
+        testID="set-new-password-submit"
+        label={t('auth:setNewPassword')}
+        disabled={hasErrors}
+        invalid={hasErrors}
+        onPress={() => void submit()}
+      />
+    </DismissKeyboardView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24 },
+});

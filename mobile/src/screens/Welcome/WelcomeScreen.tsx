@@ -1,0 +1,5 @@
+import { WelcomeContent } from './WelcomeContent';
+
+export function WelcomeScreen() {
+  return <WelcomeContent />;
+}

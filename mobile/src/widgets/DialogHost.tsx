@@ -1,0 +1,44 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export interface DialogRequest {
+  title: string;
+  message: string;
+  confirm: string;
+}
+
+const DialogContext = createContext<((request: DialogRequest) => void) | null>(null);
+
+/**
+ * Shows one modal dialog above every screen, as the phone's own alert would: it outlives the screen
+ * that asked for it, and only its button closes it.
+ */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [request, setRequest] = useState<DialogRequest | null>(null);
+  const show = useCallback((next: DialogRequest) => setRequest(next), []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <DialogContext.Provider value={value}>
+      {children}
+      <Portal>
+        <Dialog testID="dialog" visible={request !== null} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title>{request?.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text testID="dialog-message">{request?.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="dialog-confirm" uppercase={false} onPress={() => setRequest(null)}>
+              {request?.confirm}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </DialogContext.Provider>
+  );
+}
+
+export function useDialog(): (request: DialogRequest) => void {
+  const show = useContext(DialogContext);
+  if (!show) throw new Error('useDialog must be used inside DialogHost');
+  return show;
+}

@@ -1,0 +1,63 @@
+import { useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useTexts } from '../texts/texts';
+import { MESSAGE_BAR_DURATION } from '../app/constants';
+import { SNACK_BAR_BOTTOM_OFFSET } from '../theme/theme';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { getCommonError } from '../store/common/commonSelectors';
+import { removeMessage } from '../store/common/commonSlice';
+
+const REMINDER_DATE_PREFIX = 'reminder_date';
+
+/**
+ * Calls `expire` once `message` has been shown for `duration` ms. A new text starts a new full
+ * period; the same text again keeps the running one (the effect only reruns when the text changes).
+ */
+export function useMessageExpiry(
+  message: string | null,
+  expire: () => void,
+  duration = MESSAGE_BAR_DURATION,
+) {
+  useEffect(() => {
+    if (message === null) return undefined;
+    const timer = setTimeout(expire, duration);
+    return () => clearTimeout(timer);
+  }, [message, expire, duration]);
+}
+
+/** The app's one message, floating above every screen. */
+export function MessageBar() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const message = useAppSelector(getCommonError) ?? null;
+  const hide = useCallback(() => {
+    dispatch(removeMessage());
+  }, [dispatch]);
+  useMessageExpiry(message, hide);
+
+  const shown =
+    message !== null && message.startsWith(REMINDER_DATE_PREFIX)
+      ? t('products:editProduct.snackbar.message')
+      : message;
+  return (
+    <Snackbar
+      testID="message-bar"
+      visible={message !== null}
+      // Only "Hide" and the timer take the message away; gestures do nothing.
+      onDismiss={noop}
+      duration={Number.POSITIVE_INFINITY}
+      wrapperStyle={styles.wrapper}
+      action={{ label: t('common:errorBar.hide'), onPress: hide, testID: 'message-bar-hide' }}
+    >
+      {shown ?? ''}
+    </Snackbar>
+  );
+}
+
+function noop() {}
+
+const styles = StyleSheet.create({
+  wrapper: { bottom: SNACK_BAR_BOTTOM_OFFSET },
+});

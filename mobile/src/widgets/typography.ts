@@ -1,0 +1,1 @@
+export { FontFamily as Fonts } from '../theme/fonts';
