@@ -22,8 +22,8 @@ const stale = !existsSync(built) || Math.max(...sources.map(newestChange)) > sta
 
 if (stale) {
   console.log('Building the web app (mobile/dist)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: mobile,
+  const result = spawnSync('npm', ['run', 'build:web', '--workspace', 'mobile', '--silent'], {
+    cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
