@@ -68,7 +68,8 @@ describe('tossing', () => {
     expect(state.tossedProducts.map((product) => product.name).sort()).toEqual(['Bread', 'Milk']);
     const [section] = selectTossedProductsSections(app.store.getState());
     expect(section.totalValue).toBeCloseTo(1);
-    expect(state.tossedDateTo).toBe(getEndOfWeekForTossed(new Date()));
+    // The service points the newest page at the week before it, so the next page asked for is last week's.
+    expect(state.tossedDateTo).toBe(getEndOfWeekForTossed(addDays(new Date(), -7)));
 
     expect(app.platform.analytics.firebase.events).toContainEqual({
       name: 'tossed',
