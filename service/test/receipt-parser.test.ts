@@ -8,7 +8,7 @@ import {
   scannedKey,
 } from '../src/domain/receipt';
 
-const items = (lines: string[]) =>
+const items = (lines: Parameters<typeof readReceiptLines>[0]) =>
   readReceiptLines(lines).map((i) => [i.scannedName, i.priceInPence, i.quantity]);
 
 describe('receipt item lines', () => {
@@ -124,6 +124,21 @@ describe('receipt item lines', () => {
     for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
   });
 
+  it('does not join a line that reaches into the price column: its price was unreadable', () => {
+    const at = (text: string, left: number, right: number) => ({ text, left, right });
+    const lines = [
+      at('VALUE MART', 300, 600),
+      at('OVEN CHIPS 1.5KG ELS', 80, 990),
+      at('TEA BAGS 80S £2.83', 80, 1000),
+      at('SCOTTISH SMOKED', 80, 500),
+      at('SALMON 100G £3.50', 80, 1000),
+    ];
+    assert.deepEqual(items(lines), [
+      ['TEA BAGS 80S', 283, 1],
+      ['SCOTTISH SMOKED SALMON 100G', 350, 1],
+    ]);
+  });
+
   it('reads quantity and weight lines', () => {
     const cases: [string, string[], (string | number)[][]][] = [
       [
@@ -165,6 +180,8 @@ describe('product names', () => {
       ['S/S MILK 1PT', 'Semi Skimmed Milk'],
       ['WHL CHKN BRST FLLTS 500G', 'Whole Chicken Breast Fillets'],
       ['F/R EGGS 6PK', 'Free Range Eggs'],
+      ['FIR EGGS 6PK', 'Free Range Eggs'],
+      ['ORANGE JUICE IL', 'Orange Juice'],
       ['BKD BNS 4X415G', 'Baked Beans'],
       ['012345 CHEESE & ONION QUICHE', 'Cheese & Onion Quiche'],
       ['BEEF MINCE 5% 500G', 'Beef Mince'],

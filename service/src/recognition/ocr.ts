@@ -8,6 +8,9 @@ export interface OcrLine {
   text: string;
   /** 0..100 as the recogniser reports it. */
   confidence: number;
+  /** Where the line starts and ends across the prepared image, in pixels. */
+  left: number;
+  right: number;
 }
 
 export interface OcrResult {
@@ -62,7 +65,8 @@ export class ReceiptOcr {
         for (const paragraph of block.paragraphs) {
           for (const line of paragraph.lines) {
             const text = line.text.replace(/\s+/g, ' ').trim();
-            if (text) lines.push({ text, confidence: line.confidence });
+            if (text)
+              lines.push({ text, confidence: line.confidence, left: line.bbox.x0, right: line.bbox.x1 });
           }
         }
       }

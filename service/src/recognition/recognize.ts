@@ -57,11 +57,5 @@ export async function recognizeReceipt(
   const { lines } = await (options.ocr ?? sharedReceiptOcr()).read(prepared.png);
   const words = lines.flatMap((l) => l.text.match(/[A-Za-z]{3,}/g) ?? []);
   if (words.length === 0) throw new UnreadableImageError('No text could be read on the image');
-  return {
-    products: parseReceipt(
-      lines.map((l) => l.text),
-      options,
-    ),
-    lines,
-  };
+  return { products: parseReceipt(lines, options), lines };
 }

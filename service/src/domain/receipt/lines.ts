@@ -103,7 +103,7 @@ interface KeywordRule {
 
 // Words that mark a line as something other than an item wherever they appear in it.
 const KEYWORD_RULES: KeywordRule[] = [
-  { reason: 'vat', words: ['VAT', 'V.A.T', 'TAX', 'VATABLE'] },
+  { reason: 'vat', words: ['VAT', 'V.A.T', 'TAX', 'VATABLE', 'INCLUDED', 'INCL', 'EXCL'] },
   {
     reason: 'card',
     words: [
@@ -413,11 +413,15 @@ export function classifyLine(raw: string): ClassifiedLine {
     quantity = Number(prefix[1]);
     description = description.slice(prefix[0].length);
   }
-  if ((description.match(/[A-Za-z]/g) ?? []).length < 2) {
-    // A price with no readable description: a stray number, not an item.
+  if (!/[A-Za-z0-9]/.test(description)) {
+    // A price with no description: a stray number, not an item.
     return { kind: 'skip', reason: 'header' };
   }
   return { kind: 'item', text: description.trim(), priceInPence: price.pence, quantity };
+}
+
+function letterCount(text: string): number {
+  return (text.match(/[A-Za-z]/g) ?? []).length;
 }
 
 function isMostlyUpper(text: string): boolean {
@@ -438,22 +442,56 @@ function canContinue(part: string, itemText: string): boolean {
 
 const MAX_WRAPPED_PARTS = 2;
 
+/** A line as the OCR found it, with where it starts and ends across the page when that is known. */
+export interface ReceiptTextLine {
+  text: string;
+  left?: number;
+  right?: number;
+}
+
+// A line without a price that still reaches this close to the price column (as a share of the column's
+// distance from the left margin) had a price the OCR could not read.
+const PRICE_COLUMN_REACH = 0.12;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** The receipt's item lines, in order. Reading stops at the receipt's total. */
-export function readReceiptLines(lines: readonly string[]): ReceiptLineItem[] {
+export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): ReceiptLineItem[] {
+  const lines = input
+    .map((line) => (typeof line === 'string' ? { text: line } : line))
+    .filter((line) => line.text.trim().length > 0)
+    .map((line) => ({ ...line, kind: classifyLine(line.text) }));
+  const priced = lines.filter(
+    (l) => (l.kind.kind === 'item' || l.kind.kind === 'quantity') && l.right !== undefined,
+  );
+  const lefts = lines.flatMap((l) => (l.left === undefined ? [] : [l.left]));
+  const priceColumn =
+    priced.length >= 2 && lefts.length ? median(priced.map((l) => l.right as number)) : null;
+  const reachesPrices = (right: number | undefined) =>
+    priceColumn !== null &&
+    right !== undefined &&
+    right >= priceColumn - PRICE_COLUMN_REACH * (priceColumn - Math.min(...lefts));
+
   const items: ReceiptLineItem[] = [];
   let pending: string[] = [];
   let seenNonText = false;
   let firstLine = true;
 
-  for (const raw of lines) {
-    if (raw.trim().length === 0) continue;
-    const line = classifyLine(raw);
+  for (const { kind: line, right } of lines) {
     const isFirst = firstLine;
     firstLine = false;
     switch (line.kind) {
       case 'text':
         // The top line of a receipt is the shop's name, never the start of an item.
         if (isFirst) {
+          seenNonText = true;
+          break;
+        }
+        if (reachesPrices(right)) {
+          pending = [];
           seenNonText = true;
           break;
         }
@@ -464,6 +502,12 @@ export function readReceiptLines(lines: readonly string[]): ReceiptLineItem[] {
         const parts = seenNonText || items.length > 0 ? pending.filter((p) => canContinue(p, line.text)) : [];
         // Only the parts directly above the item belong to it.
         const joined = takeTrailingRun(pending, parts);
+        // Alone, a description of one or two letters is OCR debris; under a wrapped line it ends it ("4PK").
+        if (joined.length === 0 && letterCount(line.text) < 3) {
+          pending = [];
+          seenNonText = true;
+          break;
+        }
         items.push({
           scannedName: [...joined, line.text].join(' '),
           priceInPence: line.priceInPence,
