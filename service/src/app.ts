@@ -23,6 +23,8 @@ export interface AppOptions {
   now?: () => Date;
   mailer?: Mailer;
   fetch?: typeof fetch;
+  /** Where the log goes (default stderr). */
+  logStream?: NodeJS.WritableStream;
   /** Extra route plugins registered under /api after the built-in ones. */
   routes?: FastifyPluginAsync[];
 }
@@ -43,7 +45,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     logger: {
       level: config.logLevel,
       // stdout carries only the listening line that other programs wait for.
-      stream: process.stderr,
+      stream: options.logStream ?? process.stderr,
       serializers: {
         // Only method and path: headers carry tokens and bodies carry passwords.
         req: (request: { method: string; url: string }) => ({

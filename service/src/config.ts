@@ -55,6 +55,8 @@ export interface ServiceConfig {
   corsOrigins: string[];
   /** Requests per minute and client address on the sign-in, sign-up, reset and anonymous routes. */
   authRateLimitPerMinute: number;
+  /** The same for anonymous sign-in, which guesses nothing but creates an account each time. */
+  anonymousRateLimitPerMinute: number;
   passwordResetTtlMinutes: number;
   productsPageSize: number;
   bodyLimitBytes: number;
@@ -182,6 +184,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
           'http://localhost:19006',
         ],
     authRateLimitPerMinute: positiveInt(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 20),
+    anonymousRateLimitPerMinute: positiveInt(env, 'ANONYMOUS_RATE_LIMIT_PER_MINUTE', 60),
     passwordResetTtlMinutes: positiveInt(env, 'PASSWORD_RESET_TTL_MINUTES', 120),
     productsPageSize: positiveInt(env, 'PRODUCTS_PAGE_SIZE', 20) || 20,
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 256 * 1024),

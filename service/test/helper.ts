@@ -39,9 +39,12 @@ export async function buildTestApp(
   });
   const app = buildApp(config, options);
   after(async () => {
-    await app.close();
-    if (usePostgres) await dropPostgresSchema(testDatabaseUrl, schema);
-    rmSync(dir, { recursive: true, force: true });
+    try {
+      await app.close();
+    } finally {
+      if (usePostgres) await dropPostgresSchema(testDatabaseUrl, schema);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
   await app.ready();
   return {

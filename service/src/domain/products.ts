@@ -27,7 +27,10 @@ export function parseName(raw: string): Parsed<string> {
   return { ok: true, value: name };
 }
 
-/** A price in pounds (number or text such as "2.49") to whole pence; empty text and null mean no price. */
+/**
+ * A price in pounds (number or text such as "2.49") to whole pence. Empty text, null and zero mean
+ * no price: the app sends the text 0 when its price field was left empty.
+ */
 export function parsePrice(raw: number | string | null): Parsed<number | null> {
   if (raw === null) return { ok: true, value: null };
   let pounds: number;
@@ -52,6 +55,7 @@ export function parsePrice(raw: number | string | null): Parsed<number | null> {
     }
   }
   const pence = Math.round(pounds * 100);
+  if (pence === 0) return { ok: true, value: null };
   if (pence > MAX_PENCE)
     return { ok: false, errors: { price: ['Ensure this value is less than or equal to 1000000.'] } };
   return { ok: true, value: pence };

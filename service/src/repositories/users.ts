@@ -80,14 +80,32 @@ export class UsersRepository {
 
   /** The account tied to a provider's user id, created on first sign-in. */
   async findOrCreateForIdentity(provider: string, subject: string, email: string | null): Promise<number> {
-    const existing = await this.db
-      .selectFrom('identities')
-      .select('user_id')
-      .where('provider', '=', provider)
-      .where('subject', '=', subject)
-      .executeTakeFirst();
+    const find = () =>
+      this.db
+        .selectFrom('identities')
+        .select('user_id')
+        .where('provider', '=', provider)
+        .where('subject', '=', subject)
+        .executeTakeFirst();
+    const existing = await find();
     if (existing) return existing.user_id;
     const now = this.now().toISOString();
+    try {
+      return await this.createForIdentity(provider, subject, email, now);
+    } catch (error) {
+      // A parallel first sign-in of the same provider user created the account first.
+      const winner = await find();
+      if (winner) return winner.user_id;
+      throw error;
+    }
+  }
+
+  private createForIdentity(
+    provider: string,
+    subject: string,
+    email: string | null,
+    now: string,
+  ): Promise<number> {
     return this.db.transaction().execute(async (trx) => {
       const user = await trx
         .insertInto('users')

@@ -19,6 +19,13 @@ const MISMATCH = "The two password fields didn't match.";
 const BAD_CREDENTIALS = 'Unable to log in with provided credentials.';
 const RESET_LINK_INVALID = 'This password reset link is invalid or has expired.';
 
+let standInHash: Promise<string> | null = null;
+/** A hash to check unknown addresses against, so that they take as long as known ones. */
+function standInPasswordHash(): Promise<string> {
+  standInHash ??= hashPassword(randomUUID());
+  return standInHash;
+}
+
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, config, mailer } = app.ctx;
   const users = new UsersRepository(db, now);
@@ -44,10 +51,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const email = (request.body.email ?? request.body.username ?? '').trim();
       if (!email) throw badRequest({ email: ['This field is required.'] });
       const user = await users.findByEmail(email);
-      // Hash even for an unknown address so the answer takes as long as for a known one.
       const ok = await verifyPassword(
         request.body.password,
-        user?.password_hash ?? (await hashPassword('-')),
+        user?.password_hash ?? (await standInPasswordHash()),
       );
       if (!user || !ok) throw badRequest({ non_field_errors: [BAD_CREDENTIALS] });
       return { key: await tokens.issue(user.id) };
@@ -234,7 +240,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/anonymous/login/',
     {
-      config: limited,
+      config: { rateLimit: { max: config.anonymousRateLimitPerMinute, timeWindow: '1 minute' } },
       schema: {
         tags: ['accounts'],
         summary: 'Create an anonymous account',
