@@ -57,7 +57,7 @@ const DIGIT_LOOKALIKES: Record<string, string> = {
 const LOOKALIKE_CLASS = '[0-9OoDQelI|iSsBZ]';
 const CURRENCY = '(?:£|€|\\$|GBP|EUR)';
 // A price is two decimals after a point or a comma, optionally with a currency sign, a minus before or after,
-// brackets, and a trailing VAT code (one letter or star) that some tills print.
+// brackets, and a trailing VAT code (one letter, digit or star) that some tills print.
 const PRICE_TAIL = new RegExp(
   `(^|\\s|${CURRENCY})(\\(?)(-?)\\s?${CURRENCY}?\\s?(-?)(\\d{1,4})\\s?[.,]\\s?(\\d{2})(\\)?)(\\s?-)?(?:\\s+(?:[A-Z0-9]\\*?|\\*|CR))?\\s*$`,
 );
@@ -101,107 +101,42 @@ interface KeywordRule {
   fuzzy?: string[];
 }
 
+const list = (words: string) => words.split(' ');
+
 // Words that mark a line as something other than an item wherever they appear in it.
 const KEYWORD_RULES: KeywordRule[] = [
-  { reason: 'vat', words: ['VAT', 'V.A.T', 'TAX', 'VATABLE', 'INCLUDED', 'INCL', 'EXCL'] },
+  { reason: 'vat', words: list('VAT V.A.T TAX VATABLE INCLUDED INCL EXCL') },
   {
     reason: 'card',
-    words: [
-      'CARD',
-      'VISA',
-      'MASTERCARD',
-      'MAESTRO',
-      'DEBIT',
-      'CREDIT',
-      'AMEX',
-      'CONTACTLESS',
-      'PIN',
-      'AID',
-      'AUTH',
-      'AUTHCODE',
-      'MERCHANT',
-      'TERMINAL',
-      'ICC',
-      'PAN',
-      'APPROVED',
-    ],
-    fuzzy: ['MASTERCARD', 'CONTACTLESS'],
+    words: list(
+      'CARD VISA MASTERCARD MAESTRO DEBIT CREDIT AMEX CONTACTLESS PIN AID AUTH AUTHCODE MERCHANT TERMINAL ICC PAN APPROVED',
+    ),
+    fuzzy: list('MASTERCARD CONTACTLESS'),
   },
   {
     reason: 'payment',
-    words: ['CASH', 'PAID', 'PAYMENT', 'TENDER', 'TENDERED', 'PAY'],
-    fuzzy: ['PAYMENT', 'TENDERED'],
+    words: list('CASH PAID PAYMENT TENDER TENDERED PAY'),
+    fuzzy: list('PAYMENT TENDERED'),
   },
-  { reason: 'change', words: ['CHANGE'], fuzzy: ['CHANGE'] },
+  { reason: 'change', words: list('CHANGE'), fuzzy: list('CHANGE') },
   {
     reason: 'loyalty',
-    words: [
-      'CLUBCARD',
-      'NECTAR',
-      'POINTS',
-      'LOYALTY',
-      'REWARD',
-      'REWARDS',
-      'MEMBER',
-      'MEMBERS',
-      'BONUS',
-      'STAMPS',
-    ],
-    fuzzy: ['CLUBCARD', 'LOYALTY', 'REWARDS', 'POINTS'],
+    words: list('CLUBCARD NECTAR POINTS LOYALTY REWARD REWARDS MEMBER MEMBERS BONUS STAMPS'),
+    fuzzy: list('CLUBCARD LOYALTY REWARDS POINTS'),
   },
   {
     reason: 'savings',
-    words: [
-      'SAVING',
-      'SAVINGS',
-      'SAVED',
-      'SAVE',
-      'DISCOUNT',
-      'OFFER',
-      'PROMO',
-      'PROMOTION',
-      'MULTIBUY',
-      'COUPON',
-      'VOUCHER',
-      'REDUCTION',
-      'DEAL',
-    ],
-    fuzzy: ['SAVINGS', 'DISCOUNT', 'MULTIBUY', 'PROMOTION', 'VOUCHER'],
+    words: list(
+      'SAVING SAVINGS SAVED SAVE DISCOUNT OFFER PROMO PROMOTION MULTIBUY COUPON VOUCHER REDUCTION DEAL',
+    ),
+    fuzzy: list('SAVINGS DISCOUNT MULTIBUY PROMOTION VOUCHER'),
   },
   {
     reason: 'header',
-    words: [
-      'TEL',
-      'PHONE',
-      'WWW',
-      'HTTP',
-      'HTTPS',
-      'RECEIPT',
-      'TILL',
-      'CASHIER',
-      'OPERATOR',
-      'SERVED',
-      'THANK',
-      'THANKS',
-      'WELCOME',
-      'TRANSACTION',
-      'TRANS',
-      'INVOICE',
-      'CUSTOMER',
-      'RETAIN',
-      'REFUND',
-      'REFUNDS',
-      'EXCHANGE',
-      'STORE',
-      'BRANCH',
-      'OPENING',
-      'HOURS',
-      'REG',
-      'ITEMS',
-      'COPY',
-      'CHECKOUT',
-    ],
-    fuzzy: ['RECEIPT', 'CASHIER', 'TRANSACTION', 'WELCOME', 'CUSTOMER'],
+    words: list(
+      'TEL PHONE WWW HTTP HTTPS RECEIPT TILL CASHIER OPERATOR SERVED THANK THANKS WELCOME TRANSACTION TRANS INVOICE CUSTOMER RETAIN REFUND REFUNDS EXCHANGE STORE BRANCH OPENING HOURS REG ITEMS COPY CHECKOUT',
+    ),
+    fuzzy: list('RECEIPT CASHIER TRANSACTION WELCOME CUSTOMER'),
   },
 ];
 
