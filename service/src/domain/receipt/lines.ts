@@ -141,54 +141,15 @@ const KEYWORD_RULES: KeywordRule[] = [
 ];
 
 // Words a total line is made of; such a line holds nothing else.
-const TOTAL_WORDS = new Set([
-  'TOTAL',
-  'TOTALS',
-  'BALANCE',
-  'BAL',
-  'DUE',
-  'AMOUNT',
-  'AMT',
-  'TO',
-  'PAY',
-  'GRAND',
-  'GBP',
-  'NET',
-  'SUM',
-  'FINAL',
-]);
+const TOTAL_WORDS = new Set(list('TOTAL TOTALS BALANCE BAL DUE AMOUNT AMT TO PAY GRAND GBP NET SUM FINAL'));
 const TOTAL_CORE = ['TOTAL', 'BALANCE', 'DUE'];
 const SUBTOTAL_PATTERN = /\bSUB\s?-?\s?TOTAL\b|\bSUBTOTAL\b/;
 
-const STREET_WORDS = new Set([
-  'STREET',
-  'ST',
-  'ROAD',
-  'RD',
-  'LANE',
-  'LN',
-  'AVENUE',
-  'AVE',
-  'WAY',
-  'PARADE',
-  'SQUARE',
-  'SQ',
-  'PLACE',
-  'PL',
-  'DRIVE',
-  'DR',
-  'CLOSE',
-  'CRESCENT',
-  'TERRACE',
-  'GROVE',
-  'GARDENS',
-  'PARK',
-  'RETAIL',
-  'CENTRE',
-  'UNIT',
-  'ESTATE',
-  'GREEN',
-]);
+const STREET_WORDS = new Set(
+  list(
+    'STREET ST ROAD RD LANE LN AVENUE AVE WAY PARADE SQUARE SQ PLACE PL DRIVE DR CLOSE CRESCENT TERRACE GROVE GARDENS PARK RETAIL CENTRE UNIT ESTATE GREEN',
+  ),
+);
 const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2}\b/;
 const DATE_PATTERNS = [
   /\b\d{1,2}\s?[/.-]\s?\d{1,2}\s?[/.-]\s?\d{2,4}\b/,
