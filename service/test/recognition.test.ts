@@ -138,7 +138,13 @@ describe('receipt recognition requests', async () => {
   });
 
   test('a recognition is pending until the worker has read it, then lists its products awaiting review', async () => {
-    const id = await upload();
+    // Sent as a data address in a text part, as some clients do.
+    const dataAddress = multipart([
+      { name: 'image', data: `data:image/png;base64,${receipt.toString('base64')}` },
+    ]);
+    const started = await call(app, 'POST', '/api/recognition/', { token, ...dataAddress });
+    assert.equal(started.statusCode, 202, started.body);
+    const id = (started.data as { task_id: string }).task_id;
     const pending = await poll(id);
     assert.equal(pending.statusCode, 200);
     assert.deepEqual([pending.recognition.status, pending.recognition.data], ['PENDING', null]);
