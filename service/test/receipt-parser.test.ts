@@ -26,6 +26,9 @@ describe('receipt item lines', () => {
       ['WHITE BLOOMER l.O5', 105],
       ['WHITE BLOOMER £313', 313],
       ['WHITE BLOOMER E2.10', 210],
+      ['WHITE BLOOMER 1.45 8B', 145],
+      ['WHITE BLOOMER 1.45.8', 145],
+      ['WHITE BLOOMER ELT2', 172],
     ];
     for (const [line, pence] of cases) {
       assert.deepEqual(items([...header, line]), [['WHITE BLOOMER', pence, 1]], line);

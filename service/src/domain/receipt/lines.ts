@@ -59,15 +59,28 @@ const CURRENCY = '(?:£|€|\\$|GBP|EUR)';
 // A price is two decimals after a point or a comma, optionally with a currency sign, a minus before or after,
 // brackets, and a trailing VAT code (one letter, digit or star) that some tills print.
 const PRICE_TAIL = new RegExp(
-  `(^|\\s|${CURRENCY})(\\(?)(-?)\\s?${CURRENCY}?\\s?(-?)(\\d{1,4})\\s?[.,]\\s?(\\d{2})(\\)?)(\\s?-)?(?:\\s+(?:[A-Z0-9]\\*?|\\*|CR))?\\s*$`,
+  `(^|\\s|${CURRENCY})(\\(?)(-?)\\s?${CURRENCY}?\\s?(-?)(\\d{1,4})\\s?[.,]\\s?(\\d{2})(\\)?)(\\s?-)?(?:\\s+(?:[A-Z0-9]{1,2}\\*?|\\*|CR))?\\s*$`,
 );
 
 const PRICE_SHAPED = new RegExp(`^[(£€E-]*${LOOKALIKE_CLASS}{1,4}[.,]${LOOKALIKE_CLASS}{2}[)-]?$`);
 // "£313": a pound sign followed by digits whose decimal point the OCR lost.
 const POUNDS_WITHOUT_POINT = /^([(-]?[£E]-?)(\d{1,2})(\d{2})([)-]?)$/;
 
+const POUND_COLUMN_LOOKALIKES: Record<string, string> = { L: '1', T: '7' };
+
+/** "ELT2" for "£172": after a pound sign, letters that stand for digits, when one real digit is there. */
+function withLookalikeDigits(token: string): string {
+  const match = /^([(-]?[£E]-?)([0-9OoDQelLI|iSsBZT]{3,4})([)-]?)$/.exec(token);
+  if (!match || !/\d/.test(match[2])) return token;
+  const digits = match[2].replace(
+    /[OoDQelLI|iSsBZT]/g,
+    (c) => POUND_COLUMN_LOOKALIKES[c] ?? DIGIT_LOOKALIKES[c] ?? c,
+  );
+  return match[1] + digits + match[3];
+}
+
 function fixPriceToken(token: string): string {
-  const lost = POUNDS_WITHOUT_POINT.exec(token);
+  const lost = POUNDS_WITHOUT_POINT.exec(withLookalikeDigits(token));
   if (lost) return `${lost[1].replace('E', '£')}${lost[2]}.${lost[3]}${lost[4]}`;
   if (!PRICE_SHAPED.test(token)) return token;
   return token.replace(/^E(?=[0-9OolIS|])/, '£').replace(/[OoDQelI|iSsBZ]/g, (c) => DIGIT_LOOKALIKES[c] ?? c);
@@ -78,9 +91,9 @@ export function splitPrice(line: string): PriceSplit | null {
   const tokens = line.trim().split(/\s+/);
   // The price is among the last three tokens (a VAT code or a lone minus may follow it).
   for (let i = Math.max(0, tokens.length - 3); i < tokens.length; i++) tokens[i] = fixPriceToken(tokens[i]);
-  // A VAT code printed close to the price comes out glued to it: "2.82Z", "2.822".
+  // A VAT code printed close to the price comes out glued to it: "2.82Z", "2.822", "1.12.8".
   const last = tokens.length - 1;
-  const glued = /^([(£€-]*\d{1,4}[.,]\d{2})[A-Z0-9*]$/.exec(tokens[last]);
+  const glued = /^([(£€-]*\d{1,4}[.,]\d{2})[.,:]?[A-Z0-9*]$/.exec(tokens[last]);
   if (glued && last > 0) tokens[last] = glued[1];
   const text = tokens.join(' ');
   const match = PRICE_TAIL.exec(text);
@@ -203,8 +216,9 @@ function skipReason(text: string, hasPrice: boolean): SkipReason | null {
   if (MASKED_CARD.test(upper)) return 'card';
   if (BAG_CHARGE.test(upper)) return 'header';
   if (DATE_PATTERNS.some((p) => p.test(upper))) return 'date';
-  if (UK_POSTCODE.test(upper)) return 'address';
+  // Addresses carry no price; on a priced line a misread size ("S00ML") could pass for a postcode.
   if (!hasPrice) {
+    if (UK_POSTCODE.test(upper)) return 'address';
     if (words.some((w) => STREET_WORDS.has(w)) && /\d|,/.test(text)) return 'address';
     // Phone numbers, reference numbers and other mostly-digit lines.
     const digits = (text.match(/\d/g) ?? []).length;
