@@ -174,6 +174,40 @@ async function evenOutLight(grey: Buffer, width: number, height: number): Promis
   return out;
 }
 
+function profileContrast(profile: Float64Array): number {
+  const mean = profile.reduce((sum, v) => sum + v, 0) / profile.length;
+  if (mean === 0) return 0;
+  let jumps = 0;
+  for (let i = 1; i < profile.length; i++) jumps += (profile[i] - profile[i - 1]) ** 2;
+  return jumps / profile.length / (mean * mean);
+}
+
+/**
+ * Whether the print runs up and down the image rather than across: lines of text make the ink's row profile
+ * jump between lines and gaps much more than its column profile, and the other way round when sideways.
+ */
+export async function printRunsSideways(png: Buffer): Promise<boolean> {
+  const { data, info } = await sharp(png)
+    .resize({ width: SKEW_SAMPLE_WIDTH, height: SKEW_SAMPLE_WIDTH, fit: 'inside' })
+    .greyscale()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const histogram = new Uint32Array(256);
+  for (let i = 0; i < data.length; i++) histogram[data[i]] += 1;
+  const threshold = otsu(histogram, data.length);
+  const rows = new Float64Array(info.height);
+  const cols = new Float64Array(info.width);
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[y * info.width + x] < threshold) {
+        rows[y] += 1;
+        cols[x] += 1;
+      }
+    }
+  }
+  return profileContrast(cols) > profileContrast(rows);
+}
+
 export async function prepareReceiptImage(
   image: Buffer,
   options: PrepareOptions = DEFAULT_PREPARE_OPTIONS,
