@@ -251,7 +251,10 @@ describe('parseReceipt', () => {
   });
 
   it('uses what a user taught it about a scanned text', () => {
-    const learned = new Map([[scannedKey('mystery thing'), { name: 'Oat Drink', categorySlug: 'drinks' }]]);
+    // Learned from a receipt that printed the size differently.
+    const learned = new Map([
+      [scannedKey('MYSTERY THING 500G'), { name: 'Oat Drink', categorySlug: 'drinks' }],
+    ]);
     const [, second] = parseReceipt(lines, { learned });
     assert.deepEqual([second.name, second.categorySlug, second.price], ['Oat Drink', 'drinks', 2]);
   });

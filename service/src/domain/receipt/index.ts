@@ -32,9 +32,12 @@ export interface ParseReceiptOptions {
   categorySlugs?: ReadonlySet<string>;
 }
 
-/** The key under which a correction of a scanned text is remembered. */
+/**
+ * The key under which a correction of a scanned text is remembered: its cleaned words without sizes, so that
+ * the same product read with another pack size or a misread size ("500G", "5006") still finds it.
+ */
 export function scannedKey(scannedName: string): string {
-  return normaliseForMatch(scannedName);
+  return normaliseForMatch(cleanProductName(scannedName));
 }
 
 export function parseReceipt(
