@@ -8,7 +8,7 @@ import {
   scannedKey,
 } from '../src/domain/receipt';
 
-const items = (lines: string[]) =>
+const items = (lines: Parameters<typeof readReceiptLines>[0]) =>
   readReceiptLines(lines).map((i) => [i.scannedName, i.priceInPence, i.quantity]);
 
 describe('receipt item lines', () => {
@@ -26,6 +26,9 @@ describe('receipt item lines', () => {
       ['WHITE BLOOMER l.O5', 105],
       ['WHITE BLOOMER £313', 313],
       ['WHITE BLOOMER E2.10', 210],
+      ['WHITE BLOOMER 1.45 8B', 145],
+      ['WHITE BLOOMER 1.45.8', 145],
+      ['WHITE BLOOMER ELT2', 172],
     ];
     for (const [line, pence] of cases) {
       assert.deepEqual(items([...header, line]), [['WHITE BLOOMER', pence, 1]], line);
@@ -124,6 +127,21 @@ describe('receipt item lines', () => {
     for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
   });
 
+  it('does not join a line that reaches into the price column: its price was unreadable', () => {
+    const at = (text: string, left: number, right: number) => ({ text, left, right });
+    const lines = [
+      at('VALUE MART', 300, 600),
+      at('OVEN CHIPS 1.5KG ELS', 80, 990),
+      at('TEA BAGS 80S £2.83', 80, 1000),
+      at('SCOTTISH SMOKED', 80, 500),
+      at('SALMON 100G £3.50', 80, 1000),
+    ];
+    assert.deepEqual(items(lines), [
+      ['TEA BAGS 80S', 283, 1],
+      ['SCOTTISH SMOKED SALMON 100G', 350, 1],
+    ]);
+  });
+
   it('reads quantity and weight lines', () => {
     const cases: [string, string[], (string | number)[][]][] = [
       [
@@ -165,6 +183,8 @@ describe('product names', () => {
       ['S/S MILK 1PT', 'Semi Skimmed Milk'],
       ['WHL CHKN BRST FLLTS 500G', 'Whole Chicken Breast Fillets'],
       ['F/R EGGS 6PK', 'Free Range Eggs'],
+      ['FIR EGGS 6PK', 'Free Range Eggs'],
+      ['ORANGE JUICE IL', 'Orange Juice'],
       ['BKD BNS 4X415G', 'Baked Beans'],
       ['012345 CHEESE & ONION QUICHE', 'Cheese & Onion Quiche'],
       ['BEEF MINCE 5% 500G', 'Beef Mince'],
@@ -231,7 +251,10 @@ describe('parseReceipt', () => {
   });
 
   it('uses what a user taught it about a scanned text', () => {
-    const learned = new Map([[scannedKey('mystery thing'), { name: 'Oat Drink', categorySlug: 'drinks' }]]);
+    // Learned from a receipt that printed the size differently.
+    const learned = new Map([
+      [scannedKey('MYSTERY THING 500G'), { name: 'Oat Drink', categorySlug: 'drinks' }],
+    ]);
     const [, second] = parseReceipt(lines, { learned });
     assert.deepEqual([second.name, second.categorySlug, second.price], ['Oat Drink', 'drinks', 2]);
   });

@@ -21,6 +21,15 @@ describe('receipt recognition', () => {
     );
   });
 
+  it('reads a receipt photographed sideways without an orientation tag', async () => {
+    const photo = readFileSync(join(fixtures, '00-small.png'));
+    const turned = await sharp(photo).rotate(90).png().toBuffer();
+    assert.deepEqual(
+      (await recognizeReceipt(turned)).products.map((p) => [p.name, p.price]),
+      (await recognizeReceipt(photo)).products.map((p) => [p.name, p.price]),
+    );
+  });
+
   it('refuses data that is no image, and an image without text', async () => {
     const blank = await sharp({ create: { width: 300, height: 500, channels: 3, background: '#ffffff' } })
       .jpeg()

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { buildApp } from '../src/app';
 import { acquireReceiptOcr } from '../src/recognition/recognize';
 import { RecognitionWorker } from '../src/recognition/worker';
 import { RecognitionJobs } from '../src/repositories/recognition';
@@ -137,7 +138,13 @@ describe('receipt recognition requests', async () => {
   });
 
   test('a recognition is pending until the worker has read it, then lists its products awaiting review', async () => {
-    const id = await upload();
+    // Sent as a data address in a text part, as some clients do.
+    const dataAddress = multipart([
+      { name: 'image', data: `data:image/png;base64,${receipt.toString('base64')}` },
+    ]);
+    const started = await call(app, 'POST', '/api/recognition/', { token, ...dataAddress });
+    assert.equal(started.statusCode, 202, started.body);
+    const id = (started.data as { task_id: string }).task_id;
     const pending = await poll(id);
     assert.equal(pending.statusCode, 200);
     assert.deepEqual([pending.recognition.status, pending.recognition.data], ['PENDING', null]);
@@ -271,6 +278,42 @@ describe('receipt recognition requests', async () => {
   });
 });
 
+async function waitForResult(
+  app: Parameters<typeof call>[0],
+  token: string,
+  id: string,
+): Promise<Recognition> {
+  let recognition: Recognition | null = null;
+  for (let attempt = 0; attempt < 120; attempt++) {
+    recognition = (await call(app, 'GET', `/api/recognition/${id}/`, { token })).data as Recognition;
+    if (recognition.status !== 'PENDING') return recognition;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  assert.fail(`recognition ${id} still pending`);
+}
+
+describe('a recognition interrupted by a crash', async () => {
+  const first = await buildTestApp({ RECOGNITION_WORKER: 'off' });
+
+  test('is taken up again when the service starts anew on the same database', async () => {
+    const token = await anonymousToken(first.app);
+    const { body, headers } = photo();
+    const id = ((await call(first.app, 'POST', '/api/recognition/', { token, body, headers })).data as Rec)
+      .task_id as string;
+    // The worker that took the job died holding its lease.
+    assert.equal((await new RecognitionJobs(first.app.ctx.db, () => new Date()).claim(1_000))?.id, id);
+    await first.app.close();
+
+    const second = buildApp({ ...first.config, recognitionWorker: true });
+    try {
+      await second.ready();
+      assert.equal((await waitForResult(second, token, id)).status, 'SUCCESS');
+    } finally {
+      await second.close();
+    }
+  });
+});
+
 describe('the in-process recognition worker', async () => {
   const { app } = await buildTestApp();
   const token = await anonymousToken(app);
@@ -279,15 +322,10 @@ describe('the in-process recognition worker', async () => {
     const { body, headers } = photo();
     const started = await call(app, 'POST', '/api/recognition/', { token, body, headers });
     const id = (started.data as { task_id: string }).task_id;
-    let recognition: Recognition | null = null;
-    for (let attempt = 0; attempt < 120; attempt++) {
-      recognition = (await call(app, 'GET', `/api/recognition/${id}/`, { token })).data as Recognition;
-      if (recognition.status !== 'PENDING') break;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    assert.equal(recognition?.status, 'SUCCESS');
+    const recognition = await waitForResult(app, token, id);
+    assert.equal(recognition.status, 'SUCCESS');
     assert.deepEqual(
-      recognition?.data?.map((p) => p.name),
+      recognition.data?.map((p) => p.name),
       receiptTruth.items.map((t) => t.name),
     );
   });

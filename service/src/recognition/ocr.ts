@@ -8,12 +8,13 @@ export interface OcrLine {
   text: string;
   /** 0..100 as the recogniser reports it. */
   confidence: number;
+  /** Where the line starts and ends across the prepared image, in pixels. */
+  left: number;
+  right: number;
 }
 
 export interface OcrResult {
   lines: OcrLine[];
-  /** The skew the recogniser found and corrected, in radians. */
-  rotateRadians: number;
 }
 
 const require = createRequire(import.meta.url);
@@ -27,8 +28,6 @@ export class ReceiptOcr {
   private worker: Promise<Worker> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly pageSegmentation: PSM = PSM.SINGLE_BLOCK) {}
-
   private start(): Promise<Worker> {
     if (!this.worker) {
       this.worker = (async () => {
@@ -38,7 +37,8 @@ export class ReceiptOcr {
           cacheMethod: 'none',
         });
         await worker.setParameters({
-          tessedit_pageseg_mode: this.pageSegmentation,
+          // One block of text: keeps a description and its price far to the right on one line.
+          tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
           preserve_interword_spaces: '0',
           user_defined_dpi: '300',
         });
@@ -56,17 +56,27 @@ export class ReceiptOcr {
   read(image: Buffer): Promise<OcrResult> {
     const run = this.queue.then(async () => {
       const worker = await this.start();
-      const { data } = await worker.recognize(image, { rotateAuto: false }, { text: false, blocks: true });
-      const lines: OcrLine[] = [];
-      for (const block of data.blocks ?? []) {
-        for (const paragraph of block.paragraphs) {
-          for (const line of paragraph.lines) {
-            const text = line.text.replace(/\s+/g, ' ').trim();
-            if (text) lines.push({ text, confidence: line.confidence });
+      try {
+        const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
+        const lines: OcrLine[] = [];
+        for (const block of data.blocks ?? []) {
+          for (const paragraph of block.paragraphs) {
+            for (const line of paragraph.lines) {
+              const text = line.text.replace(/\s+/g, ' ').trim();
+              if (text)
+                lines.push({ text, confidence: line.confidence, left: line.bbox.x0, right: line.bbox.x1 });
+            }
           }
         }
+        return { lines };
+      } catch (error) {
+        // A worker that failed once may be broken for good: the next read starts a fresh one.
+        if (this.worker) {
+          this.worker = null;
+          void worker.terminate().catch(() => undefined);
+        }
+        throw error;
       }
-      return { lines, rotateRadians: data.rotateRadians ?? 0 };
     });
     this.queue = run.catch(() => undefined);
     return run;

@@ -21,11 +21,13 @@ export interface PrepareOptions {
   targetWidth: number;
   /** Median filter size against speckle noise (0: none). */
   median: number;
+  /** Even out shadows and uneven light by dividing by the paper's estimated brightness. */
+  evenLight: boolean;
 }
 
 // Measured with the receipt benchmark: a median filter or an own binarisation cost more accuracy than they
 // gained; the OCR's own thresholding does better on the normalised grey image.
-export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0 };
+export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0, evenLight: true };
 
 const MAX_HEIGHT = 6000;
 const MIN_SIDE = 40;
@@ -101,6 +103,111 @@ export function estimateSkew(grey: Uint8Array | Buffer, width: number, height: n
   return Math.round(best * 100) / 100;
 }
 
+function percentile(values: Uint8Array | Buffer, share: number): number {
+  const histogram = new Uint32Array(256);
+  for (let i = 0; i < values.length; i++) histogram[values[i]] += 1;
+  let seen = 0;
+  for (let v = 0; v < 256; v++) {
+    seen += histogram[v];
+    if (seen >= values.length * share) return v;
+  }
+  return 255;
+}
+
+const LIGHT_CELL = 12;
+// Paper whose darkest part keeps this share of the brightest part's light counts as evenly lit; dividing
+// such paper by its light only lifts its noise (measured with the receipt benchmark).
+const EVEN_LIGHT_RATIO = 0.45;
+
+/**
+ * Divides each pixel by the brightness of the paper around it, so that a shadow or a darker corner becomes
+ * as white as the rest and the print keeps its contrast. The paper's brightness is the brightest value in
+ * a neighbourhood of small cells (print is dark, so it drops out), smoothed and scaled back up.
+ */
+async function evenOutLight(grey: Buffer, width: number, height: number): Promise<Buffer> {
+  // Measured on a smoothed copy, so that single bright noise pixels do not pass for paper.
+  const smooth = await sharp(grey, { raw: { width, height, channels: 1 } })
+    .blur(2)
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  const cols = Math.max(1, Math.ceil(width / LIGHT_CELL));
+  const rows = Math.max(1, Math.ceil(height / LIGHT_CELL));
+  const cellMax = new Uint8Array(cols * rows);
+  for (let y = 0; y < height; y++) {
+    const row = Math.floor(y / LIGHT_CELL) * cols;
+    for (let x = 0; x < width; x++) {
+      const cell = row + Math.floor(x / LIGHT_CELL);
+      const value = smooth[y * width + x];
+      if (value > cellMax[cell]) cellMax[cell] = value;
+    }
+  }
+  // Widen to the neighbouring cells: a cell inside a bold word may hold no paper at all.
+  const paper = Buffer.alloc(cols * rows);
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      let best = 0;
+      for (let dr = -2; dr <= 2; dr++) {
+        for (let dc = -2; dc <= 2; dc++) {
+          const rr = r + dr;
+          const cc = c + dc;
+          if (rr >= 0 && rr < rows && cc >= 0 && cc < cols) best = Math.max(best, cellMax[rr * cols + cc]);
+        }
+      }
+      paper[r * cols + c] = best;
+    }
+  }
+  // Evenly lit paper is left as it is: dividing would only lift its noise.
+  const sorted = [...paper].sort((a, b) => a - b);
+  const dim = sorted[Math.floor(sorted.length * 0.05)];
+  const bright = sorted[Math.floor(sorted.length * 0.95)];
+  if (dim >= bright * EVEN_LIGHT_RATIO) return grey;
+  const light = await sharp(paper, { raw: { width: cols, height: rows, channels: 1 } })
+    .blur(1.5)
+    .resize({ width, height, fit: 'fill', kernel: 'cubic' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  const out = Buffer.alloc(grey.length);
+  for (let i = 0; i < grey.length; i++)
+    out[i] = Math.min(255, Math.round((grey[i] * 255) / Math.max(light[i], 16)));
+  return out;
+}
+
+function profileContrast(profile: Float64Array): number {
+  const mean = profile.reduce((sum, v) => sum + v, 0) / profile.length;
+  if (mean === 0) return 0;
+  let jumps = 0;
+  for (let i = 1; i < profile.length; i++) jumps += (profile[i] - profile[i - 1]) ** 2;
+  return jumps / profile.length / (mean * mean);
+}
+
+/**
+ * Whether the print runs up and down the image rather than across: lines of text make the ink's row profile
+ * jump between lines and gaps much more than its column profile, and the other way round when sideways.
+ */
+export async function printRunsSideways(png: Buffer): Promise<boolean> {
+  const { data, info } = await sharp(png)
+    .resize({ width: SKEW_SAMPLE_WIDTH, height: SKEW_SAMPLE_WIDTH, fit: 'inside' })
+    .greyscale()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const histogram = new Uint32Array(256);
+  for (let i = 0; i < data.length; i++) histogram[data[i]] += 1;
+  const threshold = otsu(histogram, data.length);
+  const rows = new Float64Array(info.height);
+  const cols = new Float64Array(info.width);
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[y * info.width + x] < threshold) {
+        rows[y] += 1;
+        cols[x] += 1;
+      }
+    }
+  }
+  return profileContrast(cols) > profileContrast(rows);
+}
+
 export async function prepareReceiptImage(
   image: Buffer,
   options: PrepareOptions = DEFAULT_PREPARE_OPTIONS,
@@ -139,8 +246,10 @@ export async function prepareReceiptImage(
     let source = upright.data;
     let sourceRaw = uprightRaw;
     if (Math.abs(skew) >= SKEW_STEP_DEGREES) {
+      // The corners the rotation adds take the paper's shade, so they do not stand out as a frame.
+      const paper = percentile(sample.data, 0.75);
       const straight = await sharp(upright.data, { raw: uprightRaw })
-        .rotate(-skew, { background: '#ffffff' })
+        .rotate(-skew, { background: { r: paper, g: paper, b: paper } })
         .extractChannel(0)
         .raw()
         .toBuffer({ resolveWithObject: true });
@@ -158,6 +267,16 @@ export async function prepareReceiptImage(
       .greyscale()
       .normalise({ lower: 1, upper: 99 });
     if (options.median > 0) pipeline = pipeline.median(options.median);
+    if (options.evenLight) {
+      const grey = await pipeline.raw().toBuffer({ resolveWithObject: true });
+      const even = await evenOutLight(grey.data, grey.info.width, grey.info.height);
+      pipeline = sharp(even, {
+        raw: { width: grey.info.width, height: grey.info.height, channels: 1 },
+      }).normalise({
+        lower: 1,
+        upper: 99,
+      });
+    }
     const png = await pipeline.png({ compressionLevel: 1 }).toBuffer({ resolveWithObject: true });
     return { png: png.data, width: png.info.width, height: png.info.height };
   } catch {

@@ -1,7 +1,8 @@
 // The in-process worker that reads queued receipt photos and turns them into products awaiting review.
 import type { FastifyBaseLogger } from 'fastify';
+import { FALLBACK_CATEGORY_SLUG } from '../content/categories';
 import { isSqlite, type Db } from '../db/database';
-import { categoryForName, cleanProductName, type LearnedProduct, scannedKey } from '../domain/receipt';
+import { categoryForName, cleanProductName, type LearnedProduct } from '../domain/receipt';
 import { ProductStatus } from '../domain/products';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
@@ -126,7 +127,7 @@ export class RecognitionWorker {
     const learned = new Map<string, LearnedProduct>();
     for (const [key, correction] of await repository.corrections()) {
       const category = correction.category_id === null ? undefined : byId.get(correction.category_id);
-      learned.set(key, { name: correction.name, categorySlug: category?.slug ?? 'other' });
+      learned.set(key, { name: correction.name, categorySlug: category?.slug ?? FALLBACK_CATEGORY_SLUG });
     }
 
     let products;
@@ -148,7 +149,8 @@ export class RecognitionWorker {
     await this.jobs.succeed(job, async (trx) => {
       await new ProductsRepository(trx, job.userId, now).create(
         products.map((product) => {
-          const category: CategoryRow | undefined = bySlug.get(product.categorySlug) ?? bySlug.get('other');
+          const category: CategoryRow | undefined =
+            bySlug.get(product.categorySlug) ?? bySlug.get(FALLBACK_CATEGORY_SLUG);
           return {
             name: product.name.slice(0, 100),
             price_pence: Math.round(product.price * 100),
@@ -179,5 +181,3 @@ export function proposalFor(
   const slug = categoryForName(name, new Set(categories.map((c) => c.slug)));
   return { name, categoryId: categories.find((c) => c.slug === slug)?.id ?? null };
 }
-
-export { scannedKey };

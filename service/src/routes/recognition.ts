@@ -86,6 +86,7 @@ async function readImage(request: FastifyRequest, maxBytes: number): Promise<Buf
         if (part.type === 'file') await part.toBuffer();
         continue;
       }
+      if (part.type === 'field' && part.valueTruncated) throw tooLarge();
       const data = part.type === 'file' ? await part.toBuffer() : Buffer.from(String(part.value), 'latin1');
       image = decodeDataAddress(data);
     }

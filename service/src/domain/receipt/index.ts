@@ -1,11 +1,11 @@
 // Receipt reading: from the OCR's text lines to the products a shopper bought.
 import { categoryForName } from './categories';
-import { readReceiptLines } from './lines';
+import { readReceiptLines, type ReceiptTextLine } from './lines';
 import { cleanProductName } from './names';
 import { normaliseForMatch } from './text';
 
 export { classifyLine, readReceiptLines, splitPrice } from './lines';
-export type { ClassifiedLine, ReceiptLineItem, SkipReason } from './lines';
+export type { ClassifiedLine, ReceiptLineItem, ReceiptTextLine, SkipReason } from './lines';
 export { cleanProductName } from './names';
 export { categoryForName } from './categories';
 export { normaliseForMatch } from './text';
@@ -32,12 +32,18 @@ export interface ParseReceiptOptions {
   categorySlugs?: ReadonlySet<string>;
 }
 
-/** The key under which a correction of a scanned text is remembered. */
+/**
+ * The key under which a correction of a scanned text is remembered: its cleaned words without sizes, so that
+ * the same product read with another pack size or a misread size ("500G", "5006") still finds it.
+ */
 export function scannedKey(scannedName: string): string {
-  return normaliseForMatch(scannedName);
+  return normaliseForMatch(cleanProductName(scannedName));
 }
 
-export function parseReceipt(lines: readonly string[], options: ParseReceiptOptions = {}): ReceiptProduct[] {
+export function parseReceipt(
+  lines: readonly (string | ReceiptTextLine)[],
+  options: ParseReceiptOptions = {},
+): ReceiptProduct[] {
   return readReceiptLines(lines).map((item) => {
     const learned = options.learned?.get(scannedKey(item.scannedName));
     const name = learned?.name ?? cleanProductName(item.scannedName);

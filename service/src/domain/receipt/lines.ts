@@ -57,17 +57,30 @@ const DIGIT_LOOKALIKES: Record<string, string> = {
 const LOOKALIKE_CLASS = '[0-9OoDQelI|iSsBZ]';
 const CURRENCY = '(?:£|€|\\$|GBP|EUR)';
 // A price is two decimals after a point or a comma, optionally with a currency sign, a minus before or after,
-// brackets, and a trailing VAT code (one letter or star) that some tills print.
+// brackets, and a trailing VAT code (one letter, digit or star) that some tills print.
 const PRICE_TAIL = new RegExp(
-  `(^|\\s|${CURRENCY})(\\(?)(-?)\\s?${CURRENCY}?\\s?(-?)(\\d{1,4})\\s?[.,]\\s?(\\d{2})(\\)?)(\\s?-)?(?:\\s+(?:[A-Z0-9]\\*?|\\*|CR))?\\s*$`,
+  `(^|\\s|${CURRENCY})(\\(?)(-?)\\s?${CURRENCY}?\\s?(-?)(\\d{1,4})\\s?[.,]\\s?(\\d{2})(\\)?)(\\s?-)?(?:\\s+(?:[A-Z0-9]{1,2}\\*?|\\*|CR))?\\s*$`,
 );
 
 const PRICE_SHAPED = new RegExp(`^[(£€E-]*${LOOKALIKE_CLASS}{1,4}[.,]${LOOKALIKE_CLASS}{2}[)-]?$`);
 // "£313": a pound sign followed by digits whose decimal point the OCR lost.
 const POUNDS_WITHOUT_POINT = /^([(-]?[£E]-?)(\d{1,2})(\d{2})([)-]?)$/;
 
+const POUND_COLUMN_LOOKALIKES: Record<string, string> = { L: '1', T: '7' };
+
+/** "ELT2" for "£172": after a pound sign, letters that stand for digits, when one real digit is there. */
+function withLookalikeDigits(token: string): string {
+  const match = /^([(-]?[£E]-?)([0-9OoDQelLI|iSsBZT]{3,4})([)-]?)$/.exec(token);
+  if (!match || !/\d/.test(match[2])) return token;
+  const digits = match[2].replace(
+    /[OoDQelLI|iSsBZT]/g,
+    (c) => POUND_COLUMN_LOOKALIKES[c] ?? DIGIT_LOOKALIKES[c] ?? c,
+  );
+  return match[1] + digits + match[3];
+}
+
 function fixPriceToken(token: string): string {
-  const lost = POUNDS_WITHOUT_POINT.exec(token);
+  const lost = POUNDS_WITHOUT_POINT.exec(withLookalikeDigits(token));
   if (lost) return `${lost[1].replace('E', '£')}${lost[2]}.${lost[3]}${lost[4]}`;
   if (!PRICE_SHAPED.test(token)) return token;
   return token.replace(/^E(?=[0-9OolIS|])/, '£').replace(/[OoDQelI|iSsBZ]/g, (c) => DIGIT_LOOKALIKES[c] ?? c);
@@ -78,9 +91,9 @@ export function splitPrice(line: string): PriceSplit | null {
   const tokens = line.trim().split(/\s+/);
   // The price is among the last three tokens (a VAT code or a lone minus may follow it).
   for (let i = Math.max(0, tokens.length - 3); i < tokens.length; i++) tokens[i] = fixPriceToken(tokens[i]);
-  // A VAT code printed close to the price comes out glued to it: "2.82Z", "2.822".
+  // A VAT code printed close to the price comes out glued to it: "2.82Z", "2.822", "1.12.8".
   const last = tokens.length - 1;
-  const glued = /^([(£€-]*\d{1,4}[.,]\d{2})[A-Z0-9*]$/.exec(tokens[last]);
+  const glued = /^([(£€-]*\d{1,4}[.,]\d{2})[.,:]?[A-Z0-9*]$/.exec(tokens[last]);
   if (glued && last > 0) tokens[last] = glued[1];
   const text = tokens.join(' ');
   const match = PRICE_TAIL.exec(text);
@@ -101,159 +114,55 @@ interface KeywordRule {
   fuzzy?: string[];
 }
 
+const list = (words: string) => words.split(' ');
+
 // Words that mark a line as something other than an item wherever they appear in it.
 const KEYWORD_RULES: KeywordRule[] = [
-  { reason: 'vat', words: ['VAT', 'V.A.T', 'TAX', 'VATABLE'] },
+  { reason: 'vat', words: list('VAT V.A.T TAX VATABLE INCLUDED INCL EXCL') },
   {
     reason: 'card',
-    words: [
-      'CARD',
-      'VISA',
-      'MASTERCARD',
-      'MAESTRO',
-      'DEBIT',
-      'CREDIT',
-      'AMEX',
-      'CONTACTLESS',
-      'PIN',
-      'AID',
-      'AUTH',
-      'AUTHCODE',
-      'MERCHANT',
-      'TERMINAL',
-      'ICC',
-      'PAN',
-      'APPROVED',
-    ],
-    fuzzy: ['MASTERCARD', 'CONTACTLESS'],
+    words: list(
+      'CARD VISA MASTERCARD MAESTRO DEBIT CREDIT AMEX CONTACTLESS PIN AID AUTH AUTHCODE MERCHANT TERMINAL ICC PAN APPROVED',
+    ),
+    fuzzy: list('MASTERCARD CONTACTLESS'),
   },
   {
     reason: 'payment',
-    words: ['CASH', 'PAID', 'PAYMENT', 'TENDER', 'TENDERED', 'PAY'],
-    fuzzy: ['PAYMENT', 'TENDERED'],
+    words: list('CASH PAID PAYMENT TENDER TENDERED PAY'),
+    fuzzy: list('PAYMENT TENDERED'),
   },
-  { reason: 'change', words: ['CHANGE'], fuzzy: ['CHANGE'] },
+  { reason: 'change', words: list('CHANGE'), fuzzy: list('CHANGE') },
   {
     reason: 'loyalty',
-    words: [
-      'CLUBCARD',
-      'NECTAR',
-      'POINTS',
-      'LOYALTY',
-      'REWARD',
-      'REWARDS',
-      'MEMBER',
-      'MEMBERS',
-      'BONUS',
-      'STAMPS',
-    ],
-    fuzzy: ['CLUBCARD', 'LOYALTY', 'REWARDS', 'POINTS'],
+    words: list('CLUBCARD NECTAR POINTS LOYALTY REWARD REWARDS MEMBER MEMBERS BONUS STAMPS'),
+    fuzzy: list('CLUBCARD LOYALTY REWARDS POINTS'),
   },
   {
     reason: 'savings',
-    words: [
-      'SAVING',
-      'SAVINGS',
-      'SAVED',
-      'SAVE',
-      'DISCOUNT',
-      'OFFER',
-      'PROMO',
-      'PROMOTION',
-      'MULTIBUY',
-      'COUPON',
-      'VOUCHER',
-      'REDUCTION',
-      'DEAL',
-    ],
-    fuzzy: ['SAVINGS', 'DISCOUNT', 'MULTIBUY', 'PROMOTION', 'VOUCHER'],
+    words: list(
+      'SAVING SAVINGS SAVED SAVE DISCOUNT OFFER PROMO PROMOTION MULTIBUY COUPON VOUCHER REDUCTION DEAL',
+    ),
+    fuzzy: list('SAVINGS DISCOUNT MULTIBUY PROMOTION VOUCHER'),
   },
   {
     reason: 'header',
-    words: [
-      'TEL',
-      'PHONE',
-      'WWW',
-      'HTTP',
-      'HTTPS',
-      'RECEIPT',
-      'TILL',
-      'CASHIER',
-      'OPERATOR',
-      'SERVED',
-      'THANK',
-      'THANKS',
-      'WELCOME',
-      'TRANSACTION',
-      'TRANS',
-      'INVOICE',
-      'CUSTOMER',
-      'RETAIN',
-      'REFUND',
-      'REFUNDS',
-      'EXCHANGE',
-      'STORE',
-      'BRANCH',
-      'OPENING',
-      'HOURS',
-      'REG',
-      'ITEMS',
-      'COPY',
-      'CHECKOUT',
-    ],
-    fuzzy: ['RECEIPT', 'CASHIER', 'TRANSACTION', 'WELCOME', 'CUSTOMER'],
+    words: list(
+      'TEL PHONE WWW HTTP HTTPS RECEIPT TILL CASHIER OPERATOR SERVED THANK THANKS WELCOME TRANSACTION TRANS INVOICE CUSTOMER RETAIN REFUND REFUNDS EXCHANGE STORE BRANCH OPENING HOURS REG ITEMS COPY CHECKOUT',
+    ),
+    fuzzy: list('RECEIPT CASHIER TRANSACTION WELCOME CUSTOMER'),
   },
 ];
 
 // Words a total line is made of; such a line holds nothing else.
-const TOTAL_WORDS = new Set([
-  'TOTAL',
-  'TOTALS',
-  'BALANCE',
-  'BAL',
-  'DUE',
-  'AMOUNT',
-  'AMT',
-  'TO',
-  'PAY',
-  'GRAND',
-  'GBP',
-  'NET',
-  'SUM',
-  'FINAL',
-]);
+const TOTAL_WORDS = new Set(list('TOTAL TOTALS BALANCE BAL DUE AMOUNT AMT TO PAY GRAND GBP NET SUM FINAL'));
 const TOTAL_CORE = ['TOTAL', 'BALANCE', 'DUE'];
 const SUBTOTAL_PATTERN = /\bSUB\s?-?\s?TOTAL\b|\bSUBTOTAL\b/;
 
-const STREET_WORDS = new Set([
-  'STREET',
-  'ST',
-  'ROAD',
-  'RD',
-  'LANE',
-  'LN',
-  'AVENUE',
-  'AVE',
-  'WAY',
-  'PARADE',
-  'SQUARE',
-  'SQ',
-  'PLACE',
-  'PL',
-  'DRIVE',
-  'DR',
-  'CLOSE',
-  'CRESCENT',
-  'TERRACE',
-  'GROVE',
-  'GARDENS',
-  'PARK',
-  'RETAIL',
-  'CENTRE',
-  'UNIT',
-  'ESTATE',
-  'GREEN',
-]);
+const STREET_WORDS = new Set(
+  list(
+    'STREET ST ROAD RD LANE LN AVENUE AVE WAY PARADE SQUARE SQ PLACE PL DRIVE DR CLOSE CRESCENT TERRACE GROVE GARDENS PARK RETAIL CENTRE UNIT ESTATE GREEN',
+  ),
+);
 const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2}\b/;
 const DATE_PATTERNS = [
   /\b\d{1,2}\s?[/.-]\s?\d{1,2}\s?[/.-]\s?\d{2,4}\b/,
@@ -307,8 +216,9 @@ function skipReason(text: string, hasPrice: boolean): SkipReason | null {
   if (MASKED_CARD.test(upper)) return 'card';
   if (BAG_CHARGE.test(upper)) return 'header';
   if (DATE_PATTERNS.some((p) => p.test(upper))) return 'date';
-  if (UK_POSTCODE.test(upper)) return 'address';
+  // Addresses carry no price; on a priced line a misread size ("S00ML") could pass for a postcode.
   if (!hasPrice) {
+    if (UK_POSTCODE.test(upper)) return 'address';
     if (words.some((w) => STREET_WORDS.has(w)) && /\d|,/.test(text)) return 'address';
     // Phone numbers, reference numbers and other mostly-digit lines.
     const digits = (text.match(/\d/g) ?? []).length;
@@ -413,11 +323,15 @@ export function classifyLine(raw: string): ClassifiedLine {
     quantity = Number(prefix[1]);
     description = description.slice(prefix[0].length);
   }
-  if ((description.match(/[A-Za-z]/g) ?? []).length < 2) {
-    // A price with no readable description: a stray number, not an item.
+  if (!/[A-Za-z0-9]/.test(description)) {
+    // A price with no description: a stray number, not an item.
     return { kind: 'skip', reason: 'header' };
   }
   return { kind: 'item', text: description.trim(), priceInPence: price.pence, quantity };
+}
+
+function letterCount(text: string): number {
+  return (text.match(/[A-Za-z]/g) ?? []).length;
 }
 
 function isMostlyUpper(text: string): boolean {
@@ -438,22 +352,56 @@ function canContinue(part: string, itemText: string): boolean {
 
 const MAX_WRAPPED_PARTS = 2;
 
+/** A line as the OCR found it, with where it starts and ends across the page when that is known. */
+export interface ReceiptTextLine {
+  text: string;
+  left?: number;
+  right?: number;
+}
+
+// A line without a price that still reaches this close to the price column (as a share of the column's
+// distance from the left margin) had a price the OCR could not read.
+const PRICE_COLUMN_REACH = 0.12;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 /** The receipt's item lines, in order. Reading stops at the receipt's total. */
-export function readReceiptLines(lines: readonly string[]): ReceiptLineItem[] {
+export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): ReceiptLineItem[] {
+  const lines = input
+    .map((line) => (typeof line === 'string' ? { text: line } : line))
+    .filter((line) => line.text.trim().length > 0)
+    .map((line) => ({ ...line, kind: classifyLine(line.text) }));
+  const priced = lines.filter(
+    (l) => (l.kind.kind === 'item' || l.kind.kind === 'quantity') && l.right !== undefined,
+  );
+  const lefts = lines.flatMap((l) => (l.left === undefined ? [] : [l.left]));
+  const priceColumn =
+    priced.length >= 2 && lefts.length ? median(priced.map((l) => l.right as number)) : null;
+  const reachesPrices = (right: number | undefined) =>
+    priceColumn !== null &&
+    right !== undefined &&
+    right >= priceColumn - PRICE_COLUMN_REACH * (priceColumn - Math.min(...lefts));
+
   const items: ReceiptLineItem[] = [];
   let pending: string[] = [];
   let seenNonText = false;
   let firstLine = true;
 
-  for (const raw of lines) {
-    if (raw.trim().length === 0) continue;
-    const line = classifyLine(raw);
+  for (const { kind: line, right } of lines) {
     const isFirst = firstLine;
     firstLine = false;
     switch (line.kind) {
       case 'text':
         // The top line of a receipt is the shop's name, never the start of an item.
         if (isFirst) {
+          seenNonText = true;
+          break;
+        }
+        if (reachesPrices(right)) {
+          pending = [];
           seenNonText = true;
           break;
         }
@@ -464,6 +412,12 @@ export function readReceiptLines(lines: readonly string[]): ReceiptLineItem[] {
         const parts = seenNonText || items.length > 0 ? pending.filter((p) => canContinue(p, line.text)) : [];
         // Only the parts directly above the item belong to it.
         const joined = takeTrailingRun(pending, parts);
+        // Alone, a description of one or two letters is OCR debris; under a wrapped line it ends it ("4PK").
+        if (joined.length === 0 && letterCount(line.text) < 3) {
+          pending = [];
+          seenNonText = true;
+          break;
+        }
         items.push({
           scannedName: [...joined, line.text].join(' '),
           priceInPence: line.priceInPence,

@@ -122,19 +122,26 @@ function looksLikeSize(token: string): boolean {
   const [, amount, unit] = misread;
   const digits = amount.replace(/[^0-9]/g, '').length;
   if (digits > 0) return /^[0-9]/.test(amount) || digits >= amount.length - 1;
+  // "IL" and "IKG": a one read as a letter.
+  if (amount === 'I' && (unit === 'L' || unit === 'KG')) return true;
   // Without a single digit only a long enough amount with a weight or volume unit counts ("SOEML").
   return amount.length >= 3 && ['G', 'ML', 'CL', 'KG'].includes(unit);
 }
 
 function tokensOf(scanned: string): string[] {
-  return scanned
-    .toUpperCase()
-    .replace(/[’‘`]/g, "'")
-    .replace(/\b(S|F)\s*\/\s*(S|R)\b/g, '$1 $2')
-    .replace(/[^A-Z0-9&'.,%-]+/g, ' ')
-    .split(' ')
-    .map((t) => t.replace(/^[.,'-]+|[.,'-]+$/g, ''))
-    .filter(Boolean);
+  return (
+    scanned
+      .toUpperCase()
+      .replace(/[’‘`]/g, "'")
+      .replace(/\b(S|F)\s*\/\s*(S|R)\b/g, '$1 $2')
+      // The OCR often reads the slash of "F/R" and "S/S" as a letter.
+      .replace(/\bF[I|L1]R\b/g, 'F R')
+      .replace(/\bS[I|L1]S\b/g, 'S S')
+      .replace(/[^A-Z0-9&'.,%-]+/g, ' ')
+      .split(' ')
+      .map((t) => t.replace(/^[.,'-]+|[.,'-]+$/g, ''))
+      .filter(Boolean)
+  );
 }
 
 function titleCase(words: string[]): string {

@@ -29,12 +29,3 @@ export function editDistance(a: string, b: string, limit = Infinity): number {
   }
   return previous[b.length];
 }
-
-/** Words of a text as the OCR gave them, upper-cased, punctuation at the edges removed. */
-export function upperWords(text: string): string[] {
-  return text
-    .toUpperCase()
-    .split(/\s+/)
-    .map((w) => w.replace(/^[^A-Z0-9£%]+|[^A-Z0-9%]+$/g, ''))
-    .filter((w) => w.length > 0);
-}
