@@ -269,6 +269,18 @@ describe('receipt recognition requests', async () => {
     assert.equal((await poll(id)).recognition.status, 'SUCCESS');
   });
 
+  test('a photo whose reading keeps ending the process is given up after the last try', async () => {
+    const id = await upload();
+    const crashed = new RecognitionJobs(app.ctx.db, () => clock);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      assert.equal((await crashed.claim(60_000))?.id, id);
+      clock = new Date(clock.getTime() + 61_000);
+    }
+    assert.equal(await worker.drain(), 1);
+    const failed = (await poll(id)).recognition;
+    assert.deepEqual([failed.status, failed.data], ['ERROR', null]);
+  });
+
   test('workers claiming at the same time never take the same job', async () => {
     const ids = [await upload(), await upload()];
     const jobs = [new RecognitionJobs(app.ctx.db, () => clock), new RecognitionJobs(app.ctx.db, () => clock)];

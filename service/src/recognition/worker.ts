@@ -80,6 +80,11 @@ export class RecognitionWorker {
   async runOnce(): Promise<boolean> {
     const job = await this.jobs.claim(this.leaseMs);
     if (!job) return false;
+    if (job.attempts > this.maxAttempts) {
+      // Earlier tries ended with the process itself (a crash while reading this photo): stop retrying.
+      await this.jobs.fail(job, UNREADABLE);
+      return true;
+    }
     try {
       await this.process(job);
     } catch (error) {
