@@ -50,14 +50,26 @@ async function jestSuite(name, workspace) {
   console.log(`\n=== ${name} ===`);
   const dir = mkdtempSync(join(tmpdir(), 'fenoly-jest-'));
   const outputFile = join(dir, 'result.json');
-  const { code } = await run('npm', ['test', '--workspace', workspace, '--silent', '--', '--ci', '--json', `--outputFile=${outputFile}`]);
+  const { code } = await run('npm', [
+    'test',
+    '--workspace',
+    workspace,
+    '--silent',
+    '--',
+    '--ci',
+    '--json',
+    `--outputFile=${outputFile}`,
+  ]);
   try {
     const result = JSON.parse(readFileSync(outputFile, 'utf8'));
     const suiteFailures = result.numRuntimeErrorTestSuites ?? 0;
     return {
       name,
       passed: result.numPassedTests,
-      failed: result.numFailedTests + suiteFailures + (code !== 0 && result.numFailedTests === 0 && suiteFailures === 0 ? 1 : 0),
+      failed:
+        result.numFailedTests +
+        suiteFailures +
+        (code !== 0 && result.numFailedTests === 0 && suiteFailures === 0 ? 1 : 0),
     };
   } catch {
     return { name, passed: 0, failed: 1, note: `exited ${code} without a result file` };
@@ -69,7 +81,11 @@ async function jestSuite(name, workspace) {
 const suites = [];
 suites.push(await nodeSuite('service (SQLite)', 'service', { TEST_DATABASE_URL: '' }));
 if (process.env.FENOLY_TEST_POSTGRES_URL) {
-  suites.push(await nodeSuite('service (PostgreSQL)', 'service', { TEST_DATABASE_URL: process.env.FENOLY_TEST_POSTGRES_URL }));
+  suites.push(
+    await nodeSuite('service (PostgreSQL)', 'service', {
+      TEST_DATABASE_URL: process.env.FENOLY_TEST_POSTGRES_URL,
+    }),
+  );
 } else {
   console.log('\n(service on PostgreSQL skipped: set FENOLY_TEST_POSTGRES_URL to run it)');
 }

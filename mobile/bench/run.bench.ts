@@ -40,16 +40,22 @@ function counting(scheduler: NotificationScheduler) {
 test('benchmark', async () => {
   // Grouping 5,000 products into sections, then once more after one product changed.
   const list = products(5000, 60);
-  const { store } = makeTestApp('http://127.0.0.1:9/api/', { preloadedState: { products: { products: list } } });
+  const { store } = makeTestApp('http://127.0.0.1:9/api/', {
+    preloadedState: { products: { products: list } },
+  });
   const first: number[] = [];
   const again: number[] = [];
   for (let round = 0; round < 15; round += 1) {
-    const changed = list.map((product, index) => (index === round ? { ...product, name: `${product.name}*` } : product));
+    const changed = list.map((product, index) =>
+      index === round ? { ...product, name: `${product.name}*` } : product,
+    );
     store.dispatch(setProducts(round % 2 === 0 ? changed : list));
     let start = performance.now();
     selectProductsWithCategories(store.getState());
     first.push(performance.now() - start);
-    store.dispatch(setProducts(list.map((product, index) => (index === 0 ? { ...product, price: round } : product))));
+    store.dispatch(
+      setProducts(list.map((product, index) => (index === 0 ? { ...product, price: round } : product))),
+    );
     start = performance.now();
     selectProductsWithCategories(store.getState());
     again.push(performance.now() - start);

@@ -22,20 +22,24 @@ const LISTENING = /Fenoly service listening at (http:\/\/\S+\/)/;
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const workDir = mkdtempSync(join(tmpdir(), 'fenoly-logic-'));
   const outboxDir = join(workDir, 'outbox');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoDir, 'service', 'src', 'server.ts')], {
-    cwd: join(repoDir, 'service'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${join(workDir, 'fenoly.db')}`,
-      MAIL_OUTBOX_DIR: outboxDir,
-      LOG_LEVEL: 'warn',
-      AUTH_RATE_LIMIT_PER_MINUTE: '1000',
-      ...env,
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(repoDir, 'service', 'src', 'server.ts')],
+    {
+      cwd: join(repoDir, 'service'),
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_URL: `sqlite:${join(workDir, 'fenoly.db')}`,
+        MAIL_OUTBOX_DIR: outboxDir,
+        LOG_LEVEL: 'warn',
+        AUTH_RATE_LIMIT_PER_MINUTE: '1000',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
 
   const url = await new Promise<string>((resolveUrl, reject) => {
     let output = '';

@@ -34,7 +34,8 @@ const product = (name: string, offset: number, id = 1): Product => ({
 
 const productNotices = (app: TestApp) =>
   app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'product');
-const namesOf = (notice: LocalNoticeRequest | undefined) => (notice?.userInfo as ProductNotificationPayload | undefined)?.productNames;
+const namesOf = (notice: LocalNoticeRequest | undefined) =>
+  (notice?.userInfo as ProductNotificationPayload | undefined)?.productNames;
 const noticeOf = (app: TestApp, shortDate: string) =>
   productNotices(app).find((notice) => notice.userInfo.shortDate === shortDate);
 
@@ -44,7 +45,9 @@ function androidApp(start = START) {
 
 /** Fills the scheduler with one product notice per day, from `firstOffset` on. */
 async function fillDays(app: TestApp, count: number, firstOffset = 1) {
-  const products = Array.from({ length: count }, (_, i) => product(`P${i + firstOffset}`, i + firstOffset, i + 100));
+  const products = Array.from({ length: count }, (_, i) =>
+    product(`P${i + firstOffset}`, i + firstOffset, i + 100),
+  );
   await app.store.dispatch(adjustNotificationsForTheGivenProducts(products));
 }
 
@@ -128,7 +131,9 @@ describe('planning one product', () => {
   it('passes the limit by the one weekly notice at most when that notice is the latest', async () => {
     const app = androidApp();
     await fillDays(app, 49, 1);
-    await app.store.dispatch(scheduleWeeklySummary(new Date(2027, 1, 8), [{ id: 1, name: 'Old', price: 1, tossed_level: 1 }]));
+    await app.store.dispatch(
+      scheduleWeeklySummary(new Date(2027, 1, 8), [{ id: 1, name: 'Old', price: 1, tossed_level: 1 }]),
+    );
     await app.store.dispatch(manageNotification(product('Early', 0)));
     expect(app.platform.notifications.scheduled).toHaveLength(51);
     expect(app.store.getState().products.productRemindersQueue).toEqual({});
@@ -152,7 +157,11 @@ describe('planning a list', () => {
     ['yesterday', new Date(2026, 11, 13, 12).toISOString(), '2026-12-14T08:00:00', false],
   ])('a reminder %s', async (_case, reminderDate, now, planned) => {
     const app = androidApp(now);
-    await app.store.dispatch(adjustNotificationsForTheGivenProducts([{ id: 1, name: 'Milk', price: null, reminder_date: reminderDate }]));
+    await app.store.dispatch(
+      adjustNotificationsForTheGivenProducts([
+        { id: 1, name: 'Milk', price: null, reminder_date: reminderDate },
+      ]),
+    );
     expect(productNotices(app)).toHaveLength(planned ? 1 : 0);
   });
 });
@@ -169,7 +178,9 @@ describe('taking a product off its day', () => {
 
     expect(noticeOf(app, day(2))).toBeUndefined();
     expect(namesOf(noticeOf(app, day(3)))).toEqual(['Ham']);
-    expect(app.store.getState().products.scheduledNotifications.map((n) => n.userInfo.shortDate)).toEqual([day(3)]);
+    expect(app.store.getState().products.scheduledNotifications.map((n) => n.userInfo.shortDate)).toEqual([
+      day(3),
+    ]);
   });
 
   it('removes only the product’s own entry from a queued day', async () => {
@@ -178,19 +189,26 @@ describe('taking a product off its day', () => {
     await app.store.dispatch(manageNotification(product('A', 70)));
     await app.store.dispatch(manageNotification(product('B', 70)));
     await app.store.dispatch(removeProductReminderFromPlan({ name: 'A', shortDate: day(70) }));
-    expect(app.store.getState().products.productRemindersQueue).toEqual({ [day(70)]: [{ name: 'B', shortDate: day(70) }] });
+    expect(app.store.getState().products.productRemindersQueue).toEqual({
+      [day(70)]: [{ name: 'B', shortDate: day(70) }],
+    });
   });
 });
 
 describe('weekly summary', () => {
   it('sums a single entry into its message and payload', async () => {
     const app = androidApp();
-    await app.store.dispatch(scheduleWeeklySummary(new Date(2026, 11, 21), [{ id: 4, name: 'Cheese', price: 4, tossed_level: 0.25 }]));
+    await app.store.dispatch(
+      scheduleWeeklySummary(new Date(2026, 11, 21), [
+        { id: 4, name: 'Cheese', price: 4, tossed_level: 0.25 },
+      ]),
+    );
     const [notice] = app.platform.notifications.scheduled;
     expect(notice).toMatchObject({
       id: '121122026',
       title: 'Your weekly tossed food summary is ready',
-      message: 'Last week you tossed 1 product \nEstimated cost ~£1.00 \nPlease remember Fenoly it, don’t ditch it!',
+      message:
+        'Last week you tossed 1 product \nEstimated cost ~£1.00 \nPlease remember Fenoly it, don’t ditch it!',
       userInfo: { shortDate: '21/12/2026', type: 'weekly', price: '1.00', totalPrice: '4.00' },
     });
     expect(notice.date.toISOString()).toBe('2026-12-21T10:00:00.000Z');
@@ -198,8 +216,12 @@ describe('weekly summary', () => {
 
   it('collects the tosses of the week in next Monday’s one notice', async () => {
     const app = androidApp('2026-12-16T12:00:00');
-    await app.store.dispatch(updateWeeklySummaryForTossedProduct({ id: 1, name: 'Milk', price: 2, tossed_level: 0.5 }));
-    await app.store.dispatch(updateWeeklySummaryForTossedProduct({ id: 2, name: 'Bread', price: null, tossed_level: 1 }));
+    await app.store.dispatch(
+      updateWeeklySummaryForTossedProduct({ id: 1, name: 'Milk', price: 2, tossed_level: 0.5 }),
+    );
+    await app.store.dispatch(
+      updateWeeklySummaryForTossedProduct({ id: 2, name: 'Bread', price: null, tossed_level: 1 }),
+    );
     const weekly = app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'weekly');
     expect(weekly).toHaveLength(1);
     expect(weekly[0].userInfo).toMatchObject({ shortDate: '21/12/2026', price: '1.00', totalPrice: '2.00' });
@@ -232,19 +254,31 @@ describe('switching notifications', () => {
     await app.store.dispatch(turnOnNotifications());
     expect(productNotices(app).map((notice) => [notice.id, notice.message])).toEqual(before);
     expect(before).toHaveLength(2);
-    expect(app.store.getState().common).toMatchObject({ notificationsEnabled: true, isUpdatingNotifications: false });
+    expect(app.store.getState().common).toMatchObject({
+      notificationsEnabled: true,
+      isUpdatingNotifications: false,
+    });
   });
 
   it('clears the busy flag when planning fails, and lets the failure through', async () => {
-    const app = makeTestApp(NO_SERVICE, { clockStart: START, preloadedState: { products: { products: [product('Milk', 1)] } } });
+    const app = makeTestApp(NO_SERVICE, {
+      clockStart: START,
+      preloadedState: { products: { products: [product('Milk', 1)] } },
+    });
     const failure = new Error('scheduler unavailable');
     app.platform.notifications.schedule = () => Promise.reject(failure);
     await expect(app.store.dispatch(turnOnNotifications())).rejects.toBe(failure);
-    expect(app.store.getState().common).toMatchObject({ notificationsEnabled: false, isUpdatingNotifications: false });
+    expect(app.store.getState().common).toMatchObject({
+      notificationsEnabled: false,
+      isUpdatingNotifications: false,
+    });
   });
 
   it('on iOS reads the scheduled list from the platform and keeps no record of its own', async () => {
-    const app = makeTestApp(NO_SERVICE, { clockStart: START, device: { platform: 'ios', platformVersion: '18.0' } });
+    const app = makeTestApp(NO_SERVICE, {
+      clockStart: START,
+      device: { platform: 'ios', platformVersion: '18.0' },
+    });
     await app.store.dispatch(manageNotification(product('Milk', 1)));
     await app.store.dispatch(manageNotification(product('Eggs', 1)));
     expect(namesOf(noticeOf(app, day(1)))).toEqual(['Milk', 'Eggs']);
@@ -274,7 +308,10 @@ describe('plan changes in any order', () => {
         items: fc.array(fc.record({ name, offset }), { minLength: 1, maxLength: 30 }),
       }),
     },
-    { weight: 1, arbitrary: fc.record({ kind: fc.constant('toss' as const), id: fc.integer({ min: 1, max: 4 }) }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constant('toss' as const), id: fc.integer({ min: 1, max: 4 }) }),
+    },
     { weight: 1, arbitrary: fc.constant({ kind: 'fire' as const }) },
     { weight: 1, arbitrary: fc.constant({ kind: 'flush' as const }) },
   );
@@ -295,9 +332,12 @@ describe('plan changes in any order', () => {
       expect({ entry, inNotice, inQueue }).toEqual({ entry, inNotice: !inQueue, inQueue: !inNotice });
     }
     // The app's own record names exactly what the platform holds.
-    expect(app.store.getState().products.scheduledNotifications.map((n) => n.id).sort()).toEqual(
-      scheduled.map((notice) => notice.id).sort(),
-    );
+    expect(
+      app.store
+        .getState()
+        .products.scheduledNotifications.map((n) => n.id)
+        .sort(),
+    ).toEqual(scheduled.map((notice) => notice.id).sort());
   }
 
   it('keeps one notice per day and kind, the limit, and every planned name in one place only', async () => {
@@ -313,17 +353,23 @@ describe('plan changes in any order', () => {
               planned.add(`${step.name}@${day(step.offset)}`);
               break;
             case 'remove':
-              await app.store.dispatch(removeProductReminderFromPlan({ name: step.name, shortDate: day(step.offset) }));
+              await app.store.dispatch(
+                removeProductReminderFromPlan({ name: step.name, shortDate: day(step.offset) }),
+              );
               planned.delete(`${step.name}@${day(step.offset)}`);
               break;
             case 'planList':
               await app.store.dispatch(
-                adjustNotificationsForTheGivenProducts(step.items.map((item) => product(item.name, item.offset, nextId++))),
+                adjustNotificationsForTheGivenProducts(
+                  step.items.map((item) => product(item.name, item.offset, nextId++)),
+                ),
               );
               step.items.forEach((item) => planned.add(`${item.name}@${day(item.offset)}`));
               break;
             case 'toss':
-              await app.store.dispatch(updateWeeklySummaryForTossedProduct({ id: step.id, name: 'T', price: 1, tossed_level: 1 }));
+              await app.store.dispatch(
+                updateWeeklySummaryForTossedProduct({ id: step.id, name: 'T', price: 1, tossed_level: 1 }),
+              );
               break;
             case 'fire': {
               const [first] = [...productNotices(app)].sort((a, b) => a.date.getTime() - b.date.getTime());
@@ -335,7 +381,9 @@ describe('plan changes in any order', () => {
               break;
             }
             case 'flush':
-              await app.store.dispatch(flushReminderQueue(app.store.getState().products.scheduledNotifications.length));
+              await app.store.dispatch(
+                flushReminderQueue(app.store.getState().products.scheduledNotifications.length),
+              );
               break;
           }
           checkInvariants(app, planned);

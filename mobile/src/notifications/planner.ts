@@ -58,7 +58,8 @@ export const toDayText = (date: Date): string => format(date, BASE_DATE_FORMAT);
 
 export const reminderDayOf = (reminderDate: string): string => toDayText(parseISO(reminderDate));
 
-export const convertToFiredDate = (day: string): Date => set(parseToDateType(day, BASE_DATE_FORMAT), NOTIFICATION_HOUR);
+export const convertToFiredDate = (day: string): Date =>
+  set(parseToDateType(day, BASE_DATE_FORMAT), NOTIFICATION_HOUR);
 
 const isProductNotice = (
   notification: ScheduledNotification,
@@ -75,7 +76,9 @@ export const findNotification = (
   day: string,
   kind: NotificationKind,
 ): ScheduledNotification | undefined =>
-  notifications.find((notification) => notification.userInfo?.type === kind && notification.userInfo.shortDate === day);
+  notifications.find(
+    (notification) => notification.userInfo?.type === kind && notification.userInfo.shortDate === day,
+  );
 
 // Day texts are read often while a plan runs; reading one costs far more than looking it up.
 const dayTimes = new Map<string, number>();
@@ -230,7 +233,10 @@ export function buildWeeklyNotification(
       ? settings.translate('notification:weeklySummary.messageSingle', {
           price: money(priceOf(entries[0]) * levelOf(entries[0])),
         })
-      : settings.translate('notification:weeklySummary.messageMultiple', { count: entries.length, price: money(price) });
+      : settings.translate('notification:weeklySummary.messageMultiple', {
+          count: entries.length,
+          price: money(price),
+        });
   return {
     id: notificationId(day, NotificationType.weekly),
     title: settings.translate('notification:weeklySummary.title'),
@@ -335,7 +341,8 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
       withSession((session) => {
         const now = clock.now();
         for (const product of products) {
-          if (product.reminder_date && isReminderAhead(product.reminder_date, now)) planProduct(session, product);
+          if (product.reminder_date && isReminderAhead(product.reminder_date, now))
+            planProduct(session, product);
         }
       }),
 
@@ -365,7 +372,8 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
     cancelLocalNotifications: (day: string, kind: NotificationKind) =>
       withSession((session) => session.cancel(day, kind)),
 
-    scheduleNotification: (day: string, names: string[]) => withSession((session) => session.scheduleDay(day, names)),
+    scheduleNotification: (day: string, names: string[]) =>
+      withSession((session) => session.scheduleDay(day, names)),
 
     replaceLatestLocalNotification: (latestDay: string, entry: ProductReminder) =>
       withSession((session) => {
@@ -441,7 +449,11 @@ const sameNotice = (a: ScheduledNotification, b: ScheduledNotification): boolean
   JSON.stringify(a.userInfo) === JSON.stringify(b.userInfo);
 
 function toNoticeRequest(notification: ScheduledNotification) {
-  return { ...notification, date: new Date(notification.date), userInfo: { ...notification.userInfo } as NoticePayload };
+  return {
+    ...notification,
+    date: new Date(notification.date),
+    userInfo: { ...notification.userInfo } as NoticePayload,
+  };
 }
 
 function fromPendingNotice(notice: PendingNotice): ScheduledNotification {

@@ -7,7 +7,13 @@ import { productsActions } from '../store/products/productsSlice';
 import type { ProductReminder } from '../store/products/productTypes';
 import { t as translate } from '../texts/texts';
 import { Colors } from '../theme/colors';
-import { convertToFiredDate, createReminderPlanner, type ProductLike, type ReminderPlanner, type WeeklySummaryEntry } from './planner';
+import {
+  convertToFiredDate,
+  createReminderPlanner,
+  type ProductLike,
+  type ReminderPlanner,
+  type WeeklySummaryEntry,
+} from './planner';
 import type { NotificationType, ProductNotificationPayload, ScheduledNotification } from './types';
 
 type Dispatch = ThunkDispatch<RootState, StoreExtra, UnknownAction>;
@@ -33,7 +39,8 @@ function plannerFor(extra: StoreExtra, dispatch: Dispatch, getState: () => RootS
       {
         getQueue: () => getState().products.productRemindersQueue,
         getRecordedNotifications: () => getState().products.scheduledNotifications,
-        recordNotification: (notification) => dispatch(productsActions.addScheduledNotification(notification)),
+        recordNotification: (notification) =>
+          dispatch(productsActions.addScheduledNotification(notification)),
         forgetNotification: (id) => dispatch(productsActions.removeScheduledNotification(id)),
         forgetAllNotifications: () => dispatch(productsActions.setScheduledNotifications([])),
         queueReminder: (entry) => dispatch(productsActions.addProductReminderToNotificationQueue(entry)),
@@ -43,7 +50,8 @@ function plannerFor(extra: StoreExtra, dispatch: Dispatch, getState: () => RootS
               notification as ScheduledNotification & { userInfo: ProductNotificationPayload },
             ),
           ),
-        removeQueuedReminder: (entry) => dispatch(productsActions.removeProductReminderFromNotificationQueue(entry)),
+        removeQueuedReminder: (entry) =>
+          dispatch(productsActions.removeProductReminderFromNotificationQueue(entry)),
         removeQueuedDay: (day) => dispatch(productsActions.removeProductRemindersFromNotificationQueue(day)),
       },
     );
@@ -63,12 +71,14 @@ export { convertToFiredDate };
 
 export const getScheduledNotifications = () => withPlanner((planner) => planner.getScheduledNotifications());
 
-export const getScheduledNotificationsIos = () => withPlanner((planner) => planner.getScheduledNotificationsIos());
+export const getScheduledNotificationsIos = () =>
+  withPlanner((planner) => planner.getScheduledNotificationsIos());
 
 export const getScheduledNotificationsAndroid = () =>
   withPlanner(async (planner) => planner.getScheduledNotificationsAndroid());
 
-export const manageNotification = (product: ProductLike) => withPlanner((planner) => planner.manageNotification(product));
+export const manageNotification = (product: ProductLike) =>
+  withPlanner((planner) => planner.manageNotification(product));
 
 export const adjustNotificationsForTheGivenProducts = (products: ProductLike[]) =>
   withPlanner((planner) => planner.adjustNotificationsForTheGivenProducts(products));
@@ -88,7 +98,8 @@ export const scheduleNotification = (day: string, names: string[]) =>
 export const replaceLatestLocalNotification = (latestDay: string, entry: ProductReminder) =>
   withPlanner((planner) => planner.replaceLatestLocalNotification(latestDay, entry));
 
-export const cancelScheduledNotifications = () => withPlanner((planner) => planner.cancelScheduledNotifications());
+export const cancelScheduledNotifications = () =>
+  withPlanner((planner) => planner.cancelScheduledNotifications());
 
 export const scheduleWeeklySummary = (monday: Date, entries: WeeklySummaryEntry[]) =>
   withPlanner((planner) => planner.scheduleWeeklySummary(monday, entries));

@@ -51,13 +51,20 @@ describe('anonymous sign-in', () => {
   it('stores the token and the anonymous id, and tells both analytics services', async () => {
     const app = newApp();
     const credentials = await app.store.dispatch(anonymousLogin());
-    expect(credentials).toEqual({ token: expect.any(String), anonymousId: expect.any(String), thirdPartyProvider: 'None' });
+    expect(credentials).toEqual({
+      token: expect.any(String),
+      anonymousId: expect.any(String),
+      thirdPartyProvider: 'None',
+    });
     expect(await storedCredentials(app)).toEqual({
       token: credentials.token,
       anonymousId: credentials.anonymousId,
       provider: 'None',
     });
-    expect(app.store.getState().auth).toMatchObject({ token: credentials.token, isLoggingInAnonymously: false });
+    expect(app.store.getState().auth).toMatchObject({
+      token: credentials.token,
+      isLoggingInAnonymously: false,
+    });
     expect(events(app)).toEqual({
       firebase: [{ name: 'skip_and_continue', params: {} }],
       facebook: [{ name: 'skip_and_continue', params: {} }],
@@ -83,7 +90,11 @@ describe('e-mail sign-up and sign-in', () => {
 
     const second = newApp();
     const credentials = await second.store.dispatch(logIn(email, PASSWORD));
-    expect(credentials).toMatchObject({ token: expect.any(String), anonymousId: null, thirdPartyProvider: 'None' });
+    expect(credentials).toMatchObject({
+      token: expect.any(String),
+      anonymousId: null,
+      thirdPartyProvider: 'None',
+    });
     expect((await storedCredentials(second)).token).toBe(credentials.token);
     expect(second.store.getState().auth.isLoggingIn).toBe(false);
     expect(second.store.getState().common.notificationsEnabled).toBe(true);
@@ -101,7 +112,13 @@ describe('e-mail sign-up and sign-in', () => {
     const anonymous = await app.store.dispatch(anonymousLogin());
     const category = { id: 1 };
     const added = await app.store.dispatch(
-      postProduct({ name: 'Yoghurt', categoryId: category.id, price: '', reminderDate: new Date(Date.now() + 86_400_000), hasReminder: true }),
+      postProduct({
+        name: 'Yoghurt',
+        categoryId: category.id,
+        price: '',
+        reminderDate: new Date(Date.now() + 86_400_000),
+        hasReminder: true,
+      }),
     );
     expect(added?.name).toBe('Yoghurt');
 
@@ -132,7 +149,9 @@ describe('e-mail sign-up and sign-in', () => {
     const app = newApp();
     const result = await app.store.dispatch(register(email, PASSWORD));
     expect(result.token).toBeNull();
-    expect(app.store.getState().common.message).toBe('A user is already registered with this e-mail address.');
+    expect(app.store.getState().common.message).toBe(
+      'A user is already registered with this e-mail address.',
+    );
     expect(app.store.getState().auth.isRegistering).toBe(false);
   });
 });
@@ -142,7 +161,10 @@ describe('passwords', () => {
     const app = newApp();
     const email = await signUp(app);
     await app.store.dispatch(changePassword(PASSWORD, 'Another-shelf-43'));
-    expect(app.store.getState().auth).toMatchObject({ passwordChangeSuccess: true, isChangingPassword: false });
+    expect(app.store.getState().auth).toMatchObject({
+      passwordChangeSuccess: true,
+      isChangingPassword: false,
+    });
     expect(app.store.getState().common.message).toBe('Password changed successfully');
 
     const other = newApp();
@@ -159,9 +181,14 @@ describe('passwords', () => {
 
     const app = newApp();
     await app.store.dispatch(resetPassword(email.toUpperCase()));
-    expect(app.store.getState().auth).toMatchObject({ passwordResetSuccess: true, isResettingPassword: false });
+    expect(app.store.getState().auth).toMatchObject({
+      passwordResetSuccess: true,
+      isResettingPassword: false,
+    });
 
-    const mails = readdirSync(service.outboxDir).map((file) => JSON.parse(readFileSync(join(service.outboxDir, file), 'utf8')));
+    const mails = readdirSync(service.outboxDir).map((file) =>
+      JSON.parse(readFileSync(join(service.outboxDir, file), 'utf8')),
+    );
     const mail = mails.find((candidate: { to: string }) => candidate.to === email);
     const token = /get-redirect\/([^/\s"]+)\//.exec(mail.text)?.[1];
     expect(token).toBeTruthy();
@@ -186,24 +213,42 @@ describe('signing out and restoring', () => {
     const app = newApp();
     await signUp(app);
     await app.store.dispatch(
-      postProduct({ name: 'Soup', categoryId: 1, price: '1.20', reminderDate: new Date(Date.now() + 86_400_000), hasReminder: true }),
+      postProduct({
+        name: 'Soup',
+        categoryId: 1,
+        price: '1.20',
+        reminderDate: new Date(Date.now() + 86_400_000),
+        hasReminder: true,
+      }),
     );
     await app.store.dispatch(logOut());
     expect(await storedCredentials(app)).toEqual({ token: null, anonymousId: null, provider: null });
-    expect(app.store.getState().products).toMatchObject({ products: [], tossedProducts: [], tossedProductsStatistics: {} });
+    expect(app.store.getState().products).toMatchObject({
+      products: [],
+      tossedProducts: [],
+      tossedProductsStatistics: {},
+    });
     expect(app.store.getState().common.notificationsEnabled).toBe(false);
     expect(app.platform.notifications.scheduled).toEqual([]);
   });
 
   it('restores nothing when nothing is stored, and the stored record otherwise', async () => {
     const empty = newApp();
-    expect(await empty.store.dispatch(getInitialAuthState())).toEqual({ token: null, anonymousId: null, thirdPartyProvider: 'None' });
+    expect(await empty.store.dispatch(getInitialAuthState())).toEqual({
+      token: null,
+      anonymousId: null,
+      thirdPartyProvider: 'None',
+    });
     expect(empty.store.getState().auth.token).toBeNull();
 
     const app = newApp();
     await app.adapters.credentialStorage.setItem(TOKEN_KEY, 'abc');
     await app.adapters.credentialStorage.setItem(THIRD_PARTY_SIGN_IN, 'Google');
-    expect(await app.store.dispatch(getInitialAuthState())).toEqual({ token: 'abc', anonymousId: null, thirdPartyProvider: 'Google' });
+    expect(await app.store.dispatch(getInitialAuthState())).toEqual({
+      token: 'abc',
+      anonymousId: null,
+      thirdPartyProvider: 'Google',
+    });
     expect(app.store.getState().auth.thirdPartyProvider).toBe('Google');
   });
 });

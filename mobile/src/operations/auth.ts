@@ -52,7 +52,10 @@ export const prepareSignIn = (): Operation => async (dispatch) => {
  * After a failed sign-in or sign-up the stored credentials are untouched, so whoever was signed in
  * before still is; their at-home list, emptied when the attempt started, is loaded again.
  */
-async function restoreAfterFailedSignIn(dispatch: Parameters<Operation>[0], extra: StoreExtra): Promise<void> {
+async function restoreAfterFailedSignIn(
+  dispatch: Parameters<Operation>[0],
+  extra: StoreExtra,
+): Promise<void> {
   if (await extra.authStorage.getToken()) await dispatch(fetchProducts());
 }
 
@@ -130,7 +133,11 @@ export const register =
       dispatch(wipeProducts());
       await dispatch(adjustNotificationsForTheGivenProducts([]));
       const { data } = await extra.api.register({ email, password });
-      const credentials: Credentials = { token: data.key, anonymousId: null, thirdPartyProvider: ThirdPartyProvider.None };
+      const credentials: Credentials = {
+        token: data.key,
+        anonymousId: null,
+        thirdPartyProvider: ThirdPartyProvider.None,
+      };
       dispatch(setAuthState(credentials));
       extra.analytics.postSignUpEvent(ThirdPartyProvider.Email);
       sendEmailToMailchimp(email);
@@ -200,7 +207,11 @@ export const setNewPassword =
     dispatch(startSettingNewPassword());
     try {
       const { data } = await extra.api.setNewPassword(values);
-      const credentials: Credentials = { token: data.key, anonymousId: null, thirdPartyProvider: ThirdPartyProvider.None };
+      const credentials: Credentials = {
+        token: data.key,
+        anonymousId: null,
+        thirdPartyProvider: ThirdPartyProvider.None,
+      };
       dispatch(setAuthState(credentials));
       return credentials;
     } catch (failure) {
@@ -224,8 +235,9 @@ export const logOut = (): Operation => async (dispatch) => {
   }
 };
 
-export const getInitialAuthState = (): Operation<Promise<Credentials>> => async (dispatch, _getState, extra) => {
-  const credentials = await extra.authStorage.getAuthState();
-  dispatch(setAuthState(credentials));
-  return credentials;
-};
+export const getInitialAuthState =
+  (): Operation<Promise<Credentials>> => async (dispatch, _getState, extra) => {
+    const credentials = await extra.authStorage.getAuthState();
+    dispatch(setAuthState(credentials));
+    return credentials;
+  };

@@ -1,4 +1,7 @@
-import { adjustNotificationsForTheGivenProducts, cancelScheduledNotifications } from '../notifications/reminders';
+import {
+  adjustNotificationsForTheGivenProducts,
+  cancelScheduledNotifications,
+} from '../notifications/reminders';
 import {
   disableNotifications,
   enableNotifications,

@@ -3,7 +3,13 @@ import { startService, type RunningService } from '../../test/service';
 import { addProductIdToFilter } from '../store/recipes/recipesSlice';
 import { anonymousLogin } from './auth';
 import { fetchPrivacyPolicy, fetchTermsAndConditions } from './common';
-import { applySelectedFilters, fetchFavouriteRecipes, fetchRecipe, fetchRecipes, toggleFavouriteRecipe } from './recipes';
+import {
+  applySelectedFilters,
+  fetchFavouriteRecipes,
+  fetchRecipe,
+  fetchRecipes,
+  toggleFavouriteRecipe,
+} from './recipes';
 import { fetchTips } from './tips';
 
 let service: RunningService;
@@ -31,7 +37,10 @@ describe('recipes', () => {
     const [first] = recipeSummaries;
 
     await app.store.dispatch(fetchRecipe(first.id));
-    expect(app.store.getState().recipes.recipes[0]).toMatchObject({ id: first.id, extendedIngredients: expect.any(Array) });
+    expect(app.store.getState().recipes.recipes[0]).toMatchObject({
+      id: first.id,
+      extendedIngredients: expect.any(Array),
+    });
 
     await app.store.dispatch(toggleFavouriteRecipe(first.id, true, first.title));
     await app.store.dispatch(fetchFavouriteRecipes());
@@ -48,8 +57,14 @@ describe('recipes', () => {
 
     const myRecipes = app.platform.analytics.firebase.events.filter((event) => event.name === 'my_recipes');
     expect(myRecipes).toEqual([
-      { name: 'my_recipes', params: { item_id: first.id, item_name: first.title, item_category: 'add_my_recipe' } },
-      { name: 'my_recipes', params: { item_id: first.id, item_name: first.title, item_category: 'removal_my_recipe' } },
+      {
+        name: 'my_recipes',
+        params: { item_id: first.id, item_name: first.title, item_category: 'add_my_recipe' },
+      },
+      {
+        name: 'my_recipes',
+        params: { item_id: first.id, item_name: first.title, item_category: 'removal_my_recipe' },
+      },
     ]);
   });
 
@@ -61,7 +76,11 @@ describe('recipes', () => {
   });
 
   it.each([
-    ['a failed search is only reported', (app: TestApp) => app.store.dispatch(fetchRecipes([{ name: 'Milk' }])), null],
+    [
+      'a failed search is only reported',
+      (app: TestApp) => app.store.dispatch(fetchRecipes([{ name: 'Milk' }])),
+      null,
+    ],
     [
       'a failed favourite change shows the default text',
       (app: TestApp) => app.store.dispatch(toggleFavouriteRecipe(3, true, 'Soup')),
@@ -77,7 +96,10 @@ describe('recipes', () => {
     await run(app);
     expect(app.store.getState().common.message).toBe(message);
     expect(app.platform.failureReporter.tracked).toHaveLength(1);
-    expect(app.store.getState().recipes).toMatchObject({ isFetchingRecipes: false, settingFavouriteRecipeId: null });
+    expect(app.store.getState().recipes).toMatchObject({
+      isFetchingRecipes: false,
+      settingFavouriteRecipeId: null,
+    });
   });
 
   it('sends the applied product ids to analytics, and leaves them out when none is selected', () => {
@@ -100,7 +122,9 @@ describe('tips and legal texts', () => {
     await app.store.dispatch(fetchTips());
     const { tips, isFetching, error } = app.store.getState().tips;
     expect(tips.length).toBeGreaterThan(0);
-    expect(tips[0]).toEqual(expect.objectContaining({ id: expect.any(Number), title: expect.any(String), url: expect.any(String) }));
+    expect(tips[0]).toEqual(
+      expect.objectContaining({ id: expect.any(Number), title: expect.any(String), url: expect.any(String) }),
+    );
     expect({ isFetching, error }).toEqual({ isFetching: false, error: null });
   });
 
@@ -108,7 +132,11 @@ describe('tips and legal texts', () => {
     const stored = [{ id: 1, title: 'Freeze bread', url: 'https://example.com/tip', is_tip_of_week: true }];
     const app = makeTestApp(OFFLINE, { preloadedState: { tips: { tips: stored } } });
     await app.store.dispatch(fetchTips());
-    expect(app.store.getState().tips).toMatchObject({ tips: stored, isFetching: false, error: expect.stringMatching(/ECONNREFUSED|connect/i) });
+    expect(app.store.getState().tips).toMatchObject({
+      tips: stored,
+      isFetching: false,
+      error: expect.stringMatching(/ECONNREFUSED|connect/i),
+    });
   });
 
   it('replaces the shipped legal texts with the service’s', async () => {
@@ -117,17 +145,33 @@ describe('tips and legal texts', () => {
     await app.store.dispatch(fetchPrivacyPolicy);
     expect(app.store.getState().common.termsAndConditions).toMatch(/Terms/);
     expect(app.store.getState().common.privacyPolicy).toMatch(/Privacy/);
-    expect(app.store.getState().common).toMatchObject({ isFetchingTermsAndConditions: false, isFetchingPrivacyPolicy: false });
+    expect(app.store.getState().common).toMatchObject({
+      isFetchingTermsAndConditions: false,
+      isFetchingPrivacyPolicy: false,
+    });
   });
 
   it.each([
-    ['terms', fetchTermsAndConditions, 'termsAndConditions', 'We encountered a problem while fetching Terms and Conditions'],
-    ['privacy policy', fetchPrivacyPolicy, 'privacyPolicy', 'We encountered a problem while fetching Privacy Policy'],
+    [
+      'terms',
+      fetchTermsAndConditions,
+      'termsAndConditions',
+      'We encountered a problem while fetching Terms and Conditions',
+    ],
+    [
+      'privacy policy',
+      fetchPrivacyPolicy,
+      'privacyPolicy',
+      'We encountered a problem while fetching Privacy Policy',
+    ],
   ] as const)('offline, keeps the stored %s and shows its text', async (_case, operation, field, message) => {
     const app = makeTestApp(OFFLINE, { preloadedState: { common: { [field]: '<p>stored</p>' } } });
     await app.store.dispatch(operation);
     expect(app.store.getState().common[field]).toBe('<p>stored</p>');
     expect(app.store.getState().common.message).toBe(message);
-    expect(app.store.getState().common).toMatchObject({ isFetchingTermsAndConditions: false, isFetchingPrivacyPolicy: false });
+    expect(app.store.getState().common).toMatchObject({
+      isFetchingTermsAndConditions: false,
+      isFetchingPrivacyPolicy: false,
+    });
   });
 });

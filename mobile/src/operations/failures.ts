@@ -8,7 +8,12 @@ import { t as translate } from '../texts/texts';
 type Dispatch = ThunkDispatch<RootState, StoreExtra, UnknownAction>;
 
 /** Shows the service's own text for a failure (or the default text of `defaultKey`) and reports it. */
-export function showFailure(dispatch: Dispatch, extra: StoreExtra, failure: unknown, defaultKey: string): void {
+export function showFailure(
+  dispatch: Dispatch,
+  extra: StoreExtra,
+  failure: unknown,
+  defaultKey: string,
+): void {
   dispatch(setMessage(getErrors(failure, translate(defaultKey))));
   extra.platform.failureReporter.track(failure);
 }

@@ -66,8 +66,9 @@ async function addWithReminder(app: TestApp, formValues: ProductFormValues): Pro
 }
 
 const noticeNames = (app: TestApp, shortDate: string) =>
-  app.platform.notifications.scheduled.find((notice) => notice.userInfo.type === 'product' && notice.userInfo.shortDate === shortDate)
-    ?.userInfo.productNames;
+  app.platform.notifications.scheduled.find(
+    (notice) => notice.userInfo.type === 'product' && notice.userInfo.shortDate === shortDate,
+  )?.userInfo.productNames;
 
 describe('categories', () => {
   it('stores the displayable categories sorted by name', async () => {
@@ -75,12 +76,17 @@ describe('categories', () => {
     const names = app.categories.map((category) => category.name);
     expect(names.length).toBeGreaterThan(3);
     expect(names).toEqual([...names].sort());
-    expect(app.store.getState().products).toMatchObject({ isFetchingCategories: false, fetchingCategoriesError: null });
+    expect(app.store.getState().products).toMatchObject({
+      isFetchingCategories: false,
+      fetchingCategoriesError: null,
+    });
   });
 
   it('keeps the failure text of a failed fetch and the stored categories', async () => {
     const stored = [{ id: 1, name: 'Dairy', default_icon: '/d.png', reminder_time_in_days: 7 }];
-    const app = makeTestApp('http://127.0.0.1:9/api/', { preloadedState: { products: { categories: stored } } });
+    const app = makeTestApp('http://127.0.0.1:9/api/', {
+      preloadedState: { products: { categories: stored } },
+    });
     await app.store.dispatch(fetchCategories());
     expect(app.store.getState().products).toMatchObject({
       categories: stored,
@@ -96,7 +102,11 @@ describe('the at-home list', () => {
     for (const name of ['A', 'B', 'C', 'D', 'E']) await app.store.dispatch(postProduct(values({ name })));
 
     await app.store.dispatch(fetchProducts());
-    expect(app.store.getState().products).toMatchObject({ latestPageNumber: 1, hasMorePages: true, isFetchingProducts: false });
+    expect(app.store.getState().products).toMatchObject({
+      latestPageNumber: 1,
+      hasMorePages: true,
+      isFetchingProducts: false,
+    });
     await app.store.dispatch(fetchProducts({ pageNumber: 2 }));
     await app.store.dispatch(fetchProducts({ pageNumber: 3 }));
     const all = app.store.getState().products.products.map((product) => product.name);
@@ -105,7 +115,9 @@ describe('the at-home list', () => {
 
     await app.store.dispatch(fetchProducts());
     expect(app.store.getState().products.products).toHaveLength(2);
-    expect(selectProductsWithCategories(app.store.getState()).map((section) => section.key)).toEqual(['noLabel']);
+    expect(selectProductsWithCategories(app.store.getState()).map((section) => section.key)).toEqual([
+      'noLabel',
+    ]);
   });
 
   it('plans the page’s reminders when asked to', async () => {
@@ -117,10 +129,17 @@ describe('the at-home list', () => {
 
   it('keeps the list and stores the failure text when the page cannot be fetched', async () => {
     const app = makeTestApp('http://127.0.0.1:9/api/', {
-      preloadedState: { products: { products: [{ id: 5, name: 'Kept', price: null, reminder_date: inDays(1).toISOString() }] } },
+      preloadedState: {
+        products: {
+          products: [{ id: 5, name: 'Kept', price: null, reminder_date: inDays(1).toISOString() }],
+        },
+      },
     });
     await app.store.dispatch(fetchProducts());
-    expect(app.store.getState().products).toMatchObject({ isFetchingProducts: false, products: [{ name: 'Kept' }] });
+    expect(app.store.getState().products).toMatchObject({
+      isFetchingProducts: false,
+      products: [{ name: 'Kept' }],
+    });
     expect(app.store.getState().products.fetchingProductsError).toMatch(/ECONNREFUSED|connect/i);
     expect(app.platform.failureReporter.tracked).toHaveLength(1);
   });
@@ -129,17 +148,24 @@ describe('the at-home list', () => {
 describe('adding and editing', () => {
   it('gives a product without a date its category’s default reminder day', async () => {
     const app = await signedInApp();
-    const category = app.categories.find((candidate) => Number(candidate.reminder_time_in_days) === 7) ?? app.categories[0];
-    const product = await app.store.dispatch(postProduct(values({ categoryId: category.id, reminderDate: null, price: '' })));
+    const category =
+      app.categories.find((candidate) => Number(candidate.reminder_time_in_days) === 7) ?? app.categories[0];
+    const product = await app.store.dispatch(
+      postProduct(values({ categoryId: category.id, reminderDate: null, price: '' })),
+    );
     expect(product).toBeDefined();
-    expect(reminderDayOf(product!.reminder_date)).toBe(dayText(inDays(Number(category.reminder_time_in_days))));
+    expect(reminderDayOf(product!.reminder_date)).toBe(
+      dayText(inDays(Number(category.reminder_time_in_days))),
+    );
     expect(Number(product!.price ?? 0)).toBe(0);
     expect(app.store.getState().products.isAddingProduct).toBe(false);
   });
 
   it('shows the failure, reports it and returns none for an unknown category', async () => {
     const app = await signedInApp();
-    const product = await app.store.dispatch(postProduct(values({ categoryId: 999_999, reminderDate: null })));
+    const product = await app.store.dispatch(
+      postProduct(values({ categoryId: 999_999, reminderDate: null })),
+    );
     expect(product).toBeUndefined();
     expect(app.store.getState().common.message).toBe('We encountered a problem while adding product');
     expect(app.platform.failureReporter.tracked).toHaveLength(1);
@@ -148,12 +174,19 @@ describe('adding and editing', () => {
   it('sends the category’s default date when the reminder is switched off', async () => {
     const app = await signedInApp();
     const category = app.categories[0];
-    const product = await app.store.dispatch(postProduct(values({ categoryId: category.id, reminderDate: inDays(1) })));
+    const product = await app.store.dispatch(
+      postProduct(values({ categoryId: category.id, reminderDate: inDays(1) })),
+    );
     const edited = await app.store.dispatch(
-      editProduct(values({ name: 'Oat milk', categoryId: category.id, reminderDate: inDays(1), hasReminder: false }), product!.id),
+      editProduct(
+        values({ name: 'Oat milk', categoryId: category.id, reminderDate: inDays(1), hasReminder: false }),
+        product!.id,
+      ),
     );
     expect(edited?.name).toBe('Oat milk');
-    expect(reminderDayOf(edited!.reminder_date)).toBe(dayText(inDays(Number(category.reminder_time_in_days))));
+    expect(reminderDayOf(edited!.reminder_date)).toBe(
+      dayText(inDays(Number(category.reminder_time_in_days))),
+    );
     expect(app.store.getState().products.isEditingProduct).toBe(false);
   });
 });
@@ -196,12 +229,16 @@ describe('the shopping list', () => {
   it('adds, lists with category ids, renames and deletes an item', async () => {
     const app = await signedInApp();
     const category = app.categories[0];
-    expect(await app.store.dispatch(postProductToBuy({ name: 'Bread', categoryId: category.id }))).toBeDefined();
+    expect(
+      await app.store.dispatch(postProductToBuy({ name: 'Bread', categoryId: category.id })),
+    ).toBeDefined();
     await app.store.dispatch(fetchToBuyProducts());
     const [listed] = app.store.getState().products.productsToBuy;
     expect(listed).toMatchObject({ id: category.id, items: [{ name: 'Bread', categoryId: category.id }] });
 
-    await app.store.dispatch(editProductToBuy({ name: 'Rye bread', categoryId: category.id }, listed.items[0].id));
+    await app.store.dispatch(
+      editProductToBuy({ name: 'Rye bread', categoryId: category.id }, listed.items[0].id),
+    );
     await app.store.dispatch(fetchToBuyProducts());
     expect(app.store.getState().products.productsToBuy[0].items[0].name).toBe('Rye bread');
 
@@ -212,7 +249,9 @@ describe('the shopping list', () => {
   it('keeps a pending deletion when it fails', async () => {
     const item = { id: 3, name: 'Bread', categoryId: 1 };
     const app = makeTestApp('http://127.0.0.1:9/api/', {
-      preloadedState: { products: { productToBuyToDelete: item, dateToDeleteProductToBuyOn: new Date().toISOString() } },
+      preloadedState: {
+        products: { productToBuyToDelete: item, dateToDeleteProductToBuyOn: new Date().toISOString() },
+      },
     });
     await app.store.dispatch(deleteProductToBuy());
     expect(app.store.getState().products.productToBuyToDelete).toEqual(item);
@@ -228,7 +267,9 @@ describe('the shopping list', () => {
     expect(app.store.getState().common.message).toBe('2 products added to shopping list');
 
     await app.store.dispatch(fetchToBuyProducts());
-    const itemIds = app.store.getState().products.productsToBuy.flatMap((category) => category.items.map((item) => item.id));
+    const itemIds = app.store
+      .getState()
+      .products.productsToBuy.flatMap((category) => category.items.map((item) => item.id));
     expect(itemIds).toHaveLength(2);
     await app.store.dispatch(bulkMoveFromShoppingToAtHome(itemIds));
     expect(app.store.getState().common.message).toBe('2 products moved to at home list');
@@ -237,12 +278,18 @@ describe('the shopping list', () => {
 
   it('deletes the items of a bulk deletion and copies products into the current week', async () => {
     const app = await signedInApp();
-    for (const name of ['Tea', 'Jam']) await app.store.dispatch(postProductToBuy({ name, categoryId: app.categories[0].id }));
+    for (const name of ['Tea', 'Jam'])
+      await app.store.dispatch(postProductToBuy({ name, categoryId: app.categories[0].id }));
     await app.store.dispatch(fetchToBuyProducts());
-    const ids = app.store.getState().products.productsToBuy.flatMap((category) => category.items.map((item) => item.id));
+    const ids = app.store
+      .getState()
+      .products.productsToBuy.flatMap((category) => category.items.map((item) => item.id));
     app.store.dispatch(setProductToBuyIdsBeingDeleted(ids));
     await app.store.dispatch(deleteProductsToBuy());
-    expect(app.store.getState().products).toMatchObject({ productsToBuy: [], productToBuyIdsBeingDeleted: [] });
+    expect(app.store.getState().products).toMatchObject({
+      productsToBuy: [],
+      productToBuyIdsBeingDeleted: [],
+    });
 
     const rice = await app.store.dispatch(postProduct(values({ name: 'Rice' })));
     await app.store.dispatch(copyProductsToCurrentWeek([rice!.id]));

@@ -1,7 +1,10 @@
 import { addDays } from 'date-fns';
 
 import { reminderDayOf } from '../notifications/planner';
-import { adjustNotificationsForTheGivenProducts, removeProductReminderFromPlan } from '../notifications/reminders';
+import {
+  adjustNotificationsForTheGivenProducts,
+  removeProductReminderFromPlan,
+} from '../notifications/reminders';
 import { getFailureMessage } from '../services/errors';
 import type { Product, ShoppingListItem } from '../services/records';
 import { setMessage } from '../store/common/commonSlice';
@@ -119,7 +122,11 @@ export const editProductToBuy =
   async (dispatch, _getState, extra) => {
     dispatch(startEditingProductToBuy());
     try {
-      const { data } = await extra.api.editProductToBuy({ id, name: values.name, categoryId: values.categoryId });
+      const { data } = await extra.api.editProductToBuy({
+        id,
+        name: values.name,
+        categoryId: values.categoryId,
+      });
       return data;
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:editProduct.errors.default');
@@ -150,7 +157,8 @@ function defaultReminderDate(state: RootState, categoryId: number, now: Date): D
   return addDays(now, days);
 }
 
-const priceOrZero = (price: string | null | undefined): string => (price && price.trim() !== '' ? price : '0');
+const priceOrZero = (price: string | null | undefined): string =>
+  price && price.trim() !== '' ? price : '0';
 
 export const postProduct =
   (values: ProductFormValues, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
@@ -177,7 +185,11 @@ export const postProduct =
   };
 
 export const editProduct =
-  (values: ProductFormValues, id: number, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
+  (
+    values: ProductFormValues,
+    id: number,
+    recognitionId?: string | null,
+  ): Operation<Promise<Product | undefined>> =>
   async (dispatch, getState, extra) => {
     dispatch(startEditingProduct());
     try {
@@ -213,7 +225,9 @@ export const removeProductNotification =
   async (dispatch, getState) => {
     const product = getState().products.products.find((candidate) => candidate.id === id);
     if (!product?.reminder_date) return;
-    await dispatch(removeProductReminderFromPlan({ name: product.name, shortDate: reminderDayOf(product.reminder_date) }));
+    await dispatch(
+      removeProductReminderFromPlan({ name: product.name, shortDate: reminderDayOf(product.reminder_date) }),
+    );
   };
 
 export const deleteProductToBuy =

@@ -15,7 +15,10 @@ beforeAll(async () => {
     const input = new URL(request.url ?? '/', 'http://localhost').searchParams.get('input_token');
     response.setHeader('Content-Type', 'application/json');
     response.end(
-      JSON.stringify({ data: input === 'fb-good' ? { is_valid: true, app_id: 'fb-app', user_id: '1001' } : { is_valid: false } }),
+      JSON.stringify({
+        data:
+          input === 'fb-good' ? { is_valid: true, app_id: 'fb-app', user_id: '1001' } : { is_valid: false },
+      }),
     );
   });
   await new Promise<void>((resolve) => facebook.listen(0, '127.0.0.1', resolve));
@@ -36,17 +39,29 @@ describe('provider sign-in', () => {
   it('signs in with Facebook, stores the provider and reports a sign-up', async () => {
     const app = newApp();
     const credentials = await app.store.dispatch(facebookLogIn('fb-good'));
-    expect(credentials).toEqual({ token: expect.any(String), anonymousId: null, thirdPartyProvider: 'Facebook' });
+    expect(credentials).toEqual({
+      token: expect.any(String),
+      anonymousId: null,
+      thirdPartyProvider: 'Facebook',
+    });
     expect(await app.adapters.credentialStorage.getItem(THIRD_PARTY_SIGN_IN)).toBe('Facebook');
     expect(app.store.getState().auth).toMatchObject({ isLoggingIn: false, thirdPartyProvider: 'Facebook' });
-    expect(app.platform.analytics.firebase.events).toEqual([{ name: 'sign_up', params: { method: 'Facebook' } }]);
+    expect(app.platform.analytics.firebase.events).toEqual([
+      { name: 'sign_up', params: { method: 'Facebook' } },
+    ]);
   });
 
   it('keeps the anonymous account and reloads its list when Facebook refuses the token', async () => {
     const app = newApp();
     const anonymous = await app.store.dispatch(anonymousLogin());
     await app.store.dispatch(
-      postProduct({ name: 'Beans', categoryId: 1, price: '', reminderDate: new Date(Date.now() + 86_400_000), hasReminder: false }),
+      postProduct({
+        name: 'Beans',
+        categoryId: 1,
+        price: '',
+        reminderDate: new Date(Date.now() + 86_400_000),
+        hasReminder: false,
+      }),
     );
     await app.store.dispatch(fetchProducts());
 
@@ -54,7 +69,11 @@ describe('provider sign-in', () => {
 
     expect(result.token).toBeNull();
     expect(await app.adapters.credentialStorage.getItem(TOKEN_KEY)).toBe(anonymous.token);
-    expect(app.store.getState().auth).toMatchObject({ token: anonymous.token, anonymousId: anonymous.anonymousId, isLoggingIn: false });
+    expect(app.store.getState().auth).toMatchObject({
+      token: anonymous.token,
+      anonymousId: anonymous.anonymousId,
+      isLoggingIn: false,
+    });
     expect(app.store.getState().products.products.map((product) => product.name)).toEqual(['Beans']);
     expect(app.store.getState().common.message).toBeTruthy();
     expect(app.platform.analytics.firebase.events.map((event) => event.name)).toEqual(['skip_and_continue']);

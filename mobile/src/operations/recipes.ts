@@ -53,7 +53,8 @@ export const fetchRecipe =
     dispatch(addRecipe(data));
   };
 
-const showRecipesFailure = (failure: unknown): string => getErrors(failure, translate('recipes:favourite.fetchError'));
+const showRecipesFailure = (failure: unknown): string =>
+  getErrors(failure, translate('recipes:favourite.fetchError'));
 
 export const fetchFavouriteRecipes = (): Operation => async (dispatch, _getState, extra) => {
   dispatch(setIsFetchingRecipes(true));

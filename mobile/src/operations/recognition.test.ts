@@ -10,7 +10,13 @@ import { removeProductToAddReminderId } from '../store/products/productsSlice';
 import { addProductIdToFilter, applySelectedFilters } from '../store/recipes/recipesSlice';
 import { anonymousLogin } from './auth';
 import { fetchProducts } from './products';
-import { clearProductToAdd, deleteProductToAdd, getRecognition, startRecognition, submitRecognition } from './recognition';
+import {
+  clearProductToAdd,
+  deleteProductToAdd,
+  getRecognition,
+  startRecognition,
+  submitRecognition,
+} from './recognition';
 
 // A stand-in for the service's recognition endpoints: it checks the upload form and answers the
 // polls with whatever the test lines up.
@@ -29,20 +35,32 @@ async function readBody(request: IncomingMessage): Promise<string> {
 beforeAll(async () => {
   server = createServer(async (request, response) => {
     const body = await readBody(request);
-    received.push({ method: request.method ?? '', url: request.url ?? '', contentType: request.headers['content-type'], body });
+    received.push({
+      method: request.method ?? '',
+      url: request.url ?? '',
+      contentType: request.headers['content-type'],
+      body,
+    });
     const send = ({ status, body: answer }: Answer) => {
       response.writeHead(status, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(answer));
     };
     if (request.method === 'POST' && request.url === '/api/recognition/') {
-      const valid = body.includes('name="image"; filename="image.jpeg"') && body.includes('Content-Type: image/jpeg');
-      return send(valid ? { status: 201, body: { task_id: 'task-1' } } : { status: 400, body: { image: ['No image.'] } });
+      const valid =
+        body.includes('name="image"; filename="image.jpeg"') && body.includes('Content-Type: image/jpeg');
+      return send(
+        valid
+          ? { status: 201, body: { task_id: 'task-1' } }
+          : { status: 400, body: { image: ['No image.'] } },
+      );
     }
     if (request.method === 'GET' && request.url === '/api/recognition/task-1/') {
       return send(polls.shift() ?? { status: 200, body: { status: 'PENDING' } });
     }
-    if (request.method === 'PATCH' && request.url === '/api/recognition/task-1/') return send({ status: 200, body: {} });
-    if (request.method === 'DELETE' && request.url === '/api/products/7/') return send({ status: 204, body: {} });
+    if (request.method === 'PATCH' && request.url === '/api/recognition/task-1/')
+      return send({ status: 200, body: {} });
+    if (request.method === 'DELETE' && request.url === '/api/products/7/')
+      return send({ status: 204, body: {} });
     return send({ status: 404, body: { detail: 'Not found.' } });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -55,9 +73,16 @@ beforeEach(() => {
 });
 
 const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString();
-const recognised = (id: number, name: string): Product => ({ id, name, price: 1.5, reminder_date: tomorrow(), scanned_name: name.toUpperCase() });
+const recognised = (id: number, name: string): Product => ({
+  id,
+  name,
+  price: 1.5,
+  reminder_date: tomorrow(),
+  scanned_name: name.toUpperCase(),
+});
 const image = { path: 'file:///receipt.jpg', data: Buffer.from('jpeg bytes').toString('base64') };
-const newApp = (): TestApp => makeTestApp(apiBaseUrl, { clockStart: new Date(), device: { platform: 'web' } });
+const newApp = (): TestApp =>
+  makeTestApp(apiBaseUrl, { clockStart: new Date(), device: { platform: 'web' } });
 
 describe('receipt recognition', () => {
   it('uploads the photo, waits while pending, reviews, and imports with reminders', async () => {
@@ -66,18 +91,26 @@ describe('receipt recognition', () => {
     app.store.dispatch(applySelectedFilters());
 
     await app.store.dispatch(startRecognition(image));
-    expect(received[0]).toMatchObject({ method: 'POST', contentType: expect.stringMatching(/^multipart\/form-data; boundary=/) });
+    expect(received[0]).toMatchObject({
+      method: 'POST',
+      contentType: expect.stringMatching(/^multipart\/form-data; boundary=/),
+    });
     expect(app.store.getState().products).toMatchObject({
       recognitionId: 'task-1',
       isFetchingRecognition: true,
       isStartingRecognition: false,
     });
-    expect(app.platform.analytics.firebase.events[app.platform.analytics.firebase.events.length - 1]).toEqual({ name: 'ocr_scan', params: {} });
+    expect(app.platform.analytics.firebase.events[app.platform.analytics.firebase.events.length - 1]).toEqual(
+      { name: 'ocr_scan', params: {} },
+    );
 
     await app.store.dispatch(getRecognition('task-1'));
     expect(app.store.getState().products).toMatchObject({ productsToAdd: null, isFetchingRecognition: true });
 
-    polls.push({ status: 200, body: { status: 'DONE', data: [recognised(7, 'Milk'), recognised(8, 'Eggs')] } });
+    polls.push({
+      status: 200,
+      body: { status: 'DONE', data: [recognised(7, 'Milk'), recognised(8, 'Eggs')] },
+    });
     await app.store.dispatch(getRecognition('task-1'));
     let products = app.store.getState().products;
     expect(products.productsToAdd?.map((product) => product.name)).toEqual(['Milk', 'Eggs']);
@@ -97,9 +130,21 @@ describe('receipt recognition', () => {
   });
 
   it.each([
-    ['an empty list ends the wait with an empty review', { status: 'DONE', data: [] }, { productsToAdd: [], hasRecognitionFailed: false }],
-    ['"ERROR" marks the failure', { status: 'ERROR' }, { productsToAdd: null, hasRecognitionFailed: true, recognitionId: null }],
-    ['"PENDING" changes nothing', { status: 'PENDING', data: null }, { productsToAdd: null, hasRecognitionFailed: false, recognitionId: 'task-1' }],
+    [
+      'an empty list ends the wait with an empty review',
+      { status: 'DONE', data: [] },
+      { productsToAdd: [], hasRecognitionFailed: false },
+    ],
+    [
+      '"ERROR" marks the failure',
+      { status: 'ERROR' },
+      { productsToAdd: null, hasRecognitionFailed: true, recognitionId: null },
+    ],
+    [
+      '"PENDING" changes nothing',
+      { status: 'PENDING', data: null },
+      { productsToAdd: null, hasRecognitionFailed: false, recognitionId: 'task-1' },
+    ],
   ])('a poll whose answer has %s', async (_case, body, expected) => {
     const app = newApp();
     await app.store.dispatch(startRecognition(image));
@@ -111,7 +156,9 @@ describe('receipt recognition', () => {
   it('lets a failed poll reach the caller', async () => {
     const app = newApp();
     polls.push({ status: 500, body: { detail: 'Busy' } });
-    await expect(app.store.dispatch(getRecognition('task-1'))).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(app.store.dispatch(getRecognition('task-1'))).rejects.toMatchObject({
+      response: { status: 500 },
+    });
   });
 
   it('sends the scan event even when the upload fails, and shows the upload text', async () => {
@@ -119,17 +166,26 @@ describe('receipt recognition', () => {
     await app.store.dispatch(startRecognition(image));
     expect(app.platform.analytics.facebook.events).toEqual([{ name: 'ocr_scan', params: {} }]);
     expect(app.store.getState().common.message).toBe('We encountered a problem while submitting your photo');
-    expect(app.store.getState().products).toMatchObject({ recognitionId: null, isStartingRecognition: false });
+    expect(app.store.getState().products).toMatchObject({
+      recognitionId: null,
+      isStartingRecognition: false,
+    });
   });
 
   it('removes a reviewed product on the service and from the review with its reminder', async () => {
     const app = newApp();
     await app.store.dispatch(startRecognition(image));
-    polls.push({ status: 200, body: { status: 'DONE', data: [recognised(7, 'Milk'), recognised(8, 'Eggs')] } });
+    polls.push({
+      status: 200,
+      body: { status: 'DONE', data: [recognised(7, 'Milk'), recognised(8, 'Eggs')] },
+    });
     await app.store.dispatch(getRecognition('task-1'));
 
     await app.store.dispatch(deleteProductToAdd(7));
-    expect(app.store.getState().products).toMatchObject({ productsToAdd: [{ id: 8 }], productsToAddReminderIds: [8] });
+    expect(app.store.getState().products).toMatchObject({
+      productsToAdd: [{ id: 8 }],
+      productsToAddReminderIds: [8],
+    });
 
     await app.store.dispatch(deleteProductToAdd(8));
     expect(app.store.getState().common.message).toBe('Not found.');
@@ -145,8 +201,13 @@ describe('receipt recognition by the real service', () => {
   afterAll(() => service.stop());
 
   const fixtures = join(__dirname, '..', '..', '..', 'service', 'bench', 'fixtures', 'receipts');
-  const receipt = { path: 'file:///receipt.png', data: readFileSync(join(fixtures, '00-small.png')).toString('base64') };
-  const truth: { items: { name: string }[] } = JSON.parse(readFileSync(join(fixtures, '00-small.json'), 'utf8'));
+  const receipt = {
+    path: 'file:///receipt.png',
+    data: readFileSync(join(fixtures, '00-small.png')).toString('base64'),
+  };
+  const truth: { items: { name: string }[] } = JSON.parse(
+    readFileSync(join(fixtures, '00-small.json'), 'utf8'),
+  );
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   it('reads a receipt photo and imports the reviewed products', async () => {
@@ -171,13 +232,18 @@ describe('receipt recognition by the real service', () => {
     await app.store.dispatch(submitRecognition(id!));
     expect(app.store.getState().products.isSubmittingRecognition).toBe(false);
     expect(app.platform.failureReporter.tracked).toEqual([]);
-    const noticed = app.platform.notifications.scheduled.flatMap((notice) => (notice.userInfo.productNames as string[]) ?? []);
+    const noticed = app.platform.notifications.scheduled.flatMap(
+      (notice) => (notice.userInfo.productNames as string[]) ?? [],
+    );
     expect(noticed.length).toBeGreaterThan(0);
 
     await app.store.dispatch(clearProductToAdd());
     await app.store.dispatch(fetchProducts());
-    expect(app.store.getState().products.products.map((product) => product.name).sort()).toEqual(
-      reviewed!.map((product) => product.name).sort(),
-    );
+    expect(
+      app.store
+        .getState()
+        .products.products.map((product) => product.name)
+        .sort(),
+    ).toEqual(reviewed!.map((product) => product.name).sort());
   }, 90_000);
 });

@@ -30,7 +30,14 @@ async function signedInApp(): Promise<TestApp> {
 
 async function add(app: TestApp, overrides: Partial<ProductFormValues>) {
   const product = await app.store.dispatch(
-    postProduct({ name: 'Milk', categoryId: 1, price: '2.00', reminderDate: inDays(2), hasReminder: true, ...overrides }),
+    postProduct({
+      name: 'Milk',
+      categoryId: 1,
+      price: '2.00',
+      reminderDate: inDays(2),
+      hasReminder: true,
+      ...overrides,
+    }),
   );
   if (!product) throw new Error('not added');
   await app.store.dispatch(manageNotification(product));
@@ -58,11 +65,16 @@ describe('tossing', () => {
     expect(weekly).toHaveLength(1);
     const payload = weekly[0].userInfo as unknown as WeeklyNotificationPayload;
     expect(payload.shortDate).toBe(nextMonday());
-    expect(JSON.parse(payload.tossedProducts).map((entry: { name: string }) => entry.name)).toEqual(['Milk', 'Bread']);
+    expect(JSON.parse(payload.tossedProducts).map((entry: { name: string }) => entry.name)).toEqual([
+      'Milk',
+      'Bread',
+    ]);
     expect(payload).toMatchObject({ price: '1.00', totalPrice: '2.00' });
     expect(weekly[0].message).toContain('Last week you tossed 2 products');
 
-    expect(app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'product')).toEqual([]);
+    expect(
+      app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'product'),
+    ).toEqual([]);
     const state = app.store.getState().products;
     expect(state.isTossingProduct).toBe(false);
     expect(state.tossedProducts.map((product) => product.name).sort()).toEqual(['Bread', 'Milk']);
@@ -105,11 +117,13 @@ describe('untossing', () => {
     await settle(app);
 
     await app.store.dispatch(unTossProduct(milk.id));
-    const remaining = weeklyNotices(app).map((notice) => JSON.parse(String(notice.userInfo.tossedProducts)).map((e: { name: string }) => e.name));
+    const remaining = weeklyNotices(app).map((notice) =>
+      JSON.parse(String(notice.userInfo.tossedProducts)).map((e: { name: string }) => e.name),
+    );
     expect(remaining).toEqual([['Eggs']]);
     expect(
-      app.platform.notifications.scheduled.find((notice) => notice.userInfo.shortDate === dayText(inDays(1)))?.userInfo
-        .productNames,
+      app.platform.notifications.scheduled.find((notice) => notice.userInfo.shortDate === dayText(inDays(1)))
+        ?.userInfo.productNames,
     ).toEqual(['Milk']);
 
     await app.store.dispatch(unTossProduct(eggs.id));
@@ -126,7 +140,9 @@ describe('untossing', () => {
     await settle(app);
     app.platform.clock.set(addDays(new Date(), 2));
     await app.store.dispatch(unTossProduct(product.id));
-    expect(app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'product')).toEqual([]);
+    expect(
+      app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'product'),
+    ).toEqual([]);
   });
 });
 
@@ -154,7 +170,18 @@ describe('tossed pages and statistics', () => {
 describe('a tossed page without next_date_to', () => {
   it('means nothing older: the page is kept and no further page is asked for', async () => {
     // A service that leaves the field out; ours always sends it.
-    const page = { results: [{ id: 8, name: 'Soup', price: 2, reminder_date: new Date().toISOString(), tossed_level: 1, tossed_date: new Date().toISOString() }] };
+    const page = {
+      results: [
+        {
+          id: 8,
+          name: 'Soup',
+          price: 2,
+          reminder_date: new Date().toISOString(),
+          tossed_level: 1,
+          tossed_date: new Date().toISOString(),
+        },
+      ],
+    };
     const stand = createServer((_request, response) => {
       response.setHeader('Content-Type', 'application/json');
       response.end(JSON.stringify(page));
@@ -163,11 +190,17 @@ describe('a tossed page without next_date_to', () => {
     try {
       const app = makeTestApp(`http://127.0.0.1:${(stand.address() as AddressInfo).port}/api/`);
       await app.store.dispatch(fetchTossedProducts());
-      expect(app.store.getState().products).toMatchObject({ tossedDateTo: null, isFetchingTossedProducts: false });
+      expect(app.store.getState().products).toMatchObject({
+        tossedDateTo: null,
+        isFetchingTossedProducts: false,
+      });
       expect(app.store.getState().products.tossedProducts.map((product) => product.name)).toEqual(['Soup']);
 
       await app.store.dispatch(fetchTossedProducts('2026-11-29 23:59:59 +0000'));
-      expect(app.store.getState().products.tossedProducts.map((product) => product.name)).toEqual(['Soup', 'Soup']);
+      expect(app.store.getState().products.tossedProducts.map((product) => product.name)).toEqual([
+        'Soup',
+        'Soup',
+      ]);
       expect(app.store.getState().products.tossedDateTo).toBeNull();
     } finally {
       await new Promise<void>((resolve) => stand.close(() => resolve()));

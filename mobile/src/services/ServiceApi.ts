@@ -76,7 +76,10 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       http.post('/rest-auth/login/', toLoginBody(credentials), NO_TOKEN),
     register: (credentials: Credentials): Promise<AxiosResponse<TokenAnswer>> =>
       http.post('/rest-auth/registration/', toRegistrationBody(credentials), NO_TOKEN),
-    changePassword: (passwords: { oldPassword: string; newPassword: string }): Promise<AxiosResponse<unknown>> =>
+    changePassword: (passwords: {
+      oldPassword: string;
+      newPassword: string;
+    }): Promise<AxiosResponse<unknown>> =>
       http.post('/rest-auth/password/change/', toChangePasswordBody(passwords)),
     resetPassword: (record: { email: string }): Promise<AxiosResponse<unknown>> =>
       http.post('/password/forgot/', toResetPasswordBody(record)),
@@ -96,14 +99,17 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     // Products at home
     products: (page: number): Promise<AxiosResponse<ProductsPage>> => http.get(`/products/?page=${page}`),
     categories: (): Promise<AxiosResponse<CategoriesAnswer>> => http.get('/categories/displayable'),
-    addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> => http.post('/products/', toProductBody(values)),
+    addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> =>
+      http.post('/products/', toProductBody(values)),
     editProduct: (values: ProductValues, id: number): Promise<AxiosResponse<Product>> =>
       http.patch(`/products/${id}/`, toProductBody(values)),
     deleteProduct: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/products/${id}/`),
-    bulkDelete: (ids: number[]): Promise<AxiosResponse<unknown>> => http.delete('/products/bulk/', toBulkDeleteOptions(ids)),
+    bulkDelete: (ids: number[]): Promise<AxiosResponse<unknown>> =>
+      http.delete('/products/bulk/', toBulkDeleteOptions(ids)),
     bulkCopyToCurrentWeek: (ids: number[]): Promise<AxiosResponse<unknown>> =>
       http.post('/products/bulk/copy_to_current_week/', { ids }),
-    bulkAddToBuyList: (ids: number[]): Promise<AxiosResponse<unknown>> => http.post('/products/bulk/add_to_buy/', { ids }),
+    bulkAddToBuyList: (ids: number[]): Promise<AxiosResponse<unknown>> =>
+      http.post('/products/bulk/add_to_buy/', { ids }),
 
     // Shopping list
     productsToBuy: async (): Promise<AxiosResponse<ShoppingListCategory[]>> => {
@@ -122,7 +128,8 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     // Tossing
     tossProduct: ({ id, tossedLevel }: TossRequest): Promise<AxiosResponse<Product>> =>
       http.patch(`/products/${id}/`, toTossBody(tossedLevel)),
-    unTossProduct: (id: number): Promise<AxiosResponse<Product>> => http.patch(`/products/${id}/`, toUnTossBody()),
+    unTossProduct: (id: number): Promise<AxiosResponse<Product>> =>
+      http.patch(`/products/${id}/`, toUnTossBody()),
     tossedProducts: (dateTo?: string | null): Promise<AxiosResponse<TossedPage>> =>
       http.get('/products/tossed/', { params: toTossedQuery(dateTo, settings.now?.() ?? new Date()) }),
     tossedStatistics: (date: Date): Promise<AxiosResponse<TossedStatistics>> =>
@@ -133,7 +140,8 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       http.post('/recognition/', toRecognitionForm(image, settings.platform), {
         headers: { 'Content-Type': 'multipart/form-data' },
       }),
-    getRecognition: (id: string): Promise<AxiosResponse<RecognitionResult>> => http.get(`/recognition/${id}/`),
+    getRecognition: (id: string): Promise<AxiosResponse<RecognitionResult>> =>
+      http.get(`/recognition/${id}/`),
     submitRecognition: (id: string): Promise<AxiosResponse<unknown>> => http.patch(`/recognition/${id}/`),
 
     // Recipes and tips
@@ -141,8 +149,10 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       http.get('/recipes/random/', { params: toRecipesQuery(products, diet) }),
     recipe: (id: number): Promise<AxiosResponse<RecipeDetails>> => http.get(`/recipes/${id}/`),
     favouriteRecipes: (): Promise<AxiosResponse<RecipeSummary[]>> => http.get('/recipes/favourite/'),
-    addFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> => http.post(`/recipes/favourite/${id}/`),
-    deleteFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/recipes/favourite/${id}/`),
+    addFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> =>
+      http.post(`/recipes/favourite/${id}/`),
+    deleteFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> =>
+      http.delete(`/recipes/favourite/${id}/`),
     tips: (): Promise<AxiosResponse<TipEntry[]>> => http.get('/tips/'),
   };
 }

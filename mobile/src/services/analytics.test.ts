@@ -4,14 +4,30 @@ import { AnalyticsService } from './analytics';
 function setUp(failingFacebook?: AnalyticsSink) {
   const firebase = createMemoryAnalyticsSink();
   const facebook = createMemoryAnalyticsSink();
-  return { firebase, facebook, analytics: new AnalyticsService({ firebase, facebook: failingFacebook ?? facebook }) };
+  return {
+    firebase,
+    facebook,
+    analytics: new AnalyticsService({ firebase, facebook: failingFacebook ?? facebook }),
+  };
 }
 
 describe('AnalyticsService', () => {
   it.each([
-    ['an id and a name', ['recipes', 'detail', 'Soup', 7], { item_id: 7, item_name: 'Soup', item_category: 'detail' }],
-    ['id 0 and an empty name left out', ['recipes', 'recipes_your_products', '', 0], { item_category: 'recipes_your_products' }],
-    ['an empty id text left out', ['Tip', 'tip_click', 'https://tip', ''], { item_name: 'https://tip', item_category: 'tip_click' }],
+    [
+      'an id and a name',
+      ['recipes', 'detail', 'Soup', 7],
+      { item_id: 7, item_name: 'Soup', item_category: 'detail' },
+    ],
+    [
+      'id 0 and an empty name left out',
+      ['recipes', 'recipes_your_products', '', 0],
+      { item_category: 'recipes_your_products' },
+    ],
+    [
+      'an empty id text left out',
+      ['Tip', 'tip_click', 'https://tip', ''],
+      { item_name: 'https://tip', item_category: 'tip_click' },
+    ],
     ['no id and no name', ['recipes', 'list'], { item_category: 'list' }],
   ] as const)('logEvent with %s', (_case, [name, category, itemName, itemId], params) => {
     const { firebase, facebook, analytics } = setUp();
@@ -21,8 +37,16 @@ describe('AnalyticsService', () => {
   });
 
   it.each([
-    ['postLoginEvent', (a: AnalyticsService) => a.postLoginEvent('Email'), { name: 'login', params: { method: 'Email' } }],
-    ['postSignUpEvent', (a: AnalyticsService) => a.postSignUpEvent('AppleId'), { name: 'sign_up', params: { method: 'AppleId' } }],
+    [
+      'postLoginEvent',
+      (a: AnalyticsService) => a.postLoginEvent('Email'),
+      { name: 'login', params: { method: 'Email' } },
+    ],
+    [
+      'postSignUpEvent',
+      (a: AnalyticsService) => a.postSignUpEvent('AppleId'),
+      { name: 'sign_up', params: { method: 'AppleId' } },
+    ],
     ['postOCREvent', (a: AnalyticsService) => a.postOCREvent(), { name: 'ocr_scan', params: {} }],
     [
       'postTossProductEvent',

@@ -34,7 +34,6 @@ export const AnalyticsEvent = {
 
 export type AnalyticsEventName = (typeof AnalyticsEvent)[keyof typeof AnalyticsEvent];
 
-
 const isPresentId = (id: string | number | null | undefined): id is string | number =>
   id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
 
@@ -73,7 +72,11 @@ export class AnalyticsService {
   }
 
   postTossProductEvent(id: number, name: string): void {
-    this.send(AnalyticsEvent.Tossed, { item_id: id, item_name: name, item_category: AnalyticsEvent.TossProduct });
+    this.send(AnalyticsEvent.Tossed, {
+      item_id: id,
+      item_name: name,
+      item_category: AnalyticsEvent.TossProduct,
+    });
   }
 
   postNotificationEvent(category: string): void {

@@ -29,7 +29,9 @@ describe('request builders', () => {
   });
 
   it('sends the reset address in lower case and the registration address as typed', () => {
-    expect(toResetPasswordBody({ email: 'Ann.Smith@Example.COM' })).toEqual({ email: 'ann.smith@example.com' });
+    expect(toResetPasswordBody({ email: 'Ann.Smith@Example.COM' })).toEqual({
+      email: 'ann.smith@example.com',
+    });
     expect(toRegistrationBody({ email: 'Ann@Example.com', password: 'secret12' })).toEqual({
       email: 'Ann@Example.com',
       password1: 'secret12',
@@ -51,17 +53,21 @@ describe('request builders', () => {
     ['zero: no price', 0, {}],
     ['none: no price', null, {}],
   ])('product body with %s', (_case, price, expectedPrice) => {
-    expect(toProductBody({ name: 'Milk', price, reminderDate, categoryId: 4, task_uuid: undefined })).toEqual({
-      name: 'Milk',
-      ...expectedPrice,
-      reminder_date: '2026-12-17T10:00:00.000Z',
-      category: { id: 4 },
-      task_uuid: null,
-    });
+    expect(toProductBody({ name: 'Milk', price, reminderDate, categoryId: 4, task_uuid: undefined })).toEqual(
+      {
+        name: 'Milk',
+        ...expectedPrice,
+        reminder_date: '2026-12-17T10:00:00.000Z',
+        category: { id: 4 },
+        task_uuid: null,
+      },
+    );
   });
 
   it('ties a product to its recognition', () => {
-    expect(toProductBody({ name: 'Eggs', reminderDate, categoryId: 1, task_uuid: 'task-9' }).task_uuid).toBe('task-9');
+    expect(toProductBody({ name: 'Eggs', reminderDate, categoryId: 1, task_uuid: 'task-9' }).task_uuid).toBe(
+      'task-9',
+    );
   });
 
   it('builds the toss, bulk delete and shopping list bodies', () => {
@@ -105,7 +111,9 @@ describe('request builders', () => {
   });
 
   it('asks for the current week when no date is given', () => {
-    expect(toTossedQuery(undefined, new Date(2026, 11, 23, 2, 0))).toEqual({ date_to: '2026-12-27 23:59:59 +0000' });
+    expect(toTossedQuery(undefined, new Date(2026, 11, 23, 2, 0))).toEqual({
+      date_to: '2026-12-27 23:59:59 +0000',
+    });
   });
 });
 
@@ -142,7 +150,14 @@ describe('receipt upload form', () => {
 test('fromShoppingListCategories gives every item its category id', () => {
   const mapped = fromShoppingListCategories([
     { id: 3, name: 'Dairy', items: [{ id: 10, name: 'Milk' }] },
-    { id: 5, name: 'Bakery', items: [{ id: 11, name: 'Bread' }, { id: 12, name: 'Rolls' }] },
+    {
+      id: 5,
+      name: 'Bakery',
+      items: [
+        { id: 11, name: 'Bread' },
+        { id: 12, name: 'Rolls' },
+      ],
+    },
   ]);
   expect(mapped.flatMap((category) => category.items)).toEqual([
     { id: 10, name: 'Milk', categoryId: 3 },

@@ -1,7 +1,12 @@
 import { format } from 'date-fns';
 
 import { DATE_FORMAT_FOR_TOSSED, NUMBER_OF_RECIPES } from '../app/constants';
-import { endOfMondayWeek, getEndOfWeekForTossed, parseToDateType, startOfMondayWeek } from '../store/products/dates';
+import {
+  endOfMondayWeek,
+  getEndOfWeekForTossed,
+  parseToDateType,
+  startOfMondayWeek,
+} from '../store/products/dates';
 
 const PRODUCT_STATUS_AT_HOME = 0;
 const PRODUCT_STATUS_TOSSED = 1;
@@ -16,7 +21,13 @@ export const toRegistrationBody = ({ email, password }: Credentials) => ({
   password2: password,
 });
 
-export const toChangePasswordBody = ({ oldPassword, newPassword }: { oldPassword: string; newPassword: string }) => ({
+export const toChangePasswordBody = ({
+  oldPassword,
+  newPassword,
+}: {
+  oldPassword: string;
+  newPassword: string;
+}) => ({
   old_password: oldPassword,
   new_password1: newPassword,
   new_password2: newPassword,
@@ -54,7 +65,13 @@ export type ProductBody = {
 const hasPrice = (price: ProductValues['price']): price is string | number =>
   (typeof price === 'string' && price !== '') || (typeof price === 'number' && price !== 0);
 
-export function toProductBody({ name, price, reminderDate, categoryId, task_uuid }: ProductValues): ProductBody {
+export function toProductBody({
+  name,
+  price,
+  reminderDate,
+  categoryId,
+  task_uuid,
+}: ProductValues): ProductBody {
   return {
     name,
     ...(hasPrice(price) ? { price } : {}),
@@ -64,7 +81,10 @@ export function toProductBody({ name, price, reminderDate, categoryId, task_uuid
   };
 }
 
-export const toTossBody = (tossedLevel: number) => ({ tossed: PRODUCT_STATUS_TOSSED, tossed_level: tossedLevel });
+export const toTossBody = (tossedLevel: number) => ({
+  tossed: PRODUCT_STATUS_TOSSED,
+  tossed_level: tossedLevel,
+});
 
 export const toUnTossBody = () => ({ tossed: PRODUCT_STATUS_AT_HOME, tossed_level: 0 });
 

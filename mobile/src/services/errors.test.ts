@@ -14,7 +14,11 @@ const answered = (data: unknown, status = 400) =>
 describe('getErrors', () => {
   const DEFAULT = 'We encountered a problem';
   it.each([
-    ['one field holding a list of one text', answered({ email: ['Enter a valid e-mail.'] }), 'Enter a valid e-mail.'],
+    [
+      'one field holding a list of one text',
+      answered({ email: ['Enter a valid e-mail.'] }),
+      'Enter a valid e-mail.',
+    ],
     ['two fields of one text each, on two lines', answered({ a: 'First', b: 'Second' }), 'First\nSecond'],
     [
       'a list of two texts joined by a comma, then the next field',

@@ -73,7 +73,10 @@ describe('httpClient', () => {
 
   it('joins a base address without its trailing "/" with exactly one "/"', async () => {
     const { authStorage } = setUp();
-    const http = createHttpClient({ baseURL: baseURL.slice(0, -1), readCredentials: () => authStorage.getToken() });
+    const http = createHttpClient({
+      baseURL: baseURL.slice(0, -1),
+      readCredentials: () => authStorage.getToken(),
+    });
     expect((await http.get<Echo>('/categories/displayable')).data.url).toBe('/api/categories/displayable');
   });
 });

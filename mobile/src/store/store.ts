@@ -55,7 +55,10 @@ export function createStoreExtra(
   settings: ServiceSettings = { apiBaseUrl: config.apiBaseUrl, anonymousLoginKey: config.anonymousLoginKey },
 ): StoreExtra {
   const authStorage = createAuthStorage(platform.credentialStorage);
-  const http = createHttpClient({ baseURL: settings.apiBaseUrl, readCredentials: () => authStorage.getToken() });
+  const http = createHttpClient({
+    baseURL: settings.apiBaseUrl,
+    readCredentials: () => authStorage.getToken(),
+  });
   const api = createServiceApi(http, {
     anonymousLoginKey: settings.anonymousLoginKey,
     platform: platform.device.platform,

@@ -30,7 +30,8 @@ export const startOfMondayWeek = (date: Date): Date => startOfWeek(date, WEEK);
 export const endOfMondayWeek = (date: Date): Date => endOfWeek(date, WEEK);
 
 /** Sunday 23:59:59 of the Monday-based week holding the date, in the service's tossed-list form. */
-export const getEndOfWeekForTossed = (date: Date): string => format(endOfMondayWeek(date), DATE_FORMAT_FOR_TOSSED);
+export const getEndOfWeekForTossed = (date: Date): string =>
+  format(endOfMondayWeek(date), DATE_FORMAT_FOR_TOSSED);
 
 /** Monday 00:00 of the week after the one holding the date. */
 export const getNextMonday = (date: Date): Date => addDays(startOfMondayWeek(date), 7);

@@ -21,7 +21,8 @@ const added = (created_at?: string, name = `P${nextId}`): Product => ({
   reminder_date: '2026-12-20T10:00:00.000Z',
   ...(created_at === undefined ? {} : { created_at }),
 });
-const local = (...parts: [number, number, number, number?, number?]) => new Date(...(parts as [number, number, number])).toISOString();
+const local = (...parts: [number, number, number, number?, number?]) =>
+  new Date(...(parts as [number, number, number])).toISOString();
 
 describe('sections by week added', () => {
   it.each([
@@ -37,8 +38,15 @@ describe('sections by week added', () => {
   });
 
   it('orders the sections by their first product and keeps list order inside each', () => {
-    const list = [added(local(2026, 11, 1), 'old1'), added(local(2026, 11, 15), 'new1'), added(local(2026, 11, 2), 'old2'), added(local(2026, 11, 8), 'last1')];
-    expect(groupProductsByWeekAdded(list, NOW).map((section) => [section.key, section.data.map((p) => p.name)])).toEqual([
+    const list = [
+      added(local(2026, 11, 1), 'old1'),
+      added(local(2026, 11, 15), 'new1'),
+      added(local(2026, 11, 2), 'old2'),
+      added(local(2026, 11, 8), 'last1'),
+    ];
+    expect(
+      groupProductsByWeekAdded(list, NOW).map((section) => [section.key, section.data.map((p) => p.name)]),
+    ).toEqual([
       ['older', ['old1', 'old2']],
       ['noLabel', ['new1']],
       ['lastWeek', ['last1']],
@@ -47,7 +55,11 @@ describe('sections by week added', () => {
 
   it('puts a week that spans the change to summer time in one section', () => {
     const now = new Date(2026, 2, 31, 12);
-    const list = [added(local(2026, 2, 23, 0, 0)), added(local(2026, 2, 29, 23, 0)), added(local(2026, 2, 30, 0, 0))];
+    const list = [
+      added(local(2026, 2, 23, 0, 0)),
+      added(local(2026, 2, 29, 23, 0)),
+      added(local(2026, 2, 30, 0, 0)),
+    ];
     expect(groupProductsByWeekAdded(list, now).map((section) => [section.key, section.data.length])).toEqual([
       ['lastWeek', 2],
       ['noLabel', 1],
@@ -64,7 +76,10 @@ describe('tossed weeks', () => {
   });
 
   it('sums price times level per week, counting a missing price as 0', () => {
-    const [week] = groupTossedProductsByWeek([tossed(local(2026, 11, 15), 2, 0.5), tossed(local(2026, 11, 16), null, 1)]);
+    const [week] = groupTossedProductsByWeek([
+      tossed(local(2026, 11, 15), 2, 0.5),
+      tossed(local(2026, 11, 16), null, 1),
+    ]);
     expect(week.totalValue).toBe(1);
     expect(week.key).toBe('2026-12-20 23:59:59 +0000');
     expect(week.startDate).toEqual(new Date(2026, 11, 14));
@@ -101,11 +116,23 @@ describe('date functions', () => {
 });
 
 describe('derived selectors', () => {
-  const products = [added(undefined, 'Milk'), added(undefined, 'Eggs'), added(undefined, 'Ham'), added(undefined, 'Kale')];
+  const products = [
+    added(undefined, 'Milk'),
+    added(undefined, 'Eggs'),
+    added(undefined, 'Ham'),
+    added(undefined, 'Kale'),
+  ];
   const [milk, eggs, ham, kale] = products;
   const productsToBuy = [
     { id: 1, name: 'Dairy', items: [{ id: 10, name: 'Butter', categoryId: 1 }] },
-    { id: 2, name: 'Bakery', items: [{ id: 11, name: 'Bread', categoryId: 2 }, { id: 12, name: 'Rolls', categoryId: 2 }] },
+    {
+      id: 2,
+      name: 'Bakery',
+      items: [
+        { id: 11, name: 'Bread', categoryId: 2 },
+        { id: 12, name: 'Rolls', categoryId: 2 },
+      ],
+    },
   ];
 
   function app() {
@@ -128,8 +155,13 @@ describe('derived selectors', () => {
   it('hides what is marked for deletion, but not what is selected for bulk edit', () => {
     const state = app().store.getState();
     expect(selectFilteredProducts(state).map((p) => p.name)).toEqual(['Kale']);
-    expect(selectProductsWithCategoriesForBulkEdit(state).flatMap((s) => s.data.map((p) => p.name))).toEqual(['Milk', 'Kale']);
-    expect(selectFilteredProductsToBuy(state)).toEqual([{ id: 2, name: 'Bakery', items: [{ id: 12, name: 'Rolls', categoryId: 2 }] }]);
+    expect(selectProductsWithCategoriesForBulkEdit(state).flatMap((s) => s.data.map((p) => p.name))).toEqual([
+      'Milk',
+      'Kale',
+    ]);
+    expect(selectFilteredProductsToBuy(state)).toEqual([
+      { id: 2, name: 'Bakery', items: [{ id: 12, name: 'Rolls', categoryId: 2 }] },
+    ]);
   });
 
   it('recomputes only when its inputs change', () => {

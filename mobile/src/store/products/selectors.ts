@@ -38,7 +38,8 @@ export const getProductsToAddReminderIds = (state: RootState) => products(state)
 export const getIsSubmittingRecognition = (state: RootState) => products(state).isSubmittingRecognition;
 export const getIsFetchingRecognition = (state: RootState) => products(state).isFetchingRecognition;
 export const getIsUnTossingProduct = (state: RootState) => products(state).isUnTossingProduct;
-export const getProductToBuyIdsBeingDeleted = (state: RootState) => products(state).productToBuyIdsBeingDeleted;
+export const getProductToBuyIdsBeingDeleted = (state: RootState) =>
+  products(state).productToBuyIdsBeingDeleted;
 export const getProductIdsBeingDeleted = (state: RootState) => products(state).productIdsBeingDeleted;
 export const getProductToBuyToDelete = (state: RootState) => products(state).productToBuyToDelete;
 export const getProductToDelete = (state: RootState) => products(state).productToDelete;
@@ -57,12 +58,18 @@ export const getProductReminderFromQueueSelector = (day: string) =>
 
 export const selectProductsToEditCount = createSelector([getProductsInEditMode], (ids) => ids.length);
 export const selectProductsToDeleteCount = createSelector([getProductsInEditMode], (ids) => ids.length);
-export const selectProductsToBuyToDeleteCount = createSelector([getProductToBuyIdsToEdit], (ids) => ids.length);
+export const selectProductsToBuyToDeleteCount = createSelector(
+  [getProductToBuyIdsToEdit],
+  (ids) => ids.length,
+);
 export const selectProductsToBuyBeingDeletedCount = createSelector(
   [getProductToBuyIdsBeingDeleted],
   (ids) => ids.length,
 );
-export const selectProductsBeingDeletedCount = createSelector([getProductIdsBeingDeleted], (ids) => ids.length);
+export const selectProductsBeingDeletedCount = createSelector(
+  [getProductIdsBeingDeleted],
+  (ids) => ids.length,
+);
 
 export const selectFilteredProductsToBuy = createSelector(
   [getProductsToBuy, getProductToBuyIdsToEdit, getProductToBuyIdsBeingDeleted, getProductToBuyToDelete],
@@ -96,7 +103,8 @@ export const selectProductsWithCategories = createSelector([selectFilteredProduc
 
 export const selectProductsWithCategoriesForBulkEdit = createSelector(
   [getProducts, getProductIdsBeingDeleted, getProductToDelete],
-  (list, idsBeingDeleted, pending) => groupProductsByWeekAdded(withoutIds(list, pendingIds(idsBeingDeleted, pending)), new Date()),
+  (list, idsBeingDeleted, pending) =>
+    groupProductsByWeekAdded(withoutIds(list, pendingIds(idsBeingDeleted, pending)), new Date()),
 );
 
 export const selectTossedProductsSections = createSelector([getTossedProducts], groupTossedProductsByWeek);
