@@ -15,7 +15,7 @@ function newestChange(path) {
   return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), 0);
 }
 
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json']
+const sources = ['src', 'assets', 'scripts', 'index.ts', 'app.config.ts', 'package.json']
   .map((name) => join(mobile, name))
   .filter(existsSync);
 const stale = !existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;

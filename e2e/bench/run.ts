@@ -52,21 +52,34 @@ function buildBlank(): string {
   return join(BLANK_DIR, 'dist');
 }
 
-/** Milliseconds from the start of navigation to the first frame painted with the element on screen. */
-async function timeToPaint(page: Page, url: string, testId: string): Promise<number> {
+/** Page-side tests, as text, of what is on screen. */
+const live = (testId: string) => `document.querySelector('[data-testid="${testId}"]') !== null`;
+// The welcome screen drawn into the page at build time, shown before the bundle has been read.
+const drawn = `document.getElementById('app-shell')?.style.display === 'flex'`;
+// The live welcome screen with the drawing gone: what a tap reaches.
+const usable = `${live('welcome-screen')} && document.getElementById('app-shell') === null`;
+
+/**
+ * Page-side code, run before anything of the page: notes `window.__painted`, the milliseconds
+ * from the start of navigation to the first frame painted with `present` true. It watches from the
+ * start so that it also sees a frame painted before the page's own scripts run.
+ */
+const paintProbe = (present: string) => `(() => {
+  const present = () => { try { return ${present}; } catch { return false; } };
+  const painted = () => requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
+  const observer = new MutationObserver(() => {
+    if (!present()) return;
+    observer.disconnect();
+    painted();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+async function timeToPaint(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   // Passed as text: the test runner's compiler would add helpers to a function that the page lacks.
-  return page.evaluate<number>(`new Promise((resolve) => {
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    const present = () => document.querySelector('[data-testid="${testId}"]') !== null;
-    if (present()) return painted();
-    const observer = new MutationObserver(() => {
-      if (!present()) return;
-      observer.disconnect();
-      painted();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })`);
+  const handle = await page.waitForFunction<number>('window.__painted');
+  return (await handle.jsonValue()) as number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -74,14 +87,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function measure(
   browser: Browser,
   service: RunningService,
-  testId: string,
+  present: string,
   prepare?: (page: Page) => Promise<void>,
 ) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (prepare) await prepare(page);
+  await context.addInitScript(paintProbe(present));
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) times.push(await timeToPaint(page, service.url, testId));
+  for (let i = 0; i < RUNS; i += 1) times.push(await timeToPaint(page, service.url));
   await context.close();
   return median(times);
 }
@@ -99,14 +113,17 @@ async function main() {
   const browser = await launchChromium();
   try {
     // Once the tutorial was skipped, every start opens the welcome screen.
-    const welcome = await measure(browser, app, 'welcome-screen', async (page) => {
+    const skipTutorial = async (page: Page) => {
       await page.goto(app.url);
       await page.getByTestId('tutorial-skip').click();
       await page.getByTestId('welcome-screen').filter({ visible: true }).waitFor();
-    });
-    const baseline = await measure(browser, blank, 'blank');
+    };
+    const welcome = await measure(browser, app, `${drawn} || ${live('welcome-screen')}`, skipTutorial);
+    const ready = await measure(browser, app, usable, skipTutorial);
+    const baseline = await measure(browser, blank, live('blank'));
     const ratio = welcome / baseline;
     console.log(`welcome screen painted after ${welcome.toFixed(0)} ms (median of ${RUNS})`);
+    console.log(`welcome screen taking taps after ${ready.toFixed(0)} ms (median of ${RUNS})`);
     console.log(`blank page painted after ${baseline.toFixed(0)} ms (median of ${RUNS})`);
     console.log(`ratio ${ratio.toFixed(2)} (goal <= ${GOAL}): ${ratio <= GOAL ? 'met' : 'NOT met'}`);
   } finally {

@@ -8,6 +8,7 @@ import { MOBILE_DIR, WEB_DIR } from './paths.ts';
 const SOURCES = [
   'src',
   'assets',
+  'scripts',
   'index.ts',
   'app.config.ts',
   'app.json',

@@ -12,6 +12,29 @@ async function activeDot(page: Page): Promise<number> {
   return selected.indexOf('true');
 }
 
+/**
+ * Reloads with the app's bundle held back, so that the page stays as its HTML alone draws it, and
+ * answers whether the welcome screen drawn at build time shows. Then lets the bundle through.
+ */
+async function reloadBeforeTheBundle(page: Page): Promise<boolean> {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  const shown = await page.locator('#app-shell').isVisible();
+  if (shown) {
+    assert.match((await page.locator('#app-shell').textContent()) ?? '', /Skip & Continue/);
+  }
+  release();
+  return shown;
+}
+
 /** Scrolls the tutorial's pager to a page, as a swipe would. */
 async function swipeTo(page: Page, index: number) {
   const width = page.viewportSize()?.width ?? 390;
@@ -61,7 +84,8 @@ describe('first start', () => {
     assert.equal(await byTestId(page, 'tab-products').getAttribute('aria-selected'), 'true');
     await harness.screenshot(page, 'products-tab');
 
-    await page.reload();
+    // Signed in, the page does not open on the drawn welcome screen.
+    assert.equal(await reloadBeforeTheBundle(page), false);
     await waitForScreen(page, 'products-tab');
     assert.equal(await byTestId(page, 'tutorial-screen').count(), 0);
     assert.equal(await byTestId(page, 'welcome-screen').count(), 0);
@@ -72,8 +96,19 @@ describe('first start', () => {
     await waitForScreen(page, 'tutorial-skip');
     await tap(page, 'tutorial-skip');
     await waitForScreen(page, 'welcome-skip');
-    await page.reload();
+    // The welcome screen is drawn before the bundle has been read, and the live one takes over.
+    assert.equal(await reloadBeforeTheBundle(page), true);
     await waitForScreen(page, 'welcome-skip');
+    await page.locator('#app-shell').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'tutorial-screen').count(), 0);
+    await tap(page, 'welcome-sign-in');
+    await waitForScreen(page, 'choose-auth-screen');
+  });
+
+  it('a first start does not open on the drawn welcome screen', async () => {
+    const { page } = await harness.openApp();
+    await waitForScreen(page, 'tutorial-skip');
+    assert.equal(await reloadBeforeTheBundle(page), false);
+    await waitForScreen(page, 'tutorial-skip');
   });
 });

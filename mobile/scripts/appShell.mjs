@@ -1,0 +1,55 @@
+// The drawn welcome screen that the web build's index.html carries (see prerenderWelcome.mjs), and
+// the few lines that decide, before the bundle is read, whether this start opens on it.
+// The web launch splash removes both elements by these ids.
+export const APP_SHELL_ID = 'app-shell';
+export const APP_SHELL_STYLE_ID = 'app-shell-style';
+
+// The storage keys that the app itself uses: the stored token and the persisted common slice.
+const TOKEN_KEY = '@token';
+const COMMON_KEY = 'persist:common';
+
+/**
+ * Shows the drawing only when the app is going to open on the welcome screen: at the start
+ * address, with no stored token, once the tutorial has been seen. Anything else, or anything it
+ * cannot read, removes the drawing, and the app starts as it would without it.
+ *
+ * Then it starts the app's bundle (`bundle`, its address): at once without the drawing; after the
+ * first frame with it, so that the drawing is painted before the bundle is read, which takes the
+ * page's whole attention for a while. The bundle is fetched from the start all the same (the page
+ * preloads it).
+ */
+export function gateScript(bundle) {
+  return `(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var script = document.createElement('script');
+    script.src = ${JSON.stringify(bundle)};
+    document.body.appendChild(script);
+  }
+  var shown = false;
+  var shell = document.getElementById(${JSON.stringify(APP_SHELL_ID)});
+  var style = document.getElementById(${JSON.stringify(APP_SHELL_STYLE_ID)});
+  try {
+    var common = JSON.parse(localStorage.getItem(${JSON.stringify(COMMON_KEY)}) || '{}');
+    var token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
+    var atStart = location.pathname === '/' || location.pathname === '/index.html';
+    shown = atStart && !token && !!common && common.hasSeenTutorial === 'true';
+  } catch (error) {
+    // unreadable storage: start without the drawing
+  }
+  if (!shown) {
+    shell.remove();
+    style.remove();
+    start();
+    return;
+  }
+  shell.style.display = 'flex';
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  // A page in the background draws no frames; it starts anyway.
+  setTimeout(start, 100);
+})();`;
+}
