@@ -131,7 +131,14 @@ async function main() {
     console.log('No chromium found: the web build is left without a drawn welcome screen.');
     return;
   }
-  const { markup, css } = await drawWelcome(chromiumPath, html);
+  let drawing;
+  try {
+    drawing = await drawWelcome(chromiumPath, html);
+  } catch (error) {
+    console.warn(`Could not draw the welcome screen; the web build is left without it.\n${error}`);
+    return;
+  }
+  const { markup, css } = drawing;
   const shell =
     `<style id="${APP_SHELL_STYLE_ID}">${css.replace(/<\//g, '<\\/')}` +
     `#${APP_SHELL_ID}{display:none;position:fixed;inset:0;z-index:1;flex-direction:column;pointer-events:none}</style>` +
