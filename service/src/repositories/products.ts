@@ -65,6 +65,15 @@ export class ProductsRepository {
     return rows.length === unique.length ? rows : null;
   }
 
+  /** The products that a receipt's reading proposed, awaiting review or already at home, in order. */
+  ofTask(taskId: string): Promise<ProductRow[]> {
+    return this.mine()
+      .where('task_uuid', '=', taskId)
+      .where('status', 'in', [ProductStatus.awaitingReview, ProductStatus.atHome])
+      .orderBy('id')
+      .execute();
+  }
+
   /** One page of the at-home list, newest first; one row more than asked tells whether more exist. */
   async atHomePage(
     page: number,

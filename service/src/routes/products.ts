@@ -15,14 +15,19 @@ import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { type ProductChanges, ProductsRepository } from '../repositories/products';
 import { taskLink } from './recognition';
-import { CountAnswer, IdParams, IdsBody, ProductRecord, productRecord, publicOrigin } from './records';
+import {
+  CategoryRef,
+  categoryId,
+  CountAnswer,
+  IdParams,
+  IdsBody,
+  ProductRecord,
+  productRecord,
+  publicOrigin,
+} from './records';
 
 const DEFAULT_REMINDER_DAYS = 7;
 
-const CategoryRef = Type.Union([
-  Type.Object({ id: Type.Integer() }, { additionalProperties: false }),
-  Type.Integer(),
-]);
 const Price = Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]);
 const productFields = {
   name: Type.String({ maxLength: NAME_MAX_LENGTH * 2 }),
@@ -66,10 +71,6 @@ function parseId(raw: string): number {
   const id = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isSafeInteger(id) || id < 1 || id > MAX_ID) throw notFound();
   return id;
-}
-
-function categoryId(ref: number | { id: number }): number {
-  return typeof ref === 'number' ? ref : ref.id;
 }
 
 function zoned(text: string, field: string): ZonedInstant {

@@ -10,24 +10,11 @@ import { ApiError, badRequest, notFound } from '../plugins/errors';
 import { acquireReceiptOcr } from '../recognition/recognize';
 import { proposalFor, RecognitionWorker } from '../recognition/worker';
 import { CategoriesRepository } from '../repositories/categories';
+import { ProductsRepository } from '../repositories/products';
 import { RecognitionRepository, RecognitionStatus } from '../repositories/recognition';
 import { ProductRecord, productRecord } from './records';
 
 const security = [{ token: [] }];
-const productColumns = [
-  'id',
-  'name',
-  'price_pence',
-  'category_id',
-  'reminder_date',
-  'created_at',
-  'updated_at',
-  'status',
-  'tossed_level',
-  'tossed_date',
-  'scanned_name',
-  'task_uuid',
-] as const;
 // More than this many receipts being read at once for one account is refused until some are done.
 const MAX_PENDING_PER_USER = 5;
 const TaskParams = Type.Object({ id: Type.String({ maxLength: 100 }) });
@@ -135,16 +122,8 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return task;
   }
 
-  async function taskProducts(request: FastifyRequest, id: string) {
-    return db
-      .selectFrom('products')
-      .select(productColumns)
-      .where('user_id', '=', currentUser(request).id)
-      .where('task_uuid', '=', id)
-      .where('status', 'in', [ProductStatus.awaitingReview, ProductStatus.atHome])
-      .orderBy('id')
-      .execute();
-  }
+  const taskProducts = (request: FastifyRequest, id: string) =>
+    new ProductsRepository(db, currentUser(request).id, now).ofTask(id);
 
   app.addHook('onRequest', app.authenticate);
 

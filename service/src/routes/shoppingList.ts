@@ -6,23 +6,18 @@ import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
-import { CountAnswer, Id, IdsBody } from './records';
+import { CategoryRef, categoryId, CountAnswer, Id, IdsBody } from './records';
 import { defaultReminder } from './products';
 
 const security = [{ token: [] }];
 const Item = Type.Object({ id: Type.Integer(), name: Type.String(), category: Type.Integer() });
 const Name = Type.String({ maxLength: NAME_MAX_LENGTH * 2 });
-const CategoryRef = Type.Union([
-  Type.Integer(),
-  Type.Object({ id: Type.Integer() }, { additionalProperties: false }),
-]);
 
 const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.ctx;
   const categories = new CategoriesRepository(db);
   const repoFor = (request: Parameters<typeof currentUser>[0]) =>
     new ProductsRepository(db, currentUser(request).id, now);
-  const refId = (ref: number | { id: number }) => (typeof ref === 'number' ? ref : ref.id);
 
   /** Validates every record of a list body; problems are reported under the field, prefixed by the item's place. */
   async function checkItems(items: { name?: string; category?: number | { id: number } }[]) {
@@ -37,7 +32,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
         else for (const text of name.errors.name) (errors.name ??= []).push(prefix + text);
       }
       if (item.category !== undefined) {
-        const category = await categories.byId(refId(item.category));
+        const category = await categories.byId(categoryId(item.category));
         if (category) out.categoryId = category.id;
         else (errors.category ??= []).push(`${prefix}Unknown category.`);
       }
@@ -147,7 +142,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (
           item.category !== undefined &&
           item.categoryId !== undefined &&
-          refId(item.category) !== item.categoryId
+          categoryId(item.category) !== item.categoryId
         ) {
           throw badRequest({ category: ['category and categoryId differ.'] });
         }
