@@ -11,6 +11,38 @@ import type { MainTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
+// The four tabs, left to right. Recipes and Tips stay empty until their screens exist.
+const TABS = [
+  {
+    name: Routes.Recipes,
+    component: EmptyTabScreen,
+    label: 'common:tabs.recipes',
+    icon: TabIcon.Recipes,
+    testID: 'tab-recipes',
+  },
+  {
+    name: Routes.Products,
+    component: EmptyTabScreen,
+    label: 'common:tabs.products',
+    icon: TabIcon.Products,
+    testID: 'tab-products',
+  },
+  {
+    name: Routes.Tips,
+    component: EmptyTabScreen,
+    label: 'common:tabs.tips',
+    icon: TabIcon.Tips,
+    testID: 'tab-tips',
+  },
+  {
+    name: Routes.Account,
+    component: AccountStack,
+    label: 'common:tabs.account',
+    icon: TabIcon.Account,
+    testID: 'tab-account',
+  },
+] as const;
+
 export function MainTabs() {
   const t = useTexts();
   return (
@@ -20,42 +52,18 @@ export function MainTabs() {
         initialRouteName={Routes.Products}
         screenOptions={{ headerShown: false, tabBarLabelStyle: { fontFamily: FontFamily.regular } }}
       >
-        <Tab.Screen
-          name={Routes.Recipes}
-          component={EmptyTabScreen}
-          options={{
-            tabBarLabel: t('common:tabs.recipes'),
-            tabBarIcon: getTabBarIconGetter(TabIcon.Recipes),
-            tabBarButtonTestID: 'tab-recipes',
-          }}
-        />
-        <Tab.Screen
-          name={Routes.Products}
-          component={EmptyTabScreen}
-          options={{
-            tabBarLabel: t('common:tabs.products'),
-            tabBarIcon: getTabBarIconGetter(TabIcon.Products),
-            tabBarButtonTestID: 'tab-products',
-          }}
-        />
-        <Tab.Screen
-          name={Routes.Tips}
-          component={EmptyTabScreen}
-          options={{
-            tabBarLabel: t('common:tabs.tips'),
-            tabBarIcon: getTabBarIconGetter(TabIcon.Tips),
-            tabBarButtonTestID: 'tab-tips',
-          }}
-        />
-        <Tab.Screen
-          name={Routes.Account}
-          component={AccountStack}
-          options={{
-            tabBarLabel: t('common:tabs.account'),
-            tabBarIcon: getTabBarIconGetter(TabIcon.Account),
-            tabBarButtonTestID: 'tab-account',
-          }}
-        />
+        {TABS.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={{
+              tabBarLabel: t(tab.label),
+              tabBarIcon: getTabBarIconGetter(tab.icon),
+              tabBarButtonTestID: tab.testID,
+            }}
+          />
+        ))}
       </Tab.Navigator>
     </>
   );

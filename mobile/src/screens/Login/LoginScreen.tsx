@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
@@ -11,7 +11,6 @@ import { fetchProducts } from '../../operations/products';
 import { fetchTossedProducts } from '../../operations/toss';
 import { getIsLoggingIn } from '../../store/auth/authSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { Colors } from '../../theme/colors';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { FormTextInput } from '../../widgets/FormTextInput';
@@ -24,6 +23,7 @@ import {
   checkPassword,
   type AuthValues,
 } from '../auth/authForm';
+import { SubmitButton } from '../auth/SubmitButton';
 import { ThirdPartySignInButtons } from '../auth/ThirdPartySignInButtons';
 import { useOpenProductsTab } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
@@ -108,19 +108,13 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
           >
             {t('auth:forgotPassword')}
           </Text>
-          <Button
-            uppercase={false}
+          <SubmitButton
             testID="login-submit"
-            mode="contained"
-            buttonColor={Colors.Conifer}
-            textColor={Colors.PapaGreen}
-            style={styles.submit}
+            label={t('auth:logIn')}
             disabled={isLoggingIn}
             loading={isLoggingIn}
             onPress={() => void submit()}
-          >
-            {t('auth:logIn')}
-          </Button>
+          />
         </DismissKeyboardView>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -131,5 +125,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 24, flexGrow: 1 },
   forgot: { alignSelf: 'flex-end', fontSize: 12, fontFamily: Fonts.regular, marginBottom: 16 },
-  submit: { borderRadius: 24, marginTop: 8 },
 });
