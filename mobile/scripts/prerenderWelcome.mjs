@@ -6,11 +6,11 @@
 //
 // Without a chromium (CHROMIUM_PATH, or one on PATH) the build is left as it is: the app works the
 // same, it only paints later.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { CHROMIUM_ARGS, locateChromium } from '../../scripts/chromium.mjs';
 import { APP_SHELL_ID, APP_SHELL_STYLE_ID, gateScript } from './appShell.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
@@ -32,23 +32,6 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return null;
-}
 
 /** Serves the build as the service does: its files, and index.html for every other path. */
 function serve(html) {
@@ -75,7 +58,7 @@ async function drawWelcome(chromiumPath, html) {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -126,7 +109,13 @@ async function main() {
     throw new Error(`${indexFile} does not load its bundle with one deferred script`);
   }
 
-  const chromiumPath = findChromium();
+  let chromiumPath;
+  try {
+    chromiumPath = locateChromium();
+  } catch (error) {
+    console.warn(String(error));
+    chromiumPath = null;
+  }
   if (chromiumPath === null) {
     console.log('No chromium found: the web build is left without a drawn welcome screen.');
     return;
