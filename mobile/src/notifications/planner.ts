@@ -284,6 +284,15 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
       await session.commit();
     });
 
+  /** Takes one product's name off its day's notice; the day's notice goes when no name is left. */
+  const removeFromNotice = (session: PlanSession, entry: ProductReminder): void => {
+    const notice = session.find(entry.shortDate, NotificationType.product);
+    if (!notice || !isProductNotice(notice) || !notice.userInfo.productNames.includes(entry.name)) return;
+    const remaining = notice.userInfo.productNames.filter((name) => name !== entry.name);
+    session.cancel(entry.shortDate, NotificationType.product);
+    if (remaining.length > 0) session.scheduleDay(entry.shortDate, remaining);
+  };
+
   const planProduct = (session: PlanSession, product: ProductLike): void => {
     const day = reminderDayOf(product.reminder_date);
     const entry: ProductReminder = { name: product.name, shortDate: day };
@@ -347,13 +356,7 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
       }),
 
     removeProductFromScheduledNotification: (entry: ProductReminder) =>
-      withSession((session) => {
-        const notice = session.find(entry.shortDate, NotificationType.product);
-        if (!notice || !isProductNotice(notice) || !notice.userInfo.productNames.includes(entry.name)) return;
-        const remaining = notice.userInfo.productNames.filter((name) => name !== entry.name);
-        session.cancel(entry.shortDate, NotificationType.product);
-        if (remaining.length > 0) session.scheduleDay(entry.shortDate, remaining);
-      }),
+      withSession((session) => removeFromNotice(session, entry)),
 
     /** Takes a product's reminder off its day: out of the queue when the day waits there, else off the notice. */
     removeProductReminder: (entry: ProductReminder) =>
@@ -362,11 +365,7 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
           store.removeQueuedReminder(entry);
           return;
         }
-        const notice = session.find(entry.shortDate, NotificationType.product);
-        if (!notice || !isProductNotice(notice) || !notice.userInfo.productNames.includes(entry.name)) return;
-        const remaining = notice.userInfo.productNames.filter((name) => name !== entry.name);
-        session.cancel(entry.shortDate, NotificationType.product);
-        if (remaining.length > 0) session.scheduleDay(entry.shortDate, remaining);
+        removeFromNotice(session, entry);
       }),
 
     cancelLocalNotifications: (day: string, kind: NotificationKind) =>

@@ -1,9 +1,5 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
 import { AnalyticsEvent } from '../services/analytics';
 import type { Product } from '../services/records';
-import { getErrors } from '../services/errors';
-import { setMessage } from '../store/common/commonSlice';
 import {
   addRecipe,
   applySelectedFilters as applySelectedFiltersToState,
@@ -13,23 +9,20 @@ import {
   setSettingFavouriteRecipeId,
   updateIsFavouriteRecipeValue,
 } from '../store/recipes/recipesSlice';
-import type { RootState, StoreExtra } from '../store/store';
-import { t as translate } from '../texts/texts';
-import { reportFailure } from './failures';
+import { reportFailure, showFailure } from './failures';
 import type { Operation } from './types';
 
 /** Makes the selected filter the active one and tells analytics which products were chosen. */
-export const applySelectedFilters =
-  (): ThunkAction<void, RootState, StoreExtra, UnknownAction> => (dispatch, getState, extra) => {
-    const selected = getState().recipes.selectedProductsIds;
-    dispatch(applySelectedFiltersToState());
-    extra.analytics.logEvent(
-      AnalyticsEvent.Recipes,
-      AnalyticsEvent.RecipesFilterProducts,
-      undefined,
-      selected.length > 0 ? selected.join(', ') : undefined,
-    );
-  };
+export const applySelectedFilters = (): Operation<void> => (dispatch, getState, extra) => {
+  const selected = getState().recipes.selectedProductsIds;
+  dispatch(applySelectedFiltersToState());
+  extra.analytics.logEvent(
+    AnalyticsEvent.Recipes,
+    AnalyticsEvent.RecipesFilterProducts,
+    undefined,
+    selected.length > 0 ? selected.join(', ') : undefined,
+  );
+};
 
 export const fetchRecipes =
   (products: Pick<Product, 'name'>[], dietId?: string | null): Operation =>
@@ -53,17 +46,13 @@ export const fetchRecipe =
     dispatch(addRecipe(data));
   };
 
-const showRecipesFailure = (failure: unknown): string =>
-  getErrors(failure, translate('recipes:favourite.fetchError'));
-
 export const fetchFavouriteRecipes = (): Operation => async (dispatch, _getState, extra) => {
   dispatch(setIsFetchingRecipes(true));
   try {
     const { data } = await extra.api.favouriteRecipes();
     dispatch(setFavouriteRecipes(data));
   } catch (failure) {
-    dispatch(setMessage(showRecipesFailure(failure)));
-    reportFailure(extra, failure);
+    showFailure(dispatch, extra, failure, 'recipes:favourite.fetchError');
   } finally {
     dispatch(setIsFetchingRecipes(false));
   }
@@ -85,8 +74,7 @@ export const toggleFavouriteRecipe =
         extra.analytics.logEvent(AnalyticsEvent.MyRecipes, AnalyticsEvent.RemovalMyRecipe, title, id);
       }
     } catch (failure) {
-      dispatch(setMessage(showRecipesFailure(failure)));
-      reportFailure(extra, failure);
+      showFailure(dispatch, extra, failure, 'recipes:favourite.fetchError');
     } finally {
       dispatch(setSettingFavouriteRecipeId(null));
     }
