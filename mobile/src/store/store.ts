@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, createAsyncThunk } from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -207,9 +207,3 @@ export function whenRestored(store: AppStore): Promise<void> {
     });
   });
 }
-
-export const createAppAsyncThunk = createAsyncThunk.withTypes<{
-  state: RootState;
-  dispatch: AppDispatch;
-  extra: StoreExtra;
-}>();

@@ -38,18 +38,6 @@ export const INITIAL_STATE: CommonState = {
   hasInternetConnection: false,
 };
 
-export const COMMON_PERSISTED_FIELDS = [
-  'skipCamera',
-  'notificationsEnabled',
-  'termsAndConditions',
-  'privacyPolicy',
-  'receiptTipDismissed',
-  'hasSeenTutorial',
-  'productHasBeenAdded',
-  'isMultiDeleteTipHidden',
-  'isMultiDeleteTipHiddenOnBuyList',
-] as const satisfies readonly (keyof CommonState)[];
-
 const commonSlice = createSlice({
   name: 'common',
   initialState: INITIAL_STATE,

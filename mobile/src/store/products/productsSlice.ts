@@ -100,17 +100,6 @@ export const initialProductsState: ProductsState = {
   fetchingProductsToBuyError: null,
 };
 
-export const PRODUCTS_PERSISTED_FIELDS = [
-  'productsWithReminderIds',
-  'productsToBuy',
-  'products',
-  'latestPageNumber',
-  'hasMorePages',
-  'productRemindersQueue',
-  'categories',
-  'scheduledNotifications',
-] as const satisfies readonly (keyof ProductsState)[];
-
 const without = <T>(list: T[], value: T) => list.filter((entry) => entry !== value);
 
 const productsSlice = createSlice({

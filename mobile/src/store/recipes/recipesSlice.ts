@@ -35,11 +35,6 @@ export const initialRecipesState: RecipesState = {
   settingFavouriteRecipeId: null,
 };
 
-export const RECIPES_PERSISTED_FIELDS = [
-  'activeProductsIds',
-  'selectedProductsIds',
-] as const satisfies readonly (keyof RecipesState)[];
-
 /** A change of the selection makes the applied filter and what it found stale. */
 function clearFound(state: RecipesState) {
   state.recipeSummaries = [];

@@ -11,8 +11,6 @@ export interface TipsState {
 
 export const initialTipsState: TipsState = { isFetching: false, tips: [], error: null };
 
-export const TIPS_PERSISTED_FIELDS = ['tips'] as const satisfies readonly (keyof TipsState)[];
-
 const tipsSlice = createSlice({
   name: 'tips',
   initialState: initialTipsState,
