@@ -1,7 +1,8 @@
-import { addHours, format, parseISO, set, startOfDay } from 'date-fns';
+import { format, parseISO, set, startOfDay } from 'date-fns';
 
 import { BASE_DATE_FORMAT } from '../app/constants';
 import { getNextMonday, getSortedDatesAsc, parseToDateType } from '../store/products/dates';
+import { tossedValue } from '../store/products/grouping';
 import type { Clock } from '../platform/clock';
 import type { NoticePayload, NotificationScheduler, PendingNotice } from '../platform/notifications.types';
 import { SerialQueue } from '../platform/serialQueue';
@@ -102,7 +103,6 @@ export function latestNotificationDay(notifications: ScheduledNotification[]): s
 
 const money = (value: number): string => value.toFixed(2);
 const priceOf = (entry: WeeklySummaryEntry): number => Number(entry.price ?? 0) || 0;
-const levelOf = (entry: WeeklySummaryEntry): number => Number(entry.tossed_level ?? 0) || 0;
 
 export type ProductLike = Pick<Product, 'name' | 'reminder_date'> & Partial<Product>;
 
@@ -226,12 +226,12 @@ export function buildWeeklyNotification(
 ): ScheduledNotification {
   const mondayStart = startOfDay(monday);
   const day = toDayText(mondayStart);
-  const price = entries.reduce((sum, entry) => sum + levelOf(entry) * priceOf(entry), 0);
+  const price = entries.reduce((sum, entry) => sum + tossedValue(entry), 0);
   const totalPrice = entries.reduce((sum, entry) => sum + priceOf(entry), 0);
   const message =
     entries.length === 1
       ? settings.translate('notification:weeklySummary.messageSingle', {
-          price: money(priceOf(entries[0]) * levelOf(entries[0])),
+          price: money(tossedValue(entries[0])),
         })
       : settings.translate('notification:weeklySummary.messageMultiple', {
           count: entries.length,
@@ -241,7 +241,7 @@ export function buildWeeklyNotification(
     id: notificationId(day, NotificationType.weekly),
     title: settings.translate('notification:weeklySummary.title'),
     message,
-    date: addHours(mondayStart, 10).toISOString(),
+    date: convertToFiredDate(day).toISOString(),
     userInfo: {
       shortDate: day,
       type: NotificationType.weekly,
@@ -358,14 +358,13 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
     removeProductFromScheduledNotification: (entry: ProductReminder) =>
       withSession((session) => removeFromNotice(session, entry)),
 
-    /** Takes a product's reminder off its day: out of the queue when the day waits there, else off the notice. */
-    removeProductReminder: (entry: ProductReminder) =>
+    /** Takes products' reminders off their days: out of the queue when the day waits there, else off the notice. */
+    removeProductReminders: (entries: readonly ProductReminder[]) =>
       withSession((session) => {
-        if ((store.getQueue()[entry.shortDate] ?? []).length > 0) {
-          store.removeQueuedReminder(entry);
-          return;
+        for (const entry of entries) {
+          if ((store.getQueue()[entry.shortDate] ?? []).length > 0) store.removeQueuedReminder(entry);
+          else removeFromNotice(session, entry);
         }
-        removeFromNotice(session, entry);
       }),
 
     cancelLocalNotifications: (day: string, kind: NotificationKind) =>

@@ -87,7 +87,11 @@ export const removeProductFromScheduledNotification = (entry: ProductReminder) =
   withPlanner((planner) => planner.removeProductFromScheduledNotification(entry));
 
 export const removeProductReminderFromPlan = (entry: ProductReminder) =>
-  withPlanner((planner) => planner.removeProductReminder(entry));
+  withPlanner((planner) => planner.removeProductReminders([entry]));
+
+/** Takes several products' reminders off in one planning pass: one write per day whose notice changes. */
+export const removeProductRemindersFromPlan = (entries: readonly ProductReminder[]) =>
+  withPlanner((planner) => planner.removeProductReminders(entries));
 
 export const cancelLocalNotifications = (day: string, kind: NotificationType) =>
   withPlanner((planner) => planner.cancelLocalNotifications(day, kind));

@@ -59,6 +59,13 @@ async function restoreAfterFailedSignIn(
   if (await extra.authStorage.getToken()) await dispatch(fetchProducts());
 }
 
+/** The credentials of a newly issued token. */
+const credentialsFor = (
+  token: string,
+  thirdPartyProvider: Credentials['thirdPartyProvider'] = ThirdPartyProvider.None,
+  anonymousId: string | null = null,
+): Credentials => ({ token, anonymousId, thirdPartyProvider });
+
 type SignInRequest = (api: ServiceApi) => Promise<AxiosResponse<TokenAnswer>>;
 
 /**
@@ -75,7 +82,7 @@ const signIn =
     startInBackground(extra, dispatch(prepareSignIn()));
     try {
       const { data } = await request(extra.api);
-      const credentials: Credentials = { token: data.key, anonymousId: null, thirdPartyProvider: provider };
+      const credentials = credentialsFor(data.key, provider);
       dispatch(setAuthState(credentials));
       sendEvent(extra.analytics);
       return credentials;
@@ -133,11 +140,7 @@ export const register =
       dispatch(wipeProducts());
       await dispatch(adjustNotificationsForTheGivenProducts([]));
       const { data } = await extra.api.register({ email, password });
-      const credentials: Credentials = {
-        token: data.key,
-        anonymousId: null,
-        thirdPartyProvider: ThirdPartyProvider.None,
-      };
+      const credentials = credentialsFor(data.key);
       dispatch(setAuthState(credentials));
       extra.analytics.postSignUpEvent(ThirdPartyProvider.Email);
       sendEmailToMailchimp(email);
@@ -155,11 +158,7 @@ export const anonymousLogin = (): Operation<Promise<Credentials>> => async (disp
   dispatch(startAnonymousLogin());
   try {
     const { data } = await extra.api.anonymousLogin();
-    const credentials: Credentials = {
-      token: data.key,
-      anonymousId: data.anonymous_id,
-      thirdPartyProvider: ThirdPartyProvider.None,
-    };
+    const credentials = credentialsFor(data.key, ThirdPartyProvider.None, data.anonymous_id);
     dispatch(setAuthState(credentials));
     extra.analytics.postSkipAndContinueEvent();
     return credentials;
@@ -207,11 +206,7 @@ export const setNewPassword =
     dispatch(startSettingNewPassword());
     try {
       const { data } = await extra.api.setNewPassword(values);
-      const credentials: Credentials = {
-        token: data.key,
-        anonymousId: null,
-        thirdPartyProvider: ThirdPartyProvider.None,
-      };
+      const credentials = credentialsFor(data.key);
       dispatch(setAuthState(credentials));
       return credentials;
     } catch (failure) {

@@ -206,7 +206,7 @@ describe('deleting with the reminders in step', () => {
     expect(app.store.getState().products).toMatchObject({ productToDelete: null, dateToDeleteOn: null });
   });
 
-  it('keeps a shared day’s notice for the names that stay when two products are deleted together', async () => {
+  it('keeps a shared day’s notice for the names that stay when two products are deleted together, rewriting it once', async () => {
     const app = await signedInApp();
     const day = inDays(4);
     const first = await addWithReminder(app, values({ name: 'Kale', reminderDate: day }));
@@ -217,9 +217,12 @@ describe('deleting with the reminders in step', () => {
     expect(noticeNames(app, dayText(day))).toEqual(['Kale', 'Leek', 'Pear']);
 
     app.store.dispatch(setProductIdsBeingDeleted([first.id, second.id]));
+    const schedule = jest.spyOn(app.platform.notifications, 'schedule');
     await app.store.dispatch(deleteProducts());
 
     expect(noticeNames(app, dayText(day))).toEqual(['Pear']);
+    // The day's notice is written again once, not once per deleted product.
+    expect(schedule).toHaveBeenCalledTimes(1);
     expect(app.store.getState().products.productIdsBeingDeleted).toEqual([]);
     expect(app.store.getState().products.products.map((product) => product.name)).toEqual(['Pear']);
   });

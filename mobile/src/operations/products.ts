@@ -4,6 +4,7 @@ import { reminderDayOf } from '../notifications/planner';
 import {
   adjustNotificationsForTheGivenProducts,
   removeProductReminderFromPlan,
+  removeProductRemindersFromPlan,
 } from '../notifications/reminders';
 import { getFailureMessage } from '../services/errors';
 import type { Product, ShoppingListItem } from '../services/records';
@@ -41,6 +42,7 @@ import {
   startFetchingProductsToBuy,
 } from '../store/products/productsSlice';
 import { removeProductIdFromFilter, removeProductIdsFromFilter } from '../store/recipes/recipesSlice';
+import type { ProductReminder } from '../store/products/productTypes';
 import type { RootState } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { reportFailure, showFailure, startInBackground } from './failures';
@@ -160,6 +162,14 @@ function defaultReminderDate(state: RootState, categoryId: number, now: Date): D
 const priceOrZero = (price: string | null | undefined): string =>
   price && price.trim() !== '' ? price : '0';
 
+const toProductValues = (values: ProductFormValues, reminderDate: Date, recognitionId?: string | null) => ({
+  name: values.name,
+  categoryId: values.categoryId,
+  price: priceOrZero(values.price),
+  reminderDate,
+  task_uuid: recognitionId ?? null,
+});
+
 export const postProduct =
   (values: ProductFormValues, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
   async (dispatch, getState, extra) => {
@@ -168,13 +178,7 @@ export const postProduct =
       const reminderDate = values.reminderDate
         ? toDate(values.reminderDate)
         : defaultReminderDate(getState(), values.categoryId, extra.platform.clock.now());
-      const { data } = await extra.api.addProduct({
-        name: values.name,
-        categoryId: values.categoryId,
-        price: priceOrZero(values.price),
-        reminderDate,
-        task_uuid: recognitionId ?? null,
-      });
+      const { data } = await extra.api.addProduct(toProductValues(values, reminderDate, recognitionId));
       return data;
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:addProduct.errors.default');
@@ -197,16 +201,7 @@ export const editProduct =
         values.hasReminder && values.reminderDate
           ? toDate(values.reminderDate)
           : defaultReminderDate(getState(), values.categoryId, extra.platform.clock.now());
-      const { data } = await extra.api.editProduct(
-        {
-          name: values.name,
-          categoryId: values.categoryId,
-          price: priceOrZero(values.price),
-          reminderDate,
-          task_uuid: recognitionId ?? null,
-        },
-        id,
-      );
+      const { data } = await extra.api.editProduct(toProductValues(values, reminderDate, recognitionId), id);
       return data;
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:editProduct.errors.default');
@@ -220,14 +215,20 @@ export const editProduct =
  * Takes a product's reminder off its day: its own queue entry when the day waits in the queue,
  * else its name off the day's notice. Needs the product still in the at-home list.
  */
+/** The reminders of the listed products with these ids that have a reminder date. */
+const remindersOf = (products: readonly Product[], ids: readonly number[]): ProductReminder[] =>
+  ids.flatMap((id) => {
+    const product = products.find((candidate) => candidate.id === id);
+    return product?.reminder_date
+      ? [{ name: product.name, shortDate: reminderDayOf(product.reminder_date) }]
+      : [];
+  });
+
 export const removeProductNotification =
   (id: number): Operation =>
   async (dispatch, getState) => {
-    const product = getState().products.products.find((candidate) => candidate.id === id);
-    if (!product?.reminder_date) return;
-    await dispatch(
-      removeProductReminderFromPlan({ name: product.name, shortDate: reminderDayOf(product.reminder_date) }),
-    );
+    const [entry] = remindersOf(getState().products.products, [id]);
+    if (entry) await dispatch(removeProductReminderFromPlan(entry));
   };
 
 export const deleteProductToBuy =
@@ -266,8 +267,8 @@ export const deleteProducts = (): Operation => async (dispatch, getState, extra)
   const ids = getState().products.productIdsBeingDeleted;
   try {
     await extra.api.bulkDelete(ids);
-    // One after another: each removal rewrites the notice of its day.
-    for (const id of ids) await dispatch(removeProductNotification(id));
+    // In one planning pass, while the products are still in the list.
+    await dispatch(removeProductRemindersFromPlan(remindersOf(getState().products.products, ids)));
     await dispatch(fetchProducts({ hideLoader: true }));
     dispatch(setDateToDeleteOn(null));
     startInBackground(extra, dispatch(fetchTossedProducts()));

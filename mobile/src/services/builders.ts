@@ -7,9 +7,7 @@ import {
   parseToDateType,
   startOfMondayWeek,
 } from '../store/products/dates';
-
-const PRODUCT_STATUS_AT_HOME = 0;
-const PRODUCT_STATUS_TOSSED = 1;
+import { ProductStatus } from '../store/products/productTypes';
 
 export type Credentials = { email: string; password: string };
 
@@ -82,11 +80,11 @@ export function toProductBody({
 }
 
 export const toTossBody = (tossedLevel: number) => ({
-  tossed: PRODUCT_STATUS_TOSSED,
+  tossed: ProductStatus.tossed,
   tossed_level: tossedLevel,
 });
 
-export const toUnTossBody = () => ({ tossed: PRODUCT_STATUS_AT_HOME, tossed_level: 0 });
+export const toUnTossBody = () => ({ tossed: ProductStatus.atHome, tossed_level: 0 });
 
 /** A cropped receipt photo: the file on the phone and the same JPEG as base64. */
 export type CroppedImage = { path: string; data: string };

@@ -23,8 +23,8 @@ export const getIsTossingProduct = (state: RootState) => products(state).isTossi
 export const getIsEditingProduct = (state: RootState) => products(state).isEditingProduct;
 export const getProductIdsToDelete = (state: RootState) => products(state).productIdsToDelete;
 export const getProductsInEditMode = (state: RootState) => products(state).productsInEditMode;
-export const getProductsToBuyInEditMode = (state: RootState) => products(state).productToBuyIdsToEdit;
 export const getProductToBuyIdsToEdit = (state: RootState) => products(state).productToBuyIdsToEdit;
+export const getProductsToBuyInEditMode = getProductToBuyIdsToEdit;
 export const getDateToDeleteOn = (state: RootState) => products(state).dateToDeleteOn;
 export const getDateToDeleteProductToBuyOn = (state: RootState) => products(state).dateToDeleteProductToBuyOn;
 export const getIsStartingRecognition = (state: RootState) => products(state).isStartingRecognition;
@@ -56,20 +56,17 @@ export const getCategorySelector = (id: number | null | undefined) =>
 export const getProductReminderFromQueueSelector = (day: string) =>
   createSelector([getProductRemindersQueue], (queue) => queue[day]?.[0]);
 
-export const selectProductsToEditCount = createSelector([getProductsInEditMode], (ids) => ids.length);
-export const selectProductsToDeleteCount = createSelector([getProductsInEditMode], (ids) => ids.length);
-export const selectProductsToBuyToDeleteCount = createSelector(
-  [getProductToBuyIdsToEdit],
-  (ids) => ids.length,
-);
-export const selectProductsToBuyBeingDeletedCount = createSelector(
-  [getProductToBuyIdsBeingDeleted],
-  (ids) => ids.length,
-);
-export const selectProductsBeingDeletedCount = createSelector(
-  [getProductIdsBeingDeleted],
-  (ids) => ids.length,
-);
+// A count is a number: it compares equal between calls without memoising.
+const countOf =
+  (ids: (state: RootState) => readonly number[]) =>
+  (state: RootState): number =>
+    ids(state).length;
+
+export const selectProductsToEditCount = countOf(getProductsInEditMode);
+export const selectProductsToDeleteCount = countOf(getProductsInEditMode);
+export const selectProductsToBuyToDeleteCount = countOf(getProductToBuyIdsToEdit);
+export const selectProductsToBuyBeingDeletedCount = countOf(getProductToBuyIdsBeingDeleted);
+export const selectProductsBeingDeletedCount = countOf(getProductIdsBeingDeleted);
 
 export const selectFilteredProductsToBuy = createSelector(
   [getProductsToBuy, getProductToBuyIdsToEdit, getProductToBuyIdsBeingDeleted, getProductToBuyToDelete],
