@@ -3,11 +3,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import { FALLBACK_CATEGORY_SLUG } from '../content/categories';
 import { isSqlite, type Db } from '../db/database';
 import { categoryForName, cleanProductName, type LearnedProduct } from '../domain/receipt';
-import { ProductStatus } from '../domain/products';
+import { defaultReminder, NAME_MAX_LENGTH, ProductStatus } from '../domain/products';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
 import { type ClaimedJob, RecognitionJobs, RecognitionRepository } from '../repositories/recognition';
-import { addDays } from '../domain/dates';
 import type { ReceiptOcr } from './ocr';
 import { recognizeReceipt, UnreadableImageError } from './recognize';
 
@@ -24,7 +23,6 @@ export interface RecognitionWorkerOptions {
   maxAttempts?: number;
 }
 
-const DEFAULT_REMINDER_DAYS = 7;
 const UNREADABLE = 'The photo could not be read as a receipt.';
 
 export class RecognitionWorker {
@@ -157,13 +155,10 @@ export class RecognitionWorker {
           const category: CategoryRow | undefined =
             bySlug.get(product.categorySlug) ?? bySlug.get(FALLBACK_CATEGORY_SLUG);
           return {
-            name: product.name.slice(0, 100),
+            name: product.name.slice(0, NAME_MAX_LENGTH),
             price_pence: Math.round(product.price * 100),
             category_id: category?.id ?? null,
-            reminder_date: addDays(
-              at,
-              category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS,
-            ).toISOString(),
+            reminder_date: defaultReminder(at, category),
             status: ProductStatus.awaitingReview,
             scanned_name: product.scannedName.slice(0, 500),
             task_uuid: job.id,

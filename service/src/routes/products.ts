@@ -1,18 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { MAX_ID } from '../db/schema';
+import { endOfWeek, formatZonedDate, parseZonedDate, startOfWeek, type ZonedInstant } from '../domain/dates';
 import {
-  addDays,
-  endOfWeek,
-  formatZonedDate,
-  parseZonedDate,
-  startOfWeek,
-  type ZonedInstant,
-} from '../domain/dates';
-import { NAME_MAX_LENGTH, parseName, parsePrice, parseReminderDate, ProductStatus } from '../domain/products';
+  defaultReminder,
+  NAME_MAX_LENGTH,
+  parseName,
+  parsePrice,
+  parseReminderDate,
+  ProductStatus,
+} from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
-import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
+import { CategoriesRepository } from '../repositories/categories';
 import { type ProductChanges, ProductsRepository } from '../repositories/products';
 import { taskLink } from './recognition';
 import {
@@ -25,8 +25,6 @@ import {
   productRecord,
   publicOrigin,
 } from './records';
-
-const DEFAULT_REMINDER_DAYS = 7;
 
 const Price = Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]);
 const productFields = {
@@ -80,10 +78,6 @@ function zoned(text: string, field: string): ZonedInstant {
       [field]: ['Enter a date as yyyy-MM-dd HH:mm:ss followed by the offset, such as +0100.'],
     });
   return parsed;
-}
-
-export function defaultReminder(now: Date, category: CategoryRow | undefined): string {
-  return addDays(now, category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS).toISOString();
 }
 
 const productRoutes: FastifyPluginAsyncTypebox = async (app) => {

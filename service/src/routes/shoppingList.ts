@@ -1,13 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { MAX_ID } from '../db/schema';
-import { NAME_MAX_LENGTH, parseName, ProductStatus } from '../domain/products';
+import { defaultReminder, NAME_MAX_LENGTH, parseName, ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
 import { CategoryRef, categoryId, CountAnswer, Id, IdsBody } from './records';
-import { defaultReminder } from './products';
 
 const security = [{ token: [] }];
 const Item = Type.Object({ id: Type.Integer(), name: Type.String(), category: Type.Integer() });
