@@ -2,7 +2,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { FALLBACK_CATEGORY_SLUG } from '../content/categories';
 import { isSqlite, type Db } from '../db/database';
-import { categoryForName, cleanProductName, type LearnedProduct } from '../domain/receipt';
+import { type LearnedProduct, proposedProduct } from '../domain/receipt';
 import { defaultReminder, NAME_MAX_LENGTH, ProductStatus } from '../domain/products';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
@@ -124,12 +124,10 @@ export class RecognitionWorker {
   private async process(job: ClaimedJob): Promise<void> {
     const { db, now, ocr } = this.options;
     const repository = new RecognitionRepository(db, job.userId, now);
-    const categories = await this.categories.all();
-    const bySlug = new Map(categories.map((c) => [c.slug, c]));
-    const byId = new Map(categories.map((c) => [c.id, c]));
+    const categories = new ReceiptCategories(await this.categories.all());
     const learned = new Map<string, LearnedProduct>();
     for (const [key, correction] of await repository.corrections()) {
-      const category = correction.category_id === null ? undefined : byId.get(correction.category_id);
+      const category = correction.category_id === null ? undefined : categories.byId(correction.category_id);
       learned.set(key, { name: correction.name, categorySlug: category?.slug ?? FALLBACK_CATEGORY_SLUG });
     }
 
@@ -138,7 +136,7 @@ export class RecognitionWorker {
       ({ products } = await recognizeReceipt(job.image, {
         ocr,
         learned,
-        categorySlugs: new Set(bySlug.keys()),
+        categorySlugs: categories.slugs,
       }));
     } catch (error) {
       if (error instanceof UnreadableImageError) {
@@ -152,8 +150,7 @@ export class RecognitionWorker {
     await this.jobs.succeed(job, async (trx) => {
       await new ProductsRepository(trx, job.userId, now).create(
         products.map((product) => {
-          const category: CategoryRow | undefined =
-            bySlug.get(product.categorySlug) ?? bySlug.get(FALLBACK_CATEGORY_SLUG);
+          const category = categories.forSlug(product.categorySlug);
           return {
             name: product.name.slice(0, NAME_MAX_LENGTH),
             price_pence: Math.round(product.price * 100),
@@ -169,15 +166,33 @@ export class RecognitionWorker {
   }
 }
 
-/**
- * What the recogniser would propose for a scanned text without any correction: the name and category a
- * user's edit is compared with.
- */
-export function proposalFor(
-  scannedName: string,
-  categories: CategoryRow[],
-): { name: string; categoryId: number | null } {
-  const name = cleanProductName(scannedName);
-  const slug = categoryForName(name, new Set(categories.map((c) => c.slug)));
-  return { name, categoryId: categories.find((c) => c.slug === slug)?.id ?? null };
+/** The categories a recognised product may be given, looked up by slug or id. */
+export class ReceiptCategories {
+  readonly slugs: ReadonlySet<string>;
+  private readonly bySlug: ReadonlyMap<string, CategoryRow>;
+  private readonly byIds: ReadonlyMap<number, CategoryRow>;
+
+  constructor(rows: readonly CategoryRow[]) {
+    this.bySlug = new Map(rows.map((c) => [c.slug, c]));
+    this.byIds = new Map(rows.map((c) => [c.id, c]));
+    this.slugs = new Set(this.bySlug.keys());
+  }
+
+  byId(id: number): CategoryRow | undefined {
+    return this.byIds.get(id);
+  }
+
+  /** The category of a recognised slug; the fallback category for a slug that does not exist. */
+  forSlug(slug: string): CategoryRow | undefined {
+    return this.bySlug.get(slug) ?? this.bySlug.get(FALLBACK_CATEGORY_SLUG);
+  }
+
+  /**
+   * What the recogniser would propose for a scanned text without any correction: the name and category a
+   * user's edit is compared with.
+   */
+  proposalFor(scannedName: string): { name: string; categoryId: number | null } {
+    const { name, categorySlug } = proposedProduct(scannedName, this.slugs);
+    return { name, categoryId: this.forSlug(categorySlug)?.id ?? null };
+  }
 }

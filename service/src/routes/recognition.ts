@@ -8,7 +8,7 @@ import { ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { ApiError, badRequest, notFound } from '../plugins/errors';
 import { acquireReceiptOcr } from '../recognition/recognize';
-import { proposalFor, RecognitionWorker } from '../recognition/worker';
+import { ReceiptCategories, RecognitionWorker } from '../recognition/worker';
 import { CategoriesRepository } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
 import { RecognitionRepository, RecognitionStatus } from '../repositories/recognition';
@@ -206,7 +206,7 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new ApiError(409, { non_field_errors: ['The receipt is still being read.'] });
       }
       const repository = repoFor(request);
-      const all = await categories.all();
+      const receiptCategories = new ReceiptCategories(await categories.all());
       const reviewed = (await taskProducts(request, task.id)).filter(
         (row) => row.status === ProductStatus.awaitingReview,
       );
@@ -214,7 +214,7 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!row.scanned_name) continue;
         const key = scannedKey(row.scanned_name);
         if (!key) continue;
-        const proposal = proposalFor(row.scanned_name, all);
+        const proposal = receiptCategories.proposalFor(row.scanned_name);
         if (row.name !== proposal.name || row.category_id !== proposal.categoryId) {
           await repository.remember(key, { name: row.name, category_id: row.category_id });
         } else {

@@ -40,19 +40,32 @@ export function scannedKey(scannedName: string): string {
   return normaliseForMatch(cleanProductName(scannedName));
 }
 
+/**
+ * How a scanned text is read when nothing was learned about it: its cleaned name, and the category that name
+ * suggests among `categorySlugs` (the fallback category when none fits).
+ */
+export function proposedProduct(
+  scannedName: string,
+  categorySlugs?: ReadonlySet<string>,
+): { name: string; categorySlug: string } {
+  const name = cleanProductName(scannedName);
+  return { name, categorySlug: categoryForName(name, categorySlugs) };
+}
+
 export function parseReceipt(
   lines: readonly (string | ReceiptTextLine)[],
   options: ParseReceiptOptions = {},
 ): ReceiptProduct[] {
   return readReceiptLines(lines).map((item) => {
-    const learned = options.learned?.get(scannedKey(item.scannedName));
-    const name = learned?.name ?? cleanProductName(item.scannedName);
+    const { name, categorySlug } =
+      options.learned?.get(scannedKey(item.scannedName)) ??
+      proposedProduct(item.scannedName, options.categorySlugs);
     return {
       scannedName: item.scannedName,
       name,
       price: item.priceInPence / 100,
       quantity: item.quantity,
-      categorySlug: learned?.categorySlug ?? categoryForName(name, options.categorySlugs),
+      categorySlug,
     };
   });
 }
