@@ -11,6 +11,8 @@ export const ProductStatus = {
 } as const;
 
 export const NAME_MAX_LENGTH = 100;
+/** The longest scanned text (a receipt line) a product keeps. */
+export const SCANNED_NAME_MAX_LENGTH = 500;
 const MAX_PENCE = 100_000_000;
 /** The reminder distance of a product without a category. */
 export const DEFAULT_REMINDER_DAYS = 7;

@@ -152,12 +152,13 @@ export class RecognitionWorker {
         products.map((product) => {
           const category = categories.forSlug(product.categorySlug);
           return {
+            // Proposed names already fit; this holds a learned one to the same limit.
             name: product.name.slice(0, NAME_MAX_LENGTH),
             price_pence: Math.round(product.price * 100),
             category_id: category?.id ?? null,
             reminder_date: defaultReminder(at, category),
             status: ProductStatus.awaitingReview,
-            scanned_name: product.scannedName.slice(0, 500),
+            scanned_name: product.scannedName,
             task_uuid: job.id,
           };
         }),

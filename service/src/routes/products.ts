@@ -9,6 +9,7 @@ import {
   parsePrice,
   parseReminderDate,
   ProductStatus,
+  SCANNED_NAME_MAX_LENGTH,
 } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
@@ -33,7 +34,7 @@ const productFields = {
   reminder_date: Type.String({ maxLength: 40 }),
   category: CategoryRef,
   task_uuid: Type.Union([Type.String({ maxLength: 100 }), Type.Null()]),
-  scanned_name: Type.Union([Type.String({ maxLength: 500 }), Type.Null()]),
+  scanned_name: Type.Union([Type.String({ maxLength: SCANNED_NAME_MAX_LENGTH }), Type.Null()]),
 };
 const CreateBody = Type.Object(
   {

@@ -1,4 +1,5 @@
 // Receipt reading: from the OCR's text lines to the products a shopper bought.
+import { NAME_MAX_LENGTH, SCANNED_NAME_MAX_LENGTH } from '../products';
 import { categoryForName } from './categories';
 import { readReceiptLines, type ReceiptTextLine } from './lines';
 import { cleanProductName } from './names';
@@ -41,15 +42,15 @@ export function scannedKey(scannedName: string): string {
 }
 
 /**
- * How a scanned text is read when nothing was learned about it: its cleaned name, and the category that name
- * suggests among `categorySlugs` (the fallback category when none fits).
+ * How a scanned text is read when nothing was learned about it: its cleaned name, cut to the length a product
+ * keeps, and the category that name suggests among `categorySlugs` (the fallback category when none fits).
  */
 export function proposedProduct(
   scannedName: string,
   categorySlugs?: ReadonlySet<string>,
 ): { name: string; categorySlug: string } {
   const name = cleanProductName(scannedName);
-  return { name, categorySlug: categoryForName(name, categorySlugs) };
+  return { name: name.slice(0, NAME_MAX_LENGTH), categorySlug: categoryForName(name, categorySlugs) };
 }
 
 export function parseReceipt(
@@ -57,11 +58,12 @@ export function parseReceipt(
   options: ParseReceiptOptions = {},
 ): ReceiptProduct[] {
   return readReceiptLines(lines).map((item) => {
+    // A product keeps only the start of a very long scanned text; what it learns is keyed by what it keeps.
+    const scannedName = item.scannedName.slice(0, SCANNED_NAME_MAX_LENGTH);
     const { name, categorySlug } =
-      options.learned?.get(scannedKey(item.scannedName)) ??
-      proposedProduct(item.scannedName, options.categorySlugs);
+      options.learned?.get(scannedKey(scannedName)) ?? proposedProduct(scannedName, options.categorySlugs);
     return {
-      scannedName: item.scannedName,
+      scannedName,
       name,
       price: item.priceInPence / 100,
       quantity: item.quantity,
