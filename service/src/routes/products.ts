@@ -268,10 +268,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/products/:id/',
     { schema: { tags: ['products'], summary: 'Delete a product', security, params: IdParams } },
     async (request, reply) => {
-      const repo = repoFor(request);
-      const id = parseId(request.params.id);
-      if (!(await repo.find(id))) throw notFound();
-      await repo.delete([id]);
+      if ((await repoFor(request).delete([parseId(request.params.id)])) === 0) throw notFound();
       return reply.status(204).send();
     },
   );
