@@ -13,8 +13,8 @@ import {
 } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
-import { CategoriesRepository } from '../repositories/categories';
-import { type ProductChanges, ProductsRepository } from '../repositories/products';
+import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
+import { type ProductChanges, type ProductRow, ProductsRepository } from '../repositories/products';
 import { taskLink } from './recognition';
 import {
   CategoryRef,
@@ -23,7 +23,7 @@ import {
   IdParams,
   IdsBody,
   ProductRecord,
-  productRecord,
+  productRecords,
   publicOrigin,
 } from './records';
 
@@ -86,20 +86,21 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const categories = new CategoriesRepository(db);
   const repoFor = (request: Parameters<typeof currentUser>[0]) =>
     new ProductsRepository(db, currentUser(request).id, now);
-  const records = async <T extends Parameters<typeof productRecord>[0]>(rows: T[]) => {
-    const all = await categories.all();
-    return rows.map((row) => productRecord(row, all));
-  };
+  const records = (rows: ProductRow[]) => productRecords(rows, categories);
 
-  /** Checks the editable fields that are present; collects every problem before refusing. */
+  /**
+   * Checks the editable fields that are present; collects every problem before refusing. Hands back the
+   * changes they make, and the category row when one was named.
+   */
   async function readFields(body: {
     name?: string;
     price?: number | string | null;
     reminder_date?: string;
     category?: number | { id: number };
-  }): Promise<ProductChanges> {
+  }): Promise<{ changes: ProductChanges; category: CategoryRow | undefined }> {
     const errors: ErrorBody = {};
     const changes: ProductChanges = {};
+    let category: CategoryRow | undefined;
     if (body.name !== undefined) {
       const name = parseName(body.name);
       if (name.ok) changes.name = name.value;
@@ -116,12 +117,12 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       else Object.assign(errors, reminder.errors);
     }
     if (body.category !== undefined) {
-      const category = await categories.byId(categoryId(body.category));
+      category = await categories.byId(categoryId(body.category));
       if (category) changes.category_id = category.id;
       else errors.category = ['Unknown category.'];
     }
     if (Object.keys(errors).length) throw badRequest(errors);
-    return changes;
+    return { changes, category };
   }
 
   app.addHook('onRequest', app.authenticate);
@@ -173,8 +174,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const fields = await readFields(request.body);
-      const category = fields.category_id == null ? undefined : await categories.byId(fields.category_id);
+      const { changes: fields, category } = await readFields(request.body);
       const taskUuid = request.body.task_uuid ?? null;
       // A product added to a receipt under review waits with the receipt's other products.
       const link = await taskLink(db, currentUser(request).id, taskUuid);
@@ -229,7 +229,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const product = await repo.find(id);
       if (!product) throw notFound();
       const body = request.body;
-      const changes = await readFields(body);
+      const { changes } = await readFields(body);
       if (body.task_uuid !== undefined) {
         const link = await taskLink(db, currentUser(request).id, body.task_uuid);
         changes.task_uuid = body.task_uuid;

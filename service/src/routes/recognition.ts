@@ -12,7 +12,7 @@ import { ReceiptCategories, RecognitionWorker } from '../recognition/worker';
 import { CategoriesRepository } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
 import { RecognitionRepository, RecognitionStatus } from '../repositories/recognition';
-import { ProductRecord, productRecord } from './records';
+import { ProductRecord, productRecords } from './records';
 
 const security = [{ token: [] }];
 // More than this many receipts being read at once for one account is refused until some are done.
@@ -171,10 +171,9 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const task = await taskOf(request, request.params.id);
-      const all = await categories.all();
       const data =
         task.status === RecognitionStatus.success
-          ? (await taskProducts(request, task.id)).map((row) => productRecord(row, all))
+          ? await productRecords(await taskProducts(request, task.id), categories)
           : null;
       return {
         task_id: task.id,

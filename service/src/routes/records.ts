@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { ServiceConfig } from '../config';
 import { MAX_ID } from '../db/schema';
 import { penceToPounds } from '../domain/products';
-import { type CategoryRow, categoryIcon } from '../repositories/categories';
+import { type CategoriesRepository, type CategoryRow, categoryIcon } from '../repositories/categories';
 import type { ProductRow } from '../repositories/products';
 
 export const CategoryRecord = Type.Object({
@@ -70,6 +70,12 @@ export function productRecord(row: ProductRow, categories: CategoryRow[]) {
     scanned_name: row.scanned_name,
     task_uuid: row.task_uuid,
   };
+}
+
+/** Product rows as records, each with its category. */
+export async function productRecords(rows: readonly ProductRow[], categories: CategoriesRepository) {
+  const all = await categories.all();
+  return rows.map((row) => productRecord(row, all));
 }
 
 /** The address the client reached us at, for absolute picture and page addresses. */
