@@ -15,7 +15,7 @@ import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { type ProductChanges, type ProductRow, ProductsRepository } from '../repositories/products';
-import { taskLink } from './recognition';
+import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
   categoryId,
@@ -87,6 +87,13 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const repoFor = (request: Parameters<typeof currentUser>[0]) =>
     new ProductsRepository(db, currentUser(request).id, now);
   const records = (rows: ProductRow[]) => productRecords(rows, categories);
+
+  /** How a product refers to a recognition (see `RecognitionRepository.taskLink`); unknown ids are refused. */
+  async function taskLink(request: Parameters<typeof currentUser>[0], taskUuid: string | null | undefined) {
+    const link = await new RecognitionRepository(db, currentUser(request).id, now).taskLink(taskUuid);
+    if (link === 'unknown') throw badRequest({ task_uuid: ['Unknown recognition.'] });
+    return link;
+  }
 
   /**
    * Checks the editable fields that are present; collects every problem before refusing. Hands back the
@@ -177,7 +184,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { changes: fields, category } = await readFields(request.body);
       const taskUuid = request.body.task_uuid ?? null;
       // A product added to a receipt under review waits with the receipt's other products.
-      const link = await taskLink(db, currentUser(request).id, taskUuid);
+      const link = await taskLink(request, taskUuid);
       const [row] = await repoFor(request).create([
         {
           name: fields.name ?? '',
@@ -231,7 +238,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const { changes } = await readFields(body);
       if (body.task_uuid !== undefined) {
-        const link = await taskLink(db, currentUser(request).id, body.task_uuid);
+        const link = await taskLink(request, body.task_uuid);
         changes.task_uuid = body.task_uuid;
         // A product taken out of a review, or edited after its receipt was imported, is simply at home.
         if (product.status === ProductStatus.awaitingReview && link !== 'open')

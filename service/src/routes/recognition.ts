@@ -2,7 +2,6 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { Db } from '../db/database';
 import { scannedKey } from '../domain/receipt';
 import { ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
@@ -225,21 +224,5 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 };
-
-/**
- * How a product refers to a recognition through `task_uuid`: null for none, "open" while its products
- * await review, "submitted" once they joined the at-home list; unknown ids (and other users' tasks) are
- * refused.
- */
-export async function taskLink(
-  db: Db,
-  userId: number,
-  taskUuid: string | null | undefined,
-): Promise<'open' | 'submitted' | null> {
-  if (taskUuid === null || taskUuid === undefined) return null;
-  const task = await new RecognitionRepository(db, userId, () => new Date()).find(taskUuid);
-  if (!task) throw badRequest({ task_uuid: ['Unknown recognition.'] });
-  return task.submitted_at === null ? 'open' : 'submitted';
-}
 
 export default recognitionRoutes;
