@@ -17,7 +17,7 @@ const MAX_PENCE = 100_000_000;
 /** The reminder distance of a product without a category. */
 export const DEFAULT_REMINDER_DAYS = 7;
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; errors: ErrorBody };
+type Parsed<T> = { ok: true; value: T } | { ok: false; errors: ErrorBody };
 
 export function parseName(raw: string): Parsed<string> {
   const name = raw.trim().replace(/\s+/g, ' ');

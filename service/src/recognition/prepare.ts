@@ -27,7 +27,7 @@ export interface PrepareOptions {
 
 // Measured with the receipt benchmark: a median filter or an own binarisation cost more accuracy than they
 // gained; the OCR's own thresholding does better on the normalised grey image.
-export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0, evenLight: true };
+const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0, evenLight: true };
 
 const MAX_HEIGHT = 6000;
 const MIN_SIDE = 40;

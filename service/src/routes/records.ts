@@ -30,7 +30,7 @@ export const ProductRecord = Type.Object({
 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
-export const IdList = Type.Array(Id, { minItems: 1, maxItems: 500 });
+const IdList = Type.Array(Id, { minItems: 1, maxItems: 500 });
 export const IdsBody = Type.Object({ ids: IdList }, { additionalProperties: false });
 /** A category named by its id, or by a record holding it, as the app sends either. */
 export const CategoryRef = Type.Union([
