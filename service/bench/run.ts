@@ -1,6 +1,6 @@
 // Request rate and p99 latency of the first products page and of creating a product, with 1,000 products
 // in the account, each set against a trivial route of the same server in the same run.
-//   npm run bench -w service            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10, DATABASE_URL=postgres://… to change)
+//   npm run bench -w service            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10, BENCH_DATABASE_URL=postgres://… to change)
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -48,7 +48,6 @@ export interface ServiceConfig {
   /** Whether PUBLIC_BASE_URL was given; without it, picture and page addresses follow the request's host. */
   publicBaseUrlIsSet: boolean;
   mailOutboxDir: string;
-  mailFrom: string;
   smtp: SmtpSettings | null;
   webDir: string;
   staticDir: string;
@@ -170,7 +169,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicBaseUrl,
     publicBaseUrlIsSet: nonEmpty(env.PUBLIC_BASE_URL) !== undefined,
     mailOutboxDir: nonEmpty(env.MAIL_OUTBOX_DIR) ?? join(serviceDir, 'outbox'),
-    mailFrom,
     smtp: smtpUrl ? { url: smtpUrl, from: mailFrom } : null,
     webDir: nonEmpty(env.WEB_DIR) ?? join(repoDir, 'mobile', 'dist'),
     staticDir: nonEmpty(env.STATIC_DIR) ?? join(serviceDir, 'static'),

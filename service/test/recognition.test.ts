@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
+import { type OcrResult, ReceiptOcr } from '../src/recognition/ocr';
 import { acquireReceiptOcr } from '../src/recognition/recognize';
 import { RecognitionWorker } from '../src/recognition/worker';
-import { RecognitionJobs } from '../src/repositories/recognition';
+import { RecognitionJobs, RecognitionRepository } from '../src/repositories/recognition';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
@@ -50,6 +51,19 @@ function multipart(parts: Part[]): { body: Buffer; headers: Record<string, strin
 
 const photo = (data: Buffer | string = receipt) =>
   multipart([{ name: 'image', filename: 'image.jpeg', type: 'image/jpeg', data }]);
+
+/** Reads the same text lines off any photo. */
+class ScriptedOcr extends ReceiptOcr {
+  constructor(private readonly lines: string[]) {
+    super();
+  }
+
+  override read(): Promise<OcrResult> {
+    return Promise.resolve({
+      lines: this.lines.map((text) => ({ text, confidence: 90, left: 10, right: 900 })),
+    });
+  }
+}
 
 const slugOf = (product: Rec) =>
   String((product.category as Rec).default_icon).replace(/^.*\/(\w+)\.svg$/, '$1');
@@ -245,6 +259,59 @@ describe('receipt recognition requests', async () => {
     assert.deepEqual([learned.name, (learned.category as Rec).name], ['Oat Milk', 'Drinks']);
     const [plain] = (await poll(theirs, other)).recognition.data ?? [];
     assert.equal(plain.name, receiptTruth.items[0].name);
+  });
+
+  const readingLines = (lines: string[]) =>
+    new RecognitionWorker({ db: app.ctx.db, now: () => clock, ocr: new ScriptedOcr(lines) });
+  const words = 'FRESH GREEK STYLE NATURAL YOGHURT WITH HONEY AND TOASTED ALMONDS FAMILY SHARING PACK';
+
+  test('an unedited product whose name was cut to fit is not remembered as a correction', async () => {
+    const learner = await anonymousToken(app);
+    const scripted = readingLines([`${words} ${words} 2.50`, 'SEMI SKIMMED MILK 1.20', 'WHITE BREAD 0.90']);
+    const id = await upload(learner);
+    assert.equal(await scripted.drain(), 1);
+    const [long, milk, bread] = (await poll(id, learner)).recognition.data ?? [];
+    assert.equal((long.name as string).length, 100);
+    assert.equal(milk.name, 'Semi Skimmed Milk');
+    await call(app, 'PATCH', `/api/products/${bread.id}/`, {
+      token: learner,
+      body: { name: 'Sourdough', task_uuid: id },
+    });
+    assert.equal((await call(app, 'PATCH', `/api/recognition/${id}/`, { token: learner })).statusCode, 200);
+
+    const userId = (
+      await app.ctx.db
+        .selectFrom('products')
+        .select('user_id')
+        .where('id', '=', bread.id as number)
+        .executeTakeFirstOrThrow()
+    ).user_id;
+    const corrections = await new RecognitionRepository(app.ctx.db, userId, () => clock).corrections();
+    assert.deepEqual(
+      [...corrections.values()].map((c) => c.name),
+      ['Sourdough'],
+    );
+  });
+
+  test('a correction of a scanned text longer than a product keeps is used on the next receipt', async () => {
+    const learner = await anonymousToken(app);
+    const scanned = Array.from({ length: 8 }, () => words).join(' ');
+    assert.ok(scanned.length > 500);
+    const scripted = readingLines([`${scanned} 2.50`, 'SEMI SKIMMED MILK 1.20']);
+    const first = await upload(learner);
+    assert.equal(await scripted.drain(), 1);
+    const [long] = (await poll(first, learner)).recognition.data ?? [];
+    assert.equal((long.scanned_name as string).length, 500);
+    await call(app, 'PATCH', `/api/products/${long.id}/`, {
+      token: learner,
+      body: { name: 'Greek Yoghurt', task_uuid: first },
+    });
+    await call(app, 'PATCH', `/api/recognition/${first}/`, { token: learner });
+
+    const next = await upload(learner);
+    assert.equal(await scripted.drain(), 1);
+    const [learned] = (await poll(next, learner)).recognition.data ?? [];
+    assert.equal(learned.name, 'Greek Yoghurt');
   });
 
   test('a photo that cannot be read ends in ERROR', async () => {

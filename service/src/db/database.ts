@@ -6,7 +6,7 @@ import pg from 'pg';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
-export type DatabaseKind = 'sqlite' | 'postgres';
+type DatabaseKind = 'sqlite' | 'postgres';
 
 export function databaseKind(url: string): DatabaseKind {
   if (url.startsWith('sqlite:')) return 'sqlite';

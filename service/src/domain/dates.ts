@@ -12,7 +12,7 @@ const TOSSED_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\s?([
  * unencoded in a query string has become a space, which is read as "+".
  */
 export function parseZonedDate(text: string): ZonedInstant | null {
-  const match = TOSSED_DATE.exec(text.trim() === text ? text : text.trimStart());
+  const match = TOSSED_DATE.exec(text.trimStart());
   if (!match) return null;
   const [, y, mo, d, h, mi, s, sign, oh, om] = match;
   const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
@@ -66,14 +66,22 @@ export function endOfWeek(at: ZonedInstant): ZonedInstant {
   return { instant: new Date(start.instant.getTime() + 7 * DAY_MS - 1000), offsetMinutes: at.offsetMinutes };
 }
 
+// Making a formatter costs far more than using one; one is kept per zone (the service uses the one it is set to).
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The calendar day ("yyyy-mm-dd") of an instant in a named time zone. */
 export function dayIn(timeZone: string, instant: Date): string {
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(instant);
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format.format(instant);
 }
 
 export function addDays(instant: Date, days: number): Date {

@@ -1,5 +1,5 @@
 import type { ErrorBody } from '../plugins/errors';
-import { dayIn } from './dates';
+import { addDays, dayIn } from './dates';
 
 /** Where a product is. The first three are the app's; the last is the service's own. */
 export const ProductStatus = {
@@ -11,9 +11,13 @@ export const ProductStatus = {
 } as const;
 
 export const NAME_MAX_LENGTH = 100;
+/** The longest scanned text (a receipt line) a product keeps. */
+export const SCANNED_NAME_MAX_LENGTH = 500;
 const MAX_PENCE = 100_000_000;
+/** The reminder distance of a product without a category. */
+export const DEFAULT_REMINDER_DAYS = 7;
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; errors: ErrorBody };
+type Parsed<T> = { ok: true; value: T } | { ok: false; errors: ErrorBody };
 
 export function parseName(raw: string): Parsed<string> {
   const name = raw.trim().replace(/\s+/g, ' ');
@@ -84,4 +88,9 @@ export function parseReminderDate(raw: string, now: Date, timeZone: string): Par
 
 export function penceToPounds(pence: number | null): number | null {
   return pence === null ? null : Math.round(pence) / 100;
+}
+
+/** A new product's reminder when none was given: its category's usual distance from now. */
+export function defaultReminder(now: Date, category: { reminder_time_in_days: number } | undefined): string {
+  return addDays(now, category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS).toISOString();
 }

@@ -27,13 +27,22 @@ export interface PrepareOptions {
 
 // Measured with the receipt benchmark: a median filter or an own binarisation cost more accuracy than they
 // gained; the OCR's own thresholding does better on the normalised grey image.
-export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0, evenLight: true };
+const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0, evenLight: true };
 
 const MAX_HEIGHT = 6000;
 const MIN_SIDE = 40;
 
-/** Otsu's threshold over a histogram of 256 bins. */
-function otsu(histogram: Uint32Array, total: number): number {
+/** How many of the grey values fall on each of the 256 levels. */
+function greyHistogram(values: Uint8Array | Buffer): Uint32Array {
+  const histogram = new Uint32Array(256);
+  for (let i = 0; i < values.length; i++) histogram[values[i]] += 1;
+  return histogram;
+}
+
+/** Otsu's threshold of grey values: the level that best splits them into ink and paper. */
+function otsuThreshold(values: Uint8Array | Buffer): number {
+  const histogram = greyHistogram(values);
+  const total = values.length;
   let sumAll = 0;
   for (let i = 0; i < 256; i++) sumAll += i * histogram[i];
   let sumBelow = 0;
@@ -67,9 +76,7 @@ const SKEW_STEP_DEGREES = 0.25;
  * into few rows with empty gaps between them.
  */
 export function estimateSkew(grey: Uint8Array | Buffer, width: number, height: number): number {
-  const histogram = new Uint32Array(256);
-  for (let i = 0; i < grey.length; i++) histogram[grey[i]] += 1;
-  const threshold = otsu(histogram, grey.length);
+  const threshold = otsuThreshold(grey);
   const xs: number[] = [];
   const ys: number[] = [];
   for (let y = 0; y < height; y++) {
@@ -104,8 +111,7 @@ export function estimateSkew(grey: Uint8Array | Buffer, width: number, height: n
 }
 
 function percentile(values: Uint8Array | Buffer, share: number): number {
-  const histogram = new Uint32Array(256);
-  for (let i = 0; i < values.length; i++) histogram[values[i]] += 1;
+  const histogram = greyHistogram(values);
   let seen = 0;
   for (let v = 0; v < 256; v++) {
     seen += histogram[v];
@@ -192,9 +198,7 @@ export async function printRunsSideways(png: Buffer): Promise<boolean> {
     .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const histogram = new Uint32Array(256);
-  for (let i = 0; i < data.length; i++) histogram[data[i]] += 1;
-  const threshold = otsu(histogram, data.length);
+  const threshold = otsuThreshold(data);
   const rows = new Float64Array(info.height);
   const cols = new Float64Array(info.width);
   for (let y = 0; y < info.height; y++) {

@@ -15,7 +15,7 @@ let sharedOcr: ReceiptOcr | null = null;
 let sharedUsers = 0;
 
 /** The process's OCR engine, shared by every recognition. */
-export function sharedReceiptOcr(): ReceiptOcr {
+function sharedReceiptOcr(): ReceiptOcr {
   sharedOcr ??= new ReceiptOcr();
   return sharedOcr;
 }

@@ -2,12 +2,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { FALLBACK_CATEGORY_SLUG } from '../content/categories';
 import { isSqlite, type Db } from '../db/database';
-import { categoryForName, cleanProductName, type LearnedProduct } from '../domain/receipt';
-import { ProductStatus } from '../domain/products';
+import { type LearnedProduct, proposedProduct } from '../domain/receipt';
+import { defaultReminder, NAME_MAX_LENGTH, ProductStatus } from '../domain/products';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
 import { type ClaimedJob, RecognitionJobs, RecognitionRepository } from '../repositories/recognition';
-import { addDays } from '../domain/dates';
 import type { ReceiptOcr } from './ocr';
 import { recognizeReceipt, UnreadableImageError } from './recognize';
 
@@ -24,7 +23,6 @@ export interface RecognitionWorkerOptions {
   maxAttempts?: number;
 }
 
-const DEFAULT_REMINDER_DAYS = 7;
 const UNREADABLE = 'The photo could not be read as a receipt.';
 
 export class RecognitionWorker {
@@ -126,12 +124,10 @@ export class RecognitionWorker {
   private async process(job: ClaimedJob): Promise<void> {
     const { db, now, ocr } = this.options;
     const repository = new RecognitionRepository(db, job.userId, now);
-    const categories = await this.categories.all();
-    const bySlug = new Map(categories.map((c) => [c.slug, c]));
-    const byId = new Map(categories.map((c) => [c.id, c]));
+    const categories = new ReceiptCategories(await this.categories.all());
     const learned = new Map<string, LearnedProduct>();
     for (const [key, correction] of await repository.corrections()) {
-      const category = correction.category_id === null ? undefined : byId.get(correction.category_id);
+      const category = correction.category_id === null ? undefined : categories.byId(correction.category_id);
       learned.set(key, { name: correction.name, categorySlug: category?.slug ?? FALLBACK_CATEGORY_SLUG });
     }
 
@@ -140,7 +136,7 @@ export class RecognitionWorker {
       ({ products } = await recognizeReceipt(job.image, {
         ocr,
         learned,
-        categorySlugs: new Set(bySlug.keys()),
+        categorySlugs: categories.slugs,
       }));
     } catch (error) {
       if (error instanceof UnreadableImageError) {
@@ -154,18 +150,15 @@ export class RecognitionWorker {
     await this.jobs.succeed(job, async (trx) => {
       await new ProductsRepository(trx, job.userId, now).create(
         products.map((product) => {
-          const category: CategoryRow | undefined =
-            bySlug.get(product.categorySlug) ?? bySlug.get(FALLBACK_CATEGORY_SLUG);
+          const category = categories.forSlug(product.categorySlug);
           return {
-            name: product.name.slice(0, 100),
+            // Proposed names already fit; this holds a learned one to the same limit.
+            name: product.name.slice(0, NAME_MAX_LENGTH),
             price_pence: Math.round(product.price * 100),
             category_id: category?.id ?? null,
-            reminder_date: addDays(
-              at,
-              category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS,
-            ).toISOString(),
+            reminder_date: defaultReminder(at, category),
             status: ProductStatus.awaitingReview,
-            scanned_name: product.scannedName.slice(0, 500),
+            scanned_name: product.scannedName,
             task_uuid: job.id,
           };
         }),
@@ -174,15 +167,33 @@ export class RecognitionWorker {
   }
 }
 
-/**
- * What the recogniser would propose for a scanned text without any correction: the name and category a
- * user's edit is compared with.
- */
-export function proposalFor(
-  scannedName: string,
-  categories: CategoryRow[],
-): { name: string; categoryId: number | null } {
-  const name = cleanProductName(scannedName);
-  const slug = categoryForName(name, new Set(categories.map((c) => c.slug)));
-  return { name, categoryId: categories.find((c) => c.slug === slug)?.id ?? null };
+/** The categories a recognised product may be given, looked up by slug or id. */
+export class ReceiptCategories {
+  readonly slugs: ReadonlySet<string>;
+  private readonly bySlug: ReadonlyMap<string, CategoryRow>;
+  private readonly byIds: ReadonlyMap<number, CategoryRow>;
+
+  constructor(rows: readonly CategoryRow[]) {
+    this.bySlug = new Map(rows.map((c) => [c.slug, c]));
+    this.byIds = new Map(rows.map((c) => [c.id, c]));
+    this.slugs = new Set(this.bySlug.keys());
+  }
+
+  byId(id: number): CategoryRow | undefined {
+    return this.byIds.get(id);
+  }
+
+  /** The category of a recognised slug; the fallback category for a slug that does not exist. */
+  forSlug(slug: string): CategoryRow | undefined {
+    return this.bySlug.get(slug) ?? this.bySlug.get(FALLBACK_CATEGORY_SLUG);
+  }
+
+  /**
+   * What the recogniser would propose for a scanned text without any correction: the name and category a
+   * user's edit is compared with.
+   */
+  proposalFor(scannedName: string): { name: string; categoryId: number | null } {
+    const { name, categorySlug } = proposedProduct(scannedName, this.slugs);
+    return { name, categoryId: this.forSlug(categorySlug)?.id ?? null };
+  }
 }

@@ -18,6 +18,16 @@ export class FavouritesRepository {
     return new Set(rows.map((row) => row.recipe_id));
   }
 
+  async has(recipeId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('favourite_recipes')
+      .select('recipe_id')
+      .where('user_id', '=', this.userId)
+      .where('recipe_id', '=', recipeId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   async add(recipeId: number): Promise<void> {
     await this.db
       .insertInto('favourite_recipes')

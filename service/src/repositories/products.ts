@@ -134,9 +134,31 @@ export class ProductsRepository {
       .executeTakeFirst();
   }
 
-  async delete(ids: number[]): Promise<void> {
-    if (ids.length === 0) return;
-    await this.db.deleteFrom('products').where('user_id', '=', this.userId).where('id', 'in', ids).execute();
+  /** Makes each group's changes to that group's products (of this user), all in one transaction. */
+  async updateGroups(groups: readonly { ids: readonly number[]; changes: ProductChanges }[]): Promise<void> {
+    const updatedAt = this.now().toISOString();
+    await this.db.transaction().execute(async (trx) => {
+      for (const { ids, changes } of groups) {
+        if (ids.length === 0) continue;
+        await trx
+          .updateTable('products')
+          .set({ ...changes, updated_at: updatedAt })
+          .where('user_id', '=', this.userId)
+          .where('id', 'in', ids)
+          .execute();
+      }
+    });
+  }
+
+  /** Deletes those of the products that are this user's; answers how many that was. */
+  async delete(ids: number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const result = await this.db
+      .deleteFrom('products')
+      .where('user_id', '=', this.userId)
+      .where('id', 'in', ids)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /** Tossed products with from <= tossed_date < until, newest first. */

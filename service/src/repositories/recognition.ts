@@ -88,6 +88,18 @@ export class RecognitionRepository {
       .executeTakeFirst();
   }
 
+  /**
+   * How a product refers to a recognition through `task_uuid`: null for none, "open" while its products
+   * await review, "submitted" once they joined the at-home list, "unknown" for an id that is not one of
+   * this user's.
+   */
+  async taskLink(taskUuid: string | null | undefined): Promise<'open' | 'submitted' | 'unknown' | null> {
+    if (taskUuid === null || taskUuid === undefined) return null;
+    const task = await this.find(taskUuid);
+    if (!task) return 'unknown';
+    return task.submitted_at === null ? 'open' : 'submitted';
+  }
+
   async pendingCount(): Promise<number> {
     const row = await this.db
       .selectFrom('recognition_tasks')

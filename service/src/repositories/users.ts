@@ -190,15 +190,4 @@ export class PasswordResetsRepository {
       .executeTakeFirst();
     return row?.user_id ?? null;
   }
-
-  async isUsable(token: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('password_resets')
-      .select('user_id')
-      .where('token_hash', '=', sha256(token))
-      .where('used_at', 'is', null)
-      .where('expires_at', '>', this.now().toISOString())
-      .executeTakeFirst();
-    return row !== undefined;
-  }
 }

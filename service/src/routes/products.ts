@@ -1,20 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { MAX_ID } from '../db/schema';
+import { endOfWeek, formatZonedDate, parseZonedDate, startOfWeek, type ZonedInstant } from '../domain/dates';
 import {
-  addDays,
-  endOfWeek,
-  formatZonedDate,
-  parseZonedDate,
-  startOfWeek,
-  type ZonedInstant,
-} from '../domain/dates';
-import { NAME_MAX_LENGTH, parseName, parsePrice, parseReminderDate, ProductStatus } from '../domain/products';
+  defaultReminder,
+  NAME_MAX_LENGTH,
+  parseName,
+  parsePrice,
+  parseReminderDate,
+  ProductStatus,
+  SCANNED_NAME_MAX_LENGTH,
+} from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
-import { type ProductChanges, ProductsRepository } from '../repositories/products';
-import { taskLink } from './recognition';
+import { type ProductChanges, type ProductRow, ProductsRepository } from '../repositories/products';
+import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
   categoryId,
@@ -22,11 +23,9 @@ import {
   IdParams,
   IdsBody,
   ProductRecord,
-  productRecord,
+  productRecords,
   publicOrigin,
 } from './records';
-
-const DEFAULT_REMINDER_DAYS = 7;
 
 const Price = Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]);
 const productFields = {
@@ -35,7 +34,7 @@ const productFields = {
   reminder_date: Type.String({ maxLength: 40 }),
   category: CategoryRef,
   task_uuid: Type.Union([Type.String({ maxLength: 100 }), Type.Null()]),
-  scanned_name: Type.Union([Type.String({ maxLength: 500 }), Type.Null()]),
+  scanned_name: Type.Union([Type.String({ maxLength: SCANNED_NAME_MAX_LENGTH }), Type.Null()]),
 };
 const CreateBody = Type.Object(
   {
@@ -82,29 +81,33 @@ function zoned(text: string, field: string): ZonedInstant {
   return parsed;
 }
 
-export function defaultReminder(now: Date, category: CategoryRow | undefined): string {
-  return addDays(now, category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS).toISOString();
-}
-
 const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, config } = app.ctx;
   const categories = new CategoriesRepository(db);
   const repoFor = (request: Parameters<typeof currentUser>[0]) =>
     new ProductsRepository(db, currentUser(request).id, now);
-  const records = async <T extends Parameters<typeof productRecord>[0]>(rows: T[]) => {
-    const all = await categories.all();
-    return rows.map((row) => productRecord(row, all));
-  };
+  const records = (rows: ProductRow[]) => productRecords(rows, categories);
 
-  /** Checks the editable fields that are present; collects every problem before refusing. */
+  /** How a product refers to a recognition (see `RecognitionRepository.taskLink`); unknown ids are refused. */
+  async function taskLink(request: Parameters<typeof currentUser>[0], taskUuid: string | null | undefined) {
+    const link = await new RecognitionRepository(db, currentUser(request).id, now).taskLink(taskUuid);
+    if (link === 'unknown') throw badRequest({ task_uuid: ['Unknown recognition.'] });
+    return link;
+  }
+
+  /**
+   * Checks the editable fields that are present; collects every problem before refusing. Hands back the
+   * changes they make, and the category row when one was named.
+   */
   async function readFields(body: {
     name?: string;
     price?: number | string | null;
     reminder_date?: string;
     category?: number | { id: number };
-  }): Promise<ProductChanges> {
+  }): Promise<{ changes: ProductChanges; category: CategoryRow | undefined }> {
     const errors: ErrorBody = {};
     const changes: ProductChanges = {};
+    let category: CategoryRow | undefined;
     if (body.name !== undefined) {
       const name = parseName(body.name);
       if (name.ok) changes.name = name.value;
@@ -121,12 +124,12 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       else Object.assign(errors, reminder.errors);
     }
     if (body.category !== undefined) {
-      const category = await categories.byId(categoryId(body.category));
+      category = await categories.byId(categoryId(body.category));
       if (category) changes.category_id = category.id;
       else errors.category = ['Unknown category.'];
     }
     if (Object.keys(errors).length) throw badRequest(errors);
-    return changes;
+    return { changes, category };
   }
 
   app.addHook('onRequest', app.authenticate);
@@ -178,11 +181,10 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const fields = await readFields(request.body);
-      const category = fields.category_id == null ? undefined : await categories.byId(fields.category_id);
+      const { changes: fields, category } = await readFields(request.body);
       const taskUuid = request.body.task_uuid ?? null;
       // A product added to a receipt under review waits with the receipt's other products.
-      const link = await taskLink(db, currentUser(request).id, taskUuid);
+      const link = await taskLink(request, taskUuid);
       const [row] = await repoFor(request).create([
         {
           name: fields.name ?? '',
@@ -234,9 +236,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const product = await repo.find(id);
       if (!product) throw notFound();
       const body = request.body;
-      const changes = await readFields(body);
+      const { changes } = await readFields(body);
       if (body.task_uuid !== undefined) {
-        const link = await taskLink(db, currentUser(request).id, body.task_uuid);
+        const link = await taskLink(request, body.task_uuid);
         changes.task_uuid = body.task_uuid;
         // A product taken out of a review, or edited after its receipt was imported, is simply at home.
         if (product.status === ProductStatus.awaitingReview && link !== 'open')
@@ -273,10 +275,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/products/:id/',
     { schema: { tags: ['products'], summary: 'Delete a product', security, params: IdParams } },
     async (request, reply) => {
-      const repo = repoFor(request);
-      const id = parseId(request.params.id);
-      if (!(await repo.find(id))) throw notFound();
-      await repo.delete([id]);
+      if ((await repoFor(request).delete([parseId(request.params.id)])) === 0) throw notFound();
       return reply.status(204).send();
     },
   );

@@ -186,7 +186,7 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const recipe = recipeFor(request.params.id);
       const origin = publicOrigin(request, config);
-      const favourites = await favouritesFor(request).ids();
+      const isFavourite = await favouritesFor(request).has(recipe.id);
       return {
         id: recipe.id,
         title: recipe.title,
@@ -205,7 +205,7 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ],
         sourceName: recipe.sourceName,
         sourceUrl: recipe.sourceUrl,
-        is_favourite: favourites.has(recipe.id),
+        is_favourite: isFavourite,
         ...flags(recipe),
       };
     },

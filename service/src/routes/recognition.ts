@@ -2,17 +2,16 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { Db } from '../db/database';
 import { scannedKey } from '../domain/receipt';
 import { ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { ApiError, badRequest, notFound } from '../plugins/errors';
 import { acquireReceiptOcr } from '../recognition/recognize';
-import { proposalFor, RecognitionWorker } from '../recognition/worker';
+import { ReceiptCategories, RecognitionWorker } from '../recognition/worker';
 import { CategoriesRepository } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
 import { RecognitionRepository, RecognitionStatus } from '../repositories/recognition';
-import { ProductRecord, productRecord } from './records';
+import { ProductRecord, productRecords } from './records';
 
 const security = [{ token: [] }];
 // More than this many receipts being read at once for one account is refused until some are done.
@@ -171,10 +170,9 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const task = await taskOf(request, request.params.id);
-      const all = await categories.all();
       const data =
         task.status === RecognitionStatus.success
-          ? (await taskProducts(request, task.id)).map((row) => productRecord(row, all))
+          ? await productRecords(await taskProducts(request, task.id), categories)
           : null;
       return {
         task_id: task.id,
@@ -206,7 +204,7 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new ApiError(409, { non_field_errors: ['The receipt is still being read.'] });
       }
       const repository = repoFor(request);
-      const all = await categories.all();
+      const receiptCategories = new ReceiptCategories(await categories.all());
       const reviewed = (await taskProducts(request, task.id)).filter(
         (row) => row.status === ProductStatus.awaitingReview,
       );
@@ -214,7 +212,7 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!row.scanned_name) continue;
         const key = scannedKey(row.scanned_name);
         if (!key) continue;
-        const proposal = proposalFor(row.scanned_name, all);
+        const proposal = receiptCategories.proposalFor(row.scanned_name);
         if (row.name !== proposal.name || row.category_id !== proposal.categoryId) {
           await repository.remember(key, { name: row.name, category_id: row.category_id });
         } else {
@@ -226,21 +224,5 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 };
-
-/**
- * How a product refers to a recognition through `task_uuid`: null for none, "open" while its products
- * await review, "submitted" once they joined the at-home list; unknown ids (and other users' tasks) are
- * refused.
- */
-export async function taskLink(
-  db: Db,
-  userId: number,
-  taskUuid: string | null | undefined,
-): Promise<'open' | 'submitted' | null> {
-  if (taskUuid === null || taskUuid === undefined) return null;
-  const task = await new RecognitionRepository(db, userId, () => new Date()).find(taskUuid);
-  if (!task) throw badRequest({ task_uuid: ['Unknown recognition.'] });
-  return task.submitted_at === null ? 'open' : 'submitted';
-}
 
 export default recognitionRoutes;

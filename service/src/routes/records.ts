@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { ServiceConfig } from '../config';
 import { MAX_ID } from '../db/schema';
 import { penceToPounds } from '../domain/products';
-import { type CategoryRow, categoryIcon } from '../repositories/categories';
+import { type CategoriesRepository, type CategoryRow, categoryIcon } from '../repositories/categories';
 import type { ProductRow } from '../repositories/products';
 
 export const CategoryRecord = Type.Object({
@@ -30,7 +30,7 @@ export const ProductRecord = Type.Object({
 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
-export const IdList = Type.Array(Id, { minItems: 1, maxItems: 500 });
+const IdList = Type.Array(Id, { minItems: 1, maxItems: 500 });
 export const IdsBody = Type.Object({ ids: IdList }, { additionalProperties: false });
 /** A category named by its id, or by a record holding it, as the app sends either. */
 export const CategoryRef = Type.Union([
@@ -70,6 +70,12 @@ export function productRecord(row: ProductRow, categories: CategoryRow[]) {
     scanned_name: row.scanned_name,
     task_uuid: row.task_uuid,
   };
+}
+
+/** Product rows as records, each with its category. */
+export async function productRecords(rows: readonly ProductRow[], categories: CategoriesRepository) {
+  const all = await categories.all();
+  return rows.map((row) => productRecord(row, all));
 }
 
 /** The address the client reached us at, for absolute picture and page addresses. */

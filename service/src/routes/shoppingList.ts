@@ -1,13 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { MAX_ID } from '../db/schema';
-import { NAME_MAX_LENGTH, parseName, ProductStatus } from '../domain/products';
+import { defaultReminder, NAME_MAX_LENGTH, parseName, ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
 import { CategoryRef, categoryId, CountAnswer, Id, IdsBody } from './records';
-import { defaultReminder } from './products';
 
 const security = [{ token: [] }];
 const Item = Type.Object({ id: Type.Integer(), name: Type.String(), category: Type.Integer() });
@@ -203,14 +202,26 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const rows = await repo.findAll(request.body.ids, [ProductStatus.toBuy]);
       if (!rows) throw notFound();
       const at = now();
+      // Items of one category get the same reminder, so each category is one update.
+      const idsByCategory = new Map<number | null, number[]>();
       for (const row of rows) {
-        const category = row.category_id === null ? undefined : await categories.byId(row.category_id);
-        await repo.update(row.id, {
-          status: ProductStatus.atHome,
-          reminder_date: defaultReminder(at, category),
-          created_at: at.toISOString(),
+        const ids = idsByCategory.get(row.category_id) ?? [];
+        ids.push(row.id);
+        idsByCategory.set(row.category_id, ids);
+      }
+      const groups = [];
+      for (const [id, ids] of idsByCategory) {
+        const category = id === null ? undefined : await categories.byId(id);
+        groups.push({
+          ids,
+          changes: {
+            status: ProductStatus.atHome,
+            reminder_date: defaultReminder(at, category),
+            created_at: at.toISOString(),
+          },
         });
       }
+      await repo.updateGroups(groups);
       return { count: rows.length };
     },
   );

@@ -1,4 +1,5 @@
 // Receipt reading: from the OCR's text lines to the products a shopper bought.
+import { NAME_MAX_LENGTH, SCANNED_NAME_MAX_LENGTH } from '../products';
 import { categoryForName } from './categories';
 import { readReceiptLines, type ReceiptTextLine } from './lines';
 import { cleanProductName } from './names';
@@ -40,19 +41,33 @@ export function scannedKey(scannedName: string): string {
   return normaliseForMatch(cleanProductName(scannedName));
 }
 
+/**
+ * How a scanned text is read when nothing was learned about it: its cleaned name, cut to the length a product
+ * keeps, and the category that name suggests among `categorySlugs` (the fallback category when none fits).
+ */
+export function proposedProduct(
+  scannedName: string,
+  categorySlugs?: ReadonlySet<string>,
+): { name: string; categorySlug: string } {
+  const name = cleanProductName(scannedName);
+  return { name: name.slice(0, NAME_MAX_LENGTH), categorySlug: categoryForName(name, categorySlugs) };
+}
+
 export function parseReceipt(
   lines: readonly (string | ReceiptTextLine)[],
   options: ParseReceiptOptions = {},
 ): ReceiptProduct[] {
   return readReceiptLines(lines).map((item) => {
-    const learned = options.learned?.get(scannedKey(item.scannedName));
-    const name = learned?.name ?? cleanProductName(item.scannedName);
+    // A product keeps only the start of a very long scanned text; what it learns is keyed by what it keeps.
+    const scannedName = item.scannedName.slice(0, SCANNED_NAME_MAX_LENGTH);
+    const { name, categorySlug } =
+      options.learned?.get(scannedKey(scannedName)) ?? proposedProduct(scannedName, options.categorySlugs);
     return {
-      scannedName: item.scannedName,
+      scannedName,
       name,
       price: item.priceInPence / 100,
       quantity: item.quantity,
-      categorySlug: learned?.categorySlug ?? categoryForName(name, options.categorySlugs),
+      categorySlug,
     };
   });
 }
