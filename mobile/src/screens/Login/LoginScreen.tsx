@@ -7,8 +7,6 @@ import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { logIn } from '../../operations/auth';
-import { fetchProducts } from '../../operations/products';
-import { fetchTossedProducts } from '../../operations/toss';
 import { getIsLoggingIn } from '../../store/auth/authSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
@@ -25,7 +23,7 @@ import {
 } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
 import { ThirdPartySignInButtons } from '../auth/ThirdPartySignInButtons';
-import { useOpenProductsTab } from '../auth/useOpenMainTabs';
+import { useOpenProductsTabAfterSignIn } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
 const checks = { email: checkEmail, password: checkPassword };
@@ -35,7 +33,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const isLoggingIn = useAppSelector(getIsLoggingIn);
-  const openProductsTab = useOpenProductsTab();
+  const openProductsTabAfterSignIn = useOpenProductsTabAfterSignIn();
   const password = useRef<PasswordInputHandle>(null);
   const initialValues: AuthValues = {
     ...AUTH_INITIAL_VALUES,
@@ -46,10 +44,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
   const submit = form.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
     const credentials = await dispatch(logIn(email, secret));
-    if (!credentials?.token) return;
-    await dispatch(fetchProducts({ withNotifications: true }));
-    await dispatch(fetchTossedProducts());
-    openProductsTab();
+    if (credentials?.token) await openProductsTabAfterSignIn();
   });
 
   return (

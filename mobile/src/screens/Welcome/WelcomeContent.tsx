@@ -15,12 +15,14 @@ import { SlideBackground } from '../../widgets/drawings/TutorialPictures';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { useHardwareBackHandler } from '../../widgets/HardwareBackHandler';
 import { Fonts } from '../../widgets/typography';
+import { useOpenProductsTab } from '../auth/useOpenMainTabs';
 
 /** The welcome screen's content: its own route, and the last page of the tutorial. */
 export function WelcomeContent() {
   const t = useTexts();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  const openProductsTab = useOpenProductsTab();
   const { backButton } = usePlatform();
 
   const closeApp = useCallback(() => {
@@ -31,8 +33,8 @@ export function WelcomeContent() {
 
   const skip = useCallback(async () => {
     const credentials = await dispatch(anonymousLogin());
-    if (credentials?.token) navigation.navigate(Routes.Content, { screen: Routes.Products });
-  }, [dispatch, navigation]);
+    if (credentials?.token) openProductsTab();
+  }, [dispatch, openProductsTab]);
 
   return (
     <View testID="welcome-screen" style={styles.screen}>

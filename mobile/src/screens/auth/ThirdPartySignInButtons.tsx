@@ -5,8 +5,6 @@ import { useTheme } from 'react-native-paper';
 import { useTexts } from '../../texts/texts';
 import { usePlatform } from '../../app/PlatformContext';
 import { appleLogIn, facebookLogIn, googleLogIn } from '../../operations/auth';
-import { fetchProducts } from '../../operations/products';
-import { fetchTossedProducts } from '../../operations/toss';
 import { SignInUnavailableError } from '../../platform/signIn';
 import { getErrors } from '../../services/errors';
 import { setMessage } from '../../store/common/commonSlice';
@@ -16,7 +14,7 @@ import { AppleIcon, FacebookIcon, GoogleIcon } from '../../widgets/drawings/Prov
 import { Fonts } from '../../widgets/typography';
 import { AuthMethodButton } from './AuthMethodButton';
 import { TextDivider } from './TextDivider';
-import { useOpenProductsTab } from './useOpenMainTabs';
+import { useOpenProductsTabAfterSignIn } from './useOpenMainTabs';
 
 export interface ThirdPartySignInButtonsProps {
   google: string;
@@ -30,13 +28,7 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const platform = usePlatform();
-  const openProductsTab = useOpenProductsTab();
-
-  const openMainTabsAfterSignIn = useCallback(async () => {
-    await dispatch(fetchProducts({ withNotifications: true }));
-    await dispatch(fetchTossedProducts());
-    openProductsTab();
-  }, [dispatch, openProductsTab]);
+  const openProductsTabAfterSignIn = useOpenProductsTabAfterSignIn();
 
   // A provider whose SDK this build lacks (a browser, for one) says so instead of failing silently.
   const tellUnavailable = useCallback(
@@ -55,11 +47,11 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
       const result = await platform.facebook.logIn();
       if (result === null) return;
       const credentials = await dispatch(facebookLogIn(result.accessToken));
-      if (credentials?.token) await openMainTabsAfterSignIn();
+      if (credentials?.token) await openProductsTabAfterSignIn();
     } catch (error) {
       if (!tellUnavailable(error)) dispatch(setMessage(getErrors(error, t('auth:genericErrors.logIn'))));
     }
-  }, [platform, dispatch, openMainTabsAfterSignIn, tellUnavailable, t]);
+  }, [platform, dispatch, openProductsTabAfterSignIn, tellUnavailable, t]);
 
   const signInWithGoogle = useCallback(async () => {
     let user;
@@ -71,8 +63,8 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
     }
     if (user === null) return;
     const credentials = await dispatch(googleLogIn(user));
-    if (credentials?.token) await openMainTabsAfterSignIn();
-  }, [platform, dispatch, openMainTabsAfterSignIn, tellUnavailable]);
+    if (credentials?.token) await openProductsTabAfterSignIn();
+  }, [platform, dispatch, openProductsTabAfterSignIn, tellUnavailable]);
 
   const signInWithApple = useCallback(async () => {
     let answer;
@@ -88,8 +80,8 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
       return;
     }
     const credentials = await dispatch(appleLogIn(answer.authorizationCode));
-    if (credentials?.token) await openMainTabsAfterSignIn();
-  }, [platform, dispatch, openMainTabsAfterSignIn, tellUnavailable, t]);
+    if (credentials?.token) await openProductsTabAfterSignIn();
+  }, [platform, dispatch, openProductsTabAfterSignIn, tellUnavailable, t]);
 
   return (
     <View style={styles.container}>
