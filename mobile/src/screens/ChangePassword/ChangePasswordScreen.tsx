@@ -17,8 +17,8 @@ import { checkPassword } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
-export const ChangePasswordFields = { oldPassword: 'oldPassword', newPassword: 'newPassword' } as const;
-export const CHANGE_PASSWORD_INITIAL_VALUES = { oldPassword: '', newPassword: '' };
+const ChangePasswordFields = { oldPassword: 'oldPassword', newPassword: 'newPassword' } as const;
+const CHANGE_PASSWORD_INITIAL_VALUES = { oldPassword: '', newPassword: '' };
 const checks = { oldPassword: checkPassword, newPassword: checkPassword };
 
 export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Routes.ChangePassword>) {

@@ -16,8 +16,8 @@ import { SubmitButton } from '../auth/SubmitButton';
 import { useOpenProductsTab } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
-export const SetNewPasswordFields = { password: 'password', confirmPassword: 'confirmPassword' } as const;
-export const SET_NEW_PASSWORD_INITIAL_VALUES = { password: '', confirmPassword: '' };
+const SetNewPasswordFields = { password: 'password', confirmPassword: 'confirmPassword' } as const;
+const SET_NEW_PASSWORD_INITIAL_VALUES = { password: '', confirmPassword: '' };
 const checks = { password: checkPassword, confirmPassword: checkPassword };
 
 export function SetNewPasswordScreen({ route }: RootStackScreenProps<Routes.SetNewPassword>) {
