@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
@@ -13,7 +13,6 @@ import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
-import { Fonts } from '../../widgets/typography';
 import {
   AUTH_INITIAL_VALUES,
   AuthFields,
@@ -21,6 +20,7 @@ import {
   checkPassword,
   type AuthValues,
 } from '../auth/authForm';
+import { ForgotPasswordLink } from '../auth/ForgotPasswordLink';
 import { SubmitButton } from '../auth/SubmitButton';
 import { ThirdPartySignInButtons } from '../auth/ThirdPartySignInButtons';
 import { useOpenProductsTabAfterSignIn } from '../auth/useOpenMainTabs';
@@ -94,15 +94,12 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
               />
             )}
           />
-          <Text
+          <ForgotPasswordLink
             testID="login-forgot"
-            style={[styles.forgot, { color: theme.colors.primary }]}
             onPress={() =>
               navigation.navigate(Routes.ResetPassword, { email: form.getValues(AuthFields.email) })
             }
-          >
-            {t('auth:forgotPassword')}
-          </Text>
+          />
           <SubmitButton
             testID="login-submit"
             label={t('auth:logIn')}
@@ -119,5 +116,4 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 24, flexGrow: 1 },
-  forgot: { alignSelf: 'flex-end', fontSize: 12, fontFamily: Fonts.regular, marginBottom: 16 },
 });
