@@ -1,3 +1,4 @@
+import { deviceInfo } from '../platform/deviceInfo';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { config } from './config';
 
@@ -16,6 +17,8 @@ export const SET_NEW_PASSWORD_PATH_ANDROID = 'password/forgot/get-redirect/:toke
 
 export const BASE_DATE_FORMAT = 'dd/MM/yyyy';
 export const DATE_FORMAT_FOR_TOSSED = 'yyyy-MM-dd HH:mm:ss xx';
+export const NOTIFICATION_REMINDER_TIME = { hours: 10, minutes: 0, seconds: 0 } as const;
+export const SECONDS_BEFORE_DELETE = 3;
 export const NUMBER_OF_RECIPES = 20;
 
 /** Platform-dependent values. A browser behaves as Android, which lacks nothing it needs. */
@@ -31,3 +34,10 @@ export function platformConstants(device: DeviceInfo) {
     isSmallIOSDevice: isIOS && device.model === 'iPhone 6s',
   };
 }
+
+const current = platformConstants(deviceInfo);
+export const isIOS = current.isIOS;
+export const isAndroid = current.isAndroid;
+export const MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE = current.MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE;
+export const shouldIconBeTransparent = current.shouldIconBeTransparent;
+export const isSmallIOSDevice = current.isSmallIOSDevice;
