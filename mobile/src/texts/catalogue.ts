@@ -1,3 +1,5 @@
+import { config } from '../app/config';
+
 // Every text the app shows, by namespace. "{{ name }}" marks a placeholder; a key ending in
 // "_plural" is the form used for every count other than 1.
 
@@ -133,7 +135,11 @@ export const account = {
     submit: 'Change password',
     success: 'Password changed successfully',
   },
+  tutorial: {
+    link: config.videoTutorialUrl,
+  },
   help: {
+    email: config.supportEmail,
     title: 'Fenoly Support',
   },
 };
