@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackArrow } from '../widgets/drawings/BackArrow';
 
@@ -11,6 +11,23 @@ export function BackIcon() {
   );
 }
 
+/** The dark back arrow; with an action it is a control that runs it. */
+export function BackButton({ onPress }: { onPress?: () => void }) {
+  if (!onPress) return <BackArrow />;
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={Platform.OS === 'ios' ? undefined : styles.backButton}
+    >
+      <BackArrow />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   backIcon: { marginLeft: 16 },
+  backButton: { marginLeft: 12 },
 });

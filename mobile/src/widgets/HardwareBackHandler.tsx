@@ -12,3 +12,8 @@ export function useHardwareBackHandler(action: BackPressHandler): void {
   const { backButton } = usePlatform();
   useEffect(() => backButton.addListener(action), [backButton, action]);
 }
+
+export function HardwareBackHandler({ onBackPress }: { onBackPress: BackPressHandler }) {
+  useHardwareBackHandler(onBackPress);
+  return null;
+}
