@@ -23,7 +23,7 @@ import {
 import { ForgotPasswordLink } from '../auth/ForgotPasswordLink';
 import { SubmitButton } from '../auth/SubmitButton';
 import { ThirdPartySignInButtons } from '../auth/ThirdPartySignInButtons';
-import { useOpenProductsTabAfterSignIn } from '../auth/useOpenMainTabs';
+import { useOpenMainTabsAfterSignIn } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
 const checks = { email: checkEmail, password: checkPassword };
@@ -33,7 +33,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const isLoggingIn = useAppSelector(getIsLoggingIn);
-  const openProductsTabAfterSignIn = useOpenProductsTabAfterSignIn();
+  const openMainTabsAfterSignIn = useOpenMainTabsAfterSignIn();
   const password = useRef<PasswordInputHandle>(null);
   const initialValues: AuthValues = {
     ...AUTH_INITIAL_VALUES,
@@ -44,7 +44,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
   const submit = form.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
     const credentials = await dispatch(logIn(email, secret));
-    if (credentials?.token) await openProductsTabAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn();
   });
 
   return (

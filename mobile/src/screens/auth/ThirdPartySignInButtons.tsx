@@ -14,7 +14,7 @@ import { AppleIcon, FacebookIcon, GoogleIcon } from '../../widgets/drawings/Prov
 import { Fonts } from '../../widgets/typography';
 import { AuthMethodButton } from './AuthMethodButton';
 import { TextDivider } from './TextDivider';
-import { useOpenProductsTabAfterSignIn } from './useOpenMainTabs';
+import { useOpenMainTabsAfterSignIn } from './useOpenMainTabs';
 
 export interface ThirdPartySignInButtonsProps {
   google: string;
@@ -28,7 +28,7 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const platform = usePlatform();
-  const openProductsTabAfterSignIn = useOpenProductsTabAfterSignIn();
+  const openMainTabsAfterSignIn = useOpenMainTabsAfterSignIn();
 
   /**
    * Opens a provider's own sign-in dialog and gives back its answer, or none when the user
@@ -52,16 +52,16 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
     const result = await askProvider(() => platform.facebook.logIn());
     if (result === null) return;
     const credentials = await dispatch(facebookLogIn(result.accessToken));
-    if (credentials?.token) await openProductsTabAfterSignIn();
-  }, [platform, dispatch, askProvider, openProductsTabAfterSignIn]);
+    if (credentials?.token) await openMainTabsAfterSignIn();
+  }, [platform, dispatch, askProvider, openMainTabsAfterSignIn]);
 
   // A failed Google sign-in shows nothing, as a cancelled one.
   const signInWithGoogle = useCallback(async () => {
     const user = await askProvider(() => platform.google.signIn(), { quiet: true });
     if (user === null) return;
     const credentials = await dispatch(googleLogIn(user));
-    if (credentials?.token) await openProductsTabAfterSignIn();
-  }, [platform, dispatch, askProvider, openProductsTabAfterSignIn]);
+    if (credentials?.token) await openMainTabsAfterSignIn();
+  }, [platform, dispatch, askProvider, openMainTabsAfterSignIn]);
 
   const signInWithApple = useCallback(async () => {
     const answer = await askProvider(() => platform.apple.signIn());
@@ -71,8 +71,8 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
       return;
     }
     const credentials = await dispatch(appleLogIn(answer.authorizationCode));
-    if (credentials?.token) await openProductsTabAfterSignIn();
-  }, [platform, dispatch, askProvider, openProductsTabAfterSignIn, t]);
+    if (credentials?.token) await openMainTabsAfterSignIn();
+  }, [platform, dispatch, askProvider, openMainTabsAfterSignIn, t]);
 
   return (
     <View style={styles.container}>

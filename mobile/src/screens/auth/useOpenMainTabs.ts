@@ -15,7 +15,7 @@ export function useOpenProductsTab() {
 }
 
 /** After a sign-in: loads the products (with their reminders) and the tossed ones, then opens the Products tab. */
-export function useOpenProductsTabAfterSignIn() {
+export function useOpenMainTabsAfterSignIn() {
   const dispatch = useAppDispatch();
   const openProductsTab = useOpenProductsTab();
   return useCallback(async () => {
