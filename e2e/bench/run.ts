@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { skipTutorial } from '../support/app.ts';
 import { launchChromium } from '../support/browser.ts';
+import { PHONE } from '../support/harness.ts';
 import { startService, type RunningService } from '../support/service.ts';
 import { ensureWebBuild } from '../support/webBuild.ts';
 
@@ -90,7 +92,7 @@ async function measure(
   present: string,
   prepare?: (page: Page) => Promise<void>,
 ) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   if (prepare) await prepare(page);
   await context.addInitScript(paintProbe(present));
@@ -113,13 +115,12 @@ async function main() {
   const browser = await launchChromium();
   try {
     // Once the tutorial was skipped, every start opens the welcome screen.
-    const skipTutorial = async (page: Page) => {
+    const seenTutorial = async (page: Page) => {
       await page.goto(app.url);
-      await page.getByTestId('tutorial-skip').click();
-      await page.getByTestId('welcome-screen').filter({ visible: true }).waitFor();
+      await skipTutorial(page);
     };
-    const welcome = await measure(browser, app, `${drawn} || ${live('welcome-screen')}`, skipTutorial);
-    const ready = await measure(browser, app, usable, skipTutorial);
+    const welcome = await measure(browser, app, `${drawn} || ${live('welcome-screen')}`, seenTutorial);
+    const ready = await measure(browser, app, usable, seenTutorial);
     const baseline = await measure(browser, blank, live('blank'));
     const ratio = welcome / baseline;
     console.log(`welcome screen painted after ${welcome.toFixed(0)} ms (median of ${RUNS})`);

@@ -18,7 +18,7 @@ export interface Harness {
 }
 
 // A phone-sized window: the app is laid out for phones.
-const PHONE = { width: 390, height: 844 };
+export const PHONE = { width: 390, height: 844 };
 
 /** Builds the web app when needed, starts the service on a fresh database and launches chromium. */
 export async function startHarness(): Promise<Harness> {

@@ -2,6 +2,4 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const MOBILE_DIR = join(REPO_ROOT, 'mobile');
-export const WEB_DIR = join(MOBILE_DIR, 'dist');
 export const ARTIFACTS_DIR = join(REPO_ROOT, 'e2e', 'artifacts');

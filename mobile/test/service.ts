@@ -43,7 +43,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
 
   const url = await new Promise<string>((resolveUrl, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`The service did not start:\n${output}`)), 60_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The service did not start:\n${output}`));
+    }, 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = LISTENING.exec(output);
@@ -66,14 +69,26 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     url,
     apiBaseUrl: `${url}api/`,
     outboxDir,
-    stop: () =>
-      new Promise<void>((done) => {
-        child.removeAllListeners('exit');
-        child.once('exit', () => {
-          rmSync(workDir, { recursive: true, force: true });
-          done();
-        });
-        child.kill('SIGTERM');
-      }),
+    stop: async () => {
+      child.removeAllListeners('exit');
+      await stopChild(child);
+      rmSync(workDir, { recursive: true, force: true });
+    },
   };
+}
+
+/**
+ * Asks a child process to end and resolves once it has; one that has already ended resolves at
+ * once, and one still running `graceMs` after SIGTERM is killed.
+ */
+export function stopChild(child: ChildProcess, graceMs = 5_000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Platform } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useTexts } from '../texts/texts';
@@ -7,7 +6,9 @@ import { AccountOverviewScreen } from '../screens/AccountOverview/AccountOvervie
 import { ChangePasswordScreen } from '../screens/ChangePassword/ChangePasswordScreen';
 import { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
 import { useAuthStatus } from '../store/auth/authSelectors';
+import { FontFamily } from '../theme/fonts';
 import { BackIcon } from './headerControls';
+import { androidLeftShift } from './headerOptions';
 import { Routes } from './routes';
 import type { AccountStackParamList } from './types';
 
@@ -31,7 +32,7 @@ export function AccountStack() {
         headerBackImage: () => <BackIcon />,
         animation: 'none',
         headerTitleAlign: 'center',
-        headerTitleStyle: { fontFamily: 'Poppins-SemiBold' },
+        headerTitleStyle: { fontFamily: FontFamily.semiBold },
       }}
     >
       <Stack.Screen name={Routes.AccountChooseAuth} component={ChooseAuthScreen} options={noBackControl} />
@@ -41,7 +42,7 @@ export function AccountStack() {
         component={ChangePasswordScreen}
         options={{
           title: t('account:menu.changePassword'),
-          headerLeftContainerStyle: Platform.OS === 'android' ? { marginLeft: -18 } : undefined,
+          headerLeftContainerStyle: androidLeftShift,
         }}
       />
     </Stack.Navigator>

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
@@ -30,19 +29,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getInitialURL: async () => null,
 };
 
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.colors.primary,
+    background: AppTheme.colors.background,
+    text: AppTheme.colors.text,
+  },
+};
+
 export function NavigationRoot() {
-  const navigationTheme = useMemo(
-    () => ({
-      ...DefaultTheme,
-      colors: {
-        ...DefaultTheme.colors,
-        primary: AppTheme.colors.primary,
-        background: AppTheme.colors.background,
-        text: AppTheme.colors.text,
-      },
-    }),
-    [],
-  );
   return (
     <PaperProvider theme={AppTheme}>
       <DialogHost>

@@ -5,7 +5,7 @@ import { FontFamily } from '../theme/fonts';
 import { BackArrow } from '../widgets/drawings/BackArrow';
 
 // Android draws the header's left part further in than iOS; the design lines it up with the content.
-const androidLeftShift = Platform.OS === 'android' ? { marginLeft: -18 } : undefined;
+export const androidLeftShift = Platform.OS === 'android' ? { marginLeft: -18 } : undefined;
 
 export const standardHeader: StackNavigationOptions = {
   headerBackImage: () => <BackArrow />,

@@ -9,7 +9,7 @@ import { createNotificationScheduler } from './notifications.web';
 import { createNetInfoReachability } from './reachability.netinfo';
 import { createUnavailableSignIn } from './signIn';
 import { createLaunchSplash } from './splash.web';
-import { createAsyncKeyValueStorage } from './storage.web';
+import { createAsyncKeyValueStorage } from './storage.async';
 import type { PlatformAdapters } from './types';
 import { createUnavailableMedia } from './unavailableMedia';
 import { BrowserWebView } from './webView.web';

@@ -1,15 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { inIssueOrder, type KeyValueStorage } from './storage.types';
-
-export function createAsyncKeyValueStorage(): KeyValueStorage {
-  return inIssueOrder({
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  });
-}
 
 /**
  * The keychain allows only letters, digits, ".", "-" and "_" in a key. Every other character,

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 export interface DialogRequest {
@@ -15,10 +15,9 @@ const DialogContext = createContext<((request: DialogRequest) => void) | null>(n
  */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [request, setRequest] = useState<DialogRequest | null>(null);
-  const show = useCallback((next: DialogRequest) => setRequest(next), []);
-  const value = useMemo(() => show, [show]);
+  // The state setter never changes, so the screens that ask for dialogs do not render again with it.
   return (
-    <DialogContext.Provider value={value}>
+    <DialogContext.Provider value={setRequest}>
       {children}
       <Portal>
         <Dialog testID="dialog" visible={request !== null} dismissable={false} dismissableBackButton={false}>

@@ -7,6 +7,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../app/config';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { Routes } from '../../navigation/routes';
+import type { MemoryPlatformOptions } from '../../platform/testing';
 import type { ThirdPartyProvider } from '../../store/auth/authTypes';
 import { AccountOverviewScreen } from './AccountOverviewScreen';
 
@@ -14,7 +15,13 @@ const Stack = createStackNavigator();
 const ChooseAuthStandIn = () => <View testID="choose-auth" />;
 const WelcomeStandIn = () => <View testID="welcome" />;
 
-function renderAccount(thirdPartyProvider: ThirdPartyProvider) {
+function renderAccount(
+  thirdPartyProvider: ThirdPartyProvider,
+  {
+    notificationsEnabled = false,
+    options,
+  }: { notificationsEnabled?: boolean; options?: MemoryPlatformOptions } = {},
+) {
   return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
@@ -23,7 +30,13 @@ function renderAccount(thirdPartyProvider: ThirdPartyProvider) {
         <Stack.Screen name={Routes.WelcomeScreen} component={WelcomeStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { preloadedState: { auth: { token: 'token-1', anonymousId: null, thirdPartyProvider } } },
+    {
+      preloadedState: {
+        auth: { token: 'token-1', anonymousId: null, thirdPartyProvider },
+        common: { notificationsEnabled },
+      },
+      options,
+    },
   );
 }
 
@@ -46,6 +59,32 @@ describe('the account screen', () => {
     expect(handles.signIn.facebook.logOutCount).toBe(0);
     expect(store.getState().auth.token).toBeNull();
   });
+
+  it.each([
+    ['turns notifications off', true, 'cancelAll'],
+    ['turns notifications on', false, 'getPending'],
+  ] as const)(
+    '%s once for two presses on the row while the update runs',
+    async (_change, enabled, schedulerCall) => {
+      // An iPhone's planner reads the scheduled notices from the scheduler on every change.
+      const { handles, store } = renderAccount('None', {
+        notificationsEnabled: enabled,
+        options: { device: { platform: 'ios' } },
+      });
+      const call = jest.spyOn(handles.notifications, schedulerCall);
+      fireEvent.press(screen.getByTestId('account-notifications'));
+      expect(store.getState().common.isUpdatingNotifications).toBe(true);
+      fireEvent.press(screen.getByTestId('account-notifications'));
+      await waitFor(() => {
+        expect(store.getState().common.isUpdatingNotifications).toBe(false);
+        expect(store.getState().common.notificationsEnabled).toBe(!enabled);
+      });
+      expect(call).toHaveBeenCalledTimes(1);
+      // Once the update is over, the row toggles again.
+      fireEvent.press(screen.getByTestId('account-notifications'));
+      await waitFor(() => expect(store.getState().common.notificationsEnabled).toBe(enabled));
+    },
+  );
 
   it('shows the version and the studio, and opens the studio on a press', () => {
     const { handles } = renderAccount('None');

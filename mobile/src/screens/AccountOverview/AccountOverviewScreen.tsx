@@ -27,9 +27,11 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
   const { isAuthenticatedWithThirdParty, isAuthenticatedWithFacebook, isAuthenticatedWithGoogle } =
     useAuthStatus();
 
+  // The row stays pressable while an update runs, but a press then starts no second update.
   const toggleNotifications = useCallback(() => {
+    if (isUpdating) return;
     void dispatch(notificationsEnabled ? turnOffNotifications() : turnOnNotifications());
-  }, [dispatch, notificationsEnabled]);
+  }, [dispatch, notificationsEnabled, isUpdating]);
 
   // A link nothing on the device can open is not reported.
   const open = useCallback(

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
@@ -12,13 +12,13 @@ import { setPasswordChangeSuccess } from '../../store/auth/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
-import { Fonts } from '../../widgets/typography';
 import { checkPassword } from '../auth/authForm';
+import { ForgotPasswordLink } from '../auth/ForgotPasswordLink';
 import { SubmitButton } from '../auth/SubmitButton';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
-export const ChangePasswordFields = { oldPassword: 'oldPassword', newPassword: 'newPassword' } as const;
-export const CHANGE_PASSWORD_INITIAL_VALUES = { oldPassword: '', newPassword: '' };
+const ChangePasswordFields = { oldPassword: 'oldPassword', newPassword: 'newPassword' } as const;
+const CHANGE_PASSWORD_INITIAL_VALUES = { oldPassword: '', newPassword: '' };
 const checks = { oldPassword: checkPassword, newPassword: checkPassword };
 
 export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Routes.ChangePassword>) {
@@ -75,13 +75,7 @@ export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Rou
           />
         )}
       />
-      <Text
-        testID="change-forgot"
-        style={[styles.forgot, { color: theme.colors.primary }]}
-        onPress={() => navigation.navigate(Routes.ResetPassword)}
-      >
-        {t('auth:forgotPassword')}
-      </Text>
+      <ForgotPasswordLink testID="change-forgot" onPress={() => navigation.navigate(Routes.ResetPassword)} />
       <SubmitButton
         testID="change-password-submit"
         label={t('account:changePassword.submit')}
@@ -93,5 +87,4 @@ export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Rou
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 24 },
-  forgot: { alignSelf: 'flex-end', fontSize: 12, fontFamily: Fonts.regular, marginBottom: 16 },
 });

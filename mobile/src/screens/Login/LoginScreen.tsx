@@ -1,21 +1,18 @@
 import { useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { logIn } from '../../operations/auth';
-import { fetchProducts } from '../../operations/products';
-import { fetchTossedProducts } from '../../operations/toss';
 import { getIsLoggingIn } from '../../store/auth/authSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
-import { Fonts } from '../../widgets/typography';
 import {
   AUTH_INITIAL_VALUES,
   AuthFields,
@@ -23,9 +20,10 @@ import {
   checkPassword,
   type AuthValues,
 } from '../auth/authForm';
+import { ForgotPasswordLink } from '../auth/ForgotPasswordLink';
 import { SubmitButton } from '../auth/SubmitButton';
 import { ThirdPartySignInButtons } from '../auth/ThirdPartySignInButtons';
-import { useOpenProductsTab } from '../auth/useOpenMainTabs';
+import { useOpenMainTabsAfterSignIn } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
 const checks = { email: checkEmail, password: checkPassword };
@@ -35,7 +33,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const isLoggingIn = useAppSelector(getIsLoggingIn);
-  const openProductsTab = useOpenProductsTab();
+  const openMainTabsAfterSignIn = useOpenMainTabsAfterSignIn();
   const password = useRef<PasswordInputHandle>(null);
   const initialValues: AuthValues = {
     ...AUTH_INITIAL_VALUES,
@@ -46,10 +44,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
   const submit = form.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
     const credentials = await dispatch(logIn(email, secret));
-    if (!credentials?.token) return;
-    await dispatch(fetchProducts({ withNotifications: true }));
-    await dispatch(fetchTossedProducts());
-    openProductsTab();
+    if (credentials?.token) await openMainTabsAfterSignIn();
   });
 
   return (
@@ -99,15 +94,12 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
               />
             )}
           />
-          <Text
+          <ForgotPasswordLink
             testID="login-forgot"
-            style={[styles.forgot, { color: theme.colors.primary }]}
             onPress={() =>
               navigation.navigate(Routes.ResetPassword, { email: form.getValues(AuthFields.email) })
             }
-          >
-            {t('auth:forgotPassword')}
-          </Text>
+          />
           <SubmitButton
             testID="login-submit"
             label={t('auth:logIn')}
@@ -124,5 +116,4 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 24, flexGrow: 1 },
-  forgot: { alignSelf: 'flex-end', fontSize: 12, fontFamily: Fonts.regular, marginBottom: 16 },
 });

@@ -4,8 +4,6 @@ import { useTheme } from 'react-native-paper';
 import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
-import { Routes } from '../../navigation/routes';
-import type { RootStackScreenProps } from '../../navigation/types';
 import { register } from '../../operations/auth';
 import { useAppDispatch } from '../../store/hooks';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
@@ -15,21 +13,23 @@ import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordI
 import { AUTH_INITIAL_VALUES, AuthFields, checkEmail, checkPassword } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
 import { TermsOfServiceNote } from '../auth/TermsOfServiceNote';
+import { useOpenProductsTab } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
 const checks = { email: checkEmail, password: checkPassword };
 
-export function RegisterScreen({ navigation }: RootStackScreenProps<Routes.Register>) {
+export function RegisterScreen() {
   const t = useTexts();
   const theme = useTheme();
   const dispatch = useAppDispatch();
+  const openProductsTab = useOpenProductsTab();
   const password = useRef<PasswordInputHandle>(null);
   const { form, validateAll, errorOf } = useValidatedForm(AUTH_INITIAL_VALUES, checks);
 
   const submit = form.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
     const credentials = await dispatch(register(email, secret));
-    if (credentials?.token) navigation.navigate(Routes.Content, { screen: Routes.Products });
+    if (credentials?.token) openProductsTab();
   });
 
   return (

@@ -18,8 +18,8 @@ import { checkEmail } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
-export const ResetPasswordFields = { email: 'email' } as const;
-export const RESET_PASSWORD_INITIAL_VALUES = { email: '' };
+const ResetPasswordFields = { email: 'email' } as const;
+const RESET_PASSWORD_INITIAL_VALUES = { email: '' };
 const checks = { email: checkEmail };
 
 export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<Routes.ResetPassword>) {

@@ -13,16 +13,18 @@ import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { checkPassword } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
+import { useOpenProductsTab } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
 
-export const SetNewPasswordFields = { password: 'password', confirmPassword: 'confirmPassword' } as const;
-export const SET_NEW_PASSWORD_INITIAL_VALUES = { password: '', confirmPassword: '' };
+const SetNewPasswordFields = { password: 'password', confirmPassword: 'confirmPassword' } as const;
+const SET_NEW_PASSWORD_INITIAL_VALUES = { password: '', confirmPassword: '' };
 const checks = { password: checkPassword, confirmPassword: checkPassword };
 
-export function SetNewPasswordScreen({ route, navigation }: RootStackScreenProps<Routes.SetNewPassword>) {
+export function SetNewPasswordScreen({ route }: RootStackScreenProps<Routes.SetNewPassword>) {
   const t = useTexts();
   const theme = useTheme();
   const dispatch = useAppDispatch();
+  const openProductsTab = useOpenProductsTab();
   const confirm = useRef<PasswordInputHandle>(null);
   const { form, validateAll, errorOf, hasErrors } = useValidatedForm(SET_NEW_PASSWORD_INITIAL_VALUES, checks);
 
@@ -33,7 +35,7 @@ export function SetNewPasswordScreen({ route, navigation }: RootStackScreenProps
     );
     if (!credentials?.token) return;
     void dispatch(fetchProducts());
-    navigation.navigate(Routes.Content, { screen: Routes.Products });
+    openProductsTab();
   });
 
   return (

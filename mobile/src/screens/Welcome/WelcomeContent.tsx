@@ -15,12 +15,15 @@ import { SlideBackground } from '../../widgets/drawings/TutorialPictures';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { useHardwareBackHandler } from '../../widgets/HardwareBackHandler';
 import { Fonts } from '../../widgets/typography';
+import { SubmitButton } from '../auth/SubmitButton';
+import { useOpenProductsTab } from '../auth/useOpenMainTabs';
 
 /** The welcome screen's content: its own route, and the last page of the tutorial. */
 export function WelcomeContent() {
   const t = useTexts();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  const openProductsTab = useOpenProductsTab();
   const { backButton } = usePlatform();
 
   const closeApp = useCallback(() => {
@@ -31,8 +34,8 @@ export function WelcomeContent() {
 
   const skip = useCallback(async () => {
     const credentials = await dispatch(anonymousLogin());
-    if (credentials?.token) navigation.navigate(Routes.Content, { screen: Routes.Products });
-  }, [dispatch, navigation]);
+    if (credentials?.token) openProductsTab();
+  }, [dispatch, openProductsTab]);
 
   return (
     <View testID="welcome-screen" style={styles.screen}>
@@ -48,17 +51,11 @@ export function WelcomeContent() {
         </View>
         <Surface style={styles.card} elevation={4}>
           <Text style={styles.title}>{t('common:welcomeScreen.title')}</Text>
-          <Button
-            uppercase={false}
+          <SubmitButton
             testID="welcome-sign-in"
-            mode="contained"
-            buttonColor={Colors.Conifer}
-            textColor={Colors.PapaGreen}
-            style={styles.button}
+            label={t('common:welcomeScreen.logIn')}
             onPress={() => navigation.navigate(Routes.ChooseAuth)}
-          >
-            {t('common:welcomeScreen.logIn')}
-          </Button>
+          />
           <Button
             uppercase={false}
             testID="welcome-skip"

@@ -5,8 +5,6 @@ import { useTheme } from 'react-native-paper';
 import { useTexts } from '../../texts/texts';
 import { usePlatform } from '../../app/PlatformContext';
 import { appleLogIn, facebookLogIn, googleLogIn } from '../../operations/auth';
-import { fetchProducts } from '../../operations/products';
-import { fetchTossedProducts } from '../../operations/toss';
 import { SignInUnavailableError } from '../../platform/signIn';
 import { getErrors } from '../../services/errors';
 import { setMessage } from '../../store/common/commonSlice';
@@ -16,7 +14,7 @@ import { AppleIcon, FacebookIcon, GoogleIcon } from '../../widgets/drawings/Prov
 import { Fonts } from '../../widgets/typography';
 import { AuthMethodButton } from './AuthMethodButton';
 import { TextDivider } from './TextDivider';
-import { useOpenProductsTab } from './useOpenMainTabs';
+import { useOpenMainTabsAfterSignIn } from './useOpenMainTabs';
 
 export interface ThirdPartySignInButtonsProps {
   google: string;
@@ -30,58 +28,43 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const platform = usePlatform();
-  const openProductsTab = useOpenProductsTab();
+  const openMainTabsAfterSignIn = useOpenMainTabsAfterSignIn();
 
-  const openMainTabsAfterSignIn = useCallback(async () => {
-    await dispatch(fetchProducts({ withNotifications: true }));
-    await dispatch(fetchTossedProducts());
-    openProductsTab();
-  }, [dispatch, openProductsTab]);
-
-  // A provider whose SDK this build lacks (a browser, for one) says so instead of failing silently.
-  const tellUnavailable = useCallback(
-    (error: unknown) => {
-      if (error instanceof SignInUnavailableError) {
-        dispatch(setMessage(error.message));
-        return true;
+  /**
+   * Opens a provider's own sign-in dialog and gives back its answer, or none when the user
+   * cancelled or the dialog failed. A failure is shown as the common message, unless `quiet`; a
+   * provider whose SDK this build lacks (a browser, for one) always says so.
+   */
+  const askProvider = useCallback(
+    async <T,>(signIn: () => Promise<T | null>, { quiet = false } = {}): Promise<T | null> => {
+      try {
+        return await signIn();
+      } catch (error) {
+        if (error instanceof SignInUnavailableError) dispatch(setMessage(error.message));
+        else if (!quiet) dispatch(setMessage(getErrors(error, t('auth:genericErrors.logIn'))));
+        return null;
       }
-      return false;
     },
-    [dispatch],
+    [dispatch, t],
   );
 
   const signInWithFacebook = useCallback(async () => {
-    try {
-      const result = await platform.facebook.logIn();
-      if (result === null) return;
-      const credentials = await dispatch(facebookLogIn(result.accessToken));
-      if (credentials?.token) await openMainTabsAfterSignIn();
-    } catch (error) {
-      if (!tellUnavailable(error)) dispatch(setMessage(getErrors(error, t('auth:genericErrors.logIn'))));
-    }
-  }, [platform, dispatch, openMainTabsAfterSignIn, tellUnavailable, t]);
+    const result = await askProvider(() => platform.facebook.logIn());
+    if (result === null) return;
+    const credentials = await dispatch(facebookLogIn(result.accessToken));
+    if (credentials?.token) await openMainTabsAfterSignIn();
+  }, [platform, dispatch, askProvider, openMainTabsAfterSignIn]);
 
+  // A failed Google sign-in shows nothing, as a cancelled one.
   const signInWithGoogle = useCallback(async () => {
-    let user;
-    try {
-      user = await platform.google.signIn();
-    } catch (error) {
-      tellUnavailable(error);
-      return;
-    }
+    const user = await askProvider(() => platform.google.signIn(), { quiet: true });
     if (user === null) return;
     const credentials = await dispatch(googleLogIn(user));
     if (credentials?.token) await openMainTabsAfterSignIn();
-  }, [platform, dispatch, openMainTabsAfterSignIn, tellUnavailable]);
+  }, [platform, dispatch, askProvider, openMainTabsAfterSignIn]);
 
   const signInWithApple = useCallback(async () => {
-    let answer;
-    try {
-      answer = await platform.apple.signIn();
-    } catch (error) {
-      tellUnavailable(error);
-      return;
-    }
+    const answer = await askProvider(() => platform.apple.signIn());
     if (answer === null) return;
     if (!answer.authorizationCode) {
       dispatch(setMessage(t('auth:genericErrors.logIn')));
@@ -89,7 +72,7 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
     }
     const credentials = await dispatch(appleLogIn(answer.authorizationCode));
     if (credentials?.token) await openMainTabsAfterSignIn();
-  }, [platform, dispatch, openMainTabsAfterSignIn, tellUnavailable, t]);
+  }, [platform, dispatch, askProvider, openMainTabsAfterSignIn, t]);
 
   return (
     <View style={styles.container}>

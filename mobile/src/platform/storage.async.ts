@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inIssueOrder, type KeyValueStorage } from './storage.types';
 
-/** In a browser the storage library keeps its texts in the page's local storage. */
+/** The app's plain storage; in a browser the storage library keeps its texts in the page's local storage. */
 export function createAsyncKeyValueStorage(): KeyValueStorage {
   return inIssueOrder({
     getItem: (key) => AsyncStorage.getItem(key),
