@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
+import { databaseKind, dropPostgresSchema, withSchemaChangeLock } from '../src/db/database';
 import { buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
@@ -38,6 +40,48 @@ describe('restarting on the same database', () => {
       page.results.map((p) => p.name),
       ['Jam'],
     );
+  });
+});
+
+const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
+const onPostgres = postgresUrl !== '' && databaseKind(postgresUrl) === 'postgres';
+
+describe('schema changes on one PostgreSQL database', { skip: !onPostgres && 'PostgreSQL only' }, () => {
+  test('a schema is dropped only once a migration under way has finished', async () => {
+    const { app } = await buildTestApp();
+    const probe = `drop_probe_${process.pid}`;
+    const probeUrl = new URL(postgresUrl);
+    probeUrl.searchParams.set('application_name', probe);
+    await sql.raw(`CREATE SCHEMA ${probe}`).execute(app.ctx.db);
+
+    let finish!: () => void;
+    let locked!: () => void;
+    const lockHeld = new Promise<void>((resolve) => (locked = resolve));
+    const migrating = withSchemaChangeLock(app.ctx.db, () => {
+      locked();
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    await lockHeld;
+    const dropped = dropPostgresSchema(probeUrl.toString(), probe).then(() => 'dropped');
+    const waiting = (async () => {
+      for (;;) {
+        const { rows } = await sql<{ waiting: number }>`
+          select count(*)::int as waiting from pg_stat_activity
+          where application_name = ${probe} and wait_event_type = 'Lock'`.execute(app.ctx.db);
+        if (rows[0].waiting > 0) return 'waiting';
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    try {
+      assert.equal(await Promise.race([dropped, waiting]), 'waiting');
+    } finally {
+      finish();
+      await migrating;
+    }
+    assert.equal(await dropped, 'dropped');
+    const { rows } = await sql<{ count: number }>`
+      select count(*)::int as count from pg_namespace where nspname = ${probe}`.execute(app.ctx.db);
+    assert.equal(rows[0].count, 0);
   });
 });
 

@@ -400,6 +400,7 @@ describe('the in-process recognition worker', async () => {
   test('reads an uploaded receipt by itself', async () => {
     const { body, headers } = photo();
     const started = await call(app, 'POST', '/api/recognition/', { token, body, headers });
+    assert.equal(started.statusCode, 202, started.body);
     const id = (started.data as { task_id: string }).task_id;
     const recognition = await waitForResult(app, token, id);
     assert.equal(recognition.status, 'SUCCESS');

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteAdapter, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 
@@ -54,11 +54,33 @@ export async function openDatabase(url: string, schema: string | null = null): P
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
-/** Drops a PostgreSQL schema with everything in it (test clean-up). */
+// The advisory lock that schema changes on one PostgreSQL database take in turn. Migrating reads the
+// catalogue of every schema in the database, which fails when another schema is dropped meanwhile.
+const SCHEMA_CHANGE_LOCK = 7_206_114_583_301n;
+
+/**
+ * Runs `change` while holding the database's schema-change lock (PostgreSQL); on SQLite it just runs it,
+ * since only one writer works at a time there anyway.
+ */
+export async function withSchemaChangeLock<T>(db: Db, change: () => Promise<T>): Promise<T> {
+  if (isSqlite(db)) return change();
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${sql.lit(SCHEMA_CHANGE_LOCK)})`.execute(connection);
+    try {
+      return await change();
+    } finally {
+      await sql`select pg_advisory_unlock(${sql.lit(SCHEMA_CHANGE_LOCK)})`.execute(connection);
+    }
+  });
+}
+
+/** Drops a PostgreSQL schema with everything in it (test clean-up), never while another one migrates. */
 export async function dropPostgresSchema(url: string, schema: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
+    // The lock goes with the session when it ends.
+    await client.query(`SELECT pg_advisory_lock(${SCHEMA_CHANGE_LOCK})`);
     await client.query(`DROP SCHEMA IF EXISTS ${quoteIdentifier(schema)} CASCADE`);
   } finally {
     await client.end();

@@ -1,5 +1,5 @@
 import { type Migration, type MigrationProvider, Migrator } from 'kysely';
-import type { Db } from '../database';
+import { type Db, withSchemaChangeLock } from '../database';
 import * as accountsAndProducts from './0001_accounts_and_products';
 import * as recognition from './0002_recognition';
 
@@ -30,7 +30,7 @@ export async function migrateToLatest(
     provider: new StaticMigrationProvider(list),
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await withSchemaChangeLock(db, () => migrator.migrateToLatest());
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown failure');
