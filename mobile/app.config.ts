@@ -89,15 +89,24 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
     version: '0.1.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
     ios: {
       bundleIdentifier: 'app.fenoly.mobile',
       supportsTablet: false,
       usesAppleSignIn: true,
+      // The texts the system shows when the app first asks; the store review reads them too.
+      infoPlist: {
+        NSCameraUsageDescription:
+          'Fenoly uses the camera to take a photo of your shop receipt and add its products to your list.',
+        NSPhotoLibraryUsageDescription:
+          'Fenoly opens your photo library so you can choose a photo of a shop receipt and add its products to your list.',
+      },
       ...(firebaseIosConfig !== '' ? { googleServicesFile: firebaseIosConfig } : {}),
     },
     android: {
       package: 'app.fenoly.mobile',
       permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#008468' },
       ...(firebaseAndroidConfig !== '' ? { googleServicesFile: firebaseAndroidConfig } : {}),
     },
     web: {
@@ -109,8 +118,17 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
     },
     plugins: [
       'expo-font',
-      'expo-secure-store',
-      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      // The stored credentials are not behind Face ID, so the app does not ask for it.
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+        },
+      ],
       ['expo-notifications', { color: '#2E7D5B' }],
       'expo-apple-authentication',
       ...providerPlugins,

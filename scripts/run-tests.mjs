@@ -35,9 +35,9 @@ function nodeTestCounts(output) {
   return { passed: count('pass'), failed: count('fail') };
 }
 
-async function nodeSuite(name, workspace, env) {
+async function nodeSuite(name, workspace, env, script = 'test') {
   console.log(`\n=== ${name} ===`);
-  const { code, output } = await run('npm', ['test', '--workspace', workspace, '--silent'], { env });
+  const { code, output } = await run('npm', ['run', script, '--workspace', workspace, '--silent'], { env });
   const { passed, failed } = nodeTestCounts(output);
   if (passed === null || failed === null) {
     return { name, passed: 0, failed: 1, note: `exited ${code} without a test summary` };
@@ -90,6 +90,9 @@ if (process.env.FENOLY_TEST_POSTGRES_URL) {
   console.log('\n(service on PostgreSQL skipped: set FENOLY_TEST_POSTGRES_URL to run it)');
 }
 suites.push(await jestSuite('mobile', 'mobile'));
+suites.push(
+  await nodeSuite('phone app (bundles, native projects, expo-doctor)', 'mobile', {}, 'check:native'),
+);
 suites.push(await nodeSuite('browser (e2e)', 'e2e'));
 
 console.log('\n=== summary ===');
