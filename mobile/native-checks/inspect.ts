@@ -73,7 +73,10 @@ export function readDoctorReport(output: string): DoctorCheck[] {
   let erred: DoctorCheck | undefined;
   let errorText = '';
   const closeError = () => {
-    if (erred !== undefined && NETWORK_ERROR.test(errorText)) erred.needsNetwork = true;
+    if (erred !== undefined) {
+      erred.details += errorText;
+      erred.needsNetwork = NETWORK_ERROR.test(errorText);
+    }
     erred = undefined;
     errorText = '';
   };

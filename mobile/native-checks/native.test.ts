@@ -47,8 +47,12 @@ type Run = { code: number; output: string };
 type Env = Record<string, string | undefined>;
 
 // Nothing here asks the network, and a developer's own provider settings must not leak into a run.
+// `npm run --silent` hands its log level down; expo-doctor reads npm's error lines, which it hides.
+const inherited = Object.entries(process.env).filter(
+  ([name]) => !name.startsWith('FENOLY_') && name.toLowerCase() !== 'npm_config_loglevel',
+);
 const baseEnv: Env = {
-  ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('FENOLY_'))),
+  ...Object.fromEntries(inherited),
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
