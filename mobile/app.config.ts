@@ -129,7 +129,8 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
           backgroundColor: '#FFFFFF',
         },
       ],
-      ['expo-notifications', { color: '#2E7D5B' }],
+      // Android draws the small notice icon from the picture's shape alone, so it is white on clear.
+      ['expo-notifications', { color: '#2E7D5B', icon: './assets/notification-icon.png' }],
       'expo-apple-authentication',
       ...providerPlugins,
     ],

@@ -38,6 +38,7 @@ const expoVersion: string = JSON.parse(
 const ICON = join(mobileRoot, 'assets/icon.png');
 const ADAPTIVE_ICON = join(mobileRoot, 'assets/adaptive-icon.png');
 const SPLASH = join(mobileRoot, 'assets/splash-icon.png');
+const NOTIFICATION_ICON = join(mobileRoot, 'assets/notification-icon.png');
 const ICON_BACKGROUND = '#008468';
 const SPLASH_BACKGROUND = '#FFFFFF';
 // Resizing and re-encoding move a picture by a few hundredths; a different picture moves it by tenths.
@@ -251,6 +252,21 @@ for (const project of projects) {
       const logo = join(res, 'drawable-xxxhdpi/splashscreen_logo.png');
       assert.ok(existsSync(logo), 'the splash picture the theme names exists');
       assert.ok((await pictureDistance(logo, SPLASH)) < SAME_PICTURE, 'the splash shows our picture');
+    });
+
+    test('Android: the small notice icon is our white-on-clear picture', async () => {
+      await project.job;
+      const manifest = await readAndroidManifest(join(androidMain(root), 'AndroidManifest.xml'));
+      // Without it Android draws the launcher icon's outline, a plain white square.
+      assert.equal(
+        manifest.metaData['expo.modules.notifications.default_notification_icon'],
+        '@drawable/notification_icon',
+      );
+      const icon = join(androidMain(root), 'res/drawable-xxxhdpi/notification_icon.png');
+      assert.ok(
+        (await pictureDistance(icon, NOTIFICATION_ICON, '#000000')) < SAME_PICTURE,
+        'the icon is ours',
+      );
     });
 
     test(
