@@ -188,9 +188,23 @@ for (const project of projects) {
         assert.match(text as string, /receipt/, `${key} says what the app does with it`);
         assert.doesNotMatch(text as string, /\$\(PRODUCT_NAME\)/, `${key} is the app's own text`);
       }
-      assert.equal(info.NSFaceIDUsageDescription, undefined, 'the app does not use Face ID');
       assert.ok(urlSchemes(info).includes('fenoly'), 'the fenoly:// scheme is registered');
       assert.equal(info.UIUserInterfaceStyle, 'Light');
+    });
+
+    test('ask for nothing the app does not use (microphone, location, Face ID)', async () => {
+      await project.job;
+      const info = readPlist(join(iosApp(root), 'Info.plist'));
+      const asked = Object.keys(info).filter((key) =>
+        /^NS(Microphone|Location\w*|FaceID)UsageDescription$/.test(key),
+      );
+      const manifest = await readAndroidManifest(join(androidMain(root), 'AndroidManifest.xml'));
+      const permissions = manifest.permissions.filter((p) =>
+        /\.(RECORD_AUDIO|ACCESS_FINE_LOCATION|ACCESS_COARSE_LOCATION|ACCESS_BACKGROUND_LOCATION)$/.test(p),
+      );
+      // Camera plugins ask for the microphone unless told not to (expo-camera: microphonePermission
+      // and recordAudioAndroid false); a store review asks why a receipt photo needs it.
+      assert.deepEqual([...asked, ...permissions], []);
     });
 
     test('iOS: notifications and Sign in with Apple are entitled', async () => {
