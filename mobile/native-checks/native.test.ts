@@ -66,7 +66,7 @@ function run(args: string[], cwd: string, env: Env = {}): Promise<Run> {
     let output = '';
     const child = spawn(process.execPath, args, {
       cwd,
-      // Expo's types make NODE_ENV a required variable; the children set their own.
+      // Expo's types declare NODE_ENV as always set; this environment need not carry it.
       env: { ...baseEnv, ...env } as NodeJS.ProcessEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
