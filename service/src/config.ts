@@ -69,6 +69,8 @@ export interface ServiceConfig {
   recognitionWorker: boolean;
   /** Largest receipt photo accepted for recognition. */
   recognitionImageMaxBytes: number;
+  /** How long one receipt photo may take to read before it is given up. */
+  recognitionTimeLimitSeconds: number;
   /** How long a sign-in provider (Google's keys, Facebook, Apple) may take to answer, in milliseconds. */
   providerTimeoutMs: number;
   /**
@@ -221,6 +223,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     recognitionWorker: onOff(env, 'RECOGNITION_WORKER', true),
     recognitionImageMaxBytes:
       positiveInt(env, 'RECOGNITION_IMAGE_MAX_BYTES', 10 * 1024 * 1024) || 10 * 1024 * 1024,
+    recognitionTimeLimitSeconds: positiveInt(env, 'RECOGNITION_TIME_LIMIT_SECONDS', 45) || 45,
     providerTimeoutMs: positiveInt(env, 'PROVIDER_TIMEOUT_MS', 5000) || 5000,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     accountSignInLimitPerMinute: positiveInt(env, 'ACCOUNT_SIGN_IN_LIMIT_PER_MINUTE', 10),
