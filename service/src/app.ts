@@ -14,6 +14,7 @@ import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
 import { registerAuth } from './plugins/auth';
 import { registerRateLimits } from './plugins/rateLimits';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { answerFrameworkError, ApiError, registerErrorHandling } from './plugins/errors';
 import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
@@ -169,6 +170,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
   app.register(shared(registerRateLimits));
+  app.register(shared(registerSecurityHeaders));
   app.register(swagger, {
     openapi: {
       info: { title: 'Fenoly service', version: '1.0.0', description: 'The API of the Fenoly app.' },
