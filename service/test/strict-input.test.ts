@@ -114,6 +114,7 @@ describe('strict input', async () => {
       assert.equal(r.statusCode, status, `${url.slice(0, 30)}: ${r.body}`);
       assert.deepEqual(Object.keys(r.data as Rec), ['non_field_errors'], url.slice(0, 30));
       assert.ok(!r.body.includes('%zz') && !r.body.includes('xxxx'), 'the address is not echoed');
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', url.slice(0, 30));
     }
   });
 
