@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -68,6 +68,18 @@ describe('security headers', async () => {
     assert.ok(directives.get('font-src')?.includes("'self'"));
     assert.ok(!policy.includes('unsafe-eval'));
     assert.ok(!policy.includes('upgrade-insecure-requests'), 'not over plain HTTP');
+
+    // A web build made while the service runs brings its own starter script.
+    const rebuilt = "document.body.dataset.started = 'again';";
+    writeFileSync(
+      join(webDir, 'index.html'),
+      `<!doctype html><div id="root"></div><script>${rebuilt}</script>`,
+    );
+    utimesSync(join(webDir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    const newPolicy = String((await call(app, 'GET', '/')).headers['content-security-policy']);
+    assert.ok(newPolicy.includes(`'sha256-${createHash('sha256').update(rebuilt).digest('base64')}'`));
+    assert.ok(!newPolicy.includes(hash), 'the old starter is no longer allowed');
+
     const tipPolicy = String(
       (await call(app, 'GET', '/tips/use-by-or-best-before/')).headers['content-security-policy'],
     );

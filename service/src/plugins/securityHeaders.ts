@@ -1,7 +1,7 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceConfig } from '../config';
 
@@ -25,16 +25,40 @@ export function inlineScriptHashes(webDir: string): string[] {
   return [...hashes];
 }
 
+/**
+ * The inline-script hashes of the current web build, read again whenever index.html changes, so that a web
+ * build made while the service runs is not refused.
+ */
+function currentInlineScriptHashes(webDir: string): () => string {
+  let seen: number | null = null;
+  let hashes = '';
+  return () => {
+    let changed: number;
+    try {
+      changed = statSync(join(webDir, 'index.html')).mtimeMs;
+    } catch {
+      changed = 0;
+    }
+    if (changed !== seen) {
+      seen = changed;
+      hashes = inlineScriptHashes(webDir).join(' ');
+    }
+    return hashes;
+  };
+}
+
+type Directives = Record<string, (string | (() => string))[]>;
+
 /** The content security policy of every page the service serves (the web app, the API docs, tip pages). */
-export function contentSecurityPolicy(config: ServiceConfig): Record<string, string[]> {
+export function contentSecurityPolicy(config: ServiceConfig): Directives {
   const publicOrigin = new URL(config.publicBaseUrl).origin;
   // Pictures, tip pages and the API are addressed by the public origin, which may differ from the one a
   // page was opened at (a proxy, another host name).
   const self = ["'self'", publicOrigin];
-  const directives: Record<string, string[]> = {
+  const directives: Directives = {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
-    'script-src': ["'self'", ...inlineScriptHashes(config.webDir)],
+    'script-src': ["'self'", currentInlineScriptHashes(config.webDir)],
     'script-src-attr': ["'none'"],
     // react-native-web writes its styles into style elements and attributes as the app runs.
     'style-src': ["'self'", "'unsafe-inline'"],
