@@ -1,7 +1,7 @@
 // What a receipt photo may be, checked from the image header before any pixel is decoded, and the one
-// bounded decode that brings an accepted photo down to the size the reader works from. A photo of a
-// thousand megapixels costs only a few kilobytes when it is one colour; decoding it whole would hold gigabytes
-// and the only reader of the process for half a minute.
+// bounded decode that brings an accepted photo down to the size the reader works from. A one-colour photo
+// of hundreds of megapixels takes only kilobytes to send; decoding it whole would hold a gigabyte and more,
+// and the process's reader for half a minute.
 import sharp from 'sharp';
 import { UnreadableImageError } from './prepare';
 
