@@ -14,8 +14,14 @@ export interface Harness {
   /** A fresh browser profile (empty storage) with the app opened at `path`. */
   openApp(path?: string): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
+  /** What the browser refused under the pages' content security policy so far, in every frame. */
+  securityViolations: string[];
+  /** Fails when any page broke the content security policy. */
   close(): Promise<void>;
 }
+
+// Chromium reports a refusal under the content security policy as a console error in the frame it happened in.
+const CSP_REFUSAL = /Content Security Policy/i;
 
 // A phone-sized window: the app is laid out for phones.
 export const PHONE = { width: 390, height: 844 };
@@ -32,14 +38,19 @@ export async function startHarness(): Promise<Harness> {
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  const securityViolations: string[] = [];
 
   return {
     service,
     browser,
+    securityViolations,
     async openApp(path = '') {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
       contexts.push(context);
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (CSP_REFUSAL.test(message.text())) securityViolations.push(message.text());
+      });
       await page.goto(new URL(path, service.url).toString());
       return { context, page };
     },
@@ -53,6 +64,9 @@ export async function startHarness(): Promise<Harness> {
       for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await service.stop();
+      if (securityViolations.length > 0) {
+        throw new Error(`The content security policy refused:\n${securityViolations.join('\n')}`);
+      }
     },
   };
 }

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
@@ -14,7 +13,9 @@ import { migrateToLatest } from './db/migrations/index';
 import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
 import { registerAuth } from './plugins/auth';
-import { ApiError, registerErrorHandling } from './plugins/errors';
+import { registerRateLimits } from './plugins/rateLimits';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
+import { answerFrameworkError, ApiError, registerErrorHandling } from './plugins/errors';
 import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
 import './context';
@@ -36,6 +37,32 @@ function holdsNul(value: unknown): boolean {
     return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item));
   }
   return false;
+}
+
+// With the u flag a surrogate pair is one character, so this finds only halves of a pair standing alone.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/**
+ * The field of the first text (value or key) that is not valid Unicode, such as a lone surrogate left by a
+ * client that cut a text in the middle of a character; it would be stored as replacement characters.
+ */
+function fieldWithBrokenText(value: unknown, field = 'non_field_errors'): string | null {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? field : null;
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = fieldWithBrokenText(item, field);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      if (LONE_SURROGATE.test(key)) return 'non_field_errors';
+      const found = fieldWithBrokenText(item, key);
+      if (found) return found;
+    }
+  }
+  return null;
 }
 
 /** Reset tokens travel in this path; keep them out of the request log. */
@@ -67,7 +94,13 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     // Wrong types and unknown fields are refused, not coerced or silently dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true } },
-    trustProxy: false,
+    // A number counts the proxy hops to believe, as Fastify itself reads one.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
+    // Addresses the router cannot read answer in the service's error shape, without echoing the address.
+    frameworkErrors: answerFrameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -83,6 +116,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
           new ApiError(400, { non_field_errors: ['Texts may not contain NUL characters.'] }),
           undefined,
         );
+      }
+      const broken = error ? null : fieldWithBrokenText(value);
+      if (broken) {
+        return done(new ApiError(400, { [broken]: ['Enter text that is valid Unicode.'] }), undefined);
       }
       return done(error, value);
     });
@@ -132,11 +169,8 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
-  app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new ApiError(429, { non_field_errors: ['Too many attempts. Please wait a minute and try again.'] }),
-  });
+  app.register(shared(registerRateLimits));
+  app.register(shared(registerSecurityHeaders));
   app.register(swagger, {
     openapi: {
       info: { title: 'Fenoly service', version: '1.0.0', description: 'The API of the Fenoly app.' },

@@ -69,6 +69,35 @@ export interface ServiceConfig {
   recognitionWorker: boolean;
   /** Largest receipt photo accepted for recognition. */
   recognitionImageMaxBytes: number;
+  /** How long one receipt photo may take to read before it is given up. */
+  recognitionTimeLimitSeconds: number;
+  /** How long a sign-in provider (Google's keys, Facebook, Apple) may take to answer, in milliseconds. */
+  providerTimeoutMs: number;
+  /**
+   * Which proxies in front of the service to believe about the client's address (X-Forwarded-For):
+   * false for none, true for any, a number of hops, or addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[];
+  /** Sign-in attempts per minute on one account, from any address. */
+  accountSignInLimitPerMinute: number;
+  /** A sign-in token unused for this many days ends. */
+  tokenIdleDays: number;
+}
+
+/**
+ * TRUST_PROXY: off (the default: the socket's address is the client's), on (every proxy is believed), a
+ * number of proxy hops, or a comma-separated list of the proxies' addresses or CIDR ranges.
+ */
+function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  const value = nonEmpty(raw)?.toLowerCase();
+  if (value === undefined || ['off', 'false', '0', 'no'].includes(value)) return false;
+  if (['on', 'true', 'yes'].includes(value)) return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const addresses = list(raw);
+  if (!addresses.every((address) => /^[0-9a-f.:]+(?:\/\d{1,3})?$/i.test(address))) {
+    throw new Error(`TRUST_PROXY must be on, off, a number of hops or proxy addresses, got "${raw}"`);
+  }
+  return addresses;
 }
 
 function list(value: string | undefined): string[] {
@@ -194,5 +223,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     recognitionWorker: onOff(env, 'RECOGNITION_WORKER', true),
     recognitionImageMaxBytes:
       positiveInt(env, 'RECOGNITION_IMAGE_MAX_BYTES', 10 * 1024 * 1024) || 10 * 1024 * 1024,
+    recognitionTimeLimitSeconds: positiveInt(env, 'RECOGNITION_TIME_LIMIT_SECONDS', 45) || 45,
+    providerTimeoutMs: positiveInt(env, 'PROVIDER_TIMEOUT_MS', 5000) || 5000,
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
+    accountSignInLimitPerMinute: positiveInt(env, 'ACCOUNT_SIGN_IN_LIMIT_PER_MINUTE', 10),
+    tokenIdleDays: positiveInt(env, 'TOKEN_IDLE_DAYS', 180) || 180,
   };
 }

@@ -185,3 +185,37 @@ describe('providers that are not set up', async () => {
     }
   });
 });
+
+describe('providers that do not answer', async () => {
+  // Takes every request and never answers it.
+  const silent = createServer(() => undefined);
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  after(
+    () =>
+      new Promise<void>((resolve) => {
+        silent.closeAllConnections();
+        silent.close(() => resolve());
+      }),
+  );
+  const base = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  const stand = await providerStandIns();
+  const { app } = await buildTestApp({
+    ...stand.env,
+    PROVIDER_TIMEOUT_MS: '300',
+    GOOGLE_JWKS_URL: `${base}/google/certs`,
+    FACEBOOK_GRAPH_URL: `${base}/facebook`,
+    APPLE_TOKEN_URL: `${base}/apple/token`,
+  });
+
+  test('are given up after the time-out with a clear error', async () => {
+    for (const [path, token, name] of [
+      ['/api/rest-auth/google/', await stand.googleToken({}), 'Google'],
+      ['/api/rest-auth/facebook/', 'fb-good', 'Facebook'],
+      ['/api/rest-auth/appleid/', 'apple-good', 'Apple'],
+    ]) {
+      const r = await call(app, 'POST', path, { body: { access_token: token } });
+      assert.equal(r.statusCode, 504, `${path}: ${r.body}`);
+      assert.match(((r.data as Rec).non_field_errors as string[])[0], new RegExp(`${name} did not answer`));
+    }
+  });
+});

@@ -315,10 +315,9 @@ describe('receipt recognition requests', async () => {
   });
 
   test('a photo that cannot be read ends in ERROR', async () => {
-    const broken = Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      Buffer.from('no image'),
-    ]);
+    // A sound header over picture data that is garbage.
+    const broken = Buffer.from(receipt);
+    broken.fill(0x55, 200, broken.length - 20);
     const id = await upload(token, broken);
     await worker.drain();
     const failed = (await poll(id)).recognition;

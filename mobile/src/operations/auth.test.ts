@@ -221,8 +221,13 @@ describe('signing out and restoring', () => {
         hasReminder: true,
       }),
     );
-    await app.store.dispatch(logOut());
+    const { token } = await storedCredentials(app);
+    const { serviceSignOut } = await app.store.dispatch(logOut());
     expect(await storedCredentials(app)).toEqual({ token: null, anonymousId: null, provider: null });
+    expect(await serviceSignOut).toBe(true);
+    const otherDevice = newApp();
+    await otherDevice.adapters.credentialStorage.setItem(TOKEN_KEY, token ?? '');
+    await expect(otherDevice.extra.api.products(1)).rejects.toMatchObject({ response: { status: 401 } });
     expect(app.store.getState().products).toMatchObject({
       products: [],
       tossedProducts: [],
@@ -230,6 +235,16 @@ describe('signing out and restoring', () => {
     });
     expect(app.store.getState().common.notificationsEnabled).toBe(false);
     expect(app.platform.notifications.scheduled).toEqual([]);
+  });
+
+  it('signs out on the device when the service does not answer', async () => {
+    const app = makeTestApp('http://127.0.0.1:9/api/');
+    await app.adapters.credentialStorage.setItem(TOKEN_KEY, 'a-token-the-service-never-sees');
+    const { serviceSignOut } = await app.store.dispatch(logOut());
+    expect(await storedCredentials(app)).toEqual({ token: null, anonymousId: null, provider: null });
+    expect(await serviceSignOut).toBe(false);
+    expect(app.store.getState().common.message).toBeFalsy();
+    expect(app.platform.failureReporter.tracked).toHaveLength(0);
   });
 
   it('restores nothing when nothing is stored, and the stored record otherwise', async () => {

@@ -217,18 +217,31 @@ export const setNewPassword =
     }
   };
 
-/** Signs out. The lists are emptied even when cancelling the notices fails; that failure then reaches the caller. */
-export const logOut = (): Operation => async (dispatch) => {
-  dispatch(wipeAuthState());
-  try {
-    await dispatch(turnOffNotifications());
-  } finally {
-    dispatch(wipeProducts());
-    dispatch(setProducts([]));
-    dispatch(setTossedProducts([]));
-    dispatch(clearTossedProductsStatistics());
-  }
-};
+/**
+ * Signs out. The service is asked to end the token, but the device signs out whatever it answers and
+ * without waiting for it (`serviceSignOut` settles with whether the service ended it). The lists are
+ * emptied even when cancelling the notices fails; that failure then reaches the caller.
+ */
+export const logOut =
+  (): Operation<Promise<{ serviceSignOut: Promise<boolean> }>> => async (dispatch, _getState, extra) => {
+    const token = await extra.authStorage.getToken();
+    const serviceSignOut = token
+      ? extra.api.logOut(token).then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false);
+    dispatch(wipeAuthState());
+    try {
+      await dispatch(turnOffNotifications());
+    } finally {
+      dispatch(wipeProducts());
+      dispatch(setProducts([]));
+      dispatch(setTossedProducts([]));
+      dispatch(clearTossedProductsStatistics());
+    }
+    return { serviceSignOut };
+  };
 
 export const getInitialAuthState =
   (): Operation<Promise<Credentials>> => async (dispatch, _getState, extra) => {

@@ -76,6 +76,9 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       http.post('/rest-auth/login/', toLoginBody(credentials), NO_TOKEN),
     register: (credentials: Credentials): Promise<AxiosResponse<TokenAnswer>> =>
       http.post('/rest-auth/registration/', toRegistrationBody(credentials), NO_TOKEN),
+    /** Ends `token` on the service; sent with that token whatever is stored by the time it goes out. */
+    logOut: (token: string): Promise<AxiosResponse<unknown>> =>
+      http.post('/rest-auth/logout/', undefined, { token }),
     changePassword: (passwords: {
       oldPassword: string;
       newPassword: string;

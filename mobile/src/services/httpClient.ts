@@ -4,6 +4,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Send this request without the stored token (sign-in and sign-up requests). */
     skipAuthorization?: boolean;
+    /** Send this request with this token instead of the stored one (the sign-out, sent as the token is removed). */
+    token?: string;
   }
 }
 
@@ -29,7 +31,7 @@ const withTrailingSlash = (address: string): string => (address.endsWith('/') ? 
 export function createHttpClient({ baseURL, readCredentials, adapter }: HttpClientOptions): HttpClient {
   const client = axios.create({ baseURL: withTrailingSlash(baseURL), ...(adapter ? { adapter } : {}) });
   client.interceptors.request.use(async (config) => {
-    const token = config.skipAuthorization ? null : await readCredentials();
+    const token = config.token ?? (config.skipAuthorization ? null : await readCredentials());
     const headers = AxiosHeaders.from(config.headers);
     if (token) {
       headers.set('Authorization', `Token ${token}`);

@@ -22,6 +22,16 @@ export interface AuthTokensTable {
   key_hash: string;
   user_id: number;
   created_at: Instant;
+  /** When the token last signed a request (to the hour); a token unused for long ends. */
+  last_used_at: Instant;
+}
+
+export interface RateLimitsTable {
+  /** What is counted: the route and client address, or the account. */
+  key: string;
+  hits: number;
+  /** The end of the counter's window, in milliseconds since 1970 (PostgreSQL hands a bigint back as text). */
+  resets_at: ColumnType<number | string, number, number>;
 }
 
 export interface IdentitiesTable {
@@ -81,4 +91,5 @@ export interface Database {
   categories: CategoriesTable;
   products: ProductsTable;
   favourite_recipes: FavouriteRecipesTable;
+  rate_limits: RateLimitsTable;
 }

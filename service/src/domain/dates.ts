@@ -7,6 +7,32 @@ export interface ZonedInstant {
 const DAY_MS = 86_400_000;
 const TOSSED_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\s?([+\- ])(\d{2}):?(\d{2})|Z)$/;
 
+/** Dates from and to these years are taken; outside them a year is a typing slip (such as 0000). */
+export const FIRST_YEAR = 1000;
+export const LAST_YEAR = 9999;
+
+/** Whether the numbers name a day that exists (no 30 February), a time of day and a year we take. */
+export function isRealDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): boolean {
+  if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12 || day < 1) return false;
+  if (hours > 23 || minutes > 59 || seconds > 59) return false;
+  // Day 0 of the next month is the last day of this one.
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The UTC instant of a wall-clock time, for any four-digit year (Date.UTC reads 0-99 as 1900-1999). */
+function utcMs(year: number, month: number, day: number, hours: number, minutes: number, seconds: number) {
+  const date = new Date(Date.UTC(2000, month - 1, day, hours, minutes, seconds));
+  date.setUTCFullYear(year);
+  return date.getTime();
+}
+
 /**
  * Reads "yyyy-MM-dd HH:mm:ss xx" (local time, then "+hhmm"/"-hhmm"). A "+" that arrived
  * unencoded in a query string has become a space, which is read as "+".
@@ -16,21 +42,10 @@ export function parseZonedDate(text: string): ZonedInstant | null {
   if (!match) return null;
   const [, y, mo, d, h, mi, s, sign, oh, om] = match;
   const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
-  if (
-    Number(mo) < 1 ||
-    Number(mo) > 12 ||
-    Number(d) < 1 ||
-    Number(d) > 31 ||
-    Number(h) > 23 ||
-    Number(mi) > 59 ||
-    Number(s) > 59
-  ) {
-    return null;
-  }
-  if (Math.abs(offsetMinutes) > 18 * 60) return null;
-  const localMs = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  const check = new Date(localMs);
-  if (check.getUTCDate() !== Number(d)) return null;
+  const parts = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
+  if (!isRealDateTime(...parts)) return null;
+  if (Number(om) > 59 || Math.abs(offsetMinutes) > 18 * 60) return null;
+  const localMs = utcMs(...parts);
   return { instant: new Date(localMs - offsetMinutes * 60_000), offsetMinutes };
 }
 
@@ -43,7 +58,7 @@ export function formatZonedDate({ instant, offsetMinutes }: ZonedInstant): strin
   const sign = offsetMinutes < 0 ? '-' : '+';
   const abs = Math.abs(offsetMinutes);
   return (
-    `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
+    `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
     `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())} ` +
     `${sign}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
   );

@@ -1,5 +1,5 @@
 import type { ErrorBody } from '../plugins/errors';
-import { addDays, dayIn } from './dates';
+import { addDays, dayIn, isRealDateTime } from './dates';
 
 /** Where a product is. The first three are the app's; the last is the service's own. */
 export const ProductStatus = {
@@ -72,9 +72,18 @@ export function parsePrice(raw: number | string | null): Parsed<number | null> {
  * lies before today is refused; the app recognises that refusal by its leading "reminder_date".
  */
 export function parseReminderDate(raw: string, now: Date, timeZone: string): Parsed<string> {
-  const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+  const ISO =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
+  const match = ISO.exec(raw.trim());
+  // Date would move an impossible day on ("2099-02-30" becomes 2 March): such a date is refused instead.
+  const field = (i: number) => Number(match?.[i] ?? 0);
+  const real =
+    match !== null &&
+    isRealDateTime(field(1), field(2), field(3), field(4), field(5), field(6)) &&
+    field(7) <= 18 &&
+    field(8) <= 59;
   const date = new Date(raw);
-  if (!ISO.test(raw.trim()) || Number.isNaN(date.getTime())) {
+  if (!real || Number.isNaN(date.getTime())) {
     return {
       ok: false,
       errors: { reminder_date: ['Enter a valid date and time, such as 2026-12-17T10:00:00.000Z.'] },

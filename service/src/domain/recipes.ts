@@ -1,31 +1,38 @@
 import type { Diet, RecipeContent } from '../content/types';
 
-/** The diet ids the app sends, and the labels of the catalogue they stand for. */
-export const DIETS: Record<string, Diet> = {
-  'dairy-free': 'dairyFree',
-  'gluten-free': 'glutenFree',
-  vegan: 'vegan',
-  vegetarian: 'vegetarian',
-};
+/**
+ * The diet ids the app sends, and the labels of the catalogue they stand for. A map, so that names such as
+ * "constructor" or "__proto__" are not found on a prototype.
+ */
+export const DIETS: ReadonlyMap<string, Diet> = new Map<string, Diet>([
+  ['dairy-free', 'dairyFree'],
+  ['gluten-free', 'glutenFree'],
+  ['vegan', 'vegan'],
+  ['vegetarian', 'vegetarian'],
+]);
 
 /** Plurals that the suffix rules below would get wrong. */
-const IRREGULAR_PLURALS: Record<string, string> = {
-  chillies: 'chilli',
-  leaves: 'leaf',
-  loaves: 'loaf',
-  halves: 'half',
-  pies: 'pie',
-  cookies: 'cookie',
-  brownies: 'brownie',
-};
+const IRREGULAR_PLURALS: ReadonlyMap<string, string> = new Map([
+  ['chillies', 'chilli'],
+  ['leaves', 'leaf'],
+  ['loaves', 'loaf'],
+  ['halves', 'half'],
+  ['pies', 'pie'],
+  ['cookies', 'cookie'],
+  ['brownies', 'brownie'],
+]);
 
 /** British and American spellings of the same food. */
-const SPELLINGS: Record<string, string> = { yogurt: 'yoghurt', chili: 'chilli' };
+const SPELLINGS: ReadonlyMap<string, string> = new Map([
+  ['yogurt', 'yoghurt'],
+  ['chili', 'chilli'],
+]);
 
 /** A word in the singular, lower case, so "Tomatoes", "tomato" and "TOMATO" compare equal. */
 export function singular(word: string): string {
   const w = word.toLowerCase();
-  if (IRREGULAR_PLURALS[w]) return IRREGULAR_PLURALS[w];
+  const irregular = IRREGULAR_PLURALS.get(w);
+  if (irregular) return irregular;
   if (w.length <= 3) return w;
   if (w.endsWith('ies')) return `${w.slice(0, -3)}y`;
   if (w.endsWith('oes')) return w.slice(0, -2);
@@ -93,7 +100,7 @@ export function words(text: string): string[] {
     .split(/[^a-z0-9]+/)
     .filter(Boolean)
     .map(singular)
-    .map((word) => SPELLINGS[word] ?? word);
+    .map((word) => SPELLINGS.get(word) ?? word);
   const food = all.filter((word) => !/[0-9]/.test(word) && !MEASURES.has(word));
   return joinFixedNames(food.length > 0 ? food : all);
 }

@@ -12,7 +12,7 @@ export function tokenFrom(request: FastifyRequest): string | null {
 }
 
 export function registerAuth(app: FastifyInstance): void {
-  const tokens = new TokensRepository(app.ctx.db, app.ctx.now);
+  const tokens = new TokensRepository(app.ctx.db, app.ctx.now, app.ctx.config.tokenIdleDays);
   app.decorateRequest('user', null);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const header = request.headers.authorization;

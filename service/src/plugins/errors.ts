@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * Failure bodies are a record of field name to a list of texts, so the app can show every value
@@ -120,4 +120,26 @@ export function registerErrorHandling(app: FastifyInstance): void {
       .status(500)
       .send({ non_field_errors: ['Something went wrong on our side. Please try again later.'] });
   });
+}
+
+/**
+ * Addresses the router cannot read (bad percent-encoding, a path parameter over the length limit) answer in
+ * the service's error shape, without echoing the address.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  // These answers are sent before any hook runs, so they carry their own security headers.
+  void reply.headers({
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  });
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void reply.status(414).send({ non_field_errors: ['The address is too long.'] });
+    return;
+  }
+  void reply.status(400).send({ non_field_errors: ['The address is not valid.'] });
 }

@@ -34,19 +34,47 @@ function unreachable(provider: ProviderName): ApiError {
   });
 }
 
+function tooSlow(provider: ProviderName): ApiError {
+  return new ApiError(504, {
+    non_field_errors: [`${providerTitles[provider]} did not answer in time. Please try again later.`],
+  });
+}
+
+/** How long a provider may take to answer one request before the sign-in gives up. */
+export const DEFAULT_PROVIDER_TIMEOUT_MS = 5000;
+
 const keySets = new Map<string, ReturnType<typeof createRemoteJWKSet>>();
-function keySet(url: string): ReturnType<typeof createRemoteJWKSet> {
-  let set = keySets.get(url);
+function keySet(url: string, timeoutMs: number): ReturnType<typeof createRemoteJWKSet> {
+  const key = `${timeoutMs} ${url}`;
+  let set = keySets.get(key);
   if (!set) {
-    set = createRemoteJWKSet(new URL(url));
-    keySets.set(url, set);
+    set = createRemoteJWKSet(new URL(url), { timeoutDuration: timeoutMs });
+    keySets.set(key, set);
   }
   return set;
 }
 
+function isTimeout(error: unknown): boolean {
+  const { code, name } = (error ?? {}) as { code?: string; name?: string };
+  return code === 'ERR_JWKS_TIMEOUT' || name === 'TimeoutError';
+}
+
 function isNetworkFailure(error: unknown): boolean {
-  const code = (error as { code?: string } | null)?.code;
-  return code === 'ERR_JWKS_TIMEOUT' || error instanceof TypeError;
+  return error instanceof TypeError;
+}
+
+/** A provider request that gives up after `timeoutMs`, answering the user clearly either way. */
+async function askProvider(
+  provider: ProviderName,
+  timeoutMs: number,
+  request: (signal: AbortSignal) => Promise<{ ok: boolean; body: unknown }>,
+): Promise<{ ok: boolean; body: unknown }> {
+  try {
+    return await request(AbortSignal.timeout(timeoutMs));
+  } catch (error) {
+    if (isTimeout(error)) throw tooSlow(provider);
+    throw unreachable(provider);
+  }
 }
 
 async function verifyIdToken(
@@ -55,9 +83,10 @@ async function verifyIdToken(
   jwksUrl: string,
   issuer: string | string[],
   audience: string | string[],
+  timeoutMs: number,
 ): Promise<JWTPayload> {
   try {
-    const { payload } = await jwtVerify(token, keySet(jwksUrl), {
+    const { payload } = await jwtVerify(token, keySet(jwksUrl, timeoutMs), {
       issuer,
       audience,
       algorithms: ['RS256', 'ES256'],
@@ -66,6 +95,7 @@ async function verifyIdToken(
     return payload;
   } catch (error) {
     if (error instanceof ApiError) throw error;
+    if (isTimeout(error)) throw tooSlow(provider);
     if (isNetworkFailure(error)) throw unreachable(provider);
     throw rejected(provider);
   }
@@ -81,6 +111,7 @@ function verifiedEmail(payload: JWTPayload): string | null {
 export async function verifyGoogle(
   settings: GoogleSettings | null,
   idToken: string,
+  timeoutMs = DEFAULT_PROVIDER_TIMEOUT_MS,
 ): Promise<ProviderIdentity> {
   if (!settings) throw notConfigured('google');
   const payload = await verifyIdToken(
@@ -89,6 +120,7 @@ export async function verifyGoogle(
     settings.jwksUrl,
     settings.issuers,
     settings.clientIds,
+    timeoutMs,
   );
   return { subject: String(payload.sub), email: verifiedEmail(payload) };
 }
@@ -98,18 +130,16 @@ export async function verifyFacebook(
   settings: FacebookSettings | null,
   accessToken: string,
   fetchFn: typeof fetch,
+  timeoutMs = DEFAULT_PROVIDER_TIMEOUT_MS,
 ): Promise<ProviderIdentity> {
   if (!settings) throw notConfigured('facebook');
   const url = new URL(`${settings.graphUrl}/debug_token`);
   url.searchParams.set('input_token', accessToken);
   url.searchParams.set('access_token', `${settings.appId}|${settings.appSecret}`);
-  let body: unknown;
-  try {
-    const response = await fetchFn(url, { headers: { accept: 'application/json' } });
-    body = await response.json();
-  } catch {
-    throw unreachable('facebook');
-  }
+  const { body } = await askProvider('facebook', timeoutMs, async (signal) => {
+    const response = await fetchFn(url, { headers: { accept: 'application/json' }, signal });
+    return { ok: response.ok, body: await response.json() };
+  });
   const data = (body as { data?: { is_valid?: unknown; app_id?: unknown; user_id?: unknown } } | null)?.data;
   if (!data || data.is_valid !== true || String(data.app_id) !== settings.appId || !data.user_id) {
     throw rejected('facebook');
@@ -122,6 +152,7 @@ export async function verifyApple(
   settings: AppleSettings | null,
   code: string,
   fetchFn: typeof fetch,
+  timeoutMs = DEFAULT_PROVIDER_TIMEOUT_MS,
 ): Promise<ProviderIdentity> {
   if (!settings) throw notConfigured('apple');
   let clientSecret: string;
@@ -139,9 +170,7 @@ export async function verifyApple(
     throw notConfigured('apple');
   }
 
-  let body: unknown;
-  let ok = false;
-  try {
+  const { ok, body } = await askProvider('apple', timeoutMs, async (signal) => {
     const response = await fetchFn(settings.tokenUrl, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
@@ -151,14 +180,19 @@ export async function verifyApple(
         code,
         grant_type: 'authorization_code',
       }),
+      signal,
     });
-    ok = response.ok;
-    body = await response.json();
-  } catch {
-    throw unreachable('apple');
-  }
+    return { ok: response.ok, body: await response.json() };
+  });
   const idToken = (body as { id_token?: unknown } | null)?.id_token;
   if (!ok || typeof idToken !== 'string') throw rejected('apple');
-  const payload = await verifyIdToken('apple', idToken, settings.jwksUrl, settings.issuer, settings.clientId);
+  const payload = await verifyIdToken(
+    'apple',
+    idToken,
+    settings.jwksUrl,
+    settings.issuer,
+    settings.clientId,
+    timeoutMs,
+  );
   return { subject: String(payload.sub), email: verifiedEmail(payload) };
 }

@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
+import { throwIfOutOfTime, untilAborted } from './bounds';
 
 export interface OcrLine {
   text: string;
@@ -52,12 +53,19 @@ export class ReceiptOcr {
     return this.worker;
   }
 
-  /** Reads the text lines of a prepared image. Calls run one after another on the one worker. */
-  read(image: Buffer): Promise<OcrResult> {
+  /**
+   * Reads the text lines of a prepared image. Calls run one after another on the one worker. When `signal`
+   * aborts the reading is given up and the worker ended, so the next call starts on a fresh one at once.
+   */
+  read(image: Buffer, signal?: AbortSignal): Promise<OcrResult> {
     const run = this.queue.then(async () => {
+      throwIfOutOfTime(signal);
       const worker = await this.start();
       try {
-        const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
+        const { data } = await untilAborted(
+          worker.recognize(image, {}, { text: false, blocks: true }),
+          signal,
+        );
         const lines: OcrLine[] = [];
         for (const block of data.blocks ?? []) {
           for (const paragraph of block.paragraphs) {

@@ -1,6 +1,7 @@
 // From a receipt photo to the products on it.
 import sharp from 'sharp';
 import { parseReceipt, type ParseReceiptOptions, type ReceiptProduct } from '../domain/receipt';
+import { throwIfOutOfTime } from './bounds';
 import { ReceiptOcr, type OcrLine } from './ocr';
 import { prepareReceiptImage, printRunsSideways, UnreadableImageError, type PrepareOptions } from './prepare';
 
@@ -57,12 +58,14 @@ const TURNS_OF_SIDEWAYS_PRINT = [270, 90, 180] as const;
  */
 export async function recognizeReceipt(
   image: Buffer,
-  options: ParseReceiptOptions & { ocr?: ReceiptOcr; prepare?: PrepareOptions } = {},
+  options: ParseReceiptOptions & { ocr?: ReceiptOcr; prepare?: PrepareOptions; signal?: AbortSignal } = {},
 ): Promise<ReceiptRecognition> {
   const ocr = options.ocr ?? sharedReceiptOcr();
   const prepared = await prepareReceiptImage(image, options.prepare);
   const read = async (png: Buffer): Promise<ReceiptRecognition> => {
-    const { lines } = await ocr.read(png);
+    // A reading given up (its time ran out) starts no further work.
+    throwIfOutOfTime(options.signal);
+    const { lines } = await ocr.read(png, options.signal);
     return { products: parseReceipt(lines, options), lines };
   };
   let best = await read(prepared.png);

@@ -8,6 +8,7 @@ import { CategoriesRepository, type CategoryRow } from '../repositories/categori
 import { ProductsRepository } from '../repositories/products';
 import { type ClaimedJob, RecognitionJobs, RecognitionRepository } from '../repositories/recognition';
 import type { ReceiptOcr } from './ocr';
+import { decodeForReading, ReceiptTimeoutError, untilAborted } from './bounds';
 import { recognizeReceipt, UnreadableImageError } from './recognize';
 
 export interface RecognitionWorkerOptions {
@@ -21,9 +22,12 @@ export interface RecognitionWorkerOptions {
   pollMs?: number;
   /** Tries before a job that keeps failing is given up. */
   maxAttempts?: number;
+  /** How long one photo may take to read before it is given up, so that it cannot hold the others back. */
+  timeLimitMs?: number;
 }
 
 const UNREADABLE = 'The photo could not be read as a receipt.';
+const TOO_SLOW = 'The photo took too long to read. Please take a sharper photo of the receipt alone.';
 
 export class RecognitionWorker {
   private readonly jobs: RecognitionJobs;
@@ -31,6 +35,7 @@ export class RecognitionWorker {
   private readonly leaseMs: number;
   private readonly pollMs: number;
   private readonly maxAttempts: number;
+  private readonly timeLimitMs: number;
   private loop: Promise<void> | null = null;
   private stopping = false;
   private wake: (() => void) | null = null;
@@ -41,6 +46,7 @@ export class RecognitionWorker {
     this.leaseMs = options.leaseMs ?? 60_000;
     this.pollMs = options.pollMs ?? 2_000;
     this.maxAttempts = options.maxAttempts ?? 3;
+    this.timeLimitMs = options.timeLimitMs ?? 45_000;
   }
 
   /** Starts taking jobs in the background until `stop`. */
@@ -132,13 +138,18 @@ export class RecognitionWorker {
     }
 
     let products;
+    const signal = AbortSignal.timeout(this.timeLimitMs);
     try {
-      ({ products } = await recognizeReceipt(job.image, {
-        ocr,
-        learned,
-        categorySlugs: categories.slugs,
-      }));
+      const image = await decodeForReading(job.image, this.timeLimitMs / 1000);
+      ({ products } = await untilAborted(
+        recognizeReceipt(image, { ocr, learned, categorySlugs: categories.slugs, signal }),
+        signal,
+      ));
     } catch (error) {
+      if (error instanceof ReceiptTimeoutError || signal.aborted) {
+        await this.jobs.fail(job, TOO_SLOW);
+        return;
+      }
       if (error instanceof UnreadableImageError) {
         await this.jobs.fail(job, UNREADABLE);
         return;

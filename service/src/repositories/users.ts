@@ -121,30 +121,66 @@ export class UsersRepository {
   }
 }
 
+const DAY_MS = 86_400_000;
+// A token's last use is written at most this often, so that reading a token costs no write per request.
+const LAST_USE_PRECISION_MS = 3_600_000;
+
 export class TokensRepository {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
+    /** A token unused for this many days ends. */
+    private readonly idleDays = 180,
   ) {}
 
-  /** Issues a new sign-in token; only its hash is kept. */
+  private cutoff(): string {
+    return new Date(this.now().getTime() - this.idleDays * DAY_MS).toISOString();
+  }
+
+  /** Issues a new sign-in token; only its hash is kept. Tokens that ended by disuse are cleared away. */
   async issue(userId: number): Promise<string> {
     const key = newSecretToken();
+    const at = this.now().toISOString();
+    await this.db.deleteFrom('auth_tokens').where('last_used_at', '<', this.cutoff()).execute();
     await this.db
       .insertInto('auth_tokens')
-      .values({ key_hash: sha256(key), user_id: userId, created_at: this.now().toISOString() })
+      .values({ key_hash: sha256(key), user_id: userId, created_at: at, last_used_at: at })
       .execute();
     return key;
   }
 
+  /** The user of a token that is still valid, noting that it was used; null for any other token. */
   async userFor(key: string): Promise<AuthUser | null> {
+    const hash = sha256(key);
     const row = await this.db
       .selectFrom('auth_tokens')
       .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-      .select(['users.id', 'users.email', 'users.anonymous_id'])
-      .where('auth_tokens.key_hash', '=', sha256(key))
+      .select(['users.id', 'users.email', 'users.anonymous_id', 'auth_tokens.last_used_at'])
+      .where('auth_tokens.key_hash', '=', hash)
       .executeTakeFirst();
-    return row ? { id: row.id, email: row.email, isAnonymous: row.anonymous_id !== null } : null;
+    if (!row) return null;
+    if (row.last_used_at < this.cutoff()) {
+      await this.db.deleteFrom('auth_tokens').where('key_hash', '=', hash).execute();
+      return null;
+    }
+    const now = this.now();
+    if (now.getTime() - Date.parse(row.last_used_at) >= LAST_USE_PRECISION_MS) {
+      await this.db
+        .updateTable('auth_tokens')
+        .set({ last_used_at: now.toISOString() })
+        .where('key_hash', '=', hash)
+        .execute();
+    }
+    return { id: row.id, email: row.email, isAnonymous: row.anonymous_id !== null };
+  }
+
+  /** Ends one token (signing out on one device); false when it was not a valid token. */
+  async revoke(key: string): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('auth_tokens')
+      .where('key_hash', '=', sha256(key))
+      .executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
   }
 
   /** Signs the user out everywhere, except (optionally) the session given. */
@@ -161,9 +197,11 @@ export class PasswordResetsRepository {
     private readonly now: () => Date,
   ) {}
 
+  /** Issues a reset link's token; every link issued before it for the account stops working. */
   async create(userId: number, ttlMinutes: number): Promise<string> {
     const token = newSecretToken();
     const now = this.now();
+    await this.endOpenLinks(userId, now.toISOString());
     await this.db
       .insertInto('password_resets')
       .values({
@@ -177,7 +215,10 @@ export class PasswordResetsRepository {
     return token;
   }
 
-  /** Marks an unused, unexpired token used and returns its user; null for any other token. */
+  /**
+   * Marks an unused, unexpired token used and returns its user; null for any other token. The account's
+   * other open links end with it, so an older mail cannot set the password again.
+   */
   async consume(token: string): Promise<number | null> {
     const now = this.now().toISOString();
     const row = await this.db
@@ -188,6 +229,17 @@ export class PasswordResetsRepository {
       .where('expires_at', '>', now)
       .returning('user_id')
       .executeTakeFirst();
-    return row?.user_id ?? null;
+    if (!row) return null;
+    await this.endOpenLinks(row.user_id, now);
+    return row.user_id;
+  }
+
+  private async endOpenLinks(userId: number, at: string): Promise<void> {
+    await this.db
+      .updateTable('password_resets')
+      .set({ used_at: at })
+      .where('user_id', '=', userId)
+      .where('used_at', 'is', null)
+      .execute();
   }
 }

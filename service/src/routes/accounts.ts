@@ -4,6 +4,8 @@ import { Type } from 'typebox';
 import { hashPassword, isAcceptablePassword, sameSecret, verifyPassword } from '../domain/secrets';
 import { currentUser, tokenFrom } from '../plugins/auth';
 import { ApiError, badRequest } from '../plugins/errors';
+import { tooManyAttempts } from '../plugins/rateLimits';
+import { RateLimitCounters } from '../repositories/rateLimits';
 import { type ProviderIdentity, verifyApple, verifyFacebook, verifyGoogle } from '../providers/identity';
 import { PasswordResetsRepository, TokensRepository, UsersRepository } from '../repositories/users';
 
@@ -29,9 +31,18 @@ function standInPasswordHash(): Promise<string> {
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, config, mailer } = app.ctx;
   const users = new UsersRepository(db, now);
-  const tokens = new TokensRepository(db, now);
+  const tokens = new TokensRepository(db, now, config.tokenIdleDays);
   const resets = new PasswordResetsRepository(db, now);
   const limited = { rateLimit: { max: config.authRateLimitPerMinute, timeWindow: '1 minute' } };
+  const counters = new RateLimitCounters(db, now);
+  /**
+   * Attempts on one account are counted from every address as well, so that guessing one account's
+   * password from many addresses (or behind one proxy) is limited too.
+   */
+  async function countAttemptOn(what: string, email: string): Promise<void> {
+    const { hits } = await counters.hit(`${what} account ${email.toLowerCase()}`, 60_000);
+    if (hits > config.accountSignInLimitPerMinute) throw tooManyAttempts();
+  }
 
   app.post(
     '/rest-auth/login/',
@@ -50,6 +61,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = (request.body.email ?? request.body.username ?? '').trim();
       if (!email) throw badRequest({ email: ['This field is required.'] });
+      await countAttemptOn('sign-in', email);
       const user = await users.findByEmail(email);
       const ok = await verifyPassword(
         request.body.password,
@@ -120,6 +132,24 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
+    '/rest-auth/logout/',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Sign out: ends the token of this request',
+        security: [{ token: [] }],
+        response: { 200: DetailAnswer },
+      },
+    },
+    async (request) => {
+      const key = tokenFrom(request);
+      if (key) await tokens.revoke(key);
+      return { detail: 'Successfully logged out.' };
+    },
+  );
+
+  app.post(
     '/password/forgot/',
     {
       config: limited,
@@ -133,6 +163,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = request.body.email.trim();
       if (!EMAIL_PATTERN.test(email)) throw badRequest({ email: ['Enter a valid email address.'] });
+      await countAttemptOn('reset', email);
       const user = await users.findByEmail(email);
       if (user?.email) {
         const token = await resets.create(user.id, config.passwordResetTtlMinutes);
@@ -228,13 +259,13 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     );
   providerRoute('/rest-auth/google/', 'google', 'Sign in with a Google ID token', (token) =>
-    verifyGoogle(config.google, token),
+    verifyGoogle(config.google, token, config.providerTimeoutMs),
   );
   providerRoute('/rest-auth/facebook/', 'facebook', 'Sign in with a Facebook access token', (token) =>
-    verifyFacebook(config.facebook, token, app.ctx.fetch),
+    verifyFacebook(config.facebook, token, app.ctx.fetch, config.providerTimeoutMs),
   );
   providerRoute('/rest-auth/appleid/', 'apple', 'Sign in with an Apple authorisation code', (token) =>
-    verifyApple(config.apple, token, app.ctx.fetch),
+    verifyApple(config.apple, token, app.ctx.fetch, config.providerTimeoutMs),
   );
 
   app.post(

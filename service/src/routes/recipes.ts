@@ -115,8 +115,8 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (number < 1) throw badRequest({ number: ['Ask for at least one recipe.'] });
       let diet = null;
       if (dietId !== undefined && dietId !== '') {
-        diet = DIETS[dietId.toLowerCase()] ?? null;
-        if (!diet) throw badRequest({ diet: [`Unknown diet. Use one of ${Object.keys(DIETS).join(', ')}.`] });
+        diet = DIETS.get(dietId.toLowerCase()) ?? null;
+        if (!diet) throw badRequest({ diet: [`Unknown diet. Use one of ${[...DIETS.keys()].join(', ')}.`] });
       }
       const favourites = await favouritesFor(request).ids();
       const origin = publicOrigin(request, config);

@@ -6,6 +6,7 @@ import { scannedKey } from '../domain/receipt';
 import { ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { ApiError, badRequest, notFound } from '../plugins/errors';
+import { receiptShape } from '../recognition/bounds';
 import { acquireReceiptOcr } from '../recognition/recognize';
 import { ReceiptCategories, RecognitionWorker } from '../recognition/worker';
 import { CategoriesRepository } from '../repositories/categories';
@@ -93,6 +94,9 @@ async function readImage(request: FastifyRequest, maxBytes: number): Promise<Buf
   if (!image || image.length === 0) throw imageField('No photo was sent; put it in the part "image".');
   if (image.length > maxBytes) throw tooLarge();
   if (!isJpeg(image) && !isPng(image)) throw imageField('The photo must be a JPEG or PNG image.');
+  // The size the header claims, before anything is decoded: a few kilobytes may claim a billion pixels.
+  const shape = await receiptShape(image);
+  if (!shape.ok) throw imageField(shape.problem);
   return image;
 }
 
@@ -105,7 +109,13 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   let worker: RecognitionWorker | null = null;
   if (config.recognitionWorker) {
     const shared = acquireReceiptOcr();
-    worker = new RecognitionWorker({ db, now, ocr: shared.ocr, log: app.log });
+    worker = new RecognitionWorker({
+      db,
+      now,
+      ocr: shared.ocr,
+      log: app.log,
+      timeLimitMs: config.recognitionTimeLimitSeconds * 1000,
+    });
     app.addHook('onReady', async () => worker?.start());
     app.addHook('onClose', async () => {
       await worker?.stop();

@@ -2,6 +2,7 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely';
 import { type Db, withSchemaChangeLock } from '../database';
 import * as accountsAndProducts from './0001_accounts_and_products';
 import * as recognition from './0002_recognition';
+import * as sessionsAndRateLimits from './0003_sessions_and_rate_limits';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -10,6 +11,7 @@ import * as recognition from './0002_recognition';
 export const migrations: Record<string, Migration> = {
   '0001_accounts_and_products': accountsAndProducts,
   '0002_recognition': recognition,
+  '0003_sessions_and_rate_limits': sessionsAndRateLimits,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
