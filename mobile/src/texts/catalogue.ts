@@ -93,6 +93,8 @@ export const auth = {
     email: 'Email',
     newPassword: 'New password',
     confirmPassword: 'Repeat password',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
   },
   methods: {
     facebook: 'Sign up with Facebook',
