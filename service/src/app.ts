@@ -17,6 +17,7 @@ import { registerAuth } from './plugins/auth';
 import { ApiError, registerErrorHandling } from './plugins/errors';
 import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
+import { faviconRoutes } from './web/favicon';
 import './context';
 
 export interface AppOptions {
@@ -159,6 +160,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   );
 
   app.register(tipPageRoutes);
+  app.register(faviconRoutes);
   registerStaticFiles(app, config);
   return app;
 }
@@ -176,7 +178,16 @@ function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void 
   const webIndex = join(config.webDir, 'index.html');
   const hasWebApp = existsSync(webIndex);
   if (hasWebApp) {
-    app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true, decorateReply: false });
+    app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: true,
+      decorateReply: false,
+      // The legal pages' frames have an origin of their own and load the app's fonts across it.
+      setHeaders: (response, path) => {
+        if (/\.(ttf|otf|woff2?)$/i.test(path)) response.header('access-control-allow-origin', '*');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
