@@ -75,7 +75,7 @@ export function resetLinkPage(appLink: string, webLink: string): Page {
   document.addEventListener('visibilitychange', function () { if (document.hidden) left = true; });
   window.addEventListener('pagehide', function () { left = true; });
   window.location.href = app;
-  setTimeout(function () { if (!left && !document.hidden) window.location.replace(web); }, 1500);
+  setTimeout(function () { if (!left && !document.hidden) window.location.replace(web); }, 2000);
 })();`,
   );
 }
