@@ -18,6 +18,7 @@ import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { answerFrameworkError, ApiError, registerErrorHandling } from './plugins/errors';
 import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
+import { faviconRoutes } from './web/favicon';
 import './context';
 
 export interface AppOptions {
@@ -193,6 +194,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   );
 
   app.register(tipPageRoutes);
+  app.register(faviconRoutes);
   registerStaticFiles(app, config);
   return app;
 }
@@ -210,7 +212,16 @@ function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void 
   const webIndex = join(config.webDir, 'index.html');
   const hasWebApp = existsSync(webIndex);
   if (hasWebApp) {
-    app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true, decorateReply: false });
+    app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: true,
+      decorateReply: false,
+      // The legal pages' frames have an origin of their own and load the app's fonts across it.
+      setHeaders: (response, path) => {
+        if (/\.(ttf|otf|woff2?)$/i.test(path)) response.header('access-control-allow-origin', '*');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

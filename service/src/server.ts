@@ -19,6 +19,12 @@ if (!config.publicBaseUrlIsSet) {
   config.publicBaseUrl = `http://${shownHost}:${port}`;
 }
 console.log(`Fenoly service listening at http://${shownHost}:${port}/`);
+// Without SMTP the mails (password reset links) are files to open by hand.
+console.log(
+  config.smtp
+    ? 'Mail is sent through the SMTP server of SMTP_URL.'
+    : `Mail is not sent: each mail is written as a JSON file to the outbox ${config.mailOutboxDir}`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

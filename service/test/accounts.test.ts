@@ -62,12 +62,28 @@ describe('accounts', async () => {
     const onPhone = await call(app, 'GET', `/api/password/forgot/get-redirect/${token}/`, {
       headers: { 'user-agent': 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)' },
     });
-    assert.equal(onPhone.statusCode, 302);
-    assert.equal(onPhone.headers.location, `fenoly://set-new-password/${token}`);
+    // A phone's browser gets a page that tries the app and falls back to the web app.
+    assert.equal(onPhone.statusCode, 200);
+    assert.match(String(onPhone.headers['content-type']), /^text\/html/);
+    assert.ok(onPhone.body.includes(`href="fenoly://set-new-password/${token}"`));
+    assert.ok(onPhone.body.includes(`href="/set-new-password/${token}"`));
+    const policy = String(onPhone.headers['content-security-policy']);
+    const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1];
+    assert.ok(nonce && onPhone.body.includes(`<script nonce="${nonce}">`), 'the one script runs by nonce');
     const inBrowser = await call(app, 'GET', `/api/password/forgot/get-redirect/${token}/`, {
       headers: { 'user-agent': 'Mozilla/5.0 (X11; Linux x86_64) Chrome/130' },
     });
     assert.equal(inBrowser.headers.location, `/set-new-password/${token}`);
+
+    for (const malformed of ['short', '%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'a'.repeat(200)]) {
+      const page = await call(app, 'GET', `/api/password/forgot/get-redirect/${malformed}/`, {
+        headers: { 'user-agent': 'Mozilla/5.0 (Linux; Android 15) Chrome/130 Mobile' },
+      });
+      assert.equal(page.statusCode, 400, malformed);
+      assert.match(String(page.headers['content-type']), /^text\/html/);
+      assert.ok(page.body.includes('This password reset link is invalid or has expired.'));
+      assert.ok(!page.body.includes('<script'), 'nothing of the address lands in the page as markup');
+    }
 
     const mismatch = await call(app, 'POST', '/api/password/set/', {
       body: { password: 'secret3', confirm_password: 'secret4', token },

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import type { AddressInfo } from 'node:net';
+import { after, describe, test } from 'node:test';
+import { isAxiosError, type AxiosResponse } from 'axios';
+import sharp from 'sharp';
+import { createHttpClient } from '../../mobile/src/services/httpClient';
+import { createServiceApi } from '../../mobile/src/services/ServiceApi';
 import { DEFAULT_ANONYMOUS_LOGIN_KEY } from '../src/config';
-import { buildTestApp, call } from './helper';
+import { buildTestApp } from './helper';
 
-// Every request the app makes, written exactly as the app writes it (paths, bodies, the query
-// encoding of its HTTP client), once as written and once with the trailing "/" toggled, checking the
-// fields the app reads back.
+// Every request the app makes, sent by the app's own ServiceApi and HTTP client over real HTTP, so
+// that a change on either side that the other does not follow fails here: once as the app writes
+// it, and once with the trailing "/" of its path toggled. The fields the app reads back are checked.
 
 type Rec = Record<string, unknown>;
 type Check = (value: unknown) => string | null;
@@ -112,115 +117,105 @@ const failure: Check = (v) => {
     : `${JSON.stringify(v)} holds something other than lists of texts`;
 };
 
-/** Query values as the app's HTTP client writes them: spaces as "+", and "+" itself escaped. */
-function query(params: Record<string, string | number>): string {
-  return Object.entries(params)
-    .map(
-      ([name, value]) =>
-        `${name}=${encodeURIComponent(String(value)).replace(/%3A/gi, ':').replace(/%2C/gi, ',').replace(/%20/g, '+')}`,
-    )
-    .join('&');
-}
-
 function toggleSlash(url: string): string {
   const [path, rest] = url.split(/(?=\?)/);
   return (path.endsWith('/') ? path.slice(0, -1) : `${path}/`) + (rest ?? '');
 }
 
-// The app's client gives a request without a body this content type.
-const EMPTY_FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+/** The answer to a request the service refuses, which the app's client throws. */
+async function refusal(request: Promise<unknown>): Promise<AxiosResponse> {
+  try {
+    await request;
+  } catch (failure) {
+    if (isAxiosError(failure) && failure.response) return failure.response;
+    throw failure;
+  }
+  throw new Error('the service accepted a request it should refuse');
+}
 
 for (const variant of ['as written', 'with the trailing slash toggled'] as const) {
   describe(`the app's requests, ${variant}`, async () => {
     const clock = new Date('2026-12-09T12:00:00.000Z');
-    const { app, mails } = await buildTestApp({ PRODUCTS_PAGE_SIZE: '1' }, { now: () => clock });
-    const url = (written: string) => `/api${variant === 'as written' ? written : toggleSlash(written)}`;
-    const send = (
-      method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
-      written: string,
-      options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
-    ) => call(app, method, url(written), options);
-    const expect = (
-      r: { statusCode: number; body: string; data: unknown },
-      status: number,
-      shape?: Check,
-    ) => {
-      assert.equal(r.statusCode, status, r.body);
-      if (shape) assert.equal(shape(r.data), null, r.body.slice(0, 500));
+    const { app, mails } = await buildTestApp(
+      { PRODUCTS_PAGE_SIZE: '1', RECOGNITION_WORKER: 'off' },
+      { now: () => clock },
+    );
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    after(() => app.close());
+    const { port } = app.server.address() as AddressInfo;
+
+    let token: string | null = null;
+    const http = createHttpClient({
+      baseURL: `http://127.0.0.1:${port}/api/`,
+      readCredentials: async () => token,
+      adapter: 'http',
+    });
+    if (variant !== 'as written') {
+      http.interceptors.request.use((config) => ({ ...config, url: toggleSlash(config.url ?? '') }));
+    }
+    const api = createServiceApi(http, {
+      anonymousLoginKey: DEFAULT_ANONYMOUS_LOGIN_KEY,
+      platform: 'web',
+      now: () => clock,
+    });
+    const expect = (r: AxiosResponse, status: number, shape?: Check) => {
+      const text = JSON.stringify(r.data);
+      assert.equal(r.status, status, text);
+      if (shape) assert.equal(shape(r.data), null, text.slice(0, 500));
       return r.data as Rec;
     };
-
-    const anonymous = await send('POST', '/anonymous/login/', {
-      body: { secret_key: DEFAULT_ANONYMOUS_LOGIN_KEY },
-    });
-    const { key: token } = expect(anonymous, 200, record({ key: is.text, anonymous_id: is.text })) as {
-      key: string;
+    const signInAnonymously = async () => {
+      const answer = expect(
+        await api.anonymousLogin(),
+        200,
+        record({ key: is.text, anonymous_id: is.text }),
+      ) as { key: string };
+      token = answer.key;
+      return answer.key;
     };
+    const firstCategoryIds = async () =>
+      (await api.categories()).data.categories.map((category) => category.id);
 
     test('legal texts, categories and tips', async () => {
-      for (const path of ['/terms-and-conditions/', '/privacy-policy/']) {
-        expect(await send('GET', path), 200, record({ content: is.text }));
-      }
-      expect(
-        await send('GET', '/categories/displayable', { token }),
-        200,
-        record({ categories: list(category, 1) }),
-      );
-      const tips = expect(await send('GET', '/tips/', { token }), 200, list(tip, 1)) as unknown as Rec[];
+      token = null;
+      expect(await api.termsAndConditions(), 200, record({ content: is.text }));
+      expect(await api.privacyPolicy(), 200, record({ content: is.text }));
+      await signInAnonymously();
+      expect(await api.categories(), 200, record({ categories: list(category, 1) }));
+      const tips = expect(await api.tips(), 200, list(tip, 1)) as unknown as Rec[];
       assert.ok(tips.some((t) => t.is_tip_of_week === true));
     });
 
     test('products at home, tossing, the tossed list and statistics', async () => {
-      const { categories } = (await send('GET', '/categories/displayable', { token })).data as {
-        categories: { id: number }[];
-      };
-      const categoryId = categories[0].id;
-      const productBody = (name: string, price?: string) => ({
+      await signInAnonymously();
+      const [categoryId] = await firstCategoryIds();
+      const values = (name: string, price?: string) => ({
         name,
-        ...(price ? { price } : {}),
-        reminder_date: '2026-12-17T10:00:00.000Z',
-        category: { id: categoryId },
+        price,
+        reminderDate: new Date('2026-12-17T10:00:00.000Z'),
+        categoryId,
         task_uuid: null,
       });
-      const milk = expect(
-        await send('POST', '/products/', { token, body: productBody('Milk', '0') }),
-        201,
-        product,
-      );
+      const milk = expect(await api.addProduct(values('Milk', '0')), 201, product);
       assert.equal(milk.price, null);
-      const eggs = expect(
-        await send('POST', '/products/', { token, body: productBody('Eggs') }),
-        201,
-        product,
-      );
-      const edited = expect(
-        await send('PATCH', `/products/${milk.id}/`, { token, body: productBody('Milk', '2.50') }),
-        200,
-        product,
-      );
+      const eggs = expect(await api.addProduct(values('Eggs')), 201, product);
+      const edited = expect(await api.editProduct(values('Milk', '2.50'), Number(milk.id)), 200, product);
       assert.equal(edited.price, 2.5);
 
-      const page1 = expect(
-        await send('GET', '/products/?page=1', { token }),
-        200,
-        record({ results: list(product, 1), next: is.text }),
-      );
-      const page2 = expect(
-        await send('GET', '/products/?page=2', { token }),
-        200,
-        record({ results: list(product, 1) }),
-      );
+      const page1 = expect(await api.products(1), 200, record({ results: list(product, 1), next: is.text }));
+      const page2 = expect(await api.products(2), 200, record({ results: list(product, 1) }));
       assert.equal(page2.next ?? null, null, 'no further page after the last');
       assert.notEqual((page1.results as Rec[])[0].id, (page2.results as Rec[])[0].id);
 
       const tossed = expect(
-        await send('PATCH', `/products/${milk.id}/`, { token, body: { tossed: 1, tossed_level: 0.5 } }),
+        await api.tossProduct({ id: Number(milk.id), tossedLevel: 0.5 }),
         200,
         tossedProduct,
       );
       assert.equal(tossed.tossed_level, 0.5);
+      // The app asks for the week of its clock when it gives no date.
       const week = expect(
-        await send('GET', `/products/tossed/?${query({ date_to: '2026-12-13 23:59:59 +0100' })}`, { token }),
+        await api.tossedProducts(),
         200,
         record({ results: list(tossedProduct, 1), next_date_to: is.zoned }),
       );
@@ -228,155 +223,114 @@ for (const variant of ['as written', 'with the trailing slash toggled'] as const
         (week.results as Rec[]).map((p) => p.id),
         [milk.id],
       );
-      const stats = expect(
-        await send('POST', '/products/statistics/', {
-          token,
-          body: { date_from: '2026-12-07 00:00:00 +0100', date_to: '2026-12-13 23:59:59 +0100' },
-        }),
-        200,
-        record({ total_tossed_money: is.num }),
-      );
+      const older = expect(await api.tossedProducts(String(week.next_date_to)), 200);
+      assert.ok(Array.isArray(older.results));
+      const stats = expect(await api.tossedStatistics(clock), 200, record({ total_tossed_money: is.num }));
       assert.equal(stats.total_tossed_money, 1.25);
-      expect(
-        await send('PATCH', `/products/${milk.id}/`, { token, body: { tossed: 0, tossed_level: 0 } }),
-        200,
-        product,
-      );
+      expect(await api.unTossProduct(Number(milk.id)), 200, product);
 
-      const ids = [milk.id, eggs.id];
-      assert.ok(
-        (await send('POST', '/products/bulk/copy_to_current_week/', { token, body: { ids } })).statusCode <
-          300,
-      );
-      assert.ok(
-        (await send('POST', '/products/bulk/add_to_buy/', { token, body: { ids } })).statusCode < 300,
-      );
-      assert.ok(
-        (await send('DELETE', '/products/bulk/', { token, body: { ids: [eggs.id] } })).statusCode < 300,
-      );
-      assert.ok((await send('DELETE', `/products/${milk.id}/`, { token })).statusCode < 300);
-      expect(await send('GET', `/products/${milk.id}/`, { token }), 404, failure);
+      const ids = [Number(milk.id), Number(eggs.id)];
+      assert.ok((await api.bulkCopyToCurrentWeek(ids)).status < 300);
+      assert.ok((await api.bulkAddToBuyList(ids)).status < 300);
+      assert.ok((await api.bulkDelete([Number(eggs.id)])).status < 300);
+      assert.ok((await api.deleteProduct(Number(milk.id))).status < 300);
+      expect(await refusal(api.deleteProduct(Number(milk.id))), 404, failure);
     });
 
     test('the shopping list', async () => {
-      const anotherUser = await send('POST', '/anonymous/login/', {
-        body: { secret_key: DEFAULT_ANONYMOUS_LOGIN_KEY },
-      });
-      const { key: token } = anotherUser.data as { key: string };
-      const { categories } = (await send('GET', '/categories/displayable', { token })).data as {
-        categories: { id: number }[];
-      };
-      const [a, b] = categories.map((c) => c.id);
+      await signInAnonymously();
+      const [a, b] = await firstCategoryIds();
       for (const name of ['Bread', 'Apples', 'Tea']) {
-        const added = await send('POST', '/products/shopping_list/', {
-          token,
-          body: [{ name, category: a }],
-        });
-        assert.ok(added.statusCode < 300, added.body);
+        assert.ok((await api.addProductToBuy({ name, categoryId: a })).status < 300);
       }
       const shoppingList = record({
         id: is.int,
         name: is.text,
-        items: list(record({ id: is.int, name: is.text }), 1),
+        items: list(record({ id: is.int, name: is.text, categoryId: is.int }), 1),
       });
-      const lists = expect(
-        await send('GET', '/categories/shopping_list/', { token }),
-        200,
-        list(shoppingList, 1),
-      );
+      const lists = expect(await api.productsToBuy(), 200, list(shoppingList, 1));
       const [bread, apples, tea] = (lists as unknown as { items: { id: number }[] }[])[0].items.map(
         (i) => i.id,
       );
-      const edit = await send('PATCH', '/products/shopping_list/', {
-        token,
-        body: [{ id: bread, name: 'Brown bread', categoryId: b, category: b }],
-      });
-      assert.ok(edit.statusCode < 300, edit.body);
-      const after = (await send('GET', '/categories/shopping_list/', { token })).data as {
-        id: number;
-        items: { id: number; name: string }[];
-      }[];
-      assert.deepEqual(after.find((c) => c.id === b)?.items, [{ id: bread, name: 'Brown bread' }]);
-      const promoted = await send('POST', '/products/shopping_list/bulk_promote_items/', {
-        token,
-        body: { ids: [tea] },
-      });
-      assert.ok(promoted.statusCode < 300, promoted.body);
-      const removed = await send('DELETE', `/products/shopping_list/?id_in=${[bread, apples].join(',')}`, {
-        token,
-      });
-      assert.ok(removed.statusCode < 300, removed.body);
-      assert.deepEqual((await send('GET', '/categories/shopping_list/', { token })).data, []);
+      assert.ok((await api.editProductToBuy({ id: bread, name: 'Brown bread', categoryId: b })).status < 300);
+      const moved = (await api.productsToBuy()).data;
+      assert.deepEqual(moved.find((c) => c.id === b)?.items, [
+        { id: bread, name: 'Brown bread', categoryId: b },
+      ]);
+      assert.ok((await api.bulkMoveToAtHome([tea])).status < 300);
+      assert.ok((await api.productToBuyBulkDelete([bread, apples])).status < 300);
+      assert.deepEqual((await api.productsToBuy()).data, []);
     });
 
     test('recipes and favourites', async () => {
+      await signInAnonymously();
       const found = expect(
-        await send('GET', `/recipes/random/?${query({ number: 20, tags: 'Milk,Eggs' })}`, { token }),
+        await api.recipes([{ name: 'Milk' }, { name: 'Eggs' }]),
         200,
         record({ results: list(recipeSummary, 20) }),
       );
       const first = (found.results as Rec[])[0];
       assert.ok(Number(first.usedIngredientCount) >= 1);
-      const vegan = await send(
-        'GET',
-        `/recipes/random/?${query({ number: 20, tags: 'Rice', diet: 'vegan' })}`,
-        {
-          token,
-        },
-      );
-      expect(vegan, 200, record({ results: list(recipeSummary, 1) }));
-      expect(await send('GET', `/recipes/${first.id}/`, { token }), 200, recipeDetails);
-      const added = await send('POST', `/recipes/favourite/${first.id}/`, { token, headers: EMPTY_FORM });
-      assert.ok(added.statusCode < 300, added.body);
-      const favourites = expect(
-        await send('GET', '/recipes/favourite/', { token }),
+      expect(
+        await api.recipes([{ name: 'Rice' }], 'vegan'),
         200,
-        list(recipeSummary, 1),
+        record({ results: list(recipeSummary, 1) }),
       );
+      expect(await api.recipe(Number(first.id)), 200, recipeDetails);
+      assert.ok((await api.addFavouriteRecipe(Number(first.id))).status < 300);
+      const favourites = expect(await api.favouriteRecipes(), 200, list(recipeSummary, 1));
       assert.deepEqual(
         (favourites as unknown as Rec[]).map((r) => [r.id, r.is_favourite]),
         [[first.id, true]],
       );
-      assert.ok((await send('DELETE', `/recipes/favourite/${first.id}/`, { token })).statusCode < 300);
-      assert.deepEqual((await send('GET', '/recipes/favourite/', { token })).data, []);
+      assert.ok((await api.deleteFavouriteRecipe(Number(first.id))).status < 300);
+      assert.deepEqual((await api.favouriteRecipes()).data, []);
+    });
+
+    test('a receipt photo, as the web app uploads it', async () => {
+      await signInAnonymously();
+      const jpeg = await sharp({
+        create: { width: 64, height: 96, channels: 3, background: { r: 255, g: 255, b: 255 } },
+      })
+        .jpeg()
+        .toBuffer();
+      const started = expect(
+        await api.recognizeProducts({ path: 'receipt.jpeg', data: jpeg.toString('base64') }),
+        202,
+        record({ task_id: is.text }),
+      );
+      const polled = expect(
+        await api.getRecognition(String(started.task_id)),
+        200,
+        record({ status: is.text }),
+      );
+      assert.equal(polled.status, 'PENDING', 'no worker reads photos in this test');
     });
 
     test('accounts, from registration to a new password', async () => {
+      token = null;
       const email = variant === 'as written' ? 'Kim@Example.com' : 'Lee@Example.com';
-      expect(
-        await send('POST', '/rest-auth/registration/', {
-          body: { email, password1: 'garden12', password2: 'garden12' },
-        }),
-        201,
-        key,
-      );
-      const { key: signedIn } = expect(
-        await send('POST', '/rest-auth/login/', { body: { email, password: 'garden12' } }),
-        200,
-        key,
-      ) as { key: string };
-      const changed = await send('POST', '/rest-auth/password/change/', {
-        token: signedIn,
-        body: { old_password: 'garden12', new_password1: 'garden34', new_password2: 'garden34' },
-      });
-      assert.equal(changed.statusCode, 200, changed.body);
-      assert.equal(
-        (await send('POST', '/password/forgot/', { body: { email: email.toLowerCase() } })).statusCode,
-        200,
-      );
+      expect(await api.register({ email, password: 'garden12' }), 201, key);
+      const signedIn = expect(await api.logIn({ email, password: 'garden12' }), 200, key);
+      token = String(signedIn.key);
+      expect(await api.changePassword({ oldPassword: 'garden12', newPassword: 'garden34' }), 200);
+      expect(await api.resetPassword({ email: email.toLowerCase() }), 200);
       const link = /get-redirect\/([A-Za-z0-9_-]+)\//.exec(mails().at(-1)?.text ?? '');
       assert.ok(link);
+      // The app takes the token from the link with its trailing ":" as the link may carry it.
       expect(
-        await send('POST', '/password/set/', {
-          body: { password: 'garden56', confirm_password: 'garden56', token: link[1] },
-        }),
+        await api.setNewPassword({ password: 'garden56', confirmPassword: 'garden56', token: `${link[1]}:` }),
         200,
         key,
       );
-      for (const provider of ['/rest-auth/google/', '/rest-auth/facebook/', '/rest-auth/appleid/']) {
-        // Not set up here: refused with a message, not missed.
-        expect(await send('POST', provider, { body: { access_token: 'abc' } }), 400, failure);
-      }
+      // Not set up here: refused with a message, not missed.
+      expect(
+        await refusal(api.googleLogin({ idToken: 'abc', accessToken: null, email: null })),
+        400,
+        failure,
+      );
+      expect(await refusal(api.facebookLogin('abc')), 400, failure);
+      expect(await refusal(api.appleLogin('abc')), 400, failure);
     });
   });
 }

@@ -33,6 +33,7 @@ describe('service', async () => {
   const web = mkdtempSync(join(tmpdir(), 'fenoly-web-'));
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Fenoly web</title>');
   writeFileSync(join(web, 'app.js'), 'console.log(1)');
+  writeFileSync(join(web, 'Poppins.ttf'), 'font');
   const pictures = mkdtempSync(join(tmpdir(), 'fenoly-static-'));
   mkdirSync(join(pictures, 'categories'));
   writeFileSync(
@@ -100,6 +101,26 @@ describe('service', async () => {
     const miss = await call(app, 'GET', '/api/no-such-thing/');
     assert.equal(miss.statusCode, 404);
     assert.deepEqual(miss.data, { detail: ['Not found.'] });
+  });
+
+  test('/favicon.ico answers the app icon, not the web page', async () => {
+    const icon = await app.inject({ method: 'GET', url: '/favicon.ico' });
+    assert.equal(icon.statusCode, 200);
+    assert.equal(icon.headers['content-type'], 'image/x-icon');
+    const ico = icon.rawPayload;
+    assert.deepEqual([ico.readUInt16LE(0), ico.readUInt16LE(2)], [0, 1], 'an ICO header');
+    const count = ico.readUInt16LE(4);
+    const sizes = Array.from({ length: count }, (_, i) => ico.readUInt8(6 + 16 * i));
+    assert.deepEqual(sizes, [16, 32, 48]);
+    const firstOffset = ico.readUInt32LE(6 + 12);
+    assert.equal(ico.subarray(firstOffset, firstOffset + 4).toString('latin1'), '\x89PNG');
+  });
+
+  test('the app’s fonts may be loaded by the legal pages’ frames, other files stay same-origin', async () => {
+    const font = await app.inject({ method: 'GET', url: '/Poppins.ttf', headers: { origin: 'null' } });
+    assert.equal(font.headers['access-control-allow-origin'], '*');
+    const script = await app.inject({ method: 'GET', url: '/app.js', headers: { origin: 'null' } });
+    assert.equal(script.headers['access-control-allow-origin'], undefined);
   });
 
   test('a failure inside the service answers 500 without internals', async () => {

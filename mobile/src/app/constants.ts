@@ -16,10 +16,9 @@ export const SET_NEW_PASSWORD_PATH = 'set-new-password/:token';
 export const SET_NEW_PASSWORD_PATH_ANDROID = 'password/forgot/get-redirect/:token/';
 
 export const BASE_DATE_FORMAT = 'dd/MM/yyyy';
-export const DATE_FORMAT_FOR_TOSSED = 'yyyy-MM-dd HH:mm:ss xx';
 export const NOTIFICATION_REMINDER_TIME = { hours: 10, minutes: 0, seconds: 0 } as const;
 export const SECONDS_BEFORE_DELETE = 3;
-export const NUMBER_OF_RECIPES = 20;
+export { DATE_FORMAT_FOR_TOSSED, NUMBER_OF_RECIPES } from './formats';
 
 /** Platform-dependent values. A browser behaves as Android, which lacks nothing it needs. */
 export function platformConstants(device: DeviceInfo) {

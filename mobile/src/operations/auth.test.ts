@@ -15,6 +15,7 @@ import {
   setNewPassword,
 } from './auth';
 import { postProduct } from './products';
+import type { Operation } from './types';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -26,6 +27,9 @@ const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: new Date() })
 let counter = 0;
 const uniqueEmail = () => `user${Date.now()}${(counter += 1)}@example.com`;
 const PASSWORD = 'Kitchen-shelf-42';
+// Nothing listens on the discard port, so every request there goes without an answer.
+const UNREACHABLE = 'http://127.0.0.1:9/api/';
+const NO_ANSWER = 'Fenoly cannot be reached. Check your connection and try again';
 
 async function storedCredentials(app: TestApp) {
   const storage = app.adapters.credentialStorage;
@@ -71,12 +75,24 @@ describe('anonymous sign-in', () => {
     });
   });
 
-  it('shows the failure’s own message when the service cannot be reached', async () => {
-    const app = makeTestApp('http://127.0.0.1:9/api/');
+  it('shows the connectivity text, not the HTTP layer’s, when the service cannot be reached', async () => {
+    const app = makeTestApp(UNREACHABLE);
     const credentials = await app.store.dispatch(anonymousLogin());
     expect(credentials.token).toBeNull();
-    expect(app.store.getState().common.message).toMatch(/ECONNREFUSED|connect/i);
+    expect(app.store.getState().common.message).toBe(NO_ANSWER);
     expect(app.platform.failureReporter.tracked).toHaveLength(1);
+  });
+
+  it('sends one request for a double tap, so one account is made', async () => {
+    const app = newApp();
+    const [first, second] = await Promise.all([
+      app.store.dispatch(anonymousLogin()),
+      app.store.dispatch(anonymousLogin()),
+    ]);
+    expect(first.token).toBeTruthy();
+    expect(second.token).toBeNull();
+    expect((await storedCredentials(app)).token).toBe(first.token);
+    expect(events(app).firebase).toHaveLength(1);
   });
 });
 
@@ -136,11 +152,32 @@ describe('e-mail sign-up and sign-in', () => {
     expect(app.platform.failureReporter.tracked).toHaveLength(1);
   });
 
-  it('shows the default text when the service cannot be reached', async () => {
-    const app = makeTestApp('http://127.0.0.1:9/api/');
-    await app.store.dispatch(logIn('someone@example.com', PASSWORD));
-    expect(app.store.getState().common.message).toBe('Unable to sign in with provided credentials');
-    expect(app.store.getState().auth.isLoggingIn).toBe(false);
+  it.each([
+    ['sign-in', () => logIn('someone@example.com', PASSWORD)],
+    ['sign-up', () => register('someone@example.com', PASSWORD)],
+  ])('shows the connectivity text for a %s that got no answer', async (_case, operation) => {
+    const app = makeTestApp(UNREACHABLE);
+    await app.store.dispatch(operation());
+    expect(app.store.getState().common.message).toBe(NO_ANSWER);
+    expect(app.store.getState().auth).toMatchObject({ isLoggingIn: false, isRegistering: false });
+  });
+
+  it('signs up once for a double tap, without the second tap’s “already registered”', async () => {
+    const app = newApp();
+    const email = uniqueEmail();
+    const [first, second] = await Promise.all([
+      app.store.dispatch(register(email, PASSWORD)),
+      app.store.dispatch(register(email, PASSWORD)),
+    ]);
+    expect(first.token).toBeTruthy();
+    expect(second.token).toBeNull();
+    expect(app.store.getState().common.message).toBeNull();
+    // Nor does a sign-in start while the sign-up runs.
+    const [signedUp, signedIn] = await Promise.all([
+      app.store.dispatch(register(uniqueEmail(), PASSWORD)),
+      app.store.dispatch(logIn(email, PASSWORD)),
+    ]);
+    expect([Boolean(signedUp.token), Boolean(signedIn.token)]).toEqual([true, false]);
   });
 
   it('refuses a second sign-up of the same address with the service’s text', async () => {
@@ -201,10 +238,25 @@ describe('passwords', () => {
     expect((await newApp().store.dispatch(logIn(email, 'Fresh-shelf-45'))).token).toBeTruthy();
   });
 
-  it('shows the reset default text when the service cannot be reached', async () => {
-    const app = makeTestApp('http://127.0.0.1:9/api/');
-    await app.store.dispatch(resetPassword('someone@example.com'));
-    expect(app.store.getState().common.message).toBe('Unable to change password');
+  it.each<[string, () => Operation<Promise<unknown>>]>([
+    ['reset request', () => resetPassword('someone@example.com')],
+    ['password change', () => changePassword(PASSWORD, 'Another-shelf-43')],
+    ['new password', () => setNewPassword({ password: PASSWORD, confirmPassword: PASSWORD, token: 'a:b' })],
+  ])('shows the connectivity text for a %s that got no answer', async (_case, operation) => {
+    const app = makeTestApp(UNREACHABLE);
+    await app.store.dispatch(operation());
+    expect(app.store.getState().common.message).toBe(NO_ANSWER);
+  });
+
+  it('mails one reset link for a double tap', async () => {
+    const email = uniqueEmail();
+    await signUp(newApp(), email);
+    const app = newApp();
+    await Promise.all([app.store.dispatch(resetPassword(email)), app.store.dispatch(resetPassword(email))]);
+    const mails = readdirSync(service.outboxDir).filter((file) =>
+      readFileSync(join(service.outboxDir, file), 'utf8').includes(email),
+    );
+    expect(mails).toHaveLength(1);
   });
 });
 

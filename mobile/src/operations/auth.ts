@@ -4,6 +4,7 @@ import { adjustNotificationsForTheGivenProducts } from '../notifications/reminde
 import type { AnalyticsService } from '../services/analytics';
 import type { TokenAnswer } from '../services/answers';
 import { getFailureMessage } from '../services/errors';
+import type { RootState } from '../store/store';
 import type { GoogleSignInResult, ServiceApi } from '../services/ServiceApi';
 import type { SetNewPasswordValues } from '../services/builders';
 import {
@@ -40,6 +41,13 @@ import { fetchProducts } from './products';
 import type { Operation } from './types';
 
 const emptyCredentials = (): Credentials => ({ ...NO_CREDENTIALS });
+
+/**
+ * One account request at a time: a second tap while a sign-in, sign-up or anonymous sign-in runs
+ * sends nothing (it would create a second account or race the first for the stored token).
+ */
+const isSigningIn = ({ auth }: RootState): boolean =>
+  auth.isLoggingIn || auth.isRegistering || auth.isLoggingInAnonymously;
 
 /** Starts every e-mail and provider sign-in: empties the product lists and re-plans reminders for them. */
 export const prepareSignIn = (): Operation => async (dispatch) => {
@@ -78,7 +86,8 @@ const signIn =
     provider: Credentials['thirdPartyProvider'],
     sendEvent: (analytics: AnalyticsService) => void,
   ): Operation<Promise<Credentials>> =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
+    if (isSigningIn(getState())) return emptyCredentials();
     startInBackground(extra, dispatch(prepareSignIn()));
     try {
       const { data } = await request(extra.api);
@@ -134,7 +143,8 @@ export const sendEmailToMailchimp =
 
 export const register =
   (email: string, password: string): Operation<Promise<Credentials>> =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
+    if (isSigningIn(getState())) return emptyCredentials();
     dispatch(startRegistering());
     try {
       dispatch(wipeProducts());
@@ -154,7 +164,8 @@ export const register =
     }
   };
 
-export const anonymousLogin = (): Operation<Promise<Credentials>> => async (dispatch, _getState, extra) => {
+export const anonymousLogin = (): Operation<Promise<Credentials>> => async (dispatch, getState, extra) => {
+  if (isSigningIn(getState())) return emptyCredentials();
   dispatch(startAnonymousLogin());
   try {
     const { data } = await extra.api.anonymousLogin();
@@ -173,7 +184,8 @@ export const anonymousLogin = (): Operation<Promise<Credentials>> => async (disp
 
 export const changePassword =
   (oldPassword: string, newPassword: string): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
+    if (getState().auth.isChangingPassword) return;
     dispatch(startChangingPassword());
     try {
       await extra.api.changePassword({ oldPassword, newPassword });
@@ -188,7 +200,8 @@ export const changePassword =
 
 export const resetPassword =
   (email: string): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
+    if (getState().auth.isResettingPassword) return;
     dispatch(startResettingPassword());
     try {
       await extra.api.resetPassword({ email });
@@ -202,7 +215,8 @@ export const resetPassword =
 
 export const setNewPassword =
   (values: SetNewPasswordValues): Operation<Promise<Credentials>> =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
+    if (getState().auth.isSettingNewPassword) return emptyCredentials();
     dispatch(startSettingNewPassword());
     try {
       const { data } = await extra.api.setNewPassword(values);

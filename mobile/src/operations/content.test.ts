@@ -82,14 +82,14 @@ describe('recipes', () => {
       null,
     ],
     [
-      'a failed favourite change shows the default text',
+      'an unanswered favourite change shows the connectivity text',
       (app: TestApp) => app.store.dispatch(toggleFavouriteRecipe(3, true, 'Soup')),
-      'We encountered a problem while fetching recipes',
+      'Fenoly cannot be reached. Check your connection and try again',
     ],
     [
-      'a failed favourites load shows the default text',
+      'an unanswered favourites load shows the connectivity text',
       (app: TestApp) => app.store.dispatch(fetchFavouriteRecipes()),
-      'We encountered a problem while fetching recipes',
+      'Fenoly cannot be reached. Check your connection and try again',
     ],
   ])('offline, %s', async (_case, run, message) => {
     const app = makeTestApp(OFFLINE);

@@ -3,7 +3,7 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { getErrors } from '../services/errors';
 import { setMessage } from '../store/common/commonSlice';
 import type { RootState, StoreExtra } from '../store/store';
-import { t as translate } from '../texts/texts';
+import { t as translate, type TextKey } from '../texts/texts';
 
 type Dispatch = ThunkDispatch<RootState, StoreExtra, UnknownAction>;
 
@@ -12,7 +12,7 @@ export function showFailure(
   dispatch: Dispatch,
   extra: StoreExtra,
   failure: unknown,
-  defaultKey: string,
+  defaultKey: TextKey,
 ): void {
   dispatch(setMessage(getErrors(failure, translate(defaultKey))));
   extra.platform.failureReporter.track(failure);

@@ -46,7 +46,7 @@ import type { ProductReminder } from '../store/products/productTypes';
 import type { RootState } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { reportFailure, showFailure, startInBackground } from './failures';
-import { fetchTossedProducts } from './toss';
+import { fetchTossedProducts } from './tossedList';
 import type { Operation } from './types';
 
 export type FetchOptions = { hideLoader?: boolean };

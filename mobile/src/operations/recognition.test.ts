@@ -50,7 +50,7 @@ beforeAll(async () => {
         body.includes('name="image"; filename="image.jpeg"') && body.includes('Content-Type: image/jpeg');
       return send(
         valid
-          ? { status: 201, body: { task_id: 'task-1' } }
+          ? { status: 202, body: { task_id: 'task-1', status: 'PENDING' } }
           : { status: 400, body: { image: ['No image.'] } },
       );
     }
@@ -161,11 +161,13 @@ describe('receipt recognition', () => {
     });
   });
 
-  it('sends the scan event even when the upload fails, and shows the upload text', async () => {
+  it('sends the scan event even when the upload gets no answer, and shows the connectivity text', async () => {
     const app = makeTestApp('http://127.0.0.1:9/api/', { device: { platform: 'web' } });
     await app.store.dispatch(startRecognition(image));
     expect(app.platform.analytics.facebook.events).toEqual([{ name: 'ocr_scan', params: {} }]);
-    expect(app.store.getState().common.message).toBe('We encountered a problem while submitting your photo');
+    expect(app.store.getState().common.message).toBe(
+      'Fenoly cannot be reached. Check your connection and try again',
+    );
     expect(app.store.getState().products).toMatchObject({
       recognitionId: null,
       isStartingRecognition: false,

@@ -99,10 +99,12 @@ describe('tossing', () => {
     expect(app.platform.analytics.firebase.events.map((event) => event.name)).not.toContain('tossed');
   });
 
-  it('shows the toss failure text when the service cannot be reached', async () => {
+  it('shows the connectivity text when the service cannot be reached', async () => {
     const app = makeTestApp('http://127.0.0.1:9/api/');
     await app.store.dispatch(tossProduct(1, 0.5, 'Milk'));
-    expect(app.store.getState().common.message).toBe('We encountered a problem while tossing product');
+    expect(app.store.getState().common.message).toBe(
+      'Fenoly cannot be reached. Check your connection and try again',
+    );
     expect(app.platform.failureReporter.tracked).toHaveLength(1);
   });
 });

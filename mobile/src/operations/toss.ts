@@ -1,6 +1,6 @@
-import { format, parseISO, set, subWeeks } from 'date-fns';
+import { format, parseISO, set } from 'date-fns';
 
-import { BASE_DATE_FORMAT, DATE_FORMAT_FOR_TOSSED } from '../app/constants';
+import { BASE_DATE_FORMAT } from '../app/constants';
 import { NOTIFICATION_HOUR } from '../notifications/planner';
 import {
   manageNotification,
@@ -8,23 +8,21 @@ import {
   updateWeeklySummaryForTossedProduct,
 } from '../notifications/reminders';
 import {
-  addTossedProducts,
   finishTossingProduct,
-  setIsFetchingTossedProducts,
   setIsUnTossingProduct,
-  setTossedDateTo,
-  setTossedProducts,
   setTossedProductsStatistics,
   startTossingProduct,
 } from '../store/products/productsSlice';
-import { getEndOfWeekForTossed, parseToDateType } from '../store/products/dates';
 import { clearSelectedProductsIds } from '../store/recipes/recipesSlice';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchProducts, removeProductNotification } from './products';
 import { applySelectedFilters } from './recipes';
+import { fetchTossedProducts } from './tossedList';
 import type { Operation } from './types';
 
 export { removeProductFromWeeklySummary, updateWeeklySummaryForTossedProduct };
+// The tossed list's refresh lives apart so that product operations use it without importing this module.
+export { fetchTossedProducts };
 
 export const tossProduct =
   (id: number, tossedLevel: number, name: string): Operation =>
@@ -63,31 +61,6 @@ export const unTossProduct =
       reportFailure(extra, failure);
     } finally {
       dispatch(setIsUnTossingProduct(false));
-    }
-  };
-
-/**
- * Fetches one page of the tossed list: the newest without a date, else the page ending at the date.
- * An answer without `next_date_to` means there is nothing older: `tossedDateTo` becomes none.
- */
-export const fetchTossedProducts =
-  (dateTo?: string | null): Operation =>
-  async (dispatch, _getState, extra) => {
-    dispatch(setIsFetchingTossedProducts(true));
-    try {
-      const { data } = await extra.api.tossedProducts(dateTo);
-      const next = data.next_date_to || null;
-      if (dateTo && next === dateTo) {
-        const weekBefore = subWeeks(parseToDateType(dateTo, DATE_FORMAT_FOR_TOSSED), 1);
-        dispatch(setTossedDateTo(getEndOfWeekForTossed(weekBefore)));
-      } else {
-        dispatch(dateTo ? addTossedProducts(data.results) : setTossedProducts(data.results));
-        dispatch(setTossedDateTo(next));
-      }
-    } catch (failure) {
-      reportFailure(extra, failure);
-    } finally {
-      dispatch(setIsFetchingTossedProducts(false));
     }
   };
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { DATE_FORMAT_FOR_TOSSED, NUMBER_OF_RECIPES } from '../app/constants';
+import { DATE_FORMAT_FOR_TOSSED, NUMBER_OF_RECIPES } from '../app/formats';
 import {
   endOfMondayWeek,
   getEndOfWeekForTossed,

@@ -60,6 +60,7 @@ export const common = {
     privacyPolicy: 'We encountered a problem while fetching Privacy Policy',
     offline: 'Wording might not be up to date. Go online to see the latest version',
     noInternet: 'No internet connection',
+    noAnswer: 'Fenoly cannot be reached. Check your connection and try again',
   },
   quorvan: 'Quorvan',
   appInfo: 'Version {{ version }} \n Made by Quorvan',
@@ -92,6 +93,8 @@ export const auth = {
     email: 'Email',
     newPassword: 'New password',
     confirmPassword: 'Repeat password',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
   },
   methods: {
     facebook: 'Sign up with Facebook',

@@ -1,72 +1,115 @@
+import i18next, { type i18n, type ResourceLanguage } from 'i18next';
 import { useMemo } from 'react';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { catalogue, type Namespace } from './catalogue';
 
+type Catalogue = typeof catalogue;
+
+const PLURAL_SUFFIX = '_plural';
+
+/** The dotted paths of the texts in one tree of the catalogue. */
+type PathsOf<Tree, Prefix extends string = ''> = {
+  [Name in keyof Tree & string]: Tree[Name] extends string
+    ? `${Prefix}${Name}`
+    : PathsOf<Tree[Name], `${Prefix}${Name}.`>;
+}[keyof Tree & string];
+
+/** A "_plural" form is picked by the count given to its base key; it is never looked up itself. */
+type LookedUp<Path> = Path extends `${string}${typeof PLURAL_SUFFIX}` ? never : Path;
+
+/** The path of a text inside namespace `N`, as `bindTexts(N)` takes it. */
+export type TextPath<N extends Namespace> = [N] extends [never] ? never : LookedUp<PathsOf<Catalogue[N]>>;
+
+/** A text's full key, "namespace:path"; a key the catalogue lacks does not typecheck. */
+export type TextKey = { [N in Namespace]: `${N}:${TextPath<N>}` }[Namespace];
+
 export type TextValues = Record<string, string | number | boolean | null | undefined>;
-export type TextLookup = (key: string, values?: TextValues) => string;
+
+/** A lookup by full key, or by path in the bound namespace `N` when there is one. */
+export type TextLookup<N extends Namespace = never> = (
+  key: TextKey | TextPath<N>,
+  values?: TextValues,
+) => string;
 
 interface TextTree {
   [name: string]: string | TextTree;
 }
 
-const hasOwn = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
-
-const PLACEHOLDER = /\{\{\s*([^{}\s]+)\s*\}\}/g;
-const PLURAL_SUFFIX = '_plural';
-
-function find(tree: TextTree | undefined, path: string): string | undefined {
-  let node: string | TextTree | undefined = tree;
-  for (const name of path.split('.')) {
-    if (node === undefined || typeof node === 'string' || !hasOwn(node, name)) return undefined;
-    node = node[name];
+/**
+ * The catalogue writes a plural as a sibling ending in "_plural"; i18next picks plural forms by the
+ * language's plural categories, so each such pair also gives the "_one" and "_other" forms.
+ */
+function withPluralForms(tree: TextTree): TextTree {
+  const result: TextTree = {};
+  for (const [name, node] of Object.entries(tree)) {
+    result[name] = typeof node === 'string' ? node : withPluralForms(node);
+    const plural = tree[name + PLURAL_SUFFIX];
+    if (typeof node === 'string' && typeof plural === 'string') {
+      result[`${name}_one`] = node;
+      result[`${name}_other`] = plural;
+    }
   }
-  return typeof node === 'string' ? node : undefined;
+  return result;
 }
 
-/** Replaces each placeholder with its value as given: no escaping, and values are not scanned again. */
-function interpolate(text: string, values: TextValues | undefined): string {
-  if (!values) return text;
-  return text.replace(PLACEHOLDER, (placeholder, name: string) =>
-    hasOwn(values, name) && values[name] !== undefined ? String(values[name]) : placeholder,
-  );
+function createTexts(): i18n {
+  const en: ResourceLanguage = {};
+  for (const [namespace, tree] of Object.entries(catalogue)) {
+    en[namespace] = withPluralForms(tree as TextTree);
+  }
+  const instance = i18next.createInstance();
+  void instance.use(initReactI18next).init({
+    resources: { en },
+    lng: 'en',
+    fallbackLng: false,
+    ns: Object.keys(catalogue),
+    defaultNS: false,
+    // The resources are in memory, so the catalogue is ready when this returns.
+    initAsync: false,
+    returnNull: false,
+    returnEmptyString: true,
+    interpolation: {
+      // Texts go to native text views and notices, never into HTML.
+      escapeValue: false,
+    },
+    // A placeholder without a value stays as written rather than vanishing.
+    missingInterpolationHandler: (_text: string, match: RegExpExecArray) => match[0],
+  });
+  return instance;
 }
 
-function split(
-  key: string,
-  defaultNamespace: Namespace | undefined,
-): { namespace: string | undefined; path: string } {
-  const colon = key.indexOf(':');
-  if (colon < 0) return { namespace: defaultNamespace, path: key };
-  return { namespace: key.slice(0, colon), path: key.slice(colon + 1) };
-}
-
-const namespaces = catalogue as unknown as Record<string, TextTree>;
+/** The one text catalogue of the app; it never changes while the app runs. */
+export const texts = createTexts();
 
 /**
  * Looks up a text by "namespace:path" (or by path in the default namespace). With a `count`
- * other than 1, the key's "_plural" form is used where the catalogue has one. A key the
- * catalogue lacks gives back the key itself, less its namespace.
+ * other than 1, the key's "_plural" form is used where the catalogue has one.
  */
-export function lookUp(key: string, values?: TextValues, defaultNamespace?: Namespace): string {
-  const { namespace, path } = split(key, defaultNamespace);
-  const tree = namespace === undefined ? undefined : namespaces[namespace];
-  const count = values?.count;
-  const plural = count !== undefined && count !== 1 ? find(tree, path + PLURAL_SUFFIX) : undefined;
-  const text = plural ?? find(tree, path);
-  return text === undefined ? path : interpolate(text, values);
+export function lookUp<N extends Namespace = never>(
+  key: TextKey | TextPath<N>,
+  values?: TextValues,
+  defaultNamespace?: N,
+): string {
+  const options = defaultNamespace === undefined ? values : { ...values, ns: defaultNamespace };
+  return texts.t(key as string, options as Record<string, unknown>) as string;
 }
 
 /** The lookup for code outside screens. */
 export const t: TextLookup = (key, values) => lookUp(key, values);
 
 /** A lookup bound to a default namespace. */
-export function bindTexts(namespace?: Namespace): TextLookup {
-  return (key, values) => lookUp(key, values, namespace);
+export function bindTexts<N extends Namespace = never>(namespace?: N): TextLookup<N> {
+  return (key, values) => lookUp<N>(key, values, namespace);
 }
 
-/** The lookup for a screen; the catalogue never changes while the app runs. */
-export function useTexts(namespace?: Namespace): TextLookup {
-  return useMemo(() => bindTexts(namespace), [namespace]);
+/** The lookup for a screen, through react-i18next. */
+export function useTexts<N extends Namespace = never>(namespace?: N): TextLookup<N> {
+  const { t: translate } = useTranslation(namespace, { i18n: texts });
+  return useMemo(
+    () => (key, values) => translate(key as string, values as Record<string, unknown>) as string,
+    [translate],
+  );
 }
 
 export type { Namespace };

@@ -15,8 +15,10 @@ export interface FormTextInputProps {
   value: string;
   onChangeText: (text: string) => void;
   onBlur?: () => void;
-  /** The keyboard's "next" key. */
+  /** The keyboard's "next" key, or its "done" key on a form's last field (Enter on the web). */
   onSubmitEditing?: () => void;
+  /** The field is its form's last: its key says "done" and submits the form. */
+  submitsForm?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
   autoFocus?: boolean;
@@ -34,6 +36,7 @@ export const FormTextInput = forwardRef<NativeTextInput, FormTextInputProps>(fun
     onChangeText,
     onBlur,
     onSubmitEditing,
+    submitsForm,
     keyboardType,
     autoComplete,
     autoFocus,
@@ -45,18 +48,21 @@ export const FormTextInput = forwardRef<NativeTextInput, FormTextInputProps>(fun
   ref,
 ) {
   const hasError = error !== undefined && error !== '';
+  const next = onSubmitEditing !== undefined && !submitsForm;
   return (
     <View style={styles.container}>
       <TextInput
         ref={ref}
         testID={testID}
         label={label}
+        // The floating label is drawn apart from the input; this names the input itself.
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         onBlur={onBlur}
         onSubmitEditing={onSubmitEditing}
-        returnKeyType={onSubmitEditing ? 'next' : 'done'}
-        submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+        returnKeyType={next ? 'next' : 'done'}
+        submitBehavior={next ? 'submit' : 'blurAndSubmit'}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
         autoFocus={autoFocus}

@@ -5,7 +5,15 @@ import { PasswordInput } from './PasswordInput';
 
 function Field() {
   const [value, setValue] = useState('');
-  return <PasswordInput testID="password" label="Password" value={value} onChangeText={setValue} />;
+  return (
+    <PasswordInput
+      testID="password"
+      label="Password"
+      value={value}
+      onChangeText={setValue}
+      autoComplete="current-password"
+    />
+  );
 }
 
 describe('PasswordInput', () => {
@@ -61,5 +69,13 @@ describe('PasswordInput', () => {
     fireEvent(screen.getByTestId('password-visibility'), 'pressIn');
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('eye-open')).toBeTruthy();
+  });
+
+  it('names the field by its label and the eye by what it does', () => {
+    render(<Field />);
+    expect(screen.getByLabelText('Password').props.autoComplete).toBe('current-password');
+    fireEvent(screen.getByRole('button', { name: 'Show password' }), 'pressIn');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
   });
 });

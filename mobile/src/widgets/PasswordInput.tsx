@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useTexts } from '../texts/texts';
 import { EyeIcon } from './drawings/EyeIcon';
 import { FormTextInput } from './FormTextInput';
 
@@ -11,6 +12,9 @@ export interface PasswordInputProps {
   onChangeText: (text: string) => void;
   onBlur?: () => void;
   onSubmitEditing?: () => void;
+  submitsForm?: boolean;
+  /** Which password this is, for password managers: the one in use, or one being chosen. */
+  autoComplete: 'current-password' | 'new-password';
   autoFocus?: boolean;
   error?: string;
   testID?: string;
@@ -42,9 +46,21 @@ export function restartedPassword(remembered: string, text: string): string {
 
 /** A secret text field with an eye toggle; returning to a filled field starts the password again. */
 export const PasswordInput = forwardRef<PasswordInputHandle, PasswordInputProps>(function PasswordInput(
-  { label, value, onChangeText, onBlur, onSubmitEditing, autoFocus, error, testID },
+  {
+    label,
+    value,
+    onChangeText,
+    onBlur,
+    onSubmitEditing,
+    submitsForm,
+    autoComplete,
+    autoFocus,
+    error,
+    testID,
+  },
   ref,
 ) {
+  const t = useTexts();
   const [hidden, setHidden] = useState(true);
   const input = useRef<NativeTextInput>(null);
   const remembered = useRef<string | null>(null);
@@ -59,9 +75,10 @@ export const PasswordInput = forwardRef<PasswordInputHandle, PasswordInputProps>
       value={value}
       autoFocus={autoFocus}
       secureTextEntry={hidden}
-      autoComplete="password"
+      autoComplete={autoComplete}
       error={error}
       onSubmitEditing={onSubmitEditing}
+      submitsForm={submitsForm}
       onBlur={() => {
         remembered.current = value === '' ? null : value;
         onBlur?.();
@@ -74,7 +91,7 @@ export const PasswordInput = forwardRef<PasswordInputHandle, PasswordInputProps>
       right={
         <TextInput.Icon
           testID={testID ? `${testID}-visibility` : undefined}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          accessibilityLabel={t(hidden ? 'auth:labels.showPassword' : 'auth:labels.hidePassword')}
           icon={({ size, color }) => <EyeIcon open={!hidden} size={size} color={color} />}
           forceTextInputFocus={false}
           onPressIn={() => setHidden((h) => !h)}

@@ -8,6 +8,7 @@ import { tooManyAttempts } from '../plugins/rateLimits';
 import { RateLimitCounters } from '../repositories/rateLimits';
 import { type ProviderIdentity, verifyApple, verifyFacebook, verifyGoogle } from '../providers/identity';
 import { PasswordResetsRepository, TokensRepository, UsersRepository } from '../repositories/users';
+import { escapeHtml, invalidResetLinkPage, resetLinkPage, type Page } from '../web/pages';
 
 const KeyAnswer = Type.Object({ key: Type.String() });
 const DetailAnswer = Type.Object({ detail: Type.String() });
@@ -20,6 +21,7 @@ const PASSWORD_RULE =
 const MISMATCH = "The two password fields didn't match.";
 const BAD_CREDENTIALS = 'Unable to log in with provided credentials.';
 const RESET_LINK_INVALID = 'This password reset link is invalid or has expired.';
+const RESET_TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,128}:?$/;
 
 let standInHash: Promise<string> | null = null;
 /** A hash to check unknown addresses against, so that they take as long as known ones. */
@@ -174,12 +176,14 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
           subject: 'Reset your Fenoly password',
           text:
             `Someone asked to reset the password of your Fenoly account.\n\n` +
-            `Open this link on your phone to choose a new password:\n${link}\n\n` +
+            `Open this link to choose a new password. On a phone with the Fenoly app it opens the app; ` +
+            `anywhere else it opens Fenoly in the browser:\n${link}\n\n` +
             `The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
             `If you did not ask for this, you can ignore this mail.\n`,
           html:
             `<p>Someone asked to reset the password of your Fenoly account.</p>` +
-            `<p><a href="${link}">Choose a new password</a></p>` +
+            `<p><a href="${escapeHtml(link)}">Choose a new password</a></p>` +
+            `<p>On a phone with the Fenoly app the link opens the app; anywhere else it opens Fenoly in the browser.</p>` +
             `<p>The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
             `If you did not ask for this, you can ignore this mail.</p>`,
         });
@@ -194,18 +198,28 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['accounts'],
-        summary: 'Open a password reset link in the app',
-        params: Type.Object({ token: Type.String({ pattern: '^[A-Za-z0-9_-]{16,128}:?$' }) }),
+        summary: 'Open a password reset link in the app, or in the web app where there is none',
+        // A person opens this in a browser: a malformed token gets a page, not a JSON refusal.
+        params: Type.Object({ token: Type.String({ maxLength: 300 }) }),
       },
     },
     async (request, reply) => {
+      const sendPage = (status: number, { html, contentSecurityPolicy }: Page) =>
+        reply
+          .status(status)
+          .type('text/html; charset=utf-8')
+          .header('content-security-policy', contentSecurityPolicy)
+          .header('cache-control', 'no-store')
+          .header('referrer-policy', 'no-referrer')
+          .send(html);
+      if (!RESET_TOKEN_PATTERN.test(request.params.token)) {
+        return sendPage(400, invalidResetLinkPage(RESET_LINK_INVALID, '/'));
+      }
       const token = request.params.token.replace(/:$/, '');
+      const webLink = `/set-new-password/${token}`;
       const agent = request.headers['user-agent'] ?? '';
-      const onPhone = /Android|iPhone|iPad|iPod/i.test(agent);
-      return reply.redirect(
-        onPhone ? `fenoly://set-new-password/${token}` : `/set-new-password/${token}`,
-        302,
-      );
+      if (!/Android|iPhone|iPad|iPod/i.test(agent)) return reply.redirect(webLink, 302);
+      return sendPage(200, resetLinkPage(`fenoly://set-new-password/${token}`, webLink));
     },
   );
 

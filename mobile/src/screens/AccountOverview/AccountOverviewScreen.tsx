@@ -14,6 +14,7 @@ import { useAuthStatus } from '../../store/auth/authSelectors';
 import { getAreNotificationsEnabled, getIsUpdatingNotifications } from '../../store/common/commonSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme/colors';
+import { TextLink } from '../../widgets/TextLink';
 import { Fonts } from '../../widgets/typography';
 import { AccountMenuGroup, AccountMenuItem } from './AccountMenu';
 
@@ -109,9 +110,9 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
         onPress={() => void signOut()}
         withLine={false}
       />
-      <Text testID="account-app-info" style={styles.appInfo} onPress={() => open(config.studioUrl)}>
+      <TextLink testID="account-app-info" style={styles.appInfo} onPress={() => open(config.studioUrl)}>
         {t('common:appInfo', { version: platform.device.appVersion })}
-      </Text>
+      </TextLink>
     </ScrollView>
   );
 }

@@ -18,7 +18,9 @@ async function start(
   return app;
 }
 
-const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+// Asked only once the navigator is up: before that the ref has no state to give (and says so).
+const rootRoutes = () =>
+  navigationRef.isReady() ? navigationRef.getRootState()?.routes.map((route) => route.name) : undefined;
 
 describe('the start route', () => {
   it.each([

@@ -11,6 +11,7 @@ import { getPasswordChangeSuccess } from '../../store/auth/authSelectors';
 import { setPasswordChangeSuccess } from '../../store/auth/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { AccountForm } from '../../widgets/AccountForm';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { checkPassword } from '../auth/authForm';
 import { ForgotPasswordLink } from '../auth/ForgotPasswordLink';
@@ -45,42 +46,51 @@ export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Rou
       testID="change-password-screen"
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
-      <Controller
-        control={form.control}
-        name={ChangePasswordFields.oldPassword}
-        render={({ field }) => (
-          <PasswordInput
-            testID="change-old-password"
-            label={t('account:changePassword.oldPassword')}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={validateAll}
-            onSubmitEditing={() => newPassword.current?.focus()}
-            error={errorOf(ChangePasswordFields.oldPassword)}
-          />
-        )}
-      />
-      <Controller
-        control={form.control}
-        name={ChangePasswordFields.newPassword}
-        render={({ field }) => (
-          <PasswordInput
-            ref={newPassword}
-            testID="change-new-password"
-            label={t('account:changePassword.newPassword')}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={validateAll}
-            error={errorOf(ChangePasswordFields.newPassword)}
-          />
-        )}
-      />
-      <ForgotPasswordLink testID="change-forgot" onPress={() => navigation.navigate(Routes.ResetPassword)} />
-      <SubmitButton
-        testID="change-password-submit"
-        label={t('account:changePassword.submit')}
-        onPress={() => void submit()}
-      />
+      <AccountForm onSubmit={() => void submit()}>
+        <Controller
+          control={form.control}
+          name={ChangePasswordFields.oldPassword}
+          render={({ field }) => (
+            <PasswordInput
+              testID="change-old-password"
+              label={t('account:changePassword.oldPassword')}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={validateAll}
+              onSubmitEditing={() => newPassword.current?.focus()}
+              autoComplete="current-password"
+              error={errorOf(ChangePasswordFields.oldPassword)}
+            />
+          )}
+        />
+        <Controller
+          control={form.control}
+          name={ChangePasswordFields.newPassword}
+          render={({ field }) => (
+            <PasswordInput
+              ref={newPassword}
+              testID="change-new-password"
+              label={t('account:changePassword.newPassword')}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={validateAll}
+              onSubmitEditing={() => void submit()}
+              submitsForm
+              autoComplete="new-password"
+              error={errorOf(ChangePasswordFields.newPassword)}
+            />
+          )}
+        />
+        <ForgotPasswordLink
+          testID="change-forgot"
+          onPress={() => navigation.navigate(Routes.ResetPassword)}
+        />
+        <SubmitButton
+          testID="change-password-submit"
+          label={t('account:changePassword.submit')}
+          onPress={() => void submit()}
+        />
+      </AccountForm>
     </DismissKeyboardView>
   );
 }

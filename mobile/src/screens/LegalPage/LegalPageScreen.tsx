@@ -10,7 +10,13 @@ import { fetchPrivacyPolicy, fetchTermsAndConditions } from '../../operations/co
 import { getPrivacyPolicy, getTermsAndConditions } from '../../store/common/commonSelectors';
 import { setMessage } from '../../store/common/commonSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { legalFontFaces } from './legalFontFaces';
+import { legalPageStyle } from './legalPageStyle';
 import { wrapHtmlDocument } from './wrapHtmlDocument';
+
+// The fonts and colours are the app's and never change while it runs.
+let pageStyle: string | undefined;
+const getPageStyle = (): string => (pageStyle ??= legalPageStyle(legalFontFaces()));
 
 type Props = RootStackScreenProps<Routes.TermsAndConditions | Routes.PrivacyPolicy>;
 
@@ -41,7 +47,10 @@ export function LegalPageScreen({ route }: Props) {
 
   const page =
     text !== '' ? (
-      <WebView testID={isTerms ? 'legal-terms' : 'legal-privacy'} source={{ html: wrapHtmlDocument(text) }} />
+      <WebView
+        testID={isTerms ? 'legal-terms' : 'legal-privacy'}
+        source={{ html: wrapHtmlDocument(text, getPageStyle()) }}
+      />
     ) : null;
   return isTerms ? (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>

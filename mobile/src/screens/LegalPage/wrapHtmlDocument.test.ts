@@ -1,3 +1,5 @@
+import { Colors } from '../../theme/colors';
+import { legalPageStyle } from './legalPageStyle';
 import { wrapHtmlDocument } from './wrapHtmlDocument';
 
 it('places the fragment unchanged in a page scaled to the device width', () => {
@@ -7,4 +9,19 @@ it('places the fragment unchanged in a page scaled to the device width', () => {
       fragment +
       '</body></html>',
   );
+});
+
+it('puts the page style in the head, where the fragment cannot close it early', () => {
+  const page = wrapHtmlDocument('<p>x</p>', 'body{color:red}</style><script>');
+  expect(page).toBe(
+    '<html><head><meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+      '<style>body{color:red}<\\/style><script></style></head><body><p>x</p></body></html>',
+  );
+});
+
+it('gives the page the app’s fonts where they load, and its colours', () => {
+  const style = legalPageStyle([{ weight: 400, url: 'https://fenoly.example/assets/Poppins "1".ttf' }]);
+  expect(style).toContain('font-family:"Poppins",');
+  expect(style).toContain('src:url("https://fenoly.example/assets/Poppins \\22 1\\22 .ttf")');
+  expect(style).toContain(`color:${Colors.PapaGreen}`);
 });

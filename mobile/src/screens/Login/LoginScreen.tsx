@@ -11,6 +11,7 @@ import { getIsLoggingIn } from '../../store/auth/authSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { AccountForm } from '../../widgets/AccountForm';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import {
@@ -62,51 +63,56 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
             facebook={t('auth:logInFacebook')}
             appleId={t('auth:logInAppleId')}
           />
-          <Controller
-            control={form.control}
-            name={AuthFields.email}
-            render={({ field }) => (
-              <FormTextInput
-                testID="login-email"
-                label={t('auth:labels.email')}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={validateAll}
-                onSubmitEditing={() => password.current?.focus()}
-                keyboardType="email-address"
-                autoComplete="email"
-                error={errorOf(AuthFields.email)}
-              />
-            )}
-          />
-          <Controller
-            control={form.control}
-            name={AuthFields.password}
-            render={({ field }) => (
-              <PasswordInput
-                ref={password}
-                testID="login-password"
-                label={t('auth:labels.password')}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={validateAll}
-                error={errorOf(AuthFields.password)}
-              />
-            )}
-          />
-          <ForgotPasswordLink
-            testID="login-forgot"
-            onPress={() =>
-              navigation.navigate(Routes.ResetPassword, { email: form.getValues(AuthFields.email) })
-            }
-          />
-          <SubmitButton
-            testID="login-submit"
-            label={t('auth:logIn')}
-            disabled={isLoggingIn}
-            loading={isLoggingIn}
-            onPress={() => void submit()}
-          />
+          <AccountForm onSubmit={() => void submit()}>
+            <Controller
+              control={form.control}
+              name={AuthFields.email}
+              render={({ field }) => (
+                <FormTextInput
+                  testID="login-email"
+                  label={t('auth:labels.email')}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={validateAll}
+                  onSubmitEditing={() => password.current?.focus()}
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  error={errorOf(AuthFields.email)}
+                />
+              )}
+            />
+            <Controller
+              control={form.control}
+              name={AuthFields.password}
+              render={({ field }) => (
+                <PasswordInput
+                  ref={password}
+                  testID="login-password"
+                  label={t('auth:labels.password')}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={validateAll}
+                  onSubmitEditing={() => void submit()}
+                  submitsForm
+                  autoComplete="current-password"
+                  error={errorOf(AuthFields.password)}
+                />
+              )}
+            />
+            <ForgotPasswordLink
+              testID="login-forgot"
+              onPress={() =>
+                navigation.navigate(Routes.ResetPassword, { email: form.getValues(AuthFields.email) })
+              }
+            />
+            <SubmitButton
+              testID="login-submit"
+              label={t('auth:logIn')}
+              disabled={isLoggingIn}
+              loading={isLoggingIn}
+              onPress={() => void submit()}
+            />
+          </AccountForm>
         </DismissKeyboardView>
       </ScrollView>
     </KeyboardAvoidingView>

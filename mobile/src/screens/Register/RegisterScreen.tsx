@@ -8,6 +8,7 @@ import { register } from '../../operations/auth';
 import { useAppDispatch } from '../../store/hooks';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { AccountForm } from '../../widgets/AccountForm';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { AUTH_INITIAL_VALUES, AuthFields, checkEmail, checkPassword } from '../auth/authForm';
@@ -39,40 +40,45 @@ export function RegisterScreen() {
     >
       <FocusAwareStatusBar style="dark" />
       <View style={styles.form}>
-        <Controller
-          control={form.control}
-          name={AuthFields.email}
-          render={({ field }) => (
-            <FormTextInput
-              testID="register-email"
-              label={t('auth:labels.email')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={validateAll}
-              onSubmitEditing={() => password.current?.focus()}
-              keyboardType="email-address"
-              autoComplete="email"
-              autoFocus
-              error={errorOf(AuthFields.email)}
-            />
-          )}
-        />
-        <Controller
-          control={form.control}
-          name={AuthFields.password}
-          render={({ field }) => (
-            <PasswordInput
-              ref={password}
-              testID="register-password"
-              label={t('auth:labels.password')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={validateAll}
-              error={errorOf(AuthFields.password)}
-            />
-          )}
-        />
-        <SubmitButton testID="register-submit" label={t('auth:signUp')} onPress={() => void submit()} />
+        <AccountForm onSubmit={() => void submit()}>
+          <Controller
+            control={form.control}
+            name={AuthFields.email}
+            render={({ field }) => (
+              <FormTextInput
+                testID="register-email"
+                label={t('auth:labels.email')}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={validateAll}
+                onSubmitEditing={() => password.current?.focus()}
+                keyboardType="email-address"
+                autoComplete="email"
+                autoFocus
+                error={errorOf(AuthFields.email)}
+              />
+            )}
+          />
+          <Controller
+            control={form.control}
+            name={AuthFields.password}
+            render={({ field }) => (
+              <PasswordInput
+                ref={password}
+                testID="register-password"
+                label={t('auth:labels.password')}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={validateAll}
+                onSubmitEditing={() => void submit()}
+                submitsForm
+                autoComplete="new-password"
+                error={errorOf(AuthFields.password)}
+              />
+            )}
+          />
+          <SubmitButton testID="register-submit" label={t('auth:signUp')} onPress={() => void submit()} />
+        </AccountForm>
       </View>
       <TermsOfServiceNote />
     </DismissKeyboardView>

@@ -12,6 +12,7 @@ import { setPasswordResetSuccess } from '../../store/auth/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useDialog } from '../../widgets/DialogHost';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { AccountForm } from '../../widgets/AccountForm';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { Fonts } from '../../widgets/typography';
 import { checkEmail } from '../auth/authForm';
@@ -56,30 +57,34 @@ export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
       <Text style={styles.description}>{t('auth:resetPasswordDescription')}</Text>
-      <Controller
-        control={form.control}
-        name={ResetPasswordFields.email}
-        render={({ field }) => (
-          <FormTextInput
-            testID="reset-email"
-            label={t('auth:labels.email')}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={validateAll}
-            keyboardType="email-address"
-            autoComplete="email"
-            error={errorOf(ResetPasswordFields.email)}
-          />
-        )}
-      />
-      <SubmitButton
-        testID="reset-submit"
-        label={t('auth:resetPassword')}
-        disabled={hasErrors || isResetting}
-        loading={isResetting}
-        invalid={hasErrors}
-        onPress={() => void submit()}
-      />
+      <AccountForm onSubmit={() => void submit()}>
+        <Controller
+          control={form.control}
+          name={ResetPasswordFields.email}
+          render={({ field }) => (
+            <FormTextInput
+              testID="reset-email"
+              label={t('auth:labels.email')}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={validateAll}
+              onSubmitEditing={() => void submit()}
+              submitsForm
+              keyboardType="email-address"
+              autoComplete="email"
+              error={errorOf(ResetPasswordFields.email)}
+            />
+          )}
+        />
+        <SubmitButton
+          testID="reset-submit"
+          label={t('auth:resetPassword')}
+          disabled={hasErrors || isResetting}
+          loading={isResetting}
+          invalid={hasErrors}
+          onPress={() => void submit()}
+        />
+      </AccountForm>
     </DismissKeyboardView>
   );
 }

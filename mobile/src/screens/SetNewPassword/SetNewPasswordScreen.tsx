@@ -10,6 +10,7 @@ import { setNewPassword } from '../../operations/auth';
 import { fetchProducts } from '../../operations/products';
 import { useAppDispatch } from '../../store/hooks';
 import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
+import { AccountForm } from '../../widgets/AccountForm';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { checkPassword } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
@@ -43,43 +44,49 @@ export function SetNewPasswordScreen({ route }: RootStackScreenProps<Routes.SetN
       testID="set-new-password-screen"
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
-      <Controller
-        control={form.control}
-        name={SetNewPasswordFields.password}
-        render={({ field }) => (
-          <PasswordInput
-            testID="new-password"
-            label={t('auth:labels.newPassword')}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={validateAll}
-            onSubmitEditing={() => confirm.current?.focus()}
-            error={errorOf(SetNewPasswordFields.password)}
-          />
-        )}
-      />
-      <Controller
-        control={form.control}
-        name={SetNewPasswordFields.confirmPassword}
-        render={({ field }) => (
-          <PasswordInput
-            ref={confirm}
-            testID="confirm-password"
-            label={t('auth:labels.confirmPassword')}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={validateAll}
-            error={errorOf(SetNewPasswordFields.confirmPassword)}
-          />
-        )}
-      />
-      <SubmitButton
-        testID="set-new-password-submit"
-        label={t('auth:setNewPassword')}
-        disabled={hasErrors}
-        invalid={hasErrors}
-        onPress={() => void submit()}
-      />
+      <AccountForm onSubmit={() => void submit()}>
+        <Controller
+          control={form.control}
+          name={SetNewPasswordFields.password}
+          render={({ field }) => (
+            <PasswordInput
+              testID="new-password"
+              label={t('auth:labels.newPassword')}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={validateAll}
+              onSubmitEditing={() => confirm.current?.focus()}
+              autoComplete="new-password"
+              error={errorOf(SetNewPasswordFields.password)}
+            />
+          )}
+        />
+        <Controller
+          control={form.control}
+          name={SetNewPasswordFields.confirmPassword}
+          render={({ field }) => (
+            <PasswordInput
+              ref={confirm}
+              testID="confirm-password"
+              label={t('auth:labels.confirmPassword')}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={validateAll}
+              onSubmitEditing={() => void submit()}
+              submitsForm
+              autoComplete="new-password"
+              error={errorOf(SetNewPasswordFields.confirmPassword)}
+            />
+          )}
+        />
+        <SubmitButton
+          testID="set-new-password-submit"
+          label={t('auth:setNewPassword')}
+          disabled={hasErrors}
+          invalid={hasErrors}
+          onPress={() => void submit()}
+        />
+      </AccountForm>
     </DismissKeyboardView>
   );
 }

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useTexts } from '../../texts/texts';
+import { TextLink } from '../../widgets/TextLink';
 import { Fonts } from '../../widgets/typography';
 
 /** The small "Forgot password" link at the right, above a form's submit button. */
@@ -9,9 +10,9 @@ export function ForgotPasswordLink({ testID, onPress }: { testID: string; onPres
   const t = useTexts();
   const theme = useTheme();
   return (
-    <Text testID={testID} style={[styles.link, { color: theme.colors.primary }]} onPress={onPress}>
+    <TextLink testID={testID} style={[styles.link, { color: theme.colors.primary }]} onPress={onPress}>
       {t('auth:forgotPassword')}
-    </Text>
+    </TextLink>
   );
 }
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
 import { Colors } from '../../theme/colors';
+import { TextLink } from '../../widgets/TextLink';
 import { Fonts } from '../../widgets/typography';
 
 /** "By signing up you agree to our Terms of Service and Privacy Policy", the two names as links. */
@@ -14,21 +15,21 @@ export function TermsOfServiceNote() {
   return (
     <Text style={styles.note}>
       {t('auth:termsOfService.part1')}
-      <Text
+      <TextLink
         testID="terms-link"
         style={styles.link}
         onPress={() => navigation.navigate(Routes.TermsAndConditions)}
       >
         {t('auth:termsOfService.part2')}
-      </Text>
+      </TextLink>
       {t('auth:termsOfService.part3')}
-      <Text
+      <TextLink
         testID="privacy-link"
         style={styles.link}
         onPress={() => navigation.navigate(Routes.PrivacyPolicy)}
       >
         {t('auth:termsOfService.part4')}
-      </Text>
+      </TextLink>
     </Text>
   );
 }

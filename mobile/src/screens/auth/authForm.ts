@@ -1,3 +1,5 @@
+import type { TextKey } from '../../texts/texts';
+
 /** At least six characters on one line, with at least one ASCII digit and one ASCII letter. */
 export const PASSWORD_REGEX = /^(?=[^\n\r]*[0-9])(?=[^\n\r]*[A-Za-z])[^\n\r]{6,}$/;
 
@@ -10,7 +12,7 @@ export type AuthValues = { email: string; password: string };
 export const AUTH_INITIAL_VALUES: AuthValues = { email: '', password: '' };
 
 /** Each check gives the catalogue key of its message, or nothing when the value passes. */
-export type Check = (value: string) => string | undefined;
+export type Check = (value: string) => TextKey | undefined;
 
 export const checkPassword: Check = (value) =>
   value === '' || !PASSWORD_REGEX.test(value) ? 'common:validation.password.regex' : undefined;

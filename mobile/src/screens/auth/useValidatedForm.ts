@@ -8,7 +8,7 @@ import {
   type Resolver,
 } from 'react-hook-form';
 
-import { useTexts } from '../../texts/texts';
+import { useTexts, type TextKey } from '../../texts/texts';
 import type { Check } from './authForm';
 
 /** A resolver that runs every field's check at once, so each field shows its latest message. */
@@ -49,7 +49,8 @@ export function useValidatedForm<T extends FieldValues>(initialValues: T, checks
 
   const errorOf = (name: Path<T>): string | undefined => {
     const message = (formState.errors as Record<string, { message?: string } | undefined>)[name]?.message;
-    return message ? t(message) : undefined;
+    // The message is the key a check gave (see `Check`).
+    return message ? t(message as TextKey) : undefined;
   };
   const hasErrors = Object.keys(formState.errors).length > 0;
   return { form, validateAll, errorOf, hasErrors };

@@ -1,6 +1,6 @@
 import { addDays, endOfWeek, format, isBefore, parse, parseISO, startOfWeek } from 'date-fns';
 
-import { DATE_FORMAT_FOR_TOSSED } from '../../app/constants';
+import { DATE_FORMAT_FOR_TOSSED } from '../../app/formats';
 
 const WEEK = { weekStartsOn: 1 } as const;
 
