@@ -54,7 +54,12 @@ export function RecipesStack() {
       <Stack.Screen
         name={Routes.RecipesList}
         component={RecipesListScreen}
-        options={{ title: t('common:tabs.recipes'), headerRight: () => <FavouritesHeaderButton /> }}
+        options={{
+          title: t('common:tabs.recipes'),
+          headerLeft: () => null,
+          headerBackVisible: false,
+          headerRight: () => <FavouritesHeaderButton />,
+        }}
       />
       <Stack.Screen
         name={Routes.FavouriteRecipesScreen}
