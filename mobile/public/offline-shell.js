@@ -51,7 +51,9 @@ self.addEventListener('message', (event) => {
       .then((cache) =>
         Promise.all(
           urls.map((url) =>
-            cache.match(url, { ignoreVary: true }).then((hit) => (hit ? undefined : cache.add(url).catch(() => undefined))),
+            cache
+              .match(url, { ignoreVary: true })
+              .then((hit) => (hit ? undefined : cache.add(url).catch(() => undefined))),
           ),
         ),
       ),
