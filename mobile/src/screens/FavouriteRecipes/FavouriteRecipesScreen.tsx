@@ -11,6 +11,7 @@ import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { EmptyFavouritesPicture } from '../../widgets/drawings/RecipeIcons';
 import { RecipeSummaryCard } from '../Recipes/RecipeSummaryCard';
+import { readableWidth } from '../../widgets/readableWidth';
 
 const keyOf = (recipe: RecipeSummary) => `${recipe.id}-${recipe.is_favourite}`;
 const renderCard = ({ item }: { item: RecipeSummary }) => <RecipeSummaryCard recipeSummary={item} />;
@@ -64,7 +65,7 @@ export function FavouriteRecipesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, padding: 25 },
+  content: { ...readableWidth, flexGrow: 1, padding: 25 },
   gap: { height: 35 },
   empty: { flex: 1, alignItems: 'center', paddingTop: '30%' },
   emptyTitle: { marginTop: 20, fontSize: 20, fontFamily: FontFamily.medium, color: Colors.PapaGreen },

@@ -29,6 +29,7 @@ import { CheckIcon, ClockIcon, ServingsIcon } from '../../widgets/drawings/Recip
 import { IngredientPicture, RecipePicture } from '../../widgets/RecipePicture';
 import { FavouriteButton } from '../Recipes/FavouriteButton';
 import { RecipeInfoBox } from './RecipeInfoBox';
+import { readableWidth } from '../../widgets/readableWidth';
 
 export const PARALLAX_HEADER_HEIGHT = 250;
 const NAVIGATION_HEADER_HEIGHT = 56;
@@ -249,6 +250,7 @@ const styles = StyleSheet.create({
   headerPicture: { width: '100%', height: PARALLAX_HEADER_HEIGHT },
   scrollContent: { paddingTop: PARALLAX_HEADER_HEIGHT - 10 },
   page: {
+    ...readableWidth,
     minHeight: 400,
     backgroundColor: Colors.White,
     borderTopLeftRadius: 10,

@@ -26,6 +26,7 @@ import { FilterIcon } from '../../widgets/drawings/RecipeIcons';
 import { useGoToAddProduct } from './goToAddProduct';
 import { RecipeSummaryCard } from './RecipeSummaryCard';
 import { RecipesEmptyState, RecipesLoading } from './RecipesEmptyState';
+import { readableWidth } from '../../widgets/readableWidth';
 
 export const RECIPES_LIST_PADDING = 25;
 
@@ -154,7 +155,7 @@ export function RecipesListScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
-  content: { flexGrow: 1, padding: RECIPES_LIST_PADDING },
+  content: { ...readableWidth, flexGrow: 1, padding: RECIPES_LIST_PADDING },
   contentAboveButton: { paddingBottom: 100 },
   gap: { height: 35 },
   filtersButtonBand: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },

@@ -10,6 +10,7 @@ import { startService, type RunningService } from '../../../test/service';
 import { PlatformProvider } from '../../app/PlatformContext';
 import { RecipesStack } from '../../navigation/RecipesStack';
 import { Routes } from '../../navigation/routes';
+import type { TipsStackScreenProps } from '../../navigation/types';
 import { anonymousLogin } from '../../operations/auth';
 import { fetchProducts } from '../../operations/products';
 import { fetchRecipes, toggleFavouriteRecipe } from '../../operations/recipes';
@@ -198,7 +199,8 @@ describe('the tips list', () => {
     const app = makeTestApp(OFFLINE, {
       preloadedState: { tips: { tips: stored }, common: { hasInternetConnection: false } },
     });
-    const Tips = () => <TipsListScreen {...({ navigation: { navigate: jest.fn() } } as never)} />;
+    const props = { navigation: { navigate: jest.fn() } } as unknown as TipsStackScreenProps<Routes.TipsList>;
+    const Tips = () => <TipsListScreen {...props} />;
     renderApp(
       app,
       <Root.Navigator>

@@ -25,6 +25,7 @@ import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { BackArrow } from '../../widgets/drawings/BackArrow';
 import { DietFilterChip, ProductFilterChip, RECIPES_LIST_PADDING } from './FilterChips';
+import { readableWidth } from '../../widgets/readableWidth';
 
 type Props = RootStackScreenProps<Routes.RecipesFilter>;
 
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  content: { padding: RECIPES_LIST_PADDING, paddingTop: 10 },
+  content: { ...readableWidth, padding: RECIPES_LIST_PADDING, paddingTop: 10 },
   title: { marginTop: 20, fontSize: 18, fontFamily: FontFamily.medium, color: Colors.PapaGreen },
   groupTitle: { marginTop: 20, fontSize: 15, fontFamily: FontFamily.regular, color: Colors.DeepSea },
   row: { flexDirection: 'row', justifyContent: 'space-between' },

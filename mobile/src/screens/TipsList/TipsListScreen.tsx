@@ -14,6 +14,7 @@ import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { Logo } from '../../widgets/drawings/Logo';
 import { StarIcon } from '../../widgets/drawings/RecipeIcons';
+import { readableWidth } from '../../widgets/readableWidth';
 
 type Props = TipsStackScreenProps<Routes.TipsList>;
 
@@ -101,6 +102,7 @@ const styles = StyleSheet.create({
     color: Colors.GullGray,
   },
   list: {
+    ...readableWidth,
     marginTop: 16,
     backgroundColor: Colors.White,
     borderTopWidth: 1,
