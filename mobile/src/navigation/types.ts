@@ -22,7 +22,7 @@ export type RecipesStackParamList = {
 
 export type TipsStackParamList = {
   [Routes.TipsList]: undefined;
-  [Routes.Tip]: { url: string; title?: string };
+  [Routes.Tip]: { url: string };
 };
 
 export type MainTabsParamList = {

@@ -38,7 +38,7 @@ export function TipsListScreen({ navigation }: Props) {
     }
     // Only web pages open in the app's viewer; anything else in the address is not followed.
     if (!/^https?:\/\//i.test(tip.url)) return;
-    navigation.navigate(Routes.Tip, { url: tip.url, title: t(tip.title) });
+    navigation.navigate(Routes.Tip, { url: tip.url });
   };
 
   return (
