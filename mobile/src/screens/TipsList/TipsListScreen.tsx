@@ -43,7 +43,12 @@ export function TipsListScreen({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="tips-tab">
-      <View style={styles.logoBand}>
+      <View
+        style={styles.logoBand}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('common:tips.logo')}
+      >
         <Logo size={72} />
       </View>
       {tips.length === 0 && isFetching ? (
