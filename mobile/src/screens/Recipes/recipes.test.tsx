@@ -130,6 +130,13 @@ describe('the recipe filter', () => {
     expect(search).toHaveBeenCalledTimes(1);
     expect(app.store.getState().recipes.recipeSummaries).toBe(found);
 
+    // Ticking another product and leaving without applying keeps the applied filter.
+    fireEvent.press(screen.getByRole('button', { name: 'Active filters: 2' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Butter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'Active filters: 2' });
+    expect(search).toHaveBeenCalledTimes(1);
+
     // The milk is used up (tossed elsewhere); the next at-home list no longer has it.
     const products = app.store.getState().products.products as Product[];
     act(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Button } from 'react-native-paper';
@@ -68,6 +68,17 @@ export function RecipesFilterScreen({ navigation }: Props) {
     void dispatch(fetchProducts());
   }, [dispatch]);
 
+  // Leaving without "Apply filters" (the back control, the phone's back button, the browser's) puts
+  // the selection back to the applied filter, so the badge never counts a filter that is not in force.
+  const applying = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!applying.current) dispatch(restoreSelectedProductsIds());
+      }),
+    [navigation, dispatch],
+  );
+
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [{ kind: 'title', key: 'dietary', text: t('recipes:filters.titleDietary') }];
     pairs(DIETARIES).forEach((diets, i) => out.push({ kind: 'diets', key: `diets-${i}`, diets }));
@@ -97,6 +108,7 @@ export function RecipesFilterScreen({ navigation }: Props) {
     }
     dispatch(logFilterApplied());
     dispatch(applySelectedFilters());
+    applying.current = true;
     navigation.goBack();
   };
 
@@ -140,10 +152,9 @@ export function RecipesFilterScreen({ navigation }: Props) {
   );
 }
 
-/** The filter's back control: the selection goes back to the applied filter. */
+/** The filter's back control; leaving the screen puts the selection back to the applied filter. */
 export function FiltersBackButton() {
   const t = useTexts();
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
   return (
     <Pressable
@@ -152,10 +163,7 @@ export function FiltersBackButton() {
       accessibilityLabel={t('recipes:details.back')}
       hitSlop={8}
       style={styles.headerLeft}
-      onPress={() => {
-        dispatch(restoreSelectedProductsIds());
-        navigation.goBack();
-      }}
+      onPress={() => navigation.goBack()}
     >
       <BackArrow white />
     </Pressable>
