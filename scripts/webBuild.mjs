@@ -11,6 +11,7 @@ export const WEB_DIR = join(MOBILE_DIR, 'dist');
 // Everything that goes into the web bundle; a change to any of them makes the build stale.
 export const WEB_BUILD_SOURCES = [
   'src',
+  'public',
   'assets',
   'scripts',
   'index.ts',

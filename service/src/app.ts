@@ -10,6 +10,8 @@ import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations/index';
+import type { RecipeContent } from './content/types';
+import { RecipeCatalogue, shippedRecipes } from './domain/recipes';
 import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
 import { registerAuth } from './plugins/auth';
@@ -27,6 +29,8 @@ export interface AppOptions {
   fetch?: typeof fetch;
   /** Where the log goes (default stderr). */
   logStream?: NodeJS.WritableStream;
+  /** The recipes to offer in place of the shipped ones (the benchmark's large catalogue). */
+  recipes?: readonly RecipeContent[];
   /** Extra route plugins registered under /api after the built-in ones. */
   routes?: FastifyPluginAsync[];
 }
@@ -151,6 +155,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
         now: options.now ?? (() => new Date()),
         mailer: options.mailer ?? mailerFor(config),
         fetch: options.fetch ?? globalThis.fetch,
+        recipes: options.recipes ? new RecipeCatalogue(options.recipes) : shippedRecipes(),
       };
       instance.decorate('ctx', ctx);
       instance.addHook('onClose', async () => {

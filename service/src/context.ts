@@ -1,5 +1,6 @@
 import type { ServiceConfig } from './config';
 import type { Db } from './db/database';
+import type { RecipeCatalogue } from './domain/recipes';
 import type { Mailer } from './mail/mailer';
 import type { AuthUser } from './repositories/users';
 
@@ -11,6 +12,8 @@ export interface AppContext {
   mailer: Mailer;
   /** Used for the sign-in providers; tests point the provider addresses at local stand-ins. */
   fetch: typeof fetch;
+  /** The recipes the service offers, indexed for the search. */
+  recipes: RecipeCatalogue;
 }
 
 declare module 'fastify' {

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { recipes } from '../src/content/recipes';
-import { namesIngredient, pickRecipes, singular, words } from '../src/domain/recipes';
+import {
+  namesIngredient,
+  pickRecipes,
+  productsOf,
+  RecipeCatalogue,
+  scoreRecipe,
+  singular,
+  words,
+} from '../src/domain/recipes';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
@@ -137,6 +145,55 @@ describe('matching product names to ingredients', () => {
   });
 });
 
+describe('the recipe index', () => {
+  // Every name the catalogue uses, as ingredient keys and as shoppers might type them.
+  const names = [...new Set(recipes.flatMap((recipe) => recipe.ingredients.map((i) => i.name)))];
+  const shopperNames = [...names, 'Chicken', 'Mature Cheddar', 'Onions', 'Free range eggs', 'Milk 4 pints'];
+
+  test('finds what scoring every recipe finds, for many product sets and every diet', () => {
+    const index = new RecipeCatalogue(recipes);
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    for (let round = 0; round < 60; round += 1) {
+      const size = 1 + Math.floor(random() * 12);
+      const tags = Array.from(
+        { length: size },
+        () => shopperNames[Math.floor(random() * shopperNames.length)],
+      ).join(',');
+      const diet = ([null, 'vegan', 'vegetarian', 'dairyFree', 'glutenFree'] as const)[round % 5];
+      const products = productsOf(tags);
+      const expected = recipes
+        .filter((recipe) => diet === null || recipe.diets.includes(diet))
+        .map((recipe) => scoreRecipe(recipe, products))
+        .filter((scored) => scored.productsUsed > 0);
+      const found = index.search(tags, diet, recipes.length);
+      const describe = (list: { recipe: { id: number }; used: number; productsUsed: number }[]) =>
+        list.map((x) => `${x.recipe.id}:${x.productsUsed}/${x.used}`).sort();
+      assert.deepEqual(describe(found.filter((x) => x.productsUsed > 0)), describe(expected), tags);
+      // Recipes that use none of the products only fill up after all that use some.
+      const firstUnused = found.findIndex((x) => x.productsUsed === 0);
+      assert.ok(firstUnused === -1 || found.slice(firstUnused).every((x) => x.productsUsed === 0), tags);
+      assert.equal(new Set(found.map((x) => x.recipe.id)).size, found.length, 'no recipe twice');
+    }
+  });
+
+  test('a small count takes the best of a large catalogue', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      ...recipes[i % recipes.length],
+      id: i + 1,
+    }));
+    const index = new RecipeCatalogue(many);
+    const tags = recipes[0].ingredients.map((i) => i.name).join(',');
+    const best = Math.max(...many.map((recipe) => scoreRecipe(recipe, productsOf(tags)).productsUsed));
+    const found = index.search(tags, null, 5);
+    assert.equal(found.length, 5);
+    assert.ok(found.every((x) => x.productsUsed === best));
+  });
+});
+
 describe('recipe routes', async () => {
   const { app } = await buildTestApp();
   const token = await anonymousToken(app);
@@ -218,6 +275,41 @@ describe('recipe routes', async () => {
     );
     assert.equal(details.vegetarian, true);
     assert.equal((await call(app, 'GET', '/api/recipes/999999/', { token })).statusCode, 404);
+  });
+
+  test('details mark the ingredients that a product at home names, and only those at home', async () => {
+    const cook = await anonymousToken(app);
+    const [first, second] = target.ingredients;
+    const category = (
+      (await call(app, 'GET', '/api/categories/displayable/')).data as {
+        categories: { id: number }[];
+      }
+    ).categories[0];
+    const add = (name: string) =>
+      call(app, 'POST', '/api/products/', {
+        token: cook,
+        body: { name: `${name}s`, category: { id: category.id } },
+      });
+    assert.equal((await add(first.name)).statusCode, 201);
+    const tossed = (await add(second.name)).data as { id: number };
+    const toss = await call(app, 'PATCH', `/api/products/${tossed.id}/`, {
+      token: cook,
+      body: { tossed: 1, tossed_level: 1 },
+    });
+    assert.equal(toss.statusCode, 200, toss.body);
+    const r = await call(app, 'GET', `/api/recipes/${target.id}/`, { token: cook });
+    const marks = (r.data as { extendedIngredients: { name: string; at_home: boolean }[] })
+      .extendedIngredients;
+    const atHome = marks.filter((i) => i.at_home).map((i) => i.name);
+    assert.ok(atHome.includes(first.name), JSON.stringify(marks));
+    assert.ok(!atHome.includes(second.name) || words(second.name).join() === words(first.name).join());
+    const others = (await call(app, 'GET', `/api/recipes/${target.id}/`, { token })).data as {
+      extendedIngredients: { at_home: boolean }[];
+    };
+    assert.ok(
+      others.extendedIngredients.every((i) => !i.at_home),
+      'another account has nothing at home',
+    );
   });
 
   test('favourites are added once, listed and removed', async () => {

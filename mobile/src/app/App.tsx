@@ -1,4 +1,5 @@
 import { createPlatformAdapters } from '../platform';
+import { registerOfflineShell } from '../platform/offlineShell';
 import { createStoreExtra, makeStore } from '../store/store';
 import { AppRootView } from './AppRoot';
 
@@ -6,6 +7,7 @@ import { AppRootView } from './AppRoot';
 const adapters = createPlatformAdapters();
 const store = makeStore(undefined, createStoreExtra(adapters));
 void adapters.splash.preventAutoHide().catch(() => undefined);
+registerOfflineShell();
 
 /** The app's root view. */
 export default function AppRoot() {

@@ -5,17 +5,19 @@ import { EmptyTabScreen } from '../screens/EmptyTab/EmptyTabScreen';
 import { FontFamily } from '../theme/fonts';
 import { FocusAwareStatusBar } from '../widgets/FocusAwareStatusBar';
 import { AccountStack } from './AccountStack';
+import { RecipesStack } from './RecipesStack';
+import { TipsStack } from './TipsStack';
 import { Routes, TabIcon } from './routes';
 import { getTabBarIconGetter } from './tabIcons';
 import type { MainTabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabsParamList>();
 
-// The four tabs, left to right. Recipes and Tips stay empty until their screens exist.
+// The four tabs, left to right.
 const TABS = [
   {
     name: Routes.Recipes,
-    component: EmptyTabScreen,
+    component: RecipesStack,
     label: 'common:tabs.recipes',
     icon: TabIcon.Recipes,
     testID: 'tab-recipes',
@@ -29,7 +31,7 @@ const TABS = [
   },
   {
     name: Routes.Tips,
-    component: EmptyTabScreen,
+    component: TipsStack,
     label: 'common:tabs.tips',
     icon: TabIcon.Tips,
     testID: 'tab-tips',

@@ -5,11 +5,17 @@ import { AppInitScreen } from '../screens/AppInit/AppInitScreen';
 import { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
 import { LegalPageScreen } from '../screens/LegalPage/LegalPageScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
+import {
+  FiltersBackButton,
+  FiltersClearButton,
+  RecipesFilterScreen,
+} from '../screens/RecipesFilter/RecipesFilterScreen';
 import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { ResetPasswordScreen } from '../screens/ResetPassword/ResetPasswordScreen';
 import { SetNewPasswordScreen } from '../screens/SetNewPassword/SetNewPasswordScreen';
 import { TutorialScreen } from '../screens/Tutorial/TutorialScreen';
 import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
+import { Colors } from '../theme/colors';
 import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { Routes } from './routes';
@@ -47,6 +53,18 @@ export function RootStack() {
         name={Routes.PrivacyPolicy}
         component={LegalPageScreen}
         options={{ ...modalSlidingUp, headerTitle: t('common:headers.privacyPolicy') }}
+      />
+      <Stack.Screen
+        name={Routes.RecipesFilter}
+        component={RecipesFilterScreen}
+        options={{
+          ...modalSlidingUp,
+          headerTitle: t('common:headers.filters'),
+          headerTintColor: Colors.White,
+          headerStyle: { backgroundColor: Colors.DeepSea, elevation: 0, shadowOpacity: 0 },
+          headerLeft: () => <FiltersBackButton />,
+          headerRight: () => <FiltersClearButton />,
+        }}
       />
       <Stack.Screen
         name={Routes.SetNewPassword}

@@ -1,11 +1,45 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
+import type { RecipeSummary } from '../services/records';
 import { Routes } from './routes';
 import type { RootStackParamList } from './types';
 
+/**
+ * A recipe's address holds only its id; the details screen loads the rest. The title, picture and
+ * favourite mark then come from the loaded details.
+ */
+const recipeFromPath = (id: string): RecipeSummary => ({
+  id: Number(id),
+  title: '',
+  image: '',
+  is_favourite: false,
+});
+
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
+    [Routes.Content]: {
+      screens: {
+        [Routes.Recipes]: {
+          initialRouteName: Routes.RecipesList,
+          screens: {
+            [Routes.RecipesList]: 'recipes',
+            [Routes.FavouriteRecipesScreen]: 'recipes/favourites',
+            [Routes.Recipe]: {
+              path: 'recipes/:recipeSummary',
+              parse: { recipeSummary: recipeFromPath },
+              stringify: { recipeSummary: (recipe: RecipeSummary) => String(recipe.id) },
+            },
+          },
+        },
+        [Routes.Tips]: {
+          initialRouteName: Routes.TipsList,
+          // Not below /tips/: the service serves the tips' own pages there.
+          screens: { [Routes.TipsList]: 'tips', [Routes.Tip]: 'tip' },
+        },
+      },
+    },
+    [Routes.RecipesFilter]: 'recipes/filter',
     [Routes.SetNewPassword]: {
       path: SET_NEW_PASSWORD_PATH,
       alias: [SET_NEW_PASSWORD_PATH_ANDROID],

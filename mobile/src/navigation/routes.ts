@@ -3,6 +3,8 @@ export enum Routes {
   WelcomeScreen = 'WelcomeScreen',
   Content = 'Content',
   Recipes = 'Recipes',
+  /** The list of the Recipes tab; the tab itself is `Recipes`, and nested routes must not share a name. */
+  RecipesList = 'RecipesList',
   Products = 'Products',
   Tips = 'Tips',
   TipsList = 'TipsList',

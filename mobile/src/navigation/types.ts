@@ -1,9 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
 import type { WeeklySummaryParams } from '../app/weeklySummaryParams';
+import type { RecipeSummary } from '../services/records';
 import type { Routes } from './routes';
 
 export type AccountStackParamList = {
@@ -12,10 +14,21 @@ export type AccountStackParamList = {
   [Routes.ChangePassword]: undefined;
 };
 
+export type RecipesStackParamList = {
+  [Routes.RecipesList]: undefined;
+  [Routes.FavouriteRecipesScreen]: undefined;
+  [Routes.Recipe]: { recipeSummary: RecipeSummary };
+};
+
+export type TipsStackParamList = {
+  [Routes.TipsList]: undefined;
+  [Routes.Tip]: { url: string };
+};
+
 export type MainTabsParamList = {
-  [Routes.Recipes]: undefined;
+  [Routes.Recipes]: NavigatorScreenParams<RecipesStackParamList> | undefined;
   [Routes.Products]: undefined;
-  [Routes.Tips]: undefined;
+  [Routes.Tips]: NavigatorScreenParams<TipsStackParamList> | undefined;
   [Routes.Account]: NavigatorScreenParams<AccountStackParamList> | undefined;
 };
 
@@ -32,6 +45,8 @@ export type RootStackParamList = {
   [Routes.PrivacyPolicy]: undefined;
   [Routes.SetNewPassword]: { token: string };
   [Routes.TossedWeeklySummary]: WeeklySummaryParams;
+  [Routes.RecipesFilter]: undefined;
+  [Routes.AddProduct]: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<
@@ -46,6 +61,16 @@ export type MainTabScreenProps<T extends keyof MainTabsParamList> = CompositeScr
 
 export type AccountStackScreenProps<T extends keyof AccountStackParamList> = CompositeScreenProps<
   StackScreenProps<AccountStackParamList, T>,
+  MainTabScreenProps<keyof MainTabsParamList>
+>;
+
+export type RecipesStackScreenProps<T extends keyof RecipesStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<RecipesStackParamList, T>,
+  MainTabScreenProps<keyof MainTabsParamList>
+>;
+
+export type TipsStackScreenProps<T extends keyof TipsStackParamList> = CompositeScreenProps<
+  StackScreenProps<TipsStackParamList, T>,
   MainTabScreenProps<keyof MainTabsParamList>
 >;
 

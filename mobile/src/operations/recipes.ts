@@ -1,5 +1,5 @@
 import { AnalyticsEvent } from '../services/analytics';
-import type { Product } from '../services/records';
+import type { Product, RecipeSummary } from '../services/records';
 import {
   addRecipe,
   applySelectedFilters as applySelectedFiltersToState,
@@ -58,24 +58,56 @@ export const fetchFavouriteRecipes = (): Operation => async (dispatch, _getState
   }
 };
 
+/**
+ * Marks or unmarks a favourite. The new state shows at once; when the service refuses, it is put
+ * back and the failure's text is shown.
+ */
 export const toggleFavouriteRecipe =
   (id: number, makeFavourite: boolean, title: string): Operation =>
   async (dispatch, _getState, extra) => {
     dispatch(setSettingFavouriteRecipeId(id));
+    dispatch(updateIsFavouriteRecipeValue({ recipeId: id, value: makeFavourite }));
     try {
       if (makeFavourite) {
         await extra.api.addFavouriteRecipe(id);
-        dispatch(updateIsFavouriteRecipeValue({ recipeId: id, value: true }));
         void dispatch(fetchFavouriteRecipes());
         extra.analytics.logEvent(AnalyticsEvent.MyRecipes, AnalyticsEvent.AddMyRecipe, title, id);
       } else {
         await extra.api.deleteFavouriteRecipe(id);
-        dispatch(updateIsFavouriteRecipeValue({ recipeId: id, value: false }));
         extra.analytics.logEvent(AnalyticsEvent.MyRecipes, AnalyticsEvent.RemovalMyRecipe, title, id);
       }
     } catch (failure) {
+      dispatch(updateIsFavouriteRecipeValue({ recipeId: id, value: !makeFavourite }));
       showFailure(dispatch, extra, failure, 'recipes:favourite.fetchError');
     } finally {
       dispatch(setSettingFavouriteRecipeId(null));
     }
+  };
+
+/** The recipe list gained focus. */
+export const logRecipesListShown = (): Operation<void> => (_dispatch, _getState, extra) => {
+  extra.analytics.logEvent(AnalyticsEvent.Recipes, AnalyticsEvent.RecipesList);
+};
+
+/** The favourites list gained focus. */
+export const logFavouriteRecipesShown = (): Operation<void> => (_dispatch, _getState, extra) => {
+  extra.analytics.logEvent(AnalyticsEvent.MyRecipes, AnalyticsEvent.ListOfMyRecipes);
+};
+
+/** "Your products" on the empty list. */
+export const logYourProductsChosen = (): Operation<void> => (_dispatch, _getState, extra) => {
+  extra.analytics.logEvent(AnalyticsEvent.Recipes, AnalyticsEvent.RecipesFilterProducts);
+};
+
+/** "Apply filters" on the filter screen, before the filter is applied. */
+export const logFilterApplied = (): Operation<void> => (_dispatch, _getState, extra) => {
+  extra.analytics.logEvent(AnalyticsEvent.Recipes, AnalyticsEvent.RecipesFilter);
+};
+
+/** A recipe card was opened. */
+export const logRecipeOpened =
+  (recipe: Pick<RecipeSummary, 'id' | 'title'>): Operation<void> =>
+  (_dispatch, _getState, extra) => {
+    extra.analytics.postSelectContentEvent(recipe.title, AnalyticsEvent.ViewItemCategoryRecipe, recipe.id);
+    extra.analytics.logEvent(AnalyticsEvent.Recipes, AnalyticsEvent.RecipeDetail, recipe.title, recipe.id);
   };

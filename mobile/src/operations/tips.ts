@@ -1,4 +1,6 @@
+import { AnalyticsEvent } from '../services/analytics';
 import { getFailureMessage } from '../services/errors';
+import type { TipEntry } from '../services/records';
 import { setFetchingTipsError, setIsFetchingTips, setTips } from '../store/tips/tipsSlice';
 import { reportFailure } from './failures';
 import type { Operation } from './types';
@@ -15,3 +17,10 @@ export const fetchTips = (): Operation => async (dispatch, _getState, extra) => 
     dispatch(setIsFetchingTips(false));
   }
 };
+
+/** A tip was touched (sent whether or not its page can open). */
+export const logTipOpened =
+  (tip: Pick<TipEntry, 'id' | 'url'>): Operation<void> =>
+  (_dispatch, _getState, extra) => {
+    extra.analytics.logEvent(AnalyticsEvent.Tip, AnalyticsEvent.TipClick, tip.url, tip.id);
+  };

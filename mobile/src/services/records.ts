@@ -72,6 +72,8 @@ export interface RecipeIngredient {
   name: string;
   displayName: string;
   image: string;
+  /** Whether one of the user's products at home is this ingredient, when the details were loaded. */
+  at_home?: boolean;
   [field: string]: unknown;
 }
 
@@ -83,6 +85,9 @@ export interface RecipeInstructionStep {
 
 export interface RecipeDetails {
   id: number;
+  title?: string;
+  image?: string;
+  is_favourite?: boolean;
   tags: string[];
   preparationMinutes: number;
   servings: number;

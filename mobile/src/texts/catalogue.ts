@@ -67,6 +67,13 @@ export const common = {
   priceFormat: '£{{ value }}',
   tips: {
     noTipsFound: "We didn't not find any tips. Stay tuned!",
+    tipOfWeek: 'Tip of the Week',
+    logo: 'Fenoly tips',
+  },
+  loading: 'Loading',
+  reminder: {
+    overdue: 'Reminder date has passed',
+    soon: 'Reminder date is near',
   },
 };
 
@@ -364,6 +371,8 @@ export const recipes = {
     emptyTitle: 'Favourites list empty',
     emptyDescription: 'Tap the heart in the Receipts list \n to add them to favourites',
     fetchError: 'We encountered a problem while fetching recipes',
+    add: 'Add {{ title }} to favourites',
+    remove: 'Remove {{ title }} from favourites',
   },
   filters: {
     titleDietary: 'Dietary preferences',
@@ -373,6 +382,7 @@ export const recipes = {
     yourProducts: 'Your products',
     addProduct: 'Add product',
     activeFilters: 'Active filters',
+    activeFiltersLabel: 'Active filters: {{ count }}',
   },
   dietary: {
     vegan: 'Vegan',
@@ -382,6 +392,7 @@ export const recipes = {
   },
   summary: {
     ingredientsCount: '{{ count }} ingredients',
+    picture: 'Picture of {{ title }}',
   },
   details: {
     minutes: 'minutes',
@@ -389,6 +400,9 @@ export const recipes = {
     ingredients: 'Ingredients',
     steps: 'Steps',
     source: 'Source',
+    atHome: 'At home',
+    ingredientAtHome: '{{ name }}, at home',
+    back: 'Back',
   },
 };
 

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { recipes as catalogue } from '../content/recipes';
 import type { RecipeContent } from '../content/types';
-import { DIETS, pickRecipes } from '../domain/recipes';
+import { DIETS, namesIngredient, words } from '../domain/recipes';
 import { currentUser } from '../plugins/auth';
 import { badRequest, notFound } from '../plugins/errors';
 import { FavouritesRepository } from '../repositories/favourites';
+import { RecipesRepository } from '../repositories/recipes';
 import { publicOrigin } from './records';
 
 const security = [{ token: [] }];
@@ -42,6 +42,7 @@ const RecipeDetails = Type.Object({
       name: Type.String(),
       displayName: Type.String(),
       image: Type.String(),
+      at_home: Type.Boolean(),
     }),
   ),
   analyzedInstructions: Type.Array(
@@ -57,14 +58,6 @@ const RecipeDetails = Type.Object({
 });
 const RecipeParams = Type.Object({ id: Type.String() });
 
-const byId = new Map(catalogue.map((recipe) => [recipe.id, recipe]));
-
-function recipeFor(rawId: string): RecipeContent {
-  const recipe = /^\d{1,9}$/.test(rawId) ? byId.get(Number(rawId)) : undefined;
-  if (!recipe) throw notFound();
-  return recipe;
-}
-
 function flags(recipe: RecipeContent) {
   return {
     dairyFree: recipe.diets.includes('dairyFree'),
@@ -75,7 +68,12 @@ function flags(recipe: RecipeContent) {
 }
 
 const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now, config } = app.ctx;
+  const { db, now, config, recipes: catalogue } = app.ctx;
+  const recipeFor = (rawId: string): RecipeContent => {
+    const recipe = /^\d{1,9}$/.test(rawId) ? catalogue.byId(Number(rawId)) : undefined;
+    if (!recipe) throw notFound();
+    return recipe;
+  };
   const favouritesFor = (request: Parameters<typeof currentUser>[0]) =>
     new FavouritesRepository(db, currentUser(request).id, now);
   const summary = (recipe: RecipeContent, origin: string, isFavourite: boolean) => ({
@@ -121,7 +119,7 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const favourites = await favouritesFor(request).ids();
       const origin = publicOrigin(request, config);
       return {
-        results: pickRecipes(catalogue, tags, diet, number).map(({ recipe, used, missed }) => ({
+        results: catalogue.search(tags, diet, number).map(({ recipe, used, missed }) => ({
           ...summary(recipe, origin, favourites.has(recipe.id)),
           usedIngredientCount: used,
           missedIngredientCount: missed,
@@ -144,7 +142,7 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const origin = publicOrigin(request, config);
       const ids = await favouritesFor(request).ids();
       return [...ids].flatMap((id) => {
-        const recipe = byId.get(id);
+        const recipe = catalogue.byId(id);
         return recipe ? [summary(recipe, origin, true)] : [];
       });
     },
@@ -186,7 +184,12 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const recipe = recipeFor(request.params.id);
       const origin = publicOrigin(request, config);
-      const isFavourite = await favouritesFor(request).has(recipe.id);
+      const userId = currentUser(request).id;
+      const [isFavourite, atHome] = await Promise.all([
+        favouritesFor(request).has(recipe.id),
+        new RecipesRepository(db, userId).atHomeProductNames(),
+      ]);
+      const products = atHome.map(words).filter((name) => name.length > 0);
       return {
         id: recipe.id,
         title: recipe.title,
@@ -199,6 +202,7 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           name: ingredient.name,
           displayName: ingredient.displayName,
           image: origin + ingredient.image,
+          at_home: products.some((product) => namesIngredient(product, words(ingredient.name))),
         })),
         analyzedInstructions: [
           { name: '', steps: recipe.steps.map((step, index) => ({ number: index + 1, step })) },

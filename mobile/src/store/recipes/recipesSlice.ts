@@ -95,7 +95,8 @@ const recipesSlice = createSlice({
     },
     updateIsFavouriteRecipeValue(state, action: PayloadAction<{ recipeId: number; value: boolean }>) {
       const { recipeId, value } = action.payload;
-      [...state.recipeSummaries, ...state.favouriteRecipes]
+      // The loaded details carry the flag too, so the details screen shows the change at once.
+      [...state.recipeSummaries, ...state.favouriteRecipes, ...state.recipes]
         .filter((recipe) => recipe.id === recipeId)
         .forEach((recipe) => {
           recipe.is_favourite = value;
