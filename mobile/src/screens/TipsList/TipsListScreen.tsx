@@ -68,12 +68,12 @@ export function TipsListScreen({ navigation }: Props) {
               testID={`tip-${tip.id}`}
               accessibilityRole="link"
               accessibilityLabel={
-                tip.is_tip_of_week ? `${t(tip.title)}, ${t('common:tips.tipOfWeek')}` : t(tip.title)
+                tip.is_tip_of_week ? `${tip.title}, ${t('common:tips.tipOfWeek')}` : tip.title
               }
               onPress={() => open(tip)}
               style={[styles.row, index < tips.length - 1 && styles.divided]}
             >
-              <Text style={styles.title}>{t(tip.title)}</Text>
+              <Text style={styles.title}>{tip.title}</Text>
               {tip.is_tip_of_week ? (
                 <View style={styles.weekTab} testID="tip-of-week">
                   <StarIcon />

@@ -1,9 +1,10 @@
+import type { TextKey } from '../../texts/texts';
 import { DietariesEnum } from './recipesSlice';
 
 export interface Dietary {
   id: DietariesEnum;
   /** Text key of the diet's name. */
-  name: string;
+  name: TextKey;
 }
 
 /** The diet choices of the recipe filter, in the order they are offered. */
