@@ -91,6 +91,9 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     // Pictures are public and the app's development servers run on other origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
+    // Chromium refuses origin keying unless every page of the origin asks for it, pages the offline
+    // shell serves from its cache included, and says so in the console; the frame rules above suffice.
+    originAgentCluster: false,
     // HSTS only means something over HTTPS; browsers ignore it on plain HTTP.
     strictTransportSecurity: config.publicBaseUrl.startsWith('https:')
       ? { maxAge: 31_536_000, includeSubDomains: false }
