@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../texts/texts';
 import { EmptyTabScreen } from '../screens/EmptyTab/EmptyTabScreen';
@@ -43,14 +44,24 @@ const TABS = [
   },
 ] as const;
 
+// Room for the 28-point icon and a whole line of label text: the kit's default bar is a few points
+// shorter than the Poppins label needs, and it clips the label's foot.
+const TAB_BAR_HEIGHT = 58;
+const TAB_LABEL_LINE_HEIGHT = 16;
+
 export function MainTabs() {
   const t = useTexts();
+  const insets = useSafeAreaInsets();
   return (
     <>
       <FocusAwareStatusBar style="dark" />
       <Tab.Navigator
         initialRouteName={Routes.Products}
-        screenOptions={{ headerShown: false, tabBarLabelStyle: { fontFamily: FontFamily.regular } }}
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+          tabBarLabelStyle: { fontFamily: FontFamily.regular, lineHeight: TAB_LABEL_LINE_HEIGHT },
+        }}
       >
         {TABS.map((tab) => (
           <Tab.Screen
@@ -58,6 +69,7 @@ export function MainTabs() {
             name={tab.name}
             component={tab.component}
             options={{
+              title: t(tab.label),
               tabBarLabel: t(tab.label),
               tabBarIcon: getTabBarIconGetter(tab.icon),
               tabBarButtonTestID: tab.testID,

@@ -2,15 +2,21 @@ import { Platform } from 'react-native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { FontFamily } from '../theme/fonts';
-import { BackArrow } from '../widgets/drawings/BackArrow';
+import { HeaderBackImage } from './headerControls';
 
 // Android draws the header's left part further in than iOS; the design lines it up with the content.
 export const androidLeftShift = Platform.OS === 'android' ? { marginLeft: -18 } : undefined;
 
+/**
+ * A header without a title draws no title element: an empty one would still be announced as the
+ * page's heading. Routes with a title set `headerTitle`; `title` alone names the browser tab.
+ */
+export const noHeaderTitle = () => null;
+
 export const standardHeader: StackNavigationOptions = {
-  headerBackImage: () => <BackArrow />,
+  headerBackImage: () => <HeaderBackImage />,
   headerBackButtonDisplayMode: 'minimal',
-  headerTitle: '',
+  headerTitle: noHeaderTitle,
   headerShadowVisible: false,
   headerStyle: { elevation: 0, shadowOpacity: 0 },
   headerTitleAlign: 'center',

@@ -1,16 +1,61 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 
 import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
 import { Routes } from './routes';
-import type { RootStackParamList } from './types';
+import type { AccountStackParamList, MainTabsParamList, RootStackParamList } from './types';
 
-export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
-  screens: {
-    [Routes.SetNewPassword]: {
-      path: SET_NEW_PASSWORD_PATH,
-      alias: [SET_NEW_PASSWORD_PATH_ANDROID],
-    },
-  },
+type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+/**
+ * The address of every route of a navigator: a path, or the path config of a nested navigator.
+ * Every route of the param list must have one, so a route that joins a param list (with its screen)
+ * gets its address in the same change, or the typecheck fails.
+ */
+export type RoutePaths<ParamList extends object> = {
+  [Route in keyof ParamList]-?: string | PathConfig<object>;
+};
+
+// The tab's first screen is the account screen or the sign-in choice, whichever the stack starts on
+// (an address opens the one that fits the sign-in).
+export const accountPaths = {
+  [Routes.AccountChooseAuth]: 'get-started',
+  [Routes.AccountOverview]: '',
+  [Routes.ChangePassword]: 'change-password',
+} satisfies RoutePaths<AccountStackParamList>;
+
+export const mainTabPaths = {
+  [Routes.Recipes]: 'recipes',
+  [Routes.Products]: 'products',
+  [Routes.Tips]: 'tips',
+  [Routes.Account]: { path: 'account', screens: accountPaths },
+} satisfies RoutePaths<MainTabsParamList>;
+
+const setNewPasswordPath = {
+  path: SET_NEW_PASSWORD_PATH,
+  alias: [SET_NEW_PASSWORD_PATH_ANDROID],
+} satisfies PathConfig<object>;
+
+export const rootPaths = {
+  [Routes.AppInitScreen]: '',
+  [Routes.WelcomeScreen]: 'welcome',
+  [Routes.TutorialScreen]: 'tutorial',
+  // The tabs add no segment of their own: the Products tab is /products.
+  [Routes.Content]: { screens: mainTabPaths },
+  [Routes.ChooseAuth]: 'get-started',
+  [Routes.Login]: 'sign-in',
+  [Routes.Register]: 'sign-up',
+  [Routes.ResetPassword]: 'reset-password',
+  [Routes.TermsAndConditions]: 'terms',
+  [Routes.PrivacyPolicy]: 'privacy',
+  [Routes.SetNewPassword]: setNewPasswordPath,
+} satisfies RoutePaths<RootStackParamList>;
+
+/** The browser's addresses: every route has one, so the address shows where the user is. */
+export const webLinkingConfig: LinkingConfig = { screens: rootPaths };
+
+/** A phone follows the password-reset links only; any other link opens nothing. */
+export const linkingConfig: LinkingConfig = {
+  screens: { [Routes.SetNewPassword]: setNewPasswordPath },
 };
 
 /**

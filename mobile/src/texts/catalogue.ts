@@ -16,6 +16,8 @@ export const common = {
     done: 'Done',
   },
   welcome: 'Hello Fenoly',
+  appName: 'Fenoly',
+  documentTitle: '{{ title }} – Fenoly',
   errorBar: {
     hide: 'Hide',
   },

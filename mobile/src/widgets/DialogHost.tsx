@@ -1,5 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { PHONE_COLUMN_WIDTH } from './WideScreenColumn';
 
 export interface DialogRequest {
   title: string;
@@ -20,7 +23,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <DialogContext.Provider value={setRequest}>
       {children}
       <Portal>
-        <Dialog testID="dialog" visible={request !== null} dismissable={false} dismissableBackButton={false}>
+        <Dialog
+          testID="dialog"
+          visible={request !== null}
+          dismissable={false}
+          dismissableBackButton={false}
+          style={styles.dialog}
+        >
           <Dialog.Title>{request?.title}</Dialog.Title>
           <Dialog.Content>
             <Text testID="dialog-message">{request?.message}</Text>
@@ -41,3 +50,8 @@ export function useDialog(): (request: DialogRequest) => void {
   if (!show) throw new Error('useDialog must be used inside DialogHost');
   return show;
 }
+
+// On a wide window the dialog stays the size it has on a phone, centred over the app's column.
+const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', width: '86%', maxWidth: PHONE_COLUMN_WIDTH - 52 },
+});
