@@ -2,7 +2,11 @@ import { ensureWebBuild as ensureBuild } from '../../scripts/webBuild.mjs';
 
 export { isWebBuildFresh } from '../../scripts/webBuild.mjs';
 
-/** Builds the web app into mobile/dist unless it is fresh; E2E_FORCE_BUILD=1 always rebuilds. */
+/**
+ * Builds the web app into mobile/dist unless it is fresh. `npm test` has built it already
+ * (support/buildWeb.ts, which also honours E2E_FORCE_BUILD=1), so the files that run side by side
+ * never build at the same time; a file run on its own still builds what it needs.
+ */
 export function ensureWebBuild(): string {
-  return ensureBuild({ force: process.env.E2E_FORCE_BUILD === '1' });
+  return ensureBuild({ force: false });
 }

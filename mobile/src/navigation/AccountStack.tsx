@@ -32,6 +32,7 @@ export function AccountStack() {
         title: t('common:tabs.account'),
         headerBackButtonDisplayMode: 'minimal',
         headerBackImage: () => <BackIcon />,
+        headerBackAccessibilityLabel: t('common:back'),
         animation: 'none',
         headerTitleAlign: 'center',
         headerTitleStyle: { fontFamily: FontFamily.semiBold },

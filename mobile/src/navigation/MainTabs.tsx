@@ -57,6 +57,8 @@ export function MainTabs() {
       <FocusAwareStatusBar style="dark" />
       <Tab.Navigator
         initialRouteName={Routes.Products}
+        // Back returns to the tab shown before, as the browser's back does through the addresses.
+        backBehavior="history"
         screenOptions={{
           headerShown: false,
           tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },

@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../texts/texts';
 import { BackArrow } from '../widgets/drawings/BackArrow';
 
 // The smallest touch target a finger (or a pointer) reliably hits.
@@ -30,7 +31,7 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
     <Pressable
       testID="header-back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common:back')}
       onPress={onPress}
       style={[styles.touchTarget, Platform.OS === 'ios' ? undefined : styles.backButton]}
     >

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { t } from '../texts/texts';
 import { FontFamily } from '../theme/fonts';
 import { HeaderBackImage } from './headerControls';
 
@@ -15,6 +16,8 @@ export const noHeaderTitle = () => null;
 
 export const standardHeader: StackNavigationOptions = {
   headerBackImage: () => <HeaderBackImage />,
+  // The same name wherever it leads (the kit would name it after the screen below).
+  headerBackAccessibilityLabel: t('common:back'),
   headerBackButtonDisplayMode: 'minimal',
   headerTitle: noHeaderTitle,
   headerShadowVisible: false,

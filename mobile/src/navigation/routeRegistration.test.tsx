@@ -35,7 +35,7 @@ describe('route registration', () => {
     );
     await waitFor(() => expect(screen.getByTestId('account-overview')).toBeTruthy());
 
-    const root = ref.getRootState();
+    const root = ref.getRootState() as NavigationState;
     expect(sorted(root.routeNames)).toEqual(sorted(Object.keys(rootPaths)));
     const tabs = childState(root, Routes.Content);
     expect(sorted(tabs?.routeNames ?? [])).toEqual(sorted(Object.keys(mainTabPaths)));

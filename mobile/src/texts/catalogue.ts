@@ -17,6 +17,7 @@ export const common = {
   },
   welcome: 'Hello Fenoly',
   appName: 'Fenoly',
+  back: 'Back',
   documentTitle: '{{ title }} – Fenoly',
   errorBar: {
     hide: 'Hide',

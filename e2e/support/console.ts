@@ -1,0 +1,18 @@
+import type { Page } from 'playwright-core';
+
+// react-native-web says once that it animates in JavaScript where a library (react-native-paper)
+// asked for the native driver, which a browser does not have: the animation runs all the same.
+const KNOWN = [/^Animated: `useNativeDriver` is not supported because the native animated module is missing/];
+
+/** Collects the page's console warnings and errors (and uncaught errors) from now on. */
+export function watchConsole(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'warning' && type !== 'error') return;
+    const text = message.text();
+    if (!KNOWN.some((pattern) => pattern.test(text))) seen.push(`${type}: ${text}`);
+  });
+  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+  return () => [...seen];
+}
