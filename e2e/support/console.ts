@@ -4,14 +4,20 @@ import type { Page } from 'playwright-core';
 // asked for the native driver, which a browser does not have: the animation runs all the same.
 const KNOWN = [/^Animated: `useNativeDriver` is not supported because the native animated module is missing/];
 
+/**
+ * The line the browser itself writes for a request the service refused, which a journey that
+ * expects the refusal allows.
+ */
+export const REFUSED_REQUEST = /^Failed to load resource: the server responded with a status of 4\d\d/;
+
 /** Collects the page's console warnings and errors (and uncaught errors) from now on. */
-export function watchConsole(page: Page): () => string[] {
+export function watchConsole(page: Page, allowed: RegExp[] = []): () => string[] {
   const seen: string[] = [];
   page.on('console', (message) => {
     const type = message.type();
     if (type !== 'warning' && type !== 'error') return;
     const text = message.text();
-    if (!KNOWN.some((pattern) => pattern.test(text))) seen.push(`${type}: ${text}`);
+    if (![...KNOWN, ...allowed].some((pattern) => pattern.test(text))) seen.push(`${type}: ${text}`);
   });
   page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
   return () => [...seen];

@@ -158,7 +158,11 @@ describe('moving through the app', () => {
     await waitForPath(page, '/welcome');
 
     await button(page, 'Sign up / Sign in').click();
-    await page.getByRole('link', { name: 'Terms of Service' }).or(page.getByText('Terms of Service')).first().click();
+    await page
+      .getByRole('link', { name: 'Terms of Service' })
+      .or(page.getByText('Terms of Service'))
+      .first()
+      .click();
     await waitForPath(page, '/terms');
     assert.equal(await page.title(), 'Terms & Conditions – Fenoly');
     await page.reload();

@@ -4,8 +4,9 @@ import { Platform, type FlatList } from 'react-native';
 // How far a mouse must be dragged, or a wheel turned sideways, to turn the page.
 const DRAG_DISTANCE = 40;
 const WHEEL_DISTANCE = 30;
-// One sideways flick of a trackpad sends many wheel events; they turn one page.
-const WHEEL_PAUSE_MS = 600;
+// One sideways flick of a trackpad sends a stream of wheel events; they turn one page, and the next
+// page turns only after a pause this long in the stream.
+const WHEEL_PAUSE_MS = 200;
 
 /**
  * In a browser, a mouse drag and a sideways wheel (or trackpad swipe) turn the pager's page, as a
@@ -44,17 +45,22 @@ export function usePointerPaging<T>(
     const onDragStart = (event: Event) => event.preventDefault();
 
     let wheelTravel = 0;
-    let pausedUntil = 0;
+    let turned = false;
+    let lastWheel = Number.NEGATIVE_INFINITY;
     const onWheel = (event: WheelEvent) => {
       if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
       event.preventDefault();
-      if (event.timeStamp < pausedUntil) return;
+      if (event.timeStamp - lastWheel > WHEEL_PAUSE_MS) {
+        turned = false;
+        wheelTravel = 0;
+      }
+      lastWheel = event.timeStamp;
+      if (turned) return;
       wheelTravel += event.deltaX;
       if (Math.abs(wheelTravel) < WHEEL_DISTANCE) return;
       const { page: shown, showPage: show } = current.current;
       show(wheelTravel > 0 ? shown + 1 : shown - 1);
-      wheelTravel = 0;
-      pausedUntil = event.timeStamp + WHEEL_PAUSE_MS;
+      turned = true;
     };
 
     node.addEventListener('pointerdown', onPointerDown);
