@@ -30,6 +30,7 @@ module.exports = {
   ...preset,
   resolver: '<rootDir>/test/resolver.js',
   setupFiles: [...(preset.setupFiles ?? []), googleSignInJestSetup, '<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/iconFont.ts'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformedPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
