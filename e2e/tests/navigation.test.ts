@@ -9,7 +9,6 @@ import { DESKTOP, PHONE, SMALL_PHONE, startHarness, type Harness } from '../supp
 
 const PASSWORD = 'cycle1234';
 
-const path = (page: Page) => new URL(page.url()).pathname;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Waits until the address shows `expected`. */
