@@ -10,6 +10,11 @@ type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
  * The address of every route of a navigator: a path, or the path config of a nested navigator.
  * Every route of the param list must have one, so a route that joins a param list (with its screen)
  * gets its address in the same change, or the typecheck fails.
+ *
+ * A new root route adds a line to `rootPaths`. A tab that gets a stack of its own gets a table of
+ * its routes, as the Account tab has: `[Routes.Products]: { path: 'products', screens: productsPaths }`
+ * with `productsPaths` typed `satisfies RoutePaths<ProductsStackParamList>`. Two routes may not share
+ * one address (the address tests fail on that).
  */
 export type RoutePaths<ParamList extends object> = {
   [Route in keyof ParamList]-?: string | PathConfig<object>;
