@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { InteractionManager, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -100,7 +100,8 @@ function useWebStartState(): { ready: boolean; state?: InitialState } {
   }, [store, failureReporter]);
   useEffect(() => {
     if (isWeb && start.ready && start.state !== undefined) {
-      InteractionManager.runAfterInteractions(() => void splash.hide());
+      // The web splash (the welcome screen drawn at build time) waits a frame for the app's own.
+      void splash.hide();
     }
   }, [start, splash]);
   return start;
