@@ -125,6 +125,7 @@ describe('the screens laid out at phone and desktop sizes', () => {
       assert.ok(box.width <= PHONE_COLUMN - 40, `the dialog is ${box.width} px wide`);
       await harness.screenshot(page, `dialog-${viewport.width}`);
       await button(page, 'OK').click();
+      await page.getByTestId('dialog-wrapper').waitFor({ state: 'detached' });
 
       await page.getByRole('link', { name: 'Back', exact: true }).click();
       await page.getByText('Terms of Service').filter({ visible: true }).click();

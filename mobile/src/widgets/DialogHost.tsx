@@ -18,6 +18,11 @@ const DialogContext = createContext<((request: DialogRequest) => void) | null>(n
  */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [request, setRequest] = useState<DialogRequest | null>(null);
+  // The dialog fades out after it is closed: it keeps its texts meanwhile, so that it never shows
+  // (or announces) an empty title.
+  const [lastShown, setLastShown] = useState<DialogRequest | null>(null);
+  if (request !== null && request !== lastShown) setLastShown(request);
+  const shown = request ?? lastShown;
   // The state setter never changes, so the screens that ask for dialogs do not render again with it.
   return (
     <DialogContext.Provider value={setRequest}>
@@ -30,13 +35,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
           dismissableBackButton={false}
           style={styles.dialog}
         >
-          <Dialog.Title>{request?.title}</Dialog.Title>
+          <Dialog.Title>{shown?.title}</Dialog.Title>
           <Dialog.Content>
-            <Text testID="dialog-message">{request?.message}</Text>
+            <Text testID="dialog-message">{shown?.message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="dialog-confirm" uppercase={false} onPress={() => setRequest(null)}>
-              {request?.confirm}
+              {shown?.confirm}
             </Button>
           </Dialog.Actions>
         </Dialog>
