@@ -30,7 +30,11 @@ module.exports = {
   ...preset,
   resolver: '<rootDir>/test/resolver.js',
   setupFiles: [...(preset.setupFiles ?? []), googleSignInJestSetup, '<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/animationFrames.ts'],
+  setupFilesAfterEnv: [
+    ...(preset.setupFilesAfterEnv ?? []),
+    '<rootDir>/test/animationFrames.ts',
+    '<rootDir>/test/iconFont.ts',
+  ],
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformedPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

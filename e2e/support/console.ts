@@ -1,17 +1,24 @@
 import type { Page } from 'playwright-core';
 
-// react-native-paper's Button builds a native-driver animation that the browser lacks, and React
-// Native Web says so once per page (first on the sign-in screens) before falling back to a plain one.
-const PAPER_BUTTON_ON_WEB = /^Animated: `useNativeDriver` is not supported/;
+// react-native-web says once that it animates in JavaScript where a library (react-native-paper)
+// asked for the native driver, which a browser does not have: the animation runs all the same.
+const KNOWN = [/^Animated: `useNativeDriver` is not supported because the native animated module is missing/];
 
-/** The page's warnings, errors and uncaught failures from now on, less the ones in `expected`. */
-export function watchConsole(page: Page, expected: RegExp[] = []): string[] {
-  const problems: string[] = [];
-  const known = [PAPER_BUTTON_ON_WEB, ...expected];
+/**
+ * The line the browser itself writes for a request the service refused, which a journey that
+ * expects the refusal allows.
+ */
+export const REFUSED_REQUEST = /^Failed to load resource: the server responded with a status of 4\d\d/;
+
+/** Collects the page's console warnings and errors (and uncaught errors) from now on. */
+export function watchConsole(page: Page, allowed: RegExp[] = []): () => string[] {
+  const seen: string[] = [];
   page.on('console', (message) => {
-    if (message.type() !== 'warning' && message.type() !== 'error') return;
-    if (!known.some((pattern) => pattern.test(message.text()))) problems.push(message.text());
+    const type = message.type();
+    if (type !== 'warning' && type !== 'error') return;
+    const text = message.text();
+    if (![...KNOWN, ...allowed].some((pattern) => pattern.test(text))) seen.push(`${type}: ${text}`);
   });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
+  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+  return () => [...seen];
 }

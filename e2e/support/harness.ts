@@ -11,8 +11,8 @@ import { ensureWebBuild } from './webBuild.ts';
 export interface Harness {
   service: RunningService;
   browser: Browser;
-  /** A fresh browser profile (empty storage) with the app opened at `path`. */
-  openApp(path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser profile (empty storage) with the app opened at `path`, phone-sized unless told. */
+  openApp(path?: string, viewport?: Viewport): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
   /** What the browser refused under the pages' content security policy so far, in every frame. */
   securityViolations: string[];
@@ -23,8 +23,16 @@ export interface Harness {
 // Chromium reports a refusal under the content security policy as a console error in the frame it happened in.
 const CSP_REFUSAL = /Content Security Policy/i;
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
 // A phone-sized window: the app is laid out for phones.
-export const PHONE = { width: 390, height: 844 };
+export const PHONE: Viewport = { width: 390, height: 844 };
+// The window sizes the layout is checked at: two phones and a desktop.
+export const SMALL_PHONE: Viewport = { width: 360, height: 640 };
+export const DESKTOP: Viewport = { width: 1280, height: 800 };
 
 /** Builds the web app when needed, starts the service on a fresh database and launches chromium. */
 export async function startHarness(): Promise<Harness> {
@@ -44,8 +52,8 @@ export async function startHarness(): Promise<Harness> {
     service,
     browser,
     securityViolations,
-    async openApp(path = '') {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    async openApp(path = '', viewport = PHONE) {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
       contexts.push(context);
       const page = await context.newPage();
       page.on('console', (message) => {

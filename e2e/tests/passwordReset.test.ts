@@ -55,7 +55,11 @@ describe('a forgotten password', () => {
     await tab.goto(link);
     await waitForScreen(tab, 'set-new-password-screen');
     assert.equal(await tab.getByText('Change password').first().isVisible(), true);
-    assert.equal(new URL(tab.url()).pathname, '/');
+    // The address shows the screen the link opened.
+    assert.match(
+      new URL(tab.url()).pathname,
+      /^\/(set-new-password|password\/forgot\/get-redirect)\/[^/]+\/?$/,
+    );
     await typeInto(tab, 'new-password', 'after456');
     await typeInto(tab, 'confirm-password', 'after456');
     // Leaving the field clears the message that the empty confirmation raised, which enables the button.

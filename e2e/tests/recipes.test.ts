@@ -98,6 +98,6 @@ describe('recipes for what is at home', () => {
     await page.getByText('Favourites list empty').filter({ visible: true }).waitFor();
     assert.equal(await visible(page).button(title).count(), 0);
 
-    assert.deepEqual(problems, []);
+    assert.deepEqual(problems(), []);
   });
 });

@@ -54,6 +54,6 @@ describe('the Tips tab', () => {
     await page.getByText('No internet connection', { exact: true }).filter({ visible: true }).waitFor();
     await context.setOffline(false);
 
-    assert.deepEqual(problems, []);
+    assert.deepEqual(problems(), []);
   });
 });

@@ -10,8 +10,8 @@ const COMMON_KEY = 'persist:common';
 
 /**
  * Shows the drawing only when the app is going to open on the welcome screen: at the start
- * address, with no stored token, once the tutorial has been seen. Anything else, or anything it
- * cannot read, removes the drawing, and the app starts as it would without it.
+ * address or the welcome screen's, with no stored token, once the tutorial has been seen. Anything
+ * else, or anything it cannot read, removes the drawing, and the app starts as it would without it.
  *
  * Then it starts the app's bundle (`bundle`, its address): at once without the drawing; after the
  * first frame with it, so that the drawing is painted before the bundle is read, which takes the
@@ -34,7 +34,8 @@ export function gateScript(bundle) {
   try {
     var common = JSON.parse(localStorage.getItem(${JSON.stringify(COMMON_KEY)}) || '{}');
     var token = localStorage.getItem(${JSON.stringify(TOKEN_KEY)});
-    var atStart = location.pathname === '/' || location.pathname === '/index.html';
+    // The start address, and the welcome screen's own (where a reload of it lands).
+    var atStart = ['/', '/index.html', '/welcome'].indexOf(location.pathname) !== -1;
     shown = atStart && !token && !!common && common.hasSeenTutorial === 'true';
   } catch (error) {
     // unreadable storage: start without the drawing

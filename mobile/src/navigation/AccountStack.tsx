@@ -9,6 +9,7 @@ import { useAuthStatus } from '../store/auth/authSelectors';
 import { FontFamily } from '../theme/fonts';
 import { BackIcon } from './headerControls';
 import { androidLeftShift } from './headerOptions';
+import { returnToRouteBelow } from './returnToRouteBelow';
 import { Routes } from './routes';
 import type { AccountStackParamList } from './types';
 
@@ -26,10 +27,12 @@ export function AccountStack() {
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
+      UNSTABLE_router={returnToRouteBelow}
       screenOptions={{
         title: t('common:tabs.account'),
         headerBackButtonDisplayMode: 'minimal',
         headerBackImage: () => <BackIcon />,
+        headerBackAccessibilityLabel: t('common:back'),
         animation: 'none',
         headerTitleAlign: 'center',
         headerTitleStyle: { fontFamily: FontFamily.semiBold },

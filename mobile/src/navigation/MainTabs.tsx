@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../texts/texts';
 import { EmptyTabScreen } from '../screens/EmptyTab/EmptyTabScreen';
@@ -45,14 +46,26 @@ const TABS = [
   },
 ] as const;
 
+// Room for the 28-point icon and a whole line of label text: the kit's default bar is a few points
+// shorter than the Poppins label needs, and it clips the label's foot.
+const TAB_BAR_HEIGHT = 58;
+const TAB_LABEL_LINE_HEIGHT = 16;
+
 export function MainTabs() {
   const t = useTexts();
+  const insets = useSafeAreaInsets();
   return (
     <>
       <FocusAwareStatusBar style="dark" />
       <Tab.Navigator
         initialRouteName={Routes.Products}
-        screenOptions={{ headerShown: false, tabBarLabelStyle: { fontFamily: FontFamily.regular } }}
+        // Back returns to the tab shown before, as the browser's back does through the addresses.
+        backBehavior="history"
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+          tabBarLabelStyle: { fontFamily: FontFamily.regular, lineHeight: TAB_LABEL_LINE_HEIGHT },
+        }}
       >
         {TABS.map((tab) => (
           <Tab.Screen
@@ -60,6 +73,7 @@ export function MainTabs() {
             name={tab.name}
             component={tab.component}
             options={{
+              title: t(tab.label),
               tabBarLabel: t(tab.label),
               tabBarIcon: getTabBarIconGetter(tab.icon),
               tabBarButtonTestID: tab.testID,

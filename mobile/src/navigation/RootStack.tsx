@@ -18,6 +18,7 @@ import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
 import { Colors } from '../theme/colors';
 import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
 import { MainTabs } from './MainTabs';
+import { returnToRouteBelow } from './returnToRouteBelow';
 import { Routes } from './routes';
 import type { RootStackParamList } from './types';
 
@@ -26,7 +27,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 export function RootStack() {
   const t = useTexts();
   return (
-    <Stack.Navigator initialRouteName={Routes.AppInitScreen} screenOptions={standardHeader}>
+    <Stack.Navigator
+      initialRouteName={Routes.AppInitScreen}
+      screenOptions={standardHeader}
+      UNSTABLE_router={returnToRouteBelow}
+    >
       <Stack.Screen name={Routes.AppInitScreen} component={AppInitScreen} options={noHeaderNoGesture} />
       <Stack.Screen name={Routes.WelcomeScreen} component={WelcomeScreen} options={noHeaderNoGesture} />
       <Stack.Screen
@@ -40,10 +45,19 @@ export function RootStack() {
         }}
       />
       <Stack.Screen name={Routes.Content} component={MainTabs} options={noHeaderNoGesture} />
-      <Stack.Screen name={Routes.ChooseAuth} component={ChooseAuthScreen} />
-      <Stack.Screen name={Routes.Login} component={LoginScreen} />
-      <Stack.Screen name={Routes.Register} component={RegisterScreen} />
-      <Stack.Screen name={Routes.ResetPassword} component={ResetPasswordScreen} />
+      {/* `title` names the browser tab; these headers show no title. */}
+      <Stack.Screen
+        name={Routes.ChooseAuth}
+        component={ChooseAuthScreen}
+        options={{ title: t('auth:title') }}
+      />
+      <Stack.Screen name={Routes.Login} component={LoginScreen} options={{ title: t('auth:logIn') }} />
+      <Stack.Screen name={Routes.Register} component={RegisterScreen} options={{ title: t('auth:signUp') }} />
+      <Stack.Screen
+        name={Routes.ResetPassword}
+        component={ResetPasswordScreen}
+        options={{ title: t('auth:resetPassword') }}
+      />
       <Stack.Screen
         name={Routes.TermsAndConditions}
         component={LegalPageScreen}

@@ -1,9 +1,39 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 
 import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
 import type { RecipeSummary } from '../services/records';
 import { Routes } from './routes';
-import type { RootStackParamList } from './types';
+import type {
+  AccountStackParamList,
+  MainTabsParamList,
+  RecipesStackParamList,
+  RootStackParamList,
+  TipsStackParamList,
+} from './types';
+
+type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+/**
+ * The address of every route of a navigator: a path, or the path config of a nested navigator.
+ * Every route of the param list must have one, so a route that joins a param list (with its screen)
+ * gets its address in the same change, or the typecheck fails.
+ *
+ * A new root route adds a line to `rootPaths`. A tab that gets a stack of its own gets a table of
+ * its routes, as the Account tab has: `[Routes.Products]: { path: 'products', screens: productsPaths }`
+ * with `productsPaths` typed `satisfies RoutePaths<ProductsStackParamList>`. Two routes may not share
+ * one address (the address tests fail on that).
+ */
+export type RoutePaths<ParamList extends object> = {
+  [Route in keyof ParamList]-?: string | PathConfig<Record<string, object | undefined>>;
+};
+
+// The tab's first screen is the account screen or the sign-in choice, whichever the stack starts on
+// (an address opens the one that fits the sign-in).
+export const accountPaths = {
+  [Routes.AccountChooseAuth]: 'get-started',
+  [Routes.AccountOverview]: '',
+  [Routes.ChangePassword]: 'change-password',
+} satisfies RoutePaths<AccountStackParamList>;
 
 /**
  * A recipe's address holds only its id; the details screen loads the rest. The title, picture and
@@ -16,35 +46,57 @@ const recipeFromPath = (id: string): RecipeSummary => ({
   is_favourite: false,
 });
 
-export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
-  screens: {
-    [Routes.Content]: {
-      screens: {
-        [Routes.Recipes]: {
-          initialRouteName: Routes.RecipesList,
-          screens: {
-            [Routes.RecipesList]: 'recipes',
-            [Routes.FavouriteRecipesScreen]: 'recipes/favourites',
-            [Routes.Recipe]: {
-              path: 'recipes/:recipeSummary',
-              parse: { recipeSummary: recipeFromPath },
-              stringify: { recipeSummary: (recipe: RecipeSummary) => String(recipe.id) },
-            },
-          },
-        },
-        [Routes.Tips]: {
-          initialRouteName: Routes.TipsList,
-          // Not below /tips/: the service serves the tips' own pages there.
-          screens: { [Routes.TipsList]: 'tips', [Routes.Tip]: 'tip' },
-        },
-      },
-    },
-    [Routes.RecipesFilter]: 'recipes/filter',
-    [Routes.SetNewPassword]: {
-      path: SET_NEW_PASSWORD_PATH,
-      alias: [SET_NEW_PASSWORD_PATH_ANDROID],
-    },
+export const recipesPaths = {
+  [Routes.RecipesList]: '',
+  [Routes.FavouriteRecipesScreen]: 'favourites',
+  [Routes.Recipe]: {
+    path: ':recipeSummary',
+    parse: { recipeSummary: recipeFromPath },
+    stringify: { recipeSummary: (recipe: RecipeSummary) => String(recipe.id) },
   },
+} satisfies RoutePaths<RecipesStackParamList>;
+
+export const tipsPaths = {
+  [Routes.TipsList]: '',
+  // Not below /tips/: the service serves the tips' own pages there.
+  [Routes.Tip]: { path: 'tip', exact: true },
+} satisfies RoutePaths<TipsStackParamList>;
+
+export const mainTabPaths = {
+  [Routes.Recipes]: { path: 'recipes', initialRouteName: Routes.RecipesList as const, screens: recipesPaths },
+  [Routes.Products]: 'products',
+  [Routes.Tips]: { path: 'tips', initialRouteName: Routes.TipsList as const, screens: tipsPaths },
+  [Routes.Account]: { path: 'account', screens: accountPaths },
+} satisfies RoutePaths<MainTabsParamList>;
+
+const setNewPasswordPath = {
+  path: SET_NEW_PASSWORD_PATH,
+  alias: [SET_NEW_PASSWORD_PATH_ANDROID],
+} satisfies PathConfig<object>;
+
+export const rootPaths = {
+  [Routes.AppInitScreen]: '',
+  [Routes.WelcomeScreen]: 'welcome',
+  [Routes.TutorialScreen]: 'tutorial',
+  // The tabs add no segment of their own: the Products tab is /products.
+  [Routes.Content]: { screens: mainTabPaths },
+  [Routes.ChooseAuth]: 'get-started',
+  [Routes.Login]: 'sign-in',
+  [Routes.Register]: 'sign-up',
+  [Routes.ResetPassword]: 'reset-password',
+  [Routes.TermsAndConditions]: 'terms',
+  [Routes.PrivacyPolicy]: 'privacy',
+  [Routes.SetNewPassword]: setNewPasswordPath,
+  [Routes.RecipesFilter]: 'recipes/filter',
+  [Routes.AddProduct]: 'products/add',
+} satisfies RoutePaths<RootStackParamList>;
+
+/** The browser's addresses: every route has one, so the address shows where the user is. */
+export const webLinkingConfig: LinkingConfig = { screens: rootPaths };
+
+/** A phone follows the password-reset links only; any other link opens nothing. */
+export const linkingConfig: LinkingConfig = {
+  screens: { [Routes.SetNewPassword]: setNewPasswordPath },
 };
 
 /**

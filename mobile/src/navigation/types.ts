@@ -4,7 +4,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
-import type { WeeklySummaryParams } from '../app/weeklySummaryParams';
 import type { RecipeSummary } from '../services/records';
 import type { Routes } from './routes';
 
@@ -32,6 +31,10 @@ export type MainTabsParamList = {
   [Routes.Account]: NavigatorScreenParams<AccountStackParamList> | undefined;
 };
 
+/**
+ * The routes of the root stack. A route joins this list in the change that registers its screen in
+ * `RootStack` and gives it an address in `linking.ts`; a test holds the three in step.
+ */
 export type RootStackParamList = {
   [Routes.AppInitScreen]: undefined;
   [Routes.WelcomeScreen]: undefined;
@@ -44,7 +47,6 @@ export type RootStackParamList = {
   [Routes.TermsAndConditions]: undefined;
   [Routes.PrivacyPolicy]: undefined;
   [Routes.SetNewPassword]: { token: string };
-  [Routes.TossedWeeklySummary]: WeeklySummaryParams;
   [Routes.RecipesFilter]: undefined;
   [Routes.AddProduct]: undefined;
 };

@@ -16,6 +16,9 @@ export const common = {
     done: 'Done',
   },
   welcome: 'Hello Fenoly',
+  appName: 'Fenoly',
+  back: 'Back',
+  documentTitle: '{{ title }} – Fenoly',
   errorBar: {
     hide: 'Hide',
   },

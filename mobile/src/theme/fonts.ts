@@ -3,6 +3,7 @@ import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 
 export const FontFamily = {
@@ -20,6 +21,8 @@ export const FONT_FILES = {
   [FontFamily.light]: Poppins_300Light,
   [FontFamily.thin]: Poppins_100Thin,
   [FontFamily.semiBold]: Poppins_600SemiBold,
+  // The icon font of react-native-paper's controls (checkboxes and the like).
+  ...MaterialCommunityIcons.font,
 };
 
 /**

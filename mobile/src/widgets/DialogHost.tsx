@@ -1,5 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { PHONE_COLUMN_WIDTH } from './WideScreenColumn';
 
 export interface DialogRequest {
   title: string;
@@ -15,19 +18,30 @@ const DialogContext = createContext<((request: DialogRequest) => void) | null>(n
  */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [request, setRequest] = useState<DialogRequest | null>(null);
+  // The dialog fades out after it is closed: it keeps its texts meanwhile, so that it never shows
+  // (or announces) an empty title.
+  const [lastShown, setLastShown] = useState<DialogRequest | null>(null);
+  if (request !== null && request !== lastShown) setLastShown(request);
+  const shown = request ?? lastShown;
   // The state setter never changes, so the screens that ask for dialogs do not render again with it.
   return (
     <DialogContext.Provider value={setRequest}>
       {children}
       <Portal>
-        <Dialog testID="dialog" visible={request !== null} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title>{request?.title}</Dialog.Title>
+        <Dialog
+          testID="dialog"
+          visible={request !== null}
+          dismissable={false}
+          dismissableBackButton={false}
+          style={styles.dialog}
+        >
+          <Dialog.Title>{shown?.title}</Dialog.Title>
           <Dialog.Content>
-            <Text testID="dialog-message">{request?.message}</Text>
+            <Text testID="dialog-message">{shown?.message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button testID="dialog-confirm" uppercase={false} onPress={() => setRequest(null)}>
-              {request?.confirm}
+              {shown?.confirm}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -41,3 +55,8 @@ export function useDialog(): (request: DialogRequest) => void {
   if (!show) throw new Error('useDialog must be used inside DialogHost');
   return show;
 }
+
+// On a wide window the dialog stays the size it has on a phone, centred over the app's column.
+const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', width: '86%', maxWidth: PHONE_COLUMN_WIDTH - 52 },
+});

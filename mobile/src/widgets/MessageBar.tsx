@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -37,10 +37,15 @@ export function MessageBar() {
   }, [dispatch]);
   useMessageExpiry(message, hide);
 
-  const shown =
+  const current =
     message !== null && message.startsWith(REMINDER_DATE_PREFIX)
       ? t('products:editProduct.snackbar.message')
       : message;
+  // The bar fades out after the message is gone: it keeps showing the last text meanwhile, so that
+  // it never shows up empty.
+  const [lastShown, setLastShown] = useState(current ?? '');
+  if (current !== null && current !== lastShown) setLastShown(current);
+  const shown = current ?? lastShown;
   return (
     <Snackbar
       testID="message-bar"
@@ -49,9 +54,15 @@ export function MessageBar() {
       onDismiss={noop}
       duration={Number.POSITIVE_INFINITY}
       wrapperStyle={styles.wrapper}
-      action={{ label: t('common:errorBar.hide'), onPress: hide, testID: 'message-bar-hide' }}
+      // Written as the catalogue has it: the theme would otherwise draw the label in capitals.
+      action={{
+        label: t('common:errorBar.hide'),
+        onPress: hide,
+        testID: 'message-bar-hide',
+        uppercase: false,
+      }}
     >
-      {shown ?? ''}
+      {shown}
     </Snackbar>
   );
 }

@@ -1,5 +1,13 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Colors } from '../../theme/colors';
@@ -12,6 +20,8 @@ export interface AccountMenuItemProps {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   withLine?: boolean;
+  /** What the row is to assistive technology, when it is more than a button. */
+  accessibility?: Pick<PressableProps, 'role' | 'aria-checked' | 'aria-label'>;
 }
 
 /** A full-width pressable row of the account screen. */
@@ -22,12 +32,13 @@ export function AccountMenuItem({
   textStyle,
   testID,
   withLine = true,
+  accessibility = { role: 'button' },
 }: AccountMenuItemProps) {
   const theme = useTheme();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      {...accessibility}
       onPress={onPress}
       style={[styles.item, { backgroundColor: theme.colors.surface }, withLine && styles.line, style]}
     >

@@ -51,9 +51,16 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
 
   return (
     <ScrollView testID="account-overview" style={styles.screen} contentContainerStyle={styles.content}>
+      {/* The whole row is the checkbox to assistive technology and the keyboard, named by its title;
+          the box drawn in it answers a touch too but is not a second control. */}
       <AccountMenuItem
         testID="account-notifications"
         onPress={toggleNotifications}
+        accessibility={{
+          role: 'checkbox',
+          'aria-checked': notificationsEnabled,
+          'aria-label': t('account:menu.notifications.title'),
+        }}
         content={
           <View style={styles.notifications}>
             <Checkbox.Android
@@ -62,6 +69,10 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
               disabled={isUpdating}
               color={theme.colors.primary}
               onPress={toggleNotifications}
+              focusable={false}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              aria-hidden
             />
             <View style={styles.notificationTexts}>
               <Text style={styles.rowText}>{t('account:menu.notifications.title')}</Text>

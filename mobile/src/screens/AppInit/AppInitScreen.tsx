@@ -4,11 +4,9 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
 import { usePlatform } from '../../app/PlatformContext';
-import { buildWeeklySummaryParams } from '../../app/weeklySummaryParams';
 import { NotificationType } from '../../notifications/types';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { takeWebPasswordResetToken } from '../../navigation/webResetLink';
 import { getInitialAuthState } from '../../operations/auth';
 import { getHasSeenTutorial } from '../../store/common/commonSelectors';
 import { setAppOpenedByNotification } from '../../store/common/commonSlice';
@@ -25,13 +23,14 @@ export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppIni
   const { backButton, splash, failureReporter, notifications, device } = usePlatform();
   const hasBeenFocused = useRef(false);
 
-  // iOS hands notices to the app while it runs: the weekly one opens its summary, any other the recipes.
+  // iOS hands notices to the app while it runs. A reminder opens the recipes; the weekly summary has
+  // no screen yet, so its notice opens the Products tab until `TossedWeeklySummary` is registered.
   useEffect(() => {
     if (device.platform !== 'ios') return undefined;
     return notifications.addNoticeListener((event) => {
       const payload = event.userInfo ?? {};
       if (payload.type === NotificationType.weekly) {
-        navigation.navigate(Routes.TossedWeeklySummary, buildWeeklySummaryParams(payload));
+        navigation.navigate(Routes.Content, { screen: Routes.Products });
       } else {
         navigation.navigate(Routes.Content, { screen: Routes.Recipes });
       }
@@ -65,8 +64,6 @@ export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppIni
         } else {
           navigation.navigate(getHasSeenTutorial(state) ? Routes.WelcomeScreen : Routes.TutorialScreen);
         }
-        const resetToken = takeWebPasswordResetToken();
-        if (resetToken !== null) navigation.navigate(Routes.SetNewPassword, { token: resetToken });
         InteractionManager.runAfterInteractions(() => void splash.hide());
       })();
     }, [backButton, splash, failureReporter, dispatch, store, navigation]),

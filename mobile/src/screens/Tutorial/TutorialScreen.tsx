@@ -1,10 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
+  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,20 +21,36 @@ import { SlideBackground, SlideImage } from '../../widgets/drawings/TutorialPict
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { PaginationDots } from '../../widgets/PaginationDots';
 import { Fonts } from '../../widgets/typography';
+import { PHONE_COLUMN_WIDTH } from '../../widgets/WideScreenColumn';
 import { WelcomeContent } from '../Welcome/WelcomeContent';
 import { buildTutorialSlides, TUTORIAL_PAGES_WITH_DOTS, type TutorialSlide } from './slides';
+import { TutorialPage } from './TutorialPage';
+import { usePointerPaging } from './usePointerPaging';
 
 export function TutorialScreen({ navigation }: RootStackScreenProps<Routes.TutorialScreen>) {
   const t = useTexts();
   const dispatch = useAppDispatch();
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The pages are as large as the screen's own box: the whole window on a phone, the app's column on
+  // a wide one.
+  const [size, setSize] = useState(() => ({
+    width: Math.min(window.width, PHONE_COLUMN_WIDTH),
+    height: window.height,
+  }));
+  const { width, height } = size;
   const slides = useMemo(() => buildTutorialSlides(t), [t]);
   const [page, setPage] = useState(0);
+  const pager = useRef<FlatList<TutorialSlide>>(null);
 
   const finish = useCallback(() => {
     dispatch(setHasSeenTutorial(true));
     navigation.navigate(Routes.WelcomeScreen);
   }, [dispatch, navigation]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize((current) => (current.width === w && current.height === h ? current : { width: w, height: h }));
+  }, []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -42,9 +60,18 @@ export function TutorialScreen({ navigation }: RootStackScreenProps<Routes.Tutor
     [width],
   );
 
+  const showPage = useCallback(
+    (index: number) => {
+      const target = Math.max(0, Math.min(slides.length - 1, index));
+      pager.current?.scrollToOffset({ offset: target * width, animated: true });
+    },
+    [slides.length, width],
+  );
+  usePointerPaging(pager, page, showPage);
+
   const renderSlide = useCallback(
-    ({ item }: { item: TutorialSlide }) => (
-      <View testID={`tutorial-page-${item.key}`} style={{ width, height }}>
+    ({ item, index }: { item: TutorialSlide; index: number }) => (
+      <TutorialPage testID={`tutorial-page-${item.key}`} current={index === page} style={{ width, height }}>
         {item.key === 6 ? (
           <WelcomeContent />
         ) : (
@@ -60,19 +87,22 @@ export function TutorialScreen({ navigation }: RootStackScreenProps<Routes.Tutor
             </View>
           </>
         )}
-      </View>
+      </TutorialPage>
     ),
-    [width, height],
+    [width, height, page],
   );
 
   const slide = slides[page] ?? slides[0];
   const showsOverlay = page < TUTORIAL_PAGES_WITH_DOTS;
+  const isLast = page === TUTORIAL_PAGES_WITH_DOTS - 1;
   return (
-    <View testID="tutorial-screen" style={styles.screen}>
+    <View testID="tutorial-screen" style={styles.screen} onLayout={onLayout}>
       <FocusAwareStatusBar style="light" />
       <FlatList
+        ref={pager}
         testID="tutorial-pager"
         data={slides}
+        extraData={page}
         keyExtractor={(item) => String(item.key)}
         renderItem={renderSlide}
         horizontal
@@ -90,15 +120,16 @@ export function TutorialScreen({ navigation }: RootStackScreenProps<Routes.Tutor
             maxPage={TUTORIAL_PAGES_WITH_DOTS}
             activeDotColor={slide.color}
           />
-          {page === TUTORIAL_PAGES_WITH_DOTS - 1 ? (
-            <Text testID="tutorial-done" style={[styles.control, { color: slide.color }]} onPress={finish}>
-              {t('common:tutorial.done')}
+          <Pressable
+            testID={isLast ? 'tutorial-done' : 'tutorial-skip'}
+            accessibilityRole="button"
+            onPress={finish}
+            style={styles.control}
+          >
+            <Text style={[styles.controlText, { color: slide.color }]}>
+              {t(isLast ? 'common:tutorial.done' : 'common:tutorial.skip')}
             </Text>
-          ) : (
-            <Text testID="tutorial-skip" style={[styles.control, { color: slide.color }]} onPress={finish}>
-              {t('common:tutorial.skip')}
-            </Text>
-          )}
+          </Pressable>
         </View>
       ) : null}
     </View>
@@ -106,7 +137,7 @@ export function TutorialScreen({ navigation }: RootStackScreenProps<Routes.Tutor
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, overflow: 'hidden' },
   textBlock: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, paddingTop: 48 },
   text: { fontSize: 22, textAlign: 'center', fontFamily: Fonts.medium },
   overlay: {
@@ -118,5 +149,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  control: { fontSize: 17, fontFamily: Fonts.medium, padding: 4 },
+  control: { minWidth: 44, minHeight: 44, paddingHorizontal: 4, justifyContent: 'center' },
+  controlText: { fontSize: 17, fontFamily: Fonts.medium },
 });
