@@ -59,7 +59,10 @@ describe('the screens an address opens', () => {
     expect(opened('/products', visitor)).toEqual([{ name: 'WelcomeScreen' }]);
     expect(opened('/account/change-password', visitor)).toEqual([{ name: 'WelcomeScreen' }]);
     expect(opened('/recipes', anonymous)).toEqual([
-      { name: 'Content', state: { routes: [{ name: 'Recipes' }] } },
+      {
+        name: 'Content',
+        state: { routes: [{ name: 'Recipes', state: { routes: [{ name: 'RecipesList' }] } }] },
+      },
     ]);
   });
 

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { linkingConfig } from './linking';
+import { webLinkingConfig as linkingConfig } from './linking';
 import { Routes } from './routes';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: PartialState<NavigationState> };
