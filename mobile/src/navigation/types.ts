@@ -4,6 +4,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
 import type { WeeklySummaryParams } from '../app/weeklySummaryParams';
+import type { Product, ShoppingListItem } from '../services/records';
 import type { Routes } from './routes';
 
 export type AccountStackParamList = {
@@ -32,6 +33,14 @@ export type RootStackParamList = {
   [Routes.PrivacyPolicy]: undefined;
   [Routes.SetNewPassword]: { token: string };
   [Routes.TossedWeeklySummary]: WeeklySummaryParams;
+  [Routes.AddProduct]: undefined;
+  [Routes.EditProduct]: { product: Product };
+  [Routes.AddReceiptPhoto]: undefined;
+  [Routes.SetTossLevel]: { product: Product };
+  [Routes.AddToBuyProduct]: undefined;
+  [Routes.EditToBuyProduct]: { product: ShoppingListItem };
+  [Routes.BulkEditProducts]: { title: string; itemIndex?: number; sectionIndex?: number };
+  [Routes.BulkEditProductsToBuy]: { title: string };
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<
