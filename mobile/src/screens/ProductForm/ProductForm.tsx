@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
@@ -17,8 +17,9 @@ import {
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
-import { FormTextInput } from '../../widgets/FormTextInput';
 import { CategoryField } from '../../widgets/products/CategoryField';
+import { CheckboxRow } from '../../widgets/products/CheckboxRow';
+import { NameField } from '../../widgets/products/NameField';
 import { PriceField } from '../../widgets/products/PriceField';
 import { ReminderDateField } from '../../widgets/products/ReminderDateField';
 import { SubmitButton } from '../auth/SubmitButton';
@@ -97,9 +98,8 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
           <Text style={styles.scanText}>{product.scanned_name}</Text>
         </Text>
       ) : null}
-      <FormTextInput
+      <NameField
         ref={nameField}
-        testID="product-name"
         label={t('products:addProduct.labels.name')}
         value={values.name}
         onChangeText={(name) => change({ name })}
@@ -121,16 +121,11 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
         onChangeText={(price) => change({ price })}
         onBlur={touch}
       />
-      <Checkbox.Item
+      <CheckboxRow
         testID="product-has-reminder"
         label={t('products:addProduct.labels.reminder')}
-        status={values.hasReminder ? 'checked' : 'unchecked'}
+        checked={values.hasReminder}
         onPress={() => change({ hasReminder: !values.hasReminder })}
-        position="leading"
-        mode="android"
-        color={Colors.DeepSea}
-        style={styles.checkbox}
-        labelStyle={styles.checkboxLabel}
       />
       {values.hasReminder ? (
         <ReminderDateField
@@ -176,8 +171,6 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
   scan: { fontFamily: FontFamily.regular, color: Colors.GullGray, fontSize: 14, marginBottom: 12 },
   scanText: { color: Colors.PapaGreen },
-  checkbox: { paddingHorizontal: 0, marginBottom: 8 },
-  checkboxLabel: { fontFamily: FontFamily.regular, color: Colors.PapaGreen, textAlign: 'left' },
   toss: { alignItems: 'center', marginTop: 16, marginBottom: 8, gap: 12 },
   tossTitle: { fontFamily: FontFamily.regular, fontSize: 15, color: Colors.PapaGreen, textAlign: 'center' },
   tossButton: { width: 150, borderColor: Colors.Niagara, borderRadius: 24 },

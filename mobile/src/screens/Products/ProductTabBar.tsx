@@ -28,7 +28,7 @@ export function ProductTabBar({
   const t = useTexts();
   return (
     <View style={styles.wrap}>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} accessibilityRole="tablist" accessibilityLabel={t('common:tabs.products')}>
         {PRODUCT_LISTS.map((list, position) => {
           const selected = position === index;
           return (

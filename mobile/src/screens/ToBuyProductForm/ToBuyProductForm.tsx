@@ -6,7 +6,7 @@ import type { ShoppingListItem } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getIsAddingProductToBuy, getIsEditingProductToBuy } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
-import { FormTextInput } from '../../widgets/FormTextInput';
+import { NameField } from '../../widgets/products/NameField';
 import { CategoryField } from '../../widgets/products/CategoryField';
 import { SubmitButton } from '../auth/SubmitButton';
 import { validateProductForm, type ProductFormErrors } from '../ProductForm/productFormValues';
@@ -62,7 +62,7 @@ export function ToBuyProductForm({
   return (
     <View style={styles.form}>
       <View>
-        <FormTextInput
+        <NameField
           ref={nameField}
           testID="to-buy-name"
           label={t('products:addProduct.labels.name')}
