@@ -100,9 +100,12 @@ export async function continueWithoutAccount(page: Page): Promise<void> {
   await waitForScreen(page, 'products-tab');
 }
 
-/** The visible row of a list by its name. */
+/** The visible row of a list by its name: a button, or a checkbox while the list is in selection mode. */
 export function row(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  return page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('checkbox', { name, exact: true }))
+    .filter({ visible: true });
 }
 
 /** Drags a row sideways with the mouse, as a finger would, and lets go. */

@@ -34,7 +34,7 @@ export function useBulkEditHeader({
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: t('products:bulkEdit.header.title', { count }),
+      headerTitle: t('products:bulkEdit.header.title', { count }),
       headerLeft: () => (
         <HeaderTextButton
           testID={`${testID}-cancel`}

@@ -182,10 +182,12 @@ export function SwipeableRow({
         <Animated.View
           testID={testID}
           accessible
-          accessibilityRole="button"
+          // In selection mode a row is a checkbox that is ticked while selected.
+          accessibilityRole={selected === undefined ? 'button' : 'checkbox'}
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={accessibilityHint}
-          accessibilityState={selected === undefined ? undefined : { selected }}
+          accessibilityState={selected === undefined ? undefined : { checked: selected }}
+          aria-checked={selected}
           accessibilityActions={[
             { name: 'activate' },
             { name: 'longpress' },
