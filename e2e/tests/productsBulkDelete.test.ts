@@ -4,9 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from '../support/harness.ts';
-import { atHomeNames, longPress, registerAccount, row, seedProducts, signInFromWelcome, type Account } from '../support/products.ts';
+import {
+  atHomeNames,
+  longPress,
+  registerAccount,
+  row,
+  seedProducts,
+  signInFromWelcome,
+  type Account,
+} from '../support/products.ts';
 
-const header = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const header = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function selectThree(page: Page) {
   await longPress(page, row(page, 'Milk 5'));
@@ -36,7 +45,10 @@ describe('bulk delete with undo', () => {
     await row(page, 'Milk 1').waitFor();
     await selectThree(page);
     await harness.screenshot(page, 'bulk-edit-three');
-    const selected = await page.getByRole('checkbox', { checked: true }).filter({ visible: true }).allTextContents();
+    const selected = await page
+      .getByRole('checkbox', { checked: true })
+      .filter({ visible: true })
+      .allTextContents();
     assert.deepEqual(selected.map((text) => text.trim()).sort(), ['Milk 3', 'Milk 4', 'Milk 5']);
     for (const name of ['Milk 5', 'Milk 4', 'Milk 3']) await row(page, name).click();
     await page.getByText('0 Selected').filter({ visible: true }).waitFor();

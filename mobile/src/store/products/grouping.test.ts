@@ -176,4 +176,17 @@ describe('derived selectors', () => {
     expect(selectProductsWithCategories(store.getState(), TODAY)).not.toBe(sections);
     expect(getProductSelector(0)(store.getState())).toBeUndefined();
   });
+
+  it('moves the sections on when the day turns to a new week, with the list unchanged', () => {
+    const { store } = makeTestApp('http://127.0.0.1:9/api/', {
+      preloadedState: { products: { products: [added(NOW.toISOString(), 'Soup')] } },
+    });
+    const onWednesday = selectProductsWithCategories(store.getState(), TODAY);
+    expect(selectProductsWithCategories(store.getState(), TODAY)).toBe(onWednesday);
+    expect(onWednesday.map((section) => section.key)).toEqual(['noLabel']);
+    // The Monday after next: what was this week is now older than last week.
+    const later = selectProductsWithCategories(store.getState(), '2026-12-28');
+    expect(later).not.toBe(onWednesday);
+    expect(later.map((section) => section.key)).toEqual(['older']);
+  });
 });
