@@ -110,6 +110,7 @@ export function row(page: Page, name: string): Locator {
 
 /** Drags a row sideways with the mouse, as a finger would, and lets go. */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the row to swipe is not on screen');
   const y = box.y + box.height / 2;
@@ -123,6 +124,7 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
 
 /** Holds the mouse down on a row until it counts as a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the row to hold is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
