@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../texts/texts';
 import { EmptyTabScreen } from '../screens/EmptyTab/EmptyTabScreen';
+import { ProductsScreen } from '../screens/Products/ProductsScreen';
 import { FontFamily } from '../theme/fonts';
 import { FocusAwareStatusBar } from '../widgets/FocusAwareStatusBar';
 import { AccountStack } from './AccountStack';
@@ -25,7 +26,7 @@ const TABS = [
   },
   {
     name: Routes.Products,
-    component: EmptyTabScreen,
+    component: ProductsScreen,
     label: 'common:tabs.products',
     icon: TabIcon.Products,
     testID: 'tab-products',

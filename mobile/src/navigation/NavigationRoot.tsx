@@ -22,6 +22,7 @@ import { t } from '../texts/texts';
 import { AppTheme } from '../theme';
 import { DialogHost } from '../widgets/DialogHost';
 import { MessageBar } from '../widgets/MessageBar';
+import { UndoDeleteBars } from '../widgets/UndoDeleteBar';
 import { WideScreenColumn } from '../widgets/WideScreenColumn';
 import { stateForAddress, type AddressAccess } from './addressState';
 import { linkingConfig, webLinkingConfig } from './linking';
@@ -138,6 +139,7 @@ export function NavigationRoot() {
               </NavigationContainer>
             ) : null}
             <MessageBar />
+            <UndoDeleteBars />
           </View>
         </WideScreenColumn>
       </DialogHost>

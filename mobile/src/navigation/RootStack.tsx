@@ -16,7 +16,16 @@ import { SetNewPasswordScreen } from '../screens/SetNewPassword/SetNewPasswordSc
 import { TutorialScreen } from '../screens/Tutorial/TutorialScreen';
 import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
 import { Colors } from '../theme/colors';
+import { AddProductScreen } from '../screens/AddProduct/AddProductScreen';
+import { AddReceiptPhotoScreen } from '../screens/AddReceiptPhoto/AddReceiptPhotoScreen';
+import { AddToBuyProductScreen } from '../screens/AddToBuyProduct/AddToBuyProductScreen';
+import { BulkEditProductsScreen } from '../screens/BulkEditProducts/BulkEditProductsScreen';
+import { BulkEditProductsToBuyScreen } from '../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen';
+import { EditProductScreen } from '../screens/EditProduct/EditProductScreen';
+import { EditToBuyProductScreen } from '../screens/EditToBuyProduct/EditToBuyProductScreen';
+import { SetTossLevelScreen } from '../screens/SetTossLevel/SetTossLevelScreen';
 import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
+import { bulkEditHeader, colouredModal } from './productHeaderOptions';
 import { MainTabs } from './MainTabs';
 import { returnToRouteBelow } from './returnToRouteBelow';
 import { Routes } from './routes';
@@ -84,6 +93,42 @@ export function RootStack() {
         name={Routes.SetNewPassword}
         component={SetNewPasswordScreen}
         options={{ headerTitle: t('common:headers.setNewPassword') }}
+      />
+      <Stack.Screen
+        name={Routes.AddProduct}
+        component={AddProductScreen}
+        options={colouredModal(t('common:headers.addProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.EditProduct}
+        component={EditProductScreen}
+        options={colouredModal(t('common:headers.editProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.AddToBuyProduct}
+        component={AddToBuyProductScreen}
+        options={colouredModal(t('common:headers.addToBuyProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.EditToBuyProduct}
+        component={EditToBuyProductScreen}
+        options={colouredModal(t('common:headers.editProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.BulkEditProducts}
+        component={BulkEditProductsScreen}
+        options={bulkEditHeader}
+      />
+      <Stack.Screen
+        name={Routes.BulkEditProductsToBuy}
+        component={BulkEditProductsToBuyScreen}
+        options={bulkEditHeader}
+      />
+      <Stack.Screen name={Routes.SetTossLevel} component={SetTossLevelScreen} />
+      <Stack.Screen
+        name={Routes.AddReceiptPhoto}
+        component={AddReceiptPhotoScreen}
+        options={noHeaderNoGesture}
       />
     </Stack.Navigator>
   );

@@ -35,6 +35,12 @@ export const accountPaths = {
   [Routes.ChangePassword]: 'change-password',
 } satisfies RoutePaths<AccountStackParamList>;
 
+// A record in a route's parameters stands in a path by its id; the screen finds the rest in the store.
+const recordById = {
+  parse: { product: (id: string) => ({ id: Number(id) }) },
+  stringify: { product: (product: { id: number }) => String(product.id) },
+};
+
 /**
  * A recipe's address holds only its id; the details screen loads the rest. The title, picture and
  * favourite mark then come from the loaded details.
@@ -89,6 +95,13 @@ export const rootPaths = {
   [Routes.SetNewPassword]: setNewPasswordPath,
   [Routes.RecipesFilter]: 'recipes/filter',
   [Routes.AddProduct]: 'products/add',
+  [Routes.AddReceiptPhoto]: 'products/receipt',
+  [Routes.BulkEditProducts]: 'products/select',
+  [Routes.EditProduct]: { path: 'products/:product', ...recordById },
+  [Routes.SetTossLevel]: { path: 'products/:product/toss', ...recordById },
+  [Routes.AddToBuyProduct]: 'shopping-list/add',
+  [Routes.BulkEditProductsToBuy]: 'shopping-list/select',
+  [Routes.EditToBuyProduct]: { path: 'shopping-list/:product', ...recordById },
 } satisfies RoutePaths<RootStackParamList>;
 
 /** The browser's addresses: every route has one, so the address shows where the user is. */

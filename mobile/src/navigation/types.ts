@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
-import type { RecipeSummary } from '../services/records';
+import type { Product, RecipeSummary, ShoppingListItem } from '../services/records';
 import type { Routes } from './routes';
 
 export type AccountStackParamList = {
@@ -49,6 +49,13 @@ export type RootStackParamList = {
   [Routes.SetNewPassword]: { token: string };
   [Routes.RecipesFilter]: undefined;
   [Routes.AddProduct]: undefined;
+  [Routes.EditProduct]: { product: Product };
+  [Routes.AddReceiptPhoto]: undefined;
+  [Routes.SetTossLevel]: { product: Product };
+  [Routes.AddToBuyProduct]: undefined;
+  [Routes.EditToBuyProduct]: { product: ShoppingListItem };
+  [Routes.BulkEditProducts]: { title: string; itemIndex?: number; sectionIndex?: number };
+  [Routes.BulkEditProductsToBuy]: { title: string };
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<

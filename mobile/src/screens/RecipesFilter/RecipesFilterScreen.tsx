@@ -26,6 +26,7 @@ import { FontFamily } from '../../theme/fonts';
 import { BackArrow } from '../../widgets/drawings/BackArrow';
 import { DietFilterChip, ProductFilterChip, RECIPES_LIST_PADDING } from './FilterChips';
 import { readableWidth } from '../../widgets/readableWidth';
+import { useCurrentTime } from '../../widgets/useCurrentTime';
 
 type Props = RootStackScreenProps<Routes.RecipesFilter>;
 
@@ -59,7 +60,8 @@ export function RecipesFilterScreen({ navigation }: Props) {
   const t = useTexts();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const sections = useAppSelector(selectProductsWithCategories);
+  const { today } = useCurrentTime();
+  const sections = useAppSelector((state) => selectProductsWithCategories(state, today));
   const isFetchingProducts = useAppSelector(getIsFetchingProducts);
   const hasInternet = useAppSelector(getHasInternetConnection);
 

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeTestApp, type TestApp } from '../../../test/logicHarness';
+import { renderInApp } from '../../../test/renderInApp';
+import { startService, type RunningService } from '../../../test/service';
+import { Routes } from '../../navigation/routes';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { anonymousLogin } from '../../operations/auth';
+import { fetchCategories } from '../../operations/products';
+import { MessageBar } from '../../widgets/MessageBar';
+import { AddProductScreen } from '../AddProduct/AddProductScreen';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService();
+}, 60_000);
+afterAll(() => service.stop());
+
+async function openForm(): Promise<TestApp> {
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+  await app.store.dispatch(anonymousLogin());
+  await app.store.dispatch(fetchCategories());
+  const Screen = (props: RootStackScreenProps<Routes.AddProduct>) => (
+    <>
+      <AddProductScreen {...props} />
+      <MessageBar />
+    </>
+  );
+  renderInApp(app, [{ name: Routes.AddProduct, component: Screen }], [Routes.Content]);
+  await screen.findByLabelText('Product name');
+  return app;
+}
+
+const submitButton = () => screen.getByTestId('product-submit');
+const isDisabled = () => Boolean(submitButton().props.accessibilityState?.disabled);
+
+describe('the product form', () => {
+  it('shows nothing before the first check, then every message under its field', async () => {
+    await openForm();
+    expect(screen.queryByText('Product name cannot be empty')).toBeNull();
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(submitButton());
+    expect(screen.getByText('Product name cannot be empty')).toBeTruthy();
+    expect(screen.getByText('Category cannot be empty')).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['abc', 'abc', true],
+    ['-1', '-1', true],
+    ['1.234,56', '1.234.56', true],
+    ['2.505', '2.505', true],
+    ['.5', '.5', true],
+    ['', '', true],
+    ['2,5', '2.5', false],
+    ['1,000', '1.000', true],
+    ['3', '3', false],
+  ])('takes the price %j as %j (refused: %s)', async (typed, shown, refused) => {
+    await openForm();
+    const price = screen.getByLabelText('Price');
+    fireEvent.changeText(price, typed);
+    expect(price.props.value).toBe(shown);
+    expect(Boolean(screen.queryByText('Incorrect price format'))).toBe(refused);
+  });
+
+  it('refuses a 500-character name and keeps it as typed', async () => {
+    await openForm();
+    const name = screen.getByLabelText('Product name');
+    fireEvent.changeText(name, 'x'.repeat(500));
+    expect(screen.getByText('Product name cannot be longer than 100 characters')).toBeTruthy();
+    expect(screen.getByLabelText('Product name').props.value).toHaveLength(500);
+  });
+
+  it('shows the service refusing a reminder in the past, and keeps the form as it was', async () => {
+    const app = await openForm();
+    fireEvent.changeText(screen.getByLabelText('Product name'), 'Milk');
+    fireEvent.press(screen.getByLabelText('Category'));
+    const category = app.store.getState().products.categories[0];
+    fireEvent.press(await screen.findByLabelText(category.name));
+    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByLabelText('Set reminder'));
+    fireEvent.press(screen.getByLabelText('Remind to use by'));
+    fireEvent.changeText(await screen.findByTestId('reminder-date-field-control'), '2020-01-02');
+    fireEvent.press(screen.getByText('Ok'));
+    await act(async () => {
+      fireEvent.press(submitButton());
+    });
+    expect(await screen.findByText('Reminder date must be in future')).toBeTruthy();
+    expect(screen.getByLabelText('Product name').props.value).toBe('Milk');
+    expect(screen.queryByTestId(`route-${Routes.Content}`)).toBeNull();
+    await waitFor(() => expect(app.store.getState().products.isAddingProduct).toBe(false));
+  });
+});
