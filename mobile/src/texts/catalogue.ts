@@ -74,10 +74,6 @@ export const common = {
     logo: 'Fenoly tips',
   },
   loading: 'Loading',
-  reminder: {
-    overdue: 'Reminder date has passed',
-    soon: 'Reminder date is near',
-  },
 };
 
 export const auth = {

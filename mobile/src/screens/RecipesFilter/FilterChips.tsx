@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Product } from '../../services/records';
@@ -17,7 +17,8 @@ import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { DietIcon } from '../../widgets/drawings/RecipeIcons';
-import { ReminderIndicator } from '../../widgets/ReminderIndicator';
+import { ReminderIndicator } from '../../widgets/products/ReminderIndicator';
+import { useCurrentTime } from '../../widgets/useCurrentTime';
 
 export const RECIPES_LIST_PADDING = 25;
 const CHIP_GAP = 21;
@@ -35,6 +36,8 @@ export const ProductFilterChip = memo(function ProductFilterChip({ product }: { 
   const width = useChipWidth();
   const selected = useAppSelector(getSelectedProductsIds).includes(product.id);
   const hasReminder = useAppSelector(getProductWithReminderIds).includes(product.id);
+  const { now } = useCurrentTime();
+  const nowDate = useMemo(() => new Date(now), [now]);
   return (
     <Pressable
       testID={`filter-product-${product.id}`}
@@ -54,6 +57,7 @@ export const ProductFilterChip = memo(function ProductFilterChip({ product }: { 
         <ReminderIndicator
           hasReminder={hasReminder}
           reminderDate={product.reminder_date}
+          now={nowDate}
           customContainerStyles={styles.reminderBadge}
           customIconStyles={styles.reminderIcon}
         />

@@ -1,4 +1,4 @@
-import { reminderLevel } from './ReminderIndicator';
+import { reminderLevel } from './reminderLevel';
 
 describe('how urgent a reminder is', () => {
   const now = new Date('2026-03-10T12:00:00Z');
@@ -6,10 +6,10 @@ describe('how urgent a reminder is', () => {
 
   it.each([
     ['25 hours ago', true, at(-25), 'overdue'],
-    ['23 hours ago', true, at(-23), 'soon'],
-    ['later today', true, at(3), 'soon'],
-    ['tomorrow', true, at(24), 'soon'],
-    ['in 47 hours', true, at(47), 'soon'],
+    ['23 hours ago', true, at(-23), 'near'],
+    ['later today', true, at(3), 'near'],
+    ['tomorrow', true, at(24), 'near'],
+    ['in 47 hours', true, at(47), 'near'],
     ['in 49 hours', true, at(49), null],
     ['25 hours ago, without a reminder', false, at(-25), null],
     ['an unreadable date', true, 'soon-ish', null],
