@@ -62,16 +62,17 @@ export const recipesPaths = {
   },
 } satisfies RoutePaths<RecipesStackParamList>;
 
+// Not below /tips/: the service serves the tips' own pages there, so the tab adds no segment.
 export const tipsPaths = {
-  [Routes.TipsList]: '',
-  // Not below /tips/: the service serves the tips' own pages there.
-  [Routes.Tip]: { path: 'tip', exact: true },
+  [Routes.TipsList]: 'tips',
+  [Routes.Tip]: 'tip',
 } satisfies RoutePaths<TipsStackParamList>;
 
 export const mainTabPaths = {
   [Routes.Recipes]: { path: 'recipes', initialRouteName: Routes.RecipesList as const, screens: recipesPaths },
   [Routes.Products]: 'products',
-  [Routes.Tips]: { path: 'tips', initialRouteName: Routes.TipsList as const, screens: tipsPaths },
+  // No segment of its own: the service serves the tips' own pages below /tips/.
+  [Routes.Tips]: { screens: tipsPaths } as PathConfig<Record<string, object | undefined>>,
   [Routes.Account]: { path: 'account', screens: accountPaths },
 } satisfies RoutePaths<MainTabsParamList>;
 
@@ -105,7 +106,8 @@ export const rootPaths = {
 } satisfies RoutePaths<RootStackParamList>;
 
 /** The browser's addresses: every route has one, so the address shows where the user is. */
-export const webLinkingConfig: LinkingConfig = { screens: rootPaths };
+// Each table above is checked route by route; the Tips tab's entry, which has no path, is cast there.
+export const webLinkingConfig = { screens: rootPaths } as LinkingConfig;
 
 /** A phone follows the password-reset links only; any other link opens nothing. */
 export const linkingConfig: LinkingConfig = {

@@ -13,7 +13,8 @@ type Props = TipsStackScreenProps<Routes.Tip>;
 /** A tip's page, inside the app: the web view on phones, a sandboxed frame in the browser. */
 export function TipScreen({ route }: Props) {
   const { WebView } = usePlatform();
-  const { url } = route.params;
+  // An address without its page opens nothing rather than failing.
+  const url = route.params?.url;
   // Only the pages of the service's own tips open here, whatever an address may ask for.
   const isKnownTip = useAppSelector(getTips).some((tip) => tip.url === url);
   return (
