@@ -156,7 +156,7 @@ describe('the at-home list', () => {
     await swipe(page, row(page, 'Natural yoghurt'), -160);
     await page.getByText('How much Natural yoghurt did you toss?').waitFor();
     await harness.screenshot(page, 'set-toss-level');
-    await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+    await page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await row(page, 'Natural yoghurt').waitFor();
   });
 

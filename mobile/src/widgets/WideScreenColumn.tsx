@@ -12,10 +12,11 @@ export const PHONE_COLUMN_WIDTH = 430;
  */
 export function WideScreenColumn({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
-  if (width <= PHONE_COLUMN_WIDTH) return <View style={styles.fill}>{children}</View>;
+  const wide = width > PHONE_COLUMN_WIDTH;
+  // The same two views either way: a window resized across the width keeps the app mounted as it is.
   return (
-    <View style={styles.backdrop}>
-      <View testID="app-column" style={styles.column}>
+    <View style={wide ? styles.backdrop : styles.fill}>
+      <View testID={wide ? 'app-column' : undefined} style={wide ? styles.column : styles.fill}>
         {children}
       </View>
     </View>
