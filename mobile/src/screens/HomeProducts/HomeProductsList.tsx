@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  InteractionManager,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
@@ -161,17 +153,24 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   );
 
   const listRef = useRef<FlatList<Entry>>(null);
-  useEffect(() => {
-    if (itemIndex === undefined || sectionIndex === undefined) return undefined;
-    const task = InteractionManager.runAfterInteractions(() => {
-      const index = layout.indexOf(sectionIndex, itemIndex);
-      if (index !== undefined)
-        listRef.current?.scrollToOffset({ offset: layout.offsets[index], animated: true });
-    });
-    return () => task.cancel();
-    // Only once, for the row the screen was opened from.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [itemIndex, sectionIndex]);
+  // The row the screen was opened from is scrolled to the top once the list knows both its own size
+  // and its content's; the fixed sizes place it without measuring anything above it.
+  const jumpTo = useRef(
+    itemIndex !== undefined && sectionIndex !== undefined
+      ? layout.indexOf(sectionIndex, itemIndex)
+      : undefined,
+  );
+  const sized = useRef({ list: false, content: false });
+  const jumpWhenSized = useCallback(
+    (part: 'list' | 'content') => {
+      sized.current[part] = true;
+      const index = jumpTo.current;
+      if (index === undefined || !sized.current.list || !sized.current.content) return;
+      jumpTo.current = undefined;
+      setTimeout(() => listRef.current?.scrollToOffset({ offset: layout.offsets[index], animated: true }), 0);
+    },
+    [layout],
+  );
 
   const refresh = useCallback(() => void dispatch(fetchProducts()), [dispatch]);
   const onEndReached = useCallback(() => {
@@ -263,6 +262,8 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           }
           ListFooterComponent={footer}
           contentContainerStyle={deleteMode ? styles.bulkSpace : styles.space}
+          onLayout={() => jumpWhenSized('list')}
+          onContentSizeChange={() => jumpWhenSized('content')}
         />
       )}
     </View>
