@@ -8,6 +8,9 @@ import { LoginScreen } from '../screens/Login/LoginScreen';
 import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { ResetPasswordScreen } from '../screens/ResetPassword/ResetPasswordScreen';
 import { SetNewPasswordScreen } from '../screens/SetNewPassword/SetNewPasswordScreen';
+import { SetTossLevelScreen } from '../screens/SetTossLevel/SetTossLevelScreen';
+import { TossedProductDetailsScreen } from '../screens/TossedProductDetails/TossedProductDetailsScreen';
+import { TossedWeeklySummaryScreen } from '../screens/TossedWeeklySummary/TossedWeeklySummaryScreen';
 import { TutorialScreen } from '../screens/Tutorial/TutorialScreen';
 import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
 import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
@@ -53,6 +56,13 @@ export function RootStack() {
         component={SetNewPasswordScreen}
         options={{ headerTitle: t('common:headers.setNewPassword') }}
       />
+      <Stack.Screen name={Routes.SetTossLevel} component={SetTossLevelScreen} options={{ headerTitle: '' }} />
+      <Stack.Screen
+        name={Routes.TossedProductDetails}
+        component={TossedProductDetailsScreen}
+        options={{ headerTitle: t('common:headers.tossedProduct') }}
+      />
+      <Stack.Screen name={Routes.TossedWeeklySummary} component={TossedWeeklySummaryScreen} />
     </Stack.Navigator>
   );
 }

@@ -3,7 +3,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
-import type { WeeklySummaryParams } from '../app/weeklySummaryParams';
+import type { TossedWeeklySummaryParams } from '../app/weeklySummaryParams';
+import type { Product } from '../services/records';
 import type { Routes } from './routes';
 
 export type AccountStackParamList = {
@@ -31,7 +32,9 @@ export type RootStackParamList = {
   [Routes.TermsAndConditions]: undefined;
   [Routes.PrivacyPolicy]: undefined;
   [Routes.SetNewPassword]: { token: string };
-  [Routes.TossedWeeklySummary]: WeeklySummaryParams;
+  [Routes.SetTossLevel]: { product: Pick<Product, 'id' | 'name'> };
+  [Routes.TossedProductDetails]: { product: Product };
+  [Routes.TossedWeeklySummary]: TossedWeeklySummaryParams;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<

@@ -5,6 +5,7 @@ import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo.native';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.native';
+import { createFileSharer } from './fileSharer.native';
 import { createNotificationScheduler } from './notifications.native';
 import type { ProviderSettings } from './providerSettings';
 import { createProviderAdapters } from './providers.native';
@@ -32,6 +33,7 @@ export function createPlatformAdapters(settings: ProviderSettings = config): Pla
     splash: createLaunchSplash(),
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),
+    fileSharer: createFileSharer(),
     device: deviceInfo,
     clock: systemClock,
   };

@@ -5,6 +5,7 @@ import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo.web';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.web';
+import { createFileSharer } from './fileSharer.web';
 import { createNotificationScheduler } from './notifications.web';
 import { createNetInfoReachability } from './reachability.netinfo';
 import { createUnavailableSignIn } from './signIn';
@@ -35,6 +36,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     splash: createLaunchSplash(),
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),
+    fileSharer: createFileSharer(),
     device: deviceInfo,
     clock: systemClock,
   };

@@ -4,6 +4,7 @@ import { createMemoryClock, type MemoryClock } from './clock';
 import { createMemoryDeviceInfo, type DeviceInfo } from './deviceInfo.types';
 import { createMemoryFailureReporter, type MemoryFailureReporter } from './failureReporter';
 import { createMemoryLinkOpener, type MemoryLinkOpener } from './linkOpener.types';
+import { createMemoryFileSharer, type MemoryFileSharer } from './fileSharer.types';
 import { createMemoryMedia, type MemoryMedia } from './media';
 import { createMemoryNotificationScheduler, type MemoryNotificationScheduler } from './notifications.memory';
 import { createMemoryReachability, type MemoryReachability } from './reachability';
@@ -30,6 +31,7 @@ export interface MemoryPlatformHandles {
   splash: MemoryLaunchSplash;
   backButton: MemoryBackButton;
   linkOpener: MemoryLinkOpener;
+  fileSharer: MemoryFileSharer;
   clock: MemoryClock;
 }
 
@@ -65,6 +67,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     splash: createMemoryLaunchSplash(),
     backButton: createMemoryBackButton(),
     linkOpener: createMemoryLinkOpener(),
+    fileSharer: createMemoryFileSharer(),
     clock,
   };
   const adapters: PlatformAdapters = {
@@ -86,6 +89,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     splash: handles.splash,
     backButton: handles.backButton,
     linkOpener: handles.linkOpener,
+    fileSharer: handles.fileSharer,
     device: createMemoryDeviceInfo(options.device),
     clock,
   };

@@ -3,6 +3,7 @@ import type { BackButton } from './backButton.types';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo.types';
 import type { FailureReporter } from './failureReporter';
+import type { FileSharer } from './fileSharer.types';
 import type { LinkOpener } from './linkOpener.types';
 import type { AppStateEvents, CameraPermissions, GalleryPicker, ImageCropper, SystemSettings } from './media';
 import type { NotificationScheduler } from './notifications.types';
@@ -34,6 +35,7 @@ export interface PlatformAdapters {
   splash: LaunchSplash;
   backButton: BackButton;
   linkOpener: LinkOpener;
+  fileSharer: FileSharer;
   device: DeviceInfo;
   clock: Clock;
 }

@@ -313,6 +313,7 @@ export const products = {
     chooseLevel: {
       title: 'How much {{ product }} did you toss?',
       toss: 'Toss',
+      levelLabel: 'Amount tossed',
     },
     details: {
       delete: 'Delete',
@@ -336,6 +337,19 @@ export const products = {
       moreThanHalf: 'More than half',
       mostOfIt: 'Most of it',
       allOfIt: 'All of it',
+    },
+    chart: {
+      title: 'Money wasted per week',
+      caption: 'This week ~£{{ value }} · last 12 weeks ~£{{ total }}',
+      bar: 'Week of {{ start }}: ~£{{ value }}',
+      currentBar: 'This week, from {{ start }}: ~£{{ value }}',
+      thisWeek: 'This week',
+    },
+    export: {
+      action: 'Export',
+      label: 'Export the tossed list as a CSV file',
+      error: 'We encountered a problem while exporting the tossed list',
+      fileName: 'fenoly-tossed-{{ date }}.csv',
     },
     empty: {
       title: 'Tossed list empty',

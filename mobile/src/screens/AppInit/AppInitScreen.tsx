@@ -29,6 +29,8 @@ export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppIni
   useEffect(() => {
     if (device.platform !== 'ios') return undefined;
     return notifications.addNoticeListener((event) => {
+      // A notice that only arrived while the app is in use must not pull the user away.
+      if (event.kind !== 'opened') return;
       const payload = event.userInfo ?? {};
       if (payload.type === NotificationType.weekly) {
         navigation.navigate(Routes.TossedWeeklySummary, buildWeeklySummaryParams(payload));
