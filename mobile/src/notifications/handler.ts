@@ -7,17 +7,17 @@ import { setAppOpenedByNotification } from '../store/common/commonSlice';
 import { productsActions } from '../store/products/productsSlice';
 import { flushReminderQueue, getScheduledNotifications } from './reminders';
 import { NotificationType } from './types';
-import type { TossedWeeklySummaryParams } from '../app/weeklySummaryParams';
+import type { WeeklySummaryParams } from '../app/weeklySummaryParams';
 
 /** Where opening a notice leads: its week's summary for the weekly notice, the recipes for any other. */
 export type NoticeDestination =
-  | { route: 'TossedWeeklySummary'; params: TossedWeeklySummaryParams }
+  | { route: 'TossedWeeklySummary'; params: WeeklySummaryParams }
   | { route: 'Recipes' };
 
 /** Moves queued reminder days into free notice slots; a failure here is dropped, nothing waits for it. */
 export const checkReminderQueue = (): Operation => async (dispatch, getState, extra) => {
   try {
-    if (getState().products.productRemindersQueue.length === 0) return;
+    if (Object.keys(getState().products.productRemindersQueue).length === 0) return;
     const scheduled = await dispatch(getScheduledNotifications());
     const { MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE } = platformConstants(extra.platform.device);
     if (scheduled.length < MAX_SCHEDULED_LOCAL_NOTIFICATIONS_SIZE) {

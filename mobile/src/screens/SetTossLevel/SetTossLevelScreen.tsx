@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Text } from 'react-native-paper';
@@ -33,14 +33,14 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
   const [linePosition, setLinePosition] = useState<number | null>(null);
   const [dragPosition, setDragPosition] = useState<number | null>(null);
 
+  const measured = useRef(false);
   const onPickerLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
     // Only the first layout counts: the level must not move when the window resizes later.
-    setPickerHeight((measured) => {
-      if (measured !== null) return measured;
-      setLinePosition(lineTravel(height) / 2);
-      return height;
-    });
+    if (measured.current) return;
+    measured.current = true;
+    const { height } = event.nativeEvent.layout;
+    setPickerHeight(height);
+    setLinePosition(lineTravel(height) / 2);
   }, []);
 
   const travel = pickerHeight === null ? 0 : lineTravel(pickerHeight);
@@ -48,6 +48,7 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
   const shownPosition = dragPosition ?? linePosition ?? 0;
 
   const pan = Gesture.Pan()
+    .withTestId('toss-level-drag')
     .runOnJS(true)
     .enabled(pickerHeight !== null)
     .onUpdate((event) => setDragPosition(clamp((linePosition ?? 0) + event.translationY, 0, travel)))
@@ -97,7 +98,7 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
       <Text role="heading" style={styles.title}>
         {t('products:tossed.chooseLevel.title', { product: product.name })}
       </Text>
-      <View style={styles.picker} onLayout={onPickerLayout}>
+      <View testID="toss-level-picker" style={styles.picker} onLayout={onPickerLayout}>
         <TossLevelScale pickerHeight={scaleHeight} />
         {pickerHeight === null ? null : (
           <>
@@ -108,6 +109,7 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
             <GestureDetector gesture={pan}>
               <View
                 testID="toss-level-line"
+                accessible
                 focusable
                 role="slider"
                 aria-label={t('products:tossed.chooseLevel.levelLabel')}
