@@ -22,7 +22,10 @@ export function buildTestApp(preloadedState?: PreloadedRootState, options: Memor
 }
 
 /** A store and facilities built elsewhere, such as a store talking to the real service. */
-type ProvidedApp = { store: ReturnType<typeof makeStore>; adapters: ReturnType<typeof createMemoryPlatform>['adapters'] };
+type ProvidedApp = {
+  store: ReturnType<typeof makeStore>;
+  adapters: ReturnType<typeof createMemoryPlatform>['adapters'];
+};
 
 export function renderWithProviders<A extends ProvidedApp = ReturnType<typeof buildTestApp>>(
   ui: ReactElement,

@@ -15,7 +15,10 @@ describe('tossed log export', async () => {
   assert.ok(dairy);
 
   async function toss(who: string, body: Record<string, unknown>, level: number, at: string) {
-    const created = await call(app, 'POST', '/api/products/', { token: who, body: { category: dairy!.id, ...body } });
+    const created = await call(app, 'POST', '/api/products/', {
+      token: who,
+      body: { category: dairy!.id, ...body },
+    });
     assert.equal(created.statusCode, 201, created.body);
     clock = new Date(at);
     const id = (created.data as { id: number }).id;
@@ -41,7 +44,10 @@ describe('tossed log export', async () => {
     const { response, rows } = await exported(token);
     assert.equal(response.statusCode, 200);
     assert.match(String(response.headers['content-type']), /^text\/csv; charset=utf-8/);
-    assert.match(String(response.headers['content-disposition']), /attachment; filename="fenoly-tossed\.csv"/);
+    assert.match(
+      String(response.headers['content-disposition']),
+      /attachment; filename="fenoly-tossed\.csv"/,
+    );
     assert.deepEqual(rows, [
       {
         'date tossed': '2026-03-30 09:00',

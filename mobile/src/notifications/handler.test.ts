@@ -37,7 +37,12 @@ describe('handling a notice', () => {
   });
 
   it.each([
-    ['one product not in a list, no total', { tossedProducts: JSON.stringify({ id: 3, name: 'Eggs' }), totalPrice: '0' }, 1, 0],
+    [
+      'one product not in a list, no total',
+      { tossedProducts: JSON.stringify({ id: 3, name: 'Eggs' }), totalPrice: '0' },
+      1,
+      0,
+    ],
     ['a zero total price', { totalPrice: '0.00' }, 2, 0],
   ])('builds the summary from %s', async (_case, overrides, count, percent) => {
     const { store } = app();
@@ -67,7 +72,11 @@ describe('handling a notice', () => {
   it('takes a notice that fired out of the record on Android, but leads nowhere while the app is in use', async () => {
     const { store } = app('android');
     store.dispatch(
-      addScheduledNotification({ id: 'day-1', date: '2026-12-15T10:00:00.000Z', userInfo: { type: 'product' } } as never),
+      addScheduledNotification({
+        id: 'day-1',
+        date: '2026-12-15T10:00:00.000Z',
+        userInfo: { type: 'product' },
+      } as never),
     );
     const destination = await store.dispatch(
       handleNotification({ id: 'day-1', userInfo: { type: 'product' }, kind: 'delivered' }, false),

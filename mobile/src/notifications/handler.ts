@@ -11,8 +11,7 @@ import type { WeeklySummaryParams } from '../app/weeklySummaryParams';
 
 /** Where opening a notice leads: its week's summary for the weekly notice, the recipes for any other. */
 export type NoticeDestination =
-  | { route: 'TossedWeeklySummary'; params: WeeklySummaryParams }
-  | { route: 'Recipes' };
+  { route: 'TossedWeeklySummary'; params: WeeklySummaryParams } | { route: 'Recipes' };
 
 /** Moves queued reminder days into free notice slots; a failure here is dropped, nothing waits for it. */
 export const checkReminderQueue = (): Operation => async (dispatch, getState, extra) => {

@@ -2,7 +2,12 @@ import type { Operation } from './types';
 
 /** Sends a usage event from a screen; analytics never fails the screen. */
 export const logAnalyticsEvent =
-  (name: string, category: string, itemName?: string | null, itemId?: number | string | null): Operation<void> =>
+  (
+    name: string,
+    category: string,
+    itemName?: string | null,
+    itemId?: number | string | null,
+  ): Operation<void> =>
   (_dispatch, _getState, extra) =>
     extra.analytics.logEvent(name, category, itemName, itemId);
 

@@ -228,7 +228,12 @@ describe('refreshes of the newest tossed page that overlap', () => {
     await app.store.dispatch(fetchTossedProducts());
     answers[0]();
     await first;
-    expect(app.store.getState().products.tossedProducts.map((p) => p.name).sort()).toEqual(['Bread', 'Milk']);
+    expect(
+      app.store
+        .getState()
+        .products.tossedProducts.map((p) => p.name)
+        .sort(),
+    ).toEqual(['Bread', 'Milk']);
   });
 });
 

@@ -118,19 +118,17 @@ export const fetchTossedStatistics =
 const localTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 
 /** Hands the whole tossed log to the user as a CSV file: downloaded in a browser, shared on a phone. */
-export const exportTossedLog =
-  (): Operation =>
-  async (dispatch, _getState, extra) => {
-    try {
-      const { data } = await extra.api.tossedExport(localTimeZone());
-      const name = translate('products:tossed.export.fileName', {
-        date: format(extra.platform.clock.now(), 'yyyy-MM-dd'),
-      });
-      await extra.platform.fileSharer.share({ name, mimeType: 'text/csv', text: data });
-    } catch (failure) {
-      showFailure(dispatch, extra, failure, 'products:tossed.export.error');
-    }
-  };
+export const exportTossedLog = (): Operation => async (dispatch, _getState, extra) => {
+  try {
+    const { data } = await extra.api.tossedExport(localTimeZone());
+    const name = translate('products:tossed.export.fileName', {
+      date: format(extra.platform.clock.now(), 'yyyy-MM-dd'),
+    });
+    await extra.platform.fileSharer.share({ name, mimeType: 'text/csv', text: data });
+  } catch (failure) {
+    showFailure(dispatch, extra, failure, 'products:tossed.export.error');
+  }
+};
 
 /**
  * The products tossed in the week that holds the date: from the list when that week is loaded, else

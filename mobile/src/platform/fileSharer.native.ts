@@ -12,7 +12,11 @@ export function createFileSharer(): FileSharer {
       if (file.exists) file.delete();
       file.create();
       file.write(text);
-      await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: 'public.comma-separated-values-text' });
+      await Sharing.shareAsync(file.uri, {
+        mimeType,
+        dialogTitle: name,
+        UTI: 'public.comma-separated-values-text',
+      });
     },
   };
 }

@@ -31,7 +31,9 @@ export function createNotificationScheduler(): NotificationScheduler {
       shown.onclick = () => {
         window.focus();
         shown.close();
-        listeners.forEach((listener) => listener({ id: notice.id, userInfo: notice.userInfo, kind: 'opened' }));
+        listeners.forEach((listener) =>
+          listener({ id: notice.id, userInfo: notice.userInfo, kind: 'opened' }),
+        );
       };
     }
     listeners.forEach((listener) =>

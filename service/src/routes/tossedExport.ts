@@ -83,7 +83,12 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const csv = stringify(
         rows.map((row) => exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone)),
         // A cell starting with =, +, - or @ would run as a formula in a spreadsheet.
-        { header: true, columns: [...TOSSED_EXPORT_COLUMNS], escape_formulas: true, record_delimiter: 'windows' },
+        {
+          header: true,
+          columns: [...TOSSED_EXPORT_COLUMNS],
+          escape_formulas: true,
+          record_delimiter: 'windows',
+        },
       );
       return reply
         .header('content-type', 'text/csv; charset=utf-8')

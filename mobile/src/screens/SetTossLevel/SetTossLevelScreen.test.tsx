@@ -27,7 +27,13 @@ async function openTossLevel() {
   const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
   await app.store.dispatch(anonymousLogin());
   const product = await app.store.dispatch(
-    postProduct({ name: 'Yoghurt', categoryId: 1, price: '2.00', reminderDate: new Date(Date.now() + 86_400_000), hasReminder: false }),
+    postProduct({
+      name: 'Yoghurt',
+      categoryId: 1,
+      price: '2.00',
+      reminderDate: new Date(Date.now() + 86_400_000),
+      hasReminder: false,
+    }),
   );
   if (!product) throw new Error('not added');
   await app.store.dispatch(fetchProducts());
@@ -63,7 +69,10 @@ describe('the toss level screen', () => {
     const toss = screen.getByRole('button', { name: 'Toss' });
     expect(toss).toBeDisabled();
     layOut();
-    expect(screen.getByRole('slider', { name: 'Amount tossed' })).toHaveAccessibilityValue({ now: 50, text: 'Half' });
+    expect(screen.getByRole('slider', { name: 'Amount tossed' })).toHaveAccessibilityValue({
+      now: 50,
+      text: 'Half',
+    });
     fireEvent.press(toss);
     await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
     expect(await tossedLevelOf(app, product.id)).toBe(0.5);
@@ -80,7 +89,10 @@ describe('the toss level screen', () => {
         { state: State.END, translationY: -900 },
       ]),
     );
-    expect(screen.getByRole('slider', { name: 'Amount tossed' })).toHaveAccessibilityValue({ now: 100, text: 'All of it' });
+    expect(screen.getByRole('slider', { name: 'Amount tossed' })).toHaveAccessibilityValue({
+      now: 100,
+      text: 'All of it',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Toss' }));
     await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
     expect(await tossedLevelOf(app, product.id)).toBe(1);
@@ -90,7 +102,8 @@ describe('the toss level screen', () => {
     await openTossLevel();
     layOut();
     const slider = screen.getByRole('slider', { name: 'Amount tossed' });
-    for (let i = 0; i < 4; i += 1) fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    for (let i = 0; i < 4; i += 1)
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(slider).toHaveAccessibilityValue({ now: 30, text: 'Some' });
   });
 });

@@ -89,7 +89,8 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
     navigation.popTo(Routes.Content, { screen: Routes.Products });
   }, [dispatch, level, navigation, product]);
 
-  const shownLevel = dragPosition !== null && pickerHeight !== null ? levelAt(dragPosition, pickerHeight) : level;
+  const shownLevel =
+    dragPosition !== null && pickerHeight !== null ? levelAt(dragPosition, pickerHeight) : level;
   const levelText = shownLevel === null ? '' : t(tossLevelLabel(shownLevel));
   const scaleHeight = pickerHeight ?? window.height / 2;
 

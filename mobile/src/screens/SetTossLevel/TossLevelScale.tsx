@@ -38,7 +38,11 @@ const MINOR = [0.125, 0.375, 0.625, 0.875];
 export function TossLevelScale({ pickerHeight }: { pickerHeight: number }) {
   const t = useTexts();
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} importantForAccessibility="no-hide-descendants">
+    <View
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      importantForAccessibility="no-hide-descendants"
+    >
       {LABELLED.map((p) => (
         <TossLevelMark key={p} percentage={p} pickerHeight={pickerHeight} text={t(tossLevelLabel(1 - p))} />
       ))}

@@ -33,8 +33,11 @@ describe('line position and level', () => {
     [400, 0],
     [-30, 1],
     [450, 0],
-  ])('the line at %p gives level %p, and the level puts it back there within the range', (position, level) => {
-    expect(levelAt(position, 403)).toBe(level);
-    expect(positionFor(level, 403)).toBe(Math.min(400, Math.max(0, position)));
-  });
+  ])(
+    'the line at %p gives level %p, and the level puts it back there within the range',
+    (position, level) => {
+      expect(levelAt(position, 403)).toBe(level);
+      expect(positionFor(level, 403)).toBe(Math.min(400, Math.max(0, position)));
+    },
+  );
 });

@@ -1,13 +1,6 @@
 /** The level texts under "products:tossed.levels", from the smallest share to the whole product. */
 export type TossLevelKey =
-  | 'none'
-  | 'aLittle'
-  | 'some'
-  | 'lessThanHalf'
-  | 'half'
-  | 'moreThanHalf'
-  | 'mostOfIt'
-  | 'allOfIt';
+  'none' | 'aLittle' | 'some' | 'lessThanHalf' | 'half' | 'moreThanHalf' | 'mostOfIt' | 'allOfIt';
 
 // Upper bounds (exclusive) of each band above "none", in order.
 const BANDS: readonly [number, TossLevelKey][] = [

@@ -48,7 +48,10 @@ export function TossedProductDetailsScreen({
   const rows: [string, string][] = [
     [t('products:tossed.details.cost'), price(poundsText(toPence(product.price)))],
     [t('products:tossed.details.waste'), price(poundsText(wastedPence(product)))],
-    [t('products:tossed.details.date'), product.tossed_date ? format(parseISO(product.tossed_date), 'dd.MM.yyyy') : ''],
+    [
+      t('products:tossed.details.date'),
+      product.tossed_date ? format(parseISO(product.tossed_date), 'dd.MM.yyyy') : '',
+    ],
   ];
 
   return (
@@ -94,7 +97,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: Colors.Mystic,
   },
-  name: { fontSize: 20, fontFamily: Fonts.medium, color: Colors.PapaGreen, marginTop: 12, paddingHorizontal: 20, textAlign: 'center' },
+  name: {
+    fontSize: 20,
+    fontFamily: Fonts.medium,
+    color: Colors.PapaGreen,
+    marginTop: 12,
+    paddingHorizontal: 20,
+    textAlign: 'center',
+  },
   rows: { paddingVertical: 0, alignItems: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 14 },
   rowBorder: { borderTopWidth: 1, borderTopColor: Colors.Mystic },

@@ -42,5 +42,11 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
   },
   title: { fontSize: 20, fontFamily: Fonts.medium, color: Colors.PapaGreen, marginTop: 20 },
-  subtitle: { fontSize: 15, fontFamily: Fonts.regular, color: Colors.BaliHali, textAlign: 'center', marginTop: 8 },
+  subtitle: {
+    fontSize: 15,
+    fontFamily: Fonts.regular,
+    color: Colors.BaliHali,
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

@@ -20,7 +20,9 @@ export function TossedProductRow({ product, skipBorder, editable, onPress }: Tos
   const level = t(tossLevelLabel(Number(product.tossed_level ?? 0)));
   const content = (
     <>
-      <Text style={[styles.name, { color: editable ? Colors.PapaGreen : Colors.BaliHali }]}>{product.name}</Text>
+      <Text style={[styles.name, { color: editable ? Colors.PapaGreen : Colors.BaliHali }]}>
+        {product.name}
+      </Text>
       <Text style={styles.level}>{level}</Text>
     </>
   );

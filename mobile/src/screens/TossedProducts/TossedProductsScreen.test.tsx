@@ -26,7 +26,13 @@ const SummaryStandIn = () => <View testID="summary" />;
 
 async function tossed(app: TestApp, name: string, price: string | null, level: number) {
   const product = await app.store.dispatch(
-    postProduct({ name, categoryId: 1, price: price ?? '', reminderDate: new Date(Date.now() + 86_400_000), hasReminder: false }),
+    postProduct({
+      name,
+      categoryId: 1,
+      price: price ?? '',
+      reminderDate: new Date(Date.now() + 86_400_000),
+      hasReminder: false,
+    }),
   );
   if (!product) throw new Error('not added');
   await app.store.dispatch(fetchProducts());
@@ -99,7 +105,9 @@ describe('the tossed list', () => {
     };
     fireEvent.press(screen.getByRole('button', { name: 'Export the tossed list as a CSV file' }));
     await waitFor(() =>
-      expect(app.store.getState().common.message).toBe('We encountered a problem while exporting the tossed list'),
+      expect(app.store.getState().common.message).toBe(
+        'We encountered a problem while exporting the tossed list',
+      ),
     );
   });
 

@@ -9,7 +9,12 @@ import { usePlatform } from '../../app/PlatformContext';
 import { Routes } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/types';
 import { logAnalyticsEvent, postViewItemEvent } from '../../operations/analytics';
-import { exportTossedLog, fetchTossedProducts, fetchTossedStatistics, fetchTossedWeek } from '../../operations/toss';
+import {
+  exportTossedLog,
+  fetchTossedProducts,
+  fetchTossedStatistics,
+  fetchTossedWeek,
+} from '../../operations/toss';
 import { AnalyticsEvent } from '../../services/analytics';
 import type { Product } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -86,7 +91,10 @@ export function TossedProductsScreen() {
           `${long(section.startDate)}-${long(section.endDate)}`,
         ),
       );
-      navigation.navigate(Routes.TossedWeeklySummary, { details: section, statistics: statistics[weekKey(section)] });
+      navigation.navigate(Routes.TossedWeeklySummary, {
+        details: section,
+        statistics: statistics[weekKey(section)],
+      });
     },
     [dispatch, navigation, statistics],
   );
@@ -164,7 +172,9 @@ export function TossedProductsScreen() {
       refreshControl={<RefreshControl refreshing={isFetching && dateTo === null} onRefresh={refresh} />}
       onEndReached={loadOlder}
       onEndReachedThreshold={1}
-      ListFooterComponent={isFetching && dateTo !== null ? <ActivityIndicator size="large" style={styles.more} /> : null}
+      ListFooterComponent={
+        isFetching && dateTo !== null ? <ActivityIndicator size="large" style={styles.more} /> : null
+      }
     />
   );
 }

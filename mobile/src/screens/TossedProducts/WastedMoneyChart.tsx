@@ -56,7 +56,9 @@ export function WastedMoneyChart({ weeks, onOpenWeek }: WastedMoneyChartProps) {
                   width={barWidth}
                   height={height}
                   rx={3}
-                  fill={week.isCurrentWeek ? Colors.Conifer : week.pence === null ? Colors.Mystic : Colors.DeepSea}
+                  fill={
+                    week.isCurrentWeek ? Colors.Conifer : week.pence === null ? Colors.Mystic : Colors.DeepSea
+                  }
                 />
               );
             })}
@@ -72,7 +74,10 @@ export function WastedMoneyChart({ weeks, onOpenWeek }: WastedMoneyChartProps) {
               <Pressable
                 key={week.key}
                 role="button"
-                aria-label={t(week.isCurrentWeek ? 'products:tossed.chart.currentBar' : 'products:tossed.chart.bar', values)}
+                aria-label={t(
+                  week.isCurrentWeek ? 'products:tossed.chart.currentBar' : 'products:tossed.chart.bar',
+                  values,
+                )}
                 onPress={() => onOpenWeek(week)}
                 style={styles.hit}
               />

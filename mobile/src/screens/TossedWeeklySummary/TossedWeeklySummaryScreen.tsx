@@ -14,12 +14,16 @@ import { TossedWeekProducts } from '../TossedProducts/TossedWeekProducts';
 import type { TossedRowProduct } from '../TossedProducts/TossedProductRow';
 import { WeekRangeTitle } from '../TossedProducts/WeekRangeTitle';
 
-export function TossedWeeklySummaryScreen({ navigation, route }: RootStackScreenProps<Routes.TossedWeeklySummary>) {
+export function TossedWeeklySummaryScreen({
+  navigation,
+  route,
+}: RootStackScreenProps<Routes.TossedWeeklySummary>) {
   const { details, statistics } = route.params;
   const t = useTexts();
 
   const products = useMemo(() => {
-    const decoded = typeof details.results === 'string' ? getParsedData<unknown>(details.results) : details.results;
+    const decoded =
+      typeof details.results === 'string' ? getParsedData<unknown>(details.results) : details.results;
     const list = Array.isArray(decoded) ? decoded : decoded ? [decoded] : [];
     return list as TossedRowProduct[];
   }, [details.results]);
