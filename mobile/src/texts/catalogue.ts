@@ -121,6 +121,8 @@ export const account = {
     notifications: {
       title: 'Notifications',
       subtitle: 'Get helpful reminders about food you have at home',
+      blocked: 'Notifications are blocked for Fenoly: allow them in the settings to get reminders',
+      unavailable: 'Notifications cannot be shown here: reminders show only while Fenoly is open',
     },
     changePassword: 'Change password',
     videoTutorial: 'Video tutorial',
