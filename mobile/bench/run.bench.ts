@@ -5,7 +5,10 @@ import { adjustNotificationsForTheGivenProducts, manageNotification } from '../s
 import type { NotificationScheduler } from '../src/platform/notifications.types';
 import type { Product } from '../src/services/records';
 import { setProducts } from '../src/store/products/productsSlice';
+import { toDayKey } from '../src/store/products/dates';
 import { selectProductsWithCategories } from '../src/store/products/selectors';
+
+const today = toDayKey(new Date());
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -51,13 +54,13 @@ test('benchmark', async () => {
     );
     store.dispatch(setProducts(round % 2 === 0 ? changed : list));
     let start = performance.now();
-    selectProductsWithCategories(store.getState());
+    selectProductsWithCategories(store.getState(), today);
     first.push(performance.now() - start);
     store.dispatch(
       setProducts(list.map((product, index) => (index === 0 ? { ...product, price: round } : product))),
     );
     start = performance.now();
-    selectProductsWithCategories(store.getState());
+    selectProductsWithCategories(store.getState(), today);
     again.push(performance.now() - start);
   }
   print(`grouping 5,000 products: ${median(first).toFixed(2)} ms (median of 15; goal <= 10 ms)`);

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { useTexts } from '../texts/texts';
 import { EmptyTabScreen } from '../screens/EmptyTab/EmptyTabScreen';
+import { ProductsScreen } from '../screens/Products/ProductsScreen';
 import { FontFamily } from '../theme/fonts';
 import { FocusAwareStatusBar } from '../widgets/FocusAwareStatusBar';
 import { AccountStack } from './AccountStack';
@@ -22,7 +23,7 @@ const TABS = [
   },
   {
     name: Routes.Products,
-    component: EmptyTabScreen,
+    component: ProductsScreen,
     label: 'common:tabs.products',
     icon: TabIcon.Products,
     testID: 'tab-products',

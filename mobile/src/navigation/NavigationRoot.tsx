@@ -11,6 +11,7 @@ import { LINKING_PREFIXES } from '../app/constants';
 import { AppTheme } from '../theme';
 import { DialogHost } from '../widgets/DialogHost';
 import { MessageBar } from '../widgets/MessageBar';
+import { UndoDeleteBars } from '../widgets/UndoDeleteBar';
 import { linkingConfig } from './linking';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './types';
@@ -48,6 +49,7 @@ export function NavigationRoot() {
             <RootStack />
           </NavigationContainer>
           <MessageBar />
+          <UndoDeleteBars />
         </View>
       </DialogHost>
     </PaperProvider>

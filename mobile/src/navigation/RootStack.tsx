@@ -13,7 +13,15 @@ import { TossedProductDetailsScreen } from '../screens/TossedProductDetails/Toss
 import { TossedWeeklySummaryScreen } from '../screens/TossedWeeklySummary/TossedWeeklySummaryScreen';
 import { TutorialScreen } from '../screens/Tutorial/TutorialScreen';
 import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
+import { AddProductScreen } from '../screens/AddProduct/AddProductScreen';
+import { AddReceiptPhotoScreen } from '../screens/AddReceiptPhoto/AddReceiptPhotoScreen';
+import { AddToBuyProductScreen } from '../screens/AddToBuyProduct/AddToBuyProductScreen';
+import { BulkEditProductsScreen } from '../screens/BulkEditProducts/BulkEditProductsScreen';
+import { BulkEditProductsToBuyScreen } from '../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen';
+import { EditProductScreen } from '../screens/EditProduct/EditProductScreen';
+import { EditToBuyProductScreen } from '../screens/EditToBuyProduct/EditToBuyProductScreen';
 import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
+import { bulkEditHeader, colouredModal } from './productHeaderOptions';
 import { MainTabs } from './MainTabs';
 import { Routes } from './routes';
 import type { RootStackParamList } from './types';
@@ -63,6 +71,41 @@ export function RootStack() {
         options={{ headerTitle: t('common:headers.tossedProduct') }}
       />
       <Stack.Screen name={Routes.TossedWeeklySummary} component={TossedWeeklySummaryScreen} />
+      <Stack.Screen
+        name={Routes.AddProduct}
+        component={AddProductScreen}
+        options={colouredModal(t('common:headers.addProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.EditProduct}
+        component={EditProductScreen}
+        options={colouredModal(t('common:headers.editProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.AddToBuyProduct}
+        component={AddToBuyProductScreen}
+        options={colouredModal(t('common:headers.addToBuyProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.EditToBuyProduct}
+        component={EditToBuyProductScreen}
+        options={colouredModal(t('common:headers.editProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.BulkEditProducts}
+        component={BulkEditProductsScreen}
+        options={bulkEditHeader}
+      />
+      <Stack.Screen
+        name={Routes.BulkEditProductsToBuy}
+        component={BulkEditProductsToBuyScreen}
+        options={bulkEditHeader}
+      />
+      <Stack.Screen
+        name={Routes.AddReceiptPhoto}
+        component={AddReceiptPhotoScreen}
+        options={noHeaderNoGesture}
+      />
     </Stack.Navigator>
   );
 }

@@ -4,12 +4,26 @@ import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/con
 import { Routes } from './routes';
 import type { RootStackParamList } from './types';
 
+// A record in a route's parameters stands in a path by its id; the screen finds the rest in the store.
+const recordById = {
+  parse: { product: (id: string) => ({ id: Number(id) }) },
+  stringify: { product: (product: { id: number }) => String(product.id) },
+};
+
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
     [Routes.SetNewPassword]: {
       path: SET_NEW_PASSWORD_PATH,
       alias: [SET_NEW_PASSWORD_PATH_ANDROID],
     },
+    [Routes.AddProduct]: 'products/add',
+    [Routes.AddReceiptPhoto]: 'products/receipt',
+    [Routes.BulkEditProducts]: 'products/select',
+    [Routes.EditProduct]: { path: 'products/:product', ...recordById },
+    [Routes.SetTossLevel]: { path: 'products/:product/toss', ...recordById },
+    [Routes.AddToBuyProduct]: 'shopping-list/add',
+    [Routes.BulkEditProductsToBuy]: 'shopping-list/select',
+    [Routes.EditToBuyProduct]: { path: 'shopping-list/:product', ...recordById },
   },
 };
 

@@ -4,7 +4,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
 import type { TossedWeeklySummaryParams } from '../app/weeklySummaryParams';
-import type { Product } from '../services/records';
+import type { Product, ShoppingListItem } from '../services/records';
 import type { Routes } from './routes';
 
 export type AccountStackParamList = {
@@ -35,6 +35,13 @@ export type RootStackParamList = {
   [Routes.SetTossLevel]: { product: Pick<Product, 'id' | 'name'> };
   [Routes.TossedProductDetails]: { product: Product };
   [Routes.TossedWeeklySummary]: TossedWeeklySummaryParams;
+  [Routes.AddProduct]: undefined;
+  [Routes.EditProduct]: { product: Product };
+  [Routes.AddReceiptPhoto]: undefined;
+  [Routes.AddToBuyProduct]: undefined;
+  [Routes.EditToBuyProduct]: { product: ShoppingListItem };
+  [Routes.BulkEditProducts]: { title: string; itemIndex?: number; sectionIndex?: number };
+  [Routes.BulkEditProductsToBuy]: { title: string };
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = StackScreenProps<

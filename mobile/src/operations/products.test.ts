@@ -11,6 +11,7 @@ import {
   setProductToBuyIdsBeingDeleted,
   setProductToDelete,
 } from '../store/products/productsSlice';
+import { toDayKey } from '../store/products/dates';
 import { selectProductsWithCategories } from '../store/products/selectors';
 import { anonymousLogin } from './auth';
 import {
@@ -115,9 +116,9 @@ describe('the at-home list', () => {
 
     await app.store.dispatch(fetchProducts());
     expect(app.store.getState().products.products).toHaveLength(2);
-    expect(selectProductsWithCategories(app.store.getState()).map((section) => section.key)).toEqual([
-      'noLabel',
-    ]);
+    expect(
+      selectProductsWithCategories(app.store.getState(), toDayKey(new Date())).map((section) => section.key),
+    ).toEqual(['noLabel']);
   });
 
   it('plans the page’s reminders when asked to', async () => {

@@ -3,6 +3,7 @@ import { createAppStateEvents, createSystemSettings } from './appState';
 import { createBackButton } from './backButton.native';
 import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo.native';
+import { NativeDateControl } from './dateControl.native';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.native';
 import { createFileSharer } from './fileSharer.native';
@@ -30,6 +31,7 @@ export function createPlatformAdapters(settings: ProviderSettings = config): Pla
     ...createProviderAdapters(settings),
     failureReporter: createRingBufferFailureReporter(),
     WebView: NativeWebView,
+    DateControl: NativeDateControl,
     splash: createLaunchSplash(),
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),

@@ -3,6 +3,7 @@ import { createAppStateEvents, createSystemSettings } from './appState';
 import { createBackButton } from './backButton.web';
 import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo.web';
+import { WebDateControl } from './dateControl.web';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.web';
 import { createFileSharer } from './fileSharer.web';
@@ -33,6 +34,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     analytics: { firebase: droppingAnalyticsSink, facebook: droppingAnalyticsSink },
     failureReporter: createRingBufferFailureReporter(),
     WebView: BrowserWebView,
+    DateControl: WebDateControl,
     splash: createLaunchSplash(),
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),

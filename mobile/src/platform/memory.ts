@@ -2,6 +2,7 @@ import { createMemoryAnalyticsSink, type MemoryAnalyticsSink } from './analytics
 import { createMemoryBackButton, type MemoryBackButton } from './backButton.types';
 import { createMemoryClock, type MemoryClock } from './clock';
 import { createMemoryDeviceInfo, type DeviceInfo } from './deviceInfo.types';
+import { MemoryDateControl } from './dateControl.memory';
 import { createMemoryFailureReporter, type MemoryFailureReporter } from './failureReporter';
 import { createMemoryLinkOpener, type MemoryLinkOpener } from './linkOpener.types';
 import { createMemoryFileSharer, type MemoryFileSharer } from './fileSharer.types';
@@ -86,6 +87,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     analytics: handles.analytics,
     failureReporter: handles.failureReporter,
     WebView: MemoryWebView,
+    DateControl: MemoryDateControl,
     splash: handles.splash,
     backButton: handles.backButton,
     linkOpener: handles.linkOpener,

@@ -1,6 +1,7 @@
 import type { AnalyticsSinks } from './analytics';
 import type { BackButton } from './backButton.types';
 import type { Clock } from './clock';
+import type { DateControlComponent } from './dateControl.types';
 import type { DeviceInfo } from './deviceInfo.types';
 import type { FailureReporter } from './failureReporter';
 import type { FileSharer } from './fileSharer.types';
@@ -32,6 +33,8 @@ export interface PlatformAdapters {
   analytics: AnalyticsSinks;
   failureReporter: FailureReporter;
   WebView: WebViewComponent;
+  /** Picks a calendar day (the reminder date of a product). */
+  DateControl: DateControlComponent;
   splash: LaunchSplash;
   backButton: BackButton;
   linkOpener: LinkOpener;

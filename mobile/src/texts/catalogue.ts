@@ -61,6 +61,7 @@ export const common = {
     offline: 'Wording might not be up to date. Go online to see the latest version',
     noInternet: 'No internet connection',
   },
+  back: 'Back',
   quorvan: 'Quorvan',
   appInfo: 'Version {{ version }} \n Made by Quorvan',
   priceFormat: '£{{ value }}',
@@ -169,6 +170,7 @@ export const products = {
   validation: {
     name: {
       required: 'Product name cannot be empty',
+      maxLength: 'Product name cannot be longer than 100 characters',
     },
     category: {
       required: 'Category cannot be empty',
@@ -259,6 +261,7 @@ export const products = {
       noProductTitle: '',
       noProductMessage: 'Please try again',
     },
+    unavailable: 'Scanning receipts is not available on this device yet. Add your products by hand.',
     reminders: {
       title: 'Remind me to use',
       in: 'in {{ distance }}',
@@ -358,6 +361,11 @@ export const products = {
       subtitle: 'Swipe left in the At Home list to toss products and keep track of them here',
     },
   },
+  reminderBadge: {
+    near: 'Use soon',
+    overdue: 'Reminder date passed',
+  },
+  rowHint: 'Swipe right to add to the shopping list, left to toss it, or hold to select',
   multiDeleteTip: {
     title: 'Long hold any product for multi delete',
     dismiss: 'Dismiss',

@@ -35,3 +35,11 @@ export const getEndOfWeekForTossed = (date: Date): string =>
 
 /** Monday 00:00 of the week after the one holding the date. */
 export const getNextMonday = (date: Date): Date => addDays(startOfMondayWeek(date), 7);
+
+/** A local calendar day as "yyyy-MM-dd": a plain value that memoised selectors can compare. */
+export type DayKey = string;
+
+export const toDayKey = (date: Date): DayKey => format(date, 'yyyy-MM-dd');
+
+/** Midnight at the start of the day, in local time. */
+export const dayKeyToDate = (day: DayKey): Date => parse(day, 'yyyy-MM-dd', new Date(2000, 0, 1));

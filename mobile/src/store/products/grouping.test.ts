@@ -1,7 +1,7 @@
 import { makeTestApp } from '../../../test/logicHarness';
 import type { Product } from '../../services/records';
 import { setProductIdsToDelete, setProductToBuyIdsToEdit } from './productsSlice';
-import { getSortedDatesAsc, isDateBefore } from './dates';
+import { getSortedDatesAsc, isDateBefore, toDayKey } from './dates';
 import { groupProductsByWeekAdded, groupTossedProductsByWeek } from './grouping';
 import {
   getProductSelector,
@@ -13,6 +13,7 @@ import {
 
 // TZ=Europe/London; "now" is Wednesday 16 December 2026, so this week starts on Monday 14/12.
 const NOW = new Date(2026, 11, 16, 12, 0);
+const TODAY = toDayKey(NOW);
 let nextId = 1;
 const added = (created_at?: string, name = `P${nextId}`): Product => ({
   id: nextId++,
@@ -155,10 +156,9 @@ describe('derived selectors', () => {
   it('hides what is marked for deletion, but not what is selected for bulk edit', () => {
     const state = app().store.getState();
     expect(selectFilteredProducts(state).map((p) => p.name)).toEqual(['Kale']);
-    expect(selectProductsWithCategoriesForBulkEdit(state).flatMap((s) => s.data.map((p) => p.name))).toEqual([
-      'Milk',
-      'Kale',
-    ]);
+    expect(
+      selectProductsWithCategoriesForBulkEdit(state, TODAY).flatMap((s) => s.data.map((p) => p.name)),
+    ).toEqual(['Milk', 'Kale']);
     expect(selectFilteredProductsToBuy(state)).toEqual([
       { id: 2, name: 'Bakery', items: [{ id: 12, name: 'Rolls', categoryId: 2 }] },
     ]);
@@ -166,14 +166,14 @@ describe('derived selectors', () => {
 
   it('recomputes only when its inputs change', () => {
     const { store } = app();
-    const sections = selectProductsWithCategories(store.getState());
+    const sections = selectProductsWithCategories(store.getState(), TODAY);
     const findKale = getProductSelector(kale.id);
     const found = findKale(store.getState());
     store.dispatch(setProductToBuyIdsToEdit([]));
-    expect(selectProductsWithCategories(store.getState())).toBe(sections);
+    expect(selectProductsWithCategories(store.getState(), TODAY)).toBe(sections);
     expect(findKale(store.getState())).toBe(found);
     store.dispatch(setProductIdsToDelete([]));
-    expect(selectProductsWithCategories(store.getState())).not.toBe(sections);
+    expect(selectProductsWithCategories(store.getState(), TODAY)).not.toBe(sections);
     expect(getProductSelector(0)(store.getState())).toBeUndefined();
   });
 });

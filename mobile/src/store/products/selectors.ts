@@ -2,6 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { Product } from '../../services/records';
 import type { RootState } from '../store';
+import { dayKeyToDate, type DayKey } from './dates';
 import { groupProductsByWeekAdded, groupTossedProductsByWeek } from './grouping';
 
 const products = (state: RootState) => state.products;
@@ -94,14 +95,20 @@ export const selectFilteredProducts = createSelector(
     withoutIds(list, [...idsToDelete, ...pendingIds(idsBeingDeleted, pending)]),
 );
 
-export const selectProductsWithCategories = createSelector([selectFilteredProducts], (list) =>
-  groupProductsByWeekAdded(list, new Date()),
+// The day the sections are counted from is an input like the state, so that "this week" moves on
+// when the day changes even while the list itself stays the same.
+const givenDay = (_state: RootState, today: DayKey) => today;
+
+/** The at-home products less pending deletes, in sections by week added, as seen on `today`. */
+export const selectProductsWithCategories = createSelector(
+  [selectFilteredProducts, givenDay],
+  (list, today) => groupProductsByWeekAdded(list, dayKeyToDate(today)),
 );
 
 export const selectProductsWithCategoriesForBulkEdit = createSelector(
-  [getProducts, getProductIdsBeingDeleted, getProductToDelete],
-  (list, idsBeingDeleted, pending) =>
-    groupProductsByWeekAdded(withoutIds(list, pendingIds(idsBeingDeleted, pending)), new Date()),
+  [getProducts, getProductIdsBeingDeleted, getProductToDelete, givenDay],
+  (list, idsBeingDeleted, pending, today) =>
+    groupProductsByWeekAdded(withoutIds(list, pendingIds(idsBeingDeleted, pending)), dayKeyToDate(today)),
 );
 
 export const selectTossedProductsSections = createSelector([getTossedProducts], groupTossedProductsByWeek);

@@ -1,0 +1,62 @@
+import type { Product } from '../../services/records';
+
+export enum AddEditProductFields {
+  name = 'name',
+  reminderDate = 'reminderDate',
+  categoryId = 'categoryId',
+  price = 'price',
+  hasReminder = 'hasReminder',
+}
+
+export interface ProductFormState {
+  name: string;
+  categoryId: number | null;
+  /** As typed, a decimal number with a point. */
+  price: string;
+  hasReminder: boolean;
+  reminderDate: Date | null;
+}
+
+export const ADD_PRODUCT_INITIAL_VALUES: ProductFormState = {
+  name: '',
+  reminderDate: null,
+  categoryId: null,
+  price: '0',
+  hasReminder: false,
+};
+
+/** The longest name the service keeps. */
+export const PRODUCT_NAME_MAX_LENGTH = 100;
+
+export function initialValuesOf(product: Product | undefined, hasReminder: boolean): ProductFormState {
+  if (!product) return ADD_PRODUCT_INITIAL_VALUES;
+  const price = product.price === null || product.price === undefined ? null : Number(product.price);
+  const reminder = product.reminder_date ? new Date(product.reminder_date) : null;
+  return {
+    name: product.name,
+    reminderDate: reminder && !Number.isNaN(reminder.getTime()) ? reminder : null,
+    categoryId: product.category?.id ?? null,
+    price: price === null || !Number.isFinite(price) ? '0' : price.toFixed(2),
+    hasReminder,
+  };
+}
+
+// Digits, then groups of a comma and three digits, then optionally a point and one or two digits.
+const PRICE_FORMAT = /^\d+(?:,\d{3})*(?:\.\d{1,2})?$/;
+
+export type ProductFormErrors = Partial<Record<'name' | 'categoryId' | 'price', string>>;
+
+/** Text keys of the messages, by field; every field is checked at once. */
+export function validateProductForm(
+  values: Pick<ProductFormState, 'name' | 'categoryId'> & Partial<Pick<ProductFormState, 'price'>>,
+  withPrice: boolean,
+): ProductFormErrors {
+  const errors: ProductFormErrors = {};
+  const name = values.name.trim();
+  // A name of spaces alone is empty to the service too.
+  if (name === '') errors.name = 'products:validation.name.required';
+  else if (name.length > PRODUCT_NAME_MAX_LENGTH) errors.name = 'products:validation.name.maxLength';
+  if (typeof values.categoryId !== 'number') errors.categoryId = 'products:validation.category.required';
+  if (withPrice && !PRICE_FORMAT.test(values.price ?? '')) errors.price = 'products:validation.price.format';
+  return errors;
+}

@@ -1,0 +1,6 @@
+import { TossedProductsScreen } from './TossedProductsScreen';
+
+/** The "Tossed" list in the Products tab. */
+export function TossedProductsSlot() {
+  return <TossedProductsScreen />;
+}
