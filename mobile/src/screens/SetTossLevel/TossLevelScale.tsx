@@ -19,7 +19,16 @@ export function TossLevelMark({ percentage, text, pickerHeight }: TossLevelMarkP
   return (
     <View
       pointerEvents="none"
-      style={[styles.mark, { top: pickerHeight * percentage - INDICATOR_HEIGHT / 2 }]}
+      style={[
+        styles.mark,
+        // The end marks are kept inside the picker rather than half cut off at its edges.
+        {
+          top: Math.min(
+            Math.max(0, pickerHeight * percentage - INDICATOR_HEIGHT / 2),
+            pickerHeight - INDICATOR_HEIGHT,
+          ),
+        },
+      ]}
     >
       <View style={{ width: side }} />
       <Text style={styles.markText} numberOfLines={1}>

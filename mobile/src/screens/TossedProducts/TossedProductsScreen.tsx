@@ -146,18 +146,22 @@ export function TossedProductsScreen() {
       keyExtractor={(section) => section.key}
       ListHeaderComponent={
         <View style={styles.header}>
-          <WastedMoneyChart weeks={weeks} onOpenWeek={(week) => void openChartWeek(week)} />
-          <Button
-            mode="text"
-            icon="download"
-            textColor={Colors.DeepSea}
-            labelStyle={styles.exportLabel}
-            style={styles.export}
-            accessibilityLabel={t('products:tossed.export.label')}
-            onPress={() => void dispatch(exportTossedLog())}
-          >
-            {t('products:tossed.export.action')}
-          </Button>
+          <WastedMoneyChart
+            weeks={weeks}
+            onOpenWeek={(week) => void openChartWeek(week)}
+            action={
+              <Button
+                mode="text"
+                compact
+                textColor={Colors.DeepSea}
+                labelStyle={styles.exportLabel}
+                accessibilityLabel={t('products:tossed.export.label')}
+                onPress={() => void dispatch(exportTossedLog())}
+              >
+                {t('products:tossed.export.action')}
+              </Button>
+            }
+          />
         </View>
       }
       renderItem={({ item }) => (
@@ -189,7 +193,6 @@ function Gap() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.CatskillWhite },
   header: { marginBottom: 22 },
-  export: { alignSelf: 'flex-end', marginRight: 8, marginTop: 4 },
   exportLabel: { fontFamily: Fonts.medium, fontSize: 15, letterSpacing: 1 },
   gap: { height: 22 },
   firstLoad: { position: 'absolute', top: 16, alignSelf: 'center', zIndex: 1 },

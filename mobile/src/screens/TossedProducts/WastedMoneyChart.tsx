@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Line, Rect } from 'react-native-svg';
@@ -17,10 +17,12 @@ const MIN_BAR = 2;
 export interface WastedMoneyChartProps {
   weeks: readonly WeekWaste[];
   onOpenWeek: (week: WeekWaste) => void;
+  /** A control at the right of the title, such as the export action. */
+  action?: ReactNode;
 }
 
 /** Bars of the money wasted per week, the current week marked; each bar opens its week. */
-export function WastedMoneyChart({ weeks, onOpenWeek }: WastedMoneyChartProps) {
+export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChartProps) {
   const t = useTexts();
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -39,8 +41,9 @@ export function WastedMoneyChart({ weeks, onOpenWeek }: WastedMoneyChartProps) {
         <Text style={styles.title} role="heading">
           {t('products:tossed.chart.title')}
         </Text>
-        <Text style={styles.scale}>{max > 0 ? `~£${poundsText(max)}` : ''}</Text>
+        {action}
       </View>
+      <Text style={styles.scale}>{max > 0 ? `~£${poundsText(max)}` : ' '}</Text>
       <View style={styles.chart} onLayout={onLayout}>
         {width > 0 ? (
           <Svg width={width} height={CHART_HEIGHT} aria-hidden>
@@ -108,10 +111,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: Colors.Mystic,
   },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 44 },
   title: { fontSize: 15, fontFamily: Fonts.medium, color: Colors.PapaGreen },
   scale: { fontSize: 13, fontFamily: Fonts.light, color: Colors.BaliHali },
-  chart: { height: CHART_HEIGHT, marginTop: 10 },
+  chart: { height: CHART_HEIGHT, marginTop: 2 },
   hitRow: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
   hit: { flex: 1 },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
