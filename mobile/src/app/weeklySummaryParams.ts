@@ -24,7 +24,8 @@ export interface WeeklySummaryParams {
  */
 export interface TossedWeeklySummaryParams {
   details: {
-    results: readonly { id: number; name: string; tossed_level?: number | null }[] | string;
+    /** None when only the week is known (its address): the screen loads the week's products. */
+    results: readonly { id: number; name: string; tossed_level?: number | null }[] | string | null;
     startDate: Date;
     endDate: Date;
   };

@@ -32,8 +32,8 @@ export type RootStackParamList = {
   [Routes.TermsAndConditions]: undefined;
   [Routes.PrivacyPolicy]: undefined;
   [Routes.SetNewPassword]: { token: string };
-  [Routes.SetTossLevel]: { product: Pick<Product, 'id' | 'name'> };
-  [Routes.TossedProductDetails]: { product: Product };
+  [Routes.SetTossLevel]: { product: Pick<Product, 'id'> & Partial<Pick<Product, 'name'>> };
+  [Routes.TossedProductDetails]: { product: Pick<Product, 'id'> & Partial<Product> };
   [Routes.TossedWeeklySummary]: TossedWeeklySummaryParams;
   [Routes.AddProduct]: undefined;
   [Routes.EditProduct]: { product: Product };

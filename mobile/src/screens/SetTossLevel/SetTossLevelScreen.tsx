@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, Text } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { tossProduct } from '../../operations/toss';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { getIsTossingProduct } from '../../store/products/selectors';
+import { getIsTossingProduct, getProductSelector } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
@@ -22,7 +22,11 @@ const TOUCH_BELOW = 20;
 type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
 
 export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<Routes.SetTossLevel>) {
-  const { product } = route.params;
+  const given = route.params.product;
+  // Opened from its address the route holds only the id; the name comes from the list at home.
+  const selectStored = useMemo(() => getProductSelector(given.id), [given.id]);
+  const stored = useAppSelector(selectStored);
+  const product = { id: given.id, name: given.name ?? stored?.name ?? '' };
   const t = useTexts();
   const dispatch = useAppDispatch();
   const isTossing = useAppSelector(getIsTossingProduct);
@@ -87,7 +91,7 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
     if (level === null) return;
     await dispatch(tossProduct(product.id, level, product.name));
     navigation.popTo(Routes.Content, { screen: Routes.Products });
-  }, [dispatch, level, navigation, product]);
+  }, [dispatch, level, navigation, product.id, product.name]);
 
   const shownLevel =
     dragPosition !== null && pickerHeight !== null ? levelAt(dragPosition, pickerHeight) : level;

@@ -1,14 +1,15 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { format, parseISO } from 'date-fns';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { startProductDelete, unTossProduct } from '../../operations/toss';
+import { fetchTossedProducts, startProductDelete, unTossProduct } from '../../operations/toss';
+import type { Product } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { getIsUnTossingProduct } from '../../store/products/selectors';
+import { getIsUnTossingProduct, getTossedProducts } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { CategoryIcon } from '../../widgets/CategoryIcon';
@@ -19,7 +20,28 @@ export function TossedProductDetailsScreen({
   navigation,
   route,
 }: RootStackScreenProps<Routes.TossedProductDetails>) {
-  const { product } = route.params;
+  const given = route.params.product;
+  const dispatch = useAppDispatch();
+  // Opened from its address the route holds only the id; the rest comes from the tossed list.
+  const tossed = useAppSelector(getTossedProducts);
+  const product = useMemo(
+    () => (given.name === undefined ? tossed.find((p) => p.id === given.id) : (given as Product)) ?? null,
+    [given, tossed],
+  );
+  useEffect(() => {
+    if (!product) void dispatch(fetchTossedProducts());
+  }, [dispatch, product]);
+  if (!product) return <ActivityIndicator style={styles.loading} />;
+  return <TossedProductDetails product={product} navigation={navigation} />;
+}
+
+function TossedProductDetails({
+  product,
+  navigation,
+}: {
+  product: Product;
+  navigation: RootStackScreenProps<Routes.TossedProductDetails>['navigation'];
+}) {
   const t = useTexts();
   const dispatch = useAppDispatch();
   const isUnTossing = useAppSelector(getIsUnTossingProduct);
@@ -87,6 +109,7 @@ export function TossedProductDetailsScreen({
 }
 
 const styles = StyleSheet.create({
+  loading: { marginTop: 48 },
   screen: { flex: 1, backgroundColor: Colors.CatskillWhite },
   block: {
     backgroundColor: Colors.White,
