@@ -17,6 +17,8 @@ export interface RunningService {
   /** The service's own address, ending in a slash; the web app is served at its root. */
   url: string;
   outboxDir: string;
+  /** The service's SQLite file, for fixtures the API cannot make (such as a toss weeks ago). */
+  databaseFile: string;
   /** Every mail the service has written so far, oldest first. */
   mails(): Mail[];
   stop(): Promise<void>;
@@ -31,6 +33,7 @@ export async function startService(
 ): Promise<RunningService> {
   const workDir = mkdtempSync(join(tmpdir(), 'fenoly-e2e-'));
   const outboxDir = join(workDir, 'outbox');
+  const databaseFile = join(workDir, 'fenoly.db');
   // The port is chosen here so that the links in the service's mails carry the real address.
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
@@ -40,7 +43,7 @@ export async function startService(
       PORT: String(port),
       HOST: '127.0.0.1',
       PUBLIC_BASE_URL: `http://127.0.0.1:${port}`,
-      DATABASE_URL: `sqlite:${join(workDir, 'fenoly.db')}`,
+      DATABASE_URL: `sqlite:${databaseFile}`,
       MAIL_OUTBOX_DIR: outboxDir,
       WEB_DIR: webDir,
       ...env,
@@ -72,6 +75,7 @@ export async function startService(
   return {
     url,
     outboxDir,
+    databaseFile,
     mails: () => readMails(outboxDir),
     stop: async () => {
       await stopChild(child);

@@ -21,11 +21,21 @@ export function buildTestApp(preloadedState?: PreloadedRootState, options: Memor
   return { ...platform, store };
 }
 
-export function renderWithProviders(
+/** A store and facilities built elsewhere, such as a store talking to the real service. */
+type ProvidedApp = {
+  store: ReturnType<typeof makeStore>;
+  adapters: ReturnType<typeof createMemoryPlatform>['adapters'];
+};
+
+export function renderWithProviders<A extends ProvidedApp = ReturnType<typeof buildTestApp>>(
   ui: ReactElement,
-  { preloadedState, options }: { preloadedState?: PreloadedRootState; options?: MemoryPlatformOptions } = {},
+  {
+    preloadedState,
+    options,
+    app: given,
+  }: { preloadedState?: PreloadedRootState; options?: MemoryPlatformOptions; app?: A } = {},
 ) {
-  const app = buildTestApp(preloadedState, options);
+  const app = given ?? (buildTestApp(preloadedState, options) as unknown as A);
   const view = render(
     <StoreProvider store={app.store}>
       <PlatformProvider adapters={app.adapters}>

@@ -10,6 +10,7 @@ import { RestorationGate } from '../store/RestorationGate';
 import type { AppStore } from '../store/store';
 import { useAppFonts } from '../theme/fonts';
 import { config } from './config';
+import { NotificationHandler } from '../notifications/NotificationHandler';
 import { ConnectivityWatcher } from './ConnectivityWatcher';
 import { PlatformProvider } from './PlatformContext';
 
@@ -41,6 +42,7 @@ export function AppRootView({
         <GestureHandlerRootView style={styles.root}>
           <SafeAreaProvider>
             <ConnectivityWatcher />
+            <NotificationHandler />
             <RestorationGate store={store}>{fontsReady ? <NavigationRoot /> : null}</RestorationGate>
           </SafeAreaProvider>
         </GestureHandlerRootView>

@@ -19,6 +19,20 @@ export interface WeeklySummaryParams {
 }
 
 /**
+ * What the weekly summary screen shows: a week opened from the tossed list (its statistics may not
+ * have arrived) or from the weekly notice, whose products may still be the notice's JSON text.
+ */
+export interface TossedWeeklySummaryParams {
+  details: {
+    /** None when only the week is known (its address): the screen loads the week's products. */
+    results: readonly { id: number; name: string; tossed_level?: number | null }[] | string | null;
+    startDate: Date;
+    endDate: Date;
+  };
+  statistics?: { total_tossed_money: number } | null;
+}
+
+/**
  * The notice fires on the Monday after the week it sums up: the week is the Monday-based one that
  * holds the day before `shortDate`.
  */

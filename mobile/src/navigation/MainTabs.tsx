@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../texts/texts';
-import { EmptyTabScreen } from '../screens/EmptyTab/EmptyTabScreen';
 import { ProductsScreen } from '../screens/Products/ProductsScreen';
 import { FontFamily } from '../theme/fonts';
 import { FocusAwareStatusBar } from '../widgets/FocusAwareStatusBar';

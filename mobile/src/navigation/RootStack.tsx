@@ -13,6 +13,9 @@ import {
 import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { ResetPasswordScreen } from '../screens/ResetPassword/ResetPasswordScreen';
 import { SetNewPasswordScreen } from '../screens/SetNewPassword/SetNewPasswordScreen';
+import { SetTossLevelScreen } from '../screens/SetTossLevel/SetTossLevelScreen';
+import { TossedProductDetailsScreen } from '../screens/TossedProductDetails/TossedProductDetailsScreen';
+import { TossedWeeklySummaryScreen } from '../screens/TossedWeeklySummary/TossedWeeklySummaryScreen';
 import { TutorialScreen } from '../screens/Tutorial/TutorialScreen';
 import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
 import { Colors } from '../theme/colors';
@@ -23,7 +26,6 @@ import { BulkEditProductsScreen } from '../screens/BulkEditProducts/BulkEditProd
 import { BulkEditProductsToBuyScreen } from '../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen';
 import { EditProductScreen } from '../screens/EditProduct/EditProductScreen';
 import { EditToBuyProductScreen } from '../screens/EditToBuyProduct/EditToBuyProductScreen';
-import { SetTossLevelScreen } from '../screens/SetTossLevel/SetTossLevelScreen';
 import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
 import { bulkEditHeader, colouredModal } from './productHeaderOptions';
 import { MainTabs } from './MainTabs';
@@ -94,6 +96,13 @@ export function RootStack() {
         component={SetNewPasswordScreen}
         options={{ headerTitle: t('common:headers.setNewPassword') }}
       />
+      <Stack.Screen name={Routes.SetTossLevel} component={SetTossLevelScreen} options={{ headerTitle: '' }} />
+      <Stack.Screen
+        name={Routes.TossedProductDetails}
+        component={TossedProductDetailsScreen}
+        options={{ headerTitle: t('common:headers.tossedProduct') }}
+      />
+      <Stack.Screen name={Routes.TossedWeeklySummary} component={TossedWeeklySummaryScreen} />
       <Stack.Screen
         name={Routes.AddProduct}
         component={AddProductScreen}
@@ -124,7 +133,6 @@ export function RootStack() {
         component={BulkEditProductsToBuyScreen}
         options={bulkEditHeader}
       />
-      <Stack.Screen name={Routes.SetTossLevel} component={SetTossLevelScreen} />
       <Stack.Screen
         name={Routes.AddReceiptPhoto}
         component={AddReceiptPhotoScreen}

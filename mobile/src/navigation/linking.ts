@@ -1,6 +1,9 @@
 import { getStateFromPath, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 
+import { format as formatDate, parse as parseDate } from 'date-fns';
+
 import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
+import { endOfMondayWeek } from '../store/products/dates';
 import type { RecipeSummary } from '../services/records';
 import { Routes } from './routes';
 import type {
@@ -39,6 +42,19 @@ export const accountPaths = {
 const recordById = {
   parse: { product: (id: string) => ({ id: Number(id) }) },
   stringify: { product: (product: { id: number }) => String(product.id) },
+};
+
+// A week's summary stands in a path by its Monday; the screen loads the week's products.
+const weekByMonday = {
+  parse: {
+    details: (monday: string) => {
+      const startDate = parseDate(monday, 'yyyy-MM-dd', new Date());
+      return { startDate, endDate: endOfMondayWeek(startDate), results: null };
+    },
+  },
+  stringify: {
+    details: (details: { startDate: Date | string }) => formatDate(new Date(details.startDate), 'yyyy-MM-dd'),
+  },
 };
 
 /**
@@ -100,6 +116,8 @@ export const rootPaths = {
   [Routes.BulkEditProducts]: 'products/select',
   [Routes.EditProduct]: { path: 'products/:product', ...recordById },
   [Routes.SetTossLevel]: { path: 'products/:product/toss', ...recordById },
+  [Routes.TossedProductDetails]: { path: 'products/tossed/:product', ...recordById },
+  [Routes.TossedWeeklySummary]: { path: 'products/tossed/week/:details', ...weekByMonday },
   [Routes.AddToBuyProduct]: 'shopping-list/add',
   [Routes.BulkEditProductsToBuy]: 'shopping-list/select',
   [Routes.EditToBuyProduct]: { path: 'shopping-list/:product', ...recordById },

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
+import type { TossedWeeklySummaryParams } from '../app/weeklySummaryParams';
 import type { Product, RecipeSummary, ShoppingListItem } from '../services/records';
 import type { Routes } from './routes';
 
@@ -48,10 +49,12 @@ export type RootStackParamList = {
   [Routes.PrivacyPolicy]: undefined;
   [Routes.SetNewPassword]: { token: string };
   [Routes.RecipesFilter]: undefined;
+  [Routes.SetTossLevel]: { product: Pick<Product, 'id'> & Partial<Pick<Product, 'name'>> };
+  [Routes.TossedProductDetails]: { product: Pick<Product, 'id'> & Partial<Product> };
+  [Routes.TossedWeeklySummary]: TossedWeeklySummaryParams;
   [Routes.AddProduct]: undefined;
   [Routes.EditProduct]: { product: Product };
   [Routes.AddReceiptPhoto]: undefined;
-  [Routes.SetTossLevel]: { product: Product };
   [Routes.AddToBuyProduct]: undefined;
   [Routes.EditToBuyProduct]: { product: ShoppingListItem };
   [Routes.BulkEditProducts]: { title: string; itemIndex?: number; sectionIndex?: number };

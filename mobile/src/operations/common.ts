@@ -48,9 +48,11 @@ export const fetchPrivacyPolicy: Operation = async (dispatch, _getState, extra) 
  * Plans the reminders of every product and marks notifications on. A planning failure reaches the
  * caller, but the busy flag is cleared in every case so the switch does not stay disabled.
  */
-export const turnOnNotifications = (): Operation => async (dispatch, getState) => {
+export const turnOnNotifications = (): Operation => async (dispatch, getState, extra) => {
   dispatch(setIsUpdatingNotifications(true));
   try {
+    // Asked while the user turns them on; a refusal leaves the plan in place for when they allow it.
+    await extra.platform.notifications.requestPermission().catch(() => 'unavailable');
     await dispatch(adjustNotificationsForTheGivenProducts(getState().products.products));
     dispatch(enableNotifications());
   } finally {

@@ -209,3 +209,36 @@ describe('a tossed page without next_date_to', () => {
     }
   });
 });
+
+describe('refreshes of the newest tossed page that overlap', () => {
+  it('keep the later answer even when the earlier one arrives last', async () => {
+    const app = await signedInApp();
+    const milk = await add(app, { name: 'Milk' });
+    await app.store.dispatch(tossProduct(milk.id, 1, 'Milk'));
+    const answers: (() => void)[] = [];
+    const { tossedProducts } = app.extra.api;
+    // The first refresh is held back until the second has landed.
+    app.extra.api.tossedProducts = async (dateTo) => {
+      const answer = await tossedProducts(dateTo);
+      if (answers.length === 0) await new Promise<void>((resolve) => answers.push(resolve));
+      return answer;
+    };
+    const first = app.store.dispatch(fetchTossedProducts());
+    await waitForHeldAnswer(answers);
+    const bread = await add(app, { name: 'Bread' });
+    await app.extra.api.tossProduct({ id: bread.id, tossedLevel: 1 });
+    await app.store.dispatch(fetchTossedProducts());
+    answers[0]();
+    await first;
+    expect(
+      app.store
+        .getState()
+        .products.tossedProducts.map((p) => p.name)
+        .sort(),
+    ).toEqual(['Bread', 'Milk']);
+  });
+});
+
+async function waitForHeldAnswer(answers: unknown[]) {
+  while (answers.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+}

@@ -1,6 +1,6 @@
-import { format, parseISO, set } from 'date-fns';
+import { addSeconds, format, parseISO, set } from 'date-fns';
 
-import { BASE_DATE_FORMAT } from '../app/constants';
+import { BASE_DATE_FORMAT, SECONDS_BEFORE_DELETE } from '../app/constants';
 import { NOTIFICATION_HOUR } from '../notifications/planner';
 import {
   manageNotification,
@@ -10,19 +10,23 @@ import {
 import {
   finishTossingProduct,
   setIsUnTossingProduct,
+  setDateToDeleteOn,
+  setProductToDelete,
   setTossedProductsStatistics,
   startTossingProduct,
 } from '../store/products/productsSlice';
+import type { Product } from '../services/records';
+import { getEndOfWeekForTossed, startOfMondayWeek } from '../store/products/dates';
+import { selectTossedProductsSections } from '../store/products/selectors';
 import { clearSelectedProductsIds } from '../store/recipes/recipesSlice';
 import { reportFailure, showFailure, startInBackground } from './failures';
-import { fetchProducts, removeProductNotification } from './products';
+import { deleteProduct, deleteProducts, fetchProducts, removeProductNotification } from './products';
 import { applySelectedFilters } from './recipes';
 import { fetchTossedProducts } from './tossedList';
+import { t as translate } from '../texts/texts';
 import type { Operation } from './types';
 
-export { removeProductFromWeeklySummary, updateWeeklySummaryForTossedProduct };
-// The tossed list's refresh lives apart so that product operations use it without importing this module.
-export { fetchTossedProducts };
+export { fetchTossedProducts, removeProductFromWeeklySummary, updateWeeklySummaryForTossedProduct };
 
 export const tossProduct =
   (id: number, tossedLevel: number, name: string): Operation =>
@@ -73,4 +77,55 @@ export const fetchTossedStatistics =
     } catch (failure) {
       reportFailure(extra, failure);
     }
+  };
+
+/** The user's own time zone, so that the log's dates read as the lists show them. */
+const localTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+
+/** Hands the whole tossed log to the user as a CSV file: downloaded in a browser, shared on a phone. */
+export const exportTossedLog = (): Operation => async (dispatch, _getState, extra) => {
+  try {
+    const { data } = await extra.api.tossedExport(localTimeZone());
+    const name = translate('products:tossed.export.fileName', {
+      date: format(extra.platform.clock.now(), 'yyyy-MM-dd'),
+    });
+    await extra.platform.fileSharer.share({ name, mimeType: 'text/csv', text: data });
+  } catch (failure) {
+    showFailure(dispatch, extra, failure, 'products:tossed.export.error');
+  }
+};
+
+/**
+ * The products tossed in the week that holds the date: from the list when that week is loaded, else
+ * from the service. None when the service could not be asked.
+ */
+export const fetchTossedWeek =
+  (monday: Date): Operation<Promise<Product[] | undefined>> =>
+  async (_dispatch, getState, extra) => {
+    const loaded = selectTossedProductsSections(getState()).find(
+      (section) => section.startDate.getTime() === startOfMondayWeek(monday).getTime(),
+    );
+    if (loaded) return loaded.results;
+    try {
+      const { data } = await extra.api.tossedProducts(getEndOfWeekForTossed(monday));
+      return data.results;
+    } catch (failure) {
+      reportFailure(extra, failure);
+      return undefined;
+    }
+  };
+
+/**
+ * Starts the deferred delete of one product on the at-home instance: a delete still pending there is
+ * carried out first, then this one waits its own seconds for "UNDO".
+ */
+export const startProductDelete =
+  (product: Product): Operation =>
+  async (dispatch, getState, extra) => {
+    const pending = getState().products;
+    if (pending.dateToDeleteOn !== null) {
+      await dispatch(pending.productIdsBeingDeleted.length > 0 ? deleteProducts() : deleteProduct());
+    }
+    dispatch(setProductToDelete(product));
+    dispatch(setDateToDeleteOn(addSeconds(extra.platform.clock.now(), SECONDS_BEFORE_DELETE).toISOString()));
   };

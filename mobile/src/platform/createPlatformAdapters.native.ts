@@ -6,6 +6,7 @@ import { deviceInfo } from './deviceInfo.native';
 import { NativeDateControl } from './dateControl.native';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.native';
+import { createFileSharer } from './fileSharer.native';
 import { createNotificationScheduler } from './notifications.native';
 import type { ProviderSettings } from './providerSettings';
 import { createProviderAdapters } from './providers.native';
@@ -34,6 +35,7 @@ export function createPlatformAdapters(settings: ProviderSettings = config): Pla
     splash: createLaunchSplash(),
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),
+    fileSharer: createFileSharer(),
     device: deviceInfo,
     clock: systemClock,
   };

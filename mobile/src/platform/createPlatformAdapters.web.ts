@@ -6,6 +6,7 @@ import { deviceInfo } from './deviceInfo.web';
 import { WebDateControl } from './dateControl.web';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.web';
+import { createFileSharer } from './fileSharer.web';
 import { createNotificationScheduler } from './notifications.web';
 import { createNetInfoReachability } from './reachability.netinfo';
 import { createUnavailableSignIn } from './signIn';
@@ -37,6 +38,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     splash: createLaunchSplash(),
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),
+    fileSharer: createFileSharer(),
     device: deviceInfo,
     clock: systemClock,
   };

@@ -5,6 +5,7 @@ export type { DeviceInfo, DevicePlatform } from './deviceInfo.types';
 export { createMemoryDeviceInfo } from './deviceInfo.types';
 export * from './failureReporter';
 export * from './linkOpener.types';
+export * from './fileSharer.types';
 export * from './media';
 export * from './notifications.types';
 export * from './permissions';

@@ -5,6 +5,7 @@ import { createMemoryDeviceInfo, type DeviceInfo } from './deviceInfo.types';
 import { MemoryDateControl } from './dateControl.memory';
 import { createMemoryFailureReporter, type MemoryFailureReporter } from './failureReporter';
 import { createMemoryLinkOpener, type MemoryLinkOpener } from './linkOpener.types';
+import { createMemoryFileSharer, type MemoryFileSharer } from './fileSharer.types';
 import { createMemoryMedia, type MemoryMedia } from './media';
 import { createMemoryNotificationScheduler, type MemoryNotificationScheduler } from './notifications.memory';
 import { createMemoryReachability, type MemoryReachability } from './reachability';
@@ -31,6 +32,7 @@ export interface MemoryPlatformHandles {
   splash: MemoryLaunchSplash;
   backButton: MemoryBackButton;
   linkOpener: MemoryLinkOpener;
+  fileSharer: MemoryFileSharer;
   clock: MemoryClock;
 }
 
@@ -66,6 +68,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     splash: createMemoryLaunchSplash(),
     backButton: createMemoryBackButton(),
     linkOpener: createMemoryLinkOpener(),
+    fileSharer: createMemoryFileSharer(),
     clock,
   };
   const adapters: PlatformAdapters = {
@@ -88,6 +91,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     splash: handles.splash,
     backButton: handles.backButton,
     linkOpener: handles.linkOpener,
+    fileSharer: handles.fileSharer,
     device: createMemoryDeviceInfo(options.device),
     clock,
   };

@@ -27,7 +27,14 @@ export function createNotificationScheduler(): NotificationScheduler {
   const fire = (notice: LocalNoticeRequest) => {
     scheduled.delete(notice.id);
     if (browserPermission() === 'granted') {
-      new Notification(notice.title, { body: notice.message, tag: notice.id });
+      const shown = new Notification(notice.title, { body: notice.message, tag: notice.id });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        listeners.forEach((listener) =>
+          listener({ id: notice.id, userInfo: notice.userInfo, kind: 'opened' }),
+        );
+      };
     }
     listeners.forEach((listener) =>
       listener({ id: notice.id, userInfo: notice.userInfo, kind: 'delivered' }),

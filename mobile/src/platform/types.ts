@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import type { DateControlComponent } from './dateControl.types';
 import type { DeviceInfo } from './deviceInfo.types';
 import type { FailureReporter } from './failureReporter';
+import type { FileSharer } from './fileSharer.types';
 import type { LinkOpener } from './linkOpener.types';
 import type { AppStateEvents, CameraPermissions, GalleryPicker, ImageCropper, SystemSettings } from './media';
 import type { NotificationScheduler } from './notifications.types';
@@ -37,6 +38,7 @@ export interface PlatformAdapters {
   splash: LaunchSplash;
   backButton: BackButton;
   linkOpener: LinkOpener;
+  fileSharer: FileSharer;
   device: DeviceInfo;
   clock: Clock;
 }

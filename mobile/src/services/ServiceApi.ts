@@ -137,6 +137,13 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       http.get('/products/tossed/', { params: toTossedQuery(dateTo, settings.now?.() ?? new Date()) }),
     tossedStatistics: (date: Date): Promise<AxiosResponse<TossedStatistics>> =>
       http.post('/products/statistics/', toStatisticsBody(date)),
+    /** The whole tossed log as CSV text, dated in the given IANA time zone. */
+    tossedExport: (timeZone: string): Promise<AxiosResponse<string>> =>
+      http.get('/products/tossed/export/', {
+        params: { time_zone: timeZone },
+        responseType: 'text',
+        transformResponse: (body: unknown) => body,
+      }),
 
     // Receipt recognition
     recognizeProducts: (image: CroppedImage): Promise<AxiosResponse<RecognitionStartAnswer>> =>

@@ -130,6 +130,8 @@ export const account = {
     notifications: {
       title: 'Notifications',
       subtitle: 'Get helpful reminders about food you have at home',
+      blocked: 'Notifications are blocked for Fenoly: allow them in the settings to get reminders',
+      unavailable: 'Notifications cannot be shown here: reminders show only while Fenoly is open',
     },
     changePassword: 'Change password',
     videoTutorial: 'Video tutorial',
@@ -324,6 +326,7 @@ export const products = {
     chooseLevel: {
       title: 'How much {{ product }} did you toss?',
       toss: 'Toss',
+      levelLabel: 'Amount tossed',
     },
     details: {
       delete: 'Delete',
@@ -347,6 +350,19 @@ export const products = {
       moreThanHalf: 'More than half',
       mostOfIt: 'Most of it',
       allOfIt: 'All of it',
+    },
+    chart: {
+      title: 'Money wasted per week',
+      caption: 'This week ~£{{ value }} · last 12 weeks ~£{{ total }}',
+      bar: 'Week of {{ start }}: ~£{{ value }}',
+      currentBar: 'This week, from {{ start }}: ~£{{ value }}',
+      thisWeek: 'This week',
+    },
+    export: {
+      action: 'Export',
+      label: 'Export the tossed list as a CSV file',
+      error: 'We encountered a problem while exporting the tossed list',
+      fileName: 'fenoly-tossed-{{ date }}.csv',
     },
     empty: {
       title: 'Tossed list empty',

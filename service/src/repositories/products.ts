@@ -183,6 +183,15 @@ export class ProductsRepository {
     return row?.latest ? new Date(row.latest) : null;
   }
 
+  /** Every tossed product, newest toss first: the whole waste log. */
+  allTossed(): Promise<ProductRow[]> {
+    return this.mine()
+      .where('status', '=', ProductStatus.tossed)
+      .orderBy('tossed_date', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
   /** The week's sums, computed by the database: money is price × toss level. */
   async tossedTotals(from: Date, until: Date): Promise<{ pence: number; count: number; level: number }> {
     const row = await this.db

@@ -7,6 +7,7 @@ import productRoutes from './products';
 import recipeRoutes from './recipes';
 import recognitionRoutes from './recognition';
 import shoppingListRoutes from './shoppingList';
+import tossedExportRoutes from './tossedExport';
 
 /**
  * Every route plugin of the API, each registered under /api. A new area adds its plugin here
@@ -17,6 +18,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   categoryRoutes,
   productRoutes,
+  tossedExportRoutes,
   shoppingListRoutes,
   recipeRoutes,
   recognitionRoutes,

@@ -86,6 +86,24 @@ describe('the account screen', () => {
     },
   );
 
+  it.each([
+    ['blocked', 'Notifications are blocked for Fenoly: allow them in the settings to get reminders'],
+    ['unavailable', 'Notifications cannot be shown here: reminders show only while Fenoly is open'],
+  ] as const)(
+    'asks for permission when turned on, and says so when the platform answers %s',
+    async (answer, note) => {
+      const { handles, store } = renderAccount('None', { notificationsEnabled: false });
+      handles.notifications.setPermission('denied', answer);
+      const request = jest.spyOn(handles.notifications, 'requestPermission');
+      fireEvent.press(screen.getByTestId('account-notifications'));
+      await waitFor(() => expect(store.getState().common.notificationsEnabled).toBe(true));
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(await screen.findByText(note)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('account-notifications'));
+      await waitFor(() => expect(screen.queryByText(note)).toBeNull());
+    },
+  );
+
   it('shows the version and the studio, and opens the studio on a press', () => {
     const { handles } = renderAccount('None');
     const info = screen.getByTestId('account-app-info');

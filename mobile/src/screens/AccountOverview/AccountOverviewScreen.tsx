@@ -17,6 +17,7 @@ import { Colors } from '../../theme/colors';
 import { TextLink } from '../../widgets/TextLink';
 import { Fonts } from '../../widgets/typography';
 import { AccountMenuGroup, AccountMenuItem } from './AccountMenu';
+import { NoticePermissionNote } from './NoticePermissionNote';
 
 export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Routes.AccountOverview>) {
   const t = useTexts();
@@ -77,6 +78,7 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
             <View style={styles.notificationTexts}>
               <Text style={styles.rowText}>{t('account:menu.notifications.title')}</Text>
               <Text style={styles.subtitle}>{t('account:menu.notifications.subtitle')}</Text>
+              <NoticePermissionNote enabled={notificationsEnabled} />
             </View>
           </View>
         }

@@ -4,6 +4,7 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
 import { usePlatform } from '../../app/PlatformContext';
+import { buildWeeklySummaryParams } from '../../app/weeklySummaryParams';
 import { NotificationType } from '../../notifications/types';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -28,9 +29,11 @@ export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppIni
   useEffect(() => {
     if (device.platform !== 'ios') return undefined;
     return notifications.addNoticeListener((event) => {
+      // A notice that only arrived while the app is in use must not pull the user away.
+      if (event.kind !== 'opened') return;
       const payload = event.userInfo ?? {};
       if (payload.type === NotificationType.weekly) {
-        navigation.navigate(Routes.Content, { screen: Routes.Products });
+        navigation.navigate(Routes.TossedWeeklySummary, buildWeeklySummaryParams(payload));
       } else {
         navigation.navigate(Routes.Content, { screen: Routes.Recipes });
       }

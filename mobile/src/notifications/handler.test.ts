@@ -1,0 +1,95 @@
+import { makeTestApp } from '../../test/logicHarness';
+import { addScheduledNotification } from '../store/products/productsSlice';
+import { handleNotification } from './handler';
+
+const weeklyPayload = {
+  type: 'weekly',
+  shortDate: '14/12/2026',
+  price: '1.00',
+  totalPrice: '4.00',
+  tossedProducts: JSON.stringify([
+    { id: 1, name: 'Milk', tossed_level: 0.5, price: 1 },
+    { id: 2, name: 'Bread', tossed_level: 1, price: 1.5 },
+  ]),
+};
+
+function app(platform: 'android' | 'ios' = 'android') {
+  // Nothing here reaches the service.
+  return makeTestApp('http://127.0.0.1:9/api/', { device: { platform } });
+}
+
+describe('handling a notice', () => {
+  it('leads an opened weekly notice to the summary of the week before its Monday', async () => {
+    const { store, platform } = app();
+    const destination = await store.dispatch(
+      handleNotification({ id: 'w', userInfo: weeklyPayload, kind: 'opened' }, false),
+    );
+    expect(destination).toMatchObject({ route: 'TossedWeeklySummary' });
+    if (destination?.route !== 'TossedWeeklySummary') throw new Error('no summary');
+    const { details, statistics } = destination.params;
+    expect(details.startDate).toEqual(new Date(2026, 11, 7));
+    expect(details.endDate).toEqual(new Date(2026, 11, 13, 23, 59, 59, 999));
+    expect(details.results).toHaveLength(2);
+    expect(statistics).toEqual({ total_tossed_money: 1, total_tossed_percent: 0.25 });
+    expect(platform.analytics.firebase.events.map((e) => e.params?.item_category)).toEqual([
+      'weekly_summary_clicked',
+    ]);
+  });
+
+  it.each([
+    [
+      'one product not in a list, no total',
+      { tossedProducts: JSON.stringify({ id: 3, name: 'Eggs' }), totalPrice: '0' },
+      1,
+      0,
+    ],
+    ['a zero total price', { totalPrice: '0.00' }, 2, 0],
+  ])('builds the summary from %s', async (_case, overrides, count, percent) => {
+    const { store } = app();
+    const destination = await store.dispatch(
+      handleNotification({ id: 'w', userInfo: { ...weeklyPayload, ...overrides }, kind: 'opened' }, false),
+    );
+    if (destination?.route !== 'TossedWeeklySummary') throw new Error('no summary');
+    expect(destination.params.details.results).toHaveLength(count);
+    expect(destination.params.statistics.total_tossed_money).toBe(1);
+    expect(destination.params.statistics.total_tossed_percent).toBe(percent);
+  });
+
+  it('leads a reminder or a notice without payload to the recipes, and marks a launch', async () => {
+    const { store, platform } = app();
+    for (const userInfo of [{ type: 'product', shortDate: '15/12/2026' }, null]) {
+      expect(await store.dispatch(handleNotification({ id: 'p', userInfo, kind: 'opened' }, true))).toEqual({
+        route: 'Recipes',
+      });
+    }
+    expect(store.getState().common.isAppOpenedByNotification).toBe(true);
+    expect(platform.analytics.firebase.events.map((e) => e.params?.item_category)).toEqual([
+      'reminder_clicked',
+      'reminder_clicked',
+    ]);
+  });
+
+  it('takes a notice that fired out of the record on Android, but leads nowhere while the app is in use', async () => {
+    const { store } = app('android');
+    store.dispatch(
+      addScheduledNotification({
+        id: 'day-1',
+        date: '2026-12-15T10:00:00.000Z',
+        userInfo: { type: 'product' },
+      } as never),
+    );
+    const destination = await store.dispatch(
+      handleNotification({ id: 'day-1', userInfo: { type: 'product' }, kind: 'delivered' }, false),
+    );
+    expect(destination).toBeNull();
+    expect(store.getState().products.scheduledNotifications).toEqual([]);
+    expect(store.getState().common.isAppOpenedByNotification).toBe(false);
+  });
+
+  it('calls the completion the platform asked for', async () => {
+    const { store } = app('ios');
+    const finish = jest.fn();
+    await store.dispatch(handleNotification({ id: 'x', userInfo: null, kind: 'delivered', finish }, false));
+    expect(finish).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { endOfWeek, isSameWeek } from 'date-fns';
+
+import { usePlatform } from '../../app/PlatformContext';
+import { Routes } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/types';
+import { logAnalyticsEvent, postViewItemEvent } from '../../operations/analytics';
+import {
+  exportTossedLog,
+  fetchTossedProducts,
+  fetchTossedStatistics,
+  fetchTossedWeek,
+} from '../../operations/toss';
+import { AnalyticsEvent } from '../../services/analytics';
+import type { Product } from '../../services/records';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { TossedSection } from '../../store/products/grouping';
+import {
+  getIsFetchingTossedProducts,
+  getTossedDateTo,
+  getTossedProducts,
+  getTossedStatistics,
+  selectTossedProductsSections,
+} from '../../store/products/selectors';
+import { useTexts } from '../../texts/texts';
+import { Colors } from '../../theme/colors';
+import { Fonts } from '../../widgets/typography';
+import { TossedEmptyState } from './TossedEmptyState';
+import { TossedWeekCard } from './TossedWeekCard';
+import { WastedMoneyChart } from './WastedMoneyChart';
+import { weeklyWaste, type WeekWaste } from './weeklyWaste';
+
+const WEEK = { weekStartsOn: 1 } as const;
+const LONG_INSTANT: Intl.DateTimeFormatOptions = {
+  weekday: 'long',
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  timeZoneName: 'short',
+};
+
+/** The tossed list: this week's products, then a summary card per earlier week, under the weekly chart. */
+export function TossedProductsScreen() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { clock } = usePlatform();
+  const sections = useAppSelector(selectTossedProductsSections);
+  const tossedProducts = useAppSelector(getTossedProducts);
+  const statistics = useAppSelector(getTossedStatistics);
+  const dateTo = useAppSelector(getTossedDateTo);
+  const isFetching = useAppSelector(getIsFetchingTossedProducts);
+  const now = clock.now();
+  const dayKey = now.toDateString();
+
+  useEffect(() => {
+    void dispatch(fetchTossedProducts());
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(logAnalyticsEvent(AnalyticsEvent.Tossed, AnalyticsEvent.TossedList));
+    }, [dispatch]),
+  );
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new day gives new weeks; the time of day does not
+  const weeks = useMemo(() => weeklyWaste(now, statistics), [dayKey, statistics]);
+
+  // The chart's figures come from the service; this week's change with every toss and untoss.
+  useEffect(() => {
+    weeks.forEach((week) => {
+      if (week.isCurrentWeek || week.pence === null) void dispatch(fetchTossedStatistics(week.monday));
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked again when the list or the day changes, not per answer
+  }, [dispatch, tossedProducts, dayKey]);
+
+  const openWeek = useCallback(
+    (section: TossedSection) => {
+      const long = (date: Date) => date.toLocaleString('en-GB', LONG_INSTANT);
+      dispatch(
+        logAnalyticsEvent(
+          AnalyticsEvent.Tossed,
+          AnalyticsEvent.ExpandWeeklySummary,
+          `${long(section.startDate)}-${long(section.endDate)}`,
+        ),
+      );
+      navigation.navigate(Routes.TossedWeeklySummary, {
+        details: section,
+        statistics: statistics[weekKey(section)],
+      });
+    },
+    [dispatch, navigation, statistics],
+  );
+
+  const openChartWeek = useCallback(
+    async (week: WeekWaste) => {
+      const results = await dispatch(fetchTossedWeek(week.monday));
+      if (!results) return;
+      openWeek({
+        key: week.key,
+        results,
+        startDate: week.monday,
+        endDate: endOfWeek(week.monday, WEEK),
+        totalValue: 0,
+      });
+    },
+    [dispatch, openWeek],
+  );
+
+  const openProduct = useCallback(
+    (product: Product) => {
+      dispatch(postViewItemEvent(product.id, product.name, AnalyticsEvent.ViewItemCategoryTossed));
+      navigation.navigate(Routes.TossedProductDetails, { product });
+    },
+    [dispatch, navigation],
+  );
+
+  const refresh = useCallback(() => {
+    if (!isFetching) void dispatch(fetchTossedProducts());
+  }, [dispatch, isFetching]);
+
+  const loadOlder = useCallback(() => {
+    if (dateTo && !isFetching) void dispatch(fetchTossedProducts(dateTo));
+  }, [dispatch, dateTo, isFetching]);
+
+  if (sections.length === 0) {
+    return (
+      <View style={styles.screen}>
+        {isFetching && dateTo === null ? <ActivityIndicator style={styles.firstLoad} /> : null}
+        <TossedEmptyState />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={sections}
+      keyExtractor={(section) => section.key}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <WastedMoneyChart
+            weeks={weeks}
+            onOpenWeek={(week) => void openChartWeek(week)}
+            action={
+              <Button
+                mode="text"
+                compact
+                textColor={Colors.DeepSea}
+                labelStyle={styles.exportLabel}
+                accessibilityLabel={t('products:tossed.export.label')}
+                onPress={() => void dispatch(exportTossedLog())}
+              >
+                {t('products:tossed.export.action')}
+              </Button>
+            }
+          />
+        </View>
+      }
+      renderItem={({ item }) => (
+        <TossedWeekCard
+          section={item}
+          isCurrentWeek={isSameWeek(item.startDate, now, WEEK)}
+          onOpenProduct={openProduct}
+          onOpenWeek={openWeek}
+        />
+      )}
+      ItemSeparatorComponent={Gap}
+      refreshControl={<RefreshControl refreshing={isFetching && dateTo === null} onRefresh={refresh} />}
+      onEndReached={loadOlder}
+      onEndReachedThreshold={1}
+      ListFooterComponent={
+        isFetching && dateTo !== null ? <ActivityIndicator size="large" style={styles.more} /> : null
+      }
+    />
+  );
+}
+
+const weekKey = (section: TossedSection) => weeklyKey(section.startDate);
+const weeklyKey = (monday: Date) => weeklyWaste(monday, {}, 1)[0].key;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.CatskillWhite },
+  header: { marginBottom: 22 },
+  exportLabel: { fontFamily: Fonts.medium, fontSize: 15, letterSpacing: 1 },
+  gap: { height: 22 },
+  firstLoad: { position: 'absolute', top: 16, alignSelf: 'center', zIndex: 1 },
+  more: { marginVertical: 24 },
+});

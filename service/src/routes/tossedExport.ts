@@ -1,0 +1,102 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { stringify } from 'csv-stringify/sync';
+import { Type } from 'typebox';
+import { currentUser } from '../plugins/auth';
+import { badRequest } from '../plugins/errors';
+import { CategoriesRepository } from '../repositories/categories';
+import { type ProductRow, ProductsRepository } from '../repositories/products';
+
+export const TOSSED_EXPORT_COLUMNS = [
+  'date tossed',
+  'name',
+  'category',
+  'price',
+  'level',
+  'money wasted',
+] as const;
+
+const localTimes = new Map<string, Intl.DateTimeFormat>();
+
+/** "yyyy-MM-dd HH:mm" in the zone, or undefined for a zone this runtime does not know. */
+function localTime(timeZone: string, instant: Date): string | undefined {
+  let format = localTimes.get(timeZone);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat('en-CA', {
+        timeZone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      });
+    } catch {
+      return undefined;
+    }
+    localTimes.set(timeZone, format);
+  }
+  const parts = Object.fromEntries(format.formatToParts(instant).map((part) => [part.type, part.value]));
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+const pounds = (pence: number) => (pence / 100).toFixed(2);
+
+/** One log line; money wasted is the price weighed by the level, rounded to the penny as the statistics are. */
+export function exportRow(row: ProductRow, categoryName: string, timeZone: string): string[] {
+  const price = row.price_pence ?? 0;
+  return [
+    row.tossed_date ? (localTime(timeZone, new Date(row.tossed_date)) ?? '') : '',
+    row.name,
+    categoryName,
+    row.price_pence === null ? '' : pounds(row.price_pence),
+    String(Math.round(row.tossed_level * 100) / 100),
+    pounds(Math.round(price * row.tossed_level)),
+  ];
+}
+
+const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now, config } = app.ctx;
+  const categories = new CategoriesRepository(db);
+  app.addHook('onRequest', app.authenticate);
+
+  app.get(
+    '/products/tossed/export/',
+    {
+      schema: {
+        tags: ['tossing'],
+        summary: 'The whole tossed log of the signed-in user as CSV',
+        description:
+          'Columns: ' +
+          TOSSED_EXPORT_COLUMNS.join(', ') +
+          '. Dates are local to time_zone (an IANA name; the service zone when absent).',
+        security: [{ token: [] }],
+        querystring: Type.Object({ time_zone: Type.Optional(Type.String({ maxLength: 64 })) }),
+      },
+    },
+    async (request, reply) => {
+      const timeZone = request.query.time_zone || config.timeZone;
+      if (localTime(timeZone, new Date(0)) === undefined)
+        throw badRequest({ time_zone: ['Enter a time zone such as Europe/London.'] });
+      const rows = await new ProductsRepository(db, currentUser(request).id, now).allTossed();
+      const names = new Map((await categories.all()).map((category) => [category.id, category.name]));
+      const csv = stringify(
+        rows.map((row) => exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone)),
+        // A cell starting with =, +, - or @ would run as a formula in a spreadsheet.
+        {
+          header: true,
+          columns: [...TOSSED_EXPORT_COLUMNS],
+          escape_formulas: true,
+          record_delimiter: 'windows',
+        },
+      );
+      return reply
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', 'attachment; filename="fenoly-tossed.csv"')
+        .header('cache-control', 'no-store')
+        .send(csv);
+    },
+  );
+};
+
+export default tossedExportRoutes;
