@@ -10,7 +10,11 @@ const DAY = 86_400_000;
 
 /** A bottom tab by its label. */
 const bottomTab = (page: Page, name: string) =>
-  page.getByRole('tab', { name }).or(page.getByRole('button', { name, exact: true })).filter({ visible: true }).first();
+  page
+    .getByRole('tab', { name })
+    .or(page.getByRole('button', { name, exact: true }))
+    .filter({ visible: true })
+    .first();
 
 /** Records every notice the page shows, so that the test can open one as a person would. */
 function captureNotices() {
@@ -29,7 +33,9 @@ function captureNotices() {
 }
 
 const noticeTitles = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownNotices: Notification[] }).shownNotices.map((n) => n.title));
+  page.evaluate(() =>
+    (window as unknown as { shownNotices: Notification[] }).shownNotices.map((n) => n.title),
+  );
 
 const openLastNotice = (page: Page) =>
   page.evaluate(() => {
@@ -76,7 +82,9 @@ describe('notices in the browser', () => {
     await bottomTab(page, 'Account').click();
     const notifications = page.getByRole('checkbox', { name: /Notifications/ }).filter({ visible: true });
     await notifications.click();
-    await page.waitForFunction(() => document.querySelector('[role="checkbox"][aria-checked="true"]') !== null);
+    await page.waitForFunction(
+      () => document.querySelector('[role="checkbox"][aria-checked="true"]') !== null,
+    );
   });
   after(async () => {
     await context?.close();
@@ -92,13 +100,17 @@ describe('notices in the browser', () => {
     await name.fill('Half-typed na');
 
     await page.clock.fastForward(await untilTen(page, 1));
-    await page.waitForFunction(() => (window as unknown as { shownNotices: unknown[] }).shownNotices.length > 0);
+    await page.waitForFunction(
+      () => (window as unknown as { shownNotices: unknown[] }).shownNotices.length > 0,
+    );
     assert.equal((await noticeTitles(page)).length, 1);
     // Arriving, the notice changes nothing on screen.
     assert.equal(await name.inputValue(), 'Half-typed na');
 
     await openLastNotice(page);
-    await page.waitForFunction(() => !document.querySelector('[data-testid="products-tab"]')?.checkVisibility());
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="products-tab"]')?.checkVisibility(),
+    );
     assert.equal(await bottomTab(page, 'Recipes').getAttribute('aria-selected'), 'true');
   });
 
@@ -109,13 +121,18 @@ describe('notices in the browser', () => {
     await page.getByRole('button', { name: 'Toss' }).click();
     await page.getByRole('tablist', { name: 'Products' }).waitFor();
 
-    const daysToMonday = await page.evaluate(() => ((8 - new Date().getDay()) % 7) || 7);
+    const daysToMonday = await page.evaluate(() => (8 - new Date().getDay()) % 7 || 7);
     await page.clock.fastForward(await untilTen(page, daysToMonday));
     await page.waitForFunction(() =>
-      (window as unknown as { shownNotices: Notification[] }).shownNotices.some((n) => n.title.includes('weekly')),
+      (window as unknown as { shownNotices: Notification[] }).shownNotices.some((n) =>
+        n.title.includes('weekly'),
+      ),
     );
     await openLastNotice(page);
-    await page.getByText(/^Weekly summary, /).filter({ visible: true }).waitFor();
+    await page
+      .getByText(/^Weekly summary, /)
+      .filter({ visible: true })
+      .waitFor();
     await page.getByText('Cheddar', { exact: true }).filter({ visible: true }).waitFor();
     await page.getByText('~£1.00', { exact: true }).filter({ visible: true }).waitFor();
     await harness.screenshot(page, 'weekly-summary-from-notice');

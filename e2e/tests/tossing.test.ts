@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 
 import { waitForMessage } from '../support/app.ts';
 import { startHarness, type Harness } from '../support/harness.ts';
-import { registerAccount, row, seedProducts, signInFromWelcome, swipe, type Account } from '../support/products.ts';
+import {
+  registerAccount,
+  row,
+  seedProducts,
+  signInFromWelcome,
+  swipe,
+  type Account,
+} from '../support/products.ts';
 
 const productsTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Products' }).getByRole('tab', { name });
@@ -71,7 +78,9 @@ describe('tossing a product and the money wasted', () => {
     const tossedRow = page.getByRole('button', { name: 'Yoghurt 1, Most of it' });
     await tossedRow.waitFor();
     // The seeded price is 1.50; the drag lands near 0.75 of it.
-    const [tossed] = (await api<{ results: { tossed_level: number }[] }>(harness, account, 'products/tossed/')).results;
+    const [tossed] = (
+      await api<{ results: { tossed_level: number }[] }>(harness, account, 'products/tossed/')
+    ).results;
     assert.ok(Math.abs(tossed.tossed_level - 0.75) < 0.03, `level ${tossed.tossed_level}`);
     const wasted = (Math.round(150 * tossed.tossed_level) / 100).toFixed(2);
     await page.getByText(`This week ~£${wasted} · last 12 weeks ~£${wasted}`).waitFor();
@@ -207,7 +216,9 @@ describe('earlier weeks of the tossed list', () => {
       page.getByRole('button', { name: 'Export the tossed list as a CSV file' }).click(),
     ]);
     assert.match(download.suggestedFilename(), /^fenoly-tossed-\d{4}-\d{2}-\d{2}\.csv$/);
-    const lines = readFileSync(await download.path(), 'utf8').trim().split('\r\n');
+    const lines = readFileSync(await download.path(), 'utf8')
+      .trim()
+      .split('\r\n');
     assert.equal(lines[0], 'date tossed,name,category,price,level,money wasted');
     assert.equal(lines.length, 17);
     assert.ok(lines.slice(1).every((line) => line.endsWith(',1.15,0.5,0.58')));
