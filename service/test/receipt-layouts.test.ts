@@ -1,0 +1,219 @@
+// How the line reader copes with the layouts of shops in many countries: one row per trait of the print.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { readReceiptLines } from '../src/domain/receipt';
+
+const items = (lines: Parameters<typeof readReceiptLines>[0]) =>
+  readReceiptLines(lines).map((i) => [i.scannedName, i.priceInPence, i.quantity]);
+
+type Case = [trait: string, lines: string[], expected: (string | number)[][]];
+
+describe('receipt layouts', () => {
+  const header = ['GREENWAY SUPERSTORE', '12 High Street, Leeds LS1 4AB', '-----------------'];
+
+  it('leaves out the lines among the items that are no item', () => {
+    const cases: [string, string][] = [
+      ['masked card number', '************1234 16.90'],
+      ['loyalty', 'CLUBCARD POINTS 14'],
+      ['loyalty with a price', 'NECTAR POINTS VALUE 0.45'],
+      ['date', '23/12/2026 14:05'],
+      ['date with dots', '23.12.2026'],
+      ['address', '4 Station Road'],
+      ['postcode', 'York YO24 1AB'],
+      ['phone', 'Tel: 0113 496 0123'],
+      ['separator', '=================='],
+      ['separator the OCR turned into letters', 'SETS EITSISISS=SScT=='],
+      ['bag charge', 'CARRIER BAG 0.10'],
+      ['number of items', '12 ITEMS'],
+      ['a price without a description', '3.20'],
+    ];
+    for (const [trait, line] of cases) {
+      assert.deepEqual(
+        items([...header, 'WHITE BLOOMER 1.45', line, 'WHOLE MILK 1.10']),
+        [
+          ['WHITE BLOOMER', 145, 1],
+          ['WHOLE MILK', 110, 1],
+        ],
+        trait,
+      );
+    }
+  });
+
+  it('ends the items at the first line of sums, tax, tender or change, in many languages', () => {
+    for (const line of [
+      'TOTAL £2.55',
+      'SUBTOTAL 2.55',
+      'SUB-TOTAL 2.55',
+      'BALANCE DUE 2.55',
+      'TOTAL TO PAY £2.55',
+      'TOTAI 2.55',
+      'Total Sales (Inclusive GST) 48.70',
+      'ROUNDING -0.02',
+      'VAT A 20% 1.23',
+      'GST @6% 2.75',
+      'S 6% 45.90 2.75',
+      'A 20.00% 1.23 6.15',
+      'CASH £20.00',
+      'CHANGE DUE 3.10',
+      'VISA CONTACTLESS £16.90',
+      'SUMME EUR 12,40',
+      'Zwischensumme 12,40',
+      'RAZEM PLN 48,70',
+      'SUMA PLN 48,70',
+      'JUMLAH RM 48.70',
+      'Tunai RM50.00',
+      'Rückgeld 1,60',
+      'Total à payer 12,40 €',
+      'IMPORTE TOTAL 12,40',
+      'YHTEENSÄ 12,40',
+      'Amount Due USD 12.40',
+      'PTU A 23% 4,51',
+      'MwSt 19% 1,98',
+    ]) {
+      assert.deepEqual(
+        items([...header, 'WHITE BLOOMER 1.45', line, 'VISA 2.55', 'WHOLE MILK 1.10']),
+        [['WHITE BLOOMER', 145, 1]],
+        line,
+      );
+    }
+  });
+
+  it('reads the amount with any currency, tax code or spacing around it', () => {
+    const cases: [string, string, number][] = [
+      ['currency code stuck before', 'WHITE BLOOMER RM48.70', 4870],
+      ['currency code spaced before', 'WHITE BLOOMER RM 24.35', 2435],
+      ['currency after', 'WHITE BLOOMER 48,70 zł', 4870],
+      ['ISO code before', 'WHITE BLOOMER USD 3.00', 300],
+      ['euro sign after', 'WHITE BLOOMER 2,49 €', 249],
+      ['dollar sign', 'WHITE BLOOMER $3.99', 399],
+      ['thousands separator', 'WHITE BLOOMER 1,234.50', 123450],
+      ['two-letter tax code stuck on', 'WHITE BLOOMER 16.90SR', 1690],
+      ['three-letter tax code spaced', 'WHITE BLOOMER 1.60 ZRL', 160],
+      ['one-letter tax code', 'WHITE BLOOMER 5.90 S', 590],
+      ['tax code read as §', 'WHITE BLOOMER 5.90 §', 590],
+      ['tax code and star', 'WHITE BLOOMER 2.50 A*', 250],
+      ['currency and tax code', 'WHITE BLOOMER RM 5.90 SR', 590],
+      ['point spaced by the OCR', 'WHITE BLOOMER 1 .45', 145],
+    ];
+    for (const [trait, line, pence] of cases) {
+      assert.deepEqual(items([...header, line]), [['WHITE BLOOMER', pence, 1]], trait);
+    }
+  });
+
+  it('learns a currency prefix the OCR misspells from its repeats on the receipt', () => {
+    assert.deepEqual(items([...header, 'MILO 1KG Rn18.90', 'WHITE BLOOMER Rn4.50', 'EGGS 10S Rn6.20']), [
+      ['MILO 1KG', 1890, 1],
+      ['WHITE BLOOMER', 450, 1],
+      ['EGGS 10S', 620, 1],
+    ]);
+  });
+
+  it('takes leading quantities, item codes and barcodes off the name', () => {
+    const cases: Case[] = [
+      ['barcode before the name', ['5012345678900 WHITE BLOOMER 1.45'], [['WHITE BLOOMER', 145, 1]]],
+      ['article number', ['004512 WHITE BLOOMER 1.45 A'], [['WHITE BLOOMER', 145, 1]]],
+      [
+        'quantity column',
+        ['1 WHITE BLOOMER 1.45', '2 WHOLE MILK 2.20', '1 BANANAS 0.90'],
+        [
+          ['WHITE BLOOMER', 145, 1],
+          ['WHOLE MILK', 220, 2],
+          ['BANANAS', 90, 1],
+        ],
+      ],
+      ['quantity and unit price columns', ['WHOLE MILK 2 1.10 2.20'], [['WHOLE MILK', 220, 2]]],
+      ['unit price then quantity', ['WHOLE MILK 1.10 x 2 2.20'], [['WHOLE MILK', 220, 2]]],
+      ['unit price and total', ['WHOLE MILK 1.10 2.20'], [['WHOLE MILK', 220, 2]]],
+    ];
+    for (const [trait, lines, expected] of cases)
+      assert.deepEqual(items([...header, ...lines]), expected, trait);
+  });
+
+  it('applies discounts, voids and multi-buy savings to the item they follow', () => {
+    const cases: Case[] = [
+      ['minus before', ['WHITE BLOOMER 1.45', 'PRICE CUT -0.50'], [['WHITE BLOOMER', 95, 1]]],
+      ['minus after', ['WHITE BLOOMER 1.45', 'REDUCED TO CLEAR 0,50-'], [['WHITE BLOOMER', 95, 1]]],
+      ['in brackets', ['WHITE BLOOMER 1.45', 'STAFF (0.40)'], [['WHITE BLOOMER', 105, 1]]],
+      ['multi-buy saving', ['WHITE BLOOMER 1.45', 'MULTIBUY SAVING 0.45'], [['WHITE BLOOMER', 100, 1]]],
+      ['discount word of another language', ['WHITE BLOOMER 4,50', 'RABAT -1,00'], [['WHITE BLOOMER', 350, 1]]],
+      [
+        'a void takes the item back',
+        ['WHITE BLOOMER 1.45', 'WHOLE MILK 1.10', 'VOID WHITE BLOOMER -1.45'],
+        [['WHOLE MILK', 110, 1]],
+      ],
+      [
+        "a saving after a separator is the whole receipt's",
+        ['WHITE BLOOMER 1.45', '-----', 'MEMBER DISCOUNT 0,20-'],
+        [['WHITE BLOOMER', 145, 1]],
+      ],
+    ];
+    for (const [trait, lines, expected] of cases)
+      assert.deepEqual(items([...header, ...lines]), expected, trait);
+  });
+
+  it('pairs names printed above, below or apart from their amounts', () => {
+    const cases: Case[] = [
+      [
+        'barcode line between name and amount',
+        ['WHITE BLOOMER', '5012345678900', '1.45', 'WHOLE MILK', '5000111222333', '1.10'],
+        [
+          ['WHITE BLOOMER', 145, 1],
+          ['WHOLE MILK', 110, 1],
+        ],
+      ],
+      [
+        'name below a code and amount line',
+        [
+          '9556001234567 1 x 2.30 2.30 SR',
+          'MILO ACTIV-GO 1KG',
+          '9556002345678 2 x 1.50 3.00 SR',
+          'GARDENIA BREAD',
+        ],
+        [
+          ['MILO ACTIV-GO 1KG', 230, 1],
+          ['GARDENIA BREAD', 300, 2],
+        ],
+      ],
+      [
+        'names below their amounts under a title line',
+        ['ITEMS PURCHASED', '1.20', 'WHITE BLOOMER', '2.10', 'WHOLE MILK', '0.90', 'BANANAS'],
+        [
+          ['WHITE BLOOMER', 120, 1],
+          ['WHOLE MILK', 210, 1],
+          ['BANANAS', 90, 1],
+        ],
+      ],
+      [
+        'amount lines with few letters',
+        ['WHITE BLOOMER', '2 x 0.99 1.98 A', 'EGG', '1.20'],
+        [
+          ['WHITE BLOOMER', 198, 2],
+          ['EGG', 120, 1],
+        ],
+      ],
+    ];
+    for (const [trait, lines, expected] of cases)
+      assert.deepEqual(items([...header, ...lines]), expected, trait);
+  });
+
+  it('reads a price whose point faint print lost where the layout shows a price column', () => {
+    const at = (text: string, left: number, right: number) => ({ text, left, right });
+    assert.deepEqual(
+      items([
+        at('VALUE MART', 300, 600),
+        at('WHITE BLOOMER 1.45', 80, 1000),
+        at('WHOLE MILK 230', 80, 1002),
+        at('BANANAS 0.90', 80, 998),
+        at('EGGS 12 2.10', 80, 1000),
+        at('BEANS 415G', 80, 500),
+        at('TOTAL 6.75', 80, 1000),
+      ]),
+      [
+        ['WHITE BLOOMER', 145, 1],
+        ['WHOLE MILK', 230, 1],
+        ['BANANAS', 90, 1],
+        ['EGGS 12', 210, 1],
+      ],
+    );
+  });
+});
