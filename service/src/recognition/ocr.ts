@@ -4,6 +4,16 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 
+export interface OcrWord {
+  text: string;
+  /** 0..100 as the recogniser reports it. */
+  confidence: number;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 export interface OcrLine {
   text: string;
   /** 0..100 as the recogniser reports it. */
@@ -11,10 +21,20 @@ export interface OcrLine {
   /** Where the line starts and ends across the prepared image, in pixels. */
   left: number;
   right: number;
+  top?: number;
+  bottom?: number;
+  /** The line's words with their boxes, when the engine gives them. */
+  words?: OcrWord[];
 }
 
 export interface OcrResult {
   lines: OcrLine[];
+}
+
+/** What reads the text of a prepared receipt image. */
+export interface OcrEngine {
+  read(image: Buffer): Promise<OcrResult>;
+  close(): Promise<void>;
 }
 
 const require = createRequire(import.meta.url);
@@ -24,7 +44,7 @@ export function englishModelPath(): string {
   return join(dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int');
 }
 
-export class ReceiptOcr {
+export class ReceiptOcr implements OcrEngine {
   private worker: Promise<Worker> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -63,8 +83,26 @@ export class ReceiptOcr {
           for (const paragraph of block.paragraphs) {
             for (const line of paragraph.lines) {
               const text = line.text.replace(/\s+/g, ' ').trim();
-              if (text)
-                lines.push({ text, confidence: line.confidence, left: line.bbox.x0, right: line.bbox.x1 });
+              if (!text) continue;
+              const words = line.words
+                .filter((w) => w.text.trim())
+                .map((w) => ({
+                  text: w.text.trim(),
+                  confidence: w.confidence,
+                  left: w.bbox.x0,
+                  right: w.bbox.x1,
+                  top: w.bbox.y0,
+                  bottom: w.bbox.y1,
+                }));
+              lines.push({
+                text,
+                confidence: line.confidence,
+                left: line.bbox.x0,
+                right: line.bbox.x1,
+                top: line.bbox.y0,
+                bottom: line.bbox.y1,
+                words,
+              });
             }
           }
         }

@@ -2,6 +2,8 @@
 // the print lines slope, scaled so that the print is about the size the recogniser was trained on, and
 // stretched to full contrast.
 import sharp from 'sharp';
+import { homography, type Point, project, resample } from './geometry';
+import { findPaper, printBounds } from './paper';
 
 export interface PreparedImage {
   png: Buffer;
@@ -212,6 +214,82 @@ export async function printRunsSideways(png: Buffer): Promise<boolean> {
   return profileContrast(cols) > profileContrast(rows);
 }
 
+const PAPER_SAMPLE_SIDE = 360;
+
+interface GreyImage {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+/**
+ * The receipt without what is around it: the paper found in the photo, made rectangular again (which
+ * undoes the perspective of a photo taken askew), then cut down to its print. A receipt on a scanned page
+ * thus fills the image that is read, instead of a third of it.
+ */
+async function receiptAlone(grey: Buffer, width: number, height: number): Promise<GreyImage> {
+  const raw = { width, height, channels: 1 as const };
+  let image: GreyImage = { data: grey, width, height };
+  const blurred = await sharp(grey, { raw })
+    .resize({ width: PAPER_SAMPLE_SIDE, height: PAPER_SAMPLE_SIDE, fit: 'inside' })
+    .blur(3)
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const quad = findPaper(blurred.data, blurred.info.width, blurred.info.height);
+  if (quad) {
+    const sx = width / blurred.info.width;
+    const sy = height / blurred.info.height;
+    const cx = quad.reduce((sum, [x]) => sum + x, 0) / 4;
+    const cy = quad.reduce((sum, [, y]) => sum + y, 0) / 4;
+    // A little inside the edges, so that no strip of the table stays along them.
+    const corners = quad.map(([x, y]) => [(x + (cx - x) * 0.015) * sx, (y + (cy - y) * 0.015) * sy] as const);
+    const distance = (a: Point, b: Point) => Math.hypot(a[0] - b[0], a[1] - b[1]);
+    const w = Math.round((distance(corners[0], corners[1]) + distance(corners[3], corners[2])) / 2);
+    const h = Math.round((distance(corners[0], corners[3]) + distance(corners[1], corners[2])) / 2);
+    const toPhoto =
+      w >= MIN_SIDE && h >= MIN_SIDE
+        ? homography(
+            [
+              [0, 0],
+              [w, 0],
+              [w, h],
+              [0, h],
+            ],
+            corners,
+          )
+        : null;
+    if (toPhoto) {
+      const paperShade = percentile(grey, 0.9);
+      image = {
+        data: resample({ ...image, channels: 1 }, w, h, (x, y) => project(toPhoto, x, y), [paperShade]),
+        width: w,
+        height: h,
+      };
+    }
+  }
+  const sample = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 1 } })
+    .resize({ width: PAPER_SAMPLE_SIDE, height: PAPER_SAMPLE_SIDE, fit: 'inside' })
+    .normalise()
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const box = printBounds(sample.data, sample.info.width, sample.info.height);
+  if (!box) return image;
+  const scale = image.width / sample.info.width;
+  const left = Math.floor(box.left * scale);
+  const top = Math.floor(box.top * scale);
+  const cropWidth = Math.min(image.width - left, Math.ceil(box.width * scale));
+  const cropHeight = Math.min(image.height - top, Math.ceil(box.height * scale));
+  if (cropWidth < MIN_SIDE || cropHeight < MIN_SIDE) return image;
+  const data = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 1 } })
+    .extract({ left, top, width: cropWidth, height: cropHeight })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  return { data, width: cropWidth, height: cropHeight };
+}
+
 export async function prepareReceiptImage(
   image: Buffer,
   options: PrepareOptions = DEFAULT_PREPARE_OPTIONS,
@@ -236,10 +314,12 @@ export async function prepareReceiptImage(
       .raw()
       .toBuffer({ resolveWithObject: true });
     const uprightRaw = { width: upright.info.width, height: upright.info.height, channels: 1 as const };
-    const sample = await sharp(upright.data, { raw: uprightRaw })
+    const receipt = await receiptAlone(upright.data, uprightRaw.width, uprightRaw.height);
+    const receiptRaw = { width: receipt.width, height: receipt.height, channels: 1 as const };
+    const sample = await sharp(receipt.data, { raw: receiptRaw })
       .resize({
         width: SKEW_SAMPLE_WIDTH,
-        height: Math.max(1, Math.round(uprightRaw.height * (SKEW_SAMPLE_WIDTH / uprightRaw.width))),
+        height: Math.max(1, Math.round(receiptRaw.height * (SKEW_SAMPLE_WIDTH / receiptRaw.width))),
         fit: 'fill',
       })
       .greyscale()
@@ -247,12 +327,12 @@ export async function prepareReceiptImage(
       .raw()
       .toBuffer({ resolveWithObject: true });
     const skew = estimateSkew(sample.data, sample.info.width, sample.info.height);
-    let source = upright.data;
-    let sourceRaw = uprightRaw;
+    let source = receipt.data;
+    let sourceRaw: { width: number; height: number; channels: 1 } = receiptRaw;
     if (Math.abs(skew) >= SKEW_STEP_DEGREES) {
       // The corners the rotation adds take the paper's shade, so they do not stand out as a frame.
       const paper = percentile(sample.data, 0.75);
-      const straight = await sharp(upright.data, { raw: uprightRaw })
+      const straight = await sharp(receipt.data, { raw: receiptRaw })
         .rotate(-skew, { background: { r: paper, g: paper, b: paper } })
         .extractChannel(0)
         .raw()

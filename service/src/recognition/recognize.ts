@@ -1,7 +1,7 @@
 // From a receipt photo to the products on it.
 import sharp from 'sharp';
 import { parseReceipt, type ParseReceiptOptions, type ReceiptProduct } from '../domain/receipt';
-import { ReceiptOcr, type OcrLine } from './ocr';
+import { type OcrEngine, ReceiptOcr, type OcrLine } from './ocr';
 import { prepareReceiptImage, printRunsSideways, UnreadableImageError, type PrepareOptions } from './prepare';
 
 export { UnreadableImageError } from './prepare';
@@ -57,7 +57,7 @@ const TURNS_OF_SIDEWAYS_PRINT = [270, 90, 180] as const;
  */
 export async function recognizeReceipt(
   image: Buffer,
-  options: ParseReceiptOptions & { ocr?: ReceiptOcr; prepare?: PrepareOptions } = {},
+  options: ParseReceiptOptions & { ocr?: OcrEngine; prepare?: PrepareOptions } = {},
 ): Promise<ReceiptRecognition> {
   const ocr = options.ocr ?? sharedReceiptOcr();
   const prepared = await prepareReceiptImage(image, options.prepare);

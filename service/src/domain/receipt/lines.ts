@@ -7,6 +7,7 @@ import { editDistance } from './text';
 import {
   CARD_WORDS,
   CHANGE_WORDS,
+  COLUMN_WORDS,
   END_FIRST_WORDS,
   foldWord,
   HEADER_WORDS,
@@ -313,6 +314,8 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
     const skip = skipReason(line, 0);
     if (skip) return { kind: 'skip', ...skip };
     if (isCode(line)) return { kind: 'code' };
+    if (wordsOf(line).every((w) => COLUMN_WORDS.has(w)))
+      return { kind: 'skip', reason: 'header', ends: false };
     const unpriced = unpricedSkip(line);
     return unpriced ? { kind: 'skip', reason: unpriced, ends: false } : { kind: 'text', text: line };
   }
