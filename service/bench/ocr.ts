@@ -9,8 +9,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { PSM } from 'tesseract.js';
 import { normaliseForMatch } from '../src/domain/receipt';
 import { type OcrEngine, ReceiptOcr } from '../src/recognition/ocr';
+import { DEFAULT_PREPARE_OPTIONS, type PrepareOptions } from '../src/recognition/prepare';
 import { recognizeReceipt, UnreadableImageError } from '../src/recognition/recognize';
 
 // One core: sharp's own thread pool is limited to one thread; the OCR runs on one worker thread.
@@ -19,6 +21,11 @@ sharp.concurrency(1);
 const FIXTURES = join(import.meta.dirname, 'fixtures', 'receipts');
 const verbose = process.argv.includes('--verbose');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+// Preparation settings to try, as JSON ("--prepare={\"smooth\":1}"): for measuring a change before making it.
+const prepareArg = process.argv.find((a) => a.startsWith('--prepare='))?.slice('--prepare='.length);
+const prepare = prepareArg
+  ? { ...DEFAULT_PREPARE_OPTIONS, ...(JSON.parse(prepareArg) as Partial<PrepareOptions>) }
+  : undefined;
 const engineArg = process.argv.find((a) => a.startsWith('--engine='))?.slice('--engine='.length);
 
 interface Truth {
@@ -29,6 +36,8 @@ interface Truth {
 
 const ENGINES: Record<string, () => OcrEngine> = {
   tesseract: () => new ReceiptOcr(),
+  'tesseract-auto': () => new ReceiptOcr(PSM.AUTO),
+  'tesseract-sparse': () => new ReceiptOcr(PSM.SPARSE_TEXT),
 };
 
 const key = (name: string, price: number) =>
@@ -86,22 +95,28 @@ async function runEngine(name: string, images: string[]): Promise<void> {
   const families = new Map<string, Tally>();
   const looks = new Map<string, Tally>();
   const seconds: number[] = [];
+  const nothing: { seconds: number; wrong: number }[] = [];
   console.log(`\n== engine: ${name}`);
   for (const file of images) {
     const truth = JSON.parse(readFileSync(join(FIXTURES, file.replace(/\.\w+$/, '.json')), 'utf8')) as Truth;
     const image = readFileSync(join(FIXTURES, file));
     const t0 = performance.now();
-    const { products, lines } = await recognizeReceipt(image, { ocr }).catch((error: unknown) => {
+    const { products, lines } = await recognizeReceipt(image, { ocr, prepare }).catch((error: unknown) => {
       if (error instanceof UnreadableImageError) return { products: [], lines: [] };
       throw error;
     });
     const elapsed = (performance.now() - t0) / 1000;
-    seconds.push(elapsed);
     const found = products.map((p) => key(p.name, p.price));
     const wanted = truth.items.map((t) => key(t.name, t.price));
     const matches = countMatches(found, wanted);
-    overall.add(matches, found.length, wanted.length);
     const family = truth.family ?? 'beside';
+    if (family === 'nothing') {
+      nothing.push({ seconds: elapsed, wrong: found.length });
+      console.log(`${file.padEnd(24)} nothing to find: ${found.length} items found, ${elapsed.toFixed(2)} s`);
+      continue;
+    }
+    seconds.push(elapsed);
+    overall.add(matches, found.length, wanted.length);
     const look = truth.look ?? 'scan';
     if (!families.has(family)) families.set(family, new Tally());
     if (!looks.has(look)) looks.set(look, new Tally());
@@ -116,7 +131,8 @@ async function runEngine(name: string, images: string[]): Promise<void> {
         if (!wanted.includes(key(p.name, p.price)))
           console.log(`    + ${p.name} ${p.price.toFixed(2)}   (${p.scannedName})`);
       for (const t of truth.items)
-        if (!found.includes(key(t.name, t.price))) console.log(`    - ${t.name} ${t.price.toFixed(2)}`);
+        if (!found.includes(key(t.name, t.price)))
+          console.log(`    - ${t.name} ${Number(t.price).toFixed(2)}`);
     }
   }
   await ocr.close();
@@ -130,6 +146,11 @@ async function runEngine(name: string, images: string[]): Promise<void> {
   console.log(
     `  seconds per receipt: median ${median(seconds).toFixed(2)}, slowest ${Math.max(...seconds).toFixed(2)}   (goal median < 3 s on one core)`,
   );
+  if (nothing.length > 0) {
+    console.log(
+      `  nothing to find: ${nothing.length} photos, ${nothing.reduce((n, x) => n + x.wrong, 0)} items found on them, answered within ${Math.max(...nothing.map((x) => x.seconds)).toFixed(2)} s   (goal within 6 s)`,
+    );
+  }
   console.log(`  engine start: ${startup.toFixed(2)} s (first receipt included)`);
 }
 

@@ -46,6 +46,10 @@ export function englishModelPath(): string {
 
 export class ReceiptOcr implements OcrEngine {
   private worker: Promise<Worker> | null = null;
+
+  /** `pageSegmentation`: how tesseract splits the page into lines (one block by default). */
+  constructor(private readonly pageSegmentation: PSM = PSM.SINGLE_BLOCK) {}
+
   private queue: Promise<unknown> = Promise.resolve();
 
   private start(): Promise<Worker> {
@@ -58,7 +62,7 @@ export class ReceiptOcr implements OcrEngine {
         });
         await worker.setParameters({
           // One block of text: keeps a description and its price far to the right on one line.
-          tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+          tessedit_pageseg_mode: this.pageSegmentation,
           preserve_interword_spaces: '0',
           user_defined_dpi: '300',
         });

@@ -25,11 +25,21 @@ export interface PrepareOptions {
   median: number;
   /** Even out shadows and uneven light by dividing by the paper's estimated brightness. */
   evenLight: boolean;
+  /** Gaussian blur at the reading size, in pixels (0: none): joins the dots of dot-matrix print, calms grain. */
+  smooth: number;
+  /** Lift the paper's grain to white. */
+  whitePoint: boolean;
 }
 
 // Measured with the receipt benchmark: a median filter or an own binarisation cost more accuracy than they
 // gained; the OCR's own thresholding does better on the normalised grey image.
-const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0, evenLight: true };
+export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = {
+  targetWidth: 1100,
+  median: 0,
+  evenLight: true,
+  smooth: 1,
+  whitePoint: true,
+};
 
 const MAX_HEIGHT = 6000;
 const MIN_SIDE = 40;
@@ -360,6 +370,20 @@ export async function prepareReceiptImage(
         lower: 1,
         upper: 99,
       });
+    }
+    if (options.smooth > 0 || options.whitePoint) {
+      if (options.smooth > 0)
+        pipeline = sharp(await pipeline.png({ compressionLevel: 0 }).toBuffer()).blur(options.smooth);
+      const grey = await pipeline.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
+      const raw = { width: grey.info.width, height: grey.info.height, channels: 1 as const };
+      pipeline = sharp(grey.data, { raw });
+      if (options.whitePoint) {
+        // Paper is most of the picture: its grain, lifted to white, no longer passes for print.
+        const ink = percentile(grey.data, 0.01);
+        const paper = percentile(grey.data, 0.5);
+        const white = ink + (paper - ink) * 0.85;
+        if (white - ink >= 16) pipeline = pipeline.linear(255 / (white - ink), (-255 * ink) / (white - ink));
+      }
     }
     const png = await pipeline.png({ compressionLevel: 1 }).toBuffer({ resolveWithObject: true });
     return { png: png.data, width: png.info.width, height: png.info.height };

@@ -46,36 +46,72 @@ export function acquireReceiptOcr(): { ocr: ReceiptOcr; release: () => Promise<v
   };
 }
 
-// Turns tried when a photo read upright gives no item: a receipt photographed upside down or sideways without
-// an orientation tag reads as debris. Which to try first follows from the way the print runs.
+// Turns tried when a photo read upright gives no readable text: a receipt photographed upside down or
+// sideways without an orientation tag reads as debris. Which to try first follows from the way the print runs.
 const TURNS_OF_UPRIGHT_PRINT = [180, 90, 270] as const;
 const TURNS_OF_SIDEWAYS_PRINT = [270, 90, 180] as const;
 
+/** How long a photo may be read before the answer is that nothing was found on it. */
+export const NOTHING_FOUND_WITHIN_MS = 5000;
+
+// A read that gives this many confident words of three letters or more read the right way up: a receipt
+// without items then has none, and turning it would only cost time.
+const UPRIGHT_WORDS = 6;
+const CONFIDENT = 60;
+
+function readsUpright(lines: readonly OcrLine[]): boolean {
+  let words = 0;
+  for (const line of lines) {
+    const confident = line.words
+      ? line.words.filter((w) => w.confidence >= CONFIDENT).map((w) => w.text)
+      : line.confidence >= CONFIDENT
+        ? line.text.split(' ')
+        : [];
+    words += confident.filter((w) => /^[(]?\p{L}{3,}[).,:]?$/u.test(w)).length;
+  }
+  return words >= UPRIGHT_WORDS;
+}
+
 /**
  * Reads a receipt photo (JPEG or PNG). Throws UnreadableImageError when the data is no image or the
- * image holds no readable text; a readable receipt without items gives an empty list.
+ * image holds no readable text; a readable receipt without items gives an empty list. A photo that shows
+ * no items is given up after about `budgetMs`, however many turns of it were left to try.
  */
 export async function recognizeReceipt(
   image: Buffer,
-  options: ParseReceiptOptions & { ocr?: OcrEngine; prepare?: PrepareOptions } = {},
+  options: ParseReceiptOptions & { ocr?: OcrEngine; prepare?: PrepareOptions; budgetMs?: number } = {},
 ): Promise<ReceiptRecognition> {
+  const startedAt = Date.now();
+  const deadline = startedAt + (options.budgetMs ?? NOTHING_FOUND_WITHIN_MS);
   const ocr = options.ocr ?? sharedReceiptOcr();
   const prepared = await prepareReceiptImage(image, options.prepare);
+  let slowestRead = 0;
   const read = async (png: Buffer): Promise<ReceiptRecognition> => {
+    const readAt = Date.now();
     const { lines } = await ocr.read(png);
+    slowestRead = Math.max(slowestRead, Date.now() - readAt);
     return { products: parseReceipt(lines, options), lines };
   };
   let best = await read(prepared.png);
   const turns =
-    best.products.length > 0
+    best.products.length > 0 || readsUpright(best.lines)
       ? []
       : (await printRunsSideways(prepared.png))
         ? TURNS_OF_SIDEWAYS_PRINT
         : TURNS_OF_UPRIGHT_PRINT;
   for (const turn of turns) {
-    if (best.products.length > 0) break;
-    const turnedImage = await sharp(image).rotate().rotate(turn).png().toBuffer();
-    const turned = await read((await prepareReceiptImage(turnedImage, options.prepare)).png);
+    if (best.products.length > 0 || Date.now() + slowestRead * 1.5 > deadline) break;
+    // Upside down, the prepared image only needs turning; sideways, its size was chosen for the wrong side.
+    const turnedPng =
+      turn === 180
+        ? await sharp(prepared.png).rotate(180).png().toBuffer()
+        : (
+            await prepareReceiptImage(
+              await sharp(image).rotate().rotate(turn).png().toBuffer(),
+              options.prepare,
+            )
+          ).png;
+    const turned = await read(turnedPng);
     if (turned.products.length > best.products.length) best = turned;
   }
   const words = best.lines.flatMap((l) => l.text.match(/[A-Za-z]{3,}/g) ?? []);

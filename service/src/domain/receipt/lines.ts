@@ -2,6 +2,7 @@
 // An item is a description with the amount it charged. The item block runs from the shop's header to the
 // first line of sums, tax, tender or change; inside it, names may stand beside, above or below their
 // amounts, and quantity, discount and barcode lines belong to the item next to them.
+import { rowsFromWords } from './layout';
 import { amountsIn, isCurrencyWord, readMoneyWord, splitPrice } from './money';
 import { editDistance } from './text';
 import {
@@ -178,6 +179,9 @@ function skipReason(text: string, amounts: number): { reason: SkipReason; ends: 
     return { reason: 'separator', ends: false };
   // A row of "=" or "-" that the OCR turned partly into letters; no description holds "=" twice.
   if ((text.match(/=/g) ?? []).length >= 2 || /[—–_-]{2,}.*[—–_-]{2,}/.test(text))
+    return { reason: 'separator', ends: false };
+  // A rule the OCR read as letters: a long word of very few different letters ("Essmmsasoomoooooooo").
+  if (trimmed.split(/\s+/).some((w) => w.length >= 10 && new Set(w.toLowerCase()).size <= 4))
     return { reason: 'separator', ends: false };
   const summary = summaryReason(text);
   if (summary) return { reason: summary, ends: true };
@@ -636,9 +640,9 @@ function walk(lines: Line[], side: NameSide): WalkResult {
 
 /** The receipt's item lines, in order. Reading stops at the receipt's sums. */
 export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): ReceiptLineItem[] {
-  const raw = input
-    .map((line) => (typeof line === 'string' ? { text: line } : line))
-    .filter((line) => line.text.trim().length > 0);
+  const raw = rowsFromWords(input.map((line) => (typeof line === 'string' ? { text: line } : line))).filter(
+    (line) => line.text.trim().length > 0,
+  );
   const prefixes = receiptPrefixes(raw.map((l) => l.text));
   const kinds = raw.map((line) => classifyLine(line.text, { prefixes }));
   restoreLostPoints(raw, kinds);
