@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { PSM } from 'tesseract.js';
 import { normaliseForMatch } from '../src/domain/receipt';
 import { type OcrEngine, ReceiptOcr } from '../src/recognition/ocr';
+import { PaddleOcrEngine } from './paddle-engine';
 import { DEFAULT_PREPARE_OPTIONS, type PrepareOptions } from '../src/recognition/prepare';
 import { recognizeReceipt, UnreadableImageError } from '../src/recognition/recognize';
 
@@ -38,7 +39,15 @@ const ENGINES: Record<string, () => OcrEngine> = {
   tesseract: () => new ReceiptOcr(),
   'tesseract-auto': () => new ReceiptOcr(PSM.AUTO),
   'tesseract-sparse': () => new ReceiptOcr(PSM.SPARSE_TEXT),
+  paddle: () => {
+    const dir = process.env.OCR_PADDLE_DIR;
+    if (!dir) throw new Error('Set OCR_PADDLE_DIR to a folder where @gutenye/ocr-node is installed');
+    return new PaddleOcrEngine(dir);
+  },
 };
+
+// Measured once (F1 0.74 and 0.70 against 0.92 for one block on the same fixtures): kept for re-measuring.
+const DEFAULT_ENGINES = ['tesseract'];
 
 const key = (name: string, price: number) =>
   `${normaliseForMatch(name).replace(/ /g, '')}|${Math.round(price * 100)}`;
@@ -159,7 +168,7 @@ async function main(): Promise<void> {
     .filter((f) => /\.(jpe?g|png)$/.test(f))
     .filter((f) => !only || f.startsWith(only))
     .sort();
-  const names = engineArg ? engineArg.split(',') : Object.keys(ENGINES);
+  const names = engineArg ? engineArg.split(',') : DEFAULT_ENGINES;
   for (const name of names) {
     if (!ENGINES[name]) throw new Error(`Unknown engine ${name}; known: ${Object.keys(ENGINES).join(', ')}`);
     await runEngine(name, images);

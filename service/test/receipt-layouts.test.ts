@@ -135,7 +135,11 @@ describe('receipt layouts', () => {
       ['minus after', ['WHITE BLOOMER 1.45', 'REDUCED TO CLEAR 0,50-'], [['WHITE BLOOMER', 95, 1]]],
       ['in brackets', ['WHITE BLOOMER 1.45', 'STAFF (0.40)'], [['WHITE BLOOMER', 105, 1]]],
       ['multi-buy saving', ['WHITE BLOOMER 1.45', 'MULTIBUY SAVING 0.45'], [['WHITE BLOOMER', 100, 1]]],
-      ['discount word of another language', ['WHITE BLOOMER 4,50', 'RABAT -1,00'], [['WHITE BLOOMER', 350, 1]]],
+      [
+        'discount word of another language',
+        ['WHITE BLOOMER 4,50', 'RABAT -1,00'],
+        [['WHITE BLOOMER', 350, 1]],
+      ],
       [
         'a void takes the item back',
         ['WHITE BLOOMER 1.45', 'WHOLE MILK 1.10', 'VOID WHITE BLOOMER -1.45'],
@@ -213,6 +217,44 @@ describe('receipt layouts', () => {
         ['WHOLE MILK', 230, 1],
         ['BANANAS', 90, 1],
         ['EGGS 12', 210, 1],
+      ],
+    );
+  });
+
+  it('rebuilds rows from word boxes: a name and its price given apart, specks in the gap left out', () => {
+    const word = (text: string, left: number, top: number, confidence = 90) => ({
+      text,
+      left,
+      right: left + text.length * 20,
+      top,
+      bottom: top + 30,
+      confidence,
+    });
+    const line = (...words: ReturnType<typeof word>[]) => ({
+      text: words.map((w) => w.text).join(' '),
+      left: words[0].left,
+      right: words[words.length - 1].right,
+      top: Math.min(...words.map((w) => w.top)),
+      bottom: Math.max(...words.map((w) => w.bottom)),
+      words,
+    });
+    assert.deepEqual(
+      items([
+        line(word('VALUE', 300, 10), word('MART', 420, 10)),
+        // The price column came out as lines of its own, a little higher than the names (a curled paper).
+        line(word('WHITE', 40, 100), word('BLOOMER', 160, 100)),
+        line(word('1.45', 900, 92), word('A', 990, 92)),
+        line(
+          word('BEANS', 40, 150),
+          word('~', 500, 150, 30),
+          word('a', 640, 150, 40),
+          word('0.90', 900, 145),
+        ),
+        line(word('TOTAL', 40, 200), word('2.35', 900, 195)),
+      ]),
+      [
+        ['WHITE BLOOMER', 145, 1],
+        ['BEANS', 90, 1],
       ],
     );
   });

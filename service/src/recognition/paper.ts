@@ -134,7 +134,46 @@ export function findPaper(blurred: Uint8Array | Buffer, width: number, height: n
       [minX, maxY + 1],
     ];
   }
-  return corners;
+  return completeCorner(corners);
+}
+
+/** How far a quadrilateral is from having right angles: the sum of the cosines of its corners. */
+function squareness(q: Quad): number {
+  let sum = 0;
+  for (let i = 0; i < 4; i++) {
+    const [px, py] = q[(i + 3) % 4];
+    const [cx, cy] = q[i];
+    const [nx, ny] = q[(i + 1) % 4];
+    const a = [px - cx, py - cy];
+    const b = [nx - cx, ny - cy];
+    const lengths = Math.hypot(a[0], a[1]) * Math.hypot(b[0], b[1]);
+    sum += lengths > 0 ? Math.abs((a[0] * b[0] + a[1] * b[1]) / lengths) : 1;
+  }
+  return sum;
+}
+
+/**
+ * A corner in a shadow or under a thumb is cut off from the bright region, and the outermost point found
+ * instead lies well inside the paper. Such a corner is moved to where its three neighbours put it (a
+ * parallelogram, near enough for a photo taken about straight on) when that makes the corners much nearer
+ * right angles and only adds paper.
+ */
+function completeCorner(corners: Quad): Quad {
+  let best = corners;
+  let bestScore = squareness(corners);
+  for (let i = 0; i < 4; i++) {
+    const before = corners[(i + 3) % 4];
+    const after = corners[(i + 1) % 4];
+    const opposite = corners[(i + 2) % 4];
+    const moved = [...corners] as Quad;
+    moved[i] = [before[0] + after[0] - opposite[0], before[1] + after[1] - opposite[1]];
+    const score = squareness(moved);
+    if (quadArea(moved) > quadArea(corners) && score < bestScore - 0.15) {
+      best = moved;
+      bestScore = score;
+    }
+  }
+  return best;
 }
 
 export interface Box {
@@ -154,7 +193,7 @@ export function printBounds(grey: Uint8Array | Buffer, width: number, height: nu
   const cols = new Uint32Array(width);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      if (grey[y * width + x] < threshold) {
+      if (grey[y * width + x] <= threshold) {
         rows[y] += 1;
         cols[x] += 1;
       }

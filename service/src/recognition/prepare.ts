@@ -225,11 +225,43 @@ export async function printRunsSideways(png: Buffer): Promise<boolean> {
 }
 
 const PAPER_SAMPLE_SIDE = 360;
+// How much colour counts against a spot being paper, against its brightness.
+const PAPER_COLOUR_WEIGHT = 0.5;
+
+/**
+ * A small picture of how much each spot looks like paper: bright and without colour. A table of wood, a
+ * coloured cloth or a hand has colour even where it is bright; paper in a shadow is darker but still grey.
+ */
+async function paperness(photo: Buffer): Promise<{ data: Buffer; info: { width: number; height: number } }> {
+  const colour = await sharp(photo, { failOn: 'error' })
+    .rotate()
+    .resize({ width: PAPER_SAMPLE_SIDE, height: PAPER_SAMPLE_SIDE, fit: 'inside' })
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = colour.info;
+  const out = Buffer.alloc(width * height);
+  for (let p = 0; p < width * height; p++) {
+    const r = colour.data[p * channels];
+    const g = colour.data[p * channels + (channels > 2 ? 1 : 0)];
+    const b = colour.data[p * channels + (channels > 2 ? 2 : 0)];
+    const saturation = Math.max(r, g, b) - Math.min(r, g, b);
+    out[p] = Math.max(0, Math.round((r + g + b) / 3 - saturation * PAPER_COLOUR_WEIGHT));
+  }
+  return sharp(out, { raw: { width, height, channels: 1 } })
+    .blur(3)
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+}
 
 interface GreyImage {
   data: Buffer;
   width: number;
   height: number;
+  /** The paper was found and made rectangular: its print runs straight already. */
+  straightened?: boolean;
 }
 
 /**
@@ -237,16 +269,11 @@ interface GreyImage {
  * undoes the perspective of a photo taken askew), then cut down to its print. A receipt on a scanned page
  * thus fills the image that is read, instead of a third of it.
  */
-async function receiptAlone(grey: Buffer, width: number, height: number): Promise<GreyImage> {
-  const raw = { width, height, channels: 1 as const };
+async function receiptAlone(photo: Buffer, grey: Buffer, width: number, height: number): Promise<GreyImage> {
   let image: GreyImage = { data: grey, width, height };
-  const blurred = await sharp(grey, { raw })
-    .resize({ width: PAPER_SAMPLE_SIDE, height: PAPER_SAMPLE_SIDE, fit: 'inside' })
-    .blur(3)
-    .extractChannel(0)
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const blurred = await paperness(photo);
   const quad = findPaper(blurred.data, blurred.info.width, blurred.info.height);
+
   if (quad) {
     const sx = width / blurred.info.width;
     const sy = height / blurred.info.height;
@@ -275,6 +302,7 @@ async function receiptAlone(grey: Buffer, width: number, height: number): Promis
         data: resample({ ...image, channels: 1 }, w, h, (x, y) => project(toPhoto, x, y), [paperShade]),
         width: w,
         height: h,
+        straightened: true,
       };
     }
   }
@@ -297,7 +325,7 @@ async function receiptAlone(grey: Buffer, width: number, height: number): Promis
     .extractChannel(0)
     .raw()
     .toBuffer();
-  return { data, width: cropWidth, height: cropHeight };
+  return { data, width: cropWidth, height: cropHeight, straightened: image.straightened };
 }
 
 export async function prepareReceiptImage(
@@ -324,7 +352,7 @@ export async function prepareReceiptImage(
       .raw()
       .toBuffer({ resolveWithObject: true });
     const uprightRaw = { width: upright.info.width, height: upright.info.height, channels: 1 as const };
-    const receipt = await receiptAlone(upright.data, uprightRaw.width, uprightRaw.height);
+    const receipt = await receiptAlone(image, upright.data, uprightRaw.width, uprightRaw.height);
     const receiptRaw = { width: receipt.width, height: receipt.height, channels: 1 as const };
     const sample = await sharp(receipt.data, { raw: receiptRaw })
       .resize({
@@ -336,12 +364,12 @@ export async function prepareReceiptImage(
       .normalise()
       .raw()
       .toBuffer({ resolveWithObject: true });
-    const skew = estimateSkew(sample.data, sample.info.width, sample.info.height);
+    const skew = receipt.straightened ? 0 : estimateSkew(sample.data, sample.info.width, sample.info.height);
     let source = receipt.data;
     let sourceRaw: { width: number; height: number; channels: 1 } = receiptRaw;
     if (Math.abs(skew) >= SKEW_STEP_DEGREES) {
       // The corners the rotation adds take the paper's shade, so they do not stand out as a frame.
-      const paper = percentile(sample.data, 0.75);
+      const paper = percentile(receipt.data, 0.75);
       const straight = await sharp(receipt.data, { raw: receiptRaw })
         .rotate(-skew, { background: { r: paper, g: paper, b: paper } })
         .extractChannel(0)
