@@ -88,9 +88,61 @@ export function rowsFromWords(lines: readonly LayoutLine[]): LayoutLine[] {
     if (best >= 0) rows[best] = fromWords([...(rows[best].words ?? []), ...(line.words ?? [])]);
     else rows.push(line.words && line.words.length > 0 ? fromWords(line.words) : { ...line });
   }
-  return rows.flatMap((row) => {
+  const cleaned = rows.flatMap((row) => {
     if (!row.words) return [row];
     const kept = withoutSpecks(row.words, charWidth);
     return kept.length > 0 ? [fromWords(kept)] : [];
   });
+  return repairPrices(cleaned, charWidth);
+}
+
+const AMOUNT = /\d[.,]\d{2}/;
+const centre = (words: readonly { top: number; bottom: number }[]) =>
+  median(words.map((w) => (w.top + w.bottom) / 2));
+
+/**
+ * On a curled receipt the lines bow, and the OCR may hand a price at the right to the row above or below
+ * the one it was printed on. Prices (the words after a wide gap at the end of a row) are given again to
+ * the row whose words sit nearest their height.
+ */
+function repairPrices(rows: LayoutLine[], charWidth: number): LayoutLine[] {
+  if (rows.some((r) => !r.words || r.words.length === 0)) return rows;
+  interface Split {
+    names: LayoutWord[];
+    amount: LayoutWord[];
+  }
+  const splits: Split[] = rows.map((row) => {
+    const words = row.words as LayoutWord[];
+    for (let i = words.length - 1; i > 0 && i >= words.length - 3; i--) {
+      if (
+        words[i].left - words[i - 1].right > charWidth * 4 &&
+        words.slice(i).some((w) => AMOUNT.test(w.text))
+      )
+        return { names: words.slice(0, i), amount: words.slice(i) };
+    }
+    return { names: words, amount: [] };
+  });
+  const amounts = splits.filter((s) => s.amount.length > 0).map((s) => s.amount);
+  if (amounts.length < 3) return rows;
+  const height = median(rows.map((r) => (r.bottom ?? 0) - (r.top ?? 0)));
+  const named = splits.filter((s) => s.names.length > 0);
+  // Nearest pairs first, each row and each price taken once.
+  const pairs = amounts.flatMap((amount) =>
+    named.map((s) => ({ amount, row: s, distance: Math.abs(centre(amount) - centre(s.names)) })),
+  );
+  pairs.sort((a, b) => a.distance - b.distance);
+  const given = new Map<Split, LayoutWord[]>();
+  const placed = new Set<LayoutWord[]>();
+  for (const { amount, row, distance } of pairs) {
+    if (distance > height * 0.7 || placed.has(amount) || given.has(row)) continue;
+    // The price stays right of the row's words.
+    if (row.names[row.names.length - 1].right >= amount[0].left) continue;
+    given.set(row, amount);
+    placed.add(amount);
+  }
+  const out = named.map((s) => fromWords([...s.names, ...(given.get(s) ?? [])]));
+  for (const amount of amounts) if (!placed.has(amount)) out.push(fromWords(amount));
+  return out.sort(
+    (a, b) => centre([a as { top: number; bottom: number }]) - centre([b as { top: number; bottom: number }]),
+  );
 }

@@ -628,7 +628,11 @@ function walk(lines: Line[], side: NameSide): WalkResult {
         break;
     }
   }
-  for (const p of pending) if (p.index > firstAmount && firstAmount >= 0 && !used.has(p.index)) orphans += 1;
+  // Text lines among the amounts that no item took: a sign of names looked for on the wrong side.
+  if (firstAmount >= 0) {
+    for (let index = firstAmount + 1; index < lines.length; index++)
+      if (lines[index].kind.kind === 'text' && !used.has(index)) orphans += 1;
+  }
   return {
     items: items
       .filter((i) => i.scannedName)
