@@ -42,6 +42,8 @@ export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = {
 };
 
 const MAX_HEIGHT = 6000;
+// A narrow receipt is enlarged at most this much: more only slows the reading.
+const MAX_UPSCALE = 3;
 const MIN_SIDE = 40;
 
 /** How many of the grey values fall on each of the 256 levels. */
@@ -378,7 +380,11 @@ export async function prepareReceiptImage(
       source = straight.data;
       sourceRaw = { width: straight.info.width, height: straight.info.height, channels: 1 };
     }
-    const straightScale = Math.min(options.targetWidth / sourceRaw.width, MAX_HEIGHT / sourceRaw.height);
+    const straightScale = Math.min(
+      options.targetWidth / sourceRaw.width,
+      MAX_HEIGHT / sourceRaw.height,
+      MAX_UPSCALE,
+    );
     let pipeline = sharp(source, { raw: sourceRaw })
       .resize({
         width: Math.round(sourceRaw.width * straightScale),

@@ -46,10 +46,11 @@ export function acquireReceiptOcr(): { ocr: ReceiptOcr; release: () => Promise<v
   };
 }
 
-// Turns tried when a photo read upright gives no readable text: a receipt photographed upside down or
-// sideways without an orientation tag reads as debris. Which to try first follows from the way the print runs.
-const TURNS_OF_UPRIGHT_PRINT = [180, 90, 270] as const;
-const TURNS_OF_SIDEWAYS_PRINT = [270, 90, 180] as const;
+// Turns tried when a photo read as it is gives no item and no text the right way up: a receipt
+// photographed upside down or sideways without an orientation tag reads as debris. Which to try first follows
+// from the way the print runs (a guess only: columns far apart can look like print running up and down).
+const TURNS_OF_UPRIGHT_PRINT = [180, 90, 270];
+const TURNS_OF_SIDEWAYS_PRINT = [270, 90, 180];
 
 /** How long a photo may be read before the answer is that nothing was found on it. */
 export const NOTHING_FOUND_WITHIN_MS = 5000;
@@ -100,9 +101,9 @@ export async function recognizeReceipt(
         ? TURNS_OF_SIDEWAYS_PRINT
         : TURNS_OF_UPRIGHT_PRINT;
   for (const turn of turns) {
-    if (best.products.length > 0 || Date.now() + slowestRead * 1.5 > deadline) break;
+    if (Date.now() + slowestRead * 1.5 > deadline) break;
     // Upside down, the prepared image only needs turning; sideways, its size was chosen for the wrong side.
-    const turnedPng =
+    const png =
       turn === 180
         ? await sharp(prepared.png).rotate(180).png().toBuffer()
         : (
@@ -111,8 +112,9 @@ export async function recognizeReceipt(
               options.prepare,
             )
           ).png;
-    const turned = await read(turnedPng);
-    if (turned.products.length > best.products.length) best = turned;
+    const result = await read(png);
+    if (result.products.length > best.products.length) best = result;
+    if (best.products.length > 0 || readsUpright(result.lines)) break;
   }
   const words = best.lines.flatMap((l) => l.text.match(/[A-Za-z]{3,}/g) ?? []);
   if (words.length === 0) throw new UnreadableImageError('No text could be read on the image');

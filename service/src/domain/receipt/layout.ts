@@ -124,6 +124,12 @@ function repairPrices(rows: LayoutLine[], charWidth: number): LayoutLine[] {
   });
   const amounts = splits.filter((s) => s.amount.length > 0).map((s) => s.amount);
   if (amounts.length < 3) return rows;
+  // Where the OCR's rows hold their prices at about their names' height, its pairing stands.
+  const wordHeight = median(rows.flatMap((r) => (r.words as LayoutWord[]).map((w) => w.bottom - w.top)));
+  const drifts = splits
+    .filter((s) => s.names.length > 0 && s.amount.length > 0)
+    .map((s) => Math.abs(centre(s.amount) - centre(s.names)));
+  if (drifts.length === 0 || median(drifts) < wordHeight * 0.5) return rows;
   const height = median(rows.map((r) => (r.bottom ?? 0) - (r.top ?? 0)));
   const named = splits.filter((s) => s.names.length > 0);
   // Nearest pairs first, each row and each price taken once.
