@@ -366,7 +366,7 @@ export async function prepareReceiptImage(
       .normalise()
       .raw()
       .toBuffer({ resolveWithObject: true });
-    const skew = receipt.straightened ? 0 : estimateSkew(sample.data, sample.info.width, sample.info.height);
+    const skew = estimateSkew(sample.data, sample.info.width, sample.info.height);
     let source = receipt.data;
     let sourceRaw: { width: number; height: number; channels: 1 } = receiptRaw;
     if (Math.abs(skew) >= SKEW_STEP_DEGREES) {
