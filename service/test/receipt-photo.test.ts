@@ -42,7 +42,8 @@ describe('the receipt in a photo', () => {
 
     // The bottom left corner in a shadow: the region found misses it, the corner is put back.
     const picture = paperOnTable(300, 360, askew);
-    for (let y = 250; y < 360; y++) for (let x = 0; x < 120; x++) picture[y * 300 + x] = 60;
+    for (let y = 250; y < 360; y++)
+      for (let x = 0; x < 120; x++) if (picture[y * 300 + x] > 60) picture[y * 300 + x] = 115;
     const shadowed = findPaper(picture, 300, 360);
     assert.ok(shadowed);
     assert.ok(

@@ -134,7 +134,11 @@ export function findPaper(blurred: Uint8Array | Buffer, width: number, height: n
       [minX, maxY + 1],
     ];
   }
-  return completeCorner(corners);
+  return completeCorner(corners, (x, y) => {
+    const px = Math.max(0, Math.min(width - 1, Math.round(x)));
+    const py = Math.max(0, Math.min(height - 1, Math.round(y)));
+    return blurred[py * width + px] > dark + (bright - dark) * 0.2;
+  });
 }
 
 /** How far a quadrilateral is from having right angles: the sum of the cosines of its corners. */
@@ -156,9 +160,11 @@ function squareness(q: Quad): number {
  * A corner in a shadow or under a thumb is cut off from the bright region, and the outermost point found
  * instead lies well inside the paper. Such a corner is moved to where its three neighbours put it (a
  * parallelogram, near enough for a photo taken about straight on) when that makes the corners much nearer
- * right angles and only adds paper.
+ * right angles, only adds paper, and the picture there still looks like paper in a shadow.
  */
-function completeCorner(corners: Quad): Quad {
+function completeCorner(corners: Quad, looksLikePaper: (x: number, y: number) => boolean): Quad {
+  const cx = corners.reduce((a, [x]) => a + x, 0) / 4;
+  const cy = corners.reduce((a, [, y]) => a + y, 0) / 4;
   let best = corners;
   let bestScore = squareness(corners);
   for (let i = 0; i < 4; i++) {
@@ -168,7 +174,10 @@ function completeCorner(corners: Quad): Quad {
     const moved = [...corners] as Quad;
     moved[i] = [before[0] + after[0] - opposite[0], before[1] + after[1] - opposite[1]];
     const score = squareness(moved);
-    if (quadArea(moved) > quadArea(corners) && score < bestScore - 0.15) {
+    // Only where the picture there is still paper, if in a shadow: a paper seen askew has no such corner.
+    const [mx, my] = moved[i];
+    const inside = looksLikePaper(mx + (cx - mx) * 0.08, my + (cy - my) * 0.08);
+    if (inside && quadArea(moved) > quadArea(corners) && score < bestScore - 0.15) {
       best = moved;
       bestScore = score;
     }
