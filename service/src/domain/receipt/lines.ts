@@ -389,7 +389,7 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
     quantity = Number(prefix[1]);
     description = description.slice(prefix[0].length);
   }
-  // A leading quantity column ("2 MILK 1.10 2.20") shows itself when a unit price multiplies to the total.
+  // A unit price's currency left behind at the end ("MILK 2 x RM" once the amounts are gone).
   description = description.replace(/\s+[^\s\d]{0,3}$/, (m) => (isCurrencyWord(m.trim()) ? '' : m));
   if (!/\p{L}/u.test(description)) {
     // A price with no description: a stray number, not an item.
@@ -599,9 +599,12 @@ function walk(lines: Line[], side: NameSide): WalkResult {
       }
       case 'count': {
         const last = items[items.length - 1];
-        if (lastWasItem && last && last.quantity === 1 && line.quantity > 1) last.quantity = line.quantity;
-        else if (pending.length > 0) break;
-        pending = [];
+        if (lastWasItem && last && last.quantity === 1 && line.quantity > 1) {
+          last.quantity = line.quantity;
+          pending = [];
+        }
+        // Otherwise the count stands between a name and its amount ("BANANAS", "3 @ 0.18", "0.54"): the
+        // name stays waiting.
         break;
       }
       case 'discount': {
