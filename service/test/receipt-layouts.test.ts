@@ -100,6 +100,17 @@ describe('receipt layouts', () => {
     }
   });
 
+  it('reads whole amounts grouped in thousands on receipts of a currency without cents', () => {
+    assert.deepEqual(
+      items([...header, 'NASI GORENG 35.000', 'ICE TEA Rp20,000', 'ES JERUK 15.500', 'TOTAL 70.500']),
+      [
+        ['NASI GORENG', 3500000, 1],
+        ['ICE TEA', 2000000, 1],
+        ['ES JERUK', 1550000, 1],
+      ],
+    );
+  });
+
   it('learns a currency prefix the OCR misspells from its repeats on the receipt', () => {
     assert.deepEqual(items([...header, 'MILO 1KG Rn18.90', 'WHITE BLOOMER Rn4.50', 'EGGS 10S Rn6.20']), [
       ['MILO 1KG', 1890, 1],
@@ -112,6 +123,8 @@ describe('receipt layouts', () => {
     const cases: Case[] = [
       ['barcode before the name', ['5012345678900 WHITE BLOOMER 1.45'], [['WHITE BLOOMER', 145, 1]]],
       ['article number', ['004512 WHITE BLOOMER 1.45 A'], [['WHITE BLOOMER', 145, 1]]],
+      ['item code after the name', ['BANANAS 000000004011F 0.59 N'], [['BANANAS', 59, 1]]],
+      ['weight in pounds', ['BANANAS', '1.23 lb @ $0.59/lb 0.73'], [['BANANAS', 73, 1]]],
       [
         'quantity column',
         ['1 WHITE BLOOMER 1.45', '2 WHOLE MILK 2.20', '1 BANANAS 0.90'],

@@ -181,7 +181,11 @@ function skipReason(text: string, amounts: number): { reason: SkipReason; ends: 
   if ((text.match(/=/g) ?? []).length >= 2 || /[—–_-]{2,}.*[—–_-]{2,}/.test(text))
     return { reason: 'separator', ends: false };
   // A rule the OCR read as letters: a long word of very few different letters ("Essmmsasoomoooooooo").
-  if (trimmed.split(/\s+/).some((w) => w.length >= 10 && new Set(w.toLowerCase()).size <= 4))
+  if (
+    trimmed
+      .split(/\s+/)
+      .some((w) => w.length >= 10 && /^\p{L}+$/u.test(w) && new Set(w.toLowerCase()).size <= 4)
+  )
     return { reason: 'separator', ends: false };
   const summary = summaryReason(text);
   if (summary) return { reason: summary, ends: true };
@@ -217,18 +221,21 @@ function isCode(text: string): boolean {
 
 const AT = '[@©®xX×*]';
 const MONEY = '(?:[^\\s\\d]{0,3}\\s?)?(\\d{1,6})\\s?[.,]\\s?(\\d{2})(?:\\s?[^\\s\\d]{1,3})?';
-const UNIT_AFTER = /\s*(?:EACH|EA|\/EA|\/PC|\/ST|\/SZT|PCS?|SZT|ST)\.?$/i;
+const UNIT_AFTER = /(?:\s+(?:EACH|EA|PCS?|SZT|ST)\.?|\s*\/(?:EA|PC|ST|SZT)\.?)$/i;
 const QUANTITY_ONLY = new RegExp(`^(\\d{1,3})\\s*${AT}\\s*${MONEY}$`, 'i');
 const UNIT_TIMES_QUANTITY = new RegExp(`^${MONEY}\\s*${AT}\\s*(\\d{1,3})$`, 'i');
 const QUANTITY_WITHOUT_UNIT = new RegExp(`^(\\d{1,3})\\s*${AT}$`);
+// Weights in kilograms or pounds: "0.456 kg @ 2.20/kg", "1.23 lb @ $0.59/lb".
+const WEIGHT_UNIT = '(?:KGS?|LBS?)';
+const PER_UNIT = '(?:\\/\\s*(?:KG|LB)|PER\\s*(?:KG|LB))';
 const WEIGHT_ONLY = new RegExp(
-  `^(\\d{1,3}[.,]?\\d{1,3})\\s*KGS?\\s*${AT}\\s*${MONEY}\\s*(?:\\/\\s*KG|PER\\s*KG)?$`,
+  `^(\\d{1,3}[.,]?\\d{1,3})\\s*${WEIGHT_UNIT}\\s*${AT}\\s*${MONEY}\\s*${PER_UNIT}?$`,
   'i',
 );
-const WEIGHT_WITHOUT_TOTAL_END = /(\d{1,3}[.,]\d{1,3})\s*KGS?\s*[@©®xX×*]$/i;
+const WEIGHT_WITHOUT_TOTAL_END = /(\d{1,3}[.,]\d{1,3})\s*(?:KGS?|LBS?)\s*[@©®xX×*]$/i;
 const INLINE_QUANTITY = new RegExp(`\\s+(\\d{1,3})\\s*${AT}\\s*${MONEY}$`, 'i');
 const INLINE_WEIGHT = new RegExp(
-  `\\s+\\d{1,3}[.,]\\d{1,3}\\s*KGS?\\s*${AT}\\s*${MONEY}\\s*(?:\\/\\s*KG|PER\\s*KG)?$`,
+  `\\s+\\d{1,3}[.,]\\d{1,3}\\s*${WEIGHT_UNIT}\\s*${AT}\\s*${MONEY}\\s*${PER_UNIT}?$`,
   'i',
 );
 const PREFIX_QUANTITY = /^(\d{1,2})\s*[xX×*]\s+(?=[A-Za-z])/;
@@ -384,6 +391,8 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
       quantity = columns.quantity;
     }
   }
+  // An item code printed after the name ("BANANAS 000000004011F 0.59 N").
+  description = description.replace(/\s+#?\d{6,14}[A-Z]?$/, '');
   const prefix = PREFIX_QUANTITY.exec(description);
   if (prefix) {
     quantity = Number(prefix[1]);
@@ -484,6 +493,38 @@ function restoreLostPoints(
       if (kind.kind === 'item') kinds[i] = kind;
     }
   }
+}
+
+// An amount in a currency without cents, grouped in thousands: "25.000", "Rp 1,250,000", "15.500,-".
+const GROUPED = /^([^\s\d()\-.,]{0,3})(\d{1,3}(?:[.,]\d{3})+)(,-|\.-|-)?$/u;
+
+/**
+ * Receipts in currencies without cents (rupiah, dong, won) print whole amounts grouped in thousands. When
+ * the lines end in such amounts and hardly ever in amounts with cents, they are read as whole amounts.
+ */
+function wholeAmounts<T extends { text: string }>(lines: T[]): T[] {
+  const last = (text: string) => {
+    const tokens = normaliseLine(text).split(' ');
+    return tokens.slice(-2);
+  };
+  let grouped = 0;
+  let cents = 0;
+  for (const line of lines) {
+    const tail = last(line.text);
+    if (tail.some((t) => GROUPED.test(t))) grouped += 1;
+    if (tail.some((t) => /\d[.,]\d{2}(?!\d)/.test(t) && !GROUPED.test(t))) cents += 1;
+  }
+  if (grouped < 3 || cents * 3 > grouped) return lines;
+  return lines.map((line) => ({
+    ...line,
+    text: normaliseLine(line.text)
+      .split(' ')
+      .map((t) => {
+        const match = GROUPED.exec(t);
+        return match ? `${match[1]}${match[2].replace(/[.,]/g, '')}.00` : t;
+      })
+      .join(' '),
+  }));
 }
 
 interface WalkResult {
@@ -647,9 +688,8 @@ function walk(lines: Line[], side: NameSide): WalkResult {
 
 /** The receipt's item lines, in order. Reading stops at the receipt's sums. */
 export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): ReceiptLineItem[] {
-  const raw = rowsFromWords(input.map((line) => (typeof line === 'string' ? { text: line } : line))).filter(
-    (line) => line.text.trim().length > 0,
-  );
+  const rows = rowsFromWords(input.map((line) => (typeof line === 'string' ? { text: line } : line)));
+  const raw = wholeAmounts(rows.filter((line) => line.text.trim().length > 0));
   const prefixes = receiptPrefixes(raw.map((l) => l.text));
   const kinds = raw.map((line) => classifyLine(line.text, { prefixes }));
   restoreLostPoints(raw, kinds);
