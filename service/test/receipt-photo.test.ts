@@ -4,7 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import sharp from 'sharp';
-import type { OcrEngine, OcrLine, OcrResult } from '../src/recognition/ocr';
+import {
+  type OcrEngine,
+  type OcrLine,
+  type OcrResult,
+  OcrTimeoutError,
+  ReceiptOcr,
+} from '../src/recognition/ocr';
 import { homography, project, resample } from '../src/recognition/geometry';
 import { findPaper, printBounds } from '../src/recognition/paper';
 import { closeSharedReceiptOcr, recognizeReceipt } from '../src/recognition/recognize';
@@ -139,5 +145,19 @@ describe('a photo without items', () => {
     const hurried = new CountingOcr(debris);
     await recognizeReceipt(await photo, { ocr: hurried, budgetMs: 0 });
     assert.equal(hurried.reads, 1);
+  });
+});
+
+describe('a reading that drags on', () => {
+  it('is given up, and the engine reads the next image as before', async () => {
+    const ocr = new ReceiptOcr();
+    try {
+      const receipt = readFileSync(join(fixtures, '00-small.png'));
+      await assert.rejects(ocr.read(receipt, { timeoutMs: 1 }), OcrTimeoutError);
+      const { lines } = await ocr.read(receipt);
+      assert.ok(lines.some((l) => l.text.includes('SEMI SKIMMED MILK')));
+    } finally {
+      await ocr.close();
+    }
   });
 });

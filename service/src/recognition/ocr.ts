@@ -33,8 +33,27 @@ export interface OcrResult {
 
 /** What reads the text of a prepared receipt image. */
 export interface OcrEngine {
-  read(image: Buffer): Promise<OcrResult>;
+  /** Reads the text of an image; `timeoutMs` (counted from when the reading starts) gives up on it. */
+  read(image: Buffer, options?: { timeoutMs?: number }): Promise<OcrResult>;
   close(): Promise<void>;
+}
+
+/** A reading given up because it took longer than it was allowed. */
+export class OcrTimeoutError extends Error {
+  constructor() {
+    super('The text could not be read in the time allowed');
+    this.name = 'OcrTimeoutError';
+  }
+}
+
+/** The promise's value, or an OcrTimeoutError after `ms`. */
+function within<T>(promise: Promise<T>, ms: number | undefined): Promise<T> {
+  if (ms === undefined) return promise;
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new OcrTimeoutError()), Math.max(0, ms));
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 const require = createRequire(import.meta.url);
@@ -77,11 +96,15 @@ export class ReceiptOcr implements OcrEngine {
   }
 
   /** Reads the text lines of a prepared image. Calls run one after another on the one worker. */
-  read(image: Buffer): Promise<OcrResult> {
+  read(image: Buffer, options: { timeoutMs?: number } = {}): Promise<OcrResult> {
     const run = this.queue.then(async () => {
       const worker = await this.start();
       try {
-        const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
+        // A reading that takes too long (noise the recogniser takes for print) ends with its worker.
+        const { data } = await within(
+          worker.recognize(image, {}, { text: false, blocks: true }),
+          options.timeoutMs,
+        );
         const lines: OcrLine[] = [];
         for (const block of data.blocks ?? []) {
           for (const paragraph of block.paragraphs) {

@@ -1,7 +1,7 @@
 // From a receipt photo to the products on it.
 import sharp from 'sharp';
 import { parseReceipt, type ParseReceiptOptions, type ReceiptProduct } from '../domain/receipt';
-import { type OcrEngine, ReceiptOcr, type OcrLine } from './ocr';
+import { type OcrEngine, OcrTimeoutError, ReceiptOcr, type OcrLine } from './ocr';
 import { prepareReceiptImage, printRunsSideways, UnreadableImageError, type PrepareOptions } from './prepare';
 
 export { UnreadableImageError } from './prepare';
@@ -53,7 +53,7 @@ const TURNS_OF_UPRIGHT_PRINT = [180, 90, 270];
 const TURNS_OF_SIDEWAYS_PRINT = [270, 90, 180];
 
 /** How long a photo may be read before the answer is that nothing was found on it. */
-export const NOTHING_FOUND_WITHIN_MS = 5000;
+export const NOTHING_FOUND_WITHIN_MS = 4500;
 
 // A read that gives this many confident words of three letters or more read the right way up: a receipt
 // without items then has none, and turning it would only cost time.
@@ -89,9 +89,17 @@ export async function recognizeReceipt(
   let slowestRead = 0;
   const read = async (png: Buffer): Promise<ReceiptRecognition> => {
     const readAt = Date.now();
-    const { lines } = await ocr.read(png);
-    slowestRead = Math.max(slowestRead, Date.now() - readAt);
-    return { products: parseReceipt(lines, options), lines };
+    try {
+      // The first reading may run half a second past the budget, later ones only to its end.
+      const timeoutMs = deadline - readAt + (slowestRead === 0 ? 500 : 0);
+      const { lines } = await ocr.read(png, { timeoutMs });
+      return { products: parseReceipt(lines, options), lines };
+    } catch (error) {
+      if (error instanceof OcrTimeoutError) return { products: [], lines: [] };
+      throw error;
+    } finally {
+      slowestRead = Math.max(slowestRead, Date.now() - readAt, 1);
+    }
   };
   let best = await read(prepared.png);
   const turns =
