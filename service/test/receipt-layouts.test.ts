@@ -271,4 +271,82 @@ describe('receipt layouts', () => {
       ],
     );
   });
+
+  it('reads whole receipts from the header to the first line of sums', () => {
+    const cases: Case[] = [
+      [
+        'Malaysian, amounts with RM and GST codes, a summary table after the total',
+        [
+          'KEDAI MURAH SDN BHD',
+          '(123456-K)',
+          'GST REG NO: 000123456789',
+          'TAX INVOICE',
+          '05/12/2026 14:35',
+          'GULA PASIR 1KG RM3.67SR',
+          'AIR MINERAL 1.5L',
+          '2 X 1.23 RM2.46 SR',
+          'PISANG BERANGAN RM16.89ZRL',
+          'Total Sales (Inclusive GST) RM23.02',
+          'ROUNDING -0.02',
+          'Total RM23.00',
+          'CASH RM50.00',
+          'CHANGE RM27.00',
+          'GST Summary Amount Tax',
+          'SR @ 6% 5.79 0.34',
+          'THANK YOU PLEASE COME AGAIN',
+        ],
+        [
+          ['GULA PASIR 1KG', 367, 1],
+          ['AIR MINERAL 1.5L', 246, 2],
+          ['PISANG BERANGAN', 1689, 1],
+        ],
+      ],
+      [
+        'German, a discount under an item, Summe and a tax table',
+        [
+          'FRISCHMARKT',
+          'Hauptstr. 5, 10115 Berlin',
+          '14.12.2026 08:14',
+          'EUR',
+          'Vollmilch 1L 1,38 A',
+          'Spaghetti 500g 1,66 A',
+          '  Rabatt 20% -0,20',
+          'Roggenbrot 750g',
+          '  2 x 2,74 5,48 A',
+          'Summe 8,32',
+          'Geg. Bar 10,00',
+          'Rückgeld 1,68',
+          'MwSt Netto Steuer Brutto',
+          'A 7% 7,78 0,54 8,32',
+        ],
+        [
+          ['Vollmilch 1L', 138, 1],
+          ['Spaghetti 500g', 146, 1],
+          ['Roggenbrot 750g', 548, 2],
+        ],
+      ],
+      [
+        'Polish, quantity lines with tax letters, the taxed sales before the sum',
+        [
+          'SKLEP NA ROGU',
+          'ul. Lipowa 7, 00-123 Warszawa',
+          'NIP 123-456-78-90',
+          'PARAGON FISKALNY',
+          'MLEKO 2% 1L',
+          '  2 x3,95 7,90C',
+          'CHLEB RAZOWY 500G',
+          '  1 x6,31 6,31C',
+          'SPRZEDAZ OPODATKOWANA C 14,21',
+          'PTU C 5% 0,68',
+          'SUMA PLN 14,21 zł',
+          'GOTOWKA 20,00',
+        ],
+        [
+          ['MLEKO 2% 1L', 790, 2],
+          ['CHLEB RAZOWY 500G', 631, 1],
+        ],
+      ],
+    ];
+    for (const [trait, lines, expected] of cases) assert.deepEqual(items(lines), expected, trait);
+  });
 });
