@@ -137,6 +137,7 @@ describe('receipt layouts', () => {
       ['quantity and unit price columns', ['WHOLE MILK 2 1.10 2.20'], [['WHOLE MILK', 220, 2]]],
       ['unit price then quantity', ['WHOLE MILK 1.10 x 2 2.20'], [['WHOLE MILK', 220, 2]]],
       ['unit price and total', ['WHOLE MILK 1.10 2.20'], [['WHOLE MILK', 220, 2]]],
+      ['count, name, unit price and total', ['2 WHOLE MILK 1.10 2.20'], [['WHOLE MILK', 220, 2]]],
     ];
     for (const [trait, lines, expected] of cases)
       assert.deepEqual(items([...header, ...lines]), expected, trait);
@@ -157,6 +158,14 @@ describe('receipt layouts', () => {
         'a void takes the item back',
         ['WHITE BLOOMER 1.45', 'WHOLE MILK 1.10', 'VOID WHITE BLOOMER -1.45'],
         [['WHOLE MILK', 110, 1]],
+      ],
+      [
+        "the receipt's own saving after the last item",
+        ['WHITE BLOOMER 1.45', 'WHOLE MILK 1.10', 'YOU SAVED TODAY -0.40'],
+        [
+          ['WHITE BLOOMER', 145, 1],
+          ['WHOLE MILK', 110, 1],
+        ],
       ],
       [
         "a saving after a separator is the whole receipt's",

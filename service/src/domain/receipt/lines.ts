@@ -389,6 +389,9 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
     if (columns && /\p{L}/u.test(columns.text)) {
       description = columns.text;
       quantity = columns.quantity;
+      // The same count before the name is the quantity column ("2 GREEK YOGURT 1.25 2.50").
+      const leading = /^(\d{1,3})\s+(?=\S*\p{L})/u.exec(description);
+      if (leading && Number(leading[1]) === quantity) description = description.slice(leading[0].length);
     }
   }
   // An item code printed after the name ("BANANAS 000000004011F 0.59 N").
@@ -540,7 +543,7 @@ type NameSide = 'above' | 'below';
 
 // A saving after the last item that names the member, the whole bill or the total is the receipt's own.
 const RECEIPT_SAVING =
-  /\b(?:MEMBER|MEMBERS|CLUBCARD|LOYALTY|CARD|BILL|TOTAL|TRANSACTION|ORDER|BASKET|RECEIPT)\b/;
+  /\b(?:MEMBER|MEMBERS|CLUBCARD|LOYALTY|CARD|BILL|TOTAL|TRANSACTION|ORDER|BASKET|RECEIPT|YOU|YOUR|TODAY|SAVINGS)\b/;
 
 function walk(lines: Line[], side: NameSide): WalkResult {
   let lastAmount = -1;
