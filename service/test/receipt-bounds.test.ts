@@ -125,7 +125,7 @@ describe('reading a receipt photo', async () => {
     const ocr = new ReceiptOcr();
     after(() => ocr.close());
     const signal = AbortSignal.timeout(30);
-    await assert.rejects(ocr.read(receipt, signal), ReceiptTimeoutError);
+    await assert.rejects(ocr.read(receipt, { signal }), ReceiptTimeoutError);
     const next = await ocr.read(receipt);
     assert.ok(next.lines.length > 0, 'the next photo is read on a fresh worker');
   });

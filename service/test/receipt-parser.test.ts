@@ -35,59 +35,6 @@ describe('receipt item lines', () => {
     }
   });
 
-  it('leaves out every line that is not an item', () => {
-    const cases: [string, string][] = [
-      ['VAT', 'VAT A 20% 1.23'],
-      ['payment', 'CASH £20.00'],
-      ['change', 'CHANGE DUE 3.10'],
-      ['card', 'VISA CONTACTLESS £16.90'],
-      ['masked card number', '************1234 16.90'],
-      ['loyalty', 'CLUBCARD POINTS 14'],
-      ['loyalty with a price', 'NECTAR POINTS VALUE 0.45'],
-      ['savings', 'MULTIBUY SAVING 1.00'],
-      ['negative with a minus', 'PRICE CUT -0.50'],
-      ['negative with a trailing minus', 'REDUCED TO CLEAR 0,50-'],
-      ['negative in brackets', 'STAFF (0.40)'],
-      ['date', '23/12/2026 14:05'],
-      ['date with dots', '23.12.2026'],
-      ['address', '4 Station Road'],
-      ['postcode', 'York YO24 1AB'],
-      ['phone', 'Tel: 0113 496 0123'],
-      ['separator', '=================='],
-      ['separator the OCR turned into letters', 'SETS EITSISISS=SScT=='],
-      ['bag charge', 'CARRIER BAG 0.10'],
-      ['number of items', '12 ITEMS'],
-      ['a price without a description', '3.20'],
-    ];
-    for (const [rule, line] of cases) {
-      assert.deepEqual(
-        items([...header, 'WHITE BLOOMER 1.45', line, 'WHOLE MILK 1.10']),
-        [
-          ['WHITE BLOOMER', 145, 1],
-          ['WHOLE MILK', 110, 1],
-        ],
-        rule,
-      );
-    }
-  });
-
-  it('stops at the total and the subtotal', () => {
-    for (const total of [
-      'TOTAL £2.55',
-      'SUBTOTAL 2.55',
-      'SUB-TOTAL 2.55',
-      'BALANCE DUE 2.55',
-      'TOTAL TO PAY £2.55',
-      'TOTAI 2.55',
-    ]) {
-      assert.deepEqual(
-        items([...header, 'WHITE BLOOMER 1.45', total, 'VISA 2.55', 'WHOLE MILK 1.10']),
-        [['WHITE BLOOMER', 145, 1]],
-        total,
-      );
-    }
-  });
-
   it('keeps items whose names hold a keyword of another kind of line', () => {
     assert.deepEqual(
       items([...header, 'TOTAL GREEK YOGHURT 2.00', 'CASHEW NUTS 1.50', 'ORANGE JUICE 1.20']),

@@ -5,6 +5,16 @@ import { dirname, join } from 'node:path';
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 import { throwIfOutOfTime, untilAborted } from './bounds';
 
+export interface OcrWord {
+  text: string;
+  /** 0..100 as the recogniser reports it. */
+  confidence: number;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 export interface OcrLine {
   text: string;
   /** 0..100 as the recogniser reports it. */
@@ -12,10 +22,39 @@ export interface OcrLine {
   /** Where the line starts and ends across the prepared image, in pixels. */
   left: number;
   right: number;
+  top?: number;
+  bottom?: number;
+  /** The line's words with their boxes, when the engine gives them. */
+  words?: OcrWord[];
 }
 
 export interface OcrResult {
   lines: OcrLine[];
+}
+
+/** What reads the text of a prepared receipt image. */
+export interface OcrEngine {
+  /** Reads the text of an image; `timeoutMs` (counted from when the reading starts) gives up on it. */
+  read(image: Buffer, options?: { timeoutMs?: number; signal?: AbortSignal }): Promise<OcrResult>;
+  close(): Promise<void>;
+}
+
+/** A reading given up because it took longer than it was allowed. */
+export class OcrTimeoutError extends Error {
+  constructor() {
+    super('The text could not be read in the time allowed');
+    this.name = 'OcrTimeoutError';
+  }
+}
+
+/** The promise's value, or an OcrTimeoutError after `ms`. */
+function within<T>(promise: Promise<T>, ms: number | undefined): Promise<T> {
+  if (ms === undefined) return promise;
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new OcrTimeoutError()), Math.max(0, ms));
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 const require = createRequire(import.meta.url);
@@ -25,8 +64,12 @@ export function englishModelPath(): string {
   return join(dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int');
 }
 
-export class ReceiptOcr {
+export class ReceiptOcr implements OcrEngine {
   private worker: Promise<Worker> | null = null;
+
+  /** `pageSegmentation`: how tesseract splits the page into lines (one block by default). */
+  constructor(private readonly pageSegmentation: PSM = PSM.SINGLE_BLOCK) {}
+
   private queue: Promise<unknown> = Promise.resolve();
 
   private start(): Promise<Worker> {
@@ -39,7 +82,7 @@ export class ReceiptOcr {
         });
         await worker.setParameters({
           // One block of text: keeps a description and its price far to the right on one line.
-          tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+          tessedit_pageseg_mode: this.pageSegmentation,
           preserve_interword_spaces: '0',
           user_defined_dpi: '300',
         });
@@ -55,15 +98,18 @@ export class ReceiptOcr {
 
   /**
    * Reads the text lines of a prepared image. Calls run one after another on the one worker. When `signal`
-   * aborts the reading is given up and the worker ended, so the next call starts on a fresh one at once.
+   * aborts, or the reading takes longer than `timeoutMs`, it is given up and the worker ended, so the next
+   * call starts on a fresh one at once.
    */
-  read(image: Buffer, signal?: AbortSignal): Promise<OcrResult> {
+  read(image: Buffer, options: { timeoutMs?: number; signal?: AbortSignal } = {}): Promise<OcrResult> {
+    const { signal } = options;
     const run = this.queue.then(async () => {
       throwIfOutOfTime(signal);
       const worker = await this.start();
       try {
+        // A reading that takes too long (noise the recogniser takes for print) ends with its worker.
         const { data } = await untilAborted(
-          worker.recognize(image, {}, { text: false, blocks: true }),
+          within(worker.recognize(image, {}, { text: false, blocks: true }), options.timeoutMs),
           signal,
         );
         const lines: OcrLine[] = [];
@@ -71,8 +117,26 @@ export class ReceiptOcr {
           for (const paragraph of block.paragraphs) {
             for (const line of paragraph.lines) {
               const text = line.text.replace(/\s+/g, ' ').trim();
-              if (text)
-                lines.push({ text, confidence: line.confidence, left: line.bbox.x0, right: line.bbox.x1 });
+              if (!text) continue;
+              const words = line.words
+                .filter((w) => w.text.trim())
+                .map((w) => ({
+                  text: w.text.trim(),
+                  confidence: w.confidence,
+                  left: w.bbox.x0,
+                  right: w.bbox.x1,
+                  top: w.bbox.y0,
+                  bottom: w.bbox.y1,
+                }));
+              lines.push({
+                text,
+                confidence: line.confidence,
+                left: line.bbox.x0,
+                right: line.bbox.x1,
+                top: line.bbox.y0,
+                bottom: line.bbox.y1,
+                words,
+              });
             }
           }
         }

@@ -2,6 +2,8 @@
 // the print lines slope, scaled so that the print is about the size the recogniser was trained on, and
 // stretched to full contrast.
 import sharp from 'sharp';
+import { homography, type Point, project, resample } from './geometry';
+import { findPaper, printBounds } from './paper';
 
 export interface PreparedImage {
   png: Buffer;
@@ -23,13 +25,25 @@ export interface PrepareOptions {
   median: number;
   /** Even out shadows and uneven light by dividing by the paper's estimated brightness. */
   evenLight: boolean;
+  /** Gaussian blur at the reading size, in pixels (0: none): joins the dots of dot-matrix print, calms grain. */
+  smooth: number;
+  /** Lift the paper's grain to white. */
+  whitePoint: boolean;
 }
 
 // Measured with the receipt benchmark: a median filter or an own binarisation cost more accuracy than they
 // gained; the OCR's own thresholding does better on the normalised grey image.
-const DEFAULT_PREPARE_OPTIONS: PrepareOptions = { targetWidth: 1100, median: 0, evenLight: true };
+export const DEFAULT_PREPARE_OPTIONS: PrepareOptions = {
+  targetWidth: 1100,
+  median: 0,
+  evenLight: true,
+  smooth: 1,
+  whitePoint: true,
+};
 
 const MAX_HEIGHT = 6000;
+// A narrow receipt is enlarged at most this much: more only slows the reading.
+const MAX_UPSCALE = 3;
 const MIN_SIDE = 40;
 
 /** How many of the grey values fall on each of the 256 levels. */
@@ -212,6 +226,110 @@ export async function printRunsSideways(png: Buffer): Promise<boolean> {
   return profileContrast(cols) > profileContrast(rows);
 }
 
+const PAPER_SAMPLE_SIDE = 360;
+// How much colour counts against a spot being paper, against its brightness.
+const PAPER_COLOUR_WEIGHT = 0.5;
+
+/**
+ * A small picture of how much each spot looks like paper: bright and without colour. A table of wood, a
+ * coloured cloth or a hand has colour even where it is bright; paper in a shadow is darker but still grey.
+ */
+async function paperness(photo: Buffer): Promise<{ data: Buffer; info: { width: number; height: number } }> {
+  const colour = await sharp(photo, { failOn: 'error' })
+    .rotate()
+    .resize({ width: PAPER_SAMPLE_SIDE, height: PAPER_SAMPLE_SIDE, fit: 'inside' })
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = colour.info;
+  const out = Buffer.alloc(width * height);
+  for (let p = 0; p < width * height; p++) {
+    const r = colour.data[p * channels];
+    const g = colour.data[p * channels + (channels > 2 ? 1 : 0)];
+    const b = colour.data[p * channels + (channels > 2 ? 2 : 0)];
+    const saturation = Math.max(r, g, b) - Math.min(r, g, b);
+    out[p] = Math.max(0, Math.round((r + g + b) / 3 - saturation * PAPER_COLOUR_WEIGHT));
+  }
+  return sharp(out, { raw: { width, height, channels: 1 } })
+    .blur(3)
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+}
+
+interface GreyImage {
+  data: Buffer;
+  width: number;
+  height: number;
+  /** The paper was found and made rectangular: its print runs straight already. */
+  straightened?: boolean;
+}
+
+/**
+ * The receipt without what is around it: the paper found in the photo, made rectangular again (which
+ * undoes the perspective of a photo taken askew), then cut down to its print. A receipt on a scanned page
+ * thus fills the image that is read, instead of a third of it.
+ */
+async function receiptAlone(photo: Buffer, grey: Buffer, width: number, height: number): Promise<GreyImage> {
+  let image: GreyImage = { data: grey, width, height };
+  const blurred = await paperness(photo);
+  const quad = findPaper(blurred.data, blurred.info.width, blurred.info.height);
+
+  if (quad) {
+    const sx = width / blurred.info.width;
+    const sy = height / blurred.info.height;
+    const cx = quad.reduce((sum, [x]) => sum + x, 0) / 4;
+    const cy = quad.reduce((sum, [, y]) => sum + y, 0) / 4;
+    // A little inside the edges, so that no strip of the table stays along them.
+    const corners = quad.map(([x, y]) => [(x + (cx - x) * 0.015) * sx, (y + (cy - y) * 0.015) * sy] as const);
+    const distance = (a: Point, b: Point) => Math.hypot(a[0] - b[0], a[1] - b[1]);
+    const w = Math.round((distance(corners[0], corners[1]) + distance(corners[3], corners[2])) / 2);
+    const h = Math.round((distance(corners[0], corners[3]) + distance(corners[1], corners[2])) / 2);
+    const toPhoto =
+      w >= MIN_SIDE && h >= MIN_SIDE
+        ? homography(
+            [
+              [0, 0],
+              [w, 0],
+              [w, h],
+              [0, h],
+            ],
+            corners,
+          )
+        : null;
+    if (toPhoto) {
+      const paperShade = percentile(grey, 0.9);
+      image = {
+        data: resample({ ...image, channels: 1 }, w, h, (x, y) => project(toPhoto, x, y), [paperShade]),
+        width: w,
+        height: h,
+        straightened: true,
+      };
+    }
+  }
+  const sample = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 1 } })
+    .resize({ width: PAPER_SAMPLE_SIDE, height: PAPER_SAMPLE_SIDE, fit: 'inside' })
+    .normalise()
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const box = printBounds(sample.data, sample.info.width, sample.info.height);
+  if (!box) return image;
+  const scale = image.width / sample.info.width;
+  const left = Math.floor(box.left * scale);
+  const top = Math.floor(box.top * scale);
+  const cropWidth = Math.min(image.width - left, Math.ceil(box.width * scale));
+  const cropHeight = Math.min(image.height - top, Math.ceil(box.height * scale));
+  if (cropWidth < MIN_SIDE || cropHeight < MIN_SIDE) return image;
+  const data = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 1 } })
+    .extract({ left, top, width: cropWidth, height: cropHeight })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  return { data, width: cropWidth, height: cropHeight, straightened: image.straightened };
+}
+
 export async function prepareReceiptImage(
   image: Buffer,
   options: PrepareOptions = DEFAULT_PREPARE_OPTIONS,
@@ -236,10 +354,12 @@ export async function prepareReceiptImage(
       .raw()
       .toBuffer({ resolveWithObject: true });
     const uprightRaw = { width: upright.info.width, height: upright.info.height, channels: 1 as const };
-    const sample = await sharp(upright.data, { raw: uprightRaw })
+    const receipt = await receiptAlone(image, upright.data, uprightRaw.width, uprightRaw.height);
+    const receiptRaw = { width: receipt.width, height: receipt.height, channels: 1 as const };
+    const sample = await sharp(receipt.data, { raw: receiptRaw })
       .resize({
         width: SKEW_SAMPLE_WIDTH,
-        height: Math.max(1, Math.round(uprightRaw.height * (SKEW_SAMPLE_WIDTH / uprightRaw.width))),
+        height: Math.max(1, Math.round(receiptRaw.height * (SKEW_SAMPLE_WIDTH / receiptRaw.width))),
         fit: 'fill',
       })
       .greyscale()
@@ -247,12 +367,12 @@ export async function prepareReceiptImage(
       .raw()
       .toBuffer({ resolveWithObject: true });
     const skew = estimateSkew(sample.data, sample.info.width, sample.info.height);
-    let source = upright.data;
-    let sourceRaw = uprightRaw;
+    let source = receipt.data;
+    let sourceRaw: { width: number; height: number; channels: 1 } = receiptRaw;
     if (Math.abs(skew) >= SKEW_STEP_DEGREES) {
       // The corners the rotation adds take the paper's shade, so they do not stand out as a frame.
-      const paper = percentile(sample.data, 0.75);
-      const straight = await sharp(upright.data, { raw: uprightRaw })
+      const paper = percentile(receipt.data, 0.75);
+      const straight = await sharp(receipt.data, { raw: receiptRaw })
         .rotate(-skew, { background: { r: paper, g: paper, b: paper } })
         .extractChannel(0)
         .raw()
@@ -260,7 +380,11 @@ export async function prepareReceiptImage(
       source = straight.data;
       sourceRaw = { width: straight.info.width, height: straight.info.height, channels: 1 };
     }
-    const straightScale = Math.min(options.targetWidth / sourceRaw.width, MAX_HEIGHT / sourceRaw.height);
+    const straightScale = Math.min(
+      options.targetWidth / sourceRaw.width,
+      MAX_HEIGHT / sourceRaw.height,
+      MAX_UPSCALE,
+    );
     let pipeline = sharp(source, { raw: sourceRaw })
       .resize({
         width: Math.round(sourceRaw.width * straightScale),
@@ -280,6 +404,20 @@ export async function prepareReceiptImage(
         lower: 1,
         upper: 99,
       });
+    }
+    if (options.smooth > 0 || options.whitePoint) {
+      if (options.smooth > 0)
+        pipeline = sharp(await pipeline.png({ compressionLevel: 0 }).toBuffer()).blur(options.smooth);
+      const grey = await pipeline.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
+      const raw = { width: grey.info.width, height: grey.info.height, channels: 1 as const };
+      pipeline = sharp(grey.data, { raw });
+      if (options.whitePoint) {
+        // Paper is most of the picture: its grain, lifted to white, no longer passes for print.
+        const ink = percentile(grey.data, 0.01);
+        const paper = percentile(grey.data, 0.5);
+        const white = ink + (paper - ink) * 0.85;
+        if (white - ink >= 16) pipeline = pipeline.linear(255 / (white - ink), (-255 * ink) / (white - ink));
+      }
     }
     const png = await pipeline.png({ compressionLevel: 1 }).toBuffer({ resolveWithObject: true });
     return { png: png.data, width: png.info.width, height: png.info.height };

@@ -1,12 +1,32 @@
 // Reads the item lines of a shop receipt from the text lines an OCR gives.
-// An item is a description with its price at the right; everything else a till prints (shop details,
-// dates, totals, VAT, payment, loyalty and savings lines) is recognised and left out.
+// An item is a description with the amount it charged. The item block runs from the shop's header to the
+// first line of sums, tax, tender or change; inside it, names may stand beside, above or below their
+// amounts, and quantity, discount and barcode lines belong to the item next to them.
+import { rowsFromWords } from './layout';
+import { amountsIn, isCurrencyWord, readMoneyWord, splitPrice } from './money';
 import { editDistance } from './text';
+import {
+  CARD_WORDS,
+  CHANGE_WORDS,
+  COLUMN_WORDS,
+  END_FIRST_WORDS,
+  foldWord,
+  HEADER_WORDS,
+  LOYALTY_WORDS,
+  SAVING_WORDS,
+  SUMMARY_WORDS,
+  TAX_WORDS,
+  TENDER_WORDS,
+  TOTAL_WORDS,
+  VOID_WORDS,
+} from './words';
+
+export { splitPrice } from './money';
 
 export interface ReceiptLineItem {
   /** The description as read, wrapped lines joined with a space. */
   scannedName: string;
-  /** What the line charged, in pence. */
+  /** What the line charged after its discounts, in pence (hundredths of the receipt's currency). */
   priceInPence: number;
   quantity: number;
 }
@@ -27,226 +47,203 @@ export type SkipReason =
   | 'header';
 
 export type ClassifiedLine =
+  /** A description with its amount. */
   | { kind: 'item'; text: string; priceInPence: number; quantity: number }
-  | { kind: 'quantity'; quantity: number; totalInPence: number }
+  /** An amount without a description: a quantity or weight line, or a code and an amount. */
+  | { kind: 'quantity'; quantity: number; totalInPence: number; unitInPence?: number }
+  /** "2 @ 1.00" without a total: how many the item above stands for. */
+  | { kind: 'count'; quantity: number }
+  /** A deduction from the item above (or, for a void, the taking back of an item). */
+  | { kind: 'discount'; text: string; amountInPence: number; isVoid: boolean }
+  /** A barcode or item code alone. */
+  | { kind: 'code' }
   | { kind: 'text'; text: string }
-  | { kind: 'skip'; reason: SkipReason };
+  | { kind: 'skip'; reason: SkipReason; ends: boolean };
 
-interface PriceSplit {
+/** A word as the OCR found it, with its box in the image's pixels. */
+export interface ReceiptWord {
   text: string;
-  pence: number;
-  negative: boolean;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
 }
 
-// OCR confusions seen in price columns: letters that stand for digits there.
-const DIGIT_LOOKALIKES: Record<string, string> = {
-  O: '0',
-  o: '0',
-  D: '0',
-  Q: '0',
-  e: '0',
-  l: '1',
-  I: '1',
-  '|': '1',
-  i: '1',
-  S: '5',
-  s: '5',
-  B: '8',
-  Z: '2',
-};
-const LOOKALIKE_CLASS = '[0-9OoDQelI|iSsBZ]';
-const CURRENCY = '(?:£|€|\\$|GBP|EUR)';
-// A price is two decimals after a point or a comma, optionally with a currency sign, a minus before or after,
-// brackets, and a trailing VAT code (one letter, digit or star) that some tills print.
-const PRICE_TAIL = new RegExp(
-  `(^|\\s|${CURRENCY})(\\(?)(-?)\\s?${CURRENCY}?\\s?(-?)(\\d{1,4})\\s?[.,]\\s?(\\d{2})(\\)?)(\\s?-)?(?:\\s+(?:[A-Z0-9]{1,2}\\*?|\\*|CR))?\\s*$`,
+/** A line as the OCR found it, with where it starts and ends across the page when that is known. */
+export interface ReceiptTextLine {
+  text: string;
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+  words?: ReceiptWord[];
+}
+
+interface ClassifyContext {
+  /** Currency prefixes seen before several amounts on this receipt ("RM", or its misreading "Rn"). */
+  prefixes?: ReadonlySet<string>;
+}
+
+function wordsOf(text: string): string[] {
+  return foldWord(text)
+    .replace(/[^A-Z0-9%*.$-]+/g, ' ')
+    .split(' ')
+    .map((w) => w.replace(/^[.-]+|[.-]+$/g, ''))
+    .filter(Boolean);
+}
+
+const isNumberish = (w: string) => /^[\d.,%*$-]+$/.test(w) || /^\d+[.,]?\d*%$/.test(w);
+
+const KNOWN_WORDS: ReadonlySet<string> = new Set(
+  [TOTAL_WORDS, END_FIRST_WORDS, SUMMARY_WORDS, TAX_WORDS, CHANGE_WORDS, TENDER_WORDS, CARD_WORDS].flatMap(
+    (s) => [...s],
+  ),
 );
 
-const PRICE_SHAPED = new RegExp(`^[(£€E-]*${LOOKALIKE_CLASS}{1,4}[.,]${LOOKALIKE_CLASS}{2}[)-]?$`);
-// "£313": a pound sign followed by digits whose decimal point the OCR lost.
-const POUNDS_WITHOUT_POINT = /^([(-]?[£E]-?)(\d{1,2})(\d{2})([)-]?)$/;
-
-const POUND_COLUMN_LOOKALIKES: Record<string, string> = { L: '1', T: '7' };
-
-/** "ELT2" for "£172": after a pound sign, letters that stand for digits, when one real digit is there. */
-function withLookalikeDigits(token: string): string {
-  const match = /^([(-]?[£E]-?)([0-9OoDQelLI|iSsBZT]{3,4})([)-]?)$/.exec(token);
-  if (!match || !/\d/.test(match[2])) return token;
-  const digits = match[2].replace(
-    /[OoDQelLI|iSsBZT]/g,
-    (c) => POUND_COLUMN_LOOKALIKES[c] ?? DIGIT_LOOKALIKES[c] ?? c,
-  );
-  return match[1] + digits + match[3];
+/** Long words may be matched with one OCR letter wrong (but a word of another list is that word). */
+function fuzzyIn(word: string, set: ReadonlySet<string>): boolean {
+  if (set.has(word)) return true;
+  if (word.length < 5 || KNOWN_WORDS.has(word)) return false;
+  for (const w of set)
+    if (w.length >= 5 && Math.abs(w.length - word.length) <= 1 && editDistance(word, w, 1) <= 1) return true;
+  return false;
 }
 
-function fixPriceToken(token: string): string {
-  const lost = POUNDS_WITHOUT_POINT.exec(withLookalikeDigits(token));
-  if (lost) return `${lost[1].replace('E', '£')}${lost[2]}.${lost[3]}${lost[4]}`;
-  if (!PRICE_SHAPED.test(token)) return token;
-  return token.replace(/^E(?=[0-9OolIS|])/, '£').replace(/[OoDQelI|iSsBZ]/g, (c) => DIGIT_LOOKALIKES[c] ?? c);
-}
+const SUBTOTAL_PATTERN = /\bSUB\s?-?\s?TOTAL\b|\bSUBTOTAL\b|\bZWISCHENSUMME\b/;
 
-/** Splits a price off the right of a line, repairing the usual OCR confusions in it. */
-export function splitPrice(line: string): PriceSplit | null {
-  const tokens = line.trim().split(/\s+/);
-  // The price is among the last three tokens (a VAT code or a lone minus may follow it).
-  for (let i = Math.max(0, tokens.length - 3); i < tokens.length; i++) tokens[i] = fixPriceToken(tokens[i]);
-  // A VAT code printed close to the price comes out glued to it: "2.82Z", "2.822", "1.12.8".
-  const last = tokens.length - 1;
-  const glued = /^([(£€-]*\d{1,4}[.,]\d{2})[.,:]?[A-Z0-9*]$/.exec(tokens[last]);
-  if (glued && last > 0) tokens[last] = glued[1];
-  const text = tokens.join(' ');
-  const match = PRICE_TAIL.exec(text);
-  if (!match) return null;
-  const [, lead, openBracket, minusBefore, minusAfterSign, pounds, pence, closeBracket, minusAfter] = match;
-  const description = text.slice(0, match.index + lead.length).trim();
-  return {
-    text: description.replace(/[\s.:]+$/, ''),
-    pence: Number(pounds) * 100 + Number(pence),
-    negative: Boolean(minusBefore || minusAfterSign || minusAfter || (openBracket && closeBracket)),
+/**
+ * Whether a line is one of the sums, tax, tender or change lines that follow the items: it starts with a
+ * word only such lines start with, or all its words are such words and one names a sum, tax or tender.
+ */
+function summaryReason(text: string): SkipReason | null {
+  const upper = foldWord(text);
+  if (SUBTOTAL_PATTERN.test(upper)) return 'subtotal';
+  const words = wordsOf(upper).filter((w) => !isNumberish(w));
+  if (words.length === 0) return null;
+  const reasonOf = (w: string): SkipReason | null => {
+    if (fuzzyIn(w, TOTAL_WORDS)) return /^SUB/.test(w) || w === 'ZWISCHENSUMME' ? 'subtotal' : 'total';
+    if (TAX_WORDS.has(w)) return 'vat';
+    if (fuzzyIn(w, CHANGE_WORDS)) return 'change';
+    if (TENDER_WORDS.has(w)) return 'payment';
+    if (CARD_WORDS.has(w)) return 'card';
+    return null;
   };
+  const first = words[0];
+  if (fuzzyIn(first, END_FIRST_WORDS)) return reasonOf(first) ?? 'total';
+  // Tax codes and reference letters ("S", "A", "Z") may sit among the words.
+  const meaningful = words.filter((w) => w.length > 2 || /^[A-Z]{2}$/.test(w));
+  if (meaningful.length === 0) return null;
+  if (!meaningful.every((w) => fuzzyIn(w, SUMMARY_WORDS) || isCurrencyWord(w))) return null;
+  for (const w of meaningful) {
+    const reason = reasonOf(w);
+    if (reason) return reason;
+  }
+  return null;
 }
-
-interface KeywordRule {
-  reason: SkipReason;
-  words: string[];
-  /** Words long enough to be matched with one OCR letter wrong. */
-  fuzzy?: string[];
-}
-
-const list = (words: string) => words.split(' ');
-
-// Words that mark a line as something other than an item wherever they appear in it.
-const KEYWORD_RULES: KeywordRule[] = [
-  { reason: 'vat', words: list('VAT V.A.T TAX VATABLE INCLUDED INCL EXCL') },
-  {
-    reason: 'card',
-    words: list(
-      'CARD VISA MASTERCARD MAESTRO DEBIT CREDIT AMEX CONTACTLESS PIN AID AUTH AUTHCODE MERCHANT TERMINAL ICC PAN APPROVED',
-    ),
-    fuzzy: list('MASTERCARD CONTACTLESS'),
-  },
-  {
-    reason: 'payment',
-    words: list('CASH PAID PAYMENT TENDER TENDERED PAY'),
-    fuzzy: list('PAYMENT TENDERED'),
-  },
-  { reason: 'change', words: list('CHANGE'), fuzzy: list('CHANGE') },
-  {
-    reason: 'loyalty',
-    words: list('CLUBCARD NECTAR POINTS LOYALTY REWARD REWARDS MEMBER MEMBERS BONUS STAMPS'),
-    fuzzy: list('CLUBCARD LOYALTY REWARDS POINTS'),
-  },
-  {
-    reason: 'savings',
-    words: list(
-      'SAVING SAVINGS SAVED SAVE DISCOUNT OFFER PROMO PROMOTION MULTIBUY COUPON VOUCHER REDUCTION DEAL',
-    ),
-    fuzzy: list('SAVINGS DISCOUNT MULTIBUY PROMOTION VOUCHER'),
-  },
-  {
-    reason: 'header',
-    words: list(
-      'TEL PHONE WWW HTTP HTTPS RECEIPT TILL CASHIER OPERATOR SERVED THANK THANKS WELCOME TRANSACTION TRANS INVOICE CUSTOMER RETAIN REFUND REFUNDS EXCHANGE STORE BRANCH OPENING HOURS REG ITEMS COPY CHECKOUT',
-    ),
-    fuzzy: list('RECEIPT CASHIER TRANSACTION WELCOME CUSTOMER'),
-  },
-];
-
-// Words a total line is made of; such a line holds nothing else.
-const TOTAL_WORDS = new Set(list('TOTAL TOTALS BALANCE BAL DUE AMOUNT AMT TO PAY GRAND GBP NET SUM FINAL'));
-const TOTAL_CORE = ['TOTAL', 'BALANCE', 'DUE'];
-const SUBTOTAL_PATTERN = /\bSUB\s?-?\s?TOTAL\b|\bSUBTOTAL\b/;
 
 const STREET_WORDS = new Set(
-  list(
-    'STREET ST ROAD RD LANE LN AVENUE AVE WAY PARADE SQUARE SQ PLACE PL DRIVE DR CLOSE CRESCENT TERRACE GROVE GARDENS PARK RETAIL CENTRE UNIT ESTATE GREEN',
+  'STREET ST ROAD RD LANE LN AVENUE AVE WAY PARADE SQUARE SQ PLACE PL DRIVE DR CLOSE CRESCENT TERRACE GROVE GARDENS PARK RETAIL CENTRE UNIT ESTATE GREEN JALAN JLN STRASSE STR ULICA UL RUE VIA CALLE BLVD'.split(
+    ' ',
   ),
 );
 const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2}\b/;
 const DATE_PATTERNS = [
   /\b\d{1,2}\s?[/.-]\s?\d{1,2}\s?[/.-]\s?\d{2,4}\b/,
-  /\b\d{4}-\d{2}-\d{2}\b/,
+  /\b\d{4}[-/.]\d{2}[-/.]\d{2}\b/,
   /\b\d{1,2}:\d{2}(?::\d{2})?\b/,
   /\b\d{1,2}\s+(?:JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|SEPT|OCT|NOV|DEC)[A-Z]*\s+\d{2,4}\b/,
 ];
 const BAG_CHARGE = /\bCARRIER BAGS?\b|\bBAGS? FOR LIFE\b|\bBAG CHARGE\b/;
 const MASKED_CARD = /[*X#]{4,}\s?\d{3,4}\b/;
+// A tax table row: a code and a rate ("S 6%", "A=20.00%", "B 7 %"), or amounts with a rate.
+const TAX_ROW = /^(?:[A-Z*]{1,2}\s*[=:]?\s*)?\d{1,2}(?:[.,]\d{1,2})?\s?%/;
 
-function wordsOf(text: string): string[] {
-  return text
-    .toUpperCase()
-    .replace(/[^A-Z0-9%*.]+/g, ' ')
-    .split(' ')
-    .map((w) => w.replace(/^\.+|\.+$/g, ''))
-    .filter(Boolean);
-}
-
-function hasWord(words: string[], rule: KeywordRule): boolean {
-  return words.some(
-    (w) =>
-      rule.words.includes(w) || (w.length >= 5 && (rule.fuzzy ?? []).some((f) => editDistance(w, f, 1) <= 1)),
-  );
-}
-
-function isFuzzy(word: string, target: string): boolean {
-  return word === target || (target.length >= 5 && word.length >= 4 && editDistance(word, target, 1) <= 1);
-}
-
-function totalReason(text: string): SkipReason | null {
-  const upper = text.toUpperCase();
-  if (SUBTOTAL_PATTERN.test(upper)) return 'subtotal';
-  const words = wordsOf(upper).filter((w) => !/^[\d.%*]+$/.test(w));
-  if (words.length === 0 || words.length > 4) return null;
-  if (words.some((w) => isFuzzy(w, 'SUBTOTAL'))) return 'subtotal';
-  const onlyTotalWords = words.every((w) => TOTAL_WORDS.has(w) || TOTAL_CORE.some((c) => isFuzzy(w, c)));
-  const hasCore = words.some((w) => TOTAL_CORE.some((c) => isFuzzy(w, c)));
-  return onlyTotalWords && hasCore ? 'total' : null;
-}
-
-function skipReason(text: string, hasPrice: boolean): SkipReason | null {
-  const upper = text.toUpperCase();
-  if (/^[\s\-=_*~.#+]{3,}$/.test(text) || /^[-=_*~]{3,}/.test(text.trim())) return 'separator';
-  // A row of "=" or "-" that the OCR turned partly into letters; no description holds "=" twice.
-  if ((text.match(/=/g) ?? []).length >= 2 || /[—–_-]{2,}.*[—–_-]{2,}/.test(text)) return 'separator';
-  const total = totalReason(text);
-  if (total) return total;
-  const words = wordsOf(upper);
-  for (const rule of KEYWORD_RULES) if (hasWord(words, rule)) return rule.reason;
-  if (MASKED_CARD.test(upper)) return 'card';
-  if (BAG_CHARGE.test(upper)) return 'header';
-  if (DATE_PATTERNS.some((p) => p.test(upper))) return 'date';
-  // Addresses carry no price; on a priced line a misread size ("S00ML") could pass for a postcode.
-  if (!hasPrice) {
-    if (UK_POSTCODE.test(upper)) return 'address';
-    if (words.some((w) => STREET_WORDS.has(w)) && /\d|,/.test(text)) return 'address';
-    // Phone numbers, reference numbers and other mostly-digit lines.
-    const digits = (text.match(/\d/g) ?? []).length;
-    const letters = (text.match(/[A-Za-z]/g) ?? []).length;
-    if (digits >= 5 && digits > letters) return 'header';
-  }
+/** Words that mark a line as no item wherever they stand in it. */
+function keywordReason(words: string[]): SkipReason | null {
+  const has = (set: ReadonlySet<string>, fuzzy = false) =>
+    words.some((w) => (fuzzy ? fuzzyIn(w, set) : set.has(w)));
+  if (has(TAX_WORDS)) return 'vat';
+  if (has(CARD_WORDS)) return 'card';
+  if (words.some((w) => TENDER_WORDS.has(w) && w !== 'BAR')) return 'payment';
+  if (words.some((w) => fuzzyIn(w, CHANGE_WORDS) && w.length >= 5)) return 'change';
+  if (has(LOYALTY_WORDS)) return 'loyalty';
+  if (words.some((w) => HEADER_WORDS.has(w))) return 'header';
   return null;
 }
 
-const QUANTITY_AT = '[@©®xX×*]';
-const QUANTITY_ONLY = new RegExp(
-  `^(\\d{1,3})\\s*${QUANTITY_AT}\\s*(?:£|€)?\\s*(\\d{1,4})\\s?[.,]\\s?(\\d{2})\\s*(?:EACH|EA|/EA)?$`,
-  'i',
-);
-const QUANTITY_WITHOUT_UNIT = new RegExp(`^(\\d{1,3})\\s*${QUANTITY_AT}$`);
-const WEIGHT_ONLY =
-  /^(\d{1,3}[.,]?\d{1,3})\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*(\d{1,4})\s?[.,]\s?(\d{2})\s*(?:\/\s*KG|PER\s*KG|\S{1,4})?$/i;
-const WEIGHT_WITHOUT_TOTAL_END = /(\d{1,3}[.,]\d{1,3})\s*KGS?\s*[@©®xX×*]$/i;
-const INLINE_QUANTITY = new RegExp(
-  `\\s+(\\d{1,3})\\s*${QUANTITY_AT}\\s*(?:£|€)?\\s*\\d{1,4}\\s?[.,]\\s?\\d{2}\\s*(?:EACH|EA)?$`,
-  'i',
-);
-const INLINE_WEIGHT =
-  /\s+\d{1,3}[.,]\d{1,3}\s*KGS?\s*[@©®xX×*]\s*(?:£|€)?\s*\d{1,4}\s?[.,]\s?\d{2}\s*(?:\/\s*KG|PER\s*KG)?$/i;
-const PREFIX_QUANTITY = /^(\d{1,2})\s*[xX×*]\s+(?=[A-Za-z])/;
+const ENDING: ReadonlySet<SkipReason> = new Set(['total', 'subtotal', 'vat', 'payment', 'change', 'card']);
 
-function toPence(pounds: string, pence: string): number {
-  return Number(pounds) * 100 + Number(pence);
+function skipReason(text: string, amounts: number): { reason: SkipReason; ends: boolean } | null {
+  const trimmed = text.trim();
+  if (/^[\s\-=_*~.#+]{3,}$/.test(trimmed) || /^[-=_*~]{3,}/.test(trimmed))
+    return { reason: 'separator', ends: false };
+  // A row of "=" or "-" that the OCR turned partly into letters; no description holds "=" twice.
+  if ((text.match(/=/g) ?? []).length >= 2 || /[—–_-]{2,}.*[—–_-]{2,}/.test(text))
+    return { reason: 'separator', ends: false };
+  // A rule the OCR read as letters: a long word of very few different letters ("Essmmsasoomoooooooo").
+  if (
+    trimmed
+      .split(/\s+/)
+      .some((w) => w.length >= 10 && /^\p{L}+$/u.test(w) && new Set(w.toLowerCase()).size <= 4)
+  )
+    return { reason: 'separator', ends: false };
+  const summary = summaryReason(text);
+  if (summary) return { reason: summary, ends: true };
+  const upper = foldWord(text);
+  if (TAX_ROW.test(upper.trim()) || (/\d\s?%/.test(upper) && amounts >= 2))
+    return { reason: 'vat', ends: true };
+  const words = wordsOf(upper);
+  const keyword = keywordReason(words);
+  if (keyword) return { reason: keyword, ends: false };
+  if (MASKED_CARD.test(upper)) return { reason: 'card', ends: false };
+  if (BAG_CHARGE.test(upper)) return { reason: 'header', ends: false };
+  if (DATE_PATTERNS.some((p) => p.test(upper))) return { reason: 'date', ends: false };
+  return null;
+}
+
+function unpricedSkip(text: string): SkipReason | null {
+  const upper = foldWord(text);
+  if (UK_POSTCODE.test(upper)) return 'address';
+  const words = wordsOf(upper);
+  if (words.some((w) => STREET_WORDS.has(w)) && /\d|,/.test(text)) return 'address';
+  // Phone numbers, reference numbers and other mostly-digit lines.
+  const digits = (text.match(/\d/g) ?? []).length;
+  const letters = (text.match(/\p{L}/gu) ?? []).length;
+  if (digits >= 5 && digits > letters && !isCode(text)) return 'header';
+  return null;
+}
+
+/** A barcode or an item code alone on its line: "5012345678900", "0012 3456", "ART 123456". */
+function isCode(text: string): boolean {
+  const compact = text.replace(/[\s-]/g, '');
+  return /^\d{6,14}$/.test(compact) || /^[A-Z]{0,3}#?\d{6,14}[A-Z]?$/i.test(compact);
+}
+
+const AT = '[@©®xX×*]';
+const MONEY = '(?:[^\\s\\d]{0,3}\\s?)?(\\d{1,6})\\s?[.,]\\s?(\\d{2})(?:\\s?[^\\s\\d]{1,3})?';
+const UNIT_AFTER = /(?:\s+(?:EACH|EA|PCS?|SZT|ST)\.?|\s*\/(?:EA|PC|ST|SZT)\.?)$/i;
+const QUANTITY_ONLY = new RegExp(`^(\\d{1,3})\\s*${AT}\\s*${MONEY}$`, 'i');
+const UNIT_TIMES_QUANTITY = new RegExp(`^${MONEY}\\s*${AT}\\s*(\\d{1,3})$`, 'i');
+const QUANTITY_WITHOUT_UNIT = new RegExp(`^(\\d{1,3})\\s*${AT}$`);
+// Weights in kilograms or pounds: "0.456 kg @ 2.20/kg", "1.23 lb @ $0.59/lb".
+const WEIGHT_UNIT = '(?:KGS?|LBS?)';
+const PER_UNIT = '(?:\\/\\s*(?:KG|LB)|PER\\s*(?:KG|LB))';
+const WEIGHT_ONLY = new RegExp(
+  `^(\\d{1,3}[.,]?\\d{1,3})\\s*${WEIGHT_UNIT}\\s*${AT}\\s*${MONEY}\\s*${PER_UNIT}?$`,
+  'i',
+);
+const WEIGHT_WITHOUT_TOTAL_END = /(\d{1,3}[.,]\d{1,3})\s*(?:KGS?|LBS?)\s*[@©®xX×*]$/i;
+const INLINE_QUANTITY = new RegExp(`\\s+(\\d{1,3})\\s*${AT}\\s*${MONEY}$`, 'i');
+const INLINE_WEIGHT = new RegExp(
+  `\\s+\\d{1,3}[.,]\\d{1,3}\\s*${WEIGHT_UNIT}\\s*${AT}\\s*${MONEY}\\s*${PER_UNIT}?$`,
+  'i',
+);
+const PREFIX_QUANTITY = /^(\d{1,2})\s*[xX×*]\s+(?=[A-Za-z])/;
+// Codes before a description: a barcode, an article number, a PLU ("#4011").
+const LEADING_CODE = /^(?:#?\d{4,14}|[A-Z]{1,2}\d{5,}[A-Z]?)\s+(?=\S)/u;
+
+function toPence(whole: string, cents: string): number {
+  return Number(whole) * 100 + Number(cents);
 }
 
 /**
@@ -255,7 +252,7 @@ function toPence(pounds: string, pence: string): number {
  * times unit price is the line's total, which rules out chance readings.
  */
 function garbledQuantity(text: string, totalInPence: number): number | null {
-  const compact = text.replace(/[\s£€]/g, '');
+  const compact = text.replace(/[\s£€$]/g, '');
   if (compact.length > 10 || !/^\d/.test(compact)) return null;
   for (let quantityDigits = 1; quantityDigits <= 2; quantityDigits++) {
     const quantity = Number(compact.slice(0, quantityDigits));
@@ -268,11 +265,52 @@ function garbledQuantity(text: string, totalInPence: number): number | null {
   return null;
 }
 
-/** What one OCR line is: an item, a quantity line, plain text (a description part), or a line to leave out. */
-export function classifyLine(raw: string): ClassifiedLine {
-  const line = raw.replace(/[‘’`]/g, "'").replace(/[–—]/g, '-').replace(/\s+/g, ' ').trim();
-  if (line.length === 0) return { kind: 'skip', reason: 'separator' };
-  const price = splitPrice(line);
+/**
+ * The quantity and unit price columns some tills print between the name and the total: "MILK 2 1.10",
+ * "MILK 1.10 2", "MILK 2 x 1.10", "MILK 1.10 x 2". Taken only when they multiply to the total.
+ */
+function trailingQuantity(
+  text: string,
+  total: number,
+  prefixes?: ReadonlySet<string>,
+): { text: string; quantity: number } | null {
+  const tokens = text.split(' ');
+  const n = tokens.length;
+  const money = (t: string | undefined) => (t === undefined ? null : readMoneyWord(t, prefixes));
+  const int = (t: string | undefined) => (t !== undefined && /^\d{1,3}$/.test(t) ? Number(t) : null);
+  const tryShape = (cut: number, quantity: number | null, unit: number | null | undefined) =>
+    quantity !== null && quantity > 0 && unit != null && quantity * unit === total
+      ? { text: tokens.slice(0, cut).join(' '), quantity }
+      : null;
+  const isAt = (t: string | undefined) => t !== undefined && /^[@©®xX×*]$/.test(t);
+  return (
+    (n >= 4 && isAt(tokens[n - 2])
+      ? tryShape(n - 3, int(tokens[n - 3]), money(tokens[n - 1])?.pence)
+      : null) ??
+    (n >= 4 && isAt(tokens[n - 2])
+      ? tryShape(n - 3, int(tokens[n - 1]), money(tokens[n - 3])?.pence)
+      : null) ??
+    (n >= 3 ? tryShape(n - 2, int(tokens[n - 2]), money(tokens[n - 1])?.pence) : null) ??
+    (n >= 3 ? tryShape(n - 2, int(tokens[n - 1]), money(tokens[n - 2])?.pence) : null) ??
+    // A unit price alone before the total: one piece, or as many as the total holds.
+    (() => {
+      const unit = money(tokens[n - 1]);
+      if (n < 2 || !unit || unit.negative || unit.pence <= 0 || total % unit.pence !== 0) return null;
+      const quantity = total / unit.pence;
+      return quantity <= 99 ? { text: tokens.slice(0, n - 1).join(' '), quantity } : null;
+    })()
+  );
+}
+
+function normaliseLine(raw: string): string {
+  return raw.replace(/[‘’`]/g, "'").replace(/[–—−]/g, '-').replace(/\s+/g, ' ').trim();
+}
+
+/** What one OCR line is: an item, an amount or count for a neighbouring name, text, or a line to leave out. */
+export function classifyLine(raw: string, context: ClassifyContext = {}): ClassifiedLine {
+  const line = normaliseLine(raw);
+  if (line.length === 0) return { kind: 'skip', reason: 'separator', ends: false };
+  const price = splitPrice(line, context.prefixes);
   if (!price) {
     const weight = WEIGHT_ONLY.exec(line);
     if (weight && /[.,]/.test(weight[1])) {
@@ -282,82 +320,118 @@ export function classifyLine(raw: string): ClassifiedLine {
         totalInPence: Math.round(Number(weight[1].replace(',', '.')) * toPence(weight[2], weight[3])),
       };
     }
-    const reason = skipReason(line, false);
-    return reason ? { kind: 'skip', reason } : { kind: 'text', text: line };
+    const quantityOnly = QUANTITY_ONLY.exec(line.replace(UNIT_AFTER, ''));
+    if (quantityOnly) return { kind: 'count', quantity: Number(quantityOnly[1]) };
+    const skip = skipReason(line, 0);
+    if (skip) return { kind: 'skip', ...skip };
+    if (isCode(line)) return { kind: 'code' };
+    if (wordsOf(line).every((w) => COLUMN_WORDS.has(w)))
+      return { kind: 'skip', reason: 'header', ends: false };
+    const unpriced = unpricedSkip(line);
+    return unpriced ? { kind: 'skip', reason: unpriced, ends: false } : { kind: 'text', text: line };
   }
-  const text = price.text;
-  const reason = skipReason(text, true);
-  if (reason) return { kind: 'skip', reason };
-  if (price.negative) return { kind: 'skip', reason: 'negative' };
+  let text = price.text.replace(UNIT_AFTER, '');
+  const amounts = amountsIn(text, context.prefixes).length + 1;
+  const upperWords = wordsOf(text);
+  const isVoid = upperWords.some((w) => VOID_WORDS.has(w));
+  const isSaving = upperWords.some((w) => fuzzyIn(w, SAVING_WORDS));
+  const skip = skipReason(text, amounts);
+  if (skip && (skip.ends || !(isSaving || isVoid || price.negative))) return { kind: 'skip', ...skip };
+  if (price.negative || isVoid || isSaving) {
+    return { kind: 'discount', text, amountInPence: price.pence, isVoid };
+  }
 
-  const quantityOnly = QUANTITY_ONLY.exec(text);
-  if (quantityOnly) return { kind: 'quantity', quantity: Number(quantityOnly[1]), totalInPence: price.pence };
-  const quantityWithoutUnit = QUANTITY_WITHOUT_UNIT.exec(text);
+  // Amounts only, or a code and an amount: the name is on a neighbouring line.
+  const withoutCode = text.replace(LEADING_CODE, '').trim();
+  if (isCode(text) || text === '') return { kind: 'quantity', quantity: 1, totalInPence: price.pence };
+  const quantityOnly = QUANTITY_ONLY.exec(withoutCode) ?? QUANTITY_ONLY.exec(text);
+  if (quantityOnly) {
+    return {
+      kind: 'quantity',
+      quantity: Number(quantityOnly[1]),
+      totalInPence: price.pence,
+      unitInPence: toPence(quantityOnly[2], quantityOnly[3]),
+    };
+  }
+  const unitTimes = UNIT_TIMES_QUANTITY.exec(withoutCode);
+  if (unitTimes) return { kind: 'quantity', quantity: Number(unitTimes[3]), totalInPence: price.pence };
+  const quantityWithoutUnit = QUANTITY_WITHOUT_UNIT.exec(withoutCode);
   if (quantityWithoutUnit) {
     const quantity = Number(quantityWithoutUnit[1]);
     return { kind: 'quantity', quantity, totalInPence: quantity * price.pence };
   }
-  const garbled = garbledQuantity(text, price.pence);
+  const garbled = garbledQuantity(withoutCode, price.pence);
   if (garbled) return { kind: 'quantity', quantity: garbled, totalInPence: price.pence };
-  if (WEIGHT_ONLY.test(text)) return { kind: 'quantity', quantity: 1, totalInPence: price.pence };
-  const weightWithoutTotal = WEIGHT_WITHOUT_TOTAL_END.exec(text);
-  if (weightWithoutTotal && text.replace(WEIGHT_WITHOUT_TOTAL_END, '').trim() === '') {
+  if (WEIGHT_ONLY.test(withoutCode)) return { kind: 'quantity', quantity: 1, totalInPence: price.pence };
+  const weightWithoutTotal = WEIGHT_WITHOUT_TOTAL_END.exec(withoutCode);
+  if (weightWithoutTotal && withoutCode.replace(WEIGHT_WITHOUT_TOTAL_END, '').trim() === '') {
     return {
       kind: 'quantity',
       quantity: 1,
       totalInPence: Math.round(Number(weightWithoutTotal[1].replace(',', '.')) * price.pence),
     };
   }
+  // Digits and marks only ("1 2.30", "001 1x"): a quantity column and the amount.
+  if (!/\p{L}/u.test(withoutCode) && /^\d{1,3}$/.test(withoutCode)) {
+    return { kind: 'quantity', quantity: Math.max(1, Number(withoutCode)), totalInPence: price.pence };
+  }
 
-  let description = text;
+  let description = withoutCode;
   let quantity = 1;
   const inline = INLINE_QUANTITY.exec(description);
   if (inline) {
     quantity = Number(inline[1]);
     description = description.slice(0, inline.index);
-  } else {
+  } else if (INLINE_WEIGHT.test(description)) {
     description = description.replace(INLINE_WEIGHT, '');
+  } else {
+    const columns = trailingQuantity(description, price.pence, context.prefixes);
+    if (columns && /\p{L}/u.test(columns.text)) {
+      description = columns.text;
+      quantity = columns.quantity;
+      // The same count before the name is the quantity column ("2 GREEK YOGURT 1.25 2.50").
+      const leading = /^(\d{1,3})\s+(?=\S*\p{L})/u.exec(description);
+      if (leading && Number(leading[1]) === quantity) description = description.slice(leading[0].length);
+    }
   }
+  // An item code printed after the name ("BANANAS 000000004011F 0.59 N").
+  description = description.replace(/\s+#?\d{6,14}[A-Z]?$/, '');
   const prefix = PREFIX_QUANTITY.exec(description);
   if (prefix) {
     quantity = Number(prefix[1]);
     description = description.slice(prefix[0].length);
   }
-  if (!/[A-Za-z0-9]/.test(description)) {
+  // A unit price's currency left behind at the end ("MILK 2 x RM" once the amounts are gone).
+  description = description.replace(/\s+[^\s\d]{0,3}$/, (m) => (isCurrencyWord(m.trim()) ? '' : m));
+  if (!/\p{L}/u.test(description)) {
     // A price with no description: a stray number, not an item.
-    return { kind: 'skip', reason: 'header' };
+    return { kind: 'skip', reason: 'header', ends: false };
   }
-  return { kind: 'item', text: description.trim(), priceInPence: price.pence, quantity };
+  text = description.trim();
+  return { kind: 'item', text, priceInPence: price.pence, quantity };
 }
 
 function letterCount(text: string): number {
-  return (text.match(/[A-Za-z]/g) ?? []).length;
+  return (text.match(/\p{L}/gu) ?? []).length;
 }
 
 function isMostlyUpper(text: string): boolean {
-  const letters = text.replace(/[^A-Za-z]/g, '');
+  const letters = text.replace(/[^\p{L}]/gu, '');
   if (letters.length === 0) return false;
-  const upper = letters.replace(/[^A-Z]/g, '').length;
+  const upper = letters.replace(/[^\p{Lu}]/gu, '').length;
   return upper / letters.length >= 0.7;
 }
 
 /** A description part may continue onto the item line below it only when it is printed like one. */
 function canContinue(part: string, itemText: string): boolean {
-  if ((part.match(/[A-Za-z]/g) ?? []).length < 2) return false;
+  if (letterCount(part) < 2) return false;
   // A part with a price in it is a line whose price could not be read, not a description.
   if (/\d\s?[.,]\s?\d{2}\b/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part))
     return false;
-  return isMostlyUpper(part) === isMostlyUpper(itemText) || itemText.replace(/[^A-Za-z]/g, '').length === 0;
+  return isMostlyUpper(part) === isMostlyUpper(itemText) || letterCount(itemText) === 0;
 }
 
 const MAX_WRAPPED_PARTS = 2;
-
-/** A line as the OCR found it, with where it starts and ends across the page when that is known. */
-export interface ReceiptTextLine {
-  text: string;
-  left?: number;
-  right?: number;
-}
 
 // A line without a price that still reaches this close to the price column (as a share of the column's
 // distance from the left margin) had a price the OCR could not read.
@@ -368,97 +442,301 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The receipt's item lines, in order. Reading stops at the receipt's total. */
-export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): ReceiptLineItem[] {
-  const lines = input
-    .map((line) => (typeof line === 'string' ? { text: line } : line))
-    .filter((line) => line.text.trim().length > 0)
-    .map((line) => ({ ...line, kind: classifyLine(line.text) }));
+interface Line {
+  text: string;
+  left?: number;
+  right?: number;
+  kind: ClassifiedLine;
+}
+
+/**
+ * Currency prefixes of this receipt: a short non-digit word (or the letters stuck before the digits) that
+ * stands before the amounts of several lines is the receipt's currency, however the OCR spelled it.
+ */
+function receiptPrefixes(texts: string[]): Set<string> {
+  const counts = new Map<string, number>();
+  for (const text of texts) {
+    const tokens = normaliseLine(text).split(' ');
+    for (let i = Math.max(0, tokens.length - 4); i < tokens.length; i++) {
+      const stuck = /^([^\s\d()\-.,]{1,3})\d{1,6}[.,]\d{2}\S{0,3}$/u.exec(tokens[i]);
+      const spaced =
+        i > 0 && /^\d{1,6}[.,]\d{2}\S{0,3}$/.test(tokens[i])
+          ? /^([^\s\d()\-.,]{1,3})$/u.exec(tokens[i - 1])
+          : null;
+      const prefix = (stuck ?? spaced)?.[1];
+      if (prefix && /\p{L}/u.test(prefix))
+        counts.set(prefix.toUpperCase(), (counts.get(prefix.toUpperCase()) ?? 0) + 1);
+    }
+  }
+  return new Set([...counts].filter(([, n]) => n >= 3).map(([p]) => p));
+}
+
+/**
+ * A price whose point faint print lost ("230" for "2.30") reads as a whole number; where the receipt has a
+ * price column, a 3-4 digit number ending at that column is its price.
+ */
+function restoreLostPoints(
+  lines: { text: string; left?: number; right?: number }[],
+  kinds: ClassifiedLine[],
+): void {
   const priced = lines.filter(
-    (l) => (l.kind.kind === 'item' || l.kind.kind === 'quantity') && l.right !== undefined,
+    (l, i) => (kinds[i].kind === 'item' || kinds[i].kind === 'quantity') && l.right !== undefined,
   );
+  if (priced.length < 3) return;
+  const column = median(priced.map((l) => l.right as number));
   const lefts = lines.flatMap((l) => (l.left === undefined ? [] : [l.left]));
-  const priceColumn =
-    priced.length >= 2 && lefts.length ? median(priced.map((l) => l.right as number)) : null;
-  const reachesPrices = (right: number | undefined) =>
-    priceColumn !== null &&
-    right !== undefined &&
-    right >= priceColumn - PRICE_COLUMN_REACH * (priceColumn - Math.min(...lefts));
+  const span = column - Math.min(...lefts);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (kinds[i].kind !== 'text' || line.right === undefined) continue;
+    if (Math.abs(line.right - column) > span * 0.04) continue;
+    const fixed = line.text.replace(/(\s)(\d{1,2})(\d{2})(\s?[A-Z§*]{0,3})$/, '$1$2.$3$4');
+    if (fixed !== line.text) {
+      const kind = classifyLine(fixed);
+      if (kind.kind === 'item') kinds[i] = kind;
+    }
+  }
+}
 
-  const items: ReceiptLineItem[] = [];
-  let pending: string[] = [];
+// An amount in a currency without cents, grouped in thousands: "25.000", "Rp 1,250,000", "15.500,-".
+const GROUPED = /^([^\s\d()\-.,]{0,3})(\d{1,3}(?:[.,]\d{3})+)(,-|\.-|-)?$/u;
+
+/**
+ * Receipts in currencies without cents (rupiah, dong, won) print whole amounts grouped in thousands. When
+ * the lines end in such amounts and hardly ever in amounts with cents, they are read as whole amounts.
+ */
+function wholeAmounts<T extends { text: string }>(lines: T[]): T[] {
+  const last = (text: string) => {
+    const tokens = normaliseLine(text).split(' ');
+    return tokens.slice(-2);
+  };
+  let grouped = 0;
+  let cents = 0;
+  for (const line of lines) {
+    const tail = last(line.text);
+    if (tail.some((t) => GROUPED.test(t))) grouped += 1;
+    if (tail.some((t) => /\d[.,]\d{2}(?!\d)/.test(t) && !GROUPED.test(t))) cents += 1;
+  }
+  if (grouped < 3 || cents * 3 > grouped) return lines;
+  return lines.map((line) => ({
+    ...line,
+    text: normaliseLine(line.text)
+      .split(' ')
+      .map((t) => {
+        const match = GROUPED.exec(t);
+        return match ? `${match[1]}${match[2].replace(/[.,]/g, '')}.00` : t;
+      })
+      .join(' '),
+  }));
+}
+
+interface WalkResult {
+  items: ReceiptLineItem[];
+  /** Items named from the lines next to their amounts. */
+  named: number;
+  /** Text lines inside the item block that no item took. */
+  orphans: number;
+}
+
+/** Where the name of an amount printed without one is looked for first. */
+type NameSide = 'above' | 'below';
+
+// A saving after the last item that names the member, the whole bill or the total is the receipt's own.
+const RECEIPT_SAVING =
+  /\b(?:MEMBER|MEMBERS|CLUBCARD|LOYALTY|CARD|BILL|TOTAL|TRANSACTION|ORDER|BASKET|RECEIPT|YOU|YOUR|TODAY|SAVINGS)\b/;
+
+function walk(lines: Line[], side: NameSide): WalkResult {
+  let lastAmount = -1;
+  for (let i = 0; i < lines.length; i++)
+    if (lines[i].kind.kind === 'item' || lines[i].kind.kind === 'quantity') lastAmount = i;
+  const items: (ReceiptLineItem & { fromLine: number })[] = [];
+  let pending: { text: string; index: number }[] = [];
+  let awaitingName: (ReceiptLineItem & { fromLine: number }) | null = null;
+  let lastWasItem = false;
   let seenNonText = false;
-  let firstLine = true;
+  let named = 0;
+  let orphans = 0;
+  const used = new Set<number>();
+  let firstAmount = -1;
 
-  for (const { kind: line, right } of lines) {
-    const isFirst = firstLine;
-    firstLine = false;
+  const takeParts = (itemText: string) => {
+    const accepted = pending.filter((p) => canContinue(p.text, itemText));
+    const run: { text: string; index: number }[] = [];
+    for (let i = pending.length - 1; i >= 0 && accepted.includes(pending[i]); i--) run.unshift(pending[i]);
+    return run.slice(-MAX_WRAPPED_PARTS);
+  };
+
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index].kind;
+    if (index > 0 && lines[index - 1].kind.kind !== 'text') seenNonText = true;
     switch (line.kind) {
-      case 'text':
+      case 'text': {
         // The top line of a receipt is the shop's name, never the start of an item.
-        if (isFirst) {
-          seenNonText = true;
+        if (index === 0) break;
+        if (awaitingName && canContinue(line.text, line.text)) {
+          awaitingName.scannedName = line.text;
+          used.add(index);
+          named += 1;
+          awaitingName = null;
+          lastWasItem = true;
           break;
         }
-        if (reachesPrices(right)) {
-          pending = [];
-          seenNonText = true;
-          break;
-        }
-        pending.push(line.text);
-        if (pending.length > MAX_WRAPPED_PARTS) pending = pending.slice(-MAX_WRAPPED_PARTS);
+        pending.push({ text: line.text, index });
+        if (pending.length > MAX_WRAPPED_PARTS + 1) pending = pending.slice(-(MAX_WRAPPED_PARTS + 1));
+        lastWasItem = false;
+        break;
+      }
+      case 'code':
+        // A barcode between a name and its amount keeps them together.
         break;
       case 'item': {
-        const parts = seenNonText || items.length > 0 ? pending.filter((p) => canContinue(p, line.text)) : [];
-        // Only the parts directly above the item belong to it.
-        const joined = takeTrailingRun(pending, parts);
+        if (firstAmount < 0) firstAmount = index;
+        awaitingName = null;
+        const parts = seenNonText || items.length > 0 ? takeParts(line.text) : [];
         // Alone, a description of one or two letters is OCR debris; under a wrapped line it ends it ("4PK").
-        if (joined.length === 0 && letterCount(line.text) < 3) {
+        if (parts.length === 0 && letterCount(line.text) < 3) {
           pending = [];
-          seenNonText = true;
+          lastWasItem = false;
           break;
         }
+        for (const p of parts) used.add(p.index);
         items.push({
-          scannedName: [...joined, line.text].join(' '),
+          scannedName: [...parts.map((p) => p.text), line.text].join(' '),
           priceInPence: line.priceInPence,
           quantity: line.quantity,
+          fromLine: index,
         });
         pending = [];
-        seenNonText = true;
+        lastWasItem = true;
         break;
       }
       case 'quantity': {
-        const parts = takeTrailingRun(
-          pending,
-          pending.filter((p) => canContinue(p, p)),
-        );
+        if (firstAmount < 0) firstAmount = index;
+        const parts = side === 'above' ? takeParts('') : [];
+        const last = items[items.length - 1];
         if (parts.length > 0) {
+          for (const p of parts) used.add(p.index);
           items.push({
-            scannedName: parts.join(' '),
+            scannedName: parts.map((p) => p.text).join(' '),
             priceInPence: line.totalInPence,
             quantity: line.quantity,
+            fromLine: index,
           });
-        } else {
+          named += 1;
+          lastWasItem = true;
+        } else if (lastWasItem && last?.scannedName && line.totalInPence === last.priceInPence) {
           // A quantity line under an item that already shows its price tells how many that price covers.
-          const last = items[items.length - 1];
-          if (last && last.quantity === 1 && line.quantity > 1) last.quantity = line.quantity;
+          if (last.quantity === 1 && line.quantity > 1) last.quantity = line.quantity;
+        } else {
+          const item = {
+            scannedName: '',
+            priceInPence: line.totalInPence,
+            quantity: line.quantity,
+            fromLine: index,
+          };
+          items.push(item);
+          awaitingName = item;
+          lastWasItem = false;
         }
         pending = [];
-        seenNonText = true;
+        break;
+      }
+      case 'count': {
+        const last = items[items.length - 1];
+        if (lastWasItem && last && last.quantity === 1 && line.quantity > 1) {
+          last.quantity = line.quantity;
+          pending = [];
+        }
+        // Otherwise the count stands between a name and its amount ("BANANAS", "3 @ 0.18", "0.54"): the
+        // name stays waiting.
+        break;
+      }
+      case 'discount': {
+        const last = items[items.length - 1];
+        if (index > lastAmount && RECEIPT_SAVING.test(foldWord(line.text))) {
+          // The receipt's own saving: it comes off the total, not off an item.
+        } else if (line.isVoid) {
+          // A void takes back the last item of that amount.
+          for (let i = items.length - 1; i >= 0; i--) {
+            if (items[i].priceInPence === line.amountInPence) {
+              items.splice(i, 1);
+              break;
+            }
+          }
+        } else if (lastWasItem && last && line.amountInPence < last.priceInPence) {
+          last.priceInPence -= line.amountInPence;
+        }
+        pending = [];
         break;
       }
       case 'skip':
         pending = [];
-        seenNonText = true;
-        if (line.reason === 'total' || line.reason === 'subtotal') return items;
+        lastWasItem = false;
         break;
     }
   }
-  return items;
+  // Text lines among the amounts that no item took: a sign of names looked for on the wrong side.
+  if (firstAmount >= 0) {
+    for (let index = firstAmount + 1; index < lines.length; index++)
+      if (lines[index].kind.kind === 'text' && !used.has(index)) orphans += 1;
+  }
+  return {
+    items: items
+      .filter((i) => i.scannedName)
+      .map(({ scannedName, priceInPence, quantity }) => ({ scannedName, priceInPence, quantity })),
+    named,
+    orphans,
+  };
 }
 
-function takeTrailingRun(pending: string[], accepted: string[]): string[] {
-  const run: string[] = [];
-  for (let i = pending.length - 1; i >= 0 && accepted.includes(pending[i]); i--) run.unshift(pending[i]);
-  return run;
+/** The receipt's item lines, in order. Reading stops at the receipt's sums. */
+export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): ReceiptLineItem[] {
+  const rows = rowsFromWords(input.map((line) => (typeof line === 'string' ? { text: line } : line)));
+  const raw = wholeAmounts(rows.filter((line) => line.text.trim().length > 0));
+  const prefixes = receiptPrefixes(raw.map((l) => l.text));
+  const kinds = raw.map((line) => classifyLine(line.text, { prefixes }));
+  restoreLostPoints(raw, kinds);
+  let lines: Line[] = raw.map((line, i) => ({ ...line, kind: kinds[i] }));
+
+  // The items end at the first line of sums, tax, tender or change after an amount.
+  let seenAmount = false;
+  for (let i = 0; i < lines.length; i++) {
+    const kind = lines[i].kind;
+    if (kind.kind === 'item' || kind.kind === 'quantity') seenAmount = true;
+    else if (kind.kind === 'skip' && kind.ends && ENDING.has(kind.reason) && seenAmount) {
+      lines = lines.slice(0, i);
+      break;
+    }
+  }
+
+  // A text line reaching into the price column had a price the OCR could not read: it names nothing.
+  const priced = lines.filter(
+    (l) => (l.kind.kind === 'item' || l.kind.kind === 'quantity') && l.right !== undefined,
+  );
+  const lefts = lines.flatMap((l) => (l.left === undefined ? [] : [l.left]));
+  if (priced.length >= 2 && lefts.length) {
+    const column = median(priced.map((l) => l.right as number));
+    const reach = column - PRICE_COLUMN_REACH * (column - Math.min(...lefts));
+    lines = lines.map((l) =>
+      l.kind.kind === 'text' && l.right !== undefined && l.right >= reach
+        ? { ...l, kind: { kind: 'skip', reason: 'header', ends: false } }
+        : l,
+    );
+  }
+
+  // A leading quantity column: most item lines start with a small whole number.
+  const itemLines = lines.filter((l) => l.kind.kind === 'item');
+  const leading = itemLines.filter((l) => /^\d{1,3}\s+\S*\p{L}/u.test((l.kind as { text: string }).text));
+  if (itemLines.length >= 3 && leading.length >= itemLines.length * 0.6) {
+    for (const l of leading) {
+      const kind = l.kind as Extract<ClassifiedLine, { kind: 'item' }>;
+      const match = /^(\d{1,3})\s+/.exec(kind.text) as RegExpExecArray;
+      l.kind = { ...kind, text: kind.text.slice(match[0].length), quantity: Math.max(1, Number(match[1])) };
+    }
+  }
+
+  const above = walk(lines, 'above');
+  const below = walk(lines, 'below');
+  const score = (r: WalkResult) => r.named - r.orphans;
+  return score(below) > score(above) ? below.items : above.items;
 }

@@ -113,7 +113,7 @@ const SMALL_WORDS = new Set(['and', 'of', 'in', 'with', 'a', 'the', 'or', 'on', 
 const KEEP_CASE: Record<string, string> = { bbq: 'BBQ', uht: 'UHT', 'b&j': 'B&J', xl: 'XL' };
 
 // OCR readings of sizes: "5OOG", "S0eML", "1.5K6", "1XG".
-const MISREAD_SIZE = /^([0-9OSEIB.,]+)(KG|K6|XG|X6|G|ML|CL|L|LTR|PT|PK)$/;
+const MISREAD_SIZE = /^([0-9OSEIB.,]+(?:X[0-9OSEIB]+)?)(KG|K6|XG|X6|G|6|ML|CL|L|LTR|PT|PK|OZ|0Z|LB)$/;
 
 function looksLikeSize(token: string): boolean {
   if (/\d/.test(token) && SIZE_TOKEN.test(token.replace(/['.,]$/, ''))) return true;
