@@ -81,14 +81,17 @@ export const recipesPaths = {
 // Not below /tips/: the service serves the tips' own pages there, so the tab adds no segment.
 export const tipsPaths = {
   [Routes.TipsList]: 'tips',
-  [Routes.Tip]: 'tip',
+  // The page's address travels in the path (queries are kept out of the address bar).
+  [Routes.Tip]: 'tip/:url',
 } satisfies RoutePaths<TipsStackParamList>;
 
 export const mainTabPaths = {
   [Routes.Recipes]: { path: 'recipes', initialRouteName: Routes.RecipesList as const, screens: recipesPaths },
   [Routes.Products]: 'products',
   // No segment of its own: the service serves the tips' own pages below /tips/.
-  [Routes.Tips]: { screens: tipsPaths } as PathConfig<Record<string, object | undefined>>,
+  [Routes.Tips]: { initialRouteName: Routes.TipsList, screens: tipsPaths } as PathConfig<
+    Record<string, object | undefined>
+  >,
   [Routes.Account]: { path: 'account', screens: accountPaths },
 } satisfies RoutePaths<MainTabsParamList>;
 

@@ -63,6 +63,9 @@ describe('addresses of the recipe and tip screens', () => {
   });
 
   it('tip pages are not addressed below /tips/, where the service serves the pages themselves', () => {
-    expect(innermost('/tip?url=x').names).toEqual([Routes.Content, Routes.Tips, Routes.Tip]);
+    const page = 'http://127.0.0.1:8080/tips/3/';
+    const opened = innermost(`/tip/${encodeURIComponent(page)}`);
+    expect(opened.names).toEqual([Routes.Content, Routes.Tips, Routes.Tip]);
+    expect(opened.params).toEqual({ url: page });
   });
 });
