@@ -1,5 +1,11 @@
 import { makeTestApp } from '../../test/logicHarness';
-import { addScheduledNotification } from '../store/products/productsSlice';
+import { waitFor } from '@testing-library/react-native';
+
+import {
+  addProductReminderToNotificationQueue,
+  addScheduledNotification,
+  setScheduledNotifications,
+} from '../store/products/productsSlice';
 import { handleNotification } from './handler';
 
 const weeklyPayload = {
@@ -91,5 +97,40 @@ describe('handling a notice', () => {
     const finish = jest.fn();
     await store.dispatch(handleNotification({ id: 'x', userInfo: null, kind: 'delivered', finish }, false));
     expect(finish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a notice that fires frees a slot for the reminder queue', () => {
+  it('lets three queued days in once one of 48 Android notices has fired', async () => {
+    const { store, platform } = makeTestApp('http://127.0.0.1:9/api/', {
+      device: { platform: 'android' },
+      clockStart: '2026-12-01T08:00:00.000Z',
+    });
+    const day = (n: number) => `${String(n).padStart(2, '0')}/02/2027`;
+    store.dispatch(
+      setScheduledNotifications(
+        Array.from({ length: 48 }, (_, i) => ({
+          id: `0${day(i + 1).replaceAll('/', '')}`,
+          title: 'Fenoly',
+          message: 'Milk',
+          date: new Date(2027, 1, i + 1, 10).toISOString(),
+          userInfo: { type: 'product', shortDate: day(i + 1), productNames: ['Milk'] },
+        })) as never,
+      ),
+    );
+    for (const shortDate of ['10/04/2027', '11/04/2027', '12/04/2027']) {
+      store.dispatch(addProductReminderToNotificationQueue({ name: 'Eggs', shortDate }));
+    }
+    await store.dispatch(
+      handleNotification(
+        { id: store.getState().products.scheduledNotifications[0].id, userInfo: null, kind: 'delivered' },
+        false,
+      ),
+    );
+    await waitFor(() => expect(store.getState().products.productRemindersQueue).toEqual({}));
+    expect(store.getState().products.scheduledNotifications).toHaveLength(50);
+    expect(platform.notifications.scheduled.map((n) => n.userInfo.shortDate)).toEqual(
+      expect.arrayContaining(['10/04/2027', '11/04/2027', '12/04/2027']),
+    );
   });
 });
