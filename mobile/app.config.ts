@@ -113,6 +113,22 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
       ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
       ['expo-notifications', { color: '#2E7D5B' }],
       'expo-apple-authentication',
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Fenoly uses the camera to photograph your shop receipts and import their products.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Fenoly reads the receipt photos you choose to import their products.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
       ...providerPlugins,
     ],
     extra: {

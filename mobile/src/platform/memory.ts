@@ -5,7 +5,7 @@ import { createMemoryDeviceInfo, type DeviceInfo } from './deviceInfo.types';
 import { MemoryDateControl } from './dateControl.memory';
 import { createMemoryFailureReporter, type MemoryFailureReporter } from './failureReporter';
 import { createMemoryLinkOpener, type MemoryLinkOpener } from './linkOpener.types';
-import { createMemoryMedia, type MemoryMedia } from './media';
+import { createMemoryMedia, type MemoryMedia } from './media.memory';
 import { createMemoryNotificationScheduler, type MemoryNotificationScheduler } from './notifications.memory';
 import { createMemoryReachability, type MemoryReachability } from './reachability';
 import { createMemorySignIn, type MemorySignIn } from './signIn';
@@ -74,6 +74,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notifications: handles.notifications,
     reachability: handles.reachability,
     cameraPermissions: handles.media.cameraPermissions,
+    photoLibraryPermissions: handles.media.photoLibraryPermissions,
+    CameraPreview: handles.media.CameraPreview,
     gallery: handles.media.gallery,
     cropper: handles.media.cropper,
     systemSettings: handles.media.systemSettings,

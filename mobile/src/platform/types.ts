@@ -5,7 +5,15 @@ import type { DateControlComponent } from './dateControl.types';
 import type { DeviceInfo } from './deviceInfo.types';
 import type { FailureReporter } from './failureReporter';
 import type { LinkOpener } from './linkOpener.types';
-import type { AppStateEvents, CameraPermissions, GalleryPicker, ImageCropper, SystemSettings } from './media';
+import type {
+  AppStateEvents,
+  CameraPermissions,
+  CameraPreviewComponent,
+  GalleryPicker,
+  ImageCropper,
+  PhotoLibraryPermissions,
+  SystemSettings,
+} from './media';
 import type { NotificationScheduler } from './notifications.types';
 import type { Reachability } from './reachability';
 import type { AppleSignIn, FacebookLogin, GoogleSignIn } from './signIn';
@@ -22,6 +30,9 @@ export interface PlatformAdapters {
   notifications: NotificationScheduler;
   reachability: Reachability;
   cameraPermissions: CameraPermissions;
+  photoLibraryPermissions: PhotoLibraryPermissions;
+  /** The live back camera. */
+  CameraPreview: CameraPreviewComponent;
   gallery: GalleryPicker;
   cropper: ImageCropper;
   systemSettings: SystemSettings;
