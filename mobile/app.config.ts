@@ -116,7 +116,8 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
       [
         'expo-camera',
         {
-          cameraPermission: 'Fenoly uses the camera to photograph your shop receipts and import their products.',
+          cameraPermission:
+            'Fenoly uses the camera to photograph your shop receipts and import their products.',
           microphonePermission: false,
           recordAudioAndroid: false,
         },

@@ -36,6 +36,10 @@ export type RootStackParamList = {
   [Routes.AddProduct]: undefined;
   [Routes.EditProduct]: { product: Product };
   [Routes.AddReceiptPhoto]: undefined;
+  [Routes.VerifyProducts]: { recognitionId: string; isFetching: boolean };
+  [Routes.AddProductToAdd]: { recognitionId: string };
+  [Routes.EditProductToAdd]: { product: Product; recognitionId: string };
+  [Routes.ManageRemindersImportedProducts]: { recognitionId: string };
   [Routes.SetTossLevel]: { product: Product };
   [Routes.AddToBuyProduct]: undefined;
   [Routes.EditToBuyProduct]: { product: ShoppingListItem };

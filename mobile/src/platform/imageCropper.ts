@@ -20,9 +20,18 @@ export function createImageCropper(): ImageCropper {
       context.crop({ originX, originY, width, height });
       if (size.width !== width || size.height !== height) context.resize(size);
       const rendered = await context.renderAsync();
-      const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: output.quality, base64: true });
+      const saved = await rendered.saveAsync({
+        format: SaveFormat.JPEG,
+        compress: output.quality,
+        base64: true,
+      });
       if (!saved.base64) throw new Error('The cropped picture came back without its data');
-      return { path: saved.uri, base64: stripDataPrefix(saved.base64), width: saved.width, height: saved.height };
+      return {
+        path: saved.uri,
+        base64: stripDataPrefix(saved.base64),
+        width: saved.width,
+        height: saved.height,
+      };
     },
   };
 }

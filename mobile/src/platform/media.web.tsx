@@ -128,7 +128,8 @@ function pictureOf(video: HTMLVideoElement): Promise<PickedImage> {
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context || width === 0 || height === 0) return Promise.reject(new Error('The camera shows no picture yet'));
+  if (!context || width === 0 || height === 0)
+    return Promise.reject(new Error('The camera shows no picture yet'));
   context.drawImage(video, 0, 0, width, height);
   return new Promise((resolve, reject) =>
     canvas.toBlob(
