@@ -54,11 +54,12 @@ export function createCameraPermissions(): CameraPermissions {
   // would ask again after a reload.
   let refused = false;
   const check = async (): Promise<PermissionCheckResult> => {
-    if (!(await hasCamera())) return 'unavailable';
     const state = await queryCamera();
+    // Once refused, a browser may hide its cameras: the refusal is what the user must hear of.
+    if (state === 'denied') return 'blocked';
+    if (!(await hasCamera())) return 'unavailable';
     if (state === 'granted') return 'granted';
-    if (state === 'denied' || refused) return 'blocked';
-    return 'denied';
+    return refused ? 'blocked' : 'denied';
   };
   return {
     check,
@@ -200,7 +201,7 @@ export const WebCameraPreview: CameraPreviewComponent = ({ torch, onReady, onErr
         playsInline: true,
         muted: true,
         'aria-hidden': true,
-        style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+        style: { width: '100%', height: '100%', objectFit: 'contain', display: 'block' },
       })}
     </View>
   );
