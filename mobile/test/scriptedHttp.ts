@@ -23,16 +23,32 @@ export const NO_ANSWER = (): never => {
  */
 export function makeScriptedApp(
   script: Script,
-  { preloadedState, ...platformOptions }: MemoryPlatformOptions & { preloadedState?: PreloadedRootState } = {},
+  {
+    preloadedState,
+    ...platformOptions
+  }: MemoryPlatformOptions & { preloadedState?: PreloadedRootState } = {},
 ) {
   const requests: ScriptedRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const request = { method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '' };
     requests.push(request);
     const { status, body } = await script(request);
-    const response = { data: body, status, statusText: String(status), headers: new AxiosHeaders(), config, request: {} };
+    const response = {
+      data: body,
+      status,
+      statusText: String(status),
+      headers: new AxiosHeaders(),
+      config,
+      request: {},
+    };
     if (status >= 400) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };
