@@ -17,6 +17,13 @@ import { ARTIFACTS_DIR } from '../support/paths.ts';
 
 // The receipt journey through the camera: Chromium's fake camera shows a generated receipt.
 
+interface Upload {
+  field: string;
+  type: string;
+  width: number;
+  height: number;
+}
+
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
 async function dragBy(page: Page, handle: Locator, dx: number, dy: number) {
@@ -59,6 +66,21 @@ describe('importing a receipt through the camera', () => {
     });
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
+    // Notes every file part of a form the page sends, with the picture's size.
+    await page.addInitScript(() => {
+      const uploads: unknown[] = [];
+      (window as unknown as { uploads: unknown[] }).uploads = uploads;
+      const append = FormData.prototype.append;
+      FormData.prototype.append = function (this: FormData, ...args: Parameters<FormData['append']>) {
+        const [field, value] = args;
+        if (value instanceof Blob) {
+          void createImageBitmap(value).then((bitmap) =>
+            uploads.push({ field, type: value.type, width: bitmap.width, height: bitmap.height }),
+          );
+        }
+        Reflect.apply(append, this, args);
+      };
+    });
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') warnings.push(message.text());
     });
@@ -111,6 +133,13 @@ describe('importing a receipt through the camera', () => {
     );
     await shot('receipt-crop');
     await page.getByRole('button', { name: 'Crop & Submit' }).click();
+    // Only the cropped JPEG leaves the browser, scaled down to fit 600 × 1000.
+    await page.waitForFunction(() => (window as unknown as { uploads: unknown[] }).uploads.length > 0);
+    const [sent] = await page.evaluate(() => (window as unknown as { uploads: Upload[] }).uploads);
+    assert.equal(sent.field, 'image');
+    assert.equal(sent.type, 'image/jpeg');
+    assert.ok(sent.width <= 600 && sent.height <= 1000, `sent ${sent.width} × ${sent.height}`);
+    assert.ok(sent.width < FRAME.width && sent.height < FRAME.height, 'the crop was applied');
 
     await page.getByRole('heading', { name: 'Review products to import' }).waitFor();
     await page.getByRole('progressbar', { name: 'Reading your receipt' }).waitFor();

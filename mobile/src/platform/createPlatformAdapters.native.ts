@@ -19,7 +19,7 @@ import {
   createGalleryPicker,
   createPhotoLibraryPermissions,
   NativeCameraPreview,
-} from './media.native';
+} from './mediaDevices.native';
 import type { PlatformAdapters } from './types';
 import { NativeWebView } from './webView.native';
 

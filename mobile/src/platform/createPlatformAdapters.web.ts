@@ -17,7 +17,7 @@ import {
   createGalleryPicker,
   createPhotoLibraryPermissions,
   WebCameraPreview,
-} from './media.web';
+} from './mediaDevices.web';
 import type { PlatformAdapters } from './types';
 import { BrowserWebView } from './webView.web';
 

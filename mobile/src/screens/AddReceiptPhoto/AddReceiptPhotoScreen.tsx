@@ -10,9 +10,9 @@ import {
   RECEIPT_CROP_OUTPUT,
   type CameraPreviewHandle,
   type CropRect,
-  type PermissionCheckResult,
   type PickedImage,
-} from '../../platform';
+} from '../../platform/media';
+import type { PermissionCheckResult } from '../../platform/permissions';
 import { getReceiptTipDismissed, getSkipCamera } from '../../store/common/commonSelectors';
 import { setMessage, setSkipCamera } from '../../store/common/commonSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -9,8 +9,8 @@ import { setProductsToAdd } from '../../store/products/productsSlice';
 import { ManageRemindersImportedProductsScreen } from './ManageRemindersImportedProductsScreen';
 
 const NOW = new Date('2026-06-10T10:25:00');
-const dairy = { id: 1, name: 'Dairy', default_icon: '/icons/dairy.svg' };
-const bakery = { id: 2, name: 'Bakery', default_icon: '/icons/bakery.svg' };
+const dairy = { id: 1, name: 'Dairy', default_icon: '/icons/dairy.svg', reminder_time_in_days: 7 };
+const bakery = { id: 2, name: 'Bakery', default_icon: '/icons/bakery.svg', reminder_time_in_days: 3 };
 const product = (id: number, name: string, reminder: string, category = dairy): Product => ({
   id,
   name,

@@ -11,7 +11,7 @@ import { setIsFetchingRecognition } from '../../store/products/productsSlice';
 import { receiptReviewHeader } from '../../navigation/receiptHeaderOptions';
 import { VerifyProductsScreen } from './VerifyProductsScreen';
 
-const dairy = { id: 1, name: 'Dairy', default_icon: '/icons/dairy.svg' };
+const dairy = { id: 1, name: 'Dairy', default_icon: '/icons/dairy.svg', reminder_time_in_days: 7 };
 const product = (id: number, name: string): Product => ({
   id,
   name,
