@@ -71,15 +71,20 @@ describe('importing a receipt through the camera', () => {
       const uploads: unknown[] = [];
       (window as unknown as { uploads: unknown[] }).uploads = uploads;
       const append = FormData.prototype.append;
-      FormData.prototype.append = function (this: FormData, ...args: Parameters<FormData['append']>) {
-        const [field, value] = args;
+      // An unnamed function: the test runner's transpiler would wrap a named one in a helper the page lacks.
+      FormData.prototype.append = function (
+        this: FormData,
+        field: string,
+        value: string | Blob,
+        name?: string,
+      ) {
         if (value instanceof Blob) {
           void createImageBitmap(value).then((bitmap) =>
             uploads.push({ field, type: value.type, width: bitmap.width, height: bitmap.height }),
           );
         }
-        Reflect.apply(append, this, args);
-      };
+        Reflect.apply(append, this, name === undefined ? [field, value] : [field, value, name]);
+      } as FormData['append'];
     });
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') warnings.push(message.text());
