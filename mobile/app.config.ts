@@ -98,6 +98,8 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
     android: {
       package: 'app.fenoly.mobile',
       permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+      // The receipt camera takes still photos only; no module may bring the microphone in.
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
       ...(firebaseAndroidConfig !== '' ? { googleServicesFile: firebaseAndroidConfig } : {}),
     },
     web: {

@@ -4,6 +4,7 @@ import { renderInApp } from '../../../test/renderInApp';
 import { makeScriptedApp, type Script } from '../../../test/scriptedHttp';
 import { Routes } from '../../navigation/routes';
 import type { PermissionCheckResult } from '../../platform';
+import { setProductsToAdd } from '../../store/products/productsSlice';
 import { AddReceiptPhotoScreen } from './AddReceiptPhotoScreen';
 
 const accepted: Script = (request) =>
@@ -79,6 +80,8 @@ describe('the camera permission', () => {
 describe('taking the receipt photo', () => {
   it('crops the photo on the device to fit 600 × 1000, uploads it and opens the review', async () => {
     const app = openCamera('granted');
+    // The list of an earlier review, left by the system's back.
+    app.store.dispatch(setProductsToAdd([]));
     await settle();
     fireEvent.press(screen.getByLabelText('Turn the torch on'));
     expect(app.platform.media.camera.torch).toBe(true);
@@ -96,6 +99,7 @@ describe('taking the receipt photo', () => {
     expect(crop.image.width).toBe(3000);
     expect(crop.rect.width).toBeGreaterThan(2500);
     expect(app.requests).toContainEqual({ method: 'POST', url: '/recognition/' });
+    expect(app.store.getState().products.productsToAdd).toBeNull();
     expect(JSON.parse(screen.getByTestId(`route-${Routes.VerifyProducts}`).props.children)).toEqual({
       isFetching: true,
       recognitionId: 'task-7',

@@ -16,7 +16,7 @@ import type { PermissionCheckResult } from '../../platform/permissions';
 import { getReceiptTipDismissed, getSkipCamera } from '../../store/common/commonSelectors';
 import { setMessage, setSkipCamera } from '../../store/common/commonSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setRecognitionId } from '../../store/products/productsSlice';
+import { setProductsToAdd, setRecognitionId } from '../../store/products/productsSlice';
 import { getIsStartingRecognition, getRecognitionId } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
@@ -173,6 +173,8 @@ export function AddReceiptPhotoScreen({ navigation }: RootStackScreenProps<Route
     if (!picture) return;
     try {
       const cropped = await cropper.crop(picture, rect, RECEIPT_CROP_OUTPUT);
+      // A review left by the system's back keeps its list; a new receipt must not find it there.
+      dispatch(setProductsToAdd(null));
       await dispatch(startRecognition({ path: cropped.path, data: cropped.base64 }));
     } catch (failure) {
       platform.failureReporter.track(failure);
