@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
 import { useTexts } from '../../texts/texts';
@@ -46,7 +46,8 @@ export function CameraMenu({
         testID="camera-manual"
         accessibilityRole="button"
         accessibilityLabel={t('products:recognizeProducts.menu.manual')}
-        onPress={() => navigation.navigate(Routes.AddProduct)}
+        // The form takes the camera's place: its back returns to the list, and the camera is let go.
+        onPress={() => navigation.dispatch(StackActions.replace(Routes.AddProduct))}
         style={styles.item}
       >
         <ManualIcon />
