@@ -24,7 +24,7 @@ const reloadReview =
 
 /**
  * A product the reading missed joins the recognition. The reload turns every reminder back on; the
- * form's own choice for this product is applied after it. False when the save failed.
+ * form's own choice for this product, ticked or not, is applied after it. False when the save failed.
  */
 export const addProductToReview =
   (values: ProductFormValues, recognitionId: string): Operation<Promise<boolean>> =>
@@ -32,7 +32,9 @@ export const addProductToReview =
     const created = await dispatch(postProduct(values, recognitionId));
     if (!created) return false;
     await dispatch(reloadReview(recognitionId));
-    if (values.hasReminder) dispatch(addProductToAddReminderId(created.id));
+    dispatch(
+      values.hasReminder ? addProductToAddReminderId(created.id) : removeProductToAddReminderId(created.id),
+    );
     return true;
   };
 
