@@ -13,13 +13,27 @@ import { RECEIPT_PNG, RECEIPT_PRODUCTS } from '../support/receipt.ts';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-async function importFromGallery(page: Page, file: string) {
+async function importFromGallery(page: Page, file: string, withKeys = false) {
   await visible(page.getByRole('button', { name: 'Add product' })).click();
   const gallery = visible(page.getByRole('button', { name: 'Gallery' }));
   await gallery.waitFor();
   const chooser = page.waitForEvent('filechooser');
   await gallery.click();
   await (await chooser).setFiles(file);
+  if (withKeys) {
+    // The crop answers the keyboard as well as the mouse: the focused corner moves with the arrows.
+    const area = page.getByTestId('crop-area');
+    const before = await area.boundingBox();
+    await page.getByLabel('Bottom right corner of the crop').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    const after = await area.boundingBox();
+    assert.ok(before && after && after.width < before.width && after.height < before.height);
+    assert.equal(after.x, before.x);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await area.boundingBox(), before);
+  }
   await page.getByRole('button', { name: 'Crop & Submit' }).click();
   await page.getByRole('heading', { name: 'Review products to import' }).waitFor();
   await visible(page.getByRole('button', { name: 'Next' })).waitFor({ timeout: 60_000 });
@@ -65,7 +79,7 @@ describe('importing a receipt from the gallery', () => {
   });
 
   it('imports the chosen picture, and the service remembers a corrected name for the next receipt', async () => {
-    await importFromGallery(page, RECEIPT_PNG);
+    await importFromGallery(page, RECEIPT_PNG, true);
     for (const name of RECEIPT_PRODUCTS) await row(page, name).waitFor();
     await row(page, RECEIPT_PRODUCTS[0]).click();
     const name = visible(page.getByLabel('Product name'));

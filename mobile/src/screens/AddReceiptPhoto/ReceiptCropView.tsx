@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -65,6 +66,20 @@ function CornerHandle({
   const outwardX = corner === 'topLeft' || corner === 'bottomLeft' ? -1 : 1;
   const outwardY = corner === 'topLeft' || corner === 'topRight' ? -1 : 1;
   const step = Math.max(8, Math.min(bounds.width, bounds.height) * 0.05);
+  // In a browser the focused corner also moves with the arrow keys.
+  const keyMoves: Record<string, [number, number]> = {
+    ArrowLeft: [-step, 0],
+    ArrowRight: [step, 0],
+    ArrowUp: [0, -step],
+    ArrowDown: [0, step],
+  };
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const move = keyMoves[event.nativeEvent.key];
+    if (!move) return;
+    event.preventDefault?.();
+    onChange(dragCorner(crop, corner, move[0], move[1], bounds));
+  };
+  const keyboard = Platform.OS === 'web' ? { onKeyDown } : {};
   const onAction = (event: AccessibilityActionEvent) => {
     const sign = event.nativeEvent.actionName === 'increment' ? 1 : -1;
     onChange(dragCorner(crop, corner, sign * outwardX * step, sign * outwardY * step, bounds));
@@ -78,6 +93,8 @@ function CornerHandle({
         accessibilityLabel={t(`products:recognizeProducts.controls.${corner}`)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
+        focusable
+        {...keyboard}
         style={[styles.handle, { left: left - HANDLE / 2, top: top - HANDLE / 2 }]}
       >
         <View style={styles.handleMark} />
