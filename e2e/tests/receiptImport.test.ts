@@ -189,7 +189,8 @@ describe('importing a receipt through the camera', () => {
     await box(RECEIPT_PRODUCTS[1]).click();
     assert.equal(await box(RECEIPT_PRODUCTS[1]).getAttribute('aria-checked'), 'false');
     assert.equal(await box(RECEIPT_PRODUCTS[0]).getAttribute('aria-checked'), 'true');
-    await page.getByText('in 1 day', { exact: true }).waitFor();
+    // Both instants keep their minutes, so tomorrow reads a day or, by a minute, just under one.
+    await page.getByText(/^in (1 day|2[34] hours)$/).waitFor();
     await shot('receipt-reminders');
     await visible(page.getByRole('button', { name: 'Done' })).click();
 
