@@ -110,3 +110,22 @@ describe('native plugins chosen by the build settings', () => {
     expect(() => buildConfig(env, dir)).toThrow(message);
   });
 });
+
+describe('the receipt camera', () => {
+  it('asks for the camera and the photo library with a reason, and never for the microphone', () => {
+    const config = buildConfig({}, dir);
+    const options = (name: string) =>
+      (config.plugins ?? []).find((plugin) => Array.isArray(plugin) && plugin[0] === name)?.[1];
+    expect(options('expo-camera')).toEqual({
+      cameraPermission: expect.stringContaining('receipt'),
+      microphonePermission: false,
+      recordAudioAndroid: false,
+    });
+    expect(options('expo-image-picker')).toMatchObject({
+      photosPermission: expect.stringContaining('receipt'),
+      microphonePermission: false,
+    });
+    expect(config.android?.permissions).not.toContain('RECORD_AUDIO');
+    expect(config.android?.blockedPermissions).toContain('android.permission.RECORD_AUDIO');
+  });
+});

@@ -107,6 +107,8 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
       package: 'app.fenoly.mobile',
       permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#008468' },
+      // The receipt camera takes still photos only; no module may bring the microphone in.
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
       ...(firebaseAndroidConfig !== '' ? { googleServicesFile: firebaseAndroidConfig } : {}),
     },
     web: {
@@ -132,6 +134,23 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
       // Android draws the small notice icon from the picture's shape alone, so it is white on clear.
       ['expo-notifications', { color: '#2E7D5B', icon: './assets/notification-icon.png' }],
       'expo-apple-authentication',
+      [
+        'expo-camera',
+        {
+          cameraPermission:
+            'Fenoly uses the camera to photograph your shop receipts and import their products.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Fenoly reads the receipt photos you choose to import their products.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
       ...providerPlugins,
     ],
     extra: {

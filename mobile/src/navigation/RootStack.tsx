@@ -21,6 +21,10 @@ import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
 import { Colors } from '../theme/colors';
 import { AddProductScreen } from '../screens/AddProduct/AddProductScreen';
 import { AddReceiptPhotoScreen } from '../screens/AddReceiptPhoto/AddReceiptPhotoScreen';
+import { AddProductToAddScreen } from '../screens/AddProductToAdd/AddProductToAddScreen';
+import { EditProductToAddScreen } from '../screens/EditProductToAdd/EditProductToAddScreen';
+import { ManageRemindersImportedProductsScreen } from '../screens/ManageRemindersImportedProducts/ManageRemindersImportedProductsScreen';
+import { VerifyProductsScreen } from '../screens/VerifyProducts/VerifyProductsScreen';
 import { AddToBuyProductScreen } from '../screens/AddToBuyProduct/AddToBuyProductScreen';
 import { BulkEditProductsScreen } from '../screens/BulkEditProducts/BulkEditProductsScreen';
 import { BulkEditProductsToBuyScreen } from '../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen';
@@ -28,6 +32,7 @@ import { EditProductScreen } from '../screens/EditProduct/EditProductScreen';
 import { EditToBuyProductScreen } from '../screens/EditToBuyProduct/EditToBuyProductScreen';
 import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
 import { bulkEditHeader, colouredModal } from './productHeaderOptions';
+import { receiptReviewHeader } from './receiptHeaderOptions';
 import { MainTabs } from './MainTabs';
 import { returnToRouteBelow } from './returnToRouteBelow';
 import { Routes } from './routes';
@@ -137,6 +142,26 @@ export function RootStack() {
         name={Routes.AddReceiptPhoto}
         component={AddReceiptPhotoScreen}
         options={noHeaderNoGesture}
+      />
+      <Stack.Screen
+        name={Routes.VerifyProducts}
+        component={VerifyProductsScreen}
+        options={receiptReviewHeader}
+      />
+      <Stack.Screen
+        name={Routes.ManageRemindersImportedProducts}
+        component={ManageRemindersImportedProductsScreen}
+        options={receiptReviewHeader}
+      />
+      <Stack.Screen
+        name={Routes.AddProductToAdd}
+        component={AddProductToAddScreen}
+        options={colouredModal(t('common:headers.addProduct'))}
+      />
+      <Stack.Screen
+        name={Routes.EditProductToAdd}
+        component={EditProductToAddScreen}
+        options={colouredModal(t('common:headers.editProduct'))}
       />
     </Stack.Navigator>
   );

@@ -116,6 +116,13 @@ export const rootPaths = {
   [Routes.RecipesFilter]: 'recipes/filter',
   [Routes.AddProduct]: 'products/add',
   [Routes.AddReceiptPhoto]: 'products/receipt',
+  [Routes.VerifyProducts]: {
+    path: 'products/receipt/:recognitionId',
+    parse: { isFetching: (value: string) => value !== 'false' },
+  },
+  [Routes.ManageRemindersImportedProducts]: 'products/receipt/:recognitionId/reminders',
+  [Routes.AddProductToAdd]: 'products/receipt/:recognitionId/add',
+  [Routes.EditProductToAdd]: { path: 'products/receipt/:recognitionId/:product', ...recordById },
   [Routes.BulkEditProducts]: 'products/select',
   [Routes.EditProduct]: { path: 'products/:product', ...recordById },
   [Routes.SetTossLevel]: { path: 'products/:product/toss', ...recordById },

@@ -55,6 +55,10 @@ export type RootStackParamList = {
   [Routes.AddProduct]: undefined;
   [Routes.EditProduct]: { product: Product };
   [Routes.AddReceiptPhoto]: undefined;
+  [Routes.VerifyProducts]: { recognitionId: string; isFetching: boolean };
+  [Routes.AddProductToAdd]: { recognitionId: string };
+  [Routes.EditProductToAdd]: { product: Product; recognitionId: string };
+  [Routes.ManageRemindersImportedProducts]: { recognitionId: string };
   [Routes.AddToBuyProduct]: undefined;
   [Routes.EditToBuyProduct]: { product: ShoppingListItem };
   [Routes.BulkEditProducts]: { title: string; itemIndex?: number; sectionIndex?: number };

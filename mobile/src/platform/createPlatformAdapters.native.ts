@@ -14,18 +14,27 @@ import { createNetInfoReachability } from './reachability.netinfo';
 import { createLaunchSplash } from './splash.native';
 import { createAsyncKeyValueStorage } from './storage.async';
 import { createSecureKeyValueStorage } from './storage.native';
+import { createImageCropper } from './imageCropper';
+import {
+  createCameraPermissions,
+  createGalleryPicker,
+  createPhotoLibraryPermissions,
+  NativeCameraPreview,
+} from './mediaDevices.native';
 import type { PlatformAdapters } from './types';
-import { createUnavailableMedia } from './unavailableMedia';
 import { NativeWebView } from './webView.native';
 
 export function createPlatformAdapters(settings: ProviderSettings = config): PlatformAdapters {
-  const media = createUnavailableMedia();
   return {
     storage: createAsyncKeyValueStorage(),
     credentialStorage: createSecureKeyValueStorage(),
     notifications: createNotificationScheduler(),
     reachability: createNetInfoReachability(),
-    ...media,
+    cameraPermissions: createCameraPermissions(),
+    photoLibraryPermissions: createPhotoLibraryPermissions(),
+    gallery: createGalleryPicker(),
+    cropper: createImageCropper(),
+    CameraPreview: NativeCameraPreview,
     systemSettings: createSystemSettings(),
     appState: createAppStateEvents(),
     ...createProviderAdapters(settings),

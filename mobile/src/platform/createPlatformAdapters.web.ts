@@ -12,8 +12,14 @@ import { createNetInfoReachability } from './reachability.netinfo';
 import { createUnavailableSignIn } from './signIn';
 import { createLaunchSplash } from './splash.web';
 import { createAsyncKeyValueStorage } from './storage.async';
+import { createImageCropper } from './imageCropper';
+import {
+  createCameraPermissions,
+  createGalleryPicker,
+  createPhotoLibraryPermissions,
+  WebCameraPreview,
+} from './mediaDevices.web';
 import type { PlatformAdapters } from './types';
-import { createUnavailableMedia } from './unavailableMedia';
 import { BrowserWebView } from './webView.web';
 
 export function createPlatformAdapters(): PlatformAdapters {
@@ -25,7 +31,11 @@ export function createPlatformAdapters(): PlatformAdapters {
     credentialStorage: storage,
     notifications: createNotificationScheduler(),
     reachability: createNetInfoReachability(),
-    ...createUnavailableMedia(),
+    cameraPermissions: createCameraPermissions(),
+    photoLibraryPermissions: createPhotoLibraryPermissions(),
+    gallery: createGalleryPicker(),
+    cropper: createImageCropper(),
+    CameraPreview: WebCameraPreview,
     systemSettings: createSystemSettings(),
     appState: createAppStateEvents(),
     google: signIn.google,

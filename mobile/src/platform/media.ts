@@ -1,19 +1,48 @@
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { PermissionCheckResult } from './permissions';
 
+/** A picture on the device: a photo just taken or one chosen from the gallery, at its full size. */
 export interface PickedImage {
   uri: string;
+  width: number;
+  height: number;
+}
+
+/** A rectangle of a picture, in the picture's own pixels. */
+export interface CropRect {
+  originX: number;
+  originY: number;
+  width: number;
+  height: number;
+}
+
+export interface CropOutput {
+  /** The largest width and height of the result; the crop keeps its proportions inside them. */
+  width: number;
+  height: number;
+  /** JPEG quality from 0 to 1. */
+  quality: number;
 }
 
 export interface CroppedImage {
-  /** File path of the cropped picture. */
+  /** File path (or address) of the cropped picture. */
   path: string;
   /** The cropped picture as base64 JPEG text. */
   base64: string;
+  width: number;
+  height: number;
 }
 
 export interface CameraPermissions {
   check(): Promise<PermissionCheckResult>;
   request(): Promise<PermissionCheckResult>;
+}
+
+export interface PhotoLibraryPermissions {
+  /** Where the gallery needs no permission of its own this reads `granted`. */
+  check(): Promise<PermissionCheckResult>;
 }
 
 export interface GalleryPicker {
@@ -22,9 +51,27 @@ export interface GalleryPicker {
 }
 
 export interface ImageCropper {
-  /** None when the user cancelled the crop. */
-  crop(image: PickedImage, options?: { title?: string }): Promise<CroppedImage | null>;
+  /** Cuts the rectangle out of the picture and scales it down on the device to fit the output. */
+  crop(image: PickedImage, rect: CropRect, output: CropOutput): Promise<CroppedImage>;
 }
+
+export interface CameraPreviewHandle {
+  takePicture(): Promise<PickedImage>;
+}
+
+export interface CameraPreviewProps {
+  /** The back camera's torch. */
+  torch: boolean;
+  /** The preview runs and a picture can be taken. */
+  onReady(): void;
+  /** The camera could not be started. */
+  onError(): void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CameraPreviewHandle>;
+}
+
+/** The live back camera, without sound. */
+export type CameraPreviewComponent = ComponentType<CameraPreviewProps>;
 
 export interface SystemSettings {
   /** Opens the app's own page of the system settings. */
@@ -38,67 +85,11 @@ export interface AppStateEvents {
   subscribe(listener: (status: AppStateStatus) => void): () => void;
 }
 
-export interface MemoryMedia {
-  cameraPermissions: CameraPermissions & {
-    set(result: PermissionCheckResult, afterRequest?: PermissionCheckResult): void;
-    requests: number;
-  };
-  gallery: GalleryPicker & { next(image: PickedImage | null): void };
-  cropper: ImageCropper & { next(result: CroppedImage | null): void; cropped: PickedImage[] };
-  systemSettings: SystemSettings & { opened: number };
-  appState: AppStateEvents & { set(status: AppStateStatus): void };
-}
+/** The image that leaves the device: at most 600 × 1000, best JPEG quality. */
+export const RECEIPT_CROP_OUTPUT: CropOutput = { width: 600, height: 1000, quality: 1 };
 
-export function createMemoryMedia(): MemoryMedia {
-  let permission: PermissionCheckResult = 'granted';
-  let afterRequest: PermissionCheckResult = 'granted';
-  let nextImage: PickedImage | null = null;
-  let nextCrop: CroppedImage | null = null;
-  let status: AppStateStatus = 'active';
-  const appStateListeners = new Set<(status: AppStateStatus) => void>();
-
-  const cameraPermissions: MemoryMedia['cameraPermissions'] = {
-    requests: 0,
-    check: async () => permission,
-    async request() {
-      cameraPermissions.requests += 1;
-      if (permission !== 'blocked' && permission !== 'unavailable') permission = afterRequest;
-      return permission;
-    },
-    set(result, after = result) {
-      permission = result;
-      afterRequest = after;
-    },
-  };
-  const cropper: MemoryMedia['cropper'] = {
-    cropped: [],
-    async crop(image) {
-      cropper.cropped.push(image);
-      return nextCrop;
-    },
-    next: (result) => void (nextCrop = result),
-  };
-  const systemSettings: MemoryMedia['systemSettings'] = {
-    opened: 0,
-    async openAppSettings() {
-      systemSettings.opened += 1;
-    },
-  };
-  return {
-    cameraPermissions,
-    gallery: { pick: async () => nextImage, next: (image) => void (nextImage = image) },
-    cropper,
-    systemSettings,
-    appState: {
-      current: () => status,
-      subscribe(listener) {
-        appStateListeners.add(listener);
-        return () => void appStateListeners.delete(listener);
-      },
-      set(next) {
-        status = next;
-        appStateListeners.forEach((listener) => listener(next));
-      },
-    },
-  };
+/** The size that fits `width` × `height` inside the output box, proportions kept, never enlarged. */
+export function fitInside(width: number, height: number, box: { width: number; height: number }) {
+  const scale = Math.min(1, box.width / width, box.height / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }

@@ -6,7 +6,7 @@ import { MemoryDateControl } from './dateControl.memory';
 import { createMemoryFailureReporter, type MemoryFailureReporter } from './failureReporter';
 import { createMemoryLinkOpener, type MemoryLinkOpener } from './linkOpener.types';
 import { createMemoryFileSharer, type MemoryFileSharer } from './fileSharer.types';
-import { createMemoryMedia, type MemoryMedia } from './media';
+import { createMemoryMedia, type MemoryMedia } from './media.memory';
 import { createMemoryNotificationScheduler, type MemoryNotificationScheduler } from './notifications.memory';
 import { createMemoryReachability, type MemoryReachability } from './reachability';
 import { createMemorySignIn, type MemorySignIn } from './signIn';
@@ -77,6 +77,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notifications: handles.notifications,
     reachability: handles.reachability,
     cameraPermissions: handles.media.cameraPermissions,
+    photoLibraryPermissions: handles.media.photoLibraryPermissions,
+    CameraPreview: handles.media.CameraPreview,
     gallery: handles.media.gallery,
     cropper: handles.media.cropper,
     systemSettings: handles.media.systemSettings,

@@ -6,7 +6,15 @@ import type { DeviceInfo } from './deviceInfo.types';
 import type { FailureReporter } from './failureReporter';
 import type { FileSharer } from './fileSharer.types';
 import type { LinkOpener } from './linkOpener.types';
-import type { AppStateEvents, CameraPermissions, GalleryPicker, ImageCropper, SystemSettings } from './media';
+import type {
+  AppStateEvents,
+  CameraPermissions,
+  CameraPreviewComponent,
+  GalleryPicker,
+  ImageCropper,
+  PhotoLibraryPermissions,
+  SystemSettings,
+} from './media';
 import type { NotificationScheduler } from './notifications.types';
 import type { Reachability } from './reachability';
 import type { AppleSignIn, FacebookLogin, GoogleSignIn } from './signIn';
@@ -23,6 +31,9 @@ export interface PlatformAdapters {
   notifications: NotificationScheduler;
   reachability: Reachability;
   cameraPermissions: CameraPermissions;
+  photoLibraryPermissions: PhotoLibraryPermissions;
+  /** The live back camera. */
+  CameraPreview: CameraPreviewComponent;
   gallery: GalleryPicker;
   cropper: ImageCropper;
   systemSettings: SystemSettings;

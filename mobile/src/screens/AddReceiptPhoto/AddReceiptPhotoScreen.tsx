@@ -1,49 +1,276 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 
+import { usePlatform } from '../../app/PlatformContext';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
+import { startRecognition } from '../../operations/recognition';
+import {
+  RECEIPT_CROP_OUTPUT,
+  type CameraPreviewHandle,
+  type CropRect,
+  type PickedImage,
+} from '../../platform/media';
+import type { PermissionCheckResult } from '../../platform/permissions';
+import { getReceiptTipDismissed, getSkipCamera } from '../../store/common/commonSelectors';
+import { setMessage, setSkipCamera } from '../../store/common/commonSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { setProductsToAdd, setRecognitionId } from '../../store/products/productsSlice';
+import { getIsStartingRecognition, getRecognitionId } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
+import { CameraHeader } from './CameraHeader';
+import { CameraMenu } from './CameraMenu';
+import { CameraPermissionSheet } from './CameraPermissionSheet';
+import { ReceiptCropView } from './ReceiptCropView';
+import { ReceiptTipCard } from './ReceiptTipCard';
+
+const isNotAPicture = (failure: unknown) => failure instanceof Error && failure.name === 'NotAPictureError';
 
 /**
- * The first step of adding products from a receipt. Until the camera joins it, it offers the way on
- * that needs none: "Manual" opens the hand-entry form in its place.
+ * The first step of a receipt import: the live back camera (or the gallery), a free crop, and the
+ * upload of the cropped JPEG. The review opens once the service has taken the picture.
  */
 export function AddReceiptPhotoScreen({ navigation }: RootStackScreenProps<Routes.AddReceiptPhoto>) {
   const t = useTexts();
+  const dispatch = useAppDispatch();
+  const platform = usePlatform();
+  const {
+    cameraPermissions,
+    photoLibraryPermissions,
+    gallery,
+    cropper,
+    systemSettings,
+    appState,
+    CameraPreview,
+  } = platform;
+  const isFocused = useIsFocused();
+  const isStartingRecognition = useAppSelector(getIsStartingRecognition);
+  const recognitionId = useAppSelector(getRecognitionId);
+  const tipDismissed = useAppSelector(getReceiptTipDismissed);
+  const skipCamera = useAppSelector(getSkipCamera);
+
+  const [cameraStatus, setCameraStatus] = useState<PermissionCheckResult | null>(null);
+  const [libraryStatus, setLibraryStatus] = useState<PermissionCheckResult | null>(null);
+  const [picture, setPicture] = useState<PickedImage | null>(null);
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [torchEnabled, setTorchEnabled] = useState(false);
+  const [cameraReady, setCameraReady] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const camera = useRef<CameraPreviewHandle>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const checkPermissions = useCallback(async () => {
+    const [cameraAnswer, libraryAnswer] = await Promise.all([
+      cameraPermissions.check().catch((): PermissionCheckResult => 'unavailable'),
+      photoLibraryPermissions.check().catch((): PermissionCheckResult => 'granted'),
+    ]);
+    if (!mounted.current) return;
+    setCameraStatus(cameraAnswer);
+    setLibraryStatus(libraryAnswer);
+  }, [cameraPermissions, photoLibraryPermissions]);
+
+  useEffect(() => {
+    void checkPermissions();
+  }, [isFocused, checkPermissions]);
+  useEffect(() => appState.subscribe(() => void checkPermissions()), [appState, checkPermissions]);
+
+  // A camera that may still be asked for is explained; one refused for good too, until "Later".
+  useEffect(() => {
+    if (cameraStatus === 'denied' || (cameraStatus === 'blocked' && !skipCamera)) setSheetOpen(true);
+    if (cameraStatus === 'granted') setSheetOpen(false);
+  }, [cameraStatus, skipCamera]);
+
+  useEffect(() => {
+    if (!isProcessing) setTorchEnabled(false);
+  }, [isProcessing]);
+
+  useEffect(() => {
+    if (recognitionId) navigation.navigate(Routes.VerifyProducts, { isFetching: true, recognitionId });
+  }, [recognitionId, navigation]);
+
+  useEffect(() => {
+    if (isFocused) return;
+    dispatch(setRecognitionId(null));
+    setTorchEnabled(false);
+  }, [isFocused, dispatch]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return undefined;
+    StatusBar.setHidden(isFocused);
+    return () => StatusBar.setHidden(false);
+  }, [isFocused]);
+
+  const askForCamera = async () => {
+    setSheetOpen(false);
+    const answer = await cameraPermissions.request().catch((): PermissionCheckResult => 'unavailable');
+    if (!mounted.current) return;
+    setCameraStatus(answer);
+    // Declined once more without refusing for good: explain again rather than leave an empty screen.
+    if (answer === 'denied') setSheetOpen(true);
+  };
+  const later = () => {
+    setSheetOpen(false);
+    dispatch(setSkipCamera(true));
+  };
+  const tryAgain = async () => {
+    await systemSettings.openAppSettings();
+    await checkPermissions();
+  };
+
+  const finishProcessing = () => {
+    if (!mounted.current) return;
+    setPicture(null);
+    setIsProcessing(false);
+  };
+
+  const takePhoto = async () => {
+    if (!camera.current || isProcessing || !cameraReady) return;
+    setIsProcessing(true);
+    try {
+      setPicture(await camera.current.takePicture());
+    } catch (failure) {
+      platform.failureReporter.track(failure);
+      dispatch(setMessage(t('products:recognizeProducts.errors.camera')));
+      finishProcessing();
+    }
+  };
+
+  const openGallery = async () => {
+    if (isProcessing) return;
+    if (libraryStatus === 'blocked') {
+      await systemSettings.openAppSettings();
+      return;
+    }
+    setIsProcessing(true);
+    try {
+      const chosen = await gallery.pick();
+      if (chosen) setPicture(chosen);
+      else finishProcessing();
+    } catch (failure) {
+      dispatch(
+        setMessage(
+          t(
+            isNotAPicture(failure)
+              ? 'products:recognizeProducts.errors.notAPicture'
+              : 'products:recognizeProducts.errors.default',
+          ),
+        ),
+      );
+      finishProcessing();
+    }
+  };
+
+  const cropAndSend = async (rect: CropRect) => {
+    if (!picture) return;
+    try {
+      const cropped = await cropper.crop(picture, rect, RECEIPT_CROP_OUTPUT);
+      // A review left by the system's back keeps its list; a new receipt must not find it there.
+      dispatch(setProductsToAdd(null));
+      await dispatch(startRecognition({ path: cropped.path, data: cropped.base64 }));
+    } catch (failure) {
+      platform.failureReporter.track(failure);
+      dispatch(setMessage(t('products:recognizeProducts.errors.notAPicture')));
+    } finally {
+      finishProcessing();
+    }
+  };
+
+  const close = () => navigation.goBack();
+  const busy = isStartingRecognition || recognitionId !== null;
+  const noCamera = cameraStatus === 'unavailable';
+  const refused = noCamera || (skipCamera && (cameraStatus === 'blocked' || cameraStatus === 'denied'));
+  const showCamera = !isProcessing && !picture && isFocused && cameraStatus === 'granted';
+  const showTip = !tipDismissed && !refused && !picture;
+
   return (
     <View style={styles.screen} testID="add-receipt-photo-screen">
-      <Text style={styles.text}>{t('products:recognizeProducts.unavailable')}</Text>
-      <View style={styles.buttons}>
-        <Button
-          mode="outlined"
-          uppercase={false}
-          textColor={Colors.White}
-          style={styles.button}
-          onPress={() => navigation.goBack()}
-        >
-          {t('products:recognizeProducts.menu.cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          uppercase={false}
-          buttonColor={Colors.Conifer}
-          textColor={Colors.PapaGreen}
-          style={styles.button}
-          onPress={() => navigation.replace(Routes.AddProduct)}
-        >
-          {t('products:recognizeProducts.menu.manual')}
-        </Button>
-      </View>
+      {refused && !picture ? (
+        <View style={styles.fill} testID="camera-refused-view">
+          <CameraHeader onClose={close} onTorchPress={() => undefined} torchEnabled={false} />
+          <Text style={styles.refusedText}>{t('products:recognizeProducts.cameraPermission.blocked')}</Text>
+          <CameraMenu onShutterPress={() => undefined} onGalleryPress={openGallery} shutterDisabled />
+        </View>
+      ) : null}
+      {showCamera ? (
+        <View style={styles.fill}>
+          <CameraPreview
+            ref={camera}
+            style={styles.fill}
+            torch={torchEnabled}
+            onReady={() => setCameraReady(true)}
+            onError={() => setCameraStatus('unavailable')}
+          />
+          {cameraReady ? (
+            <>
+              <CameraHeader
+                onClose={close}
+                onTorchPress={() => setTorchEnabled((lit) => !lit)}
+                torchEnabled={torchEnabled}
+              />
+              <CameraMenu onShutterPress={takePhoto} onGalleryPress={openGallery} />
+            </>
+          ) : (
+            <BusyLayer />
+          )}
+        </View>
+      ) : null}
+      {!showCamera && !refused && !picture ? <CameraHeader onClose={close} torchEnabled={false} /> : null}
+      {showTip ? <ReceiptTipCard /> : null}
+      {picture ? (
+        <ReceiptCropView
+          image={picture}
+          busy={busy}
+          onCancel={finishProcessing}
+          onCrop={(rect) => void cropAndSend(rect)}
+        />
+      ) : null}
+      {sheetOpen && cameraStatus !== 'granted' ? (
+        <CameraPermissionSheet
+          status={cameraStatus}
+          onOk={askForCamera}
+          onLater={later}
+          onTryAgain={tryAgain}
+        />
+      ) : null}
+      {busy ? <BusyLayer /> : null}
+    </View>
+  );
+}
+
+function BusyLayer() {
+  return (
+    <View style={styles.busy} testID="receipt-busy">
+      <ActivityIndicator size="large" color={Colors.White} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.PapaGreen, justifyContent: 'center', padding: 24, gap: 32 },
-  text: { fontFamily: FontFamily.regular, fontSize: 17, color: Colors.White, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
-  button: { borderRadius: 24, minWidth: 120, borderColor: Colors.White },
+  screen: { flex: 1, backgroundColor: Colors.Mako, overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill },
+  refusedText: {
+    position: 'absolute',
+    top: '45%',
+    left: 32,
+    right: 32,
+    color: Colors.White,
+    textAlign: 'center',
+    fontFamily: FontFamily.medium,
+    fontSize: 16,
+  },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.Mako,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
