@@ -182,13 +182,13 @@ describe('removing a reviewed product', () => {
 
   it('shows the product again when the service refuses the deletion', async () => {
     const app = openReview((request) =>
-      request.method === 'DELETE' ? { status: 500, body: { detail: 'Server down' } } : done([MILK]),
+      request.method === 'DELETE' ? { status: 400, body: { detail: 'Already imported' } } : done([MILK]),
     );
     await advance(5000);
     remove('Milk');
     await advance(3000);
     expect(deletes(app)).toEqual(['/products/11/']);
     expect(screen.getByText('Milk')).toBeTruthy();
-    expect(app.store.getState().common.message).toBe('Server down');
+    expect(app.store.getState().common.message).toBe('Already imported');
   });
 });
