@@ -147,7 +147,9 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
         'expo-image-picker',
         {
           photosPermission: 'Fenoly reads the receipt photos you choose to import their products.',
-          cameraPermission: false,
+          // `false` here would strip the camera permission from the Android app, which the receipt camera needs.
+          cameraPermission:
+            'Fenoly uses the camera to photograph your shop receipts and import their products.',
           microphonePermission: false,
         },
       ],

@@ -143,7 +143,10 @@ export type AndroidManifestFacts = {
 
 export async function readAndroidManifest(path: string): Promise<AndroidManifestFacts> {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
-  const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+  // A permission marked tools:node="remove" is taken out of the merged manifest: the app never asks for it.
+  const permissions = (manifest.manifest['uses-permission'] ?? [])
+    .filter((p) => (p.$ as Record<string, string | undefined>)['tools:node'] !== 'remove')
+    .map((p) => p.$['android:name']);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const metaData = Object.fromEntries(
     (application['meta-data'] ?? []).map((item) => [
