@@ -98,13 +98,11 @@ describe('notices in the browser', () => {
     await harness?.close();
   });
 
-  it('shows the reminder at 10:00 on its day without pulling the user out of a form, and opening it leads to the recipes', async () => {
-    await bottomTab(page, 'Products').click();
-    await row(page, 'Spinach').waitFor();
-    await page.getByRole('button', { name: 'Add product' }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'Manual' }).click();
-    const name = page.getByLabel('Product name').filter({ visible: true });
-    await name.fill('Half-typed na');
+  it('shows the reminder at 10:00 on its day without pulling the user out of a form being filled in, and opening it leads to the recipes', async () => {
+    // Half way through changing the password when the notice arrives.
+    await page.getByRole('button', { name: 'Change password' }).filter({ visible: true }).click();
+    const name = page.getByLabel('Old password').filter({ visible: true });
+    await name.fill('Half-typed pa');
 
     await page.clock.fastForward(await untilTen(page, 1));
     await page.waitForFunction(
@@ -114,7 +112,7 @@ describe('notices in the browser', () => {
     );
     assert.equal((await noticeTitles(page)).length, 1);
     // Arriving, the notice changes nothing on screen.
-    assert.equal(await name.inputValue(), 'Half-typed na');
+    assert.equal(await name.inputValue(), 'Half-typed pa');
 
     await openLastNotice(page);
     await page.getByRole('tab', { name: 'Recipes', selected: true }).waitFor();
