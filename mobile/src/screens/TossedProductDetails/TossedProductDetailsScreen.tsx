@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getIsUnTossingProduct, getTossedProducts } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
-import { CategoryIcon } from '../../widgets/CategoryIcon';
+import { CategoryPicture } from '../../widgets/products/CategoryIcon';
 import { Fonts } from '../../widgets/typography';
 import { poundsText, toPence, wastedPence } from '../TossedProducts/money';
 
@@ -79,7 +79,7 @@ function TossedProductDetails({
   return (
     <SafeAreaView edges={['bottom']} style={styles.screen}>
       <View style={styles.block}>
-        <CategoryIcon category={product.category} size={72} />
+        <CategoryPicture path={product.category?.default_icon} size={64} />
         <Text style={styles.name} role="heading">
           {product.name}
         </Text>
