@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
@@ -17,6 +16,7 @@ import { checkPassword } from '../auth/authForm';
 import { ForgotPasswordLink } from '../auth/ForgotPasswordLink';
 import { SubmitButton } from '../auth/SubmitButton';
 import { useValidatedForm } from '../auth/useValidatedForm';
+import { ValidatedField } from '../auth/ValidatedField';
 
 const ChangePasswordFields = { oldPassword: 'oldPassword', newPassword: 'newPassword' } as const;
 const CHANGE_PASSWORD_INITIAL_VALUES = { oldPassword: '', newPassword: '' };
@@ -28,7 +28,8 @@ export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Rou
   const dispatch = useAppDispatch();
   const succeeded = useAppSelector(getPasswordChangeSuccess);
   const newPassword = useRef<PasswordInputHandle>(null);
-  const { form, validateAll, errorOf } = useValidatedForm(CHANGE_PASSWORD_INITIAL_VALUES, checks);
+  const validated = useValidatedForm(CHANGE_PASSWORD_INITIAL_VALUES, checks);
+  const { form } = validated;
 
   useEffect(() => {
     if (!succeeded) return;
@@ -47,40 +48,30 @@ export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Rou
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
       <AccountForm onSubmit={() => void submit()}>
-        <Controller
-          control={form.control}
-          name={ChangePasswordFields.oldPassword}
-          render={({ field }) => (
+        <ValidatedField validated={validated} name={ChangePasswordFields.oldPassword}>
+          {(field) => (
             <PasswordInput
               testID="change-old-password"
               label={t('account:changePassword.oldPassword')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={validateAll}
+              {...field}
               onSubmitEditing={() => newPassword.current?.focus()}
               autoComplete="current-password"
-              error={errorOf(ChangePasswordFields.oldPassword)}
             />
           )}
-        />
-        <Controller
-          control={form.control}
-          name={ChangePasswordFields.newPassword}
-          render={({ field }) => (
+        </ValidatedField>
+        <ValidatedField validated={validated} name={ChangePasswordFields.newPassword}>
+          {(field) => (
             <PasswordInput
               ref={newPassword}
               testID="change-new-password"
               label={t('account:changePassword.newPassword')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={validateAll}
+              {...field}
               onSubmitEditing={() => void submit()}
               submitsForm
               autoComplete="new-password"
-              error={errorOf(ChangePasswordFields.newPassword)}
             />
           )}
-        />
+        </ValidatedField>
         <ForgotPasswordLink
           testID="change-forgot"
           onPress={() => navigation.navigate(Routes.ResetPassword)}

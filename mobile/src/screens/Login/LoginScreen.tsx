@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
@@ -26,6 +25,7 @@ import { SubmitButton } from '../auth/SubmitButton';
 import { ThirdPartySignInButtons } from '../auth/ThirdPartySignInButtons';
 import { useOpenMainTabsAfterSignIn } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
+import { ValidatedField } from '../auth/ValidatedField';
 
 const checks = { email: checkEmail, password: checkPassword };
 
@@ -40,7 +40,8 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
     ...AUTH_INITIAL_VALUES,
     ...(route.params?.email !== undefined ? { email: route.params.email } : {}),
   };
-  const { form, validateAll, errorOf } = useValidatedForm(initialValues, checks);
+  const validated = useValidatedForm(initialValues, checks);
+  const { form } = validated;
 
   const submit = form.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
@@ -64,41 +65,31 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
             appleId={t('auth:logInAppleId')}
           />
           <AccountForm onSubmit={() => void submit()}>
-            <Controller
-              control={form.control}
-              name={AuthFields.email}
-              render={({ field }) => (
+            <ValidatedField validated={validated} name={AuthFields.email}>
+              {(field) => (
                 <FormTextInput
                   testID="login-email"
                   label={t('auth:labels.email')}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={validateAll}
+                  {...field}
                   onSubmitEditing={() => password.current?.focus()}
                   keyboardType="email-address"
                   autoComplete="email"
-                  error={errorOf(AuthFields.email)}
                 />
               )}
-            />
-            <Controller
-              control={form.control}
-              name={AuthFields.password}
-              render={({ field }) => (
+            </ValidatedField>
+            <ValidatedField validated={validated} name={AuthFields.password}>
+              {(field) => (
                 <PasswordInput
                   ref={password}
                   testID="login-password"
                   label={t('auth:labels.password')}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={validateAll}
+                  {...field}
                   onSubmitEditing={() => void submit()}
                   submitsForm
                   autoComplete="current-password"
-                  error={errorOf(AuthFields.password)}
                 />
               )}
-            />
+            </ValidatedField>
             <ForgotPasswordLink
               testID="login-forgot"
               onPress={() =>

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
 import { register } from '../../operations/auth';
@@ -16,6 +15,7 @@ import { SubmitButton } from '../auth/SubmitButton';
 import { TermsOfServiceNote } from '../auth/TermsOfServiceNote';
 import { useOpenProductsTab } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
+import { ValidatedField } from '../auth/ValidatedField';
 
 const checks = { email: checkEmail, password: checkPassword };
 
@@ -25,7 +25,8 @@ export function RegisterScreen() {
   const dispatch = useAppDispatch();
   const openProductsTab = useOpenProductsTab();
   const password = useRef<PasswordInputHandle>(null);
-  const { form, validateAll, errorOf } = useValidatedForm(AUTH_INITIAL_VALUES, checks);
+  const validated = useValidatedForm(AUTH_INITIAL_VALUES, checks);
+  const { form } = validated;
 
   const submit = form.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
@@ -41,42 +42,32 @@ export function RegisterScreen() {
       <FocusAwareStatusBar style="dark" />
       <View style={styles.form}>
         <AccountForm onSubmit={() => void submit()}>
-          <Controller
-            control={form.control}
-            name={AuthFields.email}
-            render={({ field }) => (
+          <ValidatedField validated={validated} name={AuthFields.email}>
+            {(field) => (
               <FormTextInput
                 testID="register-email"
                 label={t('auth:labels.email')}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={validateAll}
+                {...field}
                 onSubmitEditing={() => password.current?.focus()}
                 keyboardType="email-address"
                 autoComplete="email"
                 autoFocus
-                error={errorOf(AuthFields.email)}
               />
             )}
-          />
-          <Controller
-            control={form.control}
-            name={AuthFields.password}
-            render={({ field }) => (
+          </ValidatedField>
+          <ValidatedField validated={validated} name={AuthFields.password}>
+            {(field) => (
               <PasswordInput
                 ref={password}
                 testID="register-password"
                 label={t('auth:labels.password')}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={validateAll}
+                {...field}
                 onSubmitEditing={() => void submit()}
                 submitsForm
                 autoComplete="new-password"
-                error={errorOf(AuthFields.password)}
               />
             )}
-          />
+          </ValidatedField>
           <SubmitButton testID="register-submit" label={t('auth:signUp')} onPress={() => void submit()} />
         </AccountForm>
       </View>

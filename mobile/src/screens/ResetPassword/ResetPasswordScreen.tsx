@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
@@ -18,6 +17,7 @@ import { Fonts } from '../../widgets/typography';
 import { checkEmail } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
 import { useValidatedForm } from '../auth/useValidatedForm';
+import { ValidatedField } from '../auth/ValidatedField';
 
 const ResetPasswordFields = { email: 'email' } as const;
 const RESET_PASSWORD_INITIAL_VALUES = { email: '' };
@@ -32,7 +32,8 @@ export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<
   const [submittedEmail, setSubmittedEmail] = useState<string | null>(null);
   const showDialog = useDialog();
   const initialValues = { email: route.params?.email ?? RESET_PASSWORD_INITIAL_VALUES.email };
-  const { form, validateAll, errorOf, hasErrors } = useValidatedForm(initialValues, checks);
+  const validated = useValidatedForm(initialValues, checks);
+  const { form, hasErrors } = validated;
 
   useEffect(() => {
     if (!succeeded) return;
@@ -58,24 +59,19 @@ export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<
     >
       <Text style={styles.description}>{t('auth:resetPasswordDescription')}</Text>
       <AccountForm onSubmit={() => void submit()}>
-        <Controller
-          control={form.control}
-          name={ResetPasswordFields.email}
-          render={({ field }) => (
+        <ValidatedField validated={validated} name={ResetPasswordFields.email}>
+          {(field) => (
             <FormTextInput
               testID="reset-email"
               label={t('auth:labels.email')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={validateAll}
+              {...field}
               onSubmitEditing={() => void submit()}
               submitsForm
               keyboardType="email-address"
               autoComplete="email"
-              error={errorOf(ResetPasswordFields.email)}
             />
           )}
-        />
+        </ValidatedField>
         <SubmitButton
           testID="reset-submit"
           label={t('auth:resetPassword')}

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { Controller } from 'react-hook-form';
 
 import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
@@ -16,6 +15,7 @@ import { checkPassword } from '../auth/authForm';
 import { SubmitButton } from '../auth/SubmitButton';
 import { useOpenProductsTab } from '../auth/useOpenMainTabs';
 import { useValidatedForm } from '../auth/useValidatedForm';
+import { ValidatedField } from '../auth/ValidatedField';
 
 const SetNewPasswordFields = { password: 'password', confirmPassword: 'confirmPassword' } as const;
 const SET_NEW_PASSWORD_INITIAL_VALUES = { password: '', confirmPassword: '' };
@@ -27,7 +27,8 @@ export function SetNewPasswordScreen({ route }: RootStackScreenProps<Routes.SetN
   const dispatch = useAppDispatch();
   const openProductsTab = useOpenProductsTab();
   const confirm = useRef<PasswordInputHandle>(null);
-  const { form, validateAll, errorOf, hasErrors } = useValidatedForm(SET_NEW_PASSWORD_INITIAL_VALUES, checks);
+  const validated = useValidatedForm(SET_NEW_PASSWORD_INITIAL_VALUES, checks);
+  const { form, hasErrors } = validated;
 
   const submit = form.handleSubmit(async ({ password, confirmPassword }) => {
     Keyboard.dismiss();
@@ -45,40 +46,30 @@ export function SetNewPasswordScreen({ route }: RootStackScreenProps<Routes.SetN
       style={[styles.screen, { backgroundColor: theme.colors.surface }]}
     >
       <AccountForm onSubmit={() => void submit()}>
-        <Controller
-          control={form.control}
-          name={SetNewPasswordFields.password}
-          render={({ field }) => (
+        <ValidatedField validated={validated} name={SetNewPasswordFields.password}>
+          {(field) => (
             <PasswordInput
               testID="new-password"
               label={t('auth:labels.newPassword')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={validateAll}
+              {...field}
               onSubmitEditing={() => confirm.current?.focus()}
               autoComplete="new-password"
-              error={errorOf(SetNewPasswordFields.password)}
             />
           )}
-        />
-        <Controller
-          control={form.control}
-          name={SetNewPasswordFields.confirmPassword}
-          render={({ field }) => (
+        </ValidatedField>
+        <ValidatedField validated={validated} name={SetNewPasswordFields.confirmPassword}>
+          {(field) => (
             <PasswordInput
               ref={confirm}
               testID="confirm-password"
               label={t('auth:labels.confirmPassword')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={validateAll}
+              {...field}
               onSubmitEditing={() => void submit()}
               submitsForm
               autoComplete="new-password"
-              error={errorOf(SetNewPasswordFields.confirmPassword)}
             />
           )}
-        />
+        </ValidatedField>
         <SubmitButton
           testID="set-new-password-submit"
           label={t('auth:setNewPassword')}
