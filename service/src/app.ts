@@ -95,6 +95,8 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
         }),
       },
     },
+    // One line per request instead of Fastify's two (see logRequests); errors are logged where they occur.
+    disableRequestLogging: true,
     bodyLimit: config.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     // Wrong types and unknown fields are refused, not coerced or silently dropped.
@@ -139,6 +141,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   );
 
   registerErrorHandling(app);
+  logRequests(app, config);
   // A NUL in the address would reach queries through path and query values; PostgreSQL fails on it.
   app.addHook('onRequest', async (request) => {
     if (/%00/.test(request.url)) {
@@ -202,6 +205,26 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   app.register(faviconRoutes);
   registerStaticFiles(app, config);
   return app;
+}
+
+/** Logs each answered request once, at the level REQUEST_LOG_LEVEL sets ("off" for none). */
+function logRequests(app: FastifyInstance, config: ServiceConfig): void {
+  const level = config.requestLogLevel;
+  if (level === 'off') return;
+  app.addHook('onResponse', (request, reply, done) => {
+    const log = request.log;
+    if (log.isLevelEnabled(level)) {
+      log[level](
+        {
+          req: request,
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+        },
+        'request',
+      );
+    }
+    done();
+  });
 }
 
 function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void {

@@ -60,6 +60,8 @@ export interface ServiceConfig {
   productsPageSize: number;
   bodyLimitBytes: number;
   logLevel: string;
+  /** The level of the one line logged per answered request; "off" logs none (errors are still logged). */
+  requestLogLevel: RequestLogLevel;
   /** The time zone whose calendar decides what "today" is for reminder dates. */
   timeZone: string;
   google: GoogleSettings | null;
@@ -98,6 +100,16 @@ function trustProxySetting(raw: string | undefined): boolean | number | string[]
     throw new Error(`TRUST_PROXY must be on, off, a number of hops or proxy addresses, got "${raw}"`);
   }
   return addresses;
+}
+
+export const REQUEST_LOG_LEVELS = ['off', 'trace', 'debug', 'info'] as const;
+export type RequestLogLevel = (typeof REQUEST_LOG_LEVELS)[number];
+
+function requestLogLevel(value: string | undefined): RequestLogLevel {
+  const level = (value ?? 'info').toLowerCase();
+  const known = REQUEST_LOG_LEVELS.find((item) => item === level);
+  if (!known) throw new Error(`REQUEST_LOG_LEVEL must be one of ${REQUEST_LOG_LEVELS.join(', ')}, got "${value}"`);
+  return known;
 }
 
 function list(value: string | undefined): string[] {
@@ -216,6 +228,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     productsPageSize: positiveInt(env, 'PRODUCTS_PAGE_SIZE', 20) || 20,
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
+    requestLogLevel: requestLogLevel(nonEmpty(env.REQUEST_LOG_LEVEL)),
     timeZone: timeZone(nonEmpty(env.TIME_ZONE) ?? 'Europe/London'),
     google,
     facebook,

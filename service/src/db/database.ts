@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { Kysely, PostgresDialect, sql, SqliteAdapter, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
+import { CachedStatements } from './statementCache';
 
 export type Db = Kysely<Database>;
 type DatabaseKind = 'sqlite' | 'postgres';
@@ -34,7 +35,7 @@ export async function openDatabase(url: string, schema: string | null = null): P
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }) });
   }
 
   if (schema) {
