@@ -3,10 +3,16 @@ import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ServiceConfig } from './config';
+import type { RequestLogLevel, ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations/index';
@@ -95,8 +101,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
         }),
       },
     },
-    // One line per request instead of Fastify's two (see logRequests); errors are logged where they occur.
-    disableRequestLogging: true,
+    logController: new RequestLog(config.requestLogLevel),
     bodyLimit: config.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     // Wrong types and unknown fields are refused, not coerced or silently dropped.
@@ -141,7 +146,6 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   );
 
   registerErrorHandling(app);
-  logRequests(app, config);
   // A NUL in the address would reach queries through path and query values; PostgreSQL fails on it.
   app.addHook('onRequest', async (request) => {
     if (/%00/.test(request.url)) {
@@ -207,24 +211,31 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   return app;
 }
 
-/** Logs each answered request once, at the level REQUEST_LOG_LEVEL sets ("off" for none). */
-function logRequests(app: FastifyInstance, config: ServiceConfig): void {
-  const level = config.requestLogLevel;
-  if (level === 'off') return;
-  app.addHook('onResponse', (request, reply, done) => {
-    const log = request.log;
-    if (log.isLevelEnabled(level)) {
-      log[level](
-        {
-          req: request,
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime * 10) / 10,
-        },
+/**
+ * One log line per answered request (Fastify writes two: on arrival and on completion), at the level
+ * REQUEST_LOG_LEVEL sets, or none with "off". A request that failed is logged as an error in any case.
+ */
+class RequestLog extends LogController {
+  constructor(private readonly level: RequestLogLevel) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      reply.log.error({ req: request, status: reply.statusCode, err: error }, 'request errored');
+    } else if (this.level !== 'off') {
+      reply.log[this.level](
+        { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
         'request',
       );
     }
-    done();
-  });
+  }
 }
 
 function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void {

@@ -1,4 +1,5 @@
 import { dirname, join, resolve } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,6 +70,8 @@ export interface ServiceConfig {
   apple: AppleSettings | null;
   /** Whether this process reads queued receipt photos (RECOGNITION_WORKER=off leaves them to other processes). */
   recognitionWorker: boolean;
+  /** How many receipt photos this process reads at once, each in its own thread. */
+  recognitionReaders: number;
   /** Largest receipt photo accepted for recognition. */
   recognitionImageMaxBytes: number;
   /** How long one receipt photo may take to read before it is given up. */
@@ -108,8 +111,14 @@ export type RequestLogLevel = (typeof REQUEST_LOG_LEVELS)[number];
 function requestLogLevel(value: string | undefined): RequestLogLevel {
   const level = (value ?? 'info').toLowerCase();
   const known = REQUEST_LOG_LEVELS.find((item) => item === level);
-  if (!known) throw new Error(`REQUEST_LOG_LEVEL must be one of ${REQUEST_LOG_LEVELS.join(', ')}, got "${value}"`);
+  if (!known)
+    throw new Error(`REQUEST_LOG_LEVEL must be one of ${REQUEST_LOG_LEVELS.join(', ')}, got "${value}"`);
   return known;
+}
+
+/** How many receipt readers a process runs by default: one core is left to the requests, and at most four. */
+export function defaultReaderCount(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(4, cores - 1));
 }
 
 function list(value: string | undefined): string[] {
@@ -234,6 +243,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     facebook,
     apple,
     recognitionWorker: onOff(env, 'RECOGNITION_WORKER', true),
+    recognitionReaders: positiveInt(env, 'RECOGNITION_READERS', 0) || defaultReaderCount(),
     recognitionImageMaxBytes:
       positiveInt(env, 'RECOGNITION_IMAGE_MAX_BYTES', 10 * 1024 * 1024) || 10 * 1024 * 1024,
     recognitionTimeLimitSeconds: positiveInt(env, 'RECOGNITION_TIME_LIMIT_SECONDS', 45) || 45,

@@ -115,3 +115,50 @@ describe('the request log', async () => {
     }
   });
 });
+
+describe('the request log lines', () => {
+  const failing = async (app: import('fastify').FastifyInstance) => {
+    app.get('/explode/', async () => {
+      throw new Error('the disk is full');
+    });
+  };
+
+  const cases: [string, Record<string, string>, number][] = [
+    ['one line per request by default', {}, 1],
+    [
+      'one line at debug when asked, shown when the log level allows it',
+      { REQUEST_LOG_LEVEL: 'debug', LOG_LEVEL: 'debug' },
+      1,
+    ],
+    ['none when the request level is below the log level', { REQUEST_LOG_LEVEL: 'debug' }, 0],
+    ['none when turned off', { REQUEST_LOG_LEVEL: 'off' }, 0],
+  ];
+  for (const [name, env, linesPerRequest] of cases) {
+    test(`${name}; a failure is logged in any case`, async () => {
+      const lines: Rec[] = [];
+      const logStream = new Writable({
+        write(chunk, _encoding, done) {
+          for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+          done();
+        },
+      });
+      const { app } = await buildTestApp({ LOG_LEVEL: 'info', ...env }, { logStream, routes: [failing] });
+      lines.length = 0;
+      for (let i = 0; i < 3; i += 1) assert.equal((await call(app, 'GET', '/api/health/')).statusCode, 200);
+      const requestLines = lines.filter((line) => line.msg === 'request');
+      assert.equal(requestLines.length, 3 * linesPerRequest, JSON.stringify(lines));
+      for (const line of requestLines) {
+        assert.deepEqual([(line.req as Rec).url, line.status], ['/api/health/', 200]);
+        assert.equal(typeof line.ms, 'number');
+      }
+
+      lines.length = 0;
+      assert.equal((await call(app, 'GET', '/api/explode/')).statusCode, 500);
+      assert.equal(lines.filter((line) => line.level === 50).length, 1, JSON.stringify(lines));
+    });
+  }
+
+  test('a request log level that is not one is refused', () => {
+    assert.throws(() => loadConfig({ REQUEST_LOG_LEVEL: 'loud' }), /REQUEST_LOG_LEVEL/);
+  });
+});

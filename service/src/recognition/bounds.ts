@@ -3,7 +3,7 @@
 // of hundreds of megapixels takes only kilobytes to send; decoding it whole would hold a gigabyte and more,
 // and the process's reader for half a minute.
 import sharp from 'sharp';
-import { UnreadableImageError } from './prepare';
+import { ReceiptTimeoutError, UnreadableImageError } from './errors';
 
 export const RECEIPT_BOUNDS = {
   /** A 48-megapixel phone camera's photo fits; 16,000 × 16,000 does not. */
@@ -57,12 +57,7 @@ export async function receiptShape(image: Buffer): Promise<ReceiptShape> {
   return { ok: true, width, height };
 }
 
-export class ReceiptTimeoutError extends Error {
-  constructor() {
-    super('Reading the photo took too long');
-    this.name = 'ReceiptTimeoutError';
-  }
-}
+export { ReceiptTimeoutError };
 
 /** Throws ReceiptTimeoutError once the reading's time has run out. */
 export function throwIfOutOfTime(signal: AbortSignal | undefined): void {

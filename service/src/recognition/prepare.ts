@@ -2,6 +2,7 @@
 // the print lines slope, scaled so that the print is about the size the recogniser was trained on, and
 // stretched to full contrast.
 import sharp from 'sharp';
+import { UnreadableImageError } from './errors';
 import { homography, type Point, project, resample } from './geometry';
 import { findPaper, printBounds } from './paper';
 
@@ -11,12 +12,7 @@ export interface PreparedImage {
   height: number;
 }
 
-export class UnreadableImageError extends Error {
-  constructor(message = 'The image could not be read') {
-    super(message);
-    this.name = 'UnreadableImageError';
-  }
-}
+export { UnreadableImageError };
 
 export interface PrepareOptions {
   /** Width the receipt is scaled to; receipt lines hold about 32-42 characters, which then stand ~30 px tall. */

@@ -7,14 +7,17 @@ import { defaultReminder, NAME_MAX_LENGTH, ProductStatus } from '../domain/produ
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
 import { type ClaimedJob, RecognitionJobs, RecognitionRepository } from '../repositories/recognition';
-import type { ReceiptOcr } from './ocr';
-import { decodeForReading, ReceiptTimeoutError, untilAborted } from './bounds';
-import { recognizeReceipt, UnreadableImageError } from './recognize';
+import { ReceiptTimeoutError, UnreadableImageError } from './errors';
+import type { OcrEngine } from './ocr';
+import type { ReceiptReader } from './readerPool';
 
 export interface RecognitionWorkerOptions {
   db: Db;
   now: () => Date;
-  ocr: ReceiptOcr;
+  /** Reads the photos; as many jobs are taken at once as it has readers. */
+  reader?: ReceiptReader;
+  /** Without a reader: reads one photo at a time on this thread with this engine. */
+  ocr?: OcrEngine;
   log?: Pick<FastifyBaseLogger, 'error' | 'warn'>;
   /** How long a claimed job stays with this worker before another may take it up (a crash). */
   leaseMs?: number;
@@ -36,11 +39,16 @@ export class RecognitionWorker {
   private readonly pollMs: number;
   private readonly maxAttempts: number;
   private readonly timeLimitMs: number;
+  private readonly size: number;
+  private reader: Promise<ReceiptReader> | null = null;
   private loop: Promise<void> | null = null;
   private stopping = false;
-  private wake: (() => void) | null = null;
+  private readonly wakers = new Set<() => void>();
 
   constructor(private readonly options: RecognitionWorkerOptions) {
+    if (!options.reader && !options.ocr)
+      throw new Error('a recognition worker needs a reader or an OCR engine');
+    this.size = options.reader?.size ?? 1;
     this.jobs = new RecognitionJobs(options.db, options.now);
     this.categories = new CategoriesRepository(options.db);
     this.leaseMs = options.leaseMs ?? 60_000;
@@ -49,20 +57,20 @@ export class RecognitionWorker {
     this.timeLimitMs = options.timeLimitMs ?? 45_000;
   }
 
-  /** Starts taking jobs in the background until `stop`. */
+  /** Starts taking jobs in the background, one per reader at a time, until `stop`. */
   start(): void {
     if (this.loop) return;
     this.stopping = false;
     this.loop = (async () => {
       // On PostgreSQL other processes may hold live leases; their jobs come back when the leases run out.
       if (isSqlite(this.options.db)) await this.jobs.releaseAll().catch(() => 0);
-      await this.run();
+      await Promise.all(Array.from({ length: this.reader.size }, () => this.run()));
     })();
   }
 
   /** Looks for work at once (after an upload) instead of at the next poll. */
   nudge(): void {
-    this.wake?.();
+    for (const wake of [...this.wakers]) wake();
   }
 
   /** Waits for the job in hand, then stops. */
@@ -73,10 +81,14 @@ export class RecognitionWorker {
     this.loop = null;
   }
 
-  /** Takes and finishes every job that is free now; returns how many it took. */
+  /** Takes and finishes every job that is free now, one per reader at a time; returns how many it took. */
   async drain(): Promise<number> {
     let taken = 0;
-    while (await this.runOnce()) taken += 1;
+    await Promise.all(
+      Array.from({ length: this.reader.size }, async () => {
+        while (await this.runOnce()) taken += 1;
+      }),
+    );
     return taken;
   }
 
@@ -114,21 +126,28 @@ export class RecognitionWorker {
 
   private idle(): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(done, this.pollMs);
-      timer.unref();
-      function done() {
+      const wake = () => {
         clearTimeout(timer);
+        this.wakers.delete(wake);
         resolve();
-      }
-      this.wake = () => {
-        this.wake = null;
-        done();
       };
+      const timer = setTimeout(wake, this.pollMs);
+      timer.unref();
+      this.wakers.add(wake);
     });
   }
 
+  private readerInUse(): Promise<ReceiptReader> {
+    const { reader, ocr } = this.options;
+    // Reading on this thread loads the image and OCR libraries, so only when asked to.
+    this.reader ??= reader
+      ? Promise.resolve(reader)
+      : import('./inProcessReader').then(({ InProcessReader }) => new InProcessReader(ocr as OcrEngine));
+    return this.reader;
+  }
+
   private async process(job: ClaimedJob): Promise<void> {
-    const { db, now, ocr } = this.options;
+    const { db, now } = this.options;
     const repository = new RecognitionRepository(db, job.userId, now);
     const categories = new ReceiptCategories(await this.categories.all());
     const learned = new Map<string, LearnedProduct>();
@@ -138,15 +157,15 @@ export class RecognitionWorker {
     }
 
     let products;
-    const signal = AbortSignal.timeout(this.timeLimitMs);
     try {
-      const image = await decodeForReading(job.image, this.timeLimitMs / 1000);
-      ({ products } = await untilAborted(
-        recognizeReceipt(image, { ocr, learned, categorySlugs: categories.slugs, signal }),
-        signal,
-      ));
+      const reader = await this.readerInUse();
+      products = await reader.read(job.image, {
+        learned,
+        categorySlugs: categories.slugs,
+        timeLimitMs: this.timeLimitMs,
+      });
     } catch (error) {
-      if (error instanceof ReceiptTimeoutError || signal.aborted) {
+      if (error instanceof ReceiptTimeoutError) {
         await this.jobs.fail(job, TOO_SLOW);
         return;
       }

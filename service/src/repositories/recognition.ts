@@ -200,6 +200,13 @@ export class RecognitionJobs {
       .select('id')
       .where('status', '=', RecognitionStatus.pending)
       .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<', at.toISOString())]))
+      // Fair across users: the job of the user with the fewest receipts being read now goes first, so
+      // one user's pile of photos does not hold up everyone else's; then the oldest.
+      .orderBy(
+        sql`(select count(*) from recognition_tasks as busy
+          where busy.user_id = recognition_tasks.user_id and busy.status = ${RecognitionStatus.pending}
+          and busy.locked_until >= ${at.toISOString()})`,
+      )
       .orderBy('created_at')
       .orderBy('id')
       .limit(1);

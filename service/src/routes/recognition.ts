@@ -7,7 +7,7 @@ import { ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { ApiError, badRequest, notFound } from '../plugins/errors';
 import { receiptShape } from '../recognition/bounds';
-import { acquireReceiptOcr } from '../recognition/recognize';
+import { ReaderPool } from '../recognition/readerPool';
 import { ReceiptCategories, RecognitionWorker } from '../recognition/worker';
 import { CategoriesRepository } from '../repositories/categories';
 import { ProductsRepository } from '../repositories/products';
@@ -108,18 +108,18 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   let worker: RecognitionWorker | null = null;
   if (config.recognitionWorker) {
-    const shared = acquireReceiptOcr();
+    const reader = new ReaderPool({ size: config.recognitionReaders });
     worker = new RecognitionWorker({
       db,
       now,
-      ocr: shared.ocr,
+      reader,
       log: app.log,
       timeLimitMs: config.recognitionTimeLimitSeconds * 1000,
     });
     app.addHook('onReady', async () => worker?.start());
     app.addHook('onClose', async () => {
       await worker?.stop();
-      await shared.release();
+      await reader.close();
     });
   }
 

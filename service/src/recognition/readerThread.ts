@@ -1,0 +1,34 @@
+// One reader of the pool (readerPool.ts): a worker thread with its own OCR engine, reading one receipt
+// photo at a time.
+import { parentPort } from 'node:worker_threads';
+import { ReceiptTimeoutError, UnreadableImageError } from './errors';
+import { ReceiptOcr } from './ocr';
+import type { ReadAnswer, ReadRequest } from './readerPool';
+import { readReceipt } from './readReceipt';
+
+const port = parentPort;
+if (!port) throw new Error('readerThread runs as a worker thread of the reader pool');
+
+const ocr = new ReceiptOcr();
+
+port.on('message', (request: ReadRequest | 'close') => {
+  if (request === 'close') {
+    void ocr.close().finally(() => port.close());
+    return;
+  }
+  void read(request).then((answer) => port.postMessage(answer));
+});
+
+async function read(request: ReadRequest): Promise<ReadAnswer> {
+  try {
+    const products = await readReceipt(ocr, Buffer.from(request.image), request);
+    return { ok: true, products };
+  } catch (error) {
+    return {
+      ok: false,
+      problem:
+        error instanceof ReceiptTimeoutError ? 'timeout' : error instanceof UnreadableImageError ? 'unreadable' : 'failed',
+      message: error instanceof Error ? error.message : String(error),
+    };
+  }
+}

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { defaultReaderCount } from '../src/config';
+import { ReaderPool, type ReadOptions, type ReceiptReader } from '../src/recognition/readerPool';
+import { ReceiptTimeoutError, UnreadableImageError } from '../src/recognition/errors';
+import { RecognitionWorker } from '../src/recognition/worker';
+import { RecognitionJobs, RecognitionRepository } from '../src/repositories/recognition';
+import { UsersRepository } from '../src/repositories/users';
+import { buildTestApp } from './helper';
+
+const fixtures = join(import.meta.dirname, '..', 'bench', 'fixtures', 'receipts');
+const receipts = ['00-small.png', '01-greenway.jpg', '02-greenway.jpg', '03-greenway.jpg'].map((name) =>
+  readFileSync(join(fixtures, name)),
+);
+
+/** Passes reads on to a pool and notes which photos it was given and how many were read at once. */
+class WatchedReader implements ReceiptReader {
+  readonly photos: Buffer[] = [];
+  inFlight = 0;
+  mostAtOnce = 0;
+
+  constructor(readonly pool: ReaderPool) {}
+
+  get size() {
+    return this.pool.size;
+  }
+
+  async read(image: Buffer, options: ReadOptions) {
+    this.photos.push(image);
+    this.inFlight += 1;
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.inFlight);
+    try {
+      return await this.pool.read(image, options);
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  close() {
+    return this.pool.close();
+  }
+}
+
+describe('the pool of receipt readers', async () => {
+  const { app } = await buildTestApp({ RECOGNITION_WORKER: 'off' });
+  const { db, now } = app.ctx;
+  const users = new UsersRepository(db, now);
+  const pool = new ReaderPool({ size: 3 });
+  after(() => pool.close());
+
+  test('reads receipts sent together side by side, each exactly once, into its own products', async () => {
+    const alice = await users.createAnonymous('pool-alice');
+    const bob = await users.createAnonymous('pool-bob');
+    const tasks = [];
+    for (const [index, image] of receipts.entries()) {
+      const owner = index % 2 === 0 ? alice : bob;
+      tasks.push({ owner, task: await new RecognitionRepository(db, owner, now).create(image) });
+    }
+    const reader = new WatchedReader(pool);
+    const worker = new RecognitionWorker({ db, now, reader });
+
+    assert.equal(await worker.drain(), receipts.length);
+
+    assert.equal(reader.photos.length, receipts.length, 'each photo is read once');
+    for (const image of receipts) {
+      assert.equal(reader.photos.filter((photo) => photo.equals(image)).length, 1);
+    }
+    assert.equal(reader.mostAtOnce, 3, 'as many photos are read at once as there are readers');
+    assert.ok(pool.threadCount <= 3);
+    for (const { owner, task } of tasks) {
+      const done = await new RecognitionRepository(db, owner, now).find(task.id);
+      assert.equal(done?.status, 'SUCCESS');
+      const products = await db
+        .selectFrom('products')
+        .select(['user_id', 'scanned_name'])
+        .where('task_uuid', '=', task.id)
+        .execute();
+      assert.ok(products.length > 0, 'every receipt gives products');
+      assert.ok(products.every((product) => product.user_id === owner));
+    }
+    const first = await db
+      .selectFrom('products')
+      .select('name')
+      .where('task_uuid', '=', tasks[0].task.id)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      first.map((product) => product.name),
+      ['Semi Skimmed Milk', 'Chicken Breast Fillets', 'Milk Chocolate Bar'],
+    );
+  });
+
+  test('a photo that is no image, or that runs out of time, is reported as such across the thread', async () => {
+    const options = { learned: new Map(), categorySlugs: new Set<string>(), timeLimitMs: 30_000 };
+    await assert.rejects(pool.read(Buffer.from('not a photo at all'), options), UnreadableImageError);
+    await assert.rejects(pool.read(receipts[1], { ...options, timeLimitMs: 1 }), ReceiptTimeoutError);
+    // The threads are still good for the next photo.
+    const products = await pool.read(receipts[0], options);
+    assert.equal(products.length, 3);
+  });
+
+  test('a claim takes the job of the user with the fewest photos being read, then the oldest', async () => {
+    let at = Date.parse('2026-12-09T12:00:00.000Z');
+    const tick = () => new Date((at += 1_000));
+    const jobs = new RecognitionJobs(db, () => new Date(at));
+    const busy = await users.createAnonymous('fair-busy');
+    const quiet = await users.createAnonymous('fair-quiet');
+    const busyTasks = [];
+    for (const image of receipts.slice(0, 3)) {
+      busyTasks.push(await new RecognitionRepository(db, busy, tick).create(image));
+    }
+    const quietTask = await new RecognitionRepository(db, quiet, tick).create(receipts[3]);
+
+    const claimed = [await jobs.claim(60_000), await jobs.claim(60_000), await jobs.claim(60_000)];
+    assert.deepEqual(
+      claimed.map((job) => job?.id),
+      [busyTasks[0].id, quietTask.id, busyTasks[1].id],
+    );
+    for (const job of claimed) if (job) await jobs.release(job);
+  });
+
+  test('runs one reader per core but one, at least one and at most four', () => {
+    assert.deepEqual(
+      [1, 2, 3, 5, 16].map((cores) => defaultReaderCount(cores)),
+      [1, 1, 2, 4, 4],
+    );
+  });
+});

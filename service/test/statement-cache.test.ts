@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import BetterSqlite3 from 'better-sqlite3';
+import { type Generated, Kysely, sql, SqliteDialect } from 'kysely';
+import { describe, test } from 'node:test';
+import { CachedStatements } from '../src/db/statementCache';
+
+interface Tables {
+  items: { id: Generated<number>; name: string; price: number | null };
+}
+
+function open(capacity?: number) {
+  const sqlite = new BetterSqlite3(':memory:');
+  const cache = new CachedStatements(sqlite, capacity);
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: cache }) });
+  return { db, cache };
+}
+
+describe('the prepared-statement cache', () => {
+  test('gives the same rows, changes and inserted ids as preparing each time', async () => {
+    const cached = open();
+    const plain = new Kysely<Tables>({
+      dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
+    });
+    const results = [];
+    for (const db of [cached.db, plain]) {
+      await sql`create table items (id integer primary key, name text not null, price integer)`.execute(db);
+      const inserted = [];
+      for (const [name, price] of [
+        ['Milk', 110],
+        ['Eggs', null],
+        ['Jam', 250],
+        ['Milk', 99],
+      ] as const) {
+        inserted.push(
+          await db.insertInto('items').values({ name, price }).returning('id').executeTakeFirst(),
+        );
+      }
+      // The same text with other parameters, again and again.
+      const byName = [];
+      for (const name of ['Milk', 'Jam', 'Tea', 'Milk']) {
+        byName.push(
+          await db.selectFrom('items').selectAll().where('name', '=', name).orderBy('id').execute(),
+        );
+      }
+      const updated = await db
+        .updateTable('items')
+        .set({ price: 1 })
+        .where('price', 'is', null)
+        .executeTakeFirst();
+      const deleted = await db.deleteFrom('items').where('name', '=', 'Milk').executeTakeFirst();
+      const left = await db.selectFrom('items').selectAll().orderBy('id').execute();
+      results.push({
+        inserted,
+        byName,
+        updated: Number(updated.numUpdatedRows),
+        deleted: Number(deleted.numDeletedRows),
+        left,
+      });
+    }
+    assert.deepEqual(results[0], results[1]);
+    assert.equal(results[0].byName[0].length, 2);
+    assert.ok(cached.cache.size <= 6, 'each distinct text is prepared once');
+    await cached.db.destroy();
+    await plain.destroy();
+  });
+
+  test('keeps a rolled-back transaction rolled back and the next query working', async () => {
+    const { db } = open();
+    await sql`create table items (id integer primary key, name text not null unique, price integer)`.execute(
+      db,
+    );
+    await db.insertInto('items').values({ name: 'Milk', price: 1 }).execute();
+    await assert.rejects(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('items').values({ name: 'Eggs', price: 2 }).execute();
+        await trx.insertInto('items').values({ name: 'Milk', price: 3 }).execute();
+      }),
+    );
+    const names = await db.selectFrom('items').select('name').execute();
+    assert.deepEqual(names, [{ name: 'Milk' }]);
+    await db.destroy();
+  });
+
+  test('holds at most its capacity, dropping the least recently used text first', async () => {
+    const { db, cache } = open(2);
+    await sql`create table items (id integer primary key, name text not null, price integer)`.execute(db);
+    const one = () => db.selectFrom('items').select('id').execute();
+    const two = () => db.selectFrom('items').select('name').execute();
+    const three = () => db.selectFrom('items').select('price').execute();
+    await one();
+    await two();
+    await one();
+    await three();
+    assert.equal(cache.size, 2);
+    // All three still answer after being dropped and prepared again.
+    for (const query of [one, two, three]) assert.deepEqual(await query(), []);
+    await db.destroy();
+  });
+});
