@@ -12,6 +12,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { CHROMIUM_ARGS, locateChromium } from '../../scripts/chromium.mjs';
 import { APP_SHELL_ID, APP_SHELL_STYLE_ID, gateScript } from './appShell.mjs';
+import { fontPreloads } from './webFonts.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const indexFile = join(dist, 'index.html');
@@ -78,12 +79,15 @@ async function drawWelcome(chromiumPath, html) {
       const rules = [];
       for (const sheet of document.styleSheets) {
         try {
-          for (const rule of sheet.cssRules) rules.push(rule.cssText);
+          // The page declares its fonts itself (webFonts.mjs).
+          for (const rule of sheet.cssRules) if (!(rule instanceof CSSFontFaceRule)) rules.push(rule.cssText);
         } catch {
           // a sheet from elsewhere; the build has none
         }
       }
-      return { markup: screen.outerHTML, css: rules.join('\\n') };
+      // The faces the screen drew with: the ones worth preloading.
+      const fonts = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
+      return { markup: screen.outerHTML, css: rules.join('\\n'), fonts: [...new Set(fonts)] };
     })()`);
   } finally {
     await browser.close();
@@ -127,13 +131,16 @@ async function main() {
     console.warn(`Could not draw the welcome screen; the web build is left without it.\n${error}`);
     return;
   }
-  const { markup, css } = drawing;
+  const { markup, css, fonts } = drawing;
   const shell =
     `<style id="${APP_SHELL_STYLE_ID}">${css.replace(/<\//g, '<\\/')}` +
     `#${APP_SHELL_ID}{display:none;position:fixed;inset:0;z-index:1;flex-direction:column;pointer-events:none}</style>` +
     `<div id="${APP_SHELL_ID}" aria-hidden="true" inert>${inert(markup)}</div>` +
     `<script>${gateScript(bundle[1])}</script>`;
-  const preload = `<link rel="preload" href="${bundle[1]}" as="script">`;
+  const fontFiles = join(dist, 'assets', 'fonts', 'fonts.json');
+  const preload =
+    `<link rel="preload" href="${bundle[1]}" as="script">` +
+    (existsSync(fontFiles) ? fontPreloads(fonts, JSON.parse(readFileSync(fontFiles, 'utf8'))) : '');
   writeFileSync(
     indexFile,
     html

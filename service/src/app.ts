@@ -11,7 +11,8 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import type { RequestLogLevel, ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { databaseKind, openDatabase } from './db/database';
@@ -238,6 +239,46 @@ class RequestLog extends LogController {
   }
 }
 
+// Files whose names carry a hash of their content (the bundle, fonts, pictures of the web build) never
+// change under their address; everything else, index.html first, is checked again on each use.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+(?:\.(?:br|gz))?$/i;
+
+export function webCacheControl(path: string): string {
+  return CONTENT_HASHED.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Whether an Accept-Encoding header takes this encoding (named, with a weight above 0). */
+function accepts(header: string, encoding: string): boolean {
+  return header.split(',').some((item) => {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    if (name.trim() !== encoding) return false;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return weight === undefined || Number(weight.slice(2)) > 0;
+  });
+}
+
+/** index.html for an app path, as brotli or gzip when the build has that copy and the browser takes it. */
+async function sendWebIndex(request: FastifyRequest, reply: FastifyReply, webDir: string) {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  reply
+    .header('cache-control', 'no-cache')
+    .header('vary', 'accept-encoding')
+    .type('text/html; charset=utf-8');
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!accepts(accepted, encoding)) continue;
+    try {
+      const body = await readFile(join(webDir, `index.html${suffix}`));
+      return reply.header('content-encoding', encoding).send(body);
+    } catch {
+      // no such copy: try the next
+    }
+  }
+  return reply.send(await readFile(join(webDir, 'index.html')));
+}
+
 function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void {
   app.register(fastifyStatic, { root: config.staticDir, prefix: '/static/', index: false });
   // The app builds picture addresses from its API base address, which ends in /api/.
@@ -256,8 +297,12 @@ function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void 
       prefix: '/',
       wildcard: true,
       decorateReply: false,
-      // The legal pages' frames have an origin of their own and load the app's fonts across it.
+      // The build writes .br and .gz copies beside its text files (mobile/scripts/compressWeb.mjs).
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (response, path) => {
+        response.header('cache-control', webCacheControl(path));
+        // The legal pages' frames have an origin of their own and load the app's fonts across it.
         if (/\.(ttf|otf|woff2?)$/i.test(path)) response.header('access-control-allow-origin', '*');
       },
     });
@@ -270,9 +315,7 @@ function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void 
       return reply.status(404).send({ detail: ['Not found.'] });
     }
     // App paths such as /set-new-password/<token> are routes of the web app.
-    if (hasWebApp) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
-    }
+    if (hasWebApp) return sendWebIndex(request, reply, config.webDir);
     return reply
       .status(404)
       .type('text/html; charset=utf-8')

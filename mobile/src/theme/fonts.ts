@@ -5,14 +5,9 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
+import { FontFamily } from './fontFamilies';
 
-export const FontFamily = {
-  regular: 'Poppins-Regular',
-  medium: 'Poppins-Medium',
-  light: 'Poppins-Light',
-  thin: 'Poppins-Thin',
-  semiBold: 'Poppins-SemiBold',
-} as const;
+export { FontFamily };
 
 /** The five faces under the family names that styles use. */
 export const FONT_FILES = {
