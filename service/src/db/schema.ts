@@ -83,6 +83,13 @@ export interface FavouriteRecipesTable {
   created_at: Instant;
 }
 
+/** Kept by triggers on products (migration 0004): the at-home total and a change counter per user. */
+export interface ProductListStatsTable {
+  user_id: number;
+  at_home_count: number;
+  version: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -90,6 +97,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   categories: CategoriesTable;
   products: ProductsTable;
+  product_list_stats: ProductListStatsTable;
   favourite_recipes: FavouriteRecipesTable;
   rate_limits: RateLimitsTable;
 }

@@ -41,6 +41,56 @@ const columns = [
   'task_uuid',
 ] as const satisfies readonly (keyof ProductsTable)[];
 
+interface PageStart {
+  /** The list's change counter when the page before was read; any change makes the start unusable. */
+  version: number;
+  createdAt: string;
+  id: number;
+}
+
+/**
+ * Where the next page of a user's at-home list starts, as learnt from the page before it. The app asks
+ * for pages by number, one after another; this lets page n + 1 continue from page n. Bounded: the
+ * least recently used starts are dropped first.
+ */
+class PageStarts {
+  private readonly starts = new Map<string, PageStart>();
+
+  constructor(private readonly capacity: number) {}
+
+  get(userId: number, page: number, version: number): PageStart | undefined {
+    if (page <= 1) return undefined;
+    const key = `${userId}:${page}`;
+    const start = this.starts.get(key);
+    if (!start || start.version !== version) return undefined;
+    this.starts.delete(key);
+    this.starts.set(key, start);
+    return start;
+  }
+
+  set(userId: number, page: number, start: PageStart): void {
+    const key = `${userId}:${page}`;
+    this.starts.delete(key);
+    if (this.starts.size >= this.capacity) {
+      const oldest = this.starts.keys().next().value;
+      if (oldest !== undefined) this.starts.delete(oldest);
+    }
+    this.starts.set(key, start);
+  }
+}
+
+// One set per database handle: tests run several services, each on a database of its own, in one process.
+const pageStartsOf = new WeakMap<Db, PageStarts>();
+
+function pageStartsFor(db: Db): PageStarts {
+  let starts = pageStartsOf.get(db);
+  if (!starts) {
+    starts = new PageStarts(10_000);
+    pageStartsOf.set(db, starts);
+  }
+  return starts;
+}
+
 /** Every query here is limited to one user's products. */
 export class ProductsRepository {
   constructor(
@@ -74,27 +124,40 @@ export class ProductsRepository {
       .execute();
   }
 
-  /** One page of the at-home list, newest first; one row more than asked tells whether more exist. */
+  /**
+   * One page of the at-home list, newest first (ties in time by id); one row more than asked tells
+   * whether more exist. The total comes from the triggers' tally, not from counting the list. A page
+   * that follows the page fetched last from an unchanged list starts after that page's last row
+   * (keyset) instead of skipping rows, so its cost does not grow with the page number; the rows are
+   * the same either way.
+   */
   async atHomePage(
     page: number,
     size: number,
   ): Promise<{ rows: ProductRow[]; hasMore: boolean; count: number }> {
-    const [rows, total] = await Promise.all([
-      this.mine()
-        .where('status', '=', ProductStatus.atHome)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(size + 1)
-        .offset((page - 1) * size)
-        .execute(),
-      this.db
-        .selectFrom('products')
-        .select((eb) => eb.fn.countAll().as('count'))
-        .where('user_id', '=', this.userId)
-        .where('status', '=', ProductStatus.atHome)
-        .executeTakeFirstOrThrow(),
-    ]);
-    return { rows: rows.slice(0, size), hasMore: rows.length > size, count: Number(total.count) };
+    const stats = await this.db
+      .selectFrom('product_list_stats')
+      .select(['at_home_count', 'version'])
+      .where('user_id', '=', this.userId)
+      .executeTakeFirst();
+    const version = Number(stats?.version ?? 0);
+    const pageStarts = pageStartsFor(this.db);
+    const after = pageStarts.get(this.userId, page, version);
+    let query = this.mine()
+      .where('status', '=', ProductStatus.atHome)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(size + 1);
+    query = after
+      ? query.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after.createdAt, after.id)))
+      : query.offset((page - 1) * size);
+    const rows = await query.execute();
+    const hasMore = rows.length > size;
+    if (hasMore) {
+      const last = rows[size - 1];
+      pageStarts.set(this.userId, page + 1, { version, createdAt: last.created_at, id: last.id });
+    }
+    return { rows: rows.slice(0, size), hasMore, count: Number(stats?.at_home_count ?? 0) };
   }
 
   toBuy(): Promise<ProductRow[]> {

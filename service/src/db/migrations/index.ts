@@ -3,6 +3,7 @@ import { type Db, withSchemaChangeLock } from '../database';
 import * as accountsAndProducts from './0001_accounts_and_products';
 import * as recognition from './0002_recognition';
 import * as sessionsAndRateLimits from './0003_sessions_and_rate_limits';
+import * as productListStats from './0004_product_list_stats';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '0001_accounts_and_products': accountsAndProducts,
   '0002_recognition': recognition,
   '0003_sessions_and_rate_limits': sessionsAndRateLimits,
+  '0004_product_list_stats': productListStats,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
