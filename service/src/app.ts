@@ -213,8 +213,9 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 }
 
 /**
- * One log line per answered request (Fastify writes two: on arrival and on completion), at the level
- * REQUEST_LOG_LEVEL sets, or none with "off". A request that failed is logged as an error in any case.
+ * At most one log line per answered request (Fastify writes two: on arrival and on completion): none by
+ * default, since writing them is a good part of a small request's cost; one at the level REQUEST_LOG_LEVEL
+ * names when it is set. A request that failed is logged as an error in any case.
  */
 class RequestLog extends LogController {
   constructor(private readonly level: RequestLogLevel) {

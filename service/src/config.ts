@@ -61,7 +61,7 @@ export interface ServiceConfig {
   productsPageSize: number;
   bodyLimitBytes: number;
   logLevel: string;
-  /** The level of the one line logged per answered request; "off" logs none (errors are still logged). */
+  /** The level of the one line logged per answered request; "off" (the default) logs none; failures are logged anyway. */
   requestLogLevel: RequestLogLevel;
   /** The time zone whose calendar decides what "today" is for reminder dates. */
   timeZone: string;
@@ -109,7 +109,7 @@ export const REQUEST_LOG_LEVELS = ['off', 'trace', 'debug', 'info'] as const;
 export type RequestLogLevel = (typeof REQUEST_LOG_LEVELS)[number];
 
 function requestLogLevel(value: string | undefined): RequestLogLevel {
-  const level = (value ?? 'info').toLowerCase();
+  const level = (value ?? 'off').toLowerCase();
   const known = REQUEST_LOG_LEVELS.find((item) => item === level);
   if (!known)
     throw new Error(`REQUEST_LOG_LEVEL must be one of ${REQUEST_LOG_LEVELS.join(', ')}, got "${value}"`);

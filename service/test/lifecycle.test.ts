@@ -93,7 +93,7 @@ describe('the request log', async () => {
       done();
     },
   });
-  const { app, mails } = await buildTestApp({ LOG_LEVEL: 'info' }, { logStream });
+  const { app, mails } = await buildTestApp({ LOG_LEVEL: 'info', REQUEST_LOG_LEVEL: 'info' }, { logStream });
 
   test('never holds a password, a token or a reset token', async () => {
     const password = 'Sup3rSecretPw';
@@ -124,7 +124,8 @@ describe('the request log lines', () => {
   };
 
   const cases: [string, Record<string, string>, number][] = [
-    ['one line per request by default', {}, 1],
+    ['none by default', {}, 0],
+    ['one line per request when turned on', { REQUEST_LOG_LEVEL: 'info' }, 1],
     [
       'one line at debug when asked, shown when the log level allows it',
       { REQUEST_LOG_LEVEL: 'debug', LOG_LEVEL: 'debug' },

@@ -2,7 +2,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Kysely, PostgresDialect, sql, SqliteAdapter, SqliteDialect } from 'kysely';
-import pg from 'pg';
 import type { Database } from './schema';
 import { CachedStatements } from './statementCache';
 
@@ -38,6 +37,8 @@ export async function openDatabase(url: string, schema: string | null = null): P
     return new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }) });
   }
 
+  // The PostgreSQL client is loaded only for a PostgreSQL database.
+  const { default: pg } = await import('pg');
   if (schema) {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
@@ -77,6 +78,7 @@ export async function withSchemaChangeLock<T>(db: Db, change: () => Promise<T>):
 
 /** Drops a PostgreSQL schema with everything in it (test clean-up), never while another one migrates. */
 export async function dropPostgresSchema(url: string, schema: string): Promise<void> {
+  const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {

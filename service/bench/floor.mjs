@@ -1,0 +1,127 @@
+#!/usr/bin/env node
+// The floor the service's benchmarks are held against: the least a server needs for the same answers.
+// Fastify without logging, better-sqlite3 with every statement prepared once, on the same database
+// file, running the same SQL as the service for the measured routes and writing the same JSON.
+// Plain JavaScript, so that it runs without a TypeScript loader, as the built service does.
+//   DATABASE_FILE=… PORT=0 node bench/floor.mjs     (prints "listening at <url>")
+import crypto from 'node:crypto';
+import BetterSqlite3 from 'better-sqlite3';
+import Fastify from 'fastify';
+
+const db = new BetterSqlite3(process.env.DATABASE_FILE);
+db.pragma('journal_mode = WAL');
+db.pragma('foreign_keys = ON');
+db.pragma('busy_timeout = 5000');
+const PAGE_SIZE = Number(process.env.PRODUCTS_PAGE_SIZE ?? 20);
+const AT_HOME = 0;
+const TOSSED = 1;
+const COLUMNS =
+  'id, name, price_pence, category_id, reminder_date, created_at, updated_at, status, tossed_level, tossed_date, scanned_name, task_uuid';
+
+const userForToken = db.prepare(
+  'select users.id from auth_tokens inner join users on users.id = auth_tokens.user_id where auth_tokens.key_hash = ?',
+);
+const listStats = db.prepare('select at_home_count, version from product_list_stats where user_id = ?');
+const atHomePage = db.prepare(
+  `select ${COLUMNS} from products where user_id = ? and status = ? order by created_at desc, id desc limit ? offset ?`,
+);
+const insertProduct = db.prepare(
+  `insert into products (tossed_level, tossed_date, created_at, name, price_pence, category_id, reminder_date, status, scanned_name, task_uuid, user_id, updated_at)
+   values (0, null, ?, ?, ?, ?, ?, ?, null, null, ?, ?) returning ${COLUMNS}`,
+);
+const tossedTotals = db.prepare(
+  `select coalesce(sum(coalesce(price_pence, 0) * tossed_level), 0) as pence, count(*) as count, coalesce(sum(tossed_level), 0) as level
+   from products where user_id = ? and status = ? and tossed_date >= ? and tossed_date < ?`,
+);
+const categories = db.prepare('select id, name, slug, reminder_time_in_days from categories').all();
+const categoryById = new Map(categories.map((c) => [c.id, c]));
+
+function record(row) {
+  const category = row.category_id === null ? undefined : categoryById.get(row.category_id);
+  return {
+    id: row.id,
+    name: row.name,
+    price: row.price_pence === null ? null : Math.round(row.price_pence) / 100,
+    reminder_date: row.reminder_date,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    category: category
+      ? {
+          id: category.id,
+          name: category.name,
+          default_icon: `/static/categories/${category.slug}.svg`,
+          reminder_time_in_days: category.reminder_time_in_days,
+        }
+      : null,
+    tossed: row.status,
+    tossed_level: row.tossed_level,
+    tossed_date: row.tossed_date,
+    scanned_name: row.scanned_name,
+    task_uuid: row.task_uuid,
+  };
+}
+
+const app = Fastify({ logger: false });
+
+app.addHook('onRequest', async (request, reply) => {
+  if (request.url === '/api/health/') return;
+  const match = /^Token\s+(\S+)$/.exec(request.headers.authorization ?? '');
+  const user = match && userForToken.get(crypto.createHash('sha256').update(match[1]).digest('hex'));
+  if (!user) return reply.status(401).send({ detail: ['Invalid token.'] });
+  request.userId = user.id;
+});
+
+app.get('/api/health/', async () => ({ status: 'ok' }));
+
+app.get('/api/products/', async (request) => {
+  const page = Number(request.query.page ?? 1);
+  const stats = listStats.get(request.userId);
+  const rows = atHomePage.all(request.userId, AT_HOME, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+  const pageUrl = (n) => `http://${request.headers.host}/api/products/?page=${n}`;
+  return {
+    count: stats?.at_home_count ?? 0,
+    next: rows.length > PAGE_SIZE ? pageUrl(page + 1) : null,
+    previous: page > 1 ? pageUrl(page - 1) : null,
+    results: rows.slice(0, PAGE_SIZE).map(record),
+  };
+});
+
+app.post('/api/products/', async (request, reply) => {
+  const { name, price, category } = request.body;
+  const found = categoryById.get(typeof category === 'number' ? category : category?.id);
+  const now = new Date();
+  const reminder = new Date(now.getTime() + (found?.reminder_time_in_days ?? 7) * 86_400_000);
+  const row = insertProduct.get(
+    now.toISOString(),
+    name,
+    price === undefined || price === null ? null : Math.round(Number(price) * 100),
+    found?.id ?? null,
+    reminder.toISOString(),
+    AT_HOME,
+    request.userId,
+    now.toISOString(),
+  );
+  return reply.status(201).send(record(row));
+});
+
+app.post('/api/products/statistics/', async (request) => {
+  const { date_from: from, date_to: to } = request.body;
+  const until = new Date(
+    new Date(to.replace(' ', 'T').replace(/ ([+-]\d\d)(\d\d)$/, '$1:$2')).getTime() + 1000,
+  );
+  const fromInstant = new Date(from.replace(' ', 'T').replace(/ ([+-]\d\d)(\d\d)$/, '$1:$2'));
+  const totals = tossedTotals.get(request.userId, TOSSED, fromInstant.toISOString(), until.toISOString());
+  return {
+    date_from: from,
+    date_to: to,
+    total_tossed_money: Math.round(totals.pence) / 100,
+    tossed_products_count: totals.count,
+    total_tossed_level: Math.round(totals.level * 1000) / 1000,
+  };
+});
+
+await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 0) });
+const { port } = app.server.address();
+console.log(`listening at http://127.0.0.1:${port}`);
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
