@@ -1,36 +1,47 @@
-// Web bundle size, and how long the welcome screen takes to paint compared with a blank app built
-// the same way, served the same way, in the same chromium.
+// First load in the browser: how long until the live welcome screen takes taps, on a cold cache, for the
+// web build as shipped and for a blank Expo app built and served the same way, in the same chromium and
+// the same run; on a plain run and in a phone profile (CPU slowed 4x, 9 Mbit/s, 60 ms round trips).
+// Also what the first load fetches before the screen is live: its scripts and fonts, as sent
+// (compressed) and decoded; and every script and font of each build.
+//
+// "Live" means the app's own React tree has drawn the screen and its button answers: the welcome screen
+// that index.html carries pre-drawn does not count. The time runs from the start of navigation.
+//   npm run bench -w e2e      (BENCH_RUNS=5)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { readdirSync, statSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { skipTutorial } from '../support/app.ts';
 import { launchChromium } from '../support/browser.ts';
 import { PHONE } from '../support/harness.ts';
-import { startService, type RunningService } from '../support/service.ts';
+import { startService } from '../support/service.ts';
 import { ensureWebBuild } from '../support/webBuild.ts';
 
-const RUNS = 7;
-const GOAL = 1.5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const TIME_GOAL = 2;
+const FIRST_LOAD_GOAL_KB = 200;
 const BLANK_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'blank');
+const MOBILE_DIR = fileURLToPath(new URL('../../mobile', import.meta.url));
 
-function scripts(dir: string): string[] {
+const PHONE_PROFILE = { cpuSlowdown: 4, bitsPerSecond: 9_000_000, latencyMs: 60 };
+
+function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return scripts(path);
-    return name.endsWith('.js') ? [path] : [];
+    return statSync(path).isDirectory() ? files(path) : [path];
   });
 }
 
-function bundleSize(webDir: string) {
-  const files = scripts(webDir);
+/** Every script and font of a build (not the compressed copies), raw and gzip. */
+function buildSize(webDir: string) {
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
+  for (const file of files(webDir)) {
+    if (!['.js', '.ttf', '.otf', '.woff', '.woff2'].includes(extname(file))) continue;
     const content = readFileSync(file);
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
@@ -41,7 +52,7 @@ function bundleSize(webDir: string) {
 function buildBlank(): string {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: BLANK_DIR,
-    // Built with the same settings as the app's own build script.
+    // Built with the same settings as the app's own build script, compressed the same way.
     env: {
       ...process.env,
       CI: '1',
@@ -51,86 +62,193 @@ function buildBlank(): string {
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`the blank build failed:\n${result.stdout}\n${result.stderr}`);
-  return join(BLANK_DIR, 'dist');
+  const dist = join(BLANK_DIR, 'dist');
+  const compress = spawnSync(process.execPath, [join(MOBILE_DIR, 'scripts', 'compressWeb.mjs'), dist], {
+    encoding: 'utf8',
+  });
+  if (compress.status !== 0) throw new Error(`compressing the blank build failed:\n${compress.stderr}`);
+  return dist;
 }
 
-/** Page-side tests, as text, of what is on screen. */
-const live = (testId: string) => `document.querySelector('[data-testid="${testId}"]') !== null`;
-// The welcome screen drawn into the page at build time, shown before the bundle has been read.
-const drawn = `document.getElementById('app-shell')?.style.display === 'flex'`;
-// The live welcome screen with the drawing gone: what a tap reaches.
-const usable = `${live('welcome-screen')} && document.getElementById('app-shell') === null`;
-
 /**
- * Page-side code, run before anything of the page: notes `window.__painted`, the milliseconds
- * from the start of navigation to the first frame painted with `present` true. It watches from the
- * start so that it also sees a frame painted before the page's own scripts run.
+ * Page-side code, run before anything of the page: sets `window.__live` to the milliseconds from the
+ * start of navigation to the first frame painted once `ready` holds.
  */
-const paintProbe = (present: string) => `(() => {
-  const present = () => { try { return ${present}; } catch { return false; } };
-  const painted = () => requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
+const liveProbe = (ready: string) => `(() => {
+  const ready = () => { try { return ${ready}; } catch { return false; } };
+  const painted = () => requestAnimationFrame(() => setTimeout(() => { window.__live = performance.now(); }, 0));
   const observer = new MutationObserver(() => {
-    if (!present()) return;
+    if (!ready()) return;
     observer.disconnect();
     painted();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-async function timeToPaint(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  // Passed as text: the test runner's compiler would add helpers to a function that the page lacks.
-  const handle = await page.waitForFunction<number>('window.__painted');
-  return (await handle.jsonValue()) as number;
+// The app's welcome screen inside the React root, with the pre-drawn copy gone, and its sign-in button
+// wired by React (a drawn copy has no handlers).
+const appLive = `(() => {
+  const root = document.getElementById('root');
+  if (!root || document.getElementById('app-shell') !== null) return false;
+  const screen = root.querySelector('[data-testid="welcome-screen"]');
+  if (!screen) return false;
+  const button = screen.querySelector('[role="button"]');
+  return !!button && Object.keys(button).some((key) => key.startsWith('__reactProps'));
+})()`;
+const blankLive = `!!document.getElementById('root')?.querySelector('[data-testid="blank"]')`;
+
+interface Profile {
+  name: string;
+  phone: boolean;
+}
+
+interface Load {
+  ms: number;
+  /** Bytes of scripts and fonts as sent, and the same decoded. */
+  sent: number;
+  decoded: number;
+}
+
+async function throttle(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_PROFILE.latencyMs,
+    downloadThroughput: PHONE_PROFILE.bitsPerSecond / 8,
+    uploadThroughput: PHONE_PROFILE.bitsPerSecond / 8,
+  });
+}
+
+/** One first visit in a fresh context (an empty cache) with the given storage. */
+async function firstVisit(
+  browser: Browser,
+  url: string,
+  ready: string,
+  profile: Profile,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: PHONE, storageState });
+  try {
+    const page = await context.newPage();
+    if (profile.phone) await throttle(context, page);
+    await context.addInitScript(liveProbe(ready));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const kinds = new Map<string, string>();
+    let sent = 0;
+    let decoded = 0;
+    cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+    cdp.on('Network.dataReceived', (event) => {
+      if (['Script', 'Font'].includes(kinds.get(event.requestId) ?? '')) decoded += event.dataLength;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (['Script', 'Font'].includes(kinds.get(event.requestId) ?? '')) sent += event.encodedDataLength;
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction<number>('window.__live', undefined, { timeout: 60_000 });
+    const ms = (await handle.jsonValue()) as number;
+    // What the live screen needed; screens fetched later, while the page is idle, do not count.
+    return { ms, sent, decoded };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function measure(
-  browser: Browser,
-  service: RunningService,
-  present: string,
-  prepare?: (page: Page) => Promise<void>,
-) {
-  const context = await browser.newContext({ viewport: PHONE });
-  const page = await context.newPage();
-  if (prepare) await prepare(page);
-  await context.addInitScript(paintProbe(present));
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) times.push(await timeToPaint(page, service.url));
-  await context.close();
-  return median(times);
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
   const webDir = ensureWebBuild();
   const blankDir = buildBlank();
-  const size = bundleSize(webDir);
-  console.log(`web bundle: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
-
   const app = await startService(webDir);
   const blank = await startService(blankDir);
   const browser = await launchChromium();
+  const rows: string[][] = [];
   try {
-    // Once the tutorial was skipped, every start opens the welcome screen.
-    const seenTutorial = async (page: Page) => {
-      await page.goto(app.url);
-      await skipTutorial(page);
-    };
-    const welcome = await measure(browser, app, `${drawn} || ${live('welcome-screen')}`, seenTutorial);
-    const ready = await measure(browser, app, usable, seenTutorial);
-    const baseline = await measure(browser, blank, live('blank'));
-    const ratio = welcome / baseline;
-    console.log(`welcome screen painted after ${welcome.toFixed(0)} ms (median of ${RUNS})`);
-    console.log(`welcome screen taking taps after ${ready.toFixed(0)} ms (median of ${RUNS})`);
-    console.log(`blank page painted after ${baseline.toFixed(0)} ms (median of ${RUNS})`);
-    console.log(`ratio ${ratio.toFixed(2)} (goal <= ${GOAL}): ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+    // A visitor who has seen the tutorial before: every start opens the welcome screen.
+    const setup = await browser.newContext({ viewport: PHONE });
+    const setupPage = await setup.newPage();
+    await setupPage.goto(app.url);
+    await skipTutorial(setupPage);
+    const seenTutorial = await setup.storageState();
+    await setup.close();
+
+    let appLoad: Load | null = null;
+    for (const profile of [
+      { name: 'first visit, live welcome screen, cold cache', phone: false },
+      { name: 'the same, phone profile (CPU / 4, 9 Mbit/s, 60 ms)', phone: true },
+    ]) {
+      const appLoads: Load[] = [];
+      const blankLoads: Load[] = [];
+      // Taken in turn so that both see the same machine.
+      for (let i = 0; i < RUNS; i += 1) {
+        appLoads.push(await firstVisit(browser, app.url, appLive, profile, seenTutorial));
+        blankLoads.push(await firstVisit(browser, blank.url, blankLive, profile));
+      }
+      const appMs = median(appLoads.map((l) => l.ms));
+      const blankMs = median(blankLoads.map((l) => l.ms));
+      const ratio = appMs / blankMs;
+      rows.push([
+        profile.name,
+        `${blankMs.toFixed(0)} ms`,
+        `${appMs.toFixed(0)} ms`,
+        ratio.toFixed(2),
+        `<= ${TIME_GOAL} ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}`,
+      ]);
+      appLoad ??= appLoads[0];
+      if (!profile.phone) {
+        const blankLoad = blankLoads[0];
+        const met = appLoad.sent <= FIRST_LOAD_GOAL_KB * 1024;
+        rows.push([
+          'scripts and fonts of the first visit, as sent',
+          kb(blankLoad.sent),
+          kb(appLoad.sent),
+          (appLoad.sent / blankLoad.sent).toFixed(2),
+          `<= ${FIRST_LOAD_GOAL_KB} KB ${met ? 'met' : 'NOT met'}`,
+        ]);
+        rows.push([
+          'the same, decoded',
+          kb(blankLoad.decoded),
+          kb(appLoad.decoded),
+          (appLoad.decoded / blankLoad.decoded).toFixed(2),
+          '',
+        ]);
+      }
+    }
+    const appSize = buildSize(webDir);
+    const blankSize = buildSize(blankDir);
+    rows.push([
+      'every script and font of the build, raw',
+      kb(blankSize.raw),
+      kb(appSize.raw),
+      (appSize.raw / blankSize.raw).toFixed(2),
+      '',
+    ]);
+    rows.push([
+      'the same, gzip',
+      kb(blankSize.gzip),
+      kb(appSize.gzip),
+      (appSize.gzip / blankSize.gzip).toFixed(2),
+      '',
+    ]);
   } finally {
     await browser.close();
     await app.stop();
     await blank.stop();
+  }
+  const header = ['measure', 'blank app', 'Fenoly', 'ratio', 'goal'];
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)));
+  console.log(
+    `\nMedians of ${RUNS} first visits each (a fresh browser context every time), served by the service.\n`,
+  );
+  for (const line of [header, ...rows]) {
+    console.log(
+      line
+        .map((cell, i) => (i === 0 || i === 4 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+        .join('  '),
+    );
   }
 }
 

@@ -13,20 +13,24 @@ const COMMON_KEY = 'persist:common';
  * address or the welcome screen's, with no stored token, once the tutorial has been seen. Anything
  * else, or anything it cannot read, removes the drawing, and the app starts as it would without it.
  *
- * Then it starts the app's bundle (`bundle`, its address): at once without the drawing; after the
- * first frame with it, so that the drawing is painted before the bundle is read, which takes the
- * page's whole attention for a while. The bundle is fetched from the start all the same (the page
- * preloads it).
+ * Then it starts the app's scripts (`bundles`, their addresses, in the order they run): at once
+ * without the drawing; after the first frame with it, so that the drawing is painted before the bundle
+ * is read, which takes the page's whole attention for a while. The scripts are fetched from the start
+ * all the same (the page preloads them).
  */
-export function gateScript(bundle) {
+export function gateScript(bundles) {
   return `(function () {
   var started = false;
   function start() {
     if (started) return;
     started = true;
-    var script = document.createElement('script');
-    script.src = ${JSON.stringify(bundle)};
-    document.body.appendChild(script);
+    ${JSON.stringify(bundles)}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      // Added scripts run as they arrive unless told otherwise; these must run in order.
+      script.async = false;
+      document.body.appendChild(script);
+    });
   }
   var shown = false;
   var shell = document.getElementById(${JSON.stringify(APP_SHELL_ID)});

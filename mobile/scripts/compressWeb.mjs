@@ -6,7 +6,18 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.svg', '.ttf', '.otf', '.map', '.txt', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.map',
+  '.txt',
+  '.ico',
+]);
 const SMALLEST = 1024;
 
 function files(dir) {
@@ -35,4 +46,6 @@ for (const file of files(dist)) {
   raw += content.length;
   brotli += Math.min(br.length, content.length);
 }
-console.log(`Compressed the web build: ${(raw / 1024).toFixed(0)} KiB of text files, ${(brotli / 1024).toFixed(0)} KiB as brotli.`);
+console.log(
+  `Compressed the web build: ${(raw / 1024).toFixed(0)} KiB of text files, ${(brotli / 1024).toFixed(0)} KiB as brotli.`,
+);

@@ -17,7 +17,8 @@ import { fontPreloads } from './webFonts.mjs';
 const dist = resolve(process.argv[2] ?? 'dist');
 const indexFile = join(dist, 'index.html');
 const ROOT_ELEMENT = '<div id="root"></div>';
-const BUNDLE = /<script src="([^"]+)" defer><\/script>/;
+// The build's deferred scripts: the runtime, the shared modules and the entry, run in this order.
+const BUNDLE = /<script src="([^"]+)" defer><\/script>/g;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -108,10 +109,8 @@ async function main() {
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(`id="${APP_SHELL_ID}"`)) return;
   if (!html.includes(ROOT_ELEMENT)) throw new Error(`${indexFile} has no ${ROOT_ELEMENT}`);
-  const bundle = BUNDLE.exec(html);
-  if (bundle === null || BUNDLE.exec(html.replace(BUNDLE, '')) !== null) {
-    throw new Error(`${indexFile} does not load its bundle with one deferred script`);
-  }
+  const bundles = [...html.matchAll(BUNDLE)].map((match) => match[1]);
+  if (bundles.length === 0) throw new Error(`${indexFile} does not load its bundle with deferred scripts`);
 
   let chromiumPath;
   try {
@@ -136,10 +135,10 @@ async function main() {
     `<style id="${APP_SHELL_STYLE_ID}">${css.replace(/<\//g, '<\\/')}` +
     `#${APP_SHELL_ID}{display:none;position:fixed;inset:0;z-index:1;flex-direction:column;pointer-events:none}</style>` +
     `<div id="${APP_SHELL_ID}" aria-hidden="true" inert>${inert(markup)}</div>` +
-    `<script>${gateScript(bundle[1])}</script>`;
+    `<script>${gateScript(bundles)}</script>`;
   const fontFiles = join(dist, 'assets', 'fonts', 'fonts.json');
   const preload =
-    `<link rel="preload" href="${bundle[1]}" as="script">` +
+    bundles.map((bundle) => `<link rel="preload" href="${bundle}" as="script">`).join('') +
     (existsSync(fontFiles) ? fontPreloads(fonts, JSON.parse(readFileSync(fontFiles, 'utf8'))) : '');
   writeFileSync(
     indexFile,

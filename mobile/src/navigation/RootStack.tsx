@@ -2,39 +2,39 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 
 import { useTexts } from '../texts/texts';
 import { AppInitScreen } from '../screens/AppInit/AppInitScreen';
-import { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
-import { LegalPageScreen } from '../screens/LegalPage/LegalPageScreen';
-import { LoginScreen } from '../screens/Login/LoginScreen';
-import {
-  FiltersBackButton,
-  FiltersClearButton,
-  RecipesFilterScreen,
-} from '../screens/RecipesFilter/RecipesFilterScreen';
-import { RegisterScreen } from '../screens/Register/RegisterScreen';
-import { ResetPasswordScreen } from '../screens/ResetPassword/ResetPasswordScreen';
-import { SetNewPasswordScreen } from '../screens/SetNewPassword/SetNewPasswordScreen';
-import { SetTossLevelScreen } from '../screens/SetTossLevel/SetTossLevelScreen';
-import { TossedProductDetailsScreen } from '../screens/TossedProductDetails/TossedProductDetailsScreen';
-import { TossedWeeklySummaryScreen } from '../screens/TossedWeeklySummary/TossedWeeklySummaryScreen';
 import { TutorialScreen } from '../screens/Tutorial/TutorialScreen';
 import { WelcomeScreen } from '../screens/Welcome/WelcomeScreen';
 import { Colors } from '../theme/colors';
-import { AddProductScreen } from '../screens/AddProduct/AddProductScreen';
-import { AddReceiptPhotoScreen } from '../screens/AddReceiptPhoto/AddReceiptPhotoScreen';
-import { AddProductToAddScreen } from '../screens/AddProductToAdd/AddProductToAddScreen';
-import { EditProductToAddScreen } from '../screens/EditProductToAdd/EditProductToAddScreen';
-import { ManageRemindersImportedProductsScreen } from '../screens/ManageRemindersImportedProducts/ManageRemindersImportedProductsScreen';
-import { VerifyProductsScreen } from '../screens/VerifyProducts/VerifyProductsScreen';
-import { AddToBuyProductScreen } from '../screens/AddToBuyProduct/AddToBuyProductScreen';
-import { BulkEditProductsScreen } from '../screens/BulkEditProducts/BulkEditProductsScreen';
-import { BulkEditProductsToBuyScreen } from '../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen';
-import { EditProductScreen } from '../screens/EditProduct/EditProductScreen';
-import { EditToBuyProductScreen } from '../screens/EditToBuyProduct/EditToBuyProductScreen';
 import { modalSlidingUp, noHeaderNoGesture, standardHeader } from './headerOptions';
 import { bulkEditHeader, colouredModal } from './productHeaderOptions';
 import { receiptReviewHeader } from './receiptHeaderOptions';
-import { MainTabs } from './MainTabs';
 import { returnToRouteBelow } from './returnToRouteBelow';
+import { FiltersBackButton, FiltersClearButton } from '../screens/RecipesFilter/FilterHeaderControls';
+// Loaded when first opened on the web (screens.web.ts).
+import {
+  AddProductScreen,
+  AddProductToAddScreen,
+  AddReceiptPhotoScreen,
+  AddToBuyProductScreen,
+  BulkEditProductsScreen,
+  BulkEditProductsToBuyScreen,
+  ChooseAuthScreen,
+  EditProductScreen,
+  EditProductToAddScreen,
+  EditToBuyProductScreen,
+  LegalPageScreen,
+  LoginScreen,
+  MainTabs,
+  ManageRemindersImportedProductsScreen,
+  RecipesFilterScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+  SetNewPasswordScreen,
+  SetTossLevelScreen,
+  TossedProductDetailsScreen,
+  TossedWeeklySummaryScreen,
+  VerifyProductsScreen,
+} from './screens';
 import { Routes } from './routes';
 import type { RootStackParamList } from './types';
 

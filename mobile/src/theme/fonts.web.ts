@@ -1,10 +1,29 @@
-// On the web the faces are WOFF2 files declared with @font-face in index.html (scripts/webFonts.mjs):
-// the browser fetches a face when text first uses it, and the faces of the first screen are preloaded.
-// So nothing is loaded from here and nothing waits: the TTF files of the phone builds stay out of the
-// web bundle.
+// On the web the faces are WOFF2 files declared with @font-face in index.html (scripts/webFonts.mjs),
+// and the faces of the first screen are preloaded there. Nothing waits for the others: once the first
+// screen is up they are fetched while the page is idle, so that a visitor who goes offline later still
+// sees every screen in its own faces. The TTF files of the phone builds stay out of the web bundle.
+import { useEffect } from 'react';
 
-export { FontFamily } from './fontFamilies';
+import { FontFamily } from './fontFamilies';
+
+export { FontFamily };
+
+let requested = false;
+
+function loadEveryFace(): void {
+  if (requested || typeof document === 'undefined' || !document.fonts) return;
+  requested = true;
+  const load = () => {
+    for (const family of Object.values(FontFamily)) {
+      // A face that cannot be fetched leaves the fallback font in its place.
+      void document.fonts.load(`16px "${family}"`).catch(() => undefined);
+    }
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2_000 });
+  else setTimeout(load, 200);
+}
 
 export function useAppFonts(): { loaded: boolean; error: Error | null } {
+  useEffect(loadEveryFace, []);
   return { loaded: true, error: null };
 }

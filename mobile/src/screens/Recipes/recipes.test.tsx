@@ -18,7 +18,8 @@ import type { Product, RecipeSummary } from '../../services/records';
 import { setProducts } from '../../store/products/productsSlice';
 import { selectActiveProducts, selectFiltersBadgeCount } from '../../store/recipes/recipesSelectors';
 import { AppTheme } from '../../theme/theme';
-import { FiltersBackButton, RecipesFilterScreen } from '../RecipesFilter/RecipesFilterScreen';
+import { FiltersBackButton } from '../RecipesFilter/FilterHeaderControls';
+import { RecipesFilterScreen } from '../RecipesFilter/RecipesFilterScreen';
 import { TipsListScreen } from '../TipsList/TipsListScreen';
 import { FavouriteButton } from './FavouriteButton';
 

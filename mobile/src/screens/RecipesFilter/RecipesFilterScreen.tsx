@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Button } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
 
 import type { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -19,11 +18,10 @@ import {
   selectProductsWithCategories,
 } from '../../store/products/selectors';
 import { DIETARIES, type Dietary } from '../../store/recipes/dietaries';
-import { clearSelectedProductsIds, restoreSelectedProductsIds } from '../../store/recipes/recipesSlice';
+import { restoreSelectedProductsIds } from '../../store/recipes/recipesSlice';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
-import { BackArrow } from '../../widgets/drawings/BackArrow';
 import { DietFilterChip, ProductFilterChip, RECIPES_LIST_PADDING } from './FilterChips';
 import { readableWidth } from '../../widgets/readableWidth';
 import { useCurrentTime } from '../../widgets/useCurrentTime';
@@ -154,41 +152,6 @@ export function RecipesFilterScreen({ navigation }: Props) {
   );
 }
 
-/** The filter's back control; leaving the screen puts the selection back to the applied filter. */
-export function FiltersBackButton() {
-  const t = useTexts();
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      testID="recipes-filter-back"
-      accessibilityRole="button"
-      accessibilityLabel={t('recipes:details.back')}
-      hitSlop={8}
-      style={styles.headerLeft}
-      onPress={() => navigation.goBack()}
-    >
-      <BackArrow white />
-    </Pressable>
-  );
-}
-
-/** "Clear all": empties the selection and stays. */
-export function FiltersClearButton() {
-  const t = useTexts();
-  const dispatch = useAppDispatch();
-  return (
-    <Pressable
-      testID="recipes-filter-clear"
-      accessibilityRole="button"
-      hitSlop={8}
-      style={styles.headerRight}
-      onPress={() => dispatch(clearSelectedProductsIds())}
-    >
-      <Text style={styles.headerText}>{t('recipes:filters.clear')}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.DeepSea },
   panel: {
@@ -216,7 +179,4 @@ const styles = StyleSheet.create({
   apply: { width: 210, borderRadius: 24 },
   applyContent: { height: 48 },
   applyLabel: { fontFamily: FontFamily.medium, fontSize: 15 },
-  headerLeft: { marginLeft: 16 },
-  headerRight: { marginRight: 16 },
-  headerText: { color: Colors.White, fontSize: 15, fontFamily: FontFamily.medium },
 });
