@@ -6,7 +6,7 @@
 //
 // "Live" means the app's own React tree has drawn the screen and its button answers: the welcome screen
 // that index.html carries pre-drawn does not count. The time runs from the start of navigation.
-//   npm run bench -w e2e      (BENCH_RUNS=5)
+//   npm run bench -w e2e      (BENCH_RUNS=5; BENCH_WEB_DIR=<a web build> to measure that one)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -160,7 +160,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main() {
-  const webDir = ensureWebBuild();
+  // BENCH_WEB_DIR measures another build (an older one, say) in place of this checkout's.
+  const webDir = process.env.BENCH_WEB_DIR || ensureWebBuild();
   const blankDir = buildBlank();
   const app = await startService(webDir);
   const blank = await startService(blankDir);

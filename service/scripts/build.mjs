@@ -4,11 +4,12 @@
 // Packages stay in node_modules; only our own sources are bundled.
 import { build } from 'esbuild';
 import { rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outdir = join(serviceDir, 'dist');
+// Another folder may be given (the build's test uses one); it must lie inside service/ to find node_modules.
+const outdir = process.argv[2] ? resolve(process.argv[2]) : join(serviceDir, 'dist');
 rmSync(outdir, { recursive: true, force: true });
 await build({
   absWorkingDir: serviceDir,
