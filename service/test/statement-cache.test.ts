@@ -64,6 +64,44 @@ describe('the prepared-statement cache', () => {
     await plain.destroy();
   });
 
+  test('inserts that return what they wrote give every row, and none when a conflict skipped the row', async () => {
+    const { db } = open();
+    await sql`create table items (id integer primary key, name text not null unique, price integer)`.execute(
+      db,
+    );
+    await sql`create table tally (n integer not null)`.execute(db);
+    await sql`insert into tally values (0)`.execute(db);
+    await sql`create trigger counted after insert on items begin update tally set n = n + 1; end`.execute(db);
+    const one = (name: string) =>
+      db
+        .insertInto('items')
+        .values({ name, price: 1 })
+        .onConflict((oc) => oc.column('name').doNothing())
+        .returning(['id', 'name'])
+        .execute();
+    assert.deepEqual(await one('Milk'), [{ id: 1, name: 'Milk' }]);
+    assert.deepEqual(await one('Milk'), []);
+    assert.deepEqual(await one('Eggs'), [{ id: 2, name: 'Eggs' }]);
+    const many = await db
+      .insertInto('items')
+      .values([
+        { name: 'Jam', price: 2 },
+        { name: 'Tea', price: 3 },
+      ])
+      .returning('name')
+      .execute();
+    assert.deepEqual(many, [{ name: 'Jam' }, { name: 'Tea' }]);
+    // Every row was written, and its trigger ran, once.
+    assert.deepEqual(await db.selectFrom('items').select('name').orderBy('id').execute(), [
+      { name: 'Milk' },
+      { name: 'Eggs' },
+      { name: 'Jam' },
+      { name: 'Tea' },
+    ]);
+    assert.deepEqual((await sql<{ n: number }>`select n from tally`.execute(db)).rows, [{ n: 4 }]);
+    await db.destroy();
+  });
+
   test('keeps a rolled-back transaction rolled back and the next query working', async () => {
     const { db } = open();
     await sql`create table items (id integer primary key, name text not null unique, price integer)`.execute(
