@@ -262,7 +262,13 @@ async function main() {
   if (build.status !== 0) throw new Error(`the build failed:\n${build.stdout}\n${build.stderr}`);
   const accounts = await seed();
 
-  const fenoly = await start('fenoly', ['dist/server.js'], {
+  // Started as `npm run start:prod` starts it, with the same node options.
+  const startScript = (
+    JSON.parse(readFileSync(join(serviceDir, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts['start:prod'];
+  const fenoly = await start('fenoly', startScript.split(/\s+/).slice(1), {
     DATABASE_URL: `sqlite:${databaseFile}`,
     PORT: '0',
     MAIL_OUTBOX_DIR: join(dir, 'outbox'),
