@@ -134,22 +134,20 @@ async function firstVisit(
     const page = await context.newPage();
     if (profile.phone) await throttle(context, page);
     await context.addInitScript(liveProbe(ready));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    const kinds = new Map<string, string>();
-    let sent = 0;
-    let decoded = 0;
-    cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
-    cdp.on('Network.dataReceived', (event) => {
-      if (['Script', 'Font'].includes(kinds.get(event.requestId) ?? '')) decoded += event.dataLength;
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      if (['Script', 'Font'].includes(kinds.get(event.requestId) ?? '')) sent += event.encodedDataLength;
-    });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction<number>('window.__live', undefined, { timeout: 60_000 });
     const ms = (await handle.jsonValue()) as number;
-    // What the live screen needed; screens fetched later, while the page is idle, do not count.
+    // What had arrived when the screen went live; screens fetched later, while the page is idle, do not
+    // count. Sizes as sent include the answers' headers.
+    const { sent, decoded } = (await page.evaluate(`(() => {
+      const done = performance.getEntriesByType('resource').filter(
+        (e) => e.responseEnd <= window.__live && /\\.(js|woff2?|ttf|otf)$/.test(new URL(e.name).pathname),
+      );
+      return {
+        sent: done.reduce((sum, e) => sum + e.transferSize, 0),
+        decoded: done.reduce((sum, e) => sum + e.decodedBodySize, 0),
+      };
+    })()`)) as { sent: number; decoded: number };
     return { ms, sent, decoded };
   } finally {
     await context.close();

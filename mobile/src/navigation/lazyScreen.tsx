@@ -10,8 +10,9 @@ const loaders: (() => Promise<unknown>)[] = [];
 let preloading = false;
 
 /**
- * Fetches every screen not loaded yet as soon as the page is idle after loading: a visitor who then
- * loses the connection can still open every screen, as with one bundle.
+ * Fetches every screen not loaded yet once the first screen is up (a second after the page has loaded,
+ * when the page is idle), so that it does not compete with the first screen: a visitor who then loses
+ * the connection can still open every screen, as with one bundle.
  */
 function preloadWhenIdle(): void {
   if (preloading || typeof window === 'undefined') return;
@@ -21,8 +22,9 @@ function preloadWhenIdle(): void {
     'requestIdleCallback' in window
       ? window.requestIdleCallback(preload, { timeout: 2_000 })
       : setTimeout(preload, 200);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  const later = () => setTimeout(idle, 1_000);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /**

@@ -19,8 +19,11 @@ function loadEveryFace(): void {
       void document.fonts.load(`16px "${family}"`).catch(() => undefined);
     }
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2_000 });
-  else setTimeout(load, 200);
+  // After the first screen, as the screens that are loaded later (navigation/lazyScreen.tsx).
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2_000 });
+    else setTimeout(load, 200);
+  }, 1_000);
 }
 
 export function useAppFonts(): { loaded: boolean; error: Error | null } {
