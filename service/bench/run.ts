@@ -228,7 +228,7 @@ async function readReceipts(readers: number, count: number) {
     // Each reader thread starts its OCR engine once; that is not part of the rate.
     await Promise.all(
       Array.from({ length: readers }, () =>
-        reader.read(photos[0], { learned: new Map(), categorySlugs: new Set() }),
+        reader.read(photos[0], { learned: new Map(), categorySlugs: new Set(), timeLimitMs: 45_000 }),
       ),
     );
     reader.seconds.length = 0;

@@ -14,7 +14,11 @@ export interface ReadOptions {
 }
 
 /** The products on a photo; throws UnreadableImageError or ReceiptTimeoutError when there are none to give. */
-export async function readReceipt(ocr: OcrEngine, image: Buffer, options: ReadOptions): Promise<ReceiptProduct[]> {
+export async function readReceipt(
+  ocr: OcrEngine,
+  image: Buffer,
+  options: ReadOptions,
+): Promise<ReceiptProduct[]> {
   const { learned, categorySlugs, timeLimitMs } = options;
   const signal = AbortSignal.timeout(timeLimitMs);
   try {

@@ -73,10 +73,12 @@ class ReaderThread {
         this.gone(new ReceiptTimeoutError());
         void this.worker.terminate();
       }, request.timeLimitMs + STUCK_AFTER_MS);
-      const settle = <T>(then: (value: T) => void) => (value: T) => {
-        clearTimeout(stuck);
-        then(value);
-      };
+      const settle =
+        <T>(then: (value: T) => void) =>
+        (value: T) => {
+          clearTimeout(stuck);
+          then(value);
+        };
       this.pending = { resolve: settle(resolve), reject: settle(reject) };
       // The photo's bytes are copied once into the thread; the caller keeps its buffer.
       this.worker.postMessage(request);

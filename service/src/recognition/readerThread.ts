@@ -27,7 +27,11 @@ async function read(request: ReadRequest): Promise<ReadAnswer> {
     return {
       ok: false,
       problem:
-        error instanceof ReceiptTimeoutError ? 'timeout' : error instanceof UnreadableImageError ? 'unreadable' : 'failed',
+        error instanceof ReceiptTimeoutError
+          ? 'timeout'
+          : error instanceof UnreadableImageError
+            ? 'unreadable'
+            : 'failed',
       message: error instanceof Error ? error.message : String(error),
     };
   }

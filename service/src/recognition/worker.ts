@@ -64,7 +64,7 @@ export class RecognitionWorker {
     this.loop = (async () => {
       // On PostgreSQL other processes may hold live leases; their jobs come back when the leases run out.
       if (isSqlite(this.options.db)) await this.jobs.releaseAll().catch(() => 0);
-      await Promise.all(Array.from({ length: this.reader.size }, () => this.run()));
+      await Promise.all(Array.from({ length: this.size }, () => this.run()));
     })();
   }
 
@@ -85,7 +85,7 @@ export class RecognitionWorker {
   async drain(): Promise<number> {
     let taken = 0;
     await Promise.all(
-      Array.from({ length: this.reader.size }, async () => {
+      Array.from({ length: this.size }, async () => {
         while (await this.runOnce()) taken += 1;
       }),
     );

@@ -6,7 +6,6 @@ import { scannedKey } from '../domain/receipt';
 import { ProductStatus } from '../domain/products';
 import { currentUser } from '../plugins/auth';
 import { ApiError, badRequest, notFound } from '../plugins/errors';
-import { receiptShape } from '../recognition/bounds';
 import { ReaderPool } from '../recognition/readerPool';
 import { ReceiptCategories, RecognitionWorker } from '../recognition/worker';
 import { CategoriesRepository } from '../repositories/categories';
@@ -95,6 +94,8 @@ async function readImage(request: FastifyRequest, maxBytes: number): Promise<Buf
   if (image.length > maxBytes) throw tooLarge();
   if (!isJpeg(image) && !isPng(image)) throw imageField('The photo must be a JPEG or PNG image.');
   // The size the header claims, before anything is decoded: a few kilobytes may claim a billion pixels.
+  // The image library is loaded with the first photo, so that a process that gets none never holds it.
+  const { receiptShape } = await import('../recognition/bounds');
   const shape = await receiptShape(image);
   if (!shape.ok) throw imageField(shape.problem);
   return image;
