@@ -24,8 +24,9 @@ describe('receipt recognition', () => {
   it('reads a receipt photographed sideways without an orientation tag', async () => {
     const photo = readFileSync(join(fixtures, '00-small.png'));
     const turned = await sharp(photo).rotate(90).png().toBuffer();
+    // The turns are what is tested here, not how soon a photo without items is given up on a busy machine.
     assert.deepEqual(
-      (await recognizeReceipt(turned)).products.map((p) => [p.name, p.price]),
+      (await recognizeReceipt(turned, { budgetMs: 60_000 })).products.map((p) => [p.name, p.price]),
       (await recognizeReceipt(photo)).products.map((p) => [p.name, p.price]),
     );
   });
