@@ -33,6 +33,7 @@ async function signUp(page: Page, email: string) {
   await page.getByTestId('register-password').filter({ visible: true }).fill(PASSWORD);
   await button(page, 'Sign up').click();
   await waitForPath(page, '/products');
+  await page.getByRole('tab', { name: 'Products' }).waitFor();
 }
 
 async function signIn(page: Page, email: string) {
@@ -42,6 +43,7 @@ async function signIn(page: Page, email: string) {
   await page.getByTestId('login-password').filter({ visible: true }).fill(PASSWORD);
   await button(page, 'Sign in').last().click();
   await waitForPath(page, '/products');
+  await page.getByRole('tab', { name: 'Products' }).waitFor();
 }
 
 async function signOut(page: Page) {

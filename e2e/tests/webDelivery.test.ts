@@ -40,10 +40,15 @@ describe('the web build in the browser', () => {
 
     // The sign-in form and every font face are fetched while the page is idle; offline afterwards the
     // form still opens, in its own faces.
-    await page.waitForFunction(
-      `performance.getEntriesByType('resource').some((e) => /\\/LoginScreen-[0-9a-f]+\\.js$/.test(e.name) && e.responseEnd > 0)`,
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (e) =>
+            /\/LoginScreen-[0-9a-f]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
+        ),
     );
-    await page.waitForFunction(`[...document.fonts].filter((f) => f.status === 'loaded').length >= 5`);
+    await page.waitForFunction(() => [...document.fonts].filter((f) => f.status === 'loaded').length >= 5);
     await context.setOffline(true);
     await tap(page, 'welcome-sign-in');
     await waitForScreen(page, 'choose-auth-screen');

@@ -3,6 +3,10 @@ import { Colors } from '../../theme/colors';
 export interface FontFace {
   weight: number;
   url: string;
+  /** "woff2" or "truetype". */
+  format: string;
+  /** The characters the file holds, as CSS gives them; all of them when absent. */
+  unicodeRange?: string;
 }
 
 /** CSS-escapes an address for use inside url("…"). */
@@ -16,8 +20,11 @@ const cssUrl = (url: string): string =>
 export function legalPageStyle(faces: readonly FontFace[]): string {
   const fontFaces = faces
     .map(
-      ({ weight, url }) =>
-        `@font-face{font-family:"Poppins";font-weight:${weight};font-style:normal;src:${cssUrl(url)} format("truetype");}`,
+      ({ weight, url, format, unicodeRange }) =>
+        `@font-face{font-family:"Poppins";font-weight:${weight};font-style:normal;` +
+        `src:${cssUrl(url)} format("${format.replace(/[^a-z0-9-]/gi, '')}");` +
+        (unicodeRange ? `unicode-range:${unicodeRange.replace(/[^U+0-9a-f?,\s-]/gi, '')};` : '') +
+        '}',
     )
     .join('');
   return (

@@ -20,8 +20,25 @@ it('puts the page style in the head, where the fragment cannot close it early', 
 });
 
 it('gives the page the app’s fonts where they load, and its colours', () => {
-  const style = legalPageStyle([{ weight: 400, url: 'https://fenoly.example/assets/Poppins "1".ttf' }]);
+  const style = legalPageStyle([
+    {
+      weight: 400,
+      url: 'https://fenoly.example/assets/Poppins "1".woff2',
+      format: 'woff2',
+      unicodeRange: 'U+0000-00FF, U+0131',
+    },
+    {
+      weight: 500,
+      url: 'https://fenoly.example/assets/m.woff2',
+      format: 'woff2");}body{x',
+      unicodeRange: 'U+0100;}a{',
+    },
+  ]);
   expect(style).toContain('font-family:"Poppins",');
-  expect(style).toContain('src:url("https://fenoly.example/assets/Poppins \\22 1\\22 .ttf")');
+  expect(style).toContain(
+    'src:url("https://fenoly.example/assets/Poppins \\22 1\\22 .woff2") format("woff2");unicode-range:U+0000-00FF, U+0131;}',
+  );
+  // Nothing in a face's details can end its rule.
+  expect(style).toContain('format("woff2bodyx");unicode-range:U+0100a;}');
   expect(style).toContain(`color:${Colors.PapaGreen}`);
 });
