@@ -20,6 +20,10 @@ export const colouredModal = (title: string): StackNavigationOptions => ({
 /** The selection header of the two bulk-edit screens; the screens fill in title and buttons. */
 export const bulkEditHeader: StackNavigationOptions = {
   ...TransitionPresets.DefaultTransition,
+  // In a browser window that the stack fills, a card otherwise grows with its content and the page
+  // scrolls instead: the list inside then has nothing to scroll, draws every row and cannot be moved
+  // to the pressed one. Held to the window, the list scrolls itself as it does on a phone.
+  cardStyle: { flex: 1 },
   gestureEnabled: false,
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: FontFamily.medium },

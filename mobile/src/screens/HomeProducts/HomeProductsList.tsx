@@ -152,24 +152,13 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
     [dispatch, navigation],
   );
 
-  const listRef = useRef<FlatList<Entry>>(null);
-  // The row the screen was opened from is scrolled to the top once the list knows both its own size
-  // and its content's; the fixed sizes place it without measuring anything above it.
-  const jumpTo = useRef(
+  // The row the screen was opened from stands at the top from the first frame: the list starts its
+  // window there and scrolls to it once laid out, placing it by the fixed sizes without measuring.
+  // Taken once, so that later changes to the list leave the user's own scrolling alone.
+  const [initialIndex] = useState(() =>
     itemIndex !== undefined && sectionIndex !== undefined
       ? layout.indexOf(sectionIndex, itemIndex)
       : undefined,
-  );
-  const sized = useRef({ list: false, content: false });
-  const jumpWhenSized = useCallback(
-    (part: 'list' | 'content') => {
-      sized.current[part] = true;
-      const index = jumpTo.current;
-      if (index === undefined || !sized.current.list || !sized.current.content) return;
-      jumpTo.current = undefined;
-      setTimeout(() => listRef.current?.scrollToOffset({ offset: layout.offsets[index], animated: true }), 0);
-    },
-    [layout],
   );
 
   const refresh = useCallback(() => void dispatch(fetchProducts()), [dispatch]);
@@ -245,12 +234,12 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
         />
       ) : (
         <FlatList
-          ref={listRef}
           testID={deleteMode ? 'bulk-edit-products-list' : 'home-products-list'}
           data={layout.entries}
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
+          initialScrollIndex={initialIndex}
           initialNumToRender={14}
           maxToRenderPerBatch={14}
           windowSize={9}
@@ -262,8 +251,6 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           }
           ListFooterComponent={footer}
           contentContainerStyle={deleteMode ? styles.bulkSpace : styles.space}
-          onLayout={() => jumpWhenSized('list')}
-          onContentSizeChange={() => jumpWhenSized('content')}
         />
       )}
     </View>

@@ -83,6 +83,15 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
     [sections],
   );
   const getItemLayout = useMemo(() => itemLayoutOf(layout.offsets), [layout]);
+  // Selection mode opens with the pressed item as the only one selected: it stands at the top from
+  // the first frame, placed by the fixed sizes. Taken once, so later changes leave the scrolling alone.
+  const [initialIndex] = useState(() => {
+    if (!deleteMode || selection.length === 0) return undefined;
+    const index = layout.entries.findIndex(
+      (entry) => entry.type === 'row' && entry.row.item.id === selection[0],
+    );
+    return index > 0 ? index : undefined;
+  });
 
   const [closeSignal, setCloseSignal] = useState(0);
   useEffect(() => {
@@ -197,6 +206,7 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
+          initialScrollIndex={initialIndex}
           // The pull itself is not drawn; the spinner below the list shows the fetch.
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={() => void dispatch(fetchToBuyProducts())} />
