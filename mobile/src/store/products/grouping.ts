@@ -7,19 +7,27 @@ export type ProductSectionKey = 'noLabel' | 'lastWeek' | 'older';
 
 export type ProductSection = { key: ProductSectionKey; data: Product[] };
 
+/** When a product was added, as milliseconds since the epoch; NaN for a missing or unreadable date. */
+const addedTimeOf = (product: Product): number =>
+  product.created_at ? Date.parse(product.created_at) : Number.NaN;
+
 /**
  * Sections of the at-home list by the week each product was added: this week (and anything later
  * or undated) without a title, last week, and older. Sections appear in the order their first
  * product appears in the list.
  */
-export function groupProductsByWeekAdded(products: readonly Product[], now: Date): ProductSection[] {
+export function groupProductsByWeekAdded(
+  products: readonly Product[],
+  now: Date,
+  addedTime: (product: Product) => number = addedTimeOf,
+): ProductSection[] {
   const thisWeek = startOfMondayWeek(now).getTime();
   const lastWeek = addDays(startOfMondayWeek(now), -7).getTime();
   const sections: ProductSection[] = [];
   const byKey = new Map<ProductSectionKey, ProductSection>();
   for (const product of products) {
-    // Date.parse gives NaN for a missing or unreadable date, which falls through to noLabel.
-    const added = product.created_at ? Date.parse(product.created_at) : Number.NaN;
+    // NaN compares false both ways, so an undated product falls through to noLabel.
+    const added = addedTime(product);
     const key: ProductSectionKey = added < lastWeek ? 'older' : added < thisWeek ? 'lastWeek' : 'noLabel';
     let section = byKey.get(key);
     if (!section) {
@@ -30,6 +38,36 @@ export function groupProductsByWeekAdded(products: readonly Product[], now: Date
     section.data.push(product);
   }
   return sections;
+}
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+/**
+ * `groupProductsByWeekAdded` that remembers its last answer. A section whose products are the same
+ * objects in the same order as last time comes back as the same section object, and the whole answer
+ * as the same list when no section changed: a change to one product then leaves every other section
+ * (and whatever draws it) with equal inputs. Each product's date is read once.
+ */
+export function createProductSectionsGrouping() {
+  const addedTimes = new WeakMap<Product, number>();
+  const addedTime = (product: Product) => {
+    let time = addedTimes.get(product);
+    if (time === undefined) {
+      time = addedTimeOf(product);
+      addedTimes.set(product, time);
+    }
+    return time;
+  };
+  let last: ProductSection[] = [];
+  return (products: readonly Product[], now: Date): ProductSection[] => {
+    const next = groupProductsByWeekAdded(products, now, addedTime).map((section) => {
+      const before = last.find((candidate) => candidate.key === section.key);
+      return before && sameItems(before.data, section.data) ? before : section;
+    });
+    if (!sameItems(last, next)) last = next;
+    return last;
+  };
 }
 
 export type TossedSection = {

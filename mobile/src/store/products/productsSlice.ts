@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
+import { dequal } from 'dequal/lite';
 
 import type { ProductNotificationPayload, ScheduledNotification } from '../../notifications/types';
 import type {
@@ -102,6 +103,20 @@ export const initialProductsState: ProductsState = {
 
 const without = <T>(list: T[], value: T) => list.filter((entry) => entry !== value);
 
+/**
+ * The products as the service sent them, except that each one equal to a product already listed is
+ * that listed object: a reload then leaves the unchanged products as they were, and the screens that
+ * show them (each row compares its product by identity) have nothing to redraw.
+ */
+function keepingUnchanged(listed: readonly Product[], received: Product[]): Product[] {
+  if (listed.length === 0) return received;
+  const byId = new Map(listed.map((product) => [product.id, product]));
+  return received.map((product) => {
+    const known = byId.get(product.id);
+    return known !== undefined && dequal(known, product) ? known : product;
+  });
+}
+
 const productsSlice = createSlice({
   name: 'products',
   initialState: initialProductsState,
@@ -154,7 +169,7 @@ const productsSlice = createSlice({
       state.productsToBuy = action.payload;
     },
     setProducts(state, action: PayloadAction<Product[]>) {
-      state.products = action.payload;
+      state.products = keepingUnchanged(original(state.products) ?? [], action.payload);
     },
     startFetchingCategories(state) {
       state.isFetchingCategories = true;
