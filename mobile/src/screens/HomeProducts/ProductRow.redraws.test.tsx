@@ -8,9 +8,10 @@ jest.mock('./ProductRow', () => require('../../../test/countedRows').countedProd
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// Render counts, not times: a row must draw again only when what it shows changed.
-it('draws again only the row whose product changed, in a list of 2,000', () => {
-  const products = listedProducts(2000);
+// Render counts, not times: a row must draw again only when what it shows changed. The bench renders
+// 2,000 products; 500 keep the store's development-time checks of each action quick here.
+it('draws again only the row whose product changed, in a list of 500', () => {
+  const products = listedProducts(500);
   const view = renderAtHomeList(products);
   expect(view.drawnRows()).toBeGreaterThan(50);
   expect(view.drawnHeaders()).toBe(2);
