@@ -52,5 +52,8 @@ describe('the start route', () => {
     await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
     act(() => app.handles.notifications.emit({ id: 'n1', kind: 'opened', userInfo: { type: 'product' } }));
     await waitFor(() => expect(screen.getByTestId('recipes-tab')).toBeTruthy());
+    // The tab switch settles on timers of its own (the tab view's, the list's first batches): the app
+    // goes away now rather than at some point after they fire.
+    screen.unmount();
   });
 });

@@ -54,6 +54,8 @@ async function renderTossedList(toss: (app: TestApp) => Promise<unknown>) {
     </NavigationContainer>,
     { app },
   );
+  // The screen loads the list when it opens; the answer lands before the test goes on.
+  await waitFor(() => expect(app.store.getState().products.isFetchingTossedProducts).toBe(false));
   return { app, view };
 }
 
