@@ -4,9 +4,25 @@ import { makeTestApp } from '../test/logicHarness';
 import { adjustNotificationsForTheGivenProducts, manageNotification } from '../src/notifications/reminders';
 import type { NotificationScheduler } from '../src/platform/notifications.types';
 import type { Product } from '../src/services/records';
-import { setProducts } from '../src/store/products/productsSlice';
-import { toDayKey } from '../src/store/products/dates';
-import { selectProductsWithCategories } from '../src/store/products/selectors';
+import {
+  initialProductsState,
+  productsReducer,
+  removeProductReminder,
+  setProducts,
+  setProductToDelete,
+  startFetchingProductsToBuy,
+} from '../src/store/products/productsSlice';
+import { dayKeyToDate, toDayKey } from '../src/store/products/dates';
+import { groupProductsByWeekAdded } from '../src/store/products/grouping';
+import { selectFilteredProducts, selectProductsWithCategories } from '../src/store/products/selectors';
+import type { AppStore } from '../src/store/store';
+import { listedProducts, renderAtHomeList } from '../test/productRowRedraws';
+
+// The list's rows and headers are the app's own, counted each time one draws.
+jest.mock('../src/screens/HomeProducts/ProductRow', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock's factory may only require
+  require('../test/countedRows').countedProductRowModule(),
+);
 
 const today = toDayKey(new Date());
 
@@ -40,31 +56,142 @@ function counting(scheduler: NotificationScheduler) {
   return { wrapped, counts };
 }
 
-test('benchmark', async () => {
-  // Grouping 5,000 products into sections, then once more after one product changed.
-  const list = products(5000, 60);
+/** Median time of `run` over `rounds`, each round first set up by `prepare` (not timed). */
+function timed(rounds: number, prepare: (round: number) => void, run: () => void): number {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    prepare(round);
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const ROUNDS = 51;
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+/** The at-home sections after actions on a store holding 2,000 products. */
+function groupingBench() {
+  const list = products(2000, 60);
   const { store } = makeTestApp('http://127.0.0.1:9/api/', {
     preloadedState: { products: { products: list } },
   });
-  const first: number[] = [];
-  const again: number[] = [];
-  for (let round = 0; round < 15; round += 1) {
-    const changed = list.map((product, index) =>
-      index === round ? { ...product, name: `${product.name}*` } : product,
+  const sections = () => selectProductsWithCategories(store.getState(), today);
+  const listed = () => store.getState().products.products;
+  // The service's answer: new objects every time, as JSON decoding gives them.
+  const asSent = (from: Product[]) => JSON.parse(JSON.stringify(from)) as Product[];
+  sections();
+  print(
+    'at-home sections of a store holding 2,000 products (added over the last six weeks, so in all three sections):',
+  );
+
+  // Every product new (a first load, or another account's list): the whole list is grouped.
+  const whole = timed(
+    ROUNDS,
+    (round) => store.dispatch(setProducts(asSent(list).map((p) => ({ ...p, name: `${p.name} ${round}` })))),
+    sections,
+  );
+  print(`grouping 2,000 products, every one new: ${ms(whole)} (median of ${ROUNDS}; goal <= 10 ms)`);
+
+  // One product renamed in the list the store holds, the others the same objects.
+  const renamed = timed(
+    ROUNDS,
+    (round) => {
+      const current = listed();
+      store.dispatch(setProducts(current.with(round, { ...current[round], name: `Renamed ${round}` })));
+    },
+    sections,
+  );
+  print(
+    `recomputing after one change (one product renamed, the other 1,999 as they were): ${ms(renamed)} ` +
+      `(median of ${ROUNDS}; ${(whole / renamed).toFixed(0)}x less than grouping them all)`,
+  );
+
+  // The same change arriving as a reload of the whole list: the reducer finds the 1,999 unchanged
+  // products equal to those it holds and keeps them. Timed on the reducer alone: the store's
+  // development-only checks of every action are not part of a production build.
+  let answer: Product[] = [];
+  const prepareReload = (round: number) => {
+    const current = listed();
+    answer = asSent(current.with(round, { ...current[round], name: `Reloaded ${round}` }));
+  };
+  const reload = timed(ROUNDS, prepareReload, () =>
+    productsReducer(store.getState().products, setProducts(answer)),
+  );
+  const firstLoad = timed(ROUNDS, prepareReload, () =>
+    productsReducer(initialProductsState, setProducts(answer)),
+  );
+  const afterReload = timed(
+    ROUNDS,
+    (round) => {
+      prepareReload(round);
+      store.dispatch(setProducts(answer));
+    },
+    sections,
+  );
+  print(
+    `  the same change as a reload of all 2,000 (new objects): ${ms(reload)} in the reducer ` +
+      `(${ms(firstLoad)} storing them into an empty list), then ${ms(afterReload)} recomputing (medians of ${ROUNDS})`,
+  );
+
+  // One product set aside for a deferred delete: it leaves its section.
+  const hidden = timed(ROUNDS, (round) => store.dispatch(setProductToDelete(listed()[round])), sections);
+  print(`  one product set aside to be deleted: ${ms(hidden)} recomputing (median of ${ROUNDS})`);
+
+  // What the incremental answer must be: the grouping done afresh.
+  expect(sections()).toEqual(
+    groupProductsByWeekAdded(selectFilteredProducts(store.getState()), dayKeyToDate(today)),
+  );
+}
+
+/** Rows of the rendered at-home list that draw again after one change. */
+function redrawBench() {
+  jest.useFakeTimers();
+  try {
+    const list = listedProducts(2000);
+    const view = renderAtHomeList(list);
+    const { store } = view.app;
+    print(
+      `rendered at-home list of 2,000 products (five added a day) on a 390x844 window: ` +
+        `${view.drawnRows()} rows and ${view.drawnHeaders()} section headers drawn`,
     );
-    store.dispatch(setProducts(round % 2 === 0 ? changed : list));
-    let start = performance.now();
-    selectProductsWithCategories(store.getState(), today);
-    first.push(performance.now() - start);
-    store.dispatch(
-      setProducts(list.map((product, index) => (index === 0 ? { ...product, price: round } : product))),
-    );
-    start = performance.now();
-    selectProductsWithCategories(store.getState(), today);
-    again.push(performance.now() - start);
+    const cases: [string, () => void, string][] = [
+      [
+        'one product renamed (a reload of the list)',
+        () => view.reloadWith({ ...listed(store)[20], name: 'Gammon' }),
+        'its row only',
+      ],
+      ['the list reloaded, nothing changed', () => view.reloadWith(listed(store)[20]), 'none'],
+      [
+        "one product's reminder taken off",
+        () => store.dispatch(removeProductReminder(list[0].id)),
+        'its row only',
+      ],
+      ['another list loading (unrelated state)', () => store.dispatch(startFetchingProductsToBuy()), 'none'],
+      [
+        'a minute going by, no badge changing',
+        () => {
+          view.app.platform.clock.advance(60_000);
+          jest.advanceTimersByTime(60_000);
+        },
+        'none',
+      ],
+    ];
+    for (const [name, change, goal] of cases) {
+      const { rows, headers } = view.redrawsAfter(change);
+      print(`  ${name}: ${rows.size} row(s) and ${headers.size} header(s) drawn again (goal: ${goal})`);
+    }
+  } finally {
+    jest.useRealTimers();
   }
-  print(`grouping 5,000 products: ${median(first).toFixed(2)} ms (median of 15; goal <= 10 ms)`);
-  print(`recomputing after one change: ${median(again).toFixed(2)} ms (median of 15; goal <= 10 ms)`);
+}
+
+const listed = (store: AppStore) => store.getState().products.products;
+
+test('benchmark', async () => {
+  groupingBench();
+  redrawBench();
 
   // Planning 500 products' reminders over 120 days (more days than notice slots).
   for (const platform of ['android', 'ios'] as const) {

@@ -11,8 +11,7 @@ describe('weekly summary parameters from a notice', () => {
       price: '3.50',
       totalPrice: '7.00',
     });
-    expect(params.details.startDate).toEqual(new Date(2026, 11, 7, 0, 0, 0, 0));
-    expect(params.details.endDate).toEqual(new Date(2026, 11, 13, 23, 59, 59, 999));
+    expect(params.details.startDate).toBe('2026-12-07');
     expect(params.details.results).toEqual([entry]);
     expect(params.statistics).toEqual({ total_tossed_money: 3.5, total_tossed_percent: 0.5 });
   });

@@ -1,7 +1,7 @@
 import { subDays } from 'date-fns';
 
 import { getParsedData } from '../services/errors';
-import { endOfMondayWeek, parseToDateType, startOfMondayWeek } from '../store/products/dates';
+import { parseToDateType, startOfMondayWeek, toDayKey, type DayKey } from '../store/products/dates';
 import { BASE_DATE_FORMAT } from './constants';
 import type { NoticePayload } from '../platform/notifications.types';
 
@@ -14,7 +14,7 @@ export interface WeeklySummaryEntry {
 
 /** What the weekly summary screen is opened with, built from a weekly notice. */
 export interface WeeklySummaryParams {
-  details: { results: WeeklySummaryEntry[]; startDate: Date; endDate: Date };
+  details: { results: WeeklySummaryEntry[]; startDate: DayKey };
   statistics: { total_tossed_money: number; total_tossed_percent: number };
 }
 
@@ -26,8 +26,11 @@ export interface TossedWeeklySummaryParams {
   details: {
     /** None when only the week is known (its address): the screen loads the week's products. */
     results: readonly { id: number; name: string; tossed_level?: number | null }[] | string | null;
-    startDate: Date;
-    endDate: Date;
+    /**
+     * The week's Monday as "yyyy-MM-dd"; the week ends on the Sunday after. Route parameters are
+     * plain values, so that the navigation state can be stored and the week written in an address.
+     */
+    startDate: DayKey;
   };
   statistics?: { total_tossed_money: number } | null;
 }
@@ -44,11 +47,7 @@ export function buildWeeklySummaryParams(payload: NoticePayload): WeeklySummaryP
   const price = Number(payload.price);
   const totalPrice = Number(payload.totalPrice);
   return {
-    details: {
-      results,
-      startDate: startOfMondayWeek(lastDayOfWeek),
-      endDate: endOfMondayWeek(lastDayOfWeek),
-    },
+    details: { results, startDate: toDayKey(startOfMondayWeek(lastDayOfWeek)) },
     statistics: {
       total_tossed_money: price,
       total_tossed_percent: totalPrice ? Math.round((price / totalPrice) * 100) / 100 : 0,

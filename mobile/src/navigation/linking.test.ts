@@ -1,5 +1,8 @@
+import { getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
+
 import { linkingPrefixes } from '../app/constants';
-import { passwordResetTokenFromUrl } from './linking';
+import { passwordResetTokenFromUrl, webLinkingConfig } from './linking';
+import { Routes } from './routes';
 
 const prefixes = linkingPrefixes('https://api.fenoly.app/');
 
@@ -24,5 +27,32 @@ describe('password-reset links', () => {
     'fenoly://set-new-password/abc/extra',
   ])('%s opens nothing', (url) => {
     expect(passwordResetTokenFromUrl(url, prefixes)).toBeNull();
+  });
+});
+
+describe("a week's summary address", () => {
+  const paramsOf = (path: string) =>
+    (getStateFromPath(path, webLinkingConfig)?.routes.at(-1)?.params as { details?: unknown }).details;
+
+  it.each([
+    ['its Monday', '2026-12-07', '2026-12-07'],
+    ['another day of the week', '2026-12-13', '2026-12-07'],
+    ['an unreadable day, as this week', 'soon', '2026-12-14'],
+  ])('gives the week by %s', (_case, day, monday) => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 16, 12, 0) });
+    expect(paramsOf(`/products/tossed/week/${day}`)).toEqual({ startDate: monday, results: null });
+    jest.useRealTimers();
+  });
+
+  it('is written from the Monday the screen was opened with', () => {
+    const state = {
+      routes: [
+        {
+          name: Routes.TossedWeeklySummary,
+          params: { details: { startDate: '2026-12-07', results: [{ id: 1, name: 'Milk' }] } },
+        },
+      ],
+    } as unknown as NavigationState;
+    expect(getPathFromState(state, webLinkingConfig)).toBe('/products/tossed/week/2026-12-07');
   });
 });

@@ -1,9 +1,9 @@
 import { getStateFromPath, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 
-import { format as formatDate, parse as parseDate } from 'date-fns';
+import { isValid } from 'date-fns';
 
 import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
-import { endOfMondayWeek } from '../store/products/dates';
+import { dayKeyToDate, startOfMondayWeek, toDayKey } from '../store/products/dates';
 import type { RecipeSummary } from '../services/records';
 import { Routes } from './routes';
 import type {
@@ -44,17 +44,16 @@ const recordById = {
   stringify: { product: (product: { id: number }) => String(product.id) },
 };
 
-// A week's summary stands in a path by its Monday; the screen loads the week's products.
+// A week's summary stands in a path by its Monday; the screen loads the week's products. Any day
+// stands for its week, and an unreadable one for this week.
 const weekByMonday = {
   parse: {
-    details: (monday: string) => {
-      const startDate = parseDate(monday, 'yyyy-MM-dd', new Date());
-      return { startDate, endDate: endOfMondayWeek(startDate), results: null };
+    details: (day: string) => {
+      const date = dayKeyToDate(day);
+      return { startDate: toDayKey(startOfMondayWeek(isValid(date) ? date : new Date())), results: null };
     },
   },
-  stringify: {
-    details: (details: { startDate: Date | string }) => formatDate(new Date(details.startDate), 'yyyy-MM-dd'),
-  },
+  stringify: { details: (details: { startDate: string }) => details.startDate },
 };
 
 /**

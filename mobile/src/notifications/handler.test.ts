@@ -33,8 +33,7 @@ describe('handling a notice', () => {
     expect(destination).toMatchObject({ route: 'TossedWeeklySummary' });
     if (destination?.route !== 'TossedWeeklySummary') throw new Error('no summary');
     const { details, statistics } = destination.params;
-    expect(details.startDate).toEqual(new Date(2026, 11, 7));
-    expect(details.endDate).toEqual(new Date(2026, 11, 13, 23, 59, 59, 999));
+    expect(details.startDate).toBe('2026-12-07');
     expect(details.results).toHaveLength(2);
     expect(statistics).toEqual({ total_tossed_money: 1, total_tossed_percent: 0.25 });
     expect(platform.analytics.firebase.events.map((e) => e.params?.item_category)).toEqual([

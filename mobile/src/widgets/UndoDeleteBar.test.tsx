@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -50,6 +50,8 @@ async function appWithProducts(names: string[]): Promise<TestApp> {
   return app;
 }
 
+// What the tests dispatch while the bars are shown (and what the bars' timers do meanwhile) runs
+// inside act(), so that the bars' redraws belong to the step that caused them.
 const listed = (app: TestApp) => selectFilteredProducts(app.store.getState()).map((product) => product.name);
 const byName = (app: TestApp, name: string) =>
   app.store.getState().products.products.find((p) => p.name === name)!;
@@ -61,21 +63,21 @@ const onService = async (app: TestApp) => {
 describe('deferred delete', () => {
   it('hides the product at once and brings it back on UNDO, with nothing sent', async () => {
     const app = await appWithProducts(['Milk', 'Eggs']);
-    await app.store.dispatch(startDeletingProduct(byName(app, 'Milk')));
+    await act(() => app.store.dispatch(startDeletingProduct(byName(app, 'Milk'))));
     expect(listed(app)).toEqual(['Eggs']);
     expect(await screen.findByText('Product Milk deleted')).toBeTruthy();
     fireEvent.press(await screen.findByText('UNDO'));
     expect(listed(app).sort()).toEqual(['Eggs', 'Milk']);
     // Well past the undo time, the service still has both.
-    await new Promise((resolve) => setTimeout(resolve, 3500));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
     expect(await onService(app)).toEqual(['Eggs', 'Milk']);
     expect(app.store.getState().products.dateToDeleteOn).toBeNull();
   }, 15_000);
 
   it('sends the delete only after three seconds, then takes the bar away', async () => {
     const app = await appWithProducts(['Milk', 'Eggs']);
-    await app.store.dispatch(startDeletingProduct(byName(app, 'Milk')));
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await act(() => app.store.dispatch(startDeletingProduct(byName(app, 'Milk'))));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2000)));
     expect(await onService(app)).toEqual(['Eggs', 'Milk']);
     await waitFor(() => expect(app.store.getState().products.dateToDeleteOn).toBeNull(), { timeout: 4000 });
     expect(await onService(app)).toEqual(['Eggs']);
@@ -84,8 +86,8 @@ describe('deferred delete', () => {
 
   it('deletes the pending product at once when another is deleted, and gives the second its own time', async () => {
     const app = await appWithProducts(['Milk', 'Eggs', 'Ham']);
-    await app.store.dispatch(startDeletingProduct(byName(app, 'Milk')));
-    await app.store.dispatch(startDeletingProduct(byName(app, 'Eggs')));
+    await act(() => app.store.dispatch(startDeletingProduct(byName(app, 'Milk'))));
+    await act(() => app.store.dispatch(startDeletingProduct(byName(app, 'Eggs'))));
     expect(await onService(app)).toEqual(['Eggs', 'Ham']);
     expect(listed(app)).toEqual(['Ham']);
     expect(await screen.findByText('Product Eggs deleted')).toBeTruthy();
@@ -96,11 +98,11 @@ describe('deferred delete', () => {
   it('runs the shopping-list delete beside the at-home one, each with its own bar', async () => {
     const app = await appWithProducts(['Milk']);
     const categoryId = app.store.getState().products.categories[0].id;
-    await app.store.dispatch(postProductToBuy({ name: 'Bread', categoryId }));
-    await app.store.dispatch(fetchToBuyProducts());
+    await act(() => app.store.dispatch(postProductToBuy({ name: 'Bread', categoryId })));
+    await act(() => app.store.dispatch(fetchToBuyProducts()));
     const bread = app.store.getState().products.productsToBuy[0].items[0];
-    await app.store.dispatch(startDeletingProductToBuy(bread));
-    await app.store.dispatch(startDeletingProduct(byName(app, 'Milk')));
+    await act(() => app.store.dispatch(startDeletingProductToBuy(bread)));
+    await act(() => app.store.dispatch(startDeletingProduct(byName(app, 'Milk'))));
     expect(await screen.findByText('Product Bread deleted')).toBeTruthy();
     expect(await screen.findByText('Product Milk deleted')).toBeTruthy();
     expect(selectFilteredProductsToBuy(app.store.getState())).toEqual([]);
@@ -119,7 +121,7 @@ describe('deferred delete', () => {
 describe('moving between the lists', () => {
   it('copies an at-home product onto the shopping list and keeps it at home', async () => {
     const app = await appWithProducts(['Milk']);
-    expect(await app.store.dispatch(moveProductToShoppingList(byName(app, 'Milk')))).toBe(true);
+    expect(await act(() => app.store.dispatch(moveProductToShoppingList(byName(app, 'Milk'))))).toBe(true);
     expect(app.store.getState().common.message).toBe('Product added to shopping list');
     expect(app.store.getState().products.productsToBuy.flatMap((c) => c.items.map((i) => i.name))).toEqual([
       'Milk',
@@ -130,10 +132,10 @@ describe('moving between the lists', () => {
   it('moves a bought item home as a product with no price and takes it off the list', async () => {
     const app = await appWithProducts([]);
     const categoryId = app.store.getState().products.categories[0].id;
-    await app.store.dispatch(postProductToBuy({ name: 'Bread', categoryId }));
-    await app.store.dispatch(fetchToBuyProducts());
+    await act(() => app.store.dispatch(postProductToBuy({ name: 'Bread', categoryId })));
+    await act(() => app.store.dispatch(fetchToBuyProducts()));
     const bread = app.store.getState().products.productsToBuy[0].items[0];
-    const product = await app.store.dispatch(moveProductToBuyHome(bread));
+    const product = await act(() => app.store.dispatch(moveProductToBuyHome(bread)));
     expect(product).toMatchObject({ name: 'Bread', price: null });
     expect(listed(app)).toEqual(['Bread']);
     await waitFor(async () => expect((await app.extra.api.productsToBuy()).data).toEqual([]));

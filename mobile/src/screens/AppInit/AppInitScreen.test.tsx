@@ -18,6 +18,10 @@ async function start(
   return app;
 }
 
+// The tabs settle on timers of their own (the tab view's, a list's first batches): a test that opened
+// them takes the app away when it is done rather than at some point after those fire.
+const leave = () => screen.unmount();
+
 // Asked only once the navigator is up: before that the ref has no state to give (and says so).
 const rootRoutes = () =>
   navigationRef.isReady() ? navigationRef.getRootState()?.routes.map((route) => route.name) : undefined;
@@ -39,12 +43,14 @@ describe('the start route', () => {
     expect(rootRoutes()).toEqual(['AppInitScreen', 'Content']);
     expect(app.store.getState().auth.token).toBe('stored-token');
     expect(app.handles.signIn.google.configuredWith).toBe('web-client-id');
+    leave();
   });
 
   it('opened by a notice, replaces itself with the main tabs and consumes the flag', async () => {
     const app = await start({ '@token': 'stored-token' }, { common: { isAppOpenedByNotification: true } });
     await waitFor(() => expect(rootRoutes()).toEqual(['Content']));
     expect(app.store.getState().common.isAppOpenedByNotification).toBe(false);
+    leave();
   });
 
   it('on iOS, a reminder notice handed to the running app opens the recipes', async () => {
@@ -52,5 +58,6 @@ describe('the start route', () => {
     await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
     act(() => app.handles.notifications.emit({ id: 'n1', kind: 'opened', userInfo: { type: 'product' } }));
     await waitFor(() => expect(screen.getByTestId('recipes-tab')).toBeTruthy());
+    leave();
   });
 });

@@ -24,11 +24,13 @@ const product = (id: number, name: string, createdAt: Date, reminderDate: Date):
 });
 /** A tap on a row, away from its category picture. */
 function tapRow(id: number) {
-  fireGestureHandler(getByGestureTestId(`product-row-${id}-tap`), [
-    { state: State.BEGAN, x: 200 },
-    { state: State.ACTIVE, x: 200 },
-    { state: State.END, x: 200 },
-  ]);
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`product-row-${id}-tap`), [
+      { state: State.BEGAN, x: 200 },
+      { state: State.ACTIVE, x: 200 },
+      { state: State.END, x: 200 },
+    ]),
+  );
   act(() => jest.runOnlyPendingTimers());
 }
 
@@ -91,10 +93,12 @@ describe('the at-home list', () => {
 
   it('starts bulk edit on a long press with that product selected, and counts what is selected', () => {
     const app = renderHome();
-    fireGestureHandler(getByGestureTestId('product-row-2-long-press'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-    ]);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('product-row-2-long-press'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+      ]),
+    );
     act(() => jest.runOnlyPendingTimers());
     expect(screen.getByText('1 Selected')).toBeTruthy();
     const bulk = screen.getByTestId('bulk-edit-products-list');
@@ -114,12 +118,14 @@ describe('the at-home list', () => {
 
   it('swipes left to the toss screen with the product', () => {
     renderHome();
-    fireGestureHandler(getByGestureTestId('product-row-1-pan'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: -100 },
-      { state: State.ACTIVE, translationX: -200 },
-      { state: State.END, translationX: -200 },
-    ]);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('product-row-1-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -100 },
+        { state: State.ACTIVE, translationX: -200 },
+        { state: State.END, translationX: -200 },
+      ]),
+    );
     act(() => jest.runOnlyPendingTimers());
     expect(JSON.parse(screen.getByTestId(`route-${Routes.SetTossLevel}`).props.children).product.id).toBe(1);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
@@ -26,18 +26,18 @@ import {
 } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
-import { FontFamily } from '../../theme/fonts';
 import { ProductsEmptyIcon } from '../../widgets/drawings/ProductIcons';
 import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
 import { ListEmptyState } from '../../widgets/products/ListEmptyState';
 import { flattenSections, itemLayoutOf, type ListEntry } from '../../widgets/products/listLayout';
 import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTip';
+import { reminderLevel } from '../../widgets/products/reminderLevel';
 import type { SwipeDirection } from '../../widgets/products/SwipeableRow';
 import { useCurrentTime } from '../../widgets/useCurrentTime';
 import { useGoToAddProduct } from './goToAddProduct';
-import { PRODUCT_ROW_HEIGHT, ProductRow } from './ProductRow';
+import { PRODUCT_ROW_HEIGHT, ProductRow, ProductSectionHeader, SECTION_HEADER_HEIGHT } from './ProductRow';
 
-export const SECTION_HEADER_HEIGHT = 57;
+export { SECTION_HEADER_HEIGHT };
 const ICON_ADDITIONAL_OFFSET = -50;
 const TITLE_ADDITIONAL_OFFSET = 75;
 const DESCRIPTION_ADDITIONAL_OFFSET = 120;
@@ -171,11 +171,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   const renderItem = useCallback(
     ({ item }: { item: Entry }) =>
       item.type === 'header' ? (
-        <View style={styles.header}>
-          <Text style={styles.headerText} accessibilityRole="header">
-            {t(sectionTitleKey(item.header))}
-          </Text>
-        </View>
+        <ProductSectionHeader title={t(sectionTitleKey(item.header))} />
       ) : (
         <ProductRow
           product={item.row}
@@ -183,8 +179,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           sectionIndex={item.sectionIndex}
           deleteMode={deleteMode}
           selected={selected.has(item.row.id)}
-          hasReminder={withReminder.has(item.row.id)}
-          now={now}
+          reminder={reminderLevel(withReminder.has(item.row.id), item.row.reminder_date, new Date(now))}
           closeSignal={closeSignal}
           onPress={onPress}
           onSelect={onSelect}
@@ -261,14 +256,6 @@ const keyOf = (entry: Entry) => entry.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.White },
-  header: {
-    height: SECTION_HEADER_HEIGHT,
-    justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    backgroundColor: Colors.CatskillWhite,
-  },
-  headerText: { fontFamily: FontFamily.regular, fontSize: 17, color: Colors.Niagara },
   spinner: { marginVertical: 16 },
   space: { paddingBottom: 96 },
   bulkSpace: { paddingBottom: 100 },

@@ -7,10 +7,12 @@ import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { CheckIcon } from '../../widgets/drawings/ProductIcons';
 import { CategoryIcon } from '../../widgets/products/CategoryIcon';
-import { ReminderIndicator } from '../../widgets/products/ReminderIndicator';
+import { ReminderBadge } from '../../widgets/products/ReminderIndicator';
+import type { ReminderLevel } from '../../widgets/products/reminderLevel';
 import { SwipeableRow, type SwipeDirection } from '../../widgets/products/SwipeableRow';
 
 export const PRODUCT_ROW_HEIGHT = 61;
+export const SECTION_HEADER_HEIGHT = 57;
 /** Taps this far from the left edge land on the category picture. */
 const ICON_AREA = 64;
 
@@ -20,8 +22,8 @@ export interface ProductRowProps {
   sectionIndex: number;
   deleteMode: boolean;
   selected: boolean;
-  hasReminder: boolean;
-  now: number;
+  /** The badge the product's reminder earns now (see `reminderLevel`). */
+  reminder: ReminderLevel;
   closeSignal: number;
   onPress: (product: Product) => void;
   onSelect: (product: Product, sectionIndex: number, itemIndex: number) => void;
@@ -51,8 +53,7 @@ export const ProductRow = memo(function ProductRow({
   sectionIndex,
   deleteMode,
   selected,
-  hasReminder,
-  now,
+  reminder,
   closeSignal,
   onPress,
   onSelect,
@@ -111,19 +112,34 @@ export const ProductRow = memo(function ProductRow({
         <Text style={styles.name} numberOfLines={1}>
           {product.name}
         </Text>
-        <ReminderIndicator
-          hasReminder={hasReminder}
-          reminderDate={product.reminder_date}
-          now={new Date(now)}
-        />
+        <ReminderBadge level={reminder} />
       </View>
     </SwipeableRow>
+  );
+});
+
+/** A section's title above its rows; it redraws only when its title does. */
+export const ProductSectionHeader = memo(function ProductSectionHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerText} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
   );
 });
 
 const CLOSE_AFTER_OPEN: readonly SwipeDirection[] = ['right'];
 
 const styles = StyleSheet.create({
+  header: {
+    height: SECTION_HEADER_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    backgroundColor: Colors.CatskillWhite,
+  },
+  headerText: { fontFamily: FontFamily.regular, fontSize: 17, color: Colors.Niagara },
   row: {
     flex: 1,
     flexDirection: 'row',

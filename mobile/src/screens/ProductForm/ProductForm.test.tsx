@@ -28,6 +28,8 @@ async function openForm(): Promise<TestApp> {
   );
   renderInApp(app, [{ name: Routes.AddProduct, component: Screen }], [Routes.Content]);
   await screen.findByLabelText('Product name');
+  // The form asks for the categories again when it opens; its answer lands before the test goes on.
+  await waitFor(() => expect(app.store.getState().products.isFetchingCategories).toBe(false));
   return app;
 }
 

@@ -12,6 +12,7 @@ import { TossedWeeklySummaryScreen } from '../TossedWeeklySummary/TossedWeeklySu
 
 const Stack = createStackNavigator();
 const ListStandIn = () => <View testID="tossed-list" />;
+const Below = () => <View testID="below" />;
 
 const tossed = (overrides: Partial<Product>): Product => ({
   id: 5,
@@ -77,7 +78,7 @@ describe('the weekly summary', () => {
       <NavigationContainer>
         <Stack.Navigator initialRouteName={withListBelow ? 'Below' : Routes.TossedWeeklySummary}>
           <Stack.Screen name={Routes.Content} component={ListStandIn} />
-          <Stack.Screen name="Below" component={() => <View testID="below" />} />
+          <Stack.Screen name="Below" component={Below} />
           <Stack.Screen
             name={Routes.TossedWeeklySummary}
             component={TossedWeeklySummaryScreen as ComponentType}
@@ -98,8 +99,7 @@ describe('the weekly summary', () => {
             { id: 3, name: 'Ham', tossed_level: 0.5 },
             { id: 4, name: 'Kale', tossed_level: 0.01 },
           ]),
-          startDate: new Date(2026, 11, 7),
-          endDate: new Date(2026, 11, 13, 23, 59, 59),
+          startDate: '2026-12-07',
         },
       },
       false,
@@ -118,7 +118,7 @@ describe('the weekly summary', () => {
   it('names a week across two months by both, and its back arrow opens the tabs when nothing is below', async () => {
     renderSummary(
       {
-        details: { results: [], startDate: new Date(2026, 1, 23), endDate: new Date(2026, 2, 1, 23, 59) },
+        details: { results: [], startDate: '2026-02-23' },
         statistics: { total_tossed_money: 3.5 },
       },
       false,

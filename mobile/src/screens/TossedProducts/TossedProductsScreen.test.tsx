@@ -40,6 +40,10 @@ async function tossed(app: TestApp, name: string, price: string | null, level: n
   return product;
 }
 
+// The screen keeps asking the service (the chart's weeks) after what a test waits for has shown: a
+// test takes the screen away when it is done, so that no answer lands while it is still on screen.
+const leave = () => screen.unmount();
+
 async function renderTossedList(toss: (app: TestApp) => Promise<unknown>) {
   const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
   await app.store.dispatch(anonymousLogin());
@@ -54,6 +58,8 @@ async function renderTossedList(toss: (app: TestApp) => Promise<unknown>) {
     </NavigationContainer>,
     { app },
   );
+  // The screen loads the list when it opens; the answer lands before the test goes on.
+  await waitFor(() => expect(app.store.getState().products.isFetchingTossedProducts).toBe(false));
   return { app, view };
 }
 
@@ -62,6 +68,7 @@ describe('the tossed list', () => {
     await renderTossedList(async () => undefined);
     expect(await screen.findByText('Tossed list empty')).toBeTruthy();
     expect(screen.queryByText('Money wasted per week')).toBeNull();
+    leave();
   });
 
   it('lists this week’s products with their levels and charts the service’s rounded figures', async () => {
@@ -82,6 +89,7 @@ describe('the tossed list', () => {
       name: 'view_item',
       params: expect.objectContaining({ item_name: 'Cream', item_category: 'tossed' }),
     });
+    leave();
   });
 
   it('exports the whole log as a CSV file the user can keep', async () => {
@@ -95,6 +103,7 @@ describe('the tossed list', () => {
     expect(header).toBe('date tossed,name,category,price,level,money wasted');
     expect(row).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2},"Milk, semi-skimmed",[^,]*,1\.25,0\.5,0\.63$/);
     expect(end).toBe('');
+    leave();
   });
 
   it('says so when the export cannot be made', async () => {
@@ -109,6 +118,7 @@ describe('the tossed list', () => {
         'We encountered a problem while exporting the tossed list',
       ),
     );
+    leave();
   });
 
   it('opens a week’s summary from its bar', async () => {
@@ -116,5 +126,6 @@ describe('the tossed list', () => {
     const monday = format(startOfWeek(new Date(), { weekStartsOn: 1 }), 'd LLLL');
     fireEvent.press(await screen.findByRole('button', { name: `This week, from ${monday}: ~£0.50` }));
     await waitFor(() => expect(screen.getByTestId('summary')).toBeTruthy());
+    leave();
   });
 });

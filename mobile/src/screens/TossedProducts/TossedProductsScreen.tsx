@@ -18,6 +18,7 @@ import {
 import { AnalyticsEvent } from '../../services/analytics';
 import type { Product } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { toDayKey } from '../../store/products/dates';
 import type { TossedSection } from '../../store/products/grouping';
 import {
   getIsFetchingTossedProducts,
@@ -92,7 +93,7 @@ export function TossedProductsScreen() {
         ),
       );
       navigation.navigate(Routes.TossedWeeklySummary, {
-        details: section,
+        details: { results: section.results, startDate: toDayKey(section.startDate) },
         statistics: statistics[weekKey(section)],
       });
     },

@@ -10,6 +10,7 @@ import { BASE_DATE_FORMAT } from '../../app/constants';
 import { fetchTossedStatistics, fetchTossedWeek } from '../../operations/toss';
 import { getParsedData } from '../../services/errors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { dayKeyToDate, endOfMondayWeek } from '../../store/products/dates';
 import { getTossedStatistics } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
@@ -26,7 +27,7 @@ export function TossedWeeklySummaryScreen({
   const { details } = route.params;
   const t = useTexts();
   const dispatch = useAppDispatch();
-  const startDate = useMemo(() => new Date(details.startDate), [details.startDate]);
+  const startDate = useMemo(() => dayKeyToDate(details.startDate), [details.startDate]);
   const stored = useAppSelector(getTossedStatistics)[format(startDate, BASE_DATE_FORMAT)];
   const statistics = route.params.statistics ?? stored;
   const [loaded, setLoaded] = useState<TossedRowProduct[] | null>(null);
@@ -64,7 +65,7 @@ export function TossedWeeklySummaryScreen({
   return (
     <ScrollView style={styles.screen}>
       <View style={styles.card}>
-        <WeekRangeTitle startDate={startDate} endDate={new Date(details.endDate)} />
+        <WeekRangeTitle startDate={startDate} endDate={endOfMondayWeek(startDate)} />
         <Text style={styles.value}>{t('products:tossed.summary.totalValue', { value })}</Text>
         <Text style={styles.subtitle}>{t('products:tossed.summary.valueSubtitle')}</Text>
       </View>

@@ -1,8 +1,14 @@
+import fc from 'fast-check';
+
 import { makeTestApp } from '../../../test/logicHarness';
 import type { Product } from '../../services/records';
-import { setProductIdsToDelete, setProductToBuyIdsToEdit } from './productsSlice';
-import { getSortedDatesAsc, isDateBefore, toDayKey } from './dates';
-import { groupProductsByWeekAdded, groupTossedProductsByWeek } from './grouping';
+import { setProductIdsToDelete, setProducts, setProductToBuyIdsToEdit } from './productsSlice';
+import { dayKeyToDate, getSortedDatesAsc, isDateBefore, toDayKey } from './dates';
+import {
+  createProductSectionsGrouping,
+  groupProductsByWeekAdded,
+  groupTossedProductsByWeek,
+} from './grouping';
 import {
   getProductSelector,
   selectFilteredProducts,
@@ -65,6 +71,119 @@ describe('sections by week added', () => {
       ['lastWeek', 2],
       ['noLabel', 1],
     ]);
+  });
+});
+
+describe('sections kept from one answer to the next', () => {
+  // Days around this week's and last week's first instants, and the Sunday-to-Monday turns.
+  const days = [
+    '2026-12-06',
+    '2026-12-07',
+    '2026-12-13',
+    '2026-12-14',
+    '2026-12-16',
+    '2026-12-21',
+    '2026-12-28',
+  ];
+  const times = [
+    local(2026, 10, 30),
+    local(2026, 11, 6, 23, 59),
+    local(2026, 11, 7, 0, 0),
+    local(2026, 11, 13, 23, 59),
+    local(2026, 11, 14, 0, 0),
+    local(2026, 11, 20, 23, 59),
+    local(2026, 11, 21, 0, 0),
+    local(2027, 0, 2),
+    'not a date',
+  ];
+  // A step: a day to look from and the list's edits (replace one product by a changed copy, drop one).
+  const step = fc.record({
+    day: fc.constantFrom(...days),
+    edits: fc.array(fc.record({ at: fc.nat(), kind: fc.constantFrom('rename', 'redate', 'drop', 'keep') }), {
+      maxLength: 4,
+    }),
+  });
+
+  it('answers as a fresh grouping would, on any day and after any edits', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.option(fc.constantFrom(...times), { nil: undefined }), { minLength: 1, maxLength: 30 }),
+        fc.array(step, { minLength: 1, maxLength: 8 }),
+        (dates, steps) => {
+          const grouping = createProductSectionsGrouping();
+          let list = dates.map((date) => added(date));
+          let previous: ReturnType<typeof grouping> = [];
+          for (const { day, edits } of steps) {
+            for (const { at, kind } of edits) {
+              if (list.length === 0) break;
+              const index = at % list.length;
+              const product = list[index];
+              if (kind === 'drop') list = list.filter((_, i) => i !== index);
+              else if (kind === 'rename') list = list.with(index, { ...product, name: `${product.name}*` });
+              else if (kind === 'redate')
+                list = list.with(index, { ...product, created_at: times[at % times.length] });
+            }
+            const now = dayKeyToDate(day);
+            const kept = grouping(list, now);
+            expect(kept).toEqual(groupProductsByWeekAdded(list, now));
+            // A section is the earlier object exactly when its products are the same objects.
+            for (const section of kept) {
+              const before = previous.find((candidate) => candidate.key === section.key);
+              const same =
+                before !== undefined &&
+                before.data.length === section.data.length &&
+                before.data.every((product, i) => product === section.data[i]);
+              expect(section === before).toBe(same);
+            }
+            previous = kept;
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('gives a reload that changed one product a new section for it and the others as they were', () => {
+    const list = [
+      added(local(2026, 11, 15), 'Milk'),
+      added(local(2026, 11, 8), 'Eggs'),
+      added(local(2026, 11, 9), 'Ham'),
+      added(local(2026, 10, 1), 'Soup'),
+    ];
+    const { store } = makeTestApp('http://127.0.0.1:9/api/', {
+      preloadedState: { products: { products: list } },
+    });
+    const before = selectProductsWithCategories(store.getState(), TODAY);
+    // The service's answer is new objects every time, changed or not.
+    const reloaded = (change: (product: Product) => Product = (product) => product) =>
+      setProducts(JSON.parse(JSON.stringify(list.map(change))) as Product[]);
+
+    store.dispatch(reloaded());
+    expect(store.getState().products.products).toEqual(list);
+    expect(selectProductsWithCategories(store.getState(), TODAY)).toBe(before);
+
+    store.dispatch(
+      reloaded((product) => (product.name === 'Ham' ? { ...product, name: 'Gammon' } : product)),
+    );
+    const after = selectProductsWithCategories(store.getState(), TODAY);
+    expect(after.map((section) => [section.key, section.data.map((p) => p.name)])).toEqual([
+      ['noLabel', ['Milk']],
+      ['lastWeek', ['Eggs', 'Gammon']],
+      ['older', ['Soup']],
+    ]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].data[0]).toBe(before[1].data[0]);
+    expect(after[2]).toBe(before[2]);
+
+    // A change deep inside a product (its category) is a change too.
+    const withCategory = {
+      ...list[0],
+      category: { id: 1, name: 'Dairy', default_icon: '/d.svg', reminder_time_in_days: 5 },
+    };
+    store.dispatch(setProducts([withCategory]));
+    store.dispatch(setProducts([{ ...withCategory, category: { ...withCategory.category, name: 'Milk' } }]));
+    expect(store.getState().products.products[0].category?.name).toBe('Milk');
   });
 });
 

@@ -12,6 +12,7 @@ import {
   removeProductRemindersFromNotificationQueue,
   removeProductToAdd,
   setProductsToAdd,
+  setProductsToBuy,
   updateProductToAdd,
   wipeProducts,
   type ProductsState,
@@ -170,5 +171,46 @@ describe('review list actions', () => {
       latestPageNumber: null,
       hasMorePages: false,
     });
+  });
+});
+
+describe('a reloaded shopping list', () => {
+  const list = [
+    { id: 1, name: 'Dairy', items: [{ id: 10, name: 'Butter', categoryId: 1 }] },
+    {
+      id: 2,
+      name: 'Bakery',
+      items: [
+        { id: 11, name: 'Bread', categoryId: 2 },
+        { id: 12, name: 'Rolls', categoryId: 2 },
+      ],
+    },
+  ];
+  // The service's answer is new objects every time.
+  const answer = (change: (name: string) => string = (name) => name) =>
+    setProductsToBuy(
+      list.map((category) => ({
+        ...category,
+        items: category.items.map((item) => ({ ...item, name: change(item.name) })),
+      })),
+    );
+
+  it('keeps what did not change as it was, and takes what did', () => {
+    const before = productsReducer(initialProductsState, setProductsToBuy(list)).productsToBuy;
+    const same = productsReducer({ ...initialProductsState, productsToBuy: before }, answer()).productsToBuy;
+    expect(same[0]).toBe(before[0]);
+    expect(same[1]).toBe(before[1]);
+
+    const renamed = productsReducer(
+      { ...initialProductsState, productsToBuy: before },
+      answer((name) => (name === 'Rolls' ? 'Buns' : name)),
+    ).productsToBuy;
+    expect(renamed).toEqual([
+      list[0],
+      { ...list[1], items: [list[1].items[0], { ...list[1].items[1], name: 'Buns' }] },
+    ]);
+    expect(renamed[0]).toBe(before[0]);
+    expect(renamed[1]).not.toBe(before[1]);
+    expect(renamed[1].items[0]).toBe(before[1].items[0]);
   });
 });

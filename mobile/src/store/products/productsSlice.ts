@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
+import { dequal } from 'dequal/lite';
 
 import type { ProductNotificationPayload, ScheduledNotification } from '../../notifications/types';
 import type {
@@ -102,6 +103,33 @@ export const initialProductsState: ProductsState = {
 
 const without = <T>(list: T[], value: T) => list.filter((entry) => entry !== value);
 
+/**
+ * The records as the service sent them, except that each one equal to a record already listed is
+ * that listed object: a reload then leaves the unchanged records as they were, and the screens that
+ * show them (each row compares its record by identity) have nothing to redraw.
+ */
+function keepingUnchanged<T extends { id: number }>(listed: readonly T[], received: T[]): T[] {
+  if (listed.length === 0) return received;
+  const byId = new Map(listed.map((record) => [record.id, record]));
+  return received.map((record) => {
+    const known = byId.get(record.id);
+    return known !== undefined && dequal(known, record) ? known : record;
+  });
+}
+
+/** The shopping list the same way: a changed category keeps the items of it that did not change. */
+function keepingUnchangedToBuy(
+  listed: readonly ShoppingListCategory[],
+  received: ShoppingListCategory[],
+): ShoppingListCategory[] {
+  const items = listed.flatMap((category) => category.items ?? []);
+  return keepingUnchanged(listed, received).map((category) =>
+    listed.includes(category) || !category.items
+      ? category
+      : { ...category, items: keepingUnchanged(items, category.items) },
+  );
+}
+
 const productsSlice = createSlice({
   name: 'products',
   initialState: initialProductsState,
@@ -151,10 +179,10 @@ const productsSlice = createSlice({
       state.fetchingProductsError = action.payload;
     },
     setProductsToBuy(state, action: PayloadAction<ShoppingListCategory[]>) {
-      state.productsToBuy = action.payload;
+      state.productsToBuy = keepingUnchangedToBuy(original(state.productsToBuy) ?? [], action.payload);
     },
     setProducts(state, action: PayloadAction<Product[]>) {
-      state.products = action.payload;
+      state.products = keepingUnchanged(original(state.products) ?? [], action.payload);
     },
     startFetchingCategories(state) {
       state.isFetchingCategories = true;

@@ -3,7 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import type { Product } from '../../services/records';
 import type { RootState } from '../store';
 import { dayKeyToDate, type DayKey } from './dates';
-import { groupProductsByWeekAdded, groupTossedProductsByWeek } from './grouping';
+import { createProductSectionsGrouping, groupTossedProductsByWeek } from './grouping';
 
 const products = (state: RootState) => state.products;
 
@@ -100,15 +100,19 @@ export const selectFilteredProducts = createSelector(
 const givenDay = (_state: RootState, today: DayKey) => today;
 
 /** The at-home products less pending deletes, in sections by week added, as seen on `today`. */
+// Each list of sections keeps its unchanged sections from one answer to the next (see the grouping).
+const homeSections = createProductSectionsGrouping();
+const bulkEditSections = createProductSectionsGrouping();
+
 export const selectProductsWithCategories = createSelector(
   [selectFilteredProducts, givenDay],
-  (list, today) => groupProductsByWeekAdded(list, dayKeyToDate(today)),
+  (list, today) => homeSections(list, dayKeyToDate(today)),
 );
 
 export const selectProductsWithCategoriesForBulkEdit = createSelector(
   [getProducts, getProductIdsBeingDeleted, getProductToDelete, givenDay],
   (list, idsBeingDeleted, pending, today) =>
-    groupProductsByWeekAdded(withoutIds(list, pendingIds(idsBeingDeleted, pending)), dayKeyToDate(today)),
+    bulkEditSections(withoutIds(list, pendingIds(idsBeingDeleted, pending)), dayKeyToDate(today)),
 );
 
 export const selectTossedProductsSections = createSelector([getTossedProducts], groupTossedProductsByWeek);

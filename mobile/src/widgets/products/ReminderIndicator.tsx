@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { ReminderIcon } from '../drawings/ProductIcons';
-import { reminderLevel } from './reminderLevel';
+import { reminderLevel, type ReminderLevel } from './reminderLevel';
 
 export interface ReminderIndicatorProps {
   hasReminder: boolean;
@@ -15,16 +15,21 @@ export interface ReminderIndicatorProps {
   customIconStyles?: StyleProp<ViewStyle>;
 }
 
-/** A badge with a bell at the row's right edge: red once the reminder is over a day past, yellow when near. */
-export const ReminderIndicator = memo(function ReminderIndicator({
-  hasReminder,
-  reminderDate,
-  now,
+type BadgeStyles = {
+  customContainerStyles?: StyleProp<ViewStyle>;
+  customIconStyles?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The badge for a reminder level already worked out. A list passes the level rather than the time,
+ * so that its rows redraw when a badge changes rather than every time the clock moves on.
+ */
+export const ReminderBadge = memo(function ReminderBadge({
+  level,
   customContainerStyles,
   customIconStyles,
-}: ReminderIndicatorProps) {
+}: { level: ReminderLevel } & BadgeStyles) {
   const t = useTexts();
-  const level = reminderLevel(hasReminder, reminderDate, now);
   if (level === null) {
     return customContainerStyles ? (
       <View style={[styles.badge, customContainerStyles, styles.empty]} />
@@ -46,6 +51,23 @@ export const ReminderIndicator = memo(function ReminderIndicator({
         <ReminderIcon />
       </View>
     </View>
+  );
+});
+
+/** A badge with a bell at the row's right edge: red once the reminder is over a day past, yellow when near. */
+export const ReminderIndicator = memo(function ReminderIndicator({
+  hasReminder,
+  reminderDate,
+  now,
+  customContainerStyles,
+  customIconStyles,
+}: ReminderIndicatorProps) {
+  return (
+    <ReminderBadge
+      level={reminderLevel(hasReminder, reminderDate, now)}
+      customContainerStyles={customContainerStyles}
+      customIconStyles={customIconStyles}
+    />
   );
 });
 
