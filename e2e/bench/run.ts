@@ -135,7 +135,14 @@ async function firstVisit(
     if (profile.phone) await throttle(context, page);
     await context.addInitScript(liveProbe(ready));
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction<number>('window.__live', undefined, { timeout: 60_000 });
+    // A function, not a string: the page's script policy forbids evaluating strings.
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __live?: number }).__live,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
     const ms = (await handle.jsonValue()) as number;
     // What had arrived when the screen went live; screens fetched later, while the page is idle, do not
     // count. Sizes as sent include the answers' headers.

@@ -38,12 +38,18 @@ describe('the web build in the browser', () => {
     )) as string[];
     assert.ok(fonts.length > 0 && fonts.every((url) => url.endsWith('.woff2')), fonts.join(', '));
 
-    // The sign-in form and every font face are fetched while the page is idle; offline afterwards the
-    // form still opens, in its own faces.
-    await page.waitForFunction(
-      `performance.getEntriesByType('resource').some((e) => /\\/LoginScreen-[0-9a-f]+\\.js$/.test(e.name) && e.responseEnd > 0)`,
+    // The later screens and every font face are fetched while the page is idle; offline afterwards the
+    // sign-in form still opens, in its own faces. (Functions, not strings: the page's script policy
+    // forbids evaluating strings.)
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (e) =>
+            /\/laterScreens-[0-9a-f]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
+        ),
     );
-    await page.waitForFunction(`[...document.fonts].filter((f) => f.status === 'loaded').length >= 5`);
+    await page.waitForFunction(() => [...document.fonts].filter((f) => f.status === 'loaded').length >= 5);
     await context.setOffline(true);
     await tap(page, 'welcome-sign-in');
     await waitForScreen(page, 'choose-auth-screen');
