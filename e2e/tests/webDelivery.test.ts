@@ -46,7 +46,7 @@ describe('the web build in the browser', () => {
         .getEntriesByType('resource')
         .some(
           (e) =>
-            /\/laterScreens-[0-9a-f]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
+            /\/laterBundle-[0-9a-f]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
         ),
     );
     await page.waitForFunction(() => [...document.fonts].filter((f) => f.status === 'loaded').length >= 5);

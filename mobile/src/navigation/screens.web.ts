@@ -1,11 +1,11 @@
 // The web's form of screens.ts: every screen after the welcome screen and the tutorial comes in one
-// bundle of its own (laterScreens.ts), fetched once the first screen is up, while the page is idle, or
+// bundle of its own (laterBundle.ts), fetched once the first screen is up, while the page is idle, or
 // when one of them is first opened, so that the first visit fetches and runs only what its first screen
 // needs. One bundle rather than one per screen: the bundler would put whatever two screens share in a
 // common bundle that the page loads before its first screen.
 import { lazyScreen } from './lazyScreen';
 
-const later = () => import('./laterScreens');
+const later = () => import('./laterBundle');
 
 export const ChooseAuthScreen = lazyScreen(() => later().then((m) => m.ChooseAuthScreen));
 export const LegalPageScreen = lazyScreen(() => later().then((m) => m.LegalPageScreen));
