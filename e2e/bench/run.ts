@@ -36,6 +36,14 @@ function files(dir: string): string[] {
   });
 }
 
+/** The gzip size (level 9) of these scripts of a build, as the service would send them to a browser without brotli. */
+function scriptsGzip(webDir: string, paths: string[]): number {
+  return paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(webDir, path)), { level: 9 }).length,
+    0,
+  );
+}
+
 /** Every script and font of a build (not the compressed copies), raw and gzip. */
 function buildSize(webDir: string) {
   let raw = 0;
@@ -107,6 +115,8 @@ interface Load {
   /** Bytes of scripts and fonts as sent, and the same decoded. */
   sent: number;
   decoded: number;
+  /** The addresses of the scripts that had arrived. */
+  scripts: string[];
 }
 
 async function throttle(context: BrowserContext, page: Page) {
@@ -135,20 +145,28 @@ async function firstVisit(
     if (profile.phone) await throttle(context, page);
     await context.addInitScript(liveProbe(ready));
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction<number>('window.__live', undefined, { timeout: 60_000 });
+    // A function, not a string: the page's script policy forbids evaluating strings.
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __live?: number }).__live,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
     const ms = (await handle.jsonValue()) as number;
     // What had arrived when the screen went live; screens fetched later, while the page is idle, do not
     // count. Sizes as sent include the answers' headers.
-    const { sent, decoded } = (await page.evaluate(`(() => {
+    const load = (await page.evaluate(`(() => {
       const done = performance.getEntriesByType('resource').filter(
         (e) => e.responseEnd <= window.__live && /\\.(js|woff2?|ttf|otf)$/.test(new URL(e.name).pathname),
       );
       return {
         sent: done.reduce((sum, e) => sum + e.transferSize, 0),
         decoded: done.reduce((sum, e) => sum + e.decodedBodySize, 0),
+        scripts: done.map((e) => new URL(e.name).pathname).filter((path) => path.endsWith('.js')),
       };
-    })()`)) as { sent: number; decoded: number };
-    return { ms, sent, decoded };
+    })()`)) as Omit<Load, 'ms'>;
+    return { ms, ...load };
   } finally {
     await context.close();
   }
@@ -207,8 +225,17 @@ async function main() {
           (appLoad.sent / blankLoad.sent).toFixed(2),
           `<= ${FIRST_LOAD_GOAL_KB} KB ${met ? 'met' : 'NOT met'}`,
         ]);
+        const appScripts = scriptsGzip(webDir, appLoad.scripts);
+        const blankScripts = scriptsGzip(blankDir, blankLoad.scripts);
         rows.push([
-          'the same, decoded',
+          'scripts of the first visit (the first bundle), gzip',
+          kb(blankScripts),
+          kb(appScripts),
+          (appScripts / blankScripts).toFixed(2),
+          `<= ${FIRST_LOAD_GOAL_KB} KB ${appScripts <= FIRST_LOAD_GOAL_KB * 1024 ? 'met' : 'NOT met'}`,
+        ]);
+        rows.push([
+          'scripts and fonts of the first visit, decoded',
           kb(blankLoad.decoded),
           kb(appLoad.decoded),
           (appLoad.decoded / blankLoad.decoded).toFixed(2),
@@ -240,7 +267,10 @@ async function main() {
   const header = ['measure', 'blank app', 'Fenoly', 'ratio', 'goal'];
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)));
   console.log(
-    `\nMedians of ${RUNS} first visits each (a fresh browser context every time), served by the service.\n`,
+    `\nMedians of ${RUNS} first visits each (a fresh browser context every time), served by the service.\n` +
+      'Times run from the start of navigation to the first frame after the live welcome screen (drawn by the\n' +
+      "app's React tree, its buttons wired; the copy pre-drawn into index.html does not count) or the blank\n" +
+      "app's view. Sizes count what had arrived by then; screens fetched later, while idle, do not.\n",
   );
   for (const line of [header, ...rows]) {
     console.log(

@@ -21,6 +21,11 @@ async function reloadBeforeTheBundle(page: Page): Promise<boolean> {
   const held = new Promise<void>((done) => {
     release = done;
   });
+  // The app's offline worker would answer from its cache, past the held route.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+  });
   await page.route('**/_expo/static/js/**', async (route) => {
     await held;
     await route.continue();

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { skipTutorial, tap, waitForScreen } from '../support/app.ts';
-import { startHarness, type Harness } from '../support/harness.ts';
+import {
+  newEmail,
+  signUpFromWelcome,
+  skipTutorial,
+  tap,
+  waitForMessage,
+  waitForScreen,
+} from '../support/app.ts';
+import { PHONE, startHarness, type Harness } from '../support/harness.ts';
 
 describe('the web build in the browser', () => {
   let harness: Harness;
@@ -38,14 +45,15 @@ describe('the web build in the browser', () => {
     )) as string[];
     assert.ok(fonts.length > 0 && fonts.every((url) => url.endsWith('.woff2')), fonts.join(', '));
 
-    // The sign-in form and every font face are fetched while the page is idle; offline afterwards the
-    // form still opens, in its own faces.
+    // The later screens and every font face are fetched while the page is idle; offline afterwards the
+    // sign-in form still opens, in its own faces. (Functions, not strings: the page's script policy
+    // forbids evaluating strings.)
     await page.waitForFunction(() =>
       performance
         .getEntriesByType('resource')
         .some(
           (e) =>
-            /\/LoginScreen-[0-9a-f]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
+            /\/laterBundle-[0-9a-f]+\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0,
         ),
     );
     await page.waitForFunction(() => [...document.fonts].filter((f) => f.status === 'loaded').length >= 5);
@@ -67,5 +75,48 @@ describe('the web build in the browser', () => {
       ),
       [],
     );
+  });
+  it('answers the first screen before the later screens have come, and draws their icons once they have', async () => {
+    // The offline worker would fetch past the page's routes.
+    const context = await harness.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      const messages: string[] = [];
+      page.on('console', (message) => {
+        if (['warning', 'error'].includes(message.type())) messages.push(message.text());
+      });
+      const later = /\/laterBundle-[0-9a-f]+\.js$/;
+      await page.route(later, (route) => route.abort('internetdisconnected'));
+      await page.goto(harness.service.url);
+      await skipTutorial(page);
+      // The sign-in request waits for the HTTP client, which comes with the later screens: without them
+      // it gets no answer, and says so.
+      await tap(page, 'welcome-skip');
+      await waitForMessage(page, 'Fenoly cannot be reached. Check your connection and try again');
+      await waitForScreen(page, 'welcome-screen');
+
+      await page.unroute(later);
+      await signUpFromWelcome(page, newEmail('later-bundle'), 'fenoly2026');
+      // Paper's icons come with the later screens too: the Account tab's checkbox is drawn from the icon font.
+      await tap(page, 'tab-account');
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[role="img"]')].some(
+          (icon) =>
+            (icon.textContent ?? '').length > 0 && getComputedStyle(icon).fontFamily.includes('material'),
+        ),
+      );
+      // Besides the blocked route: the worker this test keeps out, and the library notice named above.
+      assert.deepEqual(
+        messages.filter(
+          (text) =>
+            !/ERR_INTERNET_DISCONNECTED|Failed to load resource|`useNativeDriver` is not supported|Service Worker registration blocked by Playwright/.test(
+              text,
+            ),
+        ),
+        [],
+      );
+    } finally {
+      await context.close();
+    }
   });
 });

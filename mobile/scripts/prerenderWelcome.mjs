@@ -6,7 +6,7 @@
 //
 // Without a chromium (CHROMIUM_PATH, or one on PATH) the build is left as it is: the app works the
 // same, it only paints later.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -40,7 +40,7 @@ function serve(html) {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://build').pathname));
     const file = join(dist, path);
-    if (file.startsWith(dist + '/') && existsSync(file) && extname(file) !== '') {
+    if (file.startsWith(dist + '/') && existsSync(file) && statSync(file).isFile()) {
       response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
       response.end(readFileSync(file));
       return;

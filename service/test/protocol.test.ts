@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 import { isAxiosError, type AxiosResponse } from 'axios';
 import sharp from 'sharp';
-import { createHttpClient } from '../../mobile/src/services/httpClient';
+import { createAxiosHttpClient } from '../../mobile/src/services/axiosClient';
 import { createServiceApi } from '../../mobile/src/services/ServiceApi';
 import { DEFAULT_ANONYMOUS_LOGIN_KEY } from '../src/config';
 import { buildTestApp } from './helper';
@@ -145,7 +145,7 @@ for (const variant of ['as written', 'with the trailing slash toggled'] as const
     const { port } = app.server.address() as AddressInfo;
 
     let token: string | null = null;
-    const http = createHttpClient({
+    const http = createAxiosHttpClient({
       baseURL: `http://127.0.0.1:${port}/api/`,
       readCredentials: async () => token,
       adapter: 'http',

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -12,6 +11,7 @@ import { useAppFonts } from '../theme/fonts';
 import { config } from './config';
 import { NotificationHandler } from '../notifications/NotificationHandler';
 import { ConnectivityWatcher } from './ConnectivityWatcher';
+import { GestureRoot } from './GestureRoot';
 import { PlatformProvider } from './PlatformContext';
 
 export interface AppRootViewProps {
@@ -39,13 +39,13 @@ export function AppRootView({
   return (
     <StoreProvider store={store}>
       <PlatformProvider adapters={adapters}>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <SafeAreaProvider>
             <ConnectivityWatcher />
             <NotificationHandler />
             <RestorationGate store={store}>{fontsReady ? <NavigationRoot /> : null}</RestorationGate>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </PlatformProvider>
     </StoreProvider>
   );

@@ -1,73 +1,35 @@
-// The web's form of screens.ts: the larger screens (forms, the tabs and what opens from them) are bundles
-// of their own, loaded when first opened or while the page is idle, so that the first visit fetches less
-// before its first screen is live.
+// The web's form of screens.ts: every screen after the welcome screen and the tutorial comes in one
+// bundle of its own (laterBundle.ts), fetched once the first screen is up, while the page is idle, or
+// when one of them is first opened, so that the first visit fetches and runs only what its first screen
+// needs. One bundle rather than one per screen: the bundler would put whatever two screens share in a
+// common bundle that the page loads before its first screen.
 import { lazyScreen } from './lazyScreen';
 
-// Small screens on the way from the welcome screen stay in the first bundle.
-export { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
-export { LegalPageScreen } from '../screens/LegalPage/LegalPageScreen';
+const later = () => import('./laterBundle');
 
-export const LoginScreen = lazyScreen(() =>
-  import('../screens/Login/LoginScreen').then((m) => m.LoginScreen),
-);
-export const RegisterScreen = lazyScreen(() =>
-  import('../screens/Register/RegisterScreen').then((m) => m.RegisterScreen),
-);
-export const ResetPasswordScreen = lazyScreen(() =>
-  import('../screens/ResetPassword/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
-);
-export const SetNewPasswordScreen = lazyScreen(() =>
-  import('../screens/SetNewPassword/SetNewPasswordScreen').then((m) => m.SetNewPasswordScreen),
-);
-export const MainTabs = lazyScreen(() => import('./MainTabs').then((m) => m.MainTabs));
-export const RecipesFilterScreen = lazyScreen(() =>
-  import('../screens/RecipesFilter/RecipesFilterScreen').then((m) => m.RecipesFilterScreen),
-);
-export const SetTossLevelScreen = lazyScreen(() =>
-  import('../screens/SetTossLevel/SetTossLevelScreen').then((m) => m.SetTossLevelScreen),
-);
-export const TossedProductDetailsScreen = lazyScreen(() =>
-  import('../screens/TossedProductDetails/TossedProductDetailsScreen').then(
-    (m) => m.TossedProductDetailsScreen,
-  ),
-);
-export const TossedWeeklySummaryScreen = lazyScreen(() =>
-  import('../screens/TossedWeeklySummary/TossedWeeklySummaryScreen').then((m) => m.TossedWeeklySummaryScreen),
-);
-export const AddProductScreen = lazyScreen(() =>
-  import('../screens/AddProduct/AddProductScreen').then((m) => m.AddProductScreen),
-);
-export const EditProductScreen = lazyScreen(() =>
-  import('../screens/EditProduct/EditProductScreen').then((m) => m.EditProductScreen),
-);
-export const AddToBuyProductScreen = lazyScreen(() =>
-  import('../screens/AddToBuyProduct/AddToBuyProductScreen').then((m) => m.AddToBuyProductScreen),
-);
-export const EditToBuyProductScreen = lazyScreen(() =>
-  import('../screens/EditToBuyProduct/EditToBuyProductScreen').then((m) => m.EditToBuyProductScreen),
-);
-export const BulkEditProductsScreen = lazyScreen(() =>
-  import('../screens/BulkEditProducts/BulkEditProductsScreen').then((m) => m.BulkEditProductsScreen),
-);
+export const ChooseAuthScreen = lazyScreen(() => later().then((m) => m.ChooseAuthScreen));
+export const LegalPageScreen = lazyScreen(() => later().then((m) => m.LegalPageScreen));
+export const LoginScreen = lazyScreen(() => later().then((m) => m.LoginScreen));
+export const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));
+export const ResetPasswordScreen = lazyScreen(() => later().then((m) => m.ResetPasswordScreen));
+export const SetNewPasswordScreen = lazyScreen(() => later().then((m) => m.SetNewPasswordScreen));
+export const MainTabs = lazyScreen(() => later().then((m) => m.MainTabs));
+export const RecipesFilterScreen = lazyScreen(() => later().then((m) => m.RecipesFilterScreen));
+export const SetTossLevelScreen = lazyScreen(() => later().then((m) => m.SetTossLevelScreen));
+export const TossedProductDetailsScreen = lazyScreen(() => later().then((m) => m.TossedProductDetailsScreen));
+export const TossedWeeklySummaryScreen = lazyScreen(() => later().then((m) => m.TossedWeeklySummaryScreen));
+export const AddProductScreen = lazyScreen(() => later().then((m) => m.AddProductScreen));
+export const EditProductScreen = lazyScreen(() => later().then((m) => m.EditProductScreen));
+export const AddToBuyProductScreen = lazyScreen(() => later().then((m) => m.AddToBuyProductScreen));
+export const EditToBuyProductScreen = lazyScreen(() => later().then((m) => m.EditToBuyProductScreen));
+export const BulkEditProductsScreen = lazyScreen(() => later().then((m) => m.BulkEditProductsScreen));
 export const BulkEditProductsToBuyScreen = lazyScreen(() =>
-  import('../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen').then(
-    (m) => m.BulkEditProductsToBuyScreen,
-  ),
+  later().then((m) => m.BulkEditProductsToBuyScreen),
 );
-export const AddReceiptPhotoScreen = lazyScreen(() =>
-  import('../screens/AddReceiptPhoto/AddReceiptPhotoScreen').then((m) => m.AddReceiptPhotoScreen),
-);
-export const VerifyProductsScreen = lazyScreen(() =>
-  import('../screens/VerifyProducts/VerifyProductsScreen').then((m) => m.VerifyProductsScreen),
-);
+export const AddReceiptPhotoScreen = lazyScreen(() => later().then((m) => m.AddReceiptPhotoScreen));
+export const VerifyProductsScreen = lazyScreen(() => later().then((m) => m.VerifyProductsScreen));
 export const ManageRemindersImportedProductsScreen = lazyScreen(() =>
-  import('../screens/ManageRemindersImportedProducts/ManageRemindersImportedProductsScreen').then(
-    (m) => m.ManageRemindersImportedProductsScreen,
-  ),
+  later().then((m) => m.ManageRemindersImportedProductsScreen),
 );
-export const AddProductToAddScreen = lazyScreen(() =>
-  import('../screens/AddProductToAdd/AddProductToAddScreen').then((m) => m.AddProductToAddScreen),
-);
-export const EditProductToAddScreen = lazyScreen(() =>
-  import('../screens/EditProductToAdd/EditProductToAddScreen').then((m) => m.EditProductToAddScreen),
-);
+export const AddProductToAddScreen = lazyScreen(() => later().then((m) => m.AddProductToAddScreen));
+export const EditProductToAddScreen = lazyScreen(() => later().then((m) => m.EditProductToAddScreen));

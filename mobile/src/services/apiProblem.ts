@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from './httpFailure';
 
 /**
  * What kind of problem a failed request met:
@@ -26,7 +26,7 @@ export function getApiProblem(failure: unknown): ApiProblem {
     return 'other';
   }
   // A request that went out and came back with no answer; a cancelled one was given up on purpose.
-  if (isAxiosError(failure) && failure.request !== undefined && failure.code !== 'ERR_CANCELED') {
+  if (isHttpFailure(failure) && failure.request !== undefined && failure.code !== 'ERR_CANCELED') {
     return 'noAnswer';
   }
   return 'other';

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from './httpFailure';
 
 import { t } from '../texts/texts';
 import { getApiProblem } from './apiProblem';
@@ -11,7 +11,7 @@ const valueToText = (value: unknown): string | undefined => {
 };
 
 const responseData = (failure: unknown): unknown => {
-  if (isAxiosError(failure)) return failure.response?.data;
+  if (isHttpFailure(failure)) return failure.response?.data;
   if (typeof failure === 'object' && failure !== null && 'response' in failure) {
     const response = (failure as { response?: { data?: unknown } }).response;
     return response?.data;

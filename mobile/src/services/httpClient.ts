@@ -1,45 +1,14 @@
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance } from 'axios';
+// The service's HTTP client as the app takes it (see axiosClient.ts); the web build defers building it
+// (httpClient.web.ts).
+import type { AxiosInstance } from 'axios';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Send this request without the stored token (sign-in and sign-up requests). */
-    skipAuthorization?: boolean;
-    /** Send this request with this token instead of the stored one (the sign-out, sent as the token is removed). */
-    token?: string;
-  }
-}
+import { createAxiosHttpClient, type HttpClientOptions } from './axiosClient';
 
-/** Reads the stored token; called before every request so a token stored or removed just before is in effect. */
-export type CredentialReader = () => Promise<string | null | undefined>;
+export type { CredentialReader, HttpClientOptions } from './axiosClient';
 
-export type HttpClientOptions = {
-  /** The service's root address, ending in "/". */
-  baseURL: string;
-  readCredentials: CredentialReader;
-  adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch';
-};
+/** The requests the app makes through the client. */
+export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'patch' | 'delete'>;
 
-export type HttpClient = AxiosInstance;
-
-const withTrailingSlash = (address: string): string => (address.endsWith('/') ? address : `${address}/`);
-
-/**
- * The one configured client of the service. No time-out and no retry: a request waits until the
- * platform's HTTP layer ends it. Failures are axios errors: `message`, and `response` with `status`
- * and the decoded `data` when the service answered.
- */
-export function createHttpClient({ baseURL, readCredentials, adapter }: HttpClientOptions): HttpClient {
-  const client = axios.create({ baseURL: withTrailingSlash(baseURL), ...(adapter ? { adapter } : {}) });
-  client.interceptors.request.use(async (config) => {
-    const token = config.token ?? (config.skipAuthorization ? null : await readCredentials());
-    const headers = AxiosHeaders.from(config.headers);
-    if (token) {
-      headers.set('Authorization', `Token ${token}`);
-    } else {
-      headers.delete('Authorization');
-    }
-    config.headers = headers;
-    return config;
-  });
-  return client;
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  return createAxiosHttpClient(options);
 }

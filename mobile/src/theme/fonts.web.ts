@@ -18,9 +18,10 @@ function loadEveryFace(): void {
       // A face that cannot be fetched leaves the fallback font in its place.
       void document.fonts.load(`16px "${family}"`).catch(() => undefined);
     }
-    // The icon font of react-native-paper's controls, which icons otherwise fetch when first drawn.
-    void Promise.all([import('expo-font'), import('@expo/vector-icons/MaterialCommunityIcons')])
-      .then(([{ loadAsync }, icons]) => loadAsync(icons.default.font))
+    // The icon font of react-native-paper's controls, which icons otherwise fetch when first drawn, so
+    // that it is there offline too. Its icon set comes with the later screens' bundle.
+    void import('../navigation/laterBundle')
+      .then((later) => later.MaterialCommunityIcons.loadFont())
       .catch(() => undefined);
   };
   // After the first screen, as the screens that are loaded later (navigation/lazyScreen.tsx).
