@@ -99,7 +99,10 @@ app.post('/api/products/', async (request, reply) => {
   const found = categoryById.get(typeof category === 'number' ? category : category?.id);
   const now = new Date();
   const reminder = new Date(now.getTime() + (found?.reminder_time_in_days ?? 7) * 86_400_000);
-  const row = insertProduct.get(
+  // Run to its end (all, not get): SQLite checkpoints its write-ahead log only after a statement that
+  // finished, and get stops at the first row. With get alone the log would never be checkpointed here and
+  // would grow for as long as the floor runs, leaving its checkpoints to the service's next statement.
+  const [row] = insertProduct.all(
     now.toISOString(),
     name,
     price === undefined || price === null ? null : Math.round(Number(price) * 100),
