@@ -164,6 +164,9 @@ const tossedSums = prepareQuery(3, (db, userId: number, from: string, until: str
     .where('tossed_date', '<', until),
 );
 
+/** The prepared queries, for the query-plan checks. */
+export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums };
+
 /** Every query here is limited to one user's products. */
 export class ProductsRepository {
   constructor(
