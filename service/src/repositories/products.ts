@@ -108,12 +108,10 @@ const atHomeFirst = (db: Db, userId: number, limit: number) =>
 const atHomeByOffset = prepareQuery(3, (db, userId: number, limit: number, offset: number) =>
   atHomeFirst(db, userId, limit).offset(offset),
 );
-const atHomeAfter = prepareQuery(
-  4,
-  (db, userId: number, limit: number, createdAt: string, id: number) =>
-    atHomeFirst(db, userId, limit).where((eb) =>
-      eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(createdAt, id)),
-    ),
+const atHomeAfter = prepareQuery(4, (db, userId: number, limit: number, createdAt: string, id: number) =>
+  atHomeFirst(db, userId, limit).where((eb) =>
+    eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(createdAt, id)),
+  ),
 );
 const insertOne = prepareQuery(
   12,
@@ -341,7 +339,12 @@ export class ProductsRepository {
 
   /** The week's sums, computed by the database: money is price × toss level. */
   async tossedTotals(from: Date, until: Date): Promise<{ pence: number; count: number; level: number }> {
-    const row = await tossedSums.executeTakeFirst(this.db, this.userId, from.toISOString(), until.toISOString());
+    const row = await tossedSums.executeTakeFirst(
+      this.db,
+      this.userId,
+      from.toISOString(),
+      until.toISOString(),
+    );
     if (!row) throw new Error('the sums of tossed products gave no row');
     return { pence: Number(row.pence ?? 0), count: Number(row.count), level: Number(row.level ?? 0) };
   }
