@@ -153,10 +153,12 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   registerErrorHandling(app);
   // A NUL in the address would reach queries through path and query values; PostgreSQL fails on it.
-  app.addHook('onRequest', async (request) => {
-    if (/%00/.test(request.url)) {
-      throw new ApiError(400, { non_field_errors: ['Addresses may not contain NUL characters.'] });
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.url.includes('%00')) {
+      done(new ApiError(400, { non_field_errors: ['Addresses may not contain NUL characters.'] }));
+      return;
     }
+    done();
   });
 
   app.register(
