@@ -2,8 +2,10 @@
 // The floor the service's benchmarks are held against: the least a server needs for the same answers.
 // Fastify without logging, better-sqlite3 with every statement prepared once, on the same database
 // file, running the same SQL as the service for the measured routes and writing the same JSON.
+// Its answers carry the headers that every answer of the service carries (security headers, Vary), given as
+// ANSWER_HEADERS (a JSON record), so that both send the same bytes.
 // Plain JavaScript, so that it runs without a TypeScript loader, as the built service does.
-//   DATABASE_FILE=… PORT=0 node bench/floor.mjs     (prints "listening at <url>")
+//   DATABASE_FILE=… PORT=0 ANSWER_HEADERS='{…}' node bench/floor.mjs     (prints "listening at <url>")
 import crypto from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -18,8 +20,12 @@ const TOSSED = 1;
 const COLUMNS =
   'id, name, price_pence, category_id, reminder_date, created_at, updated_at, status, tossed_level, tossed_date, scanned_name, task_uuid';
 
+const ANSWER_HEADERS = JSON.parse(process.env.ANSWER_HEADERS ?? '{}');
+// A token unused for this long has ended, as in the service.
+const TOKEN_IDLE_MS = 180 * 86_400_000;
+
 const userForToken = db.prepare(
-  'select users.id from auth_tokens inner join users on users.id = auth_tokens.user_id where auth_tokens.key_hash = ?',
+  'select users.id, users.email, users.anonymous_id, auth_tokens.last_used_at from auth_tokens inner join users on users.id = auth_tokens.user_id where auth_tokens.key_hash = ?',
 );
 const listStats = db.prepare('select at_home_count, version from product_list_stats where user_id = ?');
 const atHomePage = db.prepare(
@@ -64,10 +70,12 @@ function record(row) {
 const app = Fastify({ logger: false });
 
 app.addHook('onRequest', async (request, reply) => {
+  reply.headers(ANSWER_HEADERS);
   if (request.url === '/api/health/') return;
   const match = /^Token\s+(\S+)$/.exec(request.headers.authorization ?? '');
   const user = match && userForToken.get(crypto.createHash('sha256').update(match[1]).digest('hex'));
-  if (!user) return reply.status(401).send({ detail: ['Invalid token.'] });
+  const cutoff = new Date(Date.now() - TOKEN_IDLE_MS).toISOString();
+  if (!user || user.last_used_at < cutoff) return reply.status(401).send({ detail: ['Invalid token.'] });
   request.userId = user.id;
 });
 
@@ -91,7 +99,10 @@ app.post('/api/products/', async (request, reply) => {
   const found = categoryById.get(typeof category === 'number' ? category : category?.id);
   const now = new Date();
   const reminder = new Date(now.getTime() + (found?.reminder_time_in_days ?? 7) * 86_400_000);
-  const row = insertProduct.get(
+  // Run to its end (all, not get): SQLite checkpoints its write-ahead log only after a statement that
+  // finished, and get stops at the first row. With get alone the log would never be checkpointed here and
+  // would grow for as long as the floor runs, leaving its checkpoints to the service's next statement.
+  const [row] = insertProduct.all(
     now.toISOString(),
     name,
     price === undefined || price === null ? null : Math.round(Number(price) * 100),

@@ -1,61 +1,28 @@
 // Recipe search as the catalogue grows: the request rate and p99 latency of GET /api/recipes/random/
 // with 50 products chosen, on the first 60 shipped recipes and on 6,000 recipes generated from them,
-// each set against the bare health route of the same server in the same run.
+// each set against the bare health route of the same server in the same run. Each catalogue's service
+// runs in a process of its own (bench/recipe-server.ts, with the node options of start:prod), so that
+// autocannon does not share its thread.
 //   npm run bench -w service            (BENCH_SECONDS=5, BENCH_CONNECTIONS=50 to change)
 import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp } from '../src/app';
-import { loadConfig } from '../src/config';
-import { recipes as shipped } from '../src/content/recipes';
-import type { RecipeContent } from '../src/content/types';
-import { TokensRepository, UsersRepository } from '../src/repositories/users';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chosenProducts, ingredientPool, LARGE, PRODUCTS, SMALL } from './recipe-catalogue';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const SMALL = 60;
-const LARGE = 6000;
-const PRODUCTS = 50;
-
-/** A fixed sequence, so every run generates the same catalogue and chooses the same products. */
-function seeded(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 16807) % 2147483647;
-    return state / 2147483647;
-  };
-}
-
-const base = shipped.slice(0, SMALL);
-const ingredientPool = [...new Map(base.flatMap((r) => r.ingredients).map((i) => [i.name, i])).values()];
-
-/**
- * Recipes made from the shipped ones: each keeps a shipped recipe's shape and diets and swaps about
- * a third of its ingredients for others from the shipped recipes, so ingredient words recur across
- * the catalogue as they do in a real one.
- */
-function generate(count: number): RecipeContent[] {
-  const random = seeded(42);
-  return Array.from({ length: count }, (_, i) => {
-    const model = base[i % base.length];
-    const ingredients = model.ingredients.map((ingredient) =>
-      random() < 0.33 ? ingredientPool[Math.floor(random() * ingredientPool.length)] : ingredient,
-    );
-    return { ...model, id: i + 1, title: `${model.title} (${i + 1})`, ingredients };
-  });
-}
-
-// Products as shoppers name them: ingredient keys capitalised, most in the plural.
-const chooser = seeded(7);
-const chosen = [...ingredientPool]
-  .sort(() => chooser() - 0.5)
-  .slice(0, PRODUCTS)
-  .map((i, n) => {
-    const name = i.name.charAt(0).toUpperCase() + i.name.slice(1);
-    return n % 3 === 0 ? name : `${name}s`;
-  });
-const searchPath = `/api/recipes/random/?number=20&tags=${encodeURIComponent(chosen.join(','))}`;
+const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const searchPath = `/api/recipes/random/?number=20&tags=${encodeURIComponent(chosenProducts().join(','))}`;
+// The node options production starts the service with (start:prod), before its script.
+const nodeOptions = (
+  JSON.parse(readFileSync(join(serviceDir, 'package.json'), 'utf8')) as { scripts: Record<string, string> }
+).scripts['start:prod']
+  .split(/\s+/)
+  .slice(1)
+  .filter((arg) => arg.startsWith('--'));
 
 interface Row {
   name: string;
@@ -63,26 +30,37 @@ interface Row {
   p99: number;
 }
 
-async function measureCatalogue(label: string, catalogue: RecipeContent[]): Promise<Row[]> {
+function startServer(catalogue: 'small' | 'large', dir: string) {
+  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', 'bench/recipe-server.ts'], {
+    cwd: serviceDir,
+    env: { PATH: process.env.PATH ?? '', RECIPES: catalogue, DATA_DIR: dir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise<{ base: string; token: string; stop: () => Promise<void> }>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk;
+      const match = /listening at (http:\/\/[\d.:]+) token (\S+)/.exec(output);
+      if (match)
+        resolve({
+          base: match[1],
+          token: match[2],
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+    });
+    child.once('exit', (code) => reject(new Error(`the ${catalogue} recipe server ended with ${code}`)));
+  });
+}
+
+async function measureCatalogue(label: string, catalogue: 'small' | 'large'): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'fenoly-bench-recipes-'));
-  const app = buildApp(
-    loadConfig({
-      ...process.env,
-      PORT: '0',
-      DATABASE_URL: `sqlite:${join(dir, 'bench.db')}`,
-      DATABASE_SCHEMA: '',
-      MAIL_OUTBOX_DIR: join(dir, 'outbox'),
-      LOG_LEVEL: 'warn',
-    }),
-    { recipes: catalogue },
-  );
+  const server = await startServer(catalogue, dir);
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const { db, now } = app.ctx;
-    const userId = await new UsersRepository(db, now).createAnonymous(`bench-recipes-${Date.now()}`);
-    const token = await new TokensRepository(db, now).issue(userId);
+    const { base, token } = server;
     const run = async (name: string, path: string): Promise<Row> => {
       const result = await autocannon({
         url: base + path,
@@ -95,8 +73,8 @@ async function measureCatalogue(label: string, catalogue: RecipeContent[]): Prom
       }
       return { name, rps: result.requests.average, p99: result.latency.p99 };
     };
-    const check = await app.inject({ url: searchPath, headers: { authorization: `Token ${token}` } });
-    const found = (JSON.parse(check.body) as { results: { usedIngredientCount: number }[] }).results;
+    const check = await fetch(base + searchPath, { headers: { authorization: `Token ${token}` } });
+    const found = ((await check.json()) as { results: { usedIngredientCount: number }[] }).results;
     if (found.length !== 20 || found[0].usedIngredientCount === 0)
       throw new Error(`${label}: the search found nothing`);
     // A short warm-up, so neither catalogue is measured while the code is still being compiled.
@@ -111,19 +89,17 @@ async function measureCatalogue(label: string, catalogue: RecipeContent[]): Prom
       await run(`recipe search, ${label}`, searchPath),
     ];
   } finally {
-    await app.close();
+    await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const [smallBare, smallSearch] = await measureCatalogue(`${SMALL} recipes`, base);
-const [largeBare, largeSearch] = await measureCatalogue(
-  `${LARGE.toLocaleString('en-GB')} recipes`,
-  generate(LARGE),
-);
+const [smallBare, smallSearch] = await measureCatalogue(`${SMALL} recipes`, 'small');
+const [largeBare, largeSearch] = await measureCatalogue(`${LARGE.toLocaleString('en-GB')} recipes`, 'large');
 
 console.log(
-  `\nRecipe search: ${seconds} s each, ${connections} connections, sqlite, one account, ${PRODUCTS} products chosen, 20 recipes asked for.` +
+  `\nRecipe search: ${seconds} s each, ${connections} connections, sqlite, one account with no favourites, ${PRODUCTS} products chosen, 20 recipes asked for;` +
+    `\nthe service in a process of its own for each catalogue, autocannon in this one.` +
     `\nCatalogues: the first ${SMALL} shipped recipes, and ${LARGE.toLocaleString('en-GB')} generated from them ` +
     `(each a shipped recipe with about a third of its ingredients swapped for others of the ${ingredientPool.length} they use).\n`,
 );

@@ -6,7 +6,9 @@
 // autocannon; medians of BENCH_ROUNDS rounds of BENCH_SECONDS each.
 // Receipts: the generated receipt photos of bench/fixtures/receipts, read by one reader thread (how the
 // service read them before the pool) and by the pool (RECOGNITION_READERS, default cores - 1, at most 4).
-//   npm run bench -w service     (BENCH_SECONDS=3, BENCH_ROUNDS=3, BENCH_CONNECTIONS=50)
+//   npm run bench -w service     (BENCH_SECONDS=3, BENCH_ROUNDS=3, BENCH_CONNECTIONS=50; BENCH_RECEIPTS=off
+//                                 leaves the receipts out, BENCH_ONLY=<pattern> runs only the request rates
+//                                 whose names match)
 import autocannon from 'autocannon';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -138,12 +140,31 @@ function residentMegabytes(pid: number): number {
 }
 
 async function fetchJson(server: Server, path: string, token: string, body?: unknown) {
+  return JSON.parse((await fetchAnswer(server, path, token, body)).body) as unknown;
+}
+
+interface Answer {
+  status: number;
+  /** Every header but those that differ between any two answers (date, connection). */
+  headers: string[];
+  body: string;
+}
+
+async function fetchAnswer(server: Server, path: string, token: string, body?: unknown): Promise<Answer> {
   const response = await fetch(server.url + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return JSON.parse((await response.text()).replaceAll(server.url, 'http://server')) as unknown;
+  const text = (await response.text()).replaceAll(server.url, 'http://server');
+  return {
+    status: response.status,
+    headers: [...response.headers]
+      .filter(([name]) => !['date', 'connection', 'keep-alive'].includes(name))
+      .map(([name, value]) => `${name}: ${value}`)
+      .sort(),
+    body: text,
+  };
 }
 
 interface Load {
@@ -274,22 +295,48 @@ async function main() {
     MAIL_OUTBOX_DIR: join(dir, 'outbox'),
     NODE_ENV: 'production',
   });
-  const floor = await start('floor', ['bench/floor.mjs'], { DATABASE_FILE: databaseFile, PORT: '0' });
+  // The headers every API answer of the service carries (security headers, Vary); the floor sends the same.
+  const health = await fetch(`${fenoly.url}/api/health/`);
+  await health.text();
+  const answerHeaders = Object.fromEntries(
+    [...health.headers].filter(
+      ([name]) => !['date', 'connection', 'keep-alive', 'content-length', 'content-type'].includes(name),
+    ),
+  );
+  const floor = await start('floor', ['bench/floor.mjs'], {
+    DATABASE_FILE: databaseFile,
+    PORT: '0',
+    ANSWER_HEADERS: JSON.stringify(answerHeaders),
+  });
   const servers = [floor, fenoly];
   try {
     await new Promise((resolve) => setTimeout(resolve, 2_000));
     const idle = servers.map((server) => residentMegabytes(server.process.pid ?? 0));
 
-    // The floor must give the service's answers, or the comparison says nothing.
+    // The floor must give the service's answers, byte for byte and with the same headers, or the comparison
+    // says nothing. A created product differs only in its id and times.
     const statistics = { date_from: '2026-12-07 00:00:00 +0000', date_to: '2026-12-13 23:59:59 +0000' };
-    for (const [path, body] of [
-      ['/api/products/?page=1', undefined],
-      ['/api/products/?page=3', undefined],
-      ['/api/products/statistics/', statistics],
+    const created = { name: 'Bench milk', price: '1.25', category: { id: 1 } };
+    const unstamped = (answer: Answer) => ({
+      ...answer,
+      body: answer.body
+        .replace(/"id":\d+/, '"id":0')
+        .replace(/"(reminder_date|created_at|updated_at)":"[^"]*"/g, '"$1":"…"'),
+    });
+    for (const [path, body, token] of [
+      ['/api/health/', undefined, accounts['1k'].token],
+      ['/api/products/?page=1', undefined, accounts['1k'].token],
+      ['/api/products/?page=3', undefined, accounts['1k'].token],
+      ['/api/products/statistics/', statistics, accounts['1k'].token],
+      ['/api/products/', created, accounts.writer.token],
     ] as const) {
-      const [a, b] = await Promise.all(servers.map((s) => fetchJson(s, path, accounts['1k'].token, body)));
+      const [a, b] = (await Promise.all(servers.map((s) => fetchAnswer(s, path, token, body)))).map(
+        unstamped,
+      );
       if (JSON.stringify(a) !== JSON.stringify(b))
-        throw new Error(`the floor answers ${path} otherwise than the service`);
+        throw new Error(
+          `the floor answers ${path} otherwise than the service:\n${JSON.stringify(a, null, 1)}\n${JSON.stringify(b, null, 1)}`,
+        );
     }
 
     console.log(
@@ -316,7 +363,9 @@ async function main() {
         { path: '/api/products/statistics/', method: 'POST', token: accounts['1k'].token, body: statistics },
       ],
     ];
+    const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : null;
     for (const [name, load] of loads) {
+      if (only && !only.test(name)) continue;
       const [floorRate, fenolyRate] = await compare(servers, load);
       const ratio = fenolyRate / floorRate;
       const bare = name.startsWith('bare');
@@ -331,35 +380,37 @@ async function main() {
     }
 
     // The page's cost as the list grows, on the service alone.
-    const [small, large] = await Promise.all([
-      compare([fenoly], { path: '/api/products/?page=1', token: accounts['100'].token }),
-      Promise.resolve(null),
-    ]);
-    const [largeRate] =
-      large ?? (await compare([fenoly], { path: '/api/products/?page=1', token: accounts['10k'].token }));
-    row(
-      'page 1 at 100 vs 10,000 products, req/s',
-      fmt(small[0]),
-      fmt(largeRate),
-      small[0] / largeRate,
-      '<= 1.20',
-      small[0] / largeRate <= 1.2,
-    );
-    const allPages = Array.from({ length: 500 }, (_, i) => i + 1);
-    const firstPage = await pageTimes(
-      fenoly,
-      accounts['100'].token,
-      Array.from({ length: 200 }, () => 1),
-    );
-    const walking = await pageTimes(fenoly, accounts['10k'].token, allPages);
-    row(
-      'ms per page: page 1 of 100 vs all 500 pages of 10,000 in turn',
-      fmt(firstPage, 2),
-      fmt(walking, 2),
-      walking / firstPage,
-      '<= 1.20',
-      walking / firstPage <= 1.2,
-    );
+    if (!only) {
+      const [small, large] = await Promise.all([
+        compare([fenoly], { path: '/api/products/?page=1', token: accounts['100'].token }),
+        Promise.resolve(null),
+      ]);
+      const [largeRate] =
+        large ?? (await compare([fenoly], { path: '/api/products/?page=1', token: accounts['10k'].token }));
+      row(
+        'page 1 at 100 vs 10,000 products, req/s',
+        fmt(small[0]),
+        fmt(largeRate),
+        small[0] / largeRate,
+        '<= 1.20',
+        small[0] / largeRate <= 1.2,
+      );
+      const allPages = Array.from({ length: 500 }, (_, i) => i + 1);
+      const firstPage = await pageTimes(
+        fenoly,
+        accounts['100'].token,
+        Array.from({ length: 200 }, () => 1),
+      );
+      const walking = await pageTimes(fenoly, accounts['10k'].token, allPages);
+      row(
+        'ms per page: page 1 of 100 vs all 500 pages of 10,000 in turn',
+        fmt(firstPage, 2),
+        fmt(walking, 2),
+        walking / firstPage,
+        '<= 1.20',
+        walking / firstPage <= 1.2,
+      );
+    }
     row(
       'memory when idle, MB (resident)',
       fmt(idle[0]),
@@ -372,6 +423,7 @@ async function main() {
     for (const server of servers) server.process.kill('SIGTERM');
   }
 
+  if (process.env.BENCH_RECEIPTS === 'off' || process.env.BENCH_ONLY) return printRows();
   const count = 8;
   const pool = defaultReaderCount();
   const one = await readReceipts(1, count);
@@ -394,6 +446,10 @@ async function main() {
     many.medianSeconds / one.medianSeconds <= 1.1,
   );
 
+  printRows();
+}
+
+function printRows() {
   const header: [string, string, string, string, string] = ['measure', 'floor', 'Fenoly', 'ratio', 'goal'];
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)));
   for (const line of [header, ...rows]) {

@@ -122,19 +122,24 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') return done(null, undefined);
+    // In JSON text a NUL or half of a surrogate pair can only be written as a \u escape (a raw control
+    // character is not valid JSON, and the body was decoded from UTF-8), so without one there is nothing
+    // to look for in the parsed value.
+    const mayHoldEscapes = text.includes('\\u');
     return defaultJson(request, text, (error, value) => {
+      if (error || !mayHoldEscapes) return done(error, value);
       // PostgreSQL cannot store the NUL character, and no text the app sends holds one.
-      if (!error && holdsNul(value)) {
+      if (holdsNul(value)) {
         return done(
           new ApiError(400, { non_field_errors: ['Texts may not contain NUL characters.'] }),
           undefined,
         );
       }
-      const broken = error ? null : fieldWithBrokenText(value);
+      const broken = fieldWithBrokenText(value);
       if (broken) {
         return done(new ApiError(400, { [broken]: ['Enter text that is valid Unicode.'] }), undefined);
       }
-      return done(error, value);
+      return done(null, value);
     });
   });
   app.addContentTypeParser(
@@ -148,10 +153,12 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   registerErrorHandling(app);
   // A NUL in the address would reach queries through path and query values; PostgreSQL fails on it.
-  app.addHook('onRequest', async (request) => {
-    if (/%00/.test(request.url)) {
-      throw new ApiError(400, { non_field_errors: ['Addresses may not contain NUL characters.'] });
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.url.includes('%00')) {
+      done(new ApiError(400, { non_field_errors: ['Addresses may not contain NUL characters.'] }));
+      return;
     }
+    done();
   });
 
   app.register(

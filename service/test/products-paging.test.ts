@@ -186,7 +186,7 @@ describe('pages of the at-home list', async () => {
   test('the migration counts the products of accounts made before it', async () => {
     const old = await openDatabase('sqlite::memory:');
     try {
-      const { '0004_product_list_stats': _tally, ...before } = migrations;
+      const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0004'));
       await migrateToLatest(old, null, before);
       const at = '2026-12-01T10:00:00.000Z';
       await sql`insert into users (email, created_at) values ('a@example.com', ${at}), ('b@example.com', ${at})`.execute(

@@ -341,4 +341,42 @@ describe('recipe routes', async () => {
       404,
     );
   });
+
+  test('search and favourites answer in the field order and bytes of the recipe summary', async () => {
+    const other = await anonymousToken(app);
+    await call(app, 'POST', `/api/recipes/favourite/${target.id}/`, { token: other });
+    const tags = target.ingredients.map((i) => i.name).join(',');
+    const search = await call(app, 'GET', `/api/recipes/random/?number=30&tags=${encodeURIComponent(tags)}`, {
+      token: other,
+    });
+    const favourites = await call(app, 'GET', '/api/recipes/favourite/', { token: other });
+    const byId = new Map(recipes.map((recipe) => [recipe.id, recipe]));
+    const summary = (found: Rec, counts: boolean) => {
+      const recipe = byId.get(Number(found.id));
+      assert.ok(recipe);
+      return {
+        id: recipe.id,
+        title: recipe.title,
+        image: `http://fenoly.test${recipe.image}`,
+        is_favourite: recipe.id === target.id,
+        tags: recipe.tags,
+        preparationMinutes: recipe.preparationMinutes,
+        servings: recipe.servings,
+        dairyFree: recipe.diets.includes('dairyFree'),
+        glutenFree: recipe.diets.includes('glutenFree'),
+        vegan: recipe.diets.includes('vegan'),
+        vegetarian: recipe.diets.includes('vegetarian'),
+        ...(counts
+          ? {
+              usedIngredientCount: found.usedIngredientCount,
+              missedIngredientCount: found.missedIngredientCount,
+            }
+          : {}),
+      };
+    };
+    const results = (search.data as { results: Rec[] }).results;
+    assert.equal(results.length, 30);
+    assert.equal(search.body, JSON.stringify({ results: results.map((found) => summary(found, true)) }));
+    assert.equal(favourites.body, JSON.stringify([summary({ id: target.id }, false)]));
+  });
 });

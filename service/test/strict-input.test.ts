@@ -149,5 +149,18 @@ describe('strict input', async () => {
     });
     assert.equal(whole.statusCode, 201, whole.body);
     assert.equal((whole.data as Rec).name, '🥛 Milk');
+
+    // Half a pair sent as raw bytes (not an escape) is not valid UTF-8: it arrives as replacement characters.
+    const raw = await call(app, 'POST', '/api/products/', {
+      token,
+      body: Buffer.concat([
+        Buffer.from('{"name":"Milk '),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        Buffer.from('","category":1}'),
+      ]),
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(raw.statusCode, 201, raw.body);
+    assert.doesNotMatch(String((raw.data as Rec).name), /\p{Surrogate}/u);
   });
 });

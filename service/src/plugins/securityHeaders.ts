@@ -1,4 +1,5 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -47,10 +48,10 @@ function currentInlineScriptHashes(webDir: string): () => string {
   };
 }
 
-type Directives = Record<string, (string | (() => string))[]>;
+type Directives = Record<string, string[]>;
 
 /** The content security policy of every page the service serves (the web app, the API docs, tip pages). */
-export function contentSecurityPolicy(config: ServiceConfig): Directives {
+export function contentSecurityPolicy(config: ServiceConfig, scriptHashes: string): Directives {
   const publicOrigin = new URL(config.publicBaseUrl).origin;
   // Pictures, tip pages and the API are addressed by the public origin, which may differ from the one a
   // page was opened at (a proxy, another host name).
@@ -58,7 +59,7 @@ export function contentSecurityPolicy(config: ServiceConfig): Directives {
   const directives: Directives = {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
-    'script-src': ["'self'", currentInlineScriptHashes(config.webDir)],
+    'script-src': ["'self'", scriptHashes],
     'script-src-attr': ["'none'"],
     // react-native-web writes its styles into style elements and attributes as the app runs.
     'style-src': ["'self'", "'unsafe-inline'"],
@@ -79,12 +80,36 @@ export function contentSecurityPolicy(config: ServiceConfig): Directives {
   return directives;
 }
 
+type HeaderList = readonly (readonly [string, string])[];
+
+/**
+ * The headers helmet writes for these options, in its order. Helmet's headers depend only on its options,
+ * not on the request, so they are worked out once here rather than by running its middleware chain on
+ * every request (which is what @fastify/helmet does, building the chain anew each time).
+ */
+export function helmetHeaders(options: HelmetOptions): HeaderList {
+  const headers: [string, string][] = [];
+  const response = {
+    setHeader(name: string, value: string | number) {
+      headers.push([name, String(value)]);
+    },
+    // Helmet takes away X-Powered-By, which nothing here sets.
+    removeHeader() {},
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
 /** Security headers on every answer: content security, no type sniffing, frames and referrers. */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
   const { config } = app.ctx;
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+  const options = (scriptHashes: string): HelmetOptions => ({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(config, scriptHashes),
+    },
     // Reset links carry their token in the address: it is never sent on to another site.
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'sameorigin' },
@@ -98,5 +123,22 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     strictTransportSecurity: config.publicBaseUrl.startsWith('https:')
       ? { maxAge: 31_536_000, includeSubDomains: false }
       : false,
+  });
+  const scriptHashes = currentInlineScriptHashes(config.webDir);
+  let hashes = scriptHashes();
+  let headers = helmetHeaders(options(hashes));
+  app.addHook('onRequest', (request, reply, done) => {
+    // Only pages run scripts: a request outside the API may be answered with a newer index.html, so the
+    // web build is looked at again for those (a stat, its file read only when it changed).
+    if (!request.url.startsWith('/api/')) {
+      const now = scriptHashes();
+      if (now !== hashes) {
+        hashes = now;
+        headers = helmetHeaders(options(hashes));
+      }
+    }
+    // On the Node response, as helmet itself sets them, so that a route's own header of the same name wins.
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }

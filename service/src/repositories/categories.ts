@@ -51,6 +51,11 @@ export class CategoriesRepository {
     return this.cache;
   }
 
+  /** The categories when they have been read already (they do not change), without waiting. */
+  loaded(): CategoryRow[] | null {
+    return this.cache;
+  }
+
   async byId(id: number): Promise<CategoryRow | undefined> {
     return (await this.all()).find((category) => category.id === id);
   }

@@ -1,4 +1,14 @@
 import type { Db } from '../db/database';
+import { prepareQuery } from '../db/preparedQuery';
+
+// Read by every recipe search.
+const favouriteIds = prepareQuery(1, (db, userId: number) =>
+  db
+    .selectFrom('favourite_recipes')
+    .select('recipe_id')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc'),
+);
 
 /** One user's favourite recipes. */
 export class FavouritesRepository {
@@ -9,12 +19,7 @@ export class FavouritesRepository {
   ) {}
 
   async ids(): Promise<Set<number>> {
-    const rows = await this.db
-      .selectFrom('favourite_recipes')
-      .select('recipe_id')
-      .where('user_id', '=', this.userId)
-      .orderBy('created_at', 'desc')
-      .execute();
+    const rows = await favouriteIds.execute(this.db, this.userId);
     return new Set(rows.map((row) => row.recipe_id));
   }
 

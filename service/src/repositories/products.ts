@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
+import { prepareQuery } from '../db/preparedQuery';
 import type { ProductsTable } from '../db/schema';
 import { ProductStatus } from '../domain/products';
 
@@ -91,6 +92,79 @@ function pageStartsFor(db: Db): PageStarts {
   return starts;
 }
 
+// The queries of the most used requests, built once (see prepareQuery).
+const listStats = prepareQuery(1, (db, userId: number) =>
+  db.selectFrom('product_list_stats').select(['at_home_count', 'version']).where('user_id', '=', userId),
+);
+const atHomeFirst = (db: Db, userId: number, limit: number) =>
+  db
+    .selectFrom('products')
+    .select(columns)
+    .where('user_id', '=', userId)
+    .where('status', '=', ProductStatus.atHome)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit);
+const atHomeByOffset = prepareQuery(3, (db, userId: number, limit: number, offset: number) =>
+  atHomeFirst(db, userId, limit).offset(offset),
+);
+const atHomeAfter = prepareQuery(4, (db, userId: number, limit: number, createdAt: string, id: number) =>
+  atHomeFirst(db, userId, limit).where((eb) =>
+    eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(createdAt, id)),
+  ),
+);
+const insertOne = prepareQuery(
+  12,
+  (
+    db,
+    userId: number,
+    name: string,
+    pricePence: number | null,
+    categoryId: number | null,
+    reminderDate: string,
+    status: number,
+    scannedName: string | null,
+    taskUuid: string | null,
+    tossedLevel: number,
+    tossedDate: string | null,
+    createdAt: string,
+    updatedAt: string,
+  ) =>
+    db
+      .insertInto('products')
+      .values({
+        tossed_level: tossedLevel,
+        tossed_date: tossedDate,
+        created_at: createdAt,
+        name,
+        price_pence: pricePence,
+        category_id: categoryId,
+        reminder_date: reminderDate,
+        status,
+        scanned_name: scannedName,
+        task_uuid: taskUuid,
+        user_id: userId,
+        updated_at: updatedAt,
+      })
+      .returning(columns),
+);
+const tossedSums = prepareQuery(3, (db, userId: number, from: string, until: string) =>
+  db
+    .selectFrom('products')
+    .select([
+      sql<number | string | null>`coalesce(sum(coalesce(price_pence, 0) * tossed_level), 0)`.as('pence'),
+      sql<number | string>`count(*)`.as('count'),
+      sql<number | string | null>`coalesce(sum(tossed_level), 0)`.as('level'),
+    ])
+    .where('user_id', '=', userId)
+    .where('status', '=', ProductStatus.tossed)
+    .where('tossed_date', '>=', from)
+    .where('tossed_date', '<', until),
+);
+
+/** The prepared queries, for the query-plan checks. */
+export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums };
+
 /** Every query here is limited to one user's products. */
 export class ProductsRepository {
   constructor(
@@ -135,23 +209,13 @@ export class ProductsRepository {
     page: number,
     size: number,
   ): Promise<{ rows: ProductRow[]; hasMore: boolean; count: number }> {
-    const stats = await this.db
-      .selectFrom('product_list_stats')
-      .select(['at_home_count', 'version'])
-      .where('user_id', '=', this.userId)
-      .executeTakeFirst();
+    const stats = await listStats.executeTakeFirst(this.db, this.userId);
     const version = Number(stats?.version ?? 0);
     const pageStarts = pageStartsFor(this.db);
     const after = pageStarts.get(this.userId, page, version);
-    let query = this.mine()
-      .where('status', '=', ProductStatus.atHome)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(size + 1);
-    query = after
-      ? query.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(after.createdAt, after.id)))
-      : query.offset((page - 1) * size);
-    const rows = await query.execute();
+    const rows = after
+      ? await atHomeAfter.execute(this.db, this.userId, size + 1, after.createdAt, after.id)
+      : await atHomeByOffset.execute(this.db, this.userId, size + 1, (page - 1) * size);
     const hasMore = rows.length > size;
     if (hasMore) {
       const last = rows[size - 1];
@@ -171,6 +235,24 @@ export class ProductsRepository {
   async create(products: NewProduct[]): Promise<ProductRow[]> {
     if (products.length === 0) return [];
     const now = this.now().toISOString();
+    if (products.length === 1) {
+      const [product] = products;
+      return insertOne.execute(
+        this.db,
+        this.userId,
+        product.name,
+        product.price_pence,
+        product.category_id,
+        product.reminder_date,
+        product.status,
+        product.scanned_name,
+        product.task_uuid,
+        product.tossed_level ?? 0,
+        product.tossed_date ?? null,
+        product.created_at ?? now,
+        now,
+      );
+    }
     return this.db
       .insertInto('products')
       .values(
@@ -257,18 +339,13 @@ export class ProductsRepository {
 
   /** The week's sums, computed by the database: money is price × toss level. */
   async tossedTotals(from: Date, until: Date): Promise<{ pence: number; count: number; level: number }> {
-    const row = await this.db
-      .selectFrom('products')
-      .select([
-        sql<number | string | null>`coalesce(sum(coalesce(price_pence, 0) * tossed_level), 0)`.as('pence'),
-        sql<number | string>`count(*)`.as('count'),
-        sql<number | string | null>`coalesce(sum(tossed_level), 0)`.as('level'),
-      ])
-      .where('user_id', '=', this.userId)
-      .where('status', '=', ProductStatus.tossed)
-      .where('tossed_date', '>=', from.toISOString())
-      .where('tossed_date', '<', until.toISOString())
-      .executeTakeFirstOrThrow();
+    const row = await tossedSums.executeTakeFirst(
+      this.db,
+      this.userId,
+      from.toISOString(),
+      until.toISOString(),
+    );
+    if (!row) throw new Error('the sums of tossed products gave no row');
     return { pence: Number(row.pence ?? 0), count: Number(row.count), level: Number(row.level ?? 0) };
   }
 }

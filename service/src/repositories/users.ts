@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepareQuery } from '../db/preparedQuery';
 import { newSecretToken, sha256 } from '../domain/secrets';
 
 export interface AuthUser {
@@ -125,6 +126,15 @@ const DAY_MS = 86_400_000;
 // A token's last use is written at most this often, so that reading a token costs no write per request.
 const LAST_USE_PRECISION_MS = 3_600_000;
 
+// Run on every signed-in request.
+const tokenUser = prepareQuery(1, (db, keyHash: string) =>
+  db
+    .selectFrom('auth_tokens')
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .select(['users.id', 'users.email', 'users.anonymous_id', 'auth_tokens.last_used_at'])
+    .where('auth_tokens.key_hash', '=', keyHash),
+);
+
 export class TokensRepository {
   constructor(
     private readonly db: Db,
@@ -152,12 +162,7 @@ export class TokensRepository {
   /** The user of a token that is still valid, noting that it was used; null for any other token. */
   async userFor(key: string): Promise<AuthUser | null> {
     const hash = sha256(key);
-    const row = await this.db
-      .selectFrom('auth_tokens')
-      .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-      .select(['users.id', 'users.email', 'users.anonymous_id', 'auth_tokens.last_used_at'])
-      .where('auth_tokens.key_hash', '=', hash)
-      .executeTakeFirst();
+    const row = await tokenUser.executeTakeFirst(this.db, hash);
     if (!row) return null;
     if (row.last_used_at < this.cutoff()) {
       await this.db.deleteFrom('auth_tokens').where('key_hash', '=', hash).execute();

@@ -58,13 +58,28 @@ const RecipeDetails = Type.Object({
 });
 const RecipeParams = Type.Object({ id: Type.String() });
 
-function flags(recipe: RecipeContent) {
-  return {
-    dairyFree: recipe.diets.includes('dairyFree'),
-    glutenFree: recipe.diets.includes('glutenFree'),
-    vegan: recipe.diets.includes('vegan'),
-    vegetarian: recipe.diets.includes('vegetarian'),
-  };
+interface DietFlags {
+  dairyFree: boolean;
+  glutenFree: boolean;
+  vegan: boolean;
+  vegetarian: boolean;
+}
+
+// A recipe's diets do not change while the service runs; a search answers with twenty recipes' flags.
+const flagsOf = new WeakMap<RecipeContent, DietFlags>();
+
+function flags(recipe: RecipeContent): DietFlags {
+  let known = flagsOf.get(recipe);
+  if (!known) {
+    known = {
+      dairyFree: recipe.diets.includes('dairyFree'),
+      glutenFree: recipe.diets.includes('glutenFree'),
+      vegan: recipe.diets.includes('vegan'),
+      vegetarian: recipe.diets.includes('vegetarian'),
+    };
+    flagsOf.set(recipe, known);
+  }
+  return known;
 }
 
 const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -76,16 +91,22 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
   const favouritesFor = (request: Parameters<typeof currentUser>[0]) =>
     new FavouritesRepository(db, currentUser(request).id, now);
-  const summary = (recipe: RecipeContent, origin: string, isFavourite: boolean) => ({
-    id: recipe.id,
-    title: recipe.title,
-    image: origin + recipe.image,
-    is_favourite: isFavourite,
-    tags: recipe.tags,
-    preparationMinutes: recipe.preparationMinutes,
-    servings: recipe.servings,
-    ...flags(recipe),
-  });
+  const summary = (recipe: RecipeContent, origin: string, isFavourite: boolean) => {
+    const diet = flags(recipe);
+    return {
+      id: recipe.id,
+      title: recipe.title,
+      image: origin + recipe.image,
+      is_favourite: isFavourite,
+      tags: recipe.tags,
+      preparationMinutes: recipe.preparationMinutes,
+      servings: recipe.servings,
+      dairyFree: diet.dairyFree,
+      glutenFree: diet.glutenFree,
+      vegan: diet.vegan,
+      vegetarian: diet.vegetarian,
+    };
+  };
 
   app.addHook('onRequest', app.authenticate);
 
@@ -119,11 +140,10 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const favourites = await favouritesFor(request).ids();
       const origin = publicOrigin(request, config);
       return {
-        results: catalogue.search(tags, diet, number).map(({ recipe, used, missed }) => ({
-          ...summary(recipe, origin, favourites.has(recipe.id)),
-          usedIngredientCount: used,
-          missedIngredientCount: missed,
-        })),
+        results: catalogue.search(tags, diet, number).map(({ recipe, used, missed }) => {
+          const found = summary(recipe, origin, favourites.has(recipe.id));
+          return Object.assign(found, { usedIngredientCount: used, missedIngredientCount: missed });
+        }),
       };
     },
   );

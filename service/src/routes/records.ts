@@ -54,8 +54,28 @@ export function categoryRecord(row: CategoryRow) {
   };
 }
 
-export function productRecord(row: ProductRow, categories: CategoryRow[]) {
-  const category = row.category_id === null ? undefined : categories.find((c) => c.id === row.category_id);
+type CategoryRecordOf = Readonly<ReturnType<typeof categoryRecord>>;
+
+// The categories do not change while the service runs: each list of them gets its records once, by id, and
+// every product of a category shares its record.
+const recordsByIdOf = new WeakMap<readonly CategoryRow[], Map<number, CategoryRecordOf>>();
+
+function categoryRecordsById(categories: readonly CategoryRow[]): Map<number, CategoryRecordOf> {
+  let byId = recordsByIdOf.get(categories);
+  if (!byId) {
+    byId = new Map();
+    for (const category of categories) {
+      // The first of an id, as a search from the start would find it.
+      if (!byId.has(category.id)) byId.set(category.id, Object.freeze(categoryRecord(category)));
+    }
+    recordsByIdOf.set(categories, byId);
+  }
+  return byId;
+}
+
+export function productRecord(row: ProductRow, categories: readonly CategoryRow[]) {
+  const category =
+    row.category_id === null ? undefined : categoryRecordsById(categories).get(row.category_id);
   return {
     id: row.id,
     name: row.name,
@@ -63,7 +83,7 @@ export function productRecord(row: ProductRow, categories: CategoryRow[]) {
     reminder_date: row.reminder_date,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    category: category ? categoryRecord(category) : null,
+    category: category ?? null,
     tossed: row.status,
     tossed_level: row.tossed_level,
     tossed_date: row.tossed_date,
@@ -74,7 +94,7 @@ export function productRecord(row: ProductRow, categories: CategoryRow[]) {
 
 /** Product rows as records, each with its category. */
 export async function productRecords(rows: readonly ProductRow[], categories: CategoriesRepository) {
-  const all = await categories.all();
+  const all = categories.loaded() ?? (await categories.all());
   return rows.map((row) => productRecord(row, all));
 }
 

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import sharp from 'sharp';
 
 /** The app's mark (a leaf over a plate, in the brand greens), as the app draws it. */
 export const ICON_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
@@ -13,6 +12,8 @@ const SIZES = [16, 32, 48];
 
 /** An ICO file holding one PNG per size, the layout every browser reads. */
 export async function buildFavicon(svg = ICON_SVG): Promise<Buffer> {
+  // The image library is large; a process loads it when it first draws the icon or reads a receipt.
+  const { default: sharp } = await import('sharp');
   const images = await Promise.all(
     SIZES.map((size) =>
       sharp(Buffer.from(svg), { density: 72 * (size / 96) * 4 })

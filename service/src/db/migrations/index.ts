@@ -4,6 +4,7 @@ import * as accountsAndProducts from './0001_accounts_and_products';
 import * as recognition from './0002_recognition';
 import * as sessionsAndRateLimits from './0003_sessions_and_rate_limits';
 import * as productListStats from './0004_product_list_stats';
+import * as tossedSumsIndex from './0005_tossed_sums_index';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -14,6 +15,7 @@ export const migrations: Record<string, Migration> = {
   '0002_recognition': recognition,
   '0003_sessions_and_rate_limits': sessionsAndRateLimits,
   '0004_product_list_stats': productListStats,
+  '0005_tossed_sums_index': tossedSumsIndex,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
