@@ -13,16 +13,21 @@ let requested = false;
 function loadEveryFace(): void {
   if (requested || typeof document === 'undefined' || !document.fonts) return;
   requested = true;
-  const load = () => {
+  const loadFaces = () => {
     for (const family of Object.values(FontFamily)) {
       // A face that cannot be fetched leaves the fallback font in its place.
       void document.fonts.load(`16px "${family}"`).catch(() => undefined);
     }
-    // The icon font of react-native-paper's controls, which icons otherwise fetch when first drawn, so
-    // that it is there offline too. Its icon set comes with the later screens' bundle.
+  };
+  const load = () => {
+    // The icon font of react-native-paper's controls first, which icons otherwise fetch when first drawn,
+    // so that it is there offline too; its icon set comes with the later screens' bundle. Declaring it
+    // adds a style sheet of faces, and Chromium then makes the page's faces anew, unloaded: the app's own
+    // faces are loaded after it, so that they stay loaded.
     void import('../navigation/laterBundle')
       .then((later) => later.MaterialCommunityIcons.loadFont())
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then(loadFaces);
   };
   // After the first screen, as the screens that are loaded later (navigation/lazyScreen.tsx).
   setTimeout(() => {
