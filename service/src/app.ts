@@ -13,6 +13,7 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import pino from 'pino';
 import type { RequestLogLevel, ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { databaseKind, openDatabase } from './db/database';
@@ -82,6 +83,14 @@ function maskUrl(url: string): string {
   return url.replace(/(get-redirect\/)[^/?#]+/, '$1***');
 }
 
+let standardErrorStream: ReturnType<typeof pino.destination> | undefined;
+
+/** The process's stderr as a log destination, one for every app the process builds. */
+function standardError() {
+  standardErrorStream ??= pino.destination({ dest: 2, sync: false });
+  return standardErrorStream;
+}
+
 /** Like fastify-plugin: lets a plugin's decorations reach its parent. */
 function shared<T extends FastifyPluginAsync>(plugin: T): T {
   Object.assign(plugin, { [Symbol.for('skip-override')]: true });
@@ -92,8 +101,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      // stdout carries only the listening line that other programs wait for.
-      stream: options.logStream ?? process.stderr,
+      // stdout carries only the listening line that other programs wait for. Lines go to stderr without
+      // holding the request up: a write waits only for the one before it, and what is left is written
+      // out when the process exits.
+      stream: options.logStream ?? standardError(),
       serializers: {
         // Only method and path: headers carry tokens and bodies carry passwords.
         req: (request: { method: string; url: string }) => ({
@@ -220,9 +231,9 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 }
 
 /**
- * At most one log line per answered request (Fastify writes two: on arrival and on completion): none by
- * default, since writing them is a good part of a small request's cost; one at the level REQUEST_LOG_LEVEL
- * names when it is set. A request that failed is logged as an error in any case.
+ * One log line per answered request (Fastify writes two: on arrival and on completion), at the level
+ * REQUEST_LOG_LEVEL names (info unless set; off writes none). A request that failed is logged as an error
+ * in any case.
  */
 class RequestLog extends LogController {
   constructor(private readonly level: RequestLogLevel) {

@@ -109,7 +109,7 @@ export const REQUEST_LOG_LEVELS = ['off', 'trace', 'debug', 'info'] as const;
 export type RequestLogLevel = (typeof REQUEST_LOG_LEVELS)[number];
 
 function requestLogLevel(value: string | undefined): RequestLogLevel {
-  const level = (value ?? 'off').toLowerCase();
+  const level = (value ?? 'info').toLowerCase();
   const known = REQUEST_LOG_LEVELS.find((item) => item === level);
   if (!known)
     throw new Error(`REQUEST_LOG_LEVEL must be one of ${REQUEST_LOG_LEVELS.join(', ')}, got "${value}"`);

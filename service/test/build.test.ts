@@ -9,7 +9,7 @@ import { DEFAULT_ANONYMOUS_LOGIN_KEY } from '../src/config';
 const serviceDir = join(import.meta.dirname, '..');
 
 describe('the compiled service', () => {
-  test('runs with plain node and reads a receipt in its reader thread', async () => {
+  test('runs with plain node, reads a receipt in its reader thread and logs a line per request', async () => {
     // Inside service/ so that the build finds the packages as dist/ does.
     const outdir = mkdtempSync(join(serviceDir, '.build-test-'));
     const work = mkdtempSync(join(tmpdir(), 'fenoly-build-test-'));
@@ -32,19 +32,22 @@ describe('the compiled service', () => {
         DATABASE_URL: `sqlite:${join(work, 'fenoly.db')}`,
         MAIL_OUTBOX_DIR: join(work, 'outbox'),
         RECOGNITION_READERS: '1',
-        LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     after(() => child.kill('SIGTERM'));
     let output = '';
+    let logged = '';
     const base = await new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk;
         const match = /listening at (http:\/\/[\d.:]+)\//.exec(output);
         if (match) resolve(match[1]);
       });
-      child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+      child.stderr.on('data', (chunk: Buffer) => {
+        output += chunk;
+        logged += chunk;
+      });
       child.once('exit', (code) => reject(new Error(`the service ended (${code}):\n${output}`)));
     });
 
@@ -72,5 +75,28 @@ describe('the compiled service', () => {
       result.data?.map((product) => product.name),
       ['Semi Skimmed Milk', 'Chicken Breast Fillets', 'Milk Chocolate Bar'],
     );
+
+    // By default one line per request, all of them out by the time the process has ended, and no token.
+    await new Promise((resolve) => {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    });
+    const requests = logged
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map(
+        (line) => JSON.parse(line) as { msg: string; req?: { method: string; url: string }; status?: number },
+      )
+      .filter((line) => line.msg === 'request');
+    assert.deepEqual(
+      requests.slice(0, 2).map((line) => [line.req?.method, line.req?.url, line.status]),
+      [
+        ['POST', '/api/anonymous/login/', 200],
+        ['POST', '/api/recognition/', 202],
+      ],
+    );
+    assert.equal(requests.at(-1)?.req?.url, `/api/recognition/${id}/`);
+    assert.equal(requests.length, 2 + requests.filter((line) => line.req?.url.endsWith(`${id}/`)).length);
+    assert.ok(!logged.includes(key), 'the token stays out of the log');
   });
 });

@@ -124,8 +124,7 @@ describe('the request log lines', () => {
   };
 
   const cases: [string, Record<string, string>, number][] = [
-    ['none by default', {}, 0],
-    ['one line per request when turned on', { REQUEST_LOG_LEVEL: 'info' }, 1],
+    ['one line per request at info by default', {}, 1],
     [
       'one line at debug when asked, shown when the log level allows it',
       { REQUEST_LOG_LEVEL: 'debug', LOG_LEVEL: 'debug' },
