@@ -11,7 +11,14 @@ const config = getDefaultConfig(__dirname);
 
 const PAPER_ICON = path.join('react-native-paper', 'lib', 'module', 'components', 'MaterialCommunityIcon.js');
 const WEB_PAPER_ICON = path.join(__dirname, 'src', 'theme', 'paperIcon.web.tsx');
-const STACK_INTERACTIONS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const STACK_INTERACTIONS = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
 const WEB_STACK_INTERACTIONS = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.web.ts');
 
 const WEB_REPLACEMENTS = [

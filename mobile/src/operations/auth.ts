@@ -221,4 +221,3 @@ export const logOut =
     }
     return { serviceSignOut };
   };
-

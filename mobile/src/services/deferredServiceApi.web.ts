@@ -61,8 +61,10 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
         throw notSent(error);
       },
     ));
-  const endpoint = (name: Endpoint) => (...args: unknown[]) =>
-    ready().then((api) => (api[name] as (...request: unknown[]) => Promise<unknown>)(...args));
+  const endpoint =
+    (name: Endpoint) =>
+    (...args: unknown[]) =>
+      ready().then((api) => (api[name] as (...request: unknown[]) => Promise<unknown>)(...args));
   return Object.fromEntries(
     (Object.keys(ENDPOINTS) as Endpoint[]).map((name) => [name, endpoint(name)]),
   ) as ServiceApi;
