@@ -9,9 +9,9 @@ import { RestorationGate } from '../store/RestorationGate';
 import type { AppStore } from '../store/store';
 import { useAppFonts } from '../theme/fonts';
 import { config } from './config';
-import { NotificationHandler } from '../notifications/NotificationHandler';
 import { ConnectivityWatcher } from './ConnectivityWatcher';
 import { GestureRoot } from './GestureRoot';
+import { NotificationHandler } from './laterParts';
 import { PlatformProvider } from './PlatformContext';
 
 export interface AppRootViewProps {

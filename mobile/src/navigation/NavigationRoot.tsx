@@ -13,8 +13,9 @@ import { PaperProvider } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { LINKING_PREFIXES } from '../app/constants';
+import { UndoDeleteBars } from '../app/laterParts';
 import { usePlatform } from '../app/PlatformContext';
-import { getInitialAuthState } from '../operations/auth';
+import { getInitialAuthState } from '../operations/session';
 import { getAuthStatus } from '../store/auth/authSelectors';
 import { getHasSeenTutorial } from '../store/common/commonSelectors';
 import type { AppStore, RootState } from '../store/store';
@@ -22,7 +23,6 @@ import { t } from '../texts/texts';
 import { AppTheme } from '../theme';
 import { DialogHost } from '../widgets/DialogHost';
 import { MessageBar } from '../widgets/MessageBar';
-import { UndoDeleteBars } from '../widgets/UndoDeleteBar';
 import { WideScreenColumn } from '../widgets/WideScreenColumn';
 import { stateForAddress, type AddressAccess } from './addressState';
 import { linkingConfig, webLinkingConfig } from './linking';

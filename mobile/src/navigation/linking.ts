@@ -1,9 +1,9 @@
 import { getStateFromPath, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 
-import { isValid } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
 
 import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
-import { dayKeyToDate, startOfMondayWeek, toDayKey } from '../store/products/dates';
+import { dayKeyToDate, startOfMondayWeek, toDayKey } from '../store/products/dayKeys';
 import type { RecipeSummary } from '../services/records';
 import { Routes } from './routes';
 import type {

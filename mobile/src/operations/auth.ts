@@ -3,12 +3,9 @@ import type { AxiosResponse } from 'axios';
 import { adjustNotificationsForTheGivenProducts } from '../notifications/reminders';
 import type { AnalyticsService } from '../services/analytics';
 import type { TokenAnswer } from '../services/answers';
-import { getFailureMessage } from '../services/errors';
-import type { RootState } from '../store/store';
 import type { GoogleSignInResult, ServiceApi } from '../services/ServiceApi';
 import type { SetNewPasswordValues } from '../services/builders';
 import {
-  finishAnonymousLogin,
   finishChangingPassword,
   finishLoggingIn,
   finishRegistering,
@@ -17,7 +14,6 @@ import {
   setAuthState,
   setPasswordChangeSuccess,
   setPasswordResetSuccess,
-  startAnonymousLogin,
   startChangingPassword,
   startLoggingIn,
   startRegistering,
@@ -25,7 +21,7 @@ import {
   startSettingNewPassword,
   wipeAuthState,
 } from '../store/auth/authSlice';
-import { NO_CREDENTIALS, ThirdPartyProvider, type Credentials } from '../store/auth/authTypes';
+import { ThirdPartyProvider, type Credentials } from '../store/auth/authTypes';
 import { setMessage } from '../store/common/commonSlice';
 import {
   clearTossedProductsStatistics,
@@ -36,18 +32,12 @@ import {
 import type { StoreExtra } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { turnOffNotifications, turnOnNotifications } from './common';
-import { reportFailure, showFailure, startInBackground } from './failures';
+import { showFailure, startInBackground } from './failures';
 import { fetchProducts } from './products';
+import { credentialsFor, emptyCredentials, isSigningIn } from './session';
 import type { Operation } from './types';
 
-const emptyCredentials = (): Credentials => ({ ...NO_CREDENTIALS });
-
-/**
- * One account request at a time: a second tap while a sign-in, sign-up or anonymous sign-in runs
- * sends nothing (it would create a second account or race the first for the stored token).
- */
-const isSigningIn = ({ auth }: RootState): boolean =>
-  auth.isLoggingIn || auth.isRegistering || auth.isLoggingInAnonymously;
+export { anonymousLogin, getInitialAuthState } from './session';
 
 /** Starts every e-mail and provider sign-in: empties the product lists and re-plans reminders for them. */
 export const prepareSignIn = (): Operation => async (dispatch) => {
@@ -66,13 +56,6 @@ async function restoreAfterFailedSignIn(
 ): Promise<void> {
   if (await extra.authStorage.getToken()) await dispatch(fetchProducts());
 }
-
-/** The credentials of a newly issued token. */
-const credentialsFor = (
-  token: string,
-  thirdPartyProvider: Credentials['thirdPartyProvider'] = ThirdPartyProvider.None,
-  anonymousId: string | null = null,
-): Credentials => ({ token, anonymousId, thirdPartyProvider });
 
 type SignInRequest = (api: ServiceApi) => Promise<AxiosResponse<TokenAnswer>>;
 
@@ -164,24 +147,6 @@ export const register =
     }
   };
 
-export const anonymousLogin = (): Operation<Promise<Credentials>> => async (dispatch, getState, extra) => {
-  if (isSigningIn(getState())) return emptyCredentials();
-  dispatch(startAnonymousLogin());
-  try {
-    const { data } = await extra.api.anonymousLogin();
-    const credentials = credentialsFor(data.key, ThirdPartyProvider.None, data.anonymous_id);
-    dispatch(setAuthState(credentials));
-    extra.analytics.postSkipAndContinueEvent();
-    return credentials;
-  } catch (failure) {
-    dispatch(setMessage(getFailureMessage(failure)));
-    reportFailure(extra, failure);
-    return emptyCredentials();
-  } finally {
-    dispatch(finishAnonymousLogin());
-  }
-};
-
 export const changePassword =
   (oldPassword: string, newPassword: string): Operation =>
   async (dispatch, getState, extra) => {
@@ -255,11 +220,4 @@ export const logOut =
       dispatch(clearTossedProductsStatistics());
     }
     return { serviceSignOut };
-  };
-
-export const getInitialAuthState =
-  (): Operation<Promise<Credentials>> => async (dispatch, _getState, extra) => {
-    const credentials = await extra.authStorage.getAuthState();
-    dispatch(setAuthState(credentials));
-    return credentials;
   };

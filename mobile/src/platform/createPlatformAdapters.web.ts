@@ -3,7 +3,6 @@ import { createAppStateEvents, createSystemSettings } from './appState';
 import { createBackButton } from './backButton.web';
 import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo.web';
-import { WebDateControl } from './dateControl.web';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.web';
 import { createFileSharer } from './fileSharer.web';
@@ -12,15 +11,26 @@ import { createNetInfoReachability } from './reachability.netinfo';
 import { createUnavailableSignIn } from './signIn';
 import { createLaunchSplash } from './splash.web';
 import { createAsyncKeyValueStorage } from './storage.async';
-import { createImageCropper } from './imageCropper';
 import {
   createCameraPermissions,
   createGalleryPicker,
   createPhotoLibraryPermissions,
   WebCameraPreview,
 } from './mediaDevices.web';
+import type { ImageCropper } from './media';
 import type { PlatformAdapters } from './types';
+import { lazyControl } from '../navigation/lazyScreen';
 import { BrowserWebView } from './webView.web';
+
+// The date control and the cropper (date-fns' formatting and parsing, the image library) are used only by
+// later screens, so they come with those screens' bundle (navigation/laterBundle.ts).
+const later = () => import('../navigation/laterBundle');
+
+const DateControl = lazyControl(() => later().then((m) => m.WebDateControl));
+
+function createLaterImageCropper(): ImageCropper {
+  return { crop: (...args) => later().then((m) => m.createImageCropper().crop(...args)) };
+}
 
 export function createPlatformAdapters(): PlatformAdapters {
   const storage = createAsyncKeyValueStorage();
@@ -34,7 +44,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     cameraPermissions: createCameraPermissions(),
     photoLibraryPermissions: createPhotoLibraryPermissions(),
     gallery: createGalleryPicker(),
-    cropper: createImageCropper(),
+    cropper: createLaterImageCropper(),
     CameraPreview: WebCameraPreview,
     systemSettings: createSystemSettings(),
     appState: createAppStateEvents(),
@@ -44,7 +54,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     analytics: { firebase: droppingAnalyticsSink, facebook: droppingAnalyticsSink },
     failureReporter: createRingBufferFailureReporter(),
     WebView: BrowserWebView,
-    DateControl: WebDateControl,
+    DateControl,
     splash: createLaunchSplash(),
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),

@@ -15,7 +15,7 @@ type Method = keyof HttpClient;
  * The failure of a request that could not be sent because the client itself could not be fetched (the
  * browser is offline): the same as axios's own for a request that got no answer.
  */
-function notSent(cause: unknown): Error {
+export function notSent(cause: unknown): Error {
   return Object.assign(new Error('Network Error', { cause }), {
     isAxiosError: true,
     code: 'ERR_NETWORK',

@@ -4,11 +4,11 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
 import { usePlatform } from '../../app/PlatformContext';
-import { buildWeeklySummaryParams } from '../../app/weeklySummaryParams';
+import { loadWeeklySummaryParams } from '../../app/laterParts';
 import { NotificationType } from '../../notifications/types';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { getInitialAuthState } from '../../operations/auth';
+import { getInitialAuthState } from '../../operations/session';
 import { getHasSeenTutorial } from '../../store/common/commonSelectors';
 import { setAppOpenedByNotification } from '../../store/common/commonSlice';
 import { useAppDispatch } from '../../store/hooks';
@@ -33,7 +33,9 @@ export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppIni
       if (event.kind !== 'opened') return;
       const payload = event.userInfo ?? {};
       if (payload.type === NotificationType.weekly) {
-        navigation.navigate(Routes.TossedWeeklySummary, buildWeeklySummaryParams(payload));
+        void loadWeeklySummaryParams().then((build) =>
+          navigation.navigate(Routes.TossedWeeklySummary, build(payload)),
+        );
       } else {
         navigation.navigate(Routes.Content, { screen: Routes.Recipes });
       }

@@ -7,7 +7,7 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { useTexts } from '../../texts/texts';
 import { usePlatform } from '../../app/PlatformContext';
 import { Routes } from '../../navigation/routes';
-import { anonymousLogin } from '../../operations/auth';
+import { anonymousLogin } from '../../operations/session';
 import { useAppDispatch } from '../../store/hooks';
 import { Colors } from '../../theme/colors';
 import { Logo, LogoText } from '../../widgets/drawings/Logo';
@@ -16,7 +16,7 @@ import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { useHardwareBackHandler } from '../../widgets/HardwareBackHandler';
 import { Fonts } from '../../widgets/typography';
 import { SubmitButton } from '../auth/SubmitButton';
-import { useOpenProductsTab } from '../auth/useOpenMainTabs';
+import { useOpenProductsTab } from '../auth/useOpenProductsTab';
 
 /** The welcome screen's content: its own route, and the last page of the tutorial. */
 export function WelcomeContent() {

@@ -1,6 +1,9 @@
-import { addDays, endOfWeek, format, isBefore, parse, parseISO, startOfWeek } from 'date-fns';
+import { addDays, endOfWeek, format, isBefore, parse, parseISO } from 'date-fns';
 
 import { DATE_FORMAT_FOR_TOSSED } from '../../app/formats';
+import { startOfMondayWeek } from './dayKeys';
+
+export { dayKeyToDate, startOfMondayWeek, toDayKey, type DayKey } from './dayKeys';
 
 const WEEK = { weekStartsOn: 1 } as const;
 
@@ -26,7 +29,6 @@ export const isDateBefore = ({
   dateFormat: string;
 }): boolean => isBefore(parseToDateType(date, dateFormat), parseToDateType(dateToCompare, dateFormat));
 
-export const startOfMondayWeek = (date: Date): Date => startOfWeek(date, WEEK);
 export const endOfMondayWeek = (date: Date): Date => endOfWeek(date, WEEK);
 
 /** Sunday 23:59:59 of the Monday-based week holding the date, in the service's tossed-list form. */
@@ -35,11 +37,3 @@ export const getEndOfWeekForTossed = (date: Date): string =>
 
 /** Monday 00:00 of the week after the one holding the date. */
 export const getNextMonday = (date: Date): Date => addDays(startOfMondayWeek(date), 7);
-
-/** A local calendar day as "yyyy-MM-dd": a plain value that memoised selectors can compare. */
-export type DayKey = string;
-
-export const toDayKey = (date: Date): DayKey => format(date, 'yyyy-MM-dd');
-
-/** Midnight at the start of the day, in local time. */
-export const dayKeyToDate = (day: DayKey): Date => parse(day, 'yyyy-MM-dd', new Date(2000, 0, 1));
