@@ -62,23 +62,38 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
     return { ...compiled.query, parameters: this.parameters(compiled, args) };
   }
 
-  async execute(db: Db, ...args: Args): Promise<Row[]> {
-    const compiled = this.compiledFor(db);
-    // On SQLite, outside a transaction, the statement runs at once: Kysely's executor would only queue it
-    // behind its connection lock and pass it through several promises to the same statement.
+  /**
+   * The rows, read at once on SQLite outside a transaction: Kysely's executor would only queue the query
+   * behind its connection lock and pass it through several promises to the same statement. Undefined when
+   * the query has to go through Kysely.
+   */
+  private runAtOnce(db: Db, args: Args): Row[] | undefined {
     const statements = sqliteStatementsOf(db);
-    if (statements && !statements.inTransaction) {
-      const statement = statements.prepare(compiled.query.sql);
-      const parameters = this.parameters(compiled, args);
-      if (statement.reader) return statement.all(parameters) as Row[];
-      statement.run(parameters);
-      return [];
-    }
-    return (await db.executeQuery(this.compile(db, ...args))).rows;
+    if (!statements || statements.inTransaction) return undefined;
+    const compiled = this.compiledFor(db);
+    const statement = statements.prepare(compiled.query.sql);
+    const parameters = this.parameters(compiled, args);
+    if (statement.reader) return statement.all(parameters) as Row[];
+    statement.run(parameters);
+    return [];
   }
 
-  async executeTakeFirst(db: Db, ...args: Args): Promise<Row | undefined> {
-    return (await this.execute(db, ...args))[0];
+  private run<T>(db: Db, args: Args, pick: (rows: Row[]) => T): Promise<T> {
+    try {
+      const rows = this.runAtOnce(db, args);
+      if (rows) return Promise.resolve(pick(rows));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    return db.executeQuery(this.compile(db, ...args)).then((result) => pick(result.rows));
+  }
+
+  execute(db: Db, ...args: Args): Promise<Row[]> {
+    return this.run(db, args, (rows) => rows);
+  }
+
+  executeTakeFirst(db: Db, ...args: Args): Promise<Row | undefined> {
+    return this.run(db, args, (rows) => rows[0]);
   }
 }
 
