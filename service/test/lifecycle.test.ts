@@ -151,10 +151,14 @@ describe('the request log lines', () => {
         assert.deepEqual([(line.req as Rec).url, line.status], ['/api/health/', 200]);
         assert.equal(typeof line.ms, 'number');
       }
+      // Each line names its own request.
+      assert.equal(new Set(requestLines.map((line) => line.reqId)).size, requestLines.length);
 
       lines.length = 0;
       assert.equal((await call(app, 'GET', '/api/explode/')).statusCode, 500);
-      assert.equal(lines.filter((line) => line.level === 50).length, 1, JSON.stringify(lines));
+      const failures = lines.filter((line) => line.level === 50);
+      assert.equal(failures.length, 1, JSON.stringify(lines));
+      assert.match(String(failures[0].reqId), /^req-/);
     });
   }
 

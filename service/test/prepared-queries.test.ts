@@ -70,24 +70,27 @@ describe('queries built once and run with new values', async () => {
     assert.equal(await cheaperThan.executeTakeFirst(db, bob, 1000, 10), undefined);
   });
 
+  const addButter = (d: Parameters<typeof productQueries.insertOne.execute>[0]) =>
+    productQueries.insertOne.execute(
+      d,
+      bob,
+      'Butter',
+      250,
+      null,
+      '2026-12-30T00:00:00.000Z',
+      ProductStatus.atHome,
+      null,
+      null,
+      0,
+      null,
+      '2026-12-20T10:00:00.000Z',
+      '2026-12-20T10:00:00.000Z',
+    );
+
   test('runs inside a transaction, and its writes roll back with it', async () => {
     await assert.rejects(
       db.transaction().execute(async (trx) => {
-        const [row] = await productQueries.insertOne.execute(
-          trx,
-          bob,
-          'Butter',
-          250,
-          null,
-          '2026-12-30T00:00:00.000Z',
-          ProductStatus.atHome,
-          null,
-          null,
-          0,
-          null,
-          '2026-12-20T10:00:00.000Z',
-          '2026-12-20T10:00:00.000Z',
-        );
+        const [row] = await addButter(trx);
         assert.equal(row.name, 'Butter');
         assert.equal((await cheaperThan.execute(trx, bob, 1000, 10)).length, 1);
         throw new Error('undo');
@@ -95,6 +98,21 @@ describe('queries built once and run with new values', async () => {
       /undo/,
     );
     assert.deepEqual(await cheaperThan.execute(db, bob, 1000, 10), []);
+  });
+
+  test('run beside an open transaction, sees none of its writes that did not last', async () => {
+    let beside: Promise<unknown[]> | undefined;
+    await assert.rejects(
+      db.transaction().execute(async (trx) => {
+        await addButter(trx);
+        // On SQLite the transaction holds the only connection: the query has to wait for its end.
+        beside = cheaperThan.execute(db, bob, 1000, 10);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        throw new Error('undo');
+      }),
+      /undo/,
+    );
+    assert.deepEqual(await beside, []);
   });
 
   test('refuses a query that leaves one of its values out', () => {

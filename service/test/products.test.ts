@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import Fastify from 'fastify';
+import { after, describe, test } from 'node:test';
 import { formatZonedDate, parseZonedDate } from '../src/domain/dates';
+import { ProductStatus } from '../src/domain/products';
+import { ProductsRepository } from '../src/repositories/products';
+import { TokensRepository, UsersRepository } from '../src/repositories/users';
+import { productAnswers } from '../src/routes/products';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
@@ -618,5 +623,70 @@ describe('tossing and weekly statistics', async () => {
         .statusCode,
       400,
     );
+  });
+});
+
+describe('answers made of product records', async () => {
+  const clock = new Date('2026-12-09T12:00:00.000Z');
+  const { app } = await buildTestApp({ PRODUCTS_PAGE_SIZE: '2' }, { now: () => clock });
+  const { db, now } = app.ctx;
+  const userId = await new UsersRepository(db, now).createAnonymous('records');
+  const token = await new TokensRepository(db, now).issue(userId);
+  // Texts that need escapes, a price with pence and one without, a product without a category.
+  const [tea, eggs, loose] = await new ProductsRepository(db, userId, now).create(
+    [
+      { name: 'Tea "Earl" \\ Grey ☕', price_pence: 249, category_id: 1, scanned_name: 'TEA\tEARL\u0001' },
+      { name: 'Eggs ×6 🥚', price_pence: null, category_id: 2, scanned_name: null },
+      { name: 'Loose item', price_pence: 100, category_id: null, scanned_name: '' },
+    ].map((product) => ({
+      ...product,
+      reminder_date: '2026-12-16T12:00:00.000Z',
+      status: ProductStatus.atHome,
+      task_uuid: null,
+    })),
+  );
+  // Fastify writing each answer with its schema's own serializer.
+  const echo = Fastify();
+  for (const [answer, schema] of Object.entries(productAnswers)) {
+    echo.post(`/${answer}`, { schema: { response: { 200: schema } } }, async (request) => request.body);
+  }
+  await echo.ready();
+  after(() => echo.close());
+  const bySchema = async (answer: keyof typeof productAnswers, data: unknown) =>
+    (await echo.inject({ method: 'POST', url: `/${answer}`, payload: data as object })).body;
+
+  test("are the bytes the schema's own serializer writes for them", async () => {
+    const answers: [keyof typeof productAnswers, Awaited<ReturnType<typeof call>>][] = [
+      [
+        'one',
+        await call(app, 'PATCH', `/api/products/${tea.id}/`, {
+          token,
+          body: { tossed: 1, tossed_level: 0.5 },
+        }),
+      ],
+      ['page', await call(app, 'GET', '/api/products/?page=1', { token })],
+      ['one', await call(app, 'GET', `/api/products/${loose.id}/`, { token })],
+      [
+        'one',
+        await call(app, 'POST', '/api/products/', {
+          token,
+          body: { name: 'Jam', price: '1.5', category: 3 },
+        }),
+      ],
+      [
+        'copies',
+        await call(app, 'POST', '/api/products/bulk/copy_to_current_week/', {
+          token,
+          body: { ids: [eggs.id, loose.id] },
+        }),
+      ],
+      ['tossedWeek', await call(app, 'GET', '/api/products/tossed/', { token })],
+    ];
+    for (const [answer, r] of answers) {
+      assert.ok(r.statusCode === 200 || r.statusCode === 201, `${r.statusCode} ${r.body}`);
+      assert.equal(r.body, await bySchema(answer, r.data), answer);
+    }
+    const week = answers[5][1].data as { results: Rec[] };
+    assert.equal(week.results[0].name, tea.name, 'the tossed week holds the tossed product');
   });
 });

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import { type Generated, Kysely, sql, SqliteDialect } from 'kysely';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { CachedStatements } from '../src/db/statementCache';
 
@@ -100,6 +103,32 @@ describe('the prepared-statement cache', () => {
     ]);
     assert.deepEqual((await sql<{ n: number }>`select n from tally`.execute(db)).rows, [{ n: 4 }]);
     await db.destroy();
+  });
+
+  test('keeps the write-ahead log checkpointed under a stream of inserts that return their row', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fenoly-wal-'));
+    try {
+      const sqlite = new BetterSqlite3(join(dir, 'items.db'));
+      sqlite.pragma('journal_mode = WAL');
+      const db = new Kysely<Tables>({
+        dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }),
+      });
+      await sql`create table items (id integer primary key, name text not null, price integer)`.execute(db);
+      // Each insert is a transaction of its own, adding at least one page to the log: without checkpoints
+      // the log would hold 3,000 of them; SQLite checkpoints at 1,000 by default.
+      for (let i = 0; i < 3000; i += 1) {
+        await db
+          .insertInto('items')
+          .values({ name: `Item ${i}`, price: i })
+          .returning('id')
+          .execute();
+      }
+      const pageSize = Number(sqlite.pragma('page_size', { simple: true }));
+      assert.ok(statSync(join(dir, 'items.db-wal')).size < 1500 * (pageSize + 24));
+      await db.destroy();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('keeps a rolled-back transaction rolled back and the next query working', async () => {

@@ -63,6 +63,8 @@ describe('strict input', async () => {
       '0000-01-05 23:59:59 +0000',
       '0099-01-05 23:59:59 +0000',
       '2026-02-30 23:59:59 +0000',
+      // A century year is a leap year only when it divides by 400.
+      '2100-02-29 23:59:59 +0000',
       '2026-12-20 23:59:59 +0060',
     ]) {
       const list = await call(app, 'GET', `/api/products/tossed/?date_to=${encodeURIComponent(date)}`, {
@@ -83,6 +85,12 @@ describe('strict input', async () => {
     });
     assert.equal(early.statusCode, 200, early.body);
     assert.equal((early.data as Rec).date_from, '1000-01-01 00:00:00 +0000', 'a four-digit year is kept');
+    const leapDay = await call(app, 'POST', '/api/products/statistics/', {
+      token,
+      body: { date_from: '2000-02-29 00:00:00 +0000', date_to: '2400-02-29 23:59:59 -0930' },
+    });
+    assert.equal(leapDay.statusCode, 200, leapDay.body);
+    assert.equal((leapDay.data as Rec).date_to, '2400-02-29 23:59:59 -0930');
   });
 
   test('names found on every object are not diets, nor trouble as product names', async () => {

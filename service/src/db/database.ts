@@ -8,6 +8,20 @@ import { CachedStatements } from './statementCache';
 export type Db = Kysely<Database>;
 type DatabaseKind = 'sqlite' | 'postgres';
 
+// The statements of each SQLite database opened here, for the queries that run them directly (see
+// `sqliteStatementsOf`). A transaction is a Kysely object of its own and is not in this map.
+const sqliteStatements = new WeakMap<Db, CachedStatements>();
+
+/**
+ * The prepared statements of a SQLite database opened by `openDatabase`, to run a query on without Kysely's
+ * executor; undefined for PostgreSQL and for a transaction. better-sqlite3 runs a statement to its end
+ * synchronously, so a statement run outside a transaction cannot interleave with another; callers check
+ * `inTransaction` and leave queries to Kysely (which waits its turn) while one is open.
+ */
+export function sqliteStatementsOf(db: Db): CachedStatements | undefined {
+  return sqliteStatements.get(db);
+}
+
 export function databaseKind(url: string): DatabaseKind {
   if (url.startsWith('sqlite:')) return 'sqlite';
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) return 'postgres';
@@ -34,7 +48,10 @@ export async function openDatabase(url: string, schema: string | null = null): P
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    return new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }) });
+    const statements = new CachedStatements(sqlite);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+    sqliteStatements.set(db, statements);
+    return db;
   }
 
   // The PostgreSQL client is loaded only for a PostgreSQL database.

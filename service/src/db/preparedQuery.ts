@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import type { Db } from './database';
+import { type Db, sqliteStatementsOf } from './database';
 
 /** Stands for the n-th value of a prepared query while Kysely builds it. */
 class Slot {
@@ -15,45 +15,85 @@ class Slot {
  * right side, a limit, an inserted value): not as a list for `in`, and not in anything that looks at the value
  * while building. Values the query holds by itself stay as they are.
  */
+interface Compiled<Row> {
+  query: CompiledQuery<Row>;
+  /** For each parameter of the SQL, the argument it takes, or -1 for a value the query holds itself. */
+  sources: readonly number[];
+}
+
 export class PreparedQuery<Args extends readonly unknown[], Row> {
   // One compilation per adapter: the SQL differs between SQLite and PostgreSQL. A transaction shares its
   // database's adapter.
-  private readonly compiled = new WeakMap<object, CompiledQuery<Row>>();
+  private readonly compiled = new WeakMap<object, Compiled<Row>>();
 
   constructor(
     private readonly arity: Args['length'],
     private readonly build: (db: Db, ...args: Args) => Compilable<Row>,
   ) {}
 
-  private compiledFor(db: Db): CompiledQuery<Row> {
+  private compiledFor(db: Db): Compiled<Row> {
     const adapter = db.getExecutor().adapter;
     let compiled = this.compiled.get(adapter);
     if (!compiled) {
       const slots = Array.from({ length: this.arity }, (_, i) => new Slot(i)) as unknown as Args;
       const query = this.build(db, ...slots).compile();
-      const used = new Set(query.parameters.filter((p) => p instanceof Slot).map((p) => (p as Slot).index));
+      const sources = query.parameters.map((p) => (p instanceof Slot ? p.index : -1));
+      const used = new Set(sources.filter((source) => source >= 0));
       if (used.size !== this.arity) {
         throw new Error(`a prepared query uses ${used.size} of its ${this.arity} values: ${query.sql}`);
       }
-      compiled = query;
+      compiled = { query, sources };
       this.compiled.set(adapter, compiled);
     }
     return compiled;
   }
 
+  private parameters({ query, sources }: Compiled<Row>, args: Args): unknown[] {
+    const parameters = new Array<unknown>(sources.length);
+    for (let i = 0; i < sources.length; i += 1) {
+      parameters[i] = sources[i] < 0 ? query.parameters[i] : args[sources[i]];
+    }
+    return parameters;
+  }
+
   /** The compiled query with these values, for `db.executeQuery`. */
   compile(db: Db, ...args: Args): CompiledQuery<Row> {
-    const query = this.compiledFor(db);
-    // Each stand-in becomes its argument; values the query holds by itself stay.
-    return { ...query, parameters: query.parameters.map((p) => (p instanceof Slot ? args[p.index] : p)) };
+    const compiled = this.compiledFor(db);
+    return { ...compiled.query, parameters: this.parameters(compiled, args) };
   }
 
-  async execute(db: Db, ...args: Args): Promise<Row[]> {
-    return (await db.executeQuery(this.compile(db, ...args))).rows;
+  /**
+   * The rows, read at once on SQLite outside a transaction: Kysely's executor would only queue the query
+   * behind its connection lock and pass it through several promises to the same statement. Undefined when
+   * the query has to go through Kysely.
+   */
+  private runAtOnce(db: Db, args: Args): Row[] | undefined {
+    const statements = sqliteStatementsOf(db);
+    if (!statements || statements.inTransaction) return undefined;
+    const compiled = this.compiledFor(db);
+    const statement = statements.prepare(compiled.query.sql);
+    const parameters = this.parameters(compiled, args);
+    if (statement.reader) return statement.all(parameters) as Row[];
+    statement.run(parameters);
+    return [];
   }
 
-  async executeTakeFirst(db: Db, ...args: Args): Promise<Row | undefined> {
-    return (await this.execute(db, ...args))[0];
+  private run<T>(db: Db, args: Args, pick: (rows: Row[]) => T): Promise<T> {
+    try {
+      const rows = this.runAtOnce(db, args);
+      if (rows) return Promise.resolve(pick(rows));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    return db.executeQuery(this.compile(db, ...args)).then((result) => pick(result.rows));
+  }
+
+  execute(db: Db, ...args: Args): Promise<Row[]> {
+    return this.run(db, args, (rows) => rows);
+  }
+
+  executeTakeFirst(db: Db, ...args: Args): Promise<Row | undefined> {
+    return this.run(db, args, (rows) => rows[0]);
   }
 }
 

@@ -1,30 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
-// An insert of one row (one values tuple holding only parameters) that returns what it wrote: it gives at
-// most one row.
-const ONE_ROW_INSERT =
-  /^insert into [^()]+ \([^()]*\) values \([^()]*\)(?: on conflict .*)? returning [^()]*$/s;
-
-/**
- * Such an insert read with `get` in place of `all`: SQLite makes every change of a statement with
- * RETURNING in its first step, so the result is the same, and better-sqlite3 takes half the time.
- */
-function oneRowInsert(statement: BetterSqlite3.Statement): BetterSqlite3.Statement {
-  return new Proxy(statement, {
-    get(target, property) {
-      if (property === 'all') {
-        return (parameters: unknown[]) => {
-          const row: unknown = target.get(parameters);
-          return row === undefined ? [] : [row];
-        };
-      }
-      const value: unknown = Reflect.get(target, property, target);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-}
-
 /**
  * A better-sqlite3 database as Kysely's SQLite dialect sees it, with each statement prepared once per SQL
  * text and reused. Kysely asks the database to prepare every query it runs; preparing is a good part of
@@ -32,7 +8,9 @@ function oneRowInsert(statement: BetterSqlite3.Statement): BetterSqlite3.Stateme
  * `in (?, ?, …)` lists differ by list length.
  *
  * Reuse is safe because Kysely's SQLite driver runs one query at a time on its single connection, and
- * each query runs its statement to completion before the next one starts.
+ * each query runs its statement to completion before the next one starts. Statements are always run to
+ * their end (not stopped after their first row, as `get` would): SQLite checkpoints its write-ahead log
+ * only after a write statement that finished, so a write stopped early would let the log grow unchecked.
  */
 export class CachedStatements implements SqliteDatabase {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
@@ -57,9 +35,7 @@ export class CachedStatements implements SqliteDatabase {
       // Map keeps insertion order: moving the entry to the end marks it as the latest used.
       this.statements.delete(sql);
     } else {
-      statement = ONE_ROW_INSERT.test(sql)
-        ? oneRowInsert(this.database.prepare(sql))
-        : this.database.prepare(sql);
+      statement = this.database.prepare(sql);
       if (this.statements.size >= this.capacity) {
         const oldest = this.statements.keys().next().value;
         if (oldest !== undefined) this.statements.delete(oldest);

@@ -11,6 +11,14 @@ const TOSSED_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\s?([
 export const FIRST_YEAR = 1000;
 export const LAST_YEAR = 9999;
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of a month (1-12) of the Gregorian calendar, which Date follows for every year. */
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return DAYS_IN_MONTH[month - 1];
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
+
 /** Whether the numbers name a day that exists (no 30 February), a time of day and a year we take. */
 export function isRealDateTime(
   year: number,
@@ -22,15 +30,7 @@ export function isRealDateTime(
 ): boolean {
   if (year < FIRST_YEAR || year > LAST_YEAR || month < 1 || month > 12 || day < 1) return false;
   if (hours > 23 || minutes > 59 || seconds > 59) return false;
-  // Day 0 of the next month is the last day of this one.
-  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** The UTC instant of a wall-clock time, for any four-digit year (Date.UTC reads 0-99 as 1900-1999). */
-function utcMs(year: number, month: number, day: number, hours: number, minutes: number, seconds: number) {
-  const date = new Date(Date.UTC(2000, month - 1, day, hours, minutes, seconds));
-  date.setUTCFullYear(year);
-  return date.getTime();
+  return day <= daysInMonth(year, month);
 }
 
 /**
@@ -40,12 +40,20 @@ function utcMs(year: number, month: number, day: number, hours: number, minutes:
 export function parseZonedDate(text: string): ZonedInstant | null {
   const match = TOSSED_DATE.exec(text.trimStart());
   if (!match) return null;
-  const [, y, mo, d, h, mi, s, sign, oh, om] = match;
-  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
-  const parts = [y, mo, d, h, mi, s].map(Number) as [number, number, number, number, number, number];
-  if (!isRealDateTime(...parts)) return null;
-  if (Number(om) > 59 || Math.abs(offsetMinutes) > 18 * 60) return null;
-  const localMs = utcMs(...parts);
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hours = Number(match[4]);
+  const minutes = Number(match[5]);
+  const seconds = Number(match[6]);
+  const sign = match[7];
+  const offsetHours = Number(match[8]);
+  const offsetRest = Number(match[9]);
+  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetRest);
+  if (!isRealDateTime(year, month, day, hours, minutes, seconds)) return null;
+  if (offsetRest > 59 || Math.abs(offsetMinutes) > 18 * 60) return null;
+  // Date.UTC reads years 0-99 as 1900-1999; the years taken here all have four digits.
+  const localMs = Date.UTC(year, month - 1, day, hours, minutes, seconds);
   return { instant: new Date(localMs - offsetMinutes * 60_000), offsetMinutes };
 }
 
@@ -53,14 +61,18 @@ function pad(value: number, length = 2): string {
   return String(value).padStart(length, '0');
 }
 
+function two(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
 export function formatZonedDate({ instant, offsetMinutes }: ZonedInstant): string {
   const local = new Date(instant.getTime() + offsetMinutes * 60_000);
   const sign = offsetMinutes < 0 ? '-' : '+';
   const abs = Math.abs(offsetMinutes);
   return (
-    `${pad(local.getUTCFullYear(), 4)}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())} ` +
-    `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())} ` +
-    `${sign}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`
+    `${pad(local.getUTCFullYear(), 4)}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ` +
+    `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())} ` +
+    `${sign}${two(Math.floor(abs / 60))}${two(abs % 60)}`
   );
 }
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import { createHash, hash, randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT_N = 16384;
 const SCRYPT_R = 8;
@@ -37,7 +37,8 @@ export function newSecretToken(): string {
 }
 
 export function sha256(value: string): string {
-  return createHash('sha256').update(value).digest('hex');
+  // One call, without a Hash object: this runs on every signed-in request.
+  return hash('sha256', value, 'hex');
 }
 
 /** Compares two texts in time that does not depend on where they differ. */

@@ -125,8 +125,10 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
       : false,
   });
   const scriptHashes = currentInlineScriptHashes(config.webDir);
+  // As one record of the answer's headers, in helmet's order.
+  const record = (list: HeaderList) => Object.fromEntries(list) as Record<string, string>;
   let hashes = scriptHashes();
-  let headers = helmetHeaders(options(hashes));
+  let headers = record(helmetHeaders(options(hashes)));
   app.addHook('onRequest', (request, reply, done) => {
     // Only pages run scripts: a request outside the API may be answered with a newer index.html, so the
     // web build is looked at again for those (a stat, its file read only when it changed).
@@ -134,11 +136,12 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
       const now = scriptHashes();
       if (now !== hashes) {
         hashes = now;
-        headers = helmetHeaders(options(hashes));
+        headers = record(helmetHeaders(options(hashes)));
       }
     }
-    // On the Node response, as helmet itself sets them, so that a route's own header of the same name wins.
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    // Among the answer's own headers, which Node checks once when it writes them all, rather than one by one
+    // on the Node response. A route that sets a header of the same name later still wins.
+    void reply.headers(headers);
     done();
   });
 }

@@ -164,15 +164,17 @@ export class TokensRepository {
     const hash = sha256(key);
     const row = await tokenUser.executeTakeFirst(this.db, hash);
     if (!row) return null;
-    if (row.last_used_at < this.cutoff()) {
+    const now = this.now().getTime();
+    const lastUsed = Date.parse(row.last_used_at);
+    // A last use that cannot be read counts as too long ago.
+    if (!(lastUsed >= now - this.idleDays * DAY_MS)) {
       await this.db.deleteFrom('auth_tokens').where('key_hash', '=', hash).execute();
       return null;
     }
-    const now = this.now();
-    if (now.getTime() - Date.parse(row.last_used_at) >= LAST_USE_PRECISION_MS) {
+    if (now - lastUsed >= LAST_USE_PRECISION_MS) {
       await this.db
         .updateTable('auth_tokens')
-        .set({ last_used_at: now.toISOString() })
+        .set({ last_used_at: new Date(now).toISOString() })
         .where('key_hash', '=', hash)
         .execute();
     }

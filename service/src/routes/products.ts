@@ -25,6 +25,7 @@ import {
   ProductRecord,
   productRecords,
   publicOrigin,
+  recordsAsJson,
 } from './records';
 
 const Price = Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]);
@@ -63,6 +64,24 @@ const UpdateBody = Type.Object(
   { additionalProperties: false },
 );
 const TossedDate = Type.String({ maxLength: 40 });
+
+/** The answers made of product records, by route. */
+export const productAnswers = {
+  page: Type.Object({
+    count: Type.Integer(),
+    next: Type.Union([Type.String(), Type.Null()]),
+    previous: Type.Union([Type.String(), Type.Null()]),
+    results: Type.Array(ProductRecord),
+  }),
+  one: ProductRecord,
+  copies: Type.Object({ count: Type.Integer(), results: Type.Array(ProductRecord) }),
+  tossedWeek: Type.Object({
+    date_from: Type.String(),
+    date_to: Type.String(),
+    next_date_to: Type.String(),
+    results: Type.Array(ProductRecord),
+  }),
+};
 
 const security = [{ token: [] }];
 
@@ -142,15 +161,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'One page of the at-home list, newest first',
         security,
         querystring: Type.Object({ page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,6}$' })) }),
-        response: {
-          200: Type.Object({
-            count: Type.Integer(),
-            next: Type.Union([Type.String(), Type.Null()]),
-            previous: Type.Union([Type.String(), Type.Null()]),
-            results: Type.Array(ProductRecord),
-          }),
-        },
+        response: { 200: productAnswers.page },
       },
+      ...recordsAsJson,
     },
     async (request) => {
       const page = Number(request.query.page ?? 1);
@@ -177,8 +190,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           'task_uuid belongs to that receipt recognition and stays out of the at-home list until it is submitted.',
         security,
         body: CreateBody,
-        response: { 201: ProductRecord },
+        response: { 201: productAnswers.one },
       },
+      ...recordsAsJson,
     },
     async (request, reply) => {
       const { changes: fields, category } = await readFields(request.body);
@@ -208,8 +222,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'One product',
         security,
         params: IdParams,
-        response: { 200: ProductRecord },
+        response: { 200: productAnswers.one },
       },
+      ...recordsAsJson,
     },
     async (request) => {
       const row = await repoFor(request).find(parseId(request.params.id));
@@ -227,8 +242,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         security,
         params: IdParams,
         body: UpdateBody,
-        response: { 200: ProductRecord },
+        response: { 200: productAnswers.one },
       },
+      ...recordsAsJson,
     },
     async (request) => {
       const repo = repoFor(request);
@@ -304,8 +320,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Add copies of products to this week of the at-home list, with fresh default reminders',
         security,
         body: IdsBody,
-        response: { 201: Type.Object({ count: Type.Integer(), results: Type.Array(ProductRecord) }) },
+        response: { 201: productAnswers.copies },
       },
+      ...recordsAsJson,
     },
     async (request, reply) => {
       const repo = repoFor(request);
@@ -373,15 +390,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           'the end of the week before, or date_to itself when this week has none either.',
         security,
         querystring: Type.Object({ date_to: Type.Optional(TossedDate) }),
-        response: {
-          200: Type.Object({
-            date_from: Type.String(),
-            date_to: Type.String(),
-            next_date_to: Type.String(),
-            results: Type.Array(ProductRecord),
-          }),
-        },
+        response: { 200: productAnswers.tossedWeek },
       },
+      ...recordsAsJson,
     },
     async (request) => {
       const repo = repoFor(request);

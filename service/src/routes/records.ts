@@ -92,6 +92,18 @@ export function productRecord(row: ProductRow, categories: readonly CategoryRow[
   };
 }
 
+/**
+ * For routes whose answers hold only product records (made by `productRecord`) and plain texts and whole
+ * numbers beside them: JSON.stringify writes them, giving the same bytes as the schema's serializer,
+ * since `productRecord` gives exactly the schema's fields, in its order and of its types. The schema's
+ * serializer picks the form of every field that may be null by running a validator on it (five per
+ * product, its whole category among them), which on a page of records costs more, in garbage above all,
+ * than writing the page. The schema still describes the answer in the API's documentation.
+ */
+export const recordsAsJson = {
+  serializerCompiler: () => (data: unknown) => JSON.stringify(data),
+};
+
 /** Product rows as records, each with its category. */
 export async function productRecords(rows: readonly ProductRow[], categories: CategoriesRepository) {
   const all = categories.loaded() ?? (await categories.all());
