@@ -4,7 +4,6 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
-  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyReply,
@@ -115,7 +114,6 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
       },
     },
     logController: new RequestLog(config.requestLogLevel),
-    childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: config.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     // Wrong types and unknown fields are refused, not coerced or silently dropped.
@@ -257,71 +255,6 @@ class RequestLog extends LogController {
         'request',
       );
     }
-  }
-}
-
-type LogArguments = [unknown, ...unknown[]];
-type Bindings = Parameters<FastifyBaseLogger['child']>[0];
-type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
-
-/**
- * The logger of one request: the child of the service's logger that carries the request id, made when
- * the request first logs something. Most requests log nothing, and making a child for each was a
- * noticeable part of a small request's cost.
- */
-class RequestLogger implements FastifyBaseLogger {
-  private made: FastifyBaseLogger | undefined;
-
-  constructor(
-    private readonly parent: FastifyBaseLogger,
-    private readonly bindings: Bindings,
-    private readonly options: ChildLoggerOptions,
-  ) {}
-
-  private get logger(): FastifyBaseLogger {
-    this.made ??= this.parent.child(this.bindings, this.options);
-    return this.made;
-  }
-
-  get level(): string {
-    return this.made?.level ?? this.options.level ?? this.parent.level;
-  }
-
-  set level(level: string) {
-    this.logger.level = level;
-  }
-
-  private write(
-    level: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent',
-    args: LogArguments,
-  ) {
-    (this.logger[level] as (...args: LogArguments) => void)(...args);
-  }
-
-  fatal(...args: LogArguments) {
-    this.write('fatal', args);
-  }
-  error(...args: LogArguments) {
-    this.write('error', args);
-  }
-  warn(...args: LogArguments) {
-    this.write('warn', args);
-  }
-  info(...args: LogArguments) {
-    this.write('info', args);
-  }
-  debug(...args: LogArguments) {
-    this.write('debug', args);
-  }
-  trace(...args: LogArguments) {
-    this.write('trace', args);
-  }
-  silent(...args: LogArguments) {
-    this.write('silent', args);
-  }
-
-  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
-    return this.logger.child(bindings, options);
   }
 }
 
