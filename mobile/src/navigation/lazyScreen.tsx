@@ -37,6 +37,16 @@ function preloadWhenIdle(): void {
   else window.addEventListener('load', later, { once: true });
 }
 
+/**
+ * Adds work to the fetch made while the page is idle once the first screen is up (or with the first
+ * later screen opened), tried again once the browser is back online when it fails. `load` is called
+ * again after a success too, so it must do its work once.
+ */
+export function loadWhenIdle(load: () => Promise<unknown>): void {
+  loaders.push(load);
+  preloadWhenIdle();
+}
+
 interface LazyOptions {
   /** Drawn until the code is there. */
   placeholder: () => ReactNode;
@@ -62,8 +72,7 @@ function lazyComponent(load: () => Promise<Screen>, { placeholder, fetchWhenDraw
         throw error;
       },
     ));
-  loaders.push(fetchOnce);
-  preloadWhenIdle();
+  loadWhenIdle(fetchOnce);
 
   function Lazy(props: Record<string, unknown>) {
     const [, setLoaded] = useState(component !== null);
