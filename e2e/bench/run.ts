@@ -5,7 +5,9 @@
 // (compressed) and decoded; and every script and font of each build.
 //
 // "Live" means the app's own React tree has drawn the screen and its button answers: the welcome screen
-// that index.html carries pre-drawn does not count. The time runs from the start of navigation.
+// that index.html carries pre-drawn does not count. The time runs from the start of navigation. The app
+// draws that screen from its first bundle and fetches the rest once it is painted; the time until the rest
+// has drawn its own first screen is shown too.
 //   npm run bench -w e2e      (BENCH_RUNS=5; BENCH_WEB_DIR=<a web build> to measure that one)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
@@ -26,6 +28,10 @@ const TIME_GOAL = 2;
 const FIRST_LOAD_GOAL_KB = 200;
 const BLANK_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'blank');
 const MOBILE_DIR = fileURLToPath(new URL('../../mobile', import.meta.url));
+
+// The performance mark the app sets when its own first screen is up (mobile/src/app/startHandoff.ts):
+// on the welcome screen, the first bundle's live screen comes first and the rest of the app after it.
+const APP_UP_MARK = 'app-first-screen';
 
 const PHONE_PROFILE = { cpuSlowdown: 4, bitsPerSecond: 9_000_000, latencyMs: 60 };
 
@@ -112,6 +118,8 @@ interface Profile {
 
 interface Load {
   ms: number;
+  /** For the app: when the rest of it had come and drawn its own first screen (the mark it sets then). */
+  upMs?: number;
   /** Bytes of scripts and fonts as sent, and the same decoded. */
   sent: number;
   decoded: number;
@@ -138,6 +146,7 @@ async function firstVisit(
   ready: string,
   profile: Profile,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  upMark?: string,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: PHONE, storageState });
   try {
@@ -154,6 +163,15 @@ async function firstVisit(
       },
     );
     const ms = (await handle.jsonValue()) as number;
+    let upMs: number | undefined;
+    if (upMark) {
+      const up = await page.waitForFunction(
+        (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
+        upMark,
+        { timeout: 60_000 },
+      );
+      upMs = (await up.jsonValue()) as number;
+    }
     // What had arrived when the screen went live; screens fetched later, while the page is idle, do not
     // count. Sizes as sent include the answers' headers.
     const load = (await page.evaluate(`(() => {
@@ -166,7 +184,7 @@ async function firstVisit(
         scripts: done.map((e) => new URL(e.name).pathname).filter((path) => path.endsWith('.js')),
       };
     })()`)) as Omit<Load, 'ms'>;
-    return { ms, ...load };
+    return { ms, upMs, ...load };
   } finally {
     await context.close();
   }
@@ -201,7 +219,7 @@ async function main() {
       const blankLoads: Load[] = [];
       // Taken in turn so that both see the same machine.
       for (let i = 0; i < RUNS; i += 1) {
-        appLoads.push(await firstVisit(browser, app.url, appLive, profile, seenTutorial));
+        appLoads.push(await firstVisit(browser, app.url, appLive, profile, seenTutorial, APP_UP_MARK));
         blankLoads.push(await firstVisit(browser, blank.url, blankLive, profile));
       }
       const appMs = median(appLoads.map((l) => l.ms));
@@ -213,6 +231,14 @@ async function main() {
         `${appMs.toFixed(0)} ms`,
         ratio.toFixed(2),
         `<= ${TIME_GOAL} ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}`,
+      ]);
+      const upMs = median(appLoads.map((l) => l.upMs ?? NaN));
+      rows.push([
+        '  and until the whole app has drawn its own (for reference)',
+        `${blankMs.toFixed(0)} ms`,
+        `${upMs.toFixed(0)} ms`,
+        (upMs / blankMs).toFixed(2),
+        '',
       ]);
       appLoad ??= appLoads[0];
       if (!profile.phone) {
@@ -270,7 +296,9 @@ async function main() {
     `\nMedians of ${RUNS} first visits each (a fresh browser context every time), served by the service.\n` +
       'Times run from the start of navigation to the first frame after the live welcome screen (drawn by the\n' +
       "app's React tree, its buttons wired; the copy pre-drawn into index.html does not count) or the blank\n" +
-      "app's view. Sizes count what had arrived by then; screens fetched later, while idle, do not.\n",
+      "app's view. Sizes count what had arrived by then; screens fetched later, while idle, do not.\n" +
+      "The live welcome screen is the first bundle's; the rest of the app is fetched once it is painted (a\n" +
+      'choice made meanwhile is carried out when it has come): "the whole app" rows time that, for reference.\n',
   );
   for (const line of [header, ...rows]) {
     console.log(

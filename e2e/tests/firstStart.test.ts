@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, tap, waitForScreen } from '../support/app.ts';
-import { startHarness, type Harness } from '../support/harness.ts';
+import { byTestId, skipTutorial, tap, waitForScreen } from '../support/app.ts';
+import { PHONE, startHarness, type Harness } from '../support/harness.ts';
 
 async function activeDot(page: Page): Promise<number> {
   const dots = byTestId(page, 'pagination-dots').locator('[data-testid^="pagination-dot-"]');
@@ -108,6 +108,57 @@ describe('first start', () => {
     assert.equal(await byTestId(page, 'tutorial-screen').count(), 0);
     await tap(page, 'welcome-sign-in');
     await waitForScreen(page, 'choose-auth-screen');
+  });
+
+  it('answers on the welcome screen before the rest of the app has come, and carries the choice out once it has', async () => {
+    // The app behind the first screen starts with the bundler's shared chunk, which the first bundle
+    // fetches itself; held back here, the welcome screen is the first bundle's alone.
+    const shared = /\/__common-[0-9a-f]+\.js$/;
+    for (const { button, opens } of [
+      { button: 'Sign up / Sign in', opens: 'choose-auth-screen' },
+      { button: 'Skip & Continue', opens: 'products-tab' },
+    ]) {
+      // The offline worker would answer from its cache, past the held route.
+      const context = await harness.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+      try {
+        const page = await context.newPage();
+        const messages: string[] = [];
+        page.on('console', (message) => {
+          if (['warning', 'error'].includes(message.type())) messages.push(message.text());
+        });
+        await page.goto(harness.service.url);
+        await skipTutorial(page);
+        // The first fetch fails as it would offline; the next one, once back online, is let through.
+        let fetches = 0;
+        await page.route(shared, (route) => {
+          fetches += 1;
+          return fetches === 1 ? route.abort('internetdisconnected') : route.continue();
+        });
+        await page.reload();
+        const choice = page.getByRole('button', { name: button });
+        await choice.click();
+        assert.equal(await choice.getAttribute('aria-busy'), 'true');
+        assert.equal(await page.locator('#app-shell').count(), 0);
+        assert.equal(await byTestId(page, 'welcome-screen').count(), 1);
+        await page.waitForTimeout(300);
+        assert.equal(fetches, 1);
+        await context.setOffline(true);
+        await context.setOffline(false);
+        await waitForScreen(page, opens);
+        assert.equal(fetches, 2);
+        assert.deepEqual(
+          messages.filter(
+            (text) =>
+              !/ERR_INTERNET_DISCONNECTED|Failed to load resource|could not be fetched|`useNativeDriver` is not supported|Service Worker registration blocked by Playwright/.test(
+                text,
+              ),
+          ),
+          [],
+        );
+      } finally {
+        await context.close();
+      }
+    }
   });
 
   it('a first start does not open on the drawn welcome screen', async () => {

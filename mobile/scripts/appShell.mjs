@@ -8,6 +8,9 @@ export const APP_SHELL_STYLE_ID = 'app-shell-style';
 const TOKEN_KEY = '@token';
 const COMMON_KEY = 'persist:common';
 
+/** The meta element that names the shared chunks the first bundle fetches itself (see `gateScript`). */
+export const SHARED_SCRIPTS_META = 'app-shared-scripts';
+
 /**
  * Shows the drawing only when the app is going to open on the welcome screen: at the start
  * address or the welcome screen's, with no stored token, once the tutorial has been seen. Anything
@@ -17,14 +20,21 @@ const COMMON_KEY = 'persist:common';
  * without the drawing; after the first frame with it, so that the drawing is painted before the bundle
  * is read, which takes the page's whole attention for a while. The scripts are fetched from the start
  * all the same (the page preloads them).
+ *
+ * `shared` are the bundler's chunks of modules shared by the later bundles (the app behind the first
+ * screen): with the drawing, the first bundle draws the live welcome screen without them and fetches
+ * them itself once that screen is painted (src/app/App.web.tsx reads them from SHARED_SCRIPTS_META), so
+ * they do not compete with it; without the drawing they start with the others, as the app needs them at once.
  */
-export function gateScript(bundles) {
+export function gateScript(bundles, shared = []) {
   return `(function () {
   var started = false;
+  var shared = ${JSON.stringify(shared)};
   function start() {
     if (started) return;
     started = true;
     ${JSON.stringify(bundles)}.forEach(function (src) {
+      if (shown && shared.indexOf(src) !== -1) return;
       var script = document.createElement('script');
       script.src = src;
       // Added scripts run as they arrive unless told otherwise; these must run in order.

@@ -11,7 +11,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { CHROMIUM_ARGS, locateChromium } from '../../scripts/chromium.mjs';
-import { APP_SHELL_ID, APP_SHELL_STYLE_ID, gateScript } from './appShell.mjs';
+import { APP_SHELL_ID, APP_SHELL_STYLE_ID, SHARED_SCRIPTS_META, gateScript } from './appShell.mjs';
 import { fontPreloads } from './webFonts.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
@@ -19,6 +19,8 @@ const indexFile = join(dist, 'index.html');
 const ROOT_ELEMENT = '<div id="root"></div>';
 // The build's deferred scripts: the runtime, the shared modules and the entry, run in this order.
 const BUNDLE = /<script src="([^"]+)" defer><\/script>/g;
+// The bundler's chunk of the modules that the later bundles share.
+const SHARED_CHUNK = /\/__common-[^/]*\.js$/;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -131,14 +133,19 @@ async function main() {
     return;
   }
   const { markup, css, fonts } = drawing;
+  const shared = bundles.filter((bundle) => SHARED_CHUNK.test(bundle));
   const shell =
     `<style id="${APP_SHELL_STYLE_ID}">${css.replace(/<\//g, '<\\/')}` +
     `#${APP_SHELL_ID}{display:none;position:fixed;inset:0;z-index:1;flex-direction:column;pointer-events:none}</style>` +
     `<div id="${APP_SHELL_ID}" aria-hidden="true" inert>${inert(markup)}</div>` +
-    `<script>${gateScript(bundles)}</script>`;
+    `<script>${gateScript(bundles, shared)}</script>`;
   const fontFiles = join(dist, 'assets', 'fonts', 'fonts.json');
   const preload =
-    bundles.map((bundle) => `<link rel="preload" href="${bundle}" as="script">`).join('') +
+    `<meta name="${SHARED_SCRIPTS_META}" content="${shared.join(' ')}">` +
+    bundles
+      .filter((bundle) => !shared.includes(bundle))
+      .map((bundle) => `<link rel="preload" href="${bundle}" as="script">`)
+      .join('') +
     (existsSync(fontFiles) ? fontPreloads(fonts, JSON.parse(readFileSync(fontFiles, 'utf8'))) : '');
   writeFileSync(
     indexFile,

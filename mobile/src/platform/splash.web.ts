@@ -1,7 +1,20 @@
+import { announceFirstScreen } from '../app/startHandoff';
 import type { LaunchSplash } from './splash.types';
 
 // The welcome screen drawn into the page at build time (mobile/scripts/appShell.mjs).
-const SHELL_IDS = ['app-shell', 'app-shell-style'];
+export const SHELL_IDS = ['app-shell', 'app-shell-style'];
+
+/** Whether the page opened on the welcome screen drawn at build time (its start script kept it). */
+export function openedOnDrawnWelcome(doc: Document | undefined = globalThis.document): boolean {
+  return doc?.getElementById(SHELL_IDS[0]) != null;
+}
+
+/** Removes the drawing one frame from now, once the screen that replaces it has been painted beneath. */
+export async function removeDrawnWelcome(doc: Document | undefined = globalThis.document): Promise<void> {
+  if (doc === undefined) return;
+  await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  for (const id of SHELL_IDS) doc.getElementById(id)?.remove();
+}
 
 /**
  * A browser has no launch picture of its own. When the page opened on the welcome screen drawn
@@ -12,9 +25,8 @@ export function createLaunchSplash(doc: Document | undefined = globalThis.docume
   return {
     preventAutoHide: async () => undefined,
     async hide() {
-      if (doc === undefined) return;
-      await new Promise<void>((done) => requestAnimationFrame(() => done()));
-      for (const id of SHELL_IDS) doc.getElementById(id)?.remove();
+      await removeDrawnWelcome(doc);
+      announceFirstScreen();
     },
   };
 }

@@ -1,30 +1,35 @@
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { Button, Surface, Text } from 'react-native-paper';
 
-import { useTexts } from '../../texts/texts';
+import { takeWelcomeChoice } from '../../app/startHandoff';
 import { usePlatform } from '../../app/PlatformContext';
 import { Routes } from '../../navigation/routes';
 import { anonymousLogin } from '../../operations/session';
 import { useAppDispatch } from '../../store/hooks';
-import { Colors } from '../../theme/colors';
-import { Logo, LogoText } from '../../widgets/drawings/Logo';
-import { SlideBackground } from '../../widgets/drawings/TutorialPictures';
+import { useTexts } from '../../texts/texts';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { useHardwareBackHandler } from '../../widgets/HardwareBackHandler';
-import { Fonts } from '../../widgets/typography';
-import { SubmitButton } from '../auth/SubmitButton';
 import { useOpenProductsTab } from '../auth/useOpenProductsTab';
+import { WelcomeView, type WelcomeChoice } from './WelcomeView';
 
-/** The welcome screen's content: its own route, and the last page of the tutorial. */
-export function WelcomeContent() {
+/**
+ * The welcome screen's content: its own route, and the last page of the tutorial. The route also
+ * carries out a choice made on the browser's first drawing of it, before the app was there.
+ */
+export function WelcomeContent({ takesEarlierChoice = false }: { takesEarlierChoice?: boolean }) {
   const t = useTexts();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const openProductsTab = useOpenProductsTab();
   const { backButton } = usePlatform();
+  const [busy, setBusy] = useState<WelcomeChoice | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const closeApp = useCallback(() => {
     backButton.exitApp();
@@ -32,59 +37,39 @@ export function WelcomeContent() {
   }, [backButton]);
   useHardwareBackHandler(closeApp);
 
-  const skip = useCallback(async () => {
-    const credentials = await dispatch(anonymousLogin());
-    if (credentials?.token) openProductsTab();
-  }, [dispatch, openProductsTab]);
+  const choose = useCallback(
+    async (choice: WelcomeChoice) => {
+      if (choice === 'logIn') {
+        navigation.navigate(Routes.ChooseAuth);
+        return;
+      }
+      setBusy('skip');
+      try {
+        const credentials = await dispatch(anonymousLogin());
+        if (credentials?.token) openProductsTab();
+      } finally {
+        if (mounted.current) setBusy(null);
+      }
+    },
+    [dispatch, navigation, openProductsTab],
+  );
 
+  useEffect(() => {
+    if (!takesEarlierChoice) return;
+    const earlier = takeWelcomeChoice();
+    if (earlier) void choose(earlier);
+    // Only what was chosen before this screen was first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const texts = {
+    title: t('common:welcomeScreen.title'),
+    logIn: t('common:welcomeScreen.logIn'),
+    skip: t('common:welcomeScreen.skip'),
+  };
   return (
-    <View testID="welcome-screen" style={styles.screen}>
+    <WelcomeView texts={texts} busy={busy} onChoose={(choice) => void choose(choice)}>
       <FocusAwareStatusBar style="light" />
-      <View style={StyleSheet.absoluteFill}>
-        <SlideBackground slide={3} />
-      </View>
-      <View style={[StyleSheet.absoluteFill, styles.shade]} />
-      <SafeAreaView style={styles.safe}>
-        <View style={styles.brand}>
-          <Logo size={112} coloured={false} />
-          <LogoText width={180} />
-        </View>
-        <Surface style={styles.card} elevation={4}>
-          <Text style={styles.title}>{t('common:welcomeScreen.title')}</Text>
-          <SubmitButton
-            testID="welcome-sign-in"
-            label={t('common:welcomeScreen.logIn')}
-            onPress={() => navigation.navigate(Routes.ChooseAuth)}
-          />
-          <Button
-            uppercase={false}
-            testID="welcome-skip"
-            mode="contained"
-            buttonColor={Colors.CatskillWhite}
-            textColor={Colors.PapaGreen}
-            style={styles.button}
-            onPress={() => void skip()}
-          >
-            {t('common:welcomeScreen.skip')}
-          </Button>
-        </Surface>
-      </SafeAreaView>
-    </View>
+    </WelcomeView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden' },
-  shade: { backgroundColor: Colors.DeepSea, opacity: 0.75 },
-  safe: { flex: 1, justifyContent: 'space-between' },
-  brand: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { margin: 16, padding: 24, borderRadius: 16, backgroundColor: Colors.White },
-  title: {
-    fontFamily: Fonts.medium,
-    fontSize: 18,
-    textAlign: 'center',
-    marginBottom: 16,
-    color: Colors.PapaGreen,
-  },
-  button: { borderRadius: 24, marginTop: 8 },
-});

@@ -1,5 +1,5 @@
 import { WelcomeContent } from './WelcomeContent';
 
 export function WelcomeScreen() {
-  return <WelcomeContent />;
+  return <WelcomeContent takesEarlierChoice />;
 }

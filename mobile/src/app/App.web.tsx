@@ -1,0 +1,145 @@
+// The browser's start. The first bundle holds this file and the welcome screen's drawing only; the rest
+// of the app (navigation, the controls library, the texts, the store) comes as a second bundle, fetched
+// at once. A page that opens on the welcome screen (the one drawn into index.html at build time) gets
+// that screen live from the first bundle: its buttons answer at once, and a choice made before the rest
+// has come is carried out by the app's own welcome screen when it is up. Every other start waits for
+// the app, behind the drawing or the blank page as before.
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { openedOnDrawnWelcome, removeDrawnWelcome } from '../platform/splash.web';
+import { WelcomeView, type WelcomeChoice } from '../screens/Welcome/WelcomeView';
+import { catalogue } from '../texts/catalogue';
+import { WideScreenColumn } from '../widgets/WideScreenColumn';
+import { queueWelcomeChoice, whenFirstScreenShown } from './startHandoff';
+
+type Main = ComponentType;
+
+let main: Main | null = null;
+let loading: Promise<Main> | null = null;
+
+// Names the bundler's chunks of shared modules that the page left for this bundle to fetch
+// (scripts/appShell.mjs).
+const SHARED_SCRIPTS_META = 'app-shared-scripts';
+
+function loadScript(src: string): Promise<void> {
+  const present = [...document.scripts].some((script) => script.getAttribute('src') === src);
+  // The page starts these in order, before this bundle, whenever it does not leave them to it.
+  if (present) return Promise.resolve();
+  return new Promise((loaded, failed) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => loaded();
+    script.onerror = () => {
+      script.remove();
+      failed(new Error(`${src} could not be fetched`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+function loadSharedScripts(): Promise<unknown> {
+  const names = document.querySelector(`meta[name="${SHARED_SCRIPTS_META}"]`)?.getAttribute('content') ?? '';
+  return Promise.all(names.split(' ').filter(Boolean).map(loadScript));
+}
+
+/** Fetches the rest of the app, once; after a failure (offline) the next call fetches it again. */
+function loadMain(): Promise<Main> {
+  loading ??= loadSharedScripts()
+    .then(() => import('./MainApp'))
+    .then(
+      (module) => (main = module.default),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  return loading;
+}
+
+const startsOnWelcome = openedOnDrawnWelcome();
+// Every other start needs the app at once.
+if (!startsOnWelcome) void loadMain().catch(() => undefined);
+
+/** Calls `then` once the frame being drawn has been painted. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The app, once it has come. On the welcome screen it is fetched once that screen has been painted, so
+ * that nothing competes with it; a fetch that failed is tried again once the browser is back online.
+ */
+function useMain(): Main | null {
+  const [loaded, setLoaded] = useState<Main | null>(main);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let live = true;
+    const settle = () => {
+      loadMain().then(
+        (component) => live && setLoaded(() => component),
+        () => live && window.addEventListener('online', settle, { once: true }),
+      );
+    };
+    let cancel = () => {};
+    if (startsOnWelcome) cancel = afterPaint(settle);
+    else settle();
+    return () => {
+      live = false;
+      cancel();
+      window.removeEventListener('online', settle);
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+/** The live welcome screen of the first bundle, until the app's own first screen is up. */
+function FirstWelcome({ appThere }: { appThere: boolean }) {
+  const [busy, setBusy] = useState<WelcomeChoice | null>(null);
+  useEffect(() => {
+    // This screen is painted now: the drawing above it goes.
+    void removeDrawnWelcome();
+  }, []);
+  const choose = (choice: WelcomeChoice) => {
+    queueWelcomeChoice(choice);
+    setBusy(choice);
+  };
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SafeAreaProvider>
+        <WideScreenColumn>
+          {/* Once the app is there, its own screen takes over beneath this one: this is a picture only. */}
+          <WelcomeView
+            texts={catalogue.common.welcomeScreen}
+            onChoose={choose}
+            busy={busy}
+            inert={appThere}
+          />
+        </WideScreenColumn>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+export default function WebApp() {
+  const Main = useMain();
+  const [welcomeShown, setWelcomeShown] = useState(startsOnWelcome);
+  useEffect(() => {
+    if (!welcomeShown) return undefined;
+    return whenFirstScreenShown(() => setWelcomeShown(false));
+  }, [welcomeShown]);
+  return (
+    <>
+      {Main ? <Main /> : null}
+      {welcomeShown ? <FirstWelcome appThere={Main !== null} /> : null}
+    </>
+  );
+}
