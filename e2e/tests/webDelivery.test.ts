@@ -65,6 +65,11 @@ describe('the web build in the browser', () => {
     // Its fields are drawn in the light face, which the first screen does not use.
     assert.equal(await page.evaluate(`document.fonts.check('16px "Poppins-Light"')`), true);
     await harness.screenshot(page, 'login-offline');
+    // A new start offline opens on the welcome screen, and the rest of the app comes from the worker's
+    // copies too: the choice made there is carried out.
+    await page.goto(harness.service.url);
+    await page.getByRole('button', { name: 'Sign up / Sign in' }).click();
+    await waitForScreen(page, 'choose-auth-screen');
     await context.setOffline(false);
     // Offline, the app's own requests fail as they should. React Native Web's notice that it animates
     // without a native driver comes from a library's animation on the welcome screen, not from loading.

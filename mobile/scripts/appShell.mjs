@@ -24,9 +24,11 @@ export const SHARED_SCRIPTS_META = 'app-shared-scripts';
  * `shared` are the bundler's chunks of modules shared by the later bundles (the app behind the first
  * screen): with the drawing, the first bundle draws the live welcome screen without them and fetches
  * them itself once that screen is painted (src/app/App.web.tsx reads them from SHARED_SCRIPTS_META), so
- * they do not compete with it; without the drawing they start with the others, as the app needs them at once.
+ * they do not compete with it; without the drawing they start with the others, as the app needs them at once,
+ * and so does `app`, the bundle of the app behind the first screen, which the first bundle asks for once it
+ * runs: it is preloaded, so that it is not fetched only then.
  */
-export function gateScript(bundles, shared = []) {
+export function gateScript(bundles, shared = [], app = []) {
   return `(function () {
   var started = false;
   var shared = ${JSON.stringify(shared)};
@@ -57,6 +59,13 @@ export function gateScript(bundles, shared = []) {
   if (!shown) {
     shell.remove();
     style.remove();
+    ${JSON.stringify(app)}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    });
     start();
     return;
   }

@@ -6,7 +6,7 @@
 //
 // Without a chromium (CHROMIUM_PATH, or one on PATH) the build is left as it is: the app works the
 // same, it only paints later.
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -21,6 +21,9 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 const BUNDLE = /<script src="([^"]+)" defer><\/script>/g;
 // The bundler's chunk of the modules that the later bundles share.
 const SHARED_CHUNK = /\/__common-[^/]*\.js$/;
+// The bundle of the app behind the first screen (src/app/MainApp.tsx), where the bundler writes it.
+const SCRIPTS_DIR = '_expo/static/js/web';
+const APP_CHUNK = /^MainApp-[0-9a-f]+\.js$/;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -134,11 +137,14 @@ async function main() {
   }
   const { markup, css, fonts } = drawing;
   const shared = bundles.filter((bundle) => SHARED_CHUNK.test(bundle));
+  const app = readdirSync(join(dist, SCRIPTS_DIR))
+    .filter((name) => APP_CHUNK.test(name))
+    .map((name) => `/${SCRIPTS_DIR}/${name}`);
   const shell =
     `<style id="${APP_SHELL_STYLE_ID}">${css.replace(/<\//g, '<\\/')}` +
     `#${APP_SHELL_ID}{display:none;position:fixed;inset:0;z-index:1;flex-direction:column;pointer-events:none}</style>` +
     `<div id="${APP_SHELL_ID}" aria-hidden="true" inert>${inert(markup)}</div>` +
-    `<script>${gateScript(bundles, shared)}</script>`;
+    `<script>${gateScript(bundles, shared, app)}</script>`;
   const fontFiles = join(dist, 'assets', 'fonts', 'fonts.json');
   const preload =
     `<meta name="${SHARED_SCRIPTS_META}" content="${shared.join(' ')}">` +
