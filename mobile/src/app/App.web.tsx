@@ -1,9 +1,9 @@
 // The browser's start. The first bundle holds this file and the welcome screen's drawing only; the rest
-// of the app (navigation, the controls library, the texts, the store) comes as a second bundle, fetched
-// at once. A page that opens on the welcome screen (the one drawn into index.html at build time) gets
-// that screen live from the first bundle: its buttons answer at once, and a choice made before the rest
-// has come is carried out by the app's own welcome screen when it is up. Every other start waits for
-// the app, behind the drawing or the blank page as before.
+// of the app (navigation, the controls library, the texts, the store) comes as a second bundle. A page
+// that opens on the welcome screen (the one drawn into index.html at build time) gets that screen live
+// from the first bundle and fetches the rest once it is painted: its buttons answer at once, and a choice
+// made before the rest has come is carried out by the app's own welcome screen when it is up. Every other
+// start fetches the rest at once and waits for it, behind the drawing or the blank page as before.
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
