@@ -52,7 +52,14 @@ async function timed(
 ): Promise<number> {
   await page.evaluate(watch(eventType, present));
   await act();
-  const handle = await page.waitForFunction<number>('window.__done', undefined, { timeout: 30_000 });
+  // A function, not a string: the page's script policy forbids evaluating strings.
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __done?: number }).__done,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -115,7 +122,9 @@ async function measure(
     })()`);
     for (let i = 0; i < RUNS; i += 1) {
       await page.reload({ waitUntil: 'commit' });
-      const handle = await page.waitForFunction<number>('window.__started');
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { __started?: number }).__started,
+      );
       starts.push((await handle.jsonValue()) as number);
     }
     return { tab: median(tabs), start: median(starts), swipe: median(swipes), heap };
@@ -128,7 +137,8 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 async function main() {
-  const webDir = ensureWebBuild();
+  // BENCH_WEB_DIR measures another build (an older one, say) in place of this checkout's.
+  const webDir = process.env.BENCH_WEB_DIR || ensureWebBuild();
   // One page holds every product, so that signing in puts all of them into the store.
   const service = await startService(webDir, { PRODUCTS_PAGE_SIZE: String(LARGE) });
   const browser = await launchChromium();
