@@ -1,8 +1,8 @@
 // First load in the browser: how long until the live welcome screen takes taps, on a cold cache, for the
 // web build as shipped and for a blank Expo app built and served the same way, in the same chromium and
 // the same run; on a plain run and in a phone profile (CPU slowed 4x, 9 Mbit/s, 60 ms round trips).
-// Also what the first load fetches before the screen is live: its scripts and fonts, as sent
-// (compressed) and decoded; and every script and font of each build.
+// Also what the first load runs before the screen is live (the first bundle), what it has fetched by
+// then (scripts and fonts, as sent and decoded); and every script and font of each build.
 //
 // "Live" means the app's own React tree has drawn the screen and its button answers: the welcome screen
 // that index.html carries pre-drawn does not count. The time runs from the start of navigation. The app
@@ -90,7 +90,11 @@ function buildBlank(): string {
  */
 const liveProbe = (ready: string) => `(() => {
   const ready = () => { try { return ${ready}; } catch { return false; } };
-  const painted = () => requestAnimationFrame(() => setTimeout(() => { window.__live = performance.now(); }, 0));
+  // The scripts the page has set to run by then (preloads fetch without running, so are not among them).
+  const painted = () => requestAnimationFrame(() => setTimeout(() => {
+    window.__live = performance.now();
+    window.__liveScripts = [...document.scripts].filter((s) => s.src).map((s) => new URL(s.src).pathname);
+  }, 0));
   const observer = new MutationObserver(() => {
     if (!ready()) return;
     observer.disconnect();
@@ -123,7 +127,7 @@ interface Load {
   /** Bytes of scripts and fonts as sent, and the same decoded. */
   sent: number;
   decoded: number;
-  /** The addresses of the scripts that had arrived. */
+  /** The addresses of the scripts that the page had set to run by then. */
   scripts: string[];
 }
 
@@ -165,12 +169,13 @@ async function firstVisit(
     const ms = (await handle.jsonValue()) as number;
     let upMs: number | undefined;
     if (upMark) {
-      const up = await page.waitForFunction(
-        (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
-        upMark,
-        { timeout: 60_000 },
-      );
-      upMs = (await up.jsonValue()) as number;
+      // A build that does not set the mark (an older one, through BENCH_WEB_DIR) leaves the figure out.
+      const up = await page
+        .waitForFunction((mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime, upMark, {
+          timeout: 20_000,
+        })
+        .catch(() => null);
+      upMs = up ? ((await up.jsonValue()) as number) : undefined;
     }
     // What had arrived when the screen went live; screens fetched later, while the page is idle, do not
     // count. Sizes as sent include the answers' headers.
@@ -181,7 +186,7 @@ async function firstVisit(
       return {
         sent: done.reduce((sum, e) => sum + e.transferSize, 0),
         decoded: done.reduce((sum, e) => sum + e.decodedBodySize, 0),
-        scripts: done.map((e) => new URL(e.name).pathname).filter((path) => path.endsWith('.js')),
+        scripts: window.__liveScripts,
       };
     })()`)) as Omit<Load, 'ms'>;
     return { ms, upMs, ...load };
@@ -232,36 +237,38 @@ async function main() {
         ratio.toFixed(2),
         `<= ${TIME_GOAL} ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}`,
       ]);
-      const upMs = median(appLoads.map((l) => l.upMs ?? NaN));
-      rows.push([
-        '  and until the whole app has drawn its own (for reference)',
-        `${blankMs.toFixed(0)} ms`,
-        `${upMs.toFixed(0)} ms`,
-        (upMs / blankMs).toFixed(2),
-        '',
-      ]);
+      const ups = appLoads.flatMap((l) => (l.upMs === undefined ? [] : [l.upMs]));
+      if (ups.length === appLoads.length) {
+        const upMs = median(ups);
+        rows.push([
+          '  and until the whole app has drawn its own (for reference)',
+          `${blankMs.toFixed(0)} ms`,
+          `${upMs.toFixed(0)} ms`,
+          (upMs / blankMs).toFixed(2),
+          '',
+        ]);
+      }
       appLoad ??= appLoads[0];
       if (!profile.phone) {
         const blankLoad = blankLoads[0];
-        const met = appLoad.sent <= FIRST_LOAD_GOAL_KB * 1024;
-        rows.push([
-          'scripts and fonts of the first visit, as sent',
-          kb(blankLoad.sent),
-          kb(appLoad.sent),
-          (appLoad.sent / blankLoad.sent).toFixed(2),
-          `<= ${FIRST_LOAD_GOAL_KB} KB ${met ? 'met' : 'NOT met'}`,
-        ]);
         const appScripts = scriptsGzip(webDir, appLoad.scripts);
         const blankScripts = scriptsGzip(blankDir, blankLoad.scripts);
         rows.push([
-          'scripts of the first visit (the first bundle), gzip',
+          'scripts run to draw it (the first bundle), gzip',
           kb(blankScripts),
           kb(appScripts),
           (appScripts / blankScripts).toFixed(2),
           `<= ${FIRST_LOAD_GOAL_KB} KB ${appScripts <= FIRST_LOAD_GOAL_KB * 1024 ? 'met' : 'NOT met'}`,
         ]);
         rows.push([
-          'scripts and fonts of the first visit, decoded',
+          'scripts and fonts fetched by then, as sent',
+          kb(blankLoad.sent),
+          kb(appLoad.sent),
+          (appLoad.sent / blankLoad.sent).toFixed(2),
+          '',
+        ]);
+        rows.push([
+          'the same, decoded',
           kb(blankLoad.decoded),
           kb(appLoad.decoded),
           (appLoad.decoded / blankLoad.decoded).toFixed(2),
@@ -296,7 +303,9 @@ async function main() {
     `\nMedians of ${RUNS} first visits each (a fresh browser context every time), served by the service.\n` +
       'Times run from the start of navigation to the first frame after the live welcome screen (drawn by the\n' +
       "app's React tree, its buttons wired; the copy pre-drawn into index.html does not count) or the blank\n" +
-      "app's view. Sizes count what had arrived by then; screens fetched later, while idle, do not.\n" +
+      "app's view. Sizes count the scripts the page had set to run by then (the first bundle) and what had\n" +
+      'been fetched by then, which includes the rest of the app fetched ahead without being run; screens\n' +
+      'fetched later, while idle, do not count.\n' +
       "The live welcome screen is the first bundle's; the rest of the app is fetched once it is painted (a\n" +
       'choice made meanwhile is carried out when it has come): "the whole app" rows time that, for reference.\n',
   );

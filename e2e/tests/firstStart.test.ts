@@ -40,6 +40,14 @@ async function reloadBeforeTheBundle(page: Page): Promise<boolean> {
   return shown;
 }
 
+async function waitUntil(condition: () => boolean, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
 /** Scrolls the tutorial's pager to a page, as a swipe would. */
 async function swipeTo(page: Page, index: number) {
   const width = page.viewportSize()?.width ?? 390;
@@ -128,24 +136,28 @@ describe('first start', () => {
         });
         await page.goto(harness.service.url);
         await skipTutorial(page);
-        // The first fetch fails as it would offline; the next one, once back online, is let through.
-        let fetches = 0;
+        // The rest cannot come at first, as when the connection drops; once back online it can.
+        let reachable = false;
+        let refused = 0;
         await page.route(shared, (route) => {
-          fetches += 1;
-          return fetches === 1 ? route.abort('internetdisconnected') : route.continue();
+          if (reachable) return route.continue();
+          refused += 1;
+          return route.abort('internetdisconnected');
         });
         await page.reload();
         const choice = page.getByRole('button', { name: button });
         await choice.click();
         assert.equal(await choice.getAttribute('aria-busy'), 'true');
         assert.equal(await page.locator('#app-shell').count(), 0);
+        // The choice waits on the live screen while the rest of the app cannot be fetched.
+        await waitUntil(() => refused > 0);
+        await page.waitForTimeout(500);
         assert.equal(await byTestId(page, 'welcome-screen').count(), 1);
-        await page.waitForTimeout(300);
-        assert.equal(fetches, 1);
+        assert.equal(await choice.getAttribute('aria-busy'), 'true');
+        reachable = true;
         await context.setOffline(true);
         await context.setOffline(false);
         await waitForScreen(page, opens);
-        assert.equal(fetches, 2);
         assert.deepEqual(
           messages.filter(
             (text) =>

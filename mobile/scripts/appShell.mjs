@@ -10,6 +10,8 @@ const COMMON_KEY = 'persist:common';
 
 /** The meta element that names the shared chunks the first bundle fetches itself (see `gateScript`). */
 export const SHARED_SCRIPTS_META = 'app-shared-scripts';
+/** The meta element that names the bundle of the app behind the first screen, for preloading. */
+export const APP_BUNDLE_META = 'app-bundle';
 
 /**
  * Shows the drawing only when the app is going to open on the welcome screen: at the start
@@ -24,7 +26,8 @@ export const SHARED_SCRIPTS_META = 'app-shared-scripts';
  * `shared` are the bundler's chunks of modules shared by the later bundles (the app behind the first
  * screen): with the drawing, the first bundle draws the live welcome screen without them and fetches
  * them itself once that screen is painted (src/app/App.web.tsx reads them from SHARED_SCRIPTS_META), so
- * they do not compete with it; without the drawing they start with the others, as the app needs them at once,
+ * they do not compete with it (it preloads them, and the app's bundle named in APP_BUNDLE_META, while it is
+ * read, and runs them once its screen is painted); without the drawing they start with the others, as the app needs them at once,
  * and so does `app`, the bundle of the app behind the first screen, which the first bundle asks for once it
  * runs: it is preloaded, so that it is not fetched only then.
  */

@@ -11,7 +11,13 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { CHROMIUM_ARGS, locateChromium } from '../../scripts/chromium.mjs';
-import { APP_SHELL_ID, APP_SHELL_STYLE_ID, SHARED_SCRIPTS_META, gateScript } from './appShell.mjs';
+import {
+  APP_BUNDLE_META,
+  APP_SHELL_ID,
+  APP_SHELL_STYLE_ID,
+  SHARED_SCRIPTS_META,
+  gateScript,
+} from './appShell.mjs';
 import { fontPreloads } from './webFonts.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
@@ -148,6 +154,7 @@ async function main() {
   const fontFiles = join(dist, 'assets', 'fonts', 'fonts.json');
   const preload =
     `<meta name="${SHARED_SCRIPTS_META}" content="${shared.join(' ')}">` +
+    `<meta name="${APP_BUNDLE_META}" content="${app.join(' ')}">` +
     bundles
       .filter((bundle) => !shared.includes(bundle))
       .map((bundle) => `<link rel="preload" href="${bundle}" as="script">`)

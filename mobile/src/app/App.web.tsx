@@ -19,9 +19,29 @@ type Main = ComponentType;
 let main: Main | null = null;
 let loading: Promise<Main> | null = null;
 
-// Names the bundler's chunks of shared modules that the page left for this bundle to fetch
-// (scripts/appShell.mjs).
+// Name the bundler's chunks of shared modules that the page left for this bundle to fetch, and the
+// bundle of the rest of the app (scripts/appShell.mjs).
 const SHARED_SCRIPTS_META = 'app-shared-scripts';
+const APP_BUNDLE_META = 'app-bundle';
+
+function scriptsNamedBy(meta: string): string[] {
+  const names = document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content') ?? '';
+  return names.split(' ').filter(Boolean);
+}
+
+/**
+ * Fetches the rest of the app without running it, while this bundle draws its screen: the scripts then
+ * run from the browser's copies once that screen is painted.
+ */
+function preloadRest(): void {
+  for (const href of [...scriptsNamedBy(SHARED_SCRIPTS_META), ...scriptsNamedBy(APP_BUNDLE_META)]) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
 
 function loadScript(src: string): Promise<void> {
   const present = [...document.scripts].some((script) => script.getAttribute('src') === src);
@@ -40,8 +60,7 @@ function loadScript(src: string): Promise<void> {
 }
 
 function loadSharedScripts(): Promise<unknown> {
-  const names = document.querySelector(`meta[name="${SHARED_SCRIPTS_META}"]`)?.getAttribute('content') ?? '';
-  return Promise.all(names.split(' ').filter(Boolean).map(loadScript));
+  return Promise.all(scriptsNamedBy(SHARED_SCRIPTS_META).map(loadScript));
 }
 
 /** Fetches the rest of the app, once; after a failure (offline) the next call fetches it again. */
@@ -60,23 +79,28 @@ function loadMain(): Promise<Main> {
 
 const startsOnWelcome = openedOnDrawnWelcome();
 // Every other start needs the app at once.
-if (!startsOnWelcome) void loadMain().catch(() => undefined);
+if (startsOnWelcome) preloadRest();
+else void loadMain().catch(() => undefined);
 
-/** Calls `then` once the frame being drawn has been painted. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+// Settled once the live welcome screen has replaced the drawing on the page.
+let drawingRemoved = () => {};
+const drawingGone = new Promise<void>((done) => {
+  drawingRemoved = done;
+});
+
+/** Calls `then` once the page is idle (at the latest after a second); returns a cancel. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(then, { timeout: 1_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(then, 50);
+  return () => clearTimeout(timer);
 }
 
 /**
- * The app, once it has come. On the welcome screen it is fetched once that screen has been painted, so
- * that nothing competes with it; a fetch that failed is tried again once the browser is back online.
+ * The app, once it has come. On the welcome screen it runs once that screen is up and the page is idle,
+ * so that nothing competes with it; a fetch that failed is tried again once the browser is back online.
  */
 function useMain(): Main | null {
   const [loaded, setLoaded] = useState<Main | null>(main);
@@ -90,8 +114,13 @@ function useMain(): Main | null {
       );
     };
     let cancel = () => {};
-    if (startsOnWelcome) cancel = afterPaint(settle);
-    else settle();
+    if (startsOnWelcome) {
+      void drawingGone.then(() => {
+        if (live) cancel = whenIdle(settle);
+      });
+    } else {
+      settle();
+    }
     return () => {
       live = false;
       cancel();
@@ -106,7 +135,7 @@ function FirstWelcome({ appThere }: { appThere: boolean }) {
   const [busy, setBusy] = useState<WelcomeChoice | null>(null);
   useEffect(() => {
     // This screen is painted now: the drawing above it goes.
-    void removeDrawnWelcome();
+    void removeDrawnWelcome().then(drawingRemoved);
   }, []);
   const choose = (choice: WelcomeChoice) => {
     queueWelcomeChoice(choice);
