@@ -23,13 +23,12 @@ export const APP_BUNDLE_META = 'app-bundle';
  * is read, which takes the page's whole attention for a while. The scripts are fetched from the start
  * all the same (the page preloads them).
  *
- * `shared` are the bundler's chunks of modules shared by the later bundles (the app behind the first
- * screen): with the drawing, the first bundle draws the live welcome screen without them and fetches
- * them itself once that screen is painted (src/app/App.web.tsx reads them from SHARED_SCRIPTS_META), so
- * they do not compete with it (it preloads them, and the app's bundle named in APP_BUNDLE_META, while it is
- * read, and runs them once its screen is painted); without the drawing they start with the others, as the app needs them at once,
- * and so does `app`, the bundle of the app behind the first screen, which the first bundle asks for once it
- * runs: it is preloaded, so that it is not fetched only then.
+ * `shared` are the bundler's chunks of the modules that the later bundles share, and `app` the bundle
+ * of the app behind the first screen. With the drawing, the first bundle draws the live welcome screen
+ * without them: it preloads them (named in SHARED_SCRIPTS_META and APP_BUNDLE_META) and runs them once
+ * its screen is up (src/app/App.web.tsx), so that they do not compete with it. Without the drawing the
+ * app needs them at once: the shared chunks start with the others, and `app`, which the first bundle
+ * asks for only once it runs, is preloaded.
  */
 export function gateScript(bundles, shared = [], app = []) {
   return `(function () {
