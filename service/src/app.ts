@@ -85,11 +85,51 @@ function maskUrl(url: string): string {
   return url.includes('get-redirect/') ? url.replace(/(get-redirect\/)[^/?#]+/, '$1***') : url;
 }
 
-let standardErrorStream: ReturnType<typeof pino.destination> | undefined;
+type Destination = ReturnType<typeof pino.destination>;
+
+/**
+ * Log lines handed to a destination together, once per turn of the event loop. The destination (sonic-boom)
+ * holds what arrives while a write is under way as one growing text and measures that text's bytes on
+ * every line it takes: under load each line cost as much as the lines held before it, in copying and in
+ * garbage. Given a turn's lines at once, it does that once per turn.
+ */
+class LinesPerTurn {
+  private lines: string[] = [];
+  private scheduled = false;
+
+  constructor(private readonly destination: Destination) {
+    // Before the destination's own exit handler, which writes out what it holds.
+    process.prependListener('exit', () => this.handOver());
+  }
+
+  write(line: string): boolean {
+    this.lines.push(line);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(this.handOver);
+    }
+    return true;
+  }
+
+  flush(callback?: (error?: Error) => void): void {
+    this.handOver();
+    this.destination.flush(callback);
+  }
+
+  private readonly handOver = (): void => {
+    this.scheduled = false;
+    if (this.lines.length === 0) return;
+    const text = this.lines.length === 1 ? this.lines[0] : this.lines.join('');
+    this.lines = [];
+    this.destination.write(text);
+  };
+}
+
+let standardErrorStream: LinesPerTurn | undefined;
 
 /** The process's stderr as a log destination, one for every app the process builds. */
 function standardError() {
-  standardErrorStream ??= pino.destination({ dest: 2, sync: false });
+  standardErrorStream ??= new LinesPerTurn(pino.destination({ dest: 2, sync: false }));
   return standardErrorStream;
 }
 
