@@ -436,9 +436,6 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }),
         },
       },
-      // Two texts and three finite numbers, in the schema's order: JSON.stringify writes the bytes the
-      // schema's serializer would, at less cost.
-      serializerCompiler: () => (data: unknown) => JSON.stringify(data),
     },
     async (request) => {
       const from = zoned(request.body.date_from, 'date_from');
