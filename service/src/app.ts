@@ -4,6 +4,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyReply,
@@ -80,14 +81,55 @@ function fieldWithBrokenText(value: unknown, field = 'non_field_errors'): string
 
 /** Reset tokens travel in this path; keep them out of the request log. */
 function maskUrl(url: string): string {
-  return url.replace(/(get-redirect\/)[^/?#]+/, '$1***');
+  // Most addresses hold no reset token: looking for the step is cheaper than running the replacement.
+  return url.includes('get-redirect/') ? url.replace(/(get-redirect\/)[^/?#]+/, '$1***') : url;
 }
 
-let standardErrorStream: ReturnType<typeof pino.destination> | undefined;
+type Destination = ReturnType<typeof pino.destination>;
+
+/**
+ * Log lines handed to a destination together, once per turn of the event loop. The destination (sonic-boom)
+ * holds what arrives while a write is under way as one growing text and measures that text's bytes on
+ * every line it takes: under load each line cost as much as the lines held before it, in copying and in
+ * garbage. Given a turn's lines at once, it does that once per turn.
+ */
+class LinesPerTurn {
+  private lines: string[] = [];
+  private scheduled = false;
+
+  constructor(private readonly destination: Destination) {
+    // Before the destination's own exit handler, which writes out what it holds.
+    process.prependListener('exit', () => this.handOver());
+  }
+
+  write(line: string): boolean {
+    this.lines.push(line);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(this.handOver);
+    }
+    return true;
+  }
+
+  flush(callback?: (error?: Error) => void): void {
+    this.handOver();
+    this.destination.flush(callback);
+  }
+
+  private readonly handOver = (): void => {
+    this.scheduled = false;
+    if (this.lines.length === 0) return;
+    const text = this.lines.length === 1 ? this.lines[0] : this.lines.join('');
+    this.lines = [];
+    this.destination.write(text);
+  };
+}
+
+let standardErrorStream: LinesPerTurn | undefined;
 
 /** The process's stderr as a log destination, one for every app the process builds. */
 function standardError() {
-  standardErrorStream ??= pino.destination({ dest: 2, sync: false });
+  standardErrorStream ??= new LinesPerTurn(pino.destination({ dest: 2, sync: false }));
   return standardErrorStream;
 }
 
@@ -98,6 +140,7 @@ function shared<T extends FastifyPluginAsync>(plugin: T): T {
 }
 
 export function buildApp(config: ServiceConfig, options: AppOptions = {}): FastifyInstance {
+  const requestLog = new RequestLog(config.requestLogLevel);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -113,7 +156,8 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
         }),
       },
     },
-    logController: new RequestLog(config.requestLogLevel),
+    logController: requestLog,
+    childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: config.bodyLimitBytes,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     // Wrong types and unknown fields are refused, not coerced or silently dropped.
@@ -126,6 +170,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     // Addresses the router cannot read answer in the service's error shape, without echoing the address.
     frameworkErrors: answerFrameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  requestLog.writeTo(app.log as pino.Logger);
 
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -236,8 +281,15 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
  * in any case.
  */
 class RequestLog extends LogController {
+  private line: RequestLine | undefined;
+
   constructor(private readonly level: RequestLogLevel) {
     super();
+  }
+
+  /** The service's logger, whose stream and settings the request lines take. */
+  writeTo(logger: pino.Logger): void {
+    this.line = this.level === 'off' ? undefined : new RequestLine(logger, this.level);
   }
 
   override incomingRequest(): void {}
@@ -249,12 +301,111 @@ class RequestLog extends LogController {
   ): void {
     if (error) {
       reply.log.error({ req: request, status: reply.statusCode, err: error }, 'request errored');
-    } else if (this.level !== 'off') {
-      reply.log[this.level](
-        { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
-        'request',
-      );
+    } else {
+      this.line?.write(request, reply);
     }
+  }
+}
+
+/**
+ * The line of an answered request, written straight to the log's stream: the same bytes as the request's
+ * child logger writes for `log[level]({ req, status, ms }, 'request')` (level, time, the logger's own
+ * bindings, the request id, then the fields), without pino's general path, which looks up a serializer
+ * and a stringifier for every field and turns the whole request record into JSON. That path and the
+ * child logger were the larger part of the line's cost, and every answered request writes one.
+ */
+class RequestLine {
+  private readonly level: string;
+  private readonly opening: string;
+  private readonly time: () => string;
+  private readonly bindings: string;
+  private readonly stream: { write(line: string): unknown };
+
+  constructor(
+    private readonly logger: pino.Logger,
+    level: Exclude<RequestLogLevel, 'off'>,
+  ) {
+    this.level = level;
+    this.opening = `{"level":${logger.levels.values[level]}`;
+    const own = logger as unknown as Record<symbol, unknown>;
+    this.time = (own[pino.symbols.timeSym] as () => string).bind(logger);
+    this.bindings = own[pino.symbols.chindingsSym] as string;
+    this.stream = own[pino.symbols.streamSym] as { write(line: string): unknown };
+  }
+
+  write(request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.logger.isLevelEnabled(this.level)) return;
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    this.stream.write(
+      `${this.opening}${this.time()}${this.bindings},"reqId":${JSON.stringify(request.id)}` +
+        `,"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(maskUrl(request.url))}}` +
+        `,"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
+    );
+  }
+}
+
+type LogArguments = [unknown, ...unknown[]];
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+
+/**
+ * The logger of one request: the child of the service's logger that carries the request id, made when
+ * the request first logs something. The request line does not go through it, so most requests never
+ * need it, and making a child for each was a noticeable part of a small request's cost.
+ */
+class RequestLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get logger(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.logger.level = level;
+  }
+
+  private write(
+    level: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent',
+    args: LogArguments,
+  ) {
+    (this.logger[level] as (...args: LogArguments) => void)(...args);
+  }
+
+  fatal(...args: LogArguments) {
+    this.write('fatal', args);
+  }
+  error(...args: LogArguments) {
+    this.write('error', args);
+  }
+  warn(...args: LogArguments) {
+    this.write('warn', args);
+  }
+  info(...args: LogArguments) {
+    this.write('info', args);
+  }
+  debug(...args: LogArguments) {
+    this.write('debug', args);
+  }
+  trace(...args: LogArguments) {
+    this.write('trace', args);
+  }
+  silent(...args: LogArguments) {
+    this.write('silent', args);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.logger.child(bindings, options);
   }
 }
 

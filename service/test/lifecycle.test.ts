@@ -162,6 +162,28 @@ describe('the request log lines', () => {
     });
   }
 
+  test('a request line has the bytes the request logger itself writes for it', async () => {
+    let log = '';
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const { app } = await buildTestApp({ LOG_LEVEL: 'debug', REQUEST_LOG_LEVEL: 'debug' }, { logStream });
+    for (const url of ['/api/health/?note=caf%C3%A9', '/api/password/forgot/get-redirect/s3cr3tT0ken/']) {
+      log = '';
+      await call(app, 'GET', url);
+      const [line] = log.split('\n').filter((text) => text && JSON.parse(text).msg === 'request');
+      const { reqId, status, ms } = JSON.parse(line) as Rec;
+      log = '';
+      app.log.child({ reqId }).debug({ req: { method: 'GET', url }, status, ms }, 'request');
+      const time = /,"time":\d+/;
+      assert.equal(line.replace(time, ''), log.trimEnd().replace(time, ''));
+      assert.ok(!line.includes('s3cr3tT0ken'));
+    }
+  });
+
   test('a request log level that is not one is refused', () => {
     assert.throws(() => loadConfig({ REQUEST_LOG_LEVEL: 'loud' }), /REQUEST_LOG_LEVEL/);
   });

@@ -556,6 +556,11 @@ describe('tossing and weekly statistics', async () => {
     const data = stats.data as Rec;
     assert.equal(data.total_tossed_money, 1.75); // 1.50 × 0.5 + 0 + 4 × 0.25
     assert.equal(data.tossed_products_count, 3);
+    assert.equal(
+      stats.body,
+      '{"date_from":"2026-12-14 00:00:00 +0000","date_to":"2026-12-20 23:59:59 +0000",' +
+        '"total_tossed_money":1.75,"tossed_products_count":3,"total_tossed_level":1.75}',
+    );
     const empty = (
       await call(app, 'POST', '/api/products/statistics/', {
         token,

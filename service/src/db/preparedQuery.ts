@@ -1,5 +1,6 @@
-import type { Compilable, CompiledQuery } from 'kysely';
+import type { Compilable, CompiledQuery, SqliteStatement } from 'kysely';
 import { type Db, sqliteStatementsOf } from './database';
+import type { CachedStatements } from './statementCache';
 
 /** Stands for the n-th value of a prepared query while Kysely builds it. */
 class Slot {
@@ -25,6 +26,9 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
   // One compilation per adapter: the SQL differs between SQLite and PostgreSQL. A transaction shares its
   // database's adapter.
   private readonly compiled = new WeakMap<object, Compiled<Row>>();
+  // The statement of each SQLite database, kept here rather than looked up (and moved to the front of
+  // the statement cache) on every run. There are only as many of these as queries prepared this way.
+  private readonly statements = new WeakMap<CachedStatements, SqliteStatement>();
 
   constructor(
     private readonly arity: Args['length'],
@@ -71,7 +75,11 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
     const statements = sqliteStatementsOf(db);
     if (!statements || statements.inTransaction) return undefined;
     const compiled = this.compiledFor(db);
-    const statement = statements.prepare(compiled.query.sql);
+    let statement = this.statements.get(statements);
+    if (!statement) {
+      statement = statements.prepare(compiled.query.sql);
+      this.statements.set(statements, statement);
+    }
     const parameters = this.parameters(compiled, args);
     if (statement.reader) return statement.all(parameters) as Row[];
     statement.run(parameters);

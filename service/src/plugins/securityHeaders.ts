@@ -125,8 +125,11 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
       : false,
   });
   const scriptHashes = currentInlineScriptHashes(config.webDir);
-  // As one record of the answer's headers, in helmet's order.
-  const record = (list: HeaderList) => Object.fromEntries(list) as Record<string, string>;
+  // As one record of the answer's headers, in helmet's order. Named in lower case, as Fastify keeps and
+  // sends them: it lowers each name it is given, and a name already in lower case costs it no new text
+  // to look up on every request.
+  const record = (list: HeaderList) =>
+    Object.fromEntries(list.map(([name, value]) => [name.toLowerCase(), value])) as Record<string, string>;
   let hashes = scriptHashes();
   let headers = record(helmetHeaders(options(hashes)));
   app.addHook('onRequest', (request, reply, done) => {

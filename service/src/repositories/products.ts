@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { prepareQuery } from '../db/preparedQuery';
 import type { ProductsTable } from '../db/schema';
+import { isoText } from '../domain/dates';
 import { ProductStatus } from '../domain/products';
 
 export interface ProductRow {
@@ -234,7 +235,7 @@ export class ProductsRepository {
 
   async create(products: NewProduct[]): Promise<ProductRow[]> {
     if (products.length === 0) return [];
-    const now = this.now().toISOString();
+    const now = isoText(this.now());
     if (products.length === 1) {
       const [product] = products;
       return insertOne.execute(
@@ -339,12 +340,7 @@ export class ProductsRepository {
 
   /** The week's sums, computed by the database: money is price × toss level. */
   async tossedTotals(from: Date, until: Date): Promise<{ pence: number; count: number; level: number }> {
-    const row = await tossedSums.executeTakeFirst(
-      this.db,
-      this.userId,
-      from.toISOString(),
-      until.toISOString(),
-    );
+    const row = await tossedSums.executeTakeFirst(this.db, this.userId, isoText(from), isoText(until));
     if (!row) throw new Error('the sums of tossed products gave no row');
     return { pence: Number(row.pence ?? 0), count: Number(row.count), level: Number(row.level ?? 0) };
   }
