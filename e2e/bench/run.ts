@@ -6,8 +6,8 @@
 //
 // "Live" means the app's own React tree has drawn the screen and its button answers: the welcome screen
 // that index.html carries pre-drawn does not count. The time runs from the start of navigation. The app
-// draws that screen from its first bundle and fetches the rest once it is painted; the time until the rest
-// has drawn its own first screen is shown too.
+// draws that screen from its first bundle, fetching the rest meanwhile and running it once the screen is
+// up; the time until the rest has drawn its own first screen is shown too.
 //   npm run bench -w e2e      (BENCH_RUNS=5; BENCH_WEB_DIR=<a web build> to measure that one)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
@@ -306,8 +306,8 @@ async function main() {
       "app's view. Sizes count the scripts the page had set to run by then (the first bundle) and what had\n" +
       'been fetched by then, which includes the rest of the app fetched ahead without being run; screens\n' +
       'fetched later, while idle, do not count.\n' +
-      "The live welcome screen is the first bundle's; the rest of the app is fetched once it is painted (a\n" +
-      'choice made meanwhile is carried out when it has come): "the whole app" rows time that, for reference.\n',
+      "The live welcome screen is the first bundle's; the rest of the app runs once it is up (a choice made\n" +
+      'meanwhile is carried out when it has come): "the whole app" rows time that, for reference.\n',
   );
   for (const line of [header, ...rows]) {
     console.log(
