@@ -10,6 +10,13 @@ const KNOWN = [/^Animated: `useNativeDriver` is not supported because the native
  */
 export const REFUSED_REQUEST = /^Failed to load resource: the server responded with a status of 4\d\d/;
 
+/**
+ * What the browser writes for a fetch made while the connection is down (or a test's route aborted it
+ * as such), and for the offline worker a test keeps out, which a journey that does so allows.
+ */
+export const OFFLINE_FETCH = [/ERR_INTERNET_DISCONNECTED/, /^Failed to load resource/];
+export const BLOCKED_WORKER = /^Service Worker registration blocked by Playwright/;
+
 /** Collects the page's console warnings and errors (and uncaught errors) from now on. */
 export function watchConsole(page: Page, allowed: RegExp[] = []): () => string[] {
   const seen: string[] = [];

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { byTestId, skipTutorial, tap, waitForScreen } from '../support/app.ts';
+import { BLOCKED_WORKER, OFFLINE_FETCH, watchConsole } from '../support/console.ts';
 import { PHONE, startHarness, type Harness } from '../support/harness.ts';
 
 async function activeDot(page: Page): Promise<number> {
@@ -130,10 +131,7 @@ describe('first start', () => {
       const context = await harness.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
       try {
         const page = await context.newPage();
-        const messages: string[] = [];
-        page.on('console', (message) => {
-          if (['warning', 'error'].includes(message.type())) messages.push(message.text());
-        });
+        const messages = watchConsole(page, [...OFFLINE_FETCH, BLOCKED_WORKER]);
         await page.goto(harness.service.url);
         await skipTutorial(page);
         // The rest cannot come at first, as when the connection drops; once back online it can.
@@ -158,15 +156,7 @@ describe('first start', () => {
         await context.setOffline(true);
         await context.setOffline(false);
         await waitForScreen(page, opens);
-        assert.deepEqual(
-          messages.filter(
-            (text) =>
-              !/ERR_INTERNET_DISCONNECTED|Failed to load resource|could not be fetched|`useNativeDriver` is not supported|Service Worker registration blocked by Playwright/.test(
-                text,
-              ),
-          ),
-          [],
-        );
+        assert.deepEqual(messages(), []);
       } finally {
         await context.close();
       }

@@ -9,6 +9,7 @@ import {
   waitForMessage,
   waitForScreen,
 } from '../support/app.ts';
+import { BLOCKED_WORKER, OFFLINE_FETCH, watchConsole } from '../support/console.ts';
 import { PHONE, startHarness, type Harness } from '../support/harness.ts';
 
 describe('the web build in the browser', () => {
@@ -21,11 +22,8 @@ describe('the web build in the browser', () => {
   });
 
   it('comes compressed with hashed files cached for good, and opens every screen offline once loaded', async () => {
-    const messages: string[] = [];
     const { context, page } = await harness.openApp();
-    page.on('console', (message) => {
-      if (['warning', 'error'].includes(message.type())) messages.push(message.text());
-    });
+    const messages = watchConsole(page, OFFLINE_FETCH);
     await skipTutorial(page);
     await waitForScreen(page, 'welcome-screen');
 
@@ -71,25 +69,15 @@ describe('the web build in the browser', () => {
     await page.getByRole('button', { name: 'Sign up / Sign in' }).click();
     await waitForScreen(page, 'choose-auth-screen');
     await context.setOffline(false);
-    // Offline, the app's own requests fail as they should. React Native Web's notice that it animates
-    // without a native driver comes from a library's animation on the welcome screen, not from loading.
-    assert.deepEqual(
-      messages.filter(
-        (text) =>
-          !/ERR_INTERNET_DISCONNECTED|Failed to load resource|`useNativeDriver` is not supported/.test(text),
-      ),
-      [],
-    );
+    // Offline, the app's own requests fail as they should; nothing else is said.
+    assert.deepEqual(messages(), []);
   });
   it('answers the first screen before the later screens have come, and draws their icons once they have', async () => {
     // The offline worker would fetch past the page's routes.
     const context = await harness.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
-      const messages: string[] = [];
-      page.on('console', (message) => {
-        if (['warning', 'error'].includes(message.type())) messages.push(message.text());
-      });
+      const messages = watchConsole(page, [...OFFLINE_FETCH, BLOCKED_WORKER]);
       const later = /\/laterBundle-[0-9a-f]+\.js$/;
       await page.route(later, (route) => route.abort('internetdisconnected'));
       await page.goto(harness.service.url);
@@ -110,16 +98,8 @@ describe('the web build in the browser', () => {
             (icon.textContent ?? '').length > 0 && getComputedStyle(icon).fontFamily.includes('material'),
         ),
       );
-      // Besides the blocked route: the worker this test keeps out, and the library notice named above.
-      assert.deepEqual(
-        messages.filter(
-          (text) =>
-            !/ERR_INTERNET_DISCONNECTED|Failed to load resource|`useNativeDriver` is not supported|Service Worker registration blocked by Playwright/.test(
-              text,
-            ),
-        ),
-        [],
-      );
+      // Besides the blocked route and the worker this test keeps out, nothing is said.
+      assert.deepEqual(messages(), []);
     } finally {
       await context.close();
     }

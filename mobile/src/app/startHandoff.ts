@@ -5,7 +5,7 @@ import type { WelcomeChoice } from '../screens/Welcome/WelcomeView';
 // screen, and the app says here when its first screen is up, which ends the first bundle's drawing.
 
 /** The performance mark set when the app's own first screen has been painted. */
-export const FIRST_SCREEN_MARK = 'app-first-screen';
+const FIRST_SCREEN_MARK = 'app-first-screen';
 
 let queued: WelcomeChoice | null = null;
 let shown = false;

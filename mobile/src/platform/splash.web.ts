@@ -2,7 +2,7 @@ import { announceFirstScreen } from '../app/startHandoff';
 import type { LaunchSplash } from './splash.types';
 
 // The welcome screen drawn into the page at build time (mobile/scripts/appShell.mjs).
-export const SHELL_IDS = ['app-shell', 'app-shell-style'];
+const SHELL_IDS = ['app-shell', 'app-shell-style'];
 
 /** Whether the page opened on the welcome screen drawn at build time (its start script kept it). */
 export function openedOnDrawnWelcome(doc: Document | undefined = globalThis.document): boolean {
