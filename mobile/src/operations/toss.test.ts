@@ -123,10 +123,10 @@ describe('untossing', () => {
       JSON.parse(String(notice.userInfo.tossedProducts)).map((e: { name: string }) => e.name),
     );
     expect(remaining).toEqual([['Eggs']]);
-    expect(
-      app.platform.notifications.scheduled.find((notice) => notice.userInfo.shortDate === dayText(inDays(1)))
-        ?.userInfo.productNames,
-    ).toEqual(['Milk']);
+    const reminder = app.platform.notifications.scheduled.find(
+      (notice) => notice.userInfo.type === 'product' && notice.userInfo.shortDate === dayText(inDays(1)),
+    );
+    expect(reminder?.userInfo).toMatchObject({ productNames: ['Milk'] });
 
     await app.store.dispatch(unTossProduct(eggs.id));
     expect(weeklyNotices(app)).toEqual([]);
