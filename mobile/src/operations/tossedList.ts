@@ -1,4 +1,4 @@
-import { subWeeks } from 'date-fns';
+import { isBefore, subWeeks } from 'date-fns';
 
 import { DATE_FORMAT_FOR_TOSSED } from '../app/constants';
 import {
@@ -13,7 +13,8 @@ import type { Operation } from './types';
 
 /**
  * Fetches one page of the tossed list: the newest without a date, else the page ending at the date.
- * An answer without `next_date_to` means there is nothing older: `tossedDateTo` becomes none.
+ * A week without tosses whose answer names an older week is followed at once, until a week with
+ * products or the end, so that an empty week never hides the earlier ones.
  */
 // Each toss and untoss refreshes the list in the background; answers may come back in any order.
 const newestPageRequests = new WeakMap<object, number>();
@@ -25,16 +26,30 @@ export const fetchTossedProducts =
     const request = (newestPageRequests.get(extra) ?? 0) + 1;
     if (!dateTo) newestPageRequests.set(extra, request);
     try {
-      const { data } = await extra.api.tossedProducts(dateTo);
-      // An older answer for the newest page must not replace what a later one brought.
-      if (!dateTo && newestPageRequests.get(extra) !== request) return;
-      const next = data.next_date_to || null;
-      if (dateTo && next === dateTo) {
-        const weekBefore = subWeeks(parseToDateType(dateTo, DATE_FORMAT_FOR_TOSSED), 1);
-        dispatch(setTossedDateTo(getEndOfWeekForTossed(weekBefore)));
-      } else {
-        dispatch(dateTo ? addTossedProducts(data.results) : setTossedProducts(data.results));
+      let asked = dateTo || null;
+      let replace = !asked;
+      for (;;) {
+        const { data } = await extra.api.tossedProducts(asked);
+        // An older answer for the newest page must not replace what a later one brought.
+        if (!dateTo && newestPageRequests.get(extra) !== request) return;
+        const next = data.next_date_to || null;
+        if (asked && next === asked) {
+          const weekBefore = subWeeks(parseToDateType(asked, DATE_FORMAT_FOR_TOSSED), 1);
+          dispatch(setTossedDateTo(getEndOfWeekForTossed(weekBefore)));
+          return;
+        }
+        dispatch(replace ? setTossedProducts(data.results) : addTossedProducts(data.results));
         dispatch(setTossedDateTo(next));
+        replace = false;
+        const askedEnd = asked ?? getEndOfWeekForTossed(extra.platform.clock.now());
+        const older =
+          next !== null &&
+          isBefore(
+            parseToDateType(next, DATE_FORMAT_FOR_TOSSED),
+            parseToDateType(askedEnd, DATE_FORMAT_FOR_TOSSED),
+          );
+        if (data.results.length > 0 || !older) return;
+        asked = next;
       }
     } catch (failure) {
       reportFailure(extra, failure);

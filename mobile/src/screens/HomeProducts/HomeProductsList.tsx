@@ -30,6 +30,7 @@ import { ProductsEmptyIcon } from '../../widgets/drawings/ProductIcons';
 import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
 import { ListEmptyState } from '../../widgets/products/ListEmptyState';
 import { flattenSections, itemLayoutOf, type ListEntry } from '../../widgets/products/listLayout';
+import { useRevealEntry } from '../../widgets/products/useRevealEntry';
 import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTip';
 import { reminderLevel } from '../../widgets/products/reminderLevel';
 import type { SwipeDirection } from '../../widgets/products/SwipeableRow';
@@ -152,14 +153,17 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
     [dispatch, navigation],
   );
 
-  // The row the screen was opened from stands at the top from the first frame: the list starts its
-  // window there and scrolls to it once laid out, placing it by the fixed sizes without measuring.
-  // Taken once, so that later changes to the list leave the user's own scrolling alone.
-  const [initialIndex] = useState(() =>
-    itemIndex !== undefined && sectionIndex !== undefined
-      ? layout.indexOf(sectionIndex, itemIndex)
-      : undefined,
-  );
+  // The row the screen was opened from is brought into view once the list is laid out. Taken once, so
+  // that later changes to the list leave the user's own scrolling alone.
+  const listRef = useRef<FlatList<Entry>>(null);
+  const [revealed] = useState(() => {
+    if (itemIndex === undefined || sectionIndex === undefined) return undefined;
+    const index = layout.indexOf(sectionIndex, itemIndex);
+    return index === undefined
+      ? undefined
+      : { index, sectionStart: layout.sectionStarts[sectionIndex] ?? index };
+  });
+  const revealOnLayout = useRevealEntry(listRef, layout.offsets, revealed);
 
   const refresh = useCallback(() => void dispatch(fetchProducts()), [dispatch]);
   const onEndReached = useCallback(() => {
@@ -234,7 +238,8 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          initialScrollIndex={initialIndex}
+          ref={listRef}
+          onLayout={revealOnLayout}
           initialNumToRender={14}
           maxToRenderPerBatch={14}
           windowSize={9}

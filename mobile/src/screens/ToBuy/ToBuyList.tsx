@@ -29,6 +29,7 @@ import { CategoryPicture } from '../../widgets/products/CategoryIcon';
 import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
 import { ListEmptyState } from '../../widgets/products/ListEmptyState';
 import { flattenSections, itemLayoutOf, type ListEntry } from '../../widgets/products/listLayout';
+import { useRevealEntry } from '../../widgets/products/useRevealEntry';
 import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTip';
 import { TO_BUY_ROW_HEIGHT, ToBuyRow } from './ToBuyRow';
 
@@ -83,15 +84,18 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
     [sections],
   );
   const getItemLayout = useMemo(() => itemLayoutOf(layout.offsets), [layout]);
-  // Selection mode opens with the pressed item as the only one selected: it stands at the top from
-  // the first frame, placed by the fixed sizes. Taken once, so later changes leave the scrolling alone.
-  const [initialIndex] = useState(() => {
+  // Selection mode opens with the pressed item as the only one selected: it is brought into view once
+  // the list is laid out. Taken once, so later changes leave the scrolling alone.
+  const flatList = useRef<FlatList<Entry>>(null);
+  const [revealed] = useState(() => {
     if (!deleteMode || selection.length === 0) return undefined;
     const index = layout.entries.findIndex(
       (entry) => entry.type === 'row' && entry.row.item.id === selection[0],
     );
-    return index > 0 ? index : undefined;
+    const entry = layout.entries[index];
+    return entry ? { index, sectionStart: layout.sectionStarts[entry.sectionIndex] ?? index } : undefined;
   });
+  const revealOnLayout = useRevealEntry(flatList, layout.offsets, revealed);
 
   const [closeSignal, setCloseSignal] = useState(0);
   useEffect(() => {
@@ -206,7 +210,8 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          initialScrollIndex={initialIndex}
+          ref={flatList}
+          onLayout={revealOnLayout}
           // The pull itself is not drawn; the spinner below the list shows the fetch.
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={() => void dispatch(fetchToBuyProducts())} />

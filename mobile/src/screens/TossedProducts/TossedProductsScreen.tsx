@@ -134,8 +134,8 @@ export function TossedProductsScreen() {
   if (sections.length === 0) {
     return (
       <View style={styles.screen}>
-        {isFetching && dateTo === null ? <ActivityIndicator style={styles.firstLoad} /> : null}
-        <TossedEmptyState />
+        {/* The empty state says there is nothing tossed at all, which is known only once loaded. */}
+        {isFetching ? <ActivityIndicator style={styles.firstLoad} /> : <TossedEmptyState />}
       </View>
     );
   }
