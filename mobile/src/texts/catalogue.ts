@@ -199,6 +199,9 @@ export const products = {
       category: 'Category',
       reminderDate: 'Remind to use by',
     },
+    placeholders: {
+      price: '0.00',
+    },
     buttons: {
       submit: 'Add product',
       cancel: 'Cancel',

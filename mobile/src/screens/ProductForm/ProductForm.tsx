@@ -116,6 +116,7 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
       />
       <PriceField
         label={t('products:addProduct.labels.price')}
+        placeholder={t('products:addProduct.placeholders.price')}
         value={values.price}
         error={errorText(errors.price)}
         onChangeText={(price) => change({ price })}
