@@ -1,14 +1,16 @@
-import { isBefore, subWeeks } from 'date-fns';
+import { format, isBefore, subWeeks } from 'date-fns';
 
-import { DATE_FORMAT_FOR_TOSSED } from '../app/constants';
+import { BASE_DATE_FORMAT, DATE_FORMAT_FOR_TOSSED } from '../app/constants';
 import {
   addTossedProducts,
   setIsFetchingTossedProducts,
+  setListLoadedAt,
   setTossedDateTo,
   setTossedProducts,
+  setTossedProductsStatistics,
 } from '../store/products/productsSlice';
-import { getEndOfWeekForTossed, parseToDateType } from '../store/products/dates';
-import { reportFailure } from './failures';
+import { getEndOfWeekForTossed, parseToDateType, startOfMondayWeek } from '../store/products/dates';
+import { reportFailure, startInBackground } from './failures';
 import type { Operation } from './types';
 
 /**
@@ -40,6 +42,12 @@ export const fetchTossedProducts =
         }
         dispatch(replace ? setTossedProducts(data.results) : addTossedProducts(data.results));
         dispatch(setTossedDateTo(next));
+        if (replace) {
+          // The newest page is what a toss, an untoss or a refresh changes; this week's figures with it.
+          const now = extra.platform.clock.now();
+          dispatch(setListLoadedAt({ list: 'tossed', at: now.toISOString() }));
+          startInBackground(extra, dispatch(fetchTossedStatistics(startOfMondayWeek(now))));
+        }
         replace = false;
         const askedEnd = asked ?? getEndOfWeekForTossed(extra.platform.clock.now());
         const older =
@@ -55,5 +63,28 @@ export const fetchTossedProducts =
       reportFailure(extra, failure);
     } finally {
       dispatch(setIsFetchingTossedProducts(false));
+    }
+  };
+
+// The weeks whose figures are being asked for, by account setup: a week shown in the chart and as a
+// card at once is asked for once.
+const statisticsInFlight = new WeakMap<object, Set<string>>();
+
+/** The figures of the week holding the date, stored under its Monday; one request per week at a time. */
+export const fetchTossedStatistics =
+  (date: Date): Operation =>
+  async (dispatch, _getState, extra) => {
+    const key = format(date, BASE_DATE_FORMAT);
+    const asking = statisticsInFlight.get(extra) ?? new Set<string>();
+    statisticsInFlight.set(extra, asking);
+    if (asking.has(key)) return;
+    asking.add(key);
+    try {
+      const { data } = await extra.api.tossedStatistics(date);
+      dispatch(setTossedProductsStatistics({ shortDate: key, statistics: data }));
+    } catch (failure) {
+      reportFailure(extra, failure);
+    } finally {
+      asking.delete(key);
     }
   };

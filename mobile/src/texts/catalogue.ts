@@ -170,6 +170,11 @@ export const notification = {
 };
 
 export const products = {
+  refresh: {
+    action: 'Refresh',
+    label: 'Refresh the list',
+    offline: 'Offline: showing the list as last loaded',
+  },
   sections: {
     noLabel: '',
     lastWeek: 'Last week',

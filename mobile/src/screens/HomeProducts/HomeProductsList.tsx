@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
 import { moveProductToShoppingList } from '../../operations/productFlows';
+import { refreshList } from '../../operations/listRefresh';
 import { fetchProducts } from '../../operations/products';
 import type { Product } from '../../services/records';
 import { getIsMultiDeleteTipHidden, getProductHasBeenAdded } from '../../store/common/commonSelectors';
@@ -28,6 +29,7 @@ import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { ProductsEmptyIcon } from '../../widgets/drawings/ProductIcons';
 import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
+import { ListStatusBar } from '../../widgets/products/ListStatusBar';
 import { ListEmptyState } from '../../widgets/products/ListEmptyState';
 import { flattenSections, itemLayoutOf, type ListEntry } from '../../widgets/products/listLayout';
 import { useRevealEntry } from '../../widgets/products/useRevealEntry';
@@ -165,7 +167,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   });
   const revealOnLayout = useRevealEntry(listRef, layout.offsets, revealed);
 
-  const refresh = useCallback(() => void dispatch(fetchProducts()), [dispatch]);
+  const refresh = useCallback(() => void dispatch(refreshList('atHome')), [dispatch]);
   const onEndReached = useCallback(() => {
     if (hasMorePages && typeof latestPageNumber === 'number' && !isFetching) {
       void dispatch(fetchProducts({ pageNumber: latestPageNumber + 1 }));
@@ -207,6 +209,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
 
   return (
     <View style={styles.screen}>
+      {deleteMode ? null : <ListStatusBar refreshing={isFetching} onRefresh={refresh} />}
       {showTip ? <MultiDeleteTip type={ParentList.HomeList} /> : null}
       {empty ? (
         <ListEmptyState

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
 import { moveProductToBuyHome } from '../../operations/productFlows';
-import { fetchToBuyProducts } from '../../operations/products';
+import { refreshList } from '../../operations/listRefresh';
 import type { Category, ShoppingListCategory, ShoppingListItem } from '../../services/records';
 import { getIsMultiDeleteTipHiddenOnBuyList } from '../../store/common/commonSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -27,6 +27,7 @@ import { FontFamily } from '../../theme/fonts';
 import { ShoppingListEmptyIcon } from '../../widgets/drawings/ProductIcons';
 import { CategoryPicture } from '../../widgets/products/CategoryIcon';
 import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
+import { ListStatusBar } from '../../widgets/products/ListStatusBar';
 import { ListEmptyState } from '../../widgets/products/ListEmptyState';
 import { flattenSections, itemLayoutOf, type ListEntry } from '../../widgets/products/listLayout';
 import { useRevealEntry } from '../../widgets/products/useRevealEntry';
@@ -174,6 +175,7 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
     [deleteMode, selected, closeSignal, onPress, onLongPress, onMoveHome],
   );
 
+  const refresh = useCallback(() => void dispatch(refreshList('toBuy')), [dispatch]);
   const addButton = (
     <FloatingAddButton
       testID="add-to-buy-button"
@@ -184,6 +186,7 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
   const empty = !isFetching && (sections.length === 0 || listEmpty);
   return (
     <View style={styles.screen} testID={deleteMode ? 'bulk-edit-to-buy' : 'to-buy'}>
+      {deleteMode ? null : <ListStatusBar refreshing={isFetching} onRefresh={refresh} />}
       {!tipHidden && sections.length > 0 ? (
         <MultiDeleteTip
           type={ParentList.ShoppingList}
@@ -213,9 +216,7 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
           ref={flatList}
           onLayout={revealOnLayout}
           // The pull itself is not drawn; the spinner below the list shows the fetch.
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void dispatch(fetchToBuyProducts())} />
-          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
           ListFooterComponent={
             <View>
               <View style={styles.footerLine} />
