@@ -1,0 +1,324 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
+
+import { OFFLINE_FETCH, watchConsole } from '../support/console.ts';
+import {
+  DESKTOP,
+  PHONE,
+  SMALL_PHONE,
+  startHarness,
+  type Harness,
+  type Viewport,
+} from '../support/harness.ts';
+import {
+  categories,
+  longPress,
+  registerAccount,
+  row,
+  seedProducts,
+  signInFromWelcome,
+  type Account,
+} from '../support/products.ts';
+
+// The lists as a person with more than one device uses them: fresh from the service, complete in
+// selection mode, with every tossed week reachable, and honest offline.
+
+const DAY_MS = 86_400_000;
+
+async function api<T>(harness: Harness, account: Account, path: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(new URL(`api/${path}`, harness.service.url), {
+    ...init,
+    headers: { 'Content-Type': 'application/json', Authorization: `Token ${account.token}` },
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (response.status === 204 ? undefined : await response.json()) as T;
+}
+
+/** Adds a product at home as another device of the account would. */
+async function addElsewhere(harness: Harness, account: Account, name: string, price = '1.00') {
+  const [category] = await categories(harness.service);
+  return api<{ id: number }>(harness, account, 'products/', {
+    method: 'POST',
+    body: JSON.stringify({ name, category: { id: category.id }, price }),
+  });
+}
+
+async function tossElsewhere(harness: Harness, account: Account, names: string[]) {
+  for (const name of names) {
+    const { id } = await addElsewhere(harness, account, name, '2.00');
+    await api(harness, account, `products/${id}/`, {
+      method: 'PATCH',
+      body: JSON.stringify({ tossed: 1, tossed_level: 0.5 }),
+    });
+  }
+}
+
+async function shopElsewhere(harness: Harness, account: Account, names: string[]) {
+  const [category] = await categories(harness.service);
+  await api(harness, account, 'products/shopping_list/', {
+    method: 'POST',
+    body: JSON.stringify(names.map((name) => ({ name, category: { id: category.id } }))),
+  });
+  return category.name;
+}
+
+const productsTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Products' }).getByRole('tab', { name });
+
+const refreshButton = (page: Page) =>
+  page.getByRole('button', { name: 'Refresh the list' }).filter({ visible: true });
+
+describe('the product lists', () => {
+  let harness: Harness;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await harness?.close();
+  });
+
+  /** A fresh profile, its page's clock standing `daysAhead` days after the service's when given. */
+  async function open({
+    viewport = PHONE,
+    daysAhead,
+    options = {},
+  }: { viewport?: Viewport; daysAhead?: number; options?: BrowserContextOptions } = {}) {
+    const context = await harness.browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
+    contexts.push(context);
+    if (daysAhead !== undefined)
+      await context.clock.install({ time: new Date(Date.now() + daysAhead * DAY_MS) });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(harness.service.url);
+    return { context, page };
+  }
+
+  describe('stay in step with the service', () => {
+    it('show what another device added after a reload, on the refresh button by mouse, keyboard and touch, and on coming back', async () => {
+      const account = await registerAccount(harness.service, 'fresh');
+      await seedProducts(harness.service, account, 1, 'Bread');
+      const { context, page } = await open({ daysAhead: 0, options: { hasTouch: true } });
+      const problems = watchConsole(page);
+      await signInFromWelcome(page, account);
+      await row(page, 'Bread 1').waitFor();
+
+      // A reload shows the stored list at once and then what the service holds now.
+      await addElsewhere(harness, account, 'From the phone');
+      await page.reload();
+      await row(page, 'From the phone').waitFor();
+
+      await addElsewhere(harness, account, 'By mouse');
+      await refreshButton(page).click();
+      await row(page, 'By mouse').waitFor();
+      await addElsewhere(harness, account, 'By keyboard');
+      await refreshButton(page).focus();
+      await page.keyboard.press('Enter');
+      await row(page, 'By keyboard').waitFor();
+      await addElsewhere(harness, account, 'By touch');
+      await refreshButton(page).tap();
+      await row(page, 'By touch').waitFor();
+      await harness.screenshot(page, 'lists-refresh-button-390x844');
+
+      // The tab goes to the back for a while and comes to the front again.
+      await addElsewhere(harness, account, 'While away');
+      await setVisibility(page, 'hidden');
+      await page.clock.fastForward(61_000);
+      await setVisibility(page, 'visible');
+      await row(page, 'While away').waitFor();
+
+      // The shopping list, shown again more than a minute after it was loaded.
+      await productsTab(page, 'To buy').click();
+      await page.getByText('Shopping list empty').filter({ visible: true }).waitFor();
+      await productsTab(page, 'At home').click();
+      await shopElsewhere(harness, account, ['Eggs']);
+      await page.clock.fastForward(61_000);
+      await productsTab(page, 'To buy').click();
+      await row(page, 'Eggs').waitFor();
+      assert.deepEqual(problems(), []);
+      await context.close();
+    });
+  });
+
+  describe('in selection mode', () => {
+    const windows: [string, Viewport][] = [
+      ['phone', PHONE],
+      ['small phone', SMALL_PHONE],
+      ['desktop', DESKTOP],
+    ];
+    let account: Account;
+    let categoryName: string;
+    before(async () => {
+      account = await registerAccount(harness.service, 'bulkshort');
+      await seedProducts(harness.service, account, 4);
+      categoryName = await shopElsewhere(harness, account, ['Item 1', 'Item 2', 'Item 3', 'Item 4']);
+    });
+
+    for (const [label, viewport] of windows) {
+      it(`show every row of a short list and its section header, the third row pressed (${label})`, async () => {
+        // A week on, the four products stand under "Last week".
+        const { page } = await open({ viewport, daysAhead: 7 });
+        const problems = watchConsole(page);
+        await signInFromWelcome(page, account);
+        await row(page, 'Product 2').waitFor();
+        await longPress(page, row(page, 'Product 2'));
+        await page.getByText('1 Selected').filter({ visible: true }).waitFor();
+        const home = page.getByTestId('bulk-edit-products-list').filter({ visible: true });
+        await page
+          .getByRole('checkbox', { name: 'Product 2', checked: true })
+          .filter({ visible: true })
+          .waitFor();
+        await allInView(page, home, [
+          page.getByRole('heading', { name: 'Last week' }).filter({ visible: true }),
+          ...['Product 4', 'Product 3', 'Product 2', 'Product 1'].map((name) => row(page, name)),
+        ]);
+        await harness.screenshot(page, `bulk-edit-short-home-${viewport.width}x${viewport.height}`);
+        await page.getByRole('button', { name: 'Cancel', exact: true }).filter({ visible: true }).click();
+
+        await productsTab(page, 'To buy').click();
+        await row(page, 'Item 3').waitFor();
+        const before = await row(page, 'Item 3').boundingBox();
+        await longPress(page, row(page, 'Item 3'));
+        await page.getByText('1 Selected').filter({ visible: true }).waitFor();
+        const toBuy = page.getByTestId('bulk-edit-to-buy-list').filter({ visible: true });
+        await page
+          .getByRole('checkbox', { name: 'Item 3', checked: true })
+          .filter({ visible: true })
+          .waitFor();
+        await allInView(page, toBuy, [
+          page.getByRole('heading', { name: categoryName }).filter({ visible: true }),
+          ...['Item 1', 'Item 2', 'Item 3', 'Item 4'].map((name) => row(page, name)),
+        ]);
+        // The pressed row stays about where it was: it does not jump to the top.
+        const after = await row(page, 'Item 3').boundingBox();
+        assert.ok(before && after && Math.abs(after.y - before.y) < 80, `from ${before?.y} to ${after?.y}`);
+        await harness.screenshot(page, `bulk-edit-short-to-buy-${viewport.width}x${viewport.height}`);
+        assert.deepEqual(problems(), []);
+      });
+    }
+  });
+
+  describe('the tossed list', () => {
+    it('loads the latest week with tosses at once when the weeks since hold none, asking once per week shown', async () => {
+      const account = await registerAccount(harness.service, 'tossedgap');
+      await tossElsewhere(harness, account, ['Soup', 'Rice']);
+      // Two weeks on, this week and the last hold no toss.
+      const { page } = await open({ daysAhead: 14 });
+      const problems = watchConsole(page);
+      const statistics: string[] = [];
+      const probes: string[] = [];
+      page.on('request', (request: Request) => {
+        if (request.url().endsWith('/api/products/statistics/')) statistics.push(request.postData() ?? '');
+        if (request.method() === 'HEAD') probes.push(request.url());
+      });
+      const aborted: string[] = [];
+      page.on('requestfailed', (request) => aborted.push(`${request.method()} ${request.url()}`));
+      await signInFromWelcome(page, account);
+      statistics.length = 0;
+      await productsTab(page, 'Tossed').click();
+      const card = page.getByRole('button', { name: /^Weekly summary, .*~£2\.00$/ });
+      await card.waitFor();
+      await page.getByText('Soup').filter({ visible: true }).waitFor();
+      await page
+        .getByRole('button', { name: /^(This week, from|Week of) .*: ~£/ })
+        .first()
+        .waitFor();
+      assert.equal(await page.getByText('Tossed list empty').filter({ visible: true }).count(), 0);
+      await harness.screenshot(page, 'tossed-gap-390x844');
+      // Twelve weeks in the chart, one of them the card's: each asked for once.
+      await page.waitForTimeout(500);
+      const weeks = statistics.map((body) => (JSON.parse(body) as { date_from: string }).date_from);
+      assert.deepEqual([...new Set(weeks)].sort(), [...weeks].sort(), `asked twice: ${weeks.join(', ')}`);
+      assert.ok(weeks.length <= 12, `${weeks.length} statistics requests`);
+      assert.deepEqual(probes, []);
+      assert.deepEqual(aborted, []);
+      assert.deepEqual(problems(), []);
+    });
+
+    it('shows what it last had when the app is opened offline, with its chart, rows’ pictures and a note', async () => {
+      const account = await registerAccount(harness.service, 'offline');
+      await seedProducts(harness.service, account, 2, 'Kept');
+      await tossElsewhere(harness, account, ['Ham', 'Peas', 'Kale']);
+      const { context, page } = await open();
+      const problems = watchConsole(page, OFFLINE_FETCH);
+      await signInFromWelcome(page, account);
+      await row(page, 'Kept 1').waitFor();
+      await productsTab(page, 'Tossed').click();
+      await page.getByText('Ham').filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: /^This week, from .*: ~£3\.00/ }).waitFor();
+      // The offline worker keeps the app once it runs the page.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await row(page, 'Kept 1').waitFor();
+
+      await context.setOffline(true);
+      const pictures: { url: string; ok: boolean }[] = [];
+      page.on('requestfinished', async (request) => {
+        if (!/\/static\/categories\//.test(request.url())) return;
+        pictures.push({ url: request.url(), ok: (await request.response())?.ok() ?? false });
+      });
+      page.on('requestfailed', (request) => {
+        if (/\/static\/categories\//.test(request.url())) pictures.push({ url: request.url(), ok: false });
+      });
+      await page.reload();
+      await row(page, 'Kept 1').waitFor();
+      await page.getByText('Offline: showing the list as last loaded').filter({ visible: true }).waitFor();
+      await page.waitForFunction(() =>
+        [...document.images].some((image) => image.src.includes('/static/categories/') && image.complete),
+      );
+      assert.ok(pictures.length > 0 && pictures.every((picture) => picture.ok), JSON.stringify(pictures));
+
+      await productsTab(page, 'Tossed').click();
+      await page.getByText('Ham').filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: /^This week, from .*: ~£3\.00/ }).waitFor();
+      assert.equal(await page.getByText('Tossed list empty').filter({ visible: true }).count(), 0);
+      await page.getByText('Offline: showing the list as last loaded').filter({ visible: true }).waitFor();
+      await harness.screenshot(page, 'tossed-offline-390x844');
+      await context.setOffline(false);
+      assert.deepEqual(problems(), []);
+    });
+  });
+});
+
+/** Sends the tab to the back or brings it to the front, as switching tabs or apps does. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: next });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Waits until each element stands wholly inside the list's visible part and is what a press there hits. */
+async function allInView(page: Page, list: Locator, targets: Locator[]) {
+  const frame = await list.elementHandle();
+  for (const target of targets) {
+    const element = await target.elementHandle({ timeout: 5_000 });
+    await page
+      .waitForFunction(
+        ([scroller, node]) => {
+          if (!scroller || !node) return false;
+          const box = node.getBoundingClientRect();
+          const view = scroller.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return (
+            box.height > 0 &&
+            box.top >= view.top - 1 &&
+            box.bottom <= view.bottom + 1 &&
+            hit !== null &&
+            node.contains(hit)
+          );
+        },
+        [frame, element] as const,
+        { timeout: 5_000 },
+      )
+      .catch(async () => {
+        throw new Error(
+          `not in view: ${await target.textContent()} at ${JSON.stringify(await target.boundingBox())}`,
+        );
+      });
+  }
+}
