@@ -202,39 +202,48 @@ describe('the product lists', () => {
   });
 
   describe('the tossed list', () => {
-    it('loads the latest week with tosses at once when the weeks since hold none, asking once per week shown', async () => {
+    it('loads the latest week with tosses at once when the weeks since hold none', async () => {
       const account = await registerAccount(harness.service, 'tossedgap');
       await tossElsewhere(harness, account, ['Soup', 'Rice']);
       // Two weeks on, this week and the last hold no toss.
       const { page } = await open({ daysAhead: 14 });
       const problems = watchConsole(page);
+      await signInFromWelcome(page, account);
+      await productsTab(page, 'Tossed').click();
+      await page.getByRole('button', { name: /^Weekly summary, .*~£2\.00$/ }).waitFor();
+      await page.getByText('Soup').filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: /^This week, from .*: ~£0\.00$/ }).waitFor();
+      assert.equal(await page.getByText('Tossed list empty').filter({ visible: true }).count(), 0);
+      await harness.screenshot(page, 'tossed-gap-390x844');
+      assert.deepEqual(problems(), []);
+    });
+
+    it('asks for each week’s figures once on a visit, and checks the connection without requests', async () => {
+      const account = await registerAccount(harness.service, 'tossedvisit');
+      await tossElsewhere(harness, account, ['Beans']);
+      const { page } = await open();
+      const problems = watchConsole(page);
       const statistics: string[] = [];
       const probes: string[] = [];
+      const failed: string[] = [];
       page.on('request', (request: Request) => {
         if (request.url().endsWith('/api/products/statistics/')) statistics.push(request.postData() ?? '');
         if (request.method() === 'HEAD') probes.push(request.url());
       });
-      const aborted: string[] = [];
-      page.on('requestfailed', (request) => aborted.push(`${request.method()} ${request.url()}`));
+      page.on('requestfailed', (request) => failed.push(`${request.method()} ${request.url()}`));
       await signInFromWelcome(page, account);
-      statistics.length = 0;
       await productsTab(page, 'Tossed').click();
-      const card = page.getByRole('button', { name: /^Weekly summary, .*~£2\.00$/ });
-      await card.waitFor();
-      await page.getByText('Soup').filter({ visible: true }).waitFor();
-      await page
-        .getByRole('button', { name: /^(This week, from|Week of) .*: ~£/ })
-        .first()
-        .waitFor();
-      assert.equal(await page.getByText('Tossed list empty').filter({ visible: true }).count(), 0);
-      await harness.screenshot(page, 'tossed-gap-390x844');
-      // Twelve weeks in the chart, one of them the card's: each asked for once.
-      await page.waitForTimeout(500);
+      await page.getByText('Beans').filter({ visible: true }).waitFor();
+      const bars = page.getByRole('button', { name: /^(This week, from|Week of) .*: ~£/ });
+      await page.getByRole('button', { name: /^This week, from .*: ~£1\.00$/ }).waitFor();
+      assert.equal(await bars.count(), 12);
+      // Every week has its answer: nothing more is asked for.
+      await page.waitForLoadState('networkidle');
       const weeks = statistics.map((body) => (JSON.parse(body) as { date_from: string }).date_from);
-      assert.deepEqual([...new Set(weeks)].sort(), [...weeks].sort(), `asked twice: ${weeks.join(', ')}`);
-      assert.ok(weeks.length <= 12, `${weeks.length} statistics requests`);
+      assert.equal(weeks.length, new Set(weeks).size, `asked more than once: ${weeks.sort().join(', ')}`);
+      assert.equal(weeks.length, 12);
       assert.deepEqual(probes, []);
-      assert.deepEqual(aborted, []);
+      assert.deepEqual(failed, []);
       assert.deepEqual(problems(), []);
     });
 
@@ -265,9 +274,8 @@ describe('the product lists', () => {
       });
       await page.reload();
       await row(page, 'Kept 1').waitFor();
-      await page.getByText('Offline: showing the list as last loaded').filter({ visible: true }).waitFor();
       await page.waitForFunction(() =>
-        [...document.images].some((image) => image.src.includes('/static/categories/') && image.complete),
+        [...document.images].some((image) => image.src.includes('/static/categories/') && image.naturalWidth > 0),
       );
       assert.ok(pictures.length > 0 && pictures.every((picture) => picture.ok), JSON.stringify(pictures));
 
@@ -277,6 +285,8 @@ describe('the product lists', () => {
       assert.equal(await page.getByText('Tossed list empty').filter({ visible: true }).count(), 0);
       await page.getByText('Offline: showing the list as last loaded').filter({ visible: true }).waitFor();
       await harness.screenshot(page, 'tossed-offline-390x844');
+      await productsTab(page, 'At home').click();
+      await page.getByText('Offline: showing the list as last loaded').filter({ visible: true }).waitFor();
       await context.setOffline(false);
       assert.deepEqual(problems(), []);
     });
