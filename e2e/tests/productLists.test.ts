@@ -239,11 +239,11 @@ describe('the product lists', () => {
       assert.equal(await bars.count(), 12);
       // Every week has its answer: nothing more is asked for.
       await page.waitForLoadState('networkidle');
+      assert.deepEqual(probes, []);
+      assert.deepEqual(failed, []);
       const weeks = statistics.map((body) => (JSON.parse(body) as { date_from: string }).date_from);
       assert.equal(weeks.length, new Set(weeks).size, `asked more than once: ${weeks.sort().join(', ')}`);
       assert.equal(weeks.length, 12);
-      assert.deepEqual(probes, []);
-      assert.deepEqual(failed, []);
       assert.deepEqual(problems(), []);
     });
 
