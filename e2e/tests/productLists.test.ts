@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
+import sharp from 'sharp';
 
 import { OFFLINE_FETCH, watchConsole } from '../support/console.ts';
 import {
@@ -19,6 +20,7 @@ import {
   row,
   seedProducts,
   signInFromWelcome,
+  swipe,
   type Account,
 } from '../support/products.ts';
 
@@ -275,7 +277,9 @@ describe('the product lists', () => {
       await page.reload();
       await row(page, 'Kept 1').waitFor();
       await page.waitForFunction(() =>
-        [...document.images].some((image) => image.src.includes('/static/categories/') && image.naturalWidth > 0),
+        [...document.images].some(
+          (image) => image.src.includes('/static/categories/') && image.naturalWidth > 0,
+        ),
       );
       assert.ok(pictures.length > 0 && pictures.every((picture) => picture.ok), JSON.stringify(pictures));
 
@@ -288,6 +292,97 @@ describe('the product lists', () => {
       await productsTab(page, 'At home').click();
       await page.getByText('Offline: showing the list as last loaded').filter({ visible: true }).waitFor();
       await context.setOffline(false);
+      assert.deepEqual(problems(), []);
+    });
+  });
+  describe('the price field', () => {
+    it('starts empty with a placeholder on a decimal keypad, and keeps 1.20 and 1,20 as typed', async () => {
+      const account = await registerAccount(harness.service, 'price');
+      const { page } = await open();
+      const problems = watchConsole(page);
+      await signInFromWelcome(page, account);
+      for (const typed of ['1.20', '1,20']) {
+        await page.getByRole('button', { name: 'Add product' }).filter({ visible: true }).click();
+        await page.getByRole('button', { name: 'Manual' }).click();
+        const name = page.getByLabel('Product name').filter({ visible: true });
+        await name.pressSequentially(`Rice ${typed}`);
+        await page.getByRole('button', { name: 'Category' }).filter({ visible: true }).click();
+        const sheet = page.getByRole('dialog', { name: 'Category' });
+        await sheet.getByRole('radio', { name: 'Dairy' }).click();
+        await sheet.getByRole('button', { name: 'Ok' }).click();
+        await sheet.waitFor({ state: 'detached' });
+        const price = page.getByLabel('Price').filter({ visible: true });
+        assert.equal(await price.inputValue(), '');
+        assert.equal(await price.getAttribute('placeholder'), '0.00');
+        assert.equal(await price.getAttribute('inputmode'), 'decimal');
+        await price.click();
+        await price.pressSequentially(typed);
+        assert.equal(await price.inputValue(), '1.20');
+        await name.click();
+        assert.equal(await page.getByText('Incorrect price format').filter({ visible: true }).count(), 0);
+        if (typed === '1.20') await harness.screenshot(page, 'price-typed-390x844');
+        const submit = page.getByRole('button', { name: 'Add product' }).filter({ visible: true });
+        assert.equal(await submit.isEnabled(), true);
+        await submit.click();
+        await row(page, `Rice ${typed}`).waitFor();
+      }
+      const { results } = await api<{ results: { name: string; price: number | string }[] }>(
+        harness,
+        account,
+        'products/',
+      );
+      assert.deepEqual(results.map((product) => [product.name, Number(product.price)]).sort(), [
+        ['Rice 1,20', 1.2],
+        ['Rice 1.20', 1.2],
+      ]);
+      assert.deepEqual(problems(), []);
+    });
+  });
+
+  describe('the toss level with a mouse', () => {
+    it('moves the line to a press anywhere, sets a level from its text, selects no text, and keeps the line off the text', async () => {
+      const account = await registerAccount(harness.service, 'tosslevel');
+      await seedProducts(harness.service, account, 1, 'Yoghurt');
+      const { page } = await open();
+      const problems = watchConsole(page);
+      await signInFromWelcome(page, account);
+      await swipe(page, row(page, 'Yoghurt 1'), -160);
+      await page.getByText('How much Yoghurt 1 did you toss?').waitFor();
+      const slider = page.getByRole('slider', { name: 'Amount tossed' });
+      const picker = page.getByTestId('toss-level-picker');
+      const label = (text: string) => picker.getByText(text, { exact: true });
+
+      // The line starts on "Half" and stops at the edges of its text.
+      await label('Half').waitFor();
+      assert.equal(await lineColouredPixels(page, label('Half')), 0);
+      await harness.screenshot(page, 'toss-level-on-label-390x844');
+
+      const box = await picker.boundingBox();
+      assert.ok(box);
+      // A press between "Most of it" and "Half", on neither the line nor a text.
+      await page.mouse.click(box.x + 40, box.y + box.height * 0.4);
+      assert.equal(await slider.getAttribute('aria-valuetext'), 'More than half');
+      await pressOn(page, label('Most of it'));
+      assert.equal(await slider.getAttribute('aria-valuenow'), '75');
+      await pressOn(page, label('None'));
+      assert.equal(await slider.getAttribute('aria-valuetext'), 'None');
+
+      // A drag from low in the picker up past the title selects nothing on the way.
+      await page.mouse.move(box.x + box.width - 30, box.y + box.height * 0.9);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) {
+        await page.mouse.move(
+          box.x + box.width - 30 - step * 20,
+          box.y + box.height * (0.9 - step * 0.1) - step * 8,
+        );
+      }
+      await page.mouse.up();
+      assert.equal(await slider.getAttribute('aria-valuetext'), 'All of it');
+      assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '');
+
+      await page.getByRole('button', { name: 'Toss' }).click();
+      await productsTab(page, 'Tossed').click();
+      await page.getByRole('button', { name: 'Yoghurt 1, All of it' }).waitFor();
       assert.deepEqual(problems(), []);
     });
   });
@@ -331,4 +426,30 @@ async function allInView(page: Page, list: Locator, targets: Locator[]) {
         );
       });
   }
+}
+
+/** Counts the pixels of the level line's own green inside the element's box. */
+async function lineColouredPixels(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the text is not on screen');
+  const shot = await page.screenshot({ clip: box });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  // Conifer, #C0E660, drawn solid only by the line.
+  let count = 0;
+  for (let i = 0; i < info.width * info.height * 3; i += 3) {
+    if (
+      Math.abs(data[i] - 0xc0) < 14 &&
+      Math.abs(data[i + 1] - 0xe6) < 14 &&
+      Math.abs(data[i + 2] - 0x60) < 14
+    )
+      count += 1;
+  }
+  return count;
+}
+
+/** Presses the mouse on the middle of what the element shows (the picker under it takes the press). */
+async function pressOn(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
