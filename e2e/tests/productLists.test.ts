@@ -339,6 +339,34 @@ describe('the product lists', () => {
     });
   });
 
+  describe('the shopping list’s form', () => {
+    it('adds an item, renames it and deletes it', async () => {
+      const account = await registerAccount(harness.service, 'toBuyForm');
+      const { page } = await open();
+      const problems = watchConsole(page);
+      await signInFromWelcome(page, account);
+      await productsTab(page, 'To buy').click();
+      await page.getByRole('button', { name: 'Add product' }).filter({ visible: true }).click();
+      await page.getByLabel('Product name').filter({ visible: true }).pressSequentially('Oats');
+      assert.equal(await page.getByLabel('Price').filter({ visible: true }).count(), 0);
+      await page.getByRole('button', { name: 'Category' }).filter({ visible: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Category' });
+      await sheet.getByRole('radio', { name: 'Dairy' }).click();
+      await sheet.getByRole('button', { name: 'Ok' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Add product' }).filter({ visible: true }).click();
+      await row(page, 'Oats').click();
+      const name = page.getByLabel('Product name').filter({ visible: true });
+      assert.equal(await name.inputValue(), 'Oats');
+      await name.fill('Rolled oats');
+      await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
+      await row(page, 'Rolled oats').click();
+      await page.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
+      await page.getByText('Shopping list empty').filter({ visible: true }).waitFor();
+      assert.deepEqual(problems(), []);
+    });
+  });
+
   describe('the toss level with a mouse', () => {
     it('moves the line to a press anywhere, sets a level from its text, selects no text, and keeps the line off the text', async () => {
       const account = await registerAccount(harness.service, 'tosslevel');
