@@ -167,7 +167,10 @@ describe('the at-home list', () => {
     const name = page.getByLabel('Product name').filter({ visible: true });
     await name.waitFor();
     assert.equal(await name.inputValue(), 'Natural yoghurt');
-    assert.equal(await page.getByLabel('Price').filter({ visible: true }).inputValue(), '0');
+    // Moved home without a price: the field is empty, showing its placeholder.
+    const price = page.getByLabel('Price').filter({ visible: true });
+    assert.equal(await price.inputValue(), '');
+    assert.equal(await price.getAttribute('placeholder'), '0.00');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.getByText('Shopping list empty').filter({ visible: true }).waitFor();
     await harness.screenshot(page, 'to-buy-empty');

@@ -1,9 +1,14 @@
 // Keeps the web app's own files so that it opens, with the lists it stored, while the browser is
-// offline. Online, every request still goes to the network first; the service's API, its pictures
-// and the tips' pages are never kept here.
+// offline. Online, every request still goes to the network first; the service's API, its other
+// pictures and the tips' pages are never kept here. The categories' pictures, which every list row
+// shows and which do not change, are kept apart and served from here once kept.
 const CACHE = 'fenoly-shell-v1';
+const PICTURES = 'fenoly-category-pictures-v1';
 const SHELL = '/';
 const NEVER = [/^\/api\//, /^\/static\//, /^\/tips\//];
+const CATEGORY_PICTURE = /^\/(?:api\/)?static\/categories\/[^/]+$/;
+
+const isCategoryPicture = (url) => url.origin === self.location.origin && CATEGORY_PICTURE.test(url.pathname);
 
 const isShellFile = (url) =>
   url.origin === self.location.origin && !NEVER.some((pattern) => pattern.test(url.pathname));
@@ -27,7 +32,11 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))
+      .then((names) =>
+        Promise.all(
+          names.filter((name) => name !== CACHE && name !== PICTURES).map((name) => caches.delete(name)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -44,19 +53,21 @@ self.addEventListener('message', (event) => {
         return null;
       }
     })
-    .filter((url) => url !== null && isShellFile(url));
-  event.waitUntil(
+    .filter((url) => url !== null && (isShellFile(url) || isCategoryPicture(url)));
+  const keepIn = (name, list) =>
     caches
-      .open(CACHE)
+      .open(name)
       .then((cache) =>
         Promise.all(
-          urls.map((url) =>
+          list.map((url) =>
             cache
               .match(url, { ignoreVary: true })
               .then((hit) => (hit ? undefined : cache.add(url).catch(() => undefined))),
           ),
         ),
-      ),
+      );
+  event.waitUntil(
+    Promise.all([keepIn(CACHE, urls.filter(isShellFile)), keepIn(PICTURES, urls.filter(isCategoryPicture))]),
   );
 });
 
@@ -64,6 +75,18 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
+  if (isCategoryPicture(url)) {
+    event.respondWith(
+      caches.open(PICTURES).then(async (cache) => {
+        const kept = await cache.match(request, { ignoreVary: true });
+        if (kept) return kept;
+        const response = await fetch(request);
+        if (response.ok) event.waitUntil(cache.put(request, response.clone()));
+        return response;
+      }),
+    );
+    return;
+  }
   if (!isShellFile(url)) return;
   // Every page address of the app is the same single page.
   const key = request.mode === 'navigate' ? SHELL : request;

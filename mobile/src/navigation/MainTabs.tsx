@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListsRefresher } from '../app/ListsRefresher';
 import { useTexts } from '../texts/texts';
 import { ProductsScreen } from '../screens/Products/ProductsScreen';
 import { FontFamily } from '../theme/fonts';
@@ -57,6 +58,7 @@ export function MainTabs() {
   return (
     <>
       <FocusAwareStatusBar style="dark" />
+      <ListsRefresher />
       <Tab.Navigator
         initialRouteName={Routes.Products}
         // Back returns to the tab shown before, as the browser's back does through the addresses.

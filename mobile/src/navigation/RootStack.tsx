@@ -21,7 +21,6 @@ import {
   ChooseAuthScreen,
   EditProductScreen,
   EditProductToAddScreen,
-  EditToBuyProductScreen,
   LegalPageScreen,
   LoginScreen,
   MainTabs,
@@ -125,7 +124,7 @@ export function RootStack() {
       />
       <Stack.Screen
         name={Routes.EditToBuyProduct}
-        component={EditToBuyProductScreen}
+        component={EditProductScreen}
         options={colouredModal(t('common:headers.editProduct'))}
       />
       <Stack.Screen

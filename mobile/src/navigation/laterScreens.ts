@@ -13,7 +13,6 @@ export { TossedWeeklySummaryScreen } from '../screens/TossedWeeklySummary/Tossed
 export { AddProductScreen } from '../screens/AddProduct/AddProductScreen';
 export { EditProductScreen } from '../screens/EditProduct/EditProductScreen';
 export { AddToBuyProductScreen } from '../screens/AddToBuyProduct/AddToBuyProductScreen';
-export { EditToBuyProductScreen } from '../screens/EditToBuyProduct/EditToBuyProductScreen';
 export { BulkEditProductsScreen } from '../screens/BulkEditProducts/BulkEditProductsScreen';
 export { BulkEditProductsToBuyScreen } from '../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen';
 export { AddReceiptPhotoScreen } from '../screens/AddReceiptPhoto/AddReceiptPhotoScreen';

@@ -21,7 +21,6 @@ export const TossedWeeklySummaryScreen = lazyScreen(() => later().then((m) => m.
 export const AddProductScreen = lazyScreen(() => later().then((m) => m.AddProductScreen));
 export const EditProductScreen = lazyScreen(() => later().then((m) => m.EditProductScreen));
 export const AddToBuyProductScreen = lazyScreen(() => later().then((m) => m.AddToBuyProductScreen));
-export const EditToBuyProductScreen = lazyScreen(() => later().then((m) => m.EditToBuyProductScreen));
 export const BulkEditProductsScreen = lazyScreen(() => later().then((m) => m.BulkEditProductsScreen));
 export const BulkEditProductsToBuyScreen = lazyScreen(() =>
   later().then((m) => m.BulkEditProductsToBuyScreen),

@@ -27,6 +27,7 @@ import {
   setFetchingProductsToBuyError,
   setHasMorePages,
   setLatestPageNumber,
+  setListLoadedAt,
   setProductIdsBeingDeleted,
   setProducts,
   setProductsToBuy,
@@ -58,6 +59,7 @@ export const fetchToBuyProducts =
     try {
       const { data } = await extra.api.productsToBuy();
       dispatch(setProductsToBuy(data));
+      dispatch(setListLoadedAt({ list: 'toBuy', at: extra.platform.clock.now().toISOString() }));
     } catch (failure) {
       dispatch(setFetchingProductsToBuyError(getFailureMessage(failure)));
       reportFailure(extra, failure);
@@ -78,6 +80,9 @@ export const fetchProducts =
       if (withNotifications) await dispatch(adjustNotificationsForTheGivenProducts(data.results));
       dispatch(setLatestPageNumber(pageNumber));
       dispatch(setHasMorePages(Boolean(data.next)));
+      if (pageNumber === 1) {
+        dispatch(setListLoadedAt({ list: 'atHome', at: extra.platform.clock.now().toISOString() }));
+      }
     } catch (failure) {
       dispatch(setFetchingProductsError(getFailureMessage(failure)));
       reportFailure(extra, failure);

@@ -1,6 +1,6 @@
 import { addSeconds, format, parseISO, set } from 'date-fns';
 
-import { BASE_DATE_FORMAT, SECONDS_BEFORE_DELETE } from '../app/constants';
+import { SECONDS_BEFORE_DELETE } from '../app/constants';
 import { NOTIFICATION_HOUR } from '../notifications/planner';
 import {
   manageNotification,
@@ -12,7 +12,6 @@ import {
   setIsUnTossingProduct,
   setDateToDeleteOn,
   setProductToDelete,
-  setTossedProductsStatistics,
   startTossingProduct,
 } from '../store/products/productsSlice';
 import type { Product } from '../services/records';
@@ -22,11 +21,16 @@ import { clearSelectedProductsIds } from '../store/recipes/recipesSlice';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { deleteProduct, deleteProducts, fetchProducts, removeProductNotification } from './products';
 import { applySelectedFilters } from './recipes';
-import { fetchTossedProducts } from './tossedList';
+import { fetchTossedProducts, fetchTossedStatistics } from './tossedList';
 import { t as translate } from '../texts/texts';
 import type { Operation } from './types';
 
-export { fetchTossedProducts, removeProductFromWeeklySummary, updateWeeklySummaryForTossedProduct };
+export {
+  fetchTossedProducts,
+  fetchTossedStatistics,
+  removeProductFromWeeklySummary,
+  updateWeeklySummaryForTossedProduct,
+};
 
 export const tossProduct =
   (id: number, tossedLevel: number, name: string): Operation =>
@@ -65,17 +69,6 @@ export const unTossProduct =
       reportFailure(extra, failure);
     } finally {
       dispatch(setIsUnTossingProduct(false));
-    }
-  };
-
-export const fetchTossedStatistics =
-  (date: Date): Operation =>
-  async (dispatch, _getState, extra) => {
-    try {
-      const { data } = await extra.api.tossedStatistics(date);
-      dispatch(setTossedProductsStatistics({ shortDate: format(date, BASE_DATE_FORMAT), statistics: data }));
-    } catch (failure) {
-      reportFailure(extra, failure);
     }
   };
 

@@ -40,7 +40,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     // A browser has no keychain; the credentials share the page's storage.
     credentialStorage: storage,
     notifications: createNotificationScheduler(),
-    reachability: createNetInfoReachability(),
+    reachability: createNetInfoReachability({ probe: false }),
     cameraPermissions: createCameraPermissions(),
     photoLibraryPermissions: createPhotoLibraryPermissions(),
     gallery: createGalleryPicker(),

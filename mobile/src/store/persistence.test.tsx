@@ -101,6 +101,9 @@ describe('persistence and restoration', () => {
         'productRemindersQueue',
         'categories',
         'scheduledNotifications',
+        'tossedProducts',
+        'tossedDateTo',
+        'tossedProductsStatistics',
       ].sort(),
     );
     expect(storedFields('recipes').sort()).toEqual(['activeProductsIds', 'selectedProductsIds']);

@@ -78,6 +78,10 @@ const isReminderQueue: FieldCheck = (value) =>
       ),
   );
 
+const isTextOrNone: FieldCheck = (value) => value === null || typeof value === 'string';
+const isRecordOfRecords: FieldCheck = (value) =>
+  isPlainRecord(value) && Object.values(value).every(isPlainRecord);
+
 export const commonPersistence: SlicePersistence<CommonState> = {
   key: 'common',
   fields: {
@@ -104,6 +108,10 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
     productRemindersQueue: isReminderQueue,
     categories: isRecordList,
     scheduledNotifications: isRecordList,
+    // The tossed list and its weekly figures show offline as last loaded.
+    tossedProducts: isRecordList,
+    tossedDateTo: isTextOrNone,
+    tossedProductsStatistics: isRecordOfRecords,
   },
 };
 

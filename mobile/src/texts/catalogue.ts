@@ -170,6 +170,11 @@ export const notification = {
 };
 
 export const products = {
+  refresh: {
+    action: 'Refresh',
+    label: 'Refresh the list',
+    offline: 'Offline: showing the list as last loaded',
+  },
   sections: {
     noLabel: '',
     lastWeek: 'Last week',
@@ -198,6 +203,9 @@ export const products = {
       name: 'Product name',
       category: 'Category',
       reminderDate: 'Remind to use by',
+    },
+    placeholders: {
+      price: '0.00',
     },
     buttons: {
       submit: 'Add product',

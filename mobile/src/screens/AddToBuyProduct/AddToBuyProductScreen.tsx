@@ -4,7 +4,7 @@ import { addProductToShoppingList } from '../../operations/productFlows';
 import type { ProductToBuyFormValues } from '../../operations/products';
 import { useAppDispatch } from '../../store/hooks';
 import { FormSheet } from '../ProductForm/FormSheet';
-import { ToBuyProductForm } from '../ToBuyProductForm/ToBuyProductForm';
+import { ProductForm } from '../ProductForm/ProductForm';
 
 export function AddToBuyProductScreen({ navigation }: RootStackScreenProps<Routes.AddToBuyProduct>) {
   const dispatch = useAppDispatch();
@@ -15,7 +15,7 @@ export function AddToBuyProductScreen({ navigation }: RootStackScreenProps<Route
   };
   return (
     <FormSheet testID="add-to-buy-product-screen" fill>
-      <ToBuyProductForm onSubmit={submit} />
+      <ProductForm list="toBuy" onSubmit={submit} />
     </FormSheet>
   );
 }

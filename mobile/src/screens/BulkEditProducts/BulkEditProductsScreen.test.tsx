@@ -6,13 +6,14 @@ import { Routes } from '../../navigation/routes';
 import { bulkEditHeader } from '../../navigation/productHeaderOptions';
 import type { Product, ShoppingListCategory } from '../../services/records';
 import { BulkEditProductsToBuyScreen } from '../BulkEditProductsToBuy/BulkEditProductsToBuyScreen';
+import { revealOffset } from '../../widgets/products/useRevealEntry';
 import { BulkEditProductsScreen } from './BulkEditProductsScreen';
 
 // TZ=Europe/London; the clock stands at Wednesday 16 December 2026, 12:00.
 const NOW = new Date(2026, 11, 16, 12, 0);
 const category = { id: 3, name: 'Dairy', default_icon: '', reminder_time_in_days: 5 };
 
-// Sixty products added this week: one section without a header, the 50th at entry 49.
+// Sixty products added this week: one section without a header.
 const products: Product[] = Array.from({ length: 60 }, (_, index) => ({
   id: index + 1,
   name: `Product ${index + 1}`,
@@ -22,7 +23,7 @@ const products: Product[] = Array.from({ length: 60 }, (_, index) => ({
   category,
 }));
 
-// Eight categories of five items; the last item of the last category stands at the very end.
+// Eight categories of five items.
 const shoppingList: ShoppingListCategory[] = Array.from({ length: 8 }, (_, section) => ({
   id: section + 1,
   name: `Aisle ${section + 1}`,
@@ -37,35 +38,45 @@ const shownNames = (testID: string) =>
     .getAllByRole('checkbox')
     .map((row) => row.props.accessibilityLabel as string);
 
-describe('bulk edit opened from a row far down the list', () => {
-  // Nothing is laid out under jest, so the list draws only its first window: the pressed row is
-  // among the drawn ones only when the list starts at it.
-  it('starts the at-home list at the pressed product, shown selected', () => {
+describe('bulk edit opened from a row of a short list', () => {
+  // Four entries in one section, the third pressed: every row is drawn, not just the pressed one and
+  // those below it.
+  it('draws every at-home product, the pressed one selected', () => {
     const app = makeTestApp('http://127.0.0.1:9/api/', {
       clockStart: NOW,
-      preloadedState: { products: { products, categories: [category], productsInEditMode: [50] } },
+      preloadedState: {
+        products: { products: products.slice(0, 4), categories: [category], productsInEditMode: [3] },
+      },
     });
     renderInApp(app, [
       {
         name: Routes.BulkEditProducts,
         component: BulkEditProductsScreen,
         options: bulkEditHeader,
-        initialParams: { title: '1 Selected', sectionIndex: 0, itemIndex: 49 },
+        initialParams: { title: '1 Selected', sectionIndex: 0, itemIndex: 2 },
       },
     ]);
     expect(screen.getByText('1 Selected')).toBeTruthy();
-    const names = shownNames('bulk-edit-products-list');
-    expect(names[0]).toBe('Product 50');
-    expect(names).not.toContain('Product 1');
-    expect(screen.getByRole('checkbox', { name: 'Product 50' }).props.accessibilityState).toMatchObject({
+    expect(shownNames('bulk-edit-products-list')).toEqual([
+      'Product 1',
+      'Product 2',
+      'Product 3',
+      'Product 4',
+    ]);
+    expect(screen.getByRole('checkbox', { name: 'Product 3' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
   });
 
-  it('starts the shopping list at the item whose long press selected it', () => {
+  it('draws every shopping-list item and its section header, the pressed one selected', () => {
     const app = makeTestApp('http://127.0.0.1:9/api/', {
       clockStart: NOW,
-      preloadedState: { products: { productsToBuy: shoppingList, productToBuyIdsToEdit: [40] } },
+      preloadedState: {
+        products: {
+          productsToBuy: [{ ...shoppingList[0], items: shoppingList[0].items?.slice(0, 4) }],
+          productToBuyIdsToEdit: [3],
+        },
+      },
     });
     renderInApp(app, [
       {
@@ -75,12 +86,23 @@ describe('bulk edit opened from a row far down the list', () => {
         initialParams: { title: '1 Selected' },
       },
     ]);
-    const names = shownNames('bulk-edit-to-buy-list');
-    expect(names[0]).toBe('Item 40');
-    expect(names).not.toContain('Item 1');
-    expect(screen.getByRole('checkbox', { name: 'Item 40' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('header', { name: 'Aisle 1' })).toBeTruthy();
+    expect(shownNames('bulk-edit-to-buy-list')).toEqual(['Item 1', 'Item 2', 'Item 3', 'Item 4']);
+    expect(screen.getByRole('checkbox', { name: 'Item 3' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
+  });
+});
+
+describe('where a list opened on a row stands', () => {
+  // Entries of 48 each; the view is 200 high (four entries and a bit).
+  const offsets = Array.from({ length: 41 }, (_, index) => index * 48);
+  it.each([
+    ['a row in view from the top', 2, 0, 0],
+    ['the last row of a section that fits', 9, 6, 6 * 48],
+    ['a row whose section does not fit', 30, 0, 30 * 48 - (200 - 48) / 2],
+  ])('%s', (_case, index, sectionStart, expected) => {
+    expect(revealOffset(offsets, index, sectionStart, 200)).toBe(expected);
   });
 });
 

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
 import { moveProductToShoppingList } from '../../operations/productFlows';
+import { refreshList } from '../../operations/listRefresh';
 import { fetchProducts } from '../../operations/products';
 import type { Product } from '../../services/records';
 import { getIsMultiDeleteTipHidden, getProductHasBeenAdded } from '../../store/common/commonSelectors';
@@ -28,8 +29,10 @@ import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { ProductsEmptyIcon } from '../../widgets/drawings/ProductIcons';
 import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
+import { ListStatusBar } from '../../widgets/products/ListStatusBar';
 import { ListEmptyState } from '../../widgets/products/ListEmptyState';
 import { flattenSections, itemLayoutOf, type ListEntry } from '../../widgets/products/listLayout';
+import { useRevealEntry } from '../../widgets/products/useRevealEntry';
 import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTip';
 import { reminderLevel } from '../../widgets/products/reminderLevel';
 import type { SwipeDirection } from '../../widgets/products/SwipeableRow';
@@ -152,16 +155,19 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
     [dispatch, navigation],
   );
 
-  // The row the screen was opened from stands at the top from the first frame: the list starts its
-  // window there and scrolls to it once laid out, placing it by the fixed sizes without measuring.
-  // Taken once, so that later changes to the list leave the user's own scrolling alone.
-  const [initialIndex] = useState(() =>
-    itemIndex !== undefined && sectionIndex !== undefined
-      ? layout.indexOf(sectionIndex, itemIndex)
-      : undefined,
-  );
+  // The row the screen was opened from is brought into view once the list is laid out. Taken once, so
+  // that later changes to the list leave the user's own scrolling alone.
+  const listRef = useRef<FlatList<Entry>>(null);
+  const [revealed] = useState(() => {
+    if (itemIndex === undefined || sectionIndex === undefined) return undefined;
+    const index = layout.indexOf(sectionIndex, itemIndex);
+    return index === undefined
+      ? undefined
+      : { index, sectionStart: layout.sectionStarts[sectionIndex] ?? index };
+  });
+  const revealOnLayout = useRevealEntry(listRef, layout.offsets, revealed);
 
-  const refresh = useCallback(() => void dispatch(fetchProducts()), [dispatch]);
+  const refresh = useCallback(() => void dispatch(refreshList('atHome')), [dispatch]);
   const onEndReached = useCallback(() => {
     if (hasMorePages && typeof latestPageNumber === 'number' && !isFetching) {
       void dispatch(fetchProducts({ pageNumber: latestPageNumber + 1 }));
@@ -203,6 +209,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
 
   return (
     <View style={styles.screen}>
+      {deleteMode ? null : <ListStatusBar refreshing={isFetching} onRefresh={refresh} />}
       {showTip ? <MultiDeleteTip type={ParentList.HomeList} /> : null}
       {empty ? (
         <ListEmptyState
@@ -234,7 +241,8 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          initialScrollIndex={initialIndex}
+          ref={listRef}
+          onLayout={revealOnLayout}
           initialNumToRender={14}
           maxToRenderPerBatch={14}
           windowSize={9}

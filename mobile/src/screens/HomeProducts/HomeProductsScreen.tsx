@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { refreshList } from '../../operations/listRefresh';
 import { fetchCategories } from '../../operations/products';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getCategories, getProducts } from '../../store/products/selectors';
@@ -16,6 +17,11 @@ export function HomeProductsScreen({ focused }: { focused: boolean }) {
   const hasProducts = useAppSelector(getProducts).length > 0;
   const hasCategories = useAppSelector(getCategories).length > 0;
   const { isNavigating, goToAddProduct } = useGoToAddProduct();
+
+  // Shown again with a list loaded more than a minute ago: what another device changed comes in.
+  useEffect(() => {
+    if (focused) void dispatch(refreshList('atHome', { onlyStale: true }));
+  }, [dispatch, focused]);
 
   // The rows' pictures come from the categories.
   useEffect(() => {

@@ -53,7 +53,9 @@ describe('the product form', () => {
     ['1.234,56', '1.234.56', true],
     ['2.505', '2.505', true],
     ['.5', '.5', true],
-    ['', '', true],
+    ['', '', false],
+    ['1.20', '1.20', false],
+    ['1,20', '1.20', false],
     ['2,5', '2.5', false],
     ['1,000', '1.000', true],
     ['3', '3', false],
@@ -63,6 +65,23 @@ describe('the product form', () => {
     fireEvent.changeText(price, typed);
     expect(price.props.value).toBe(shown);
     expect(Boolean(screen.queryByText('Incorrect price format'))).toBe(refused);
+  });
+
+  it('starts with an empty price showing its placeholder, and adds a product without one', async () => {
+    const app = await openForm();
+    const price = screen.getByLabelText('Price');
+    expect(price.props.value).toBe('');
+    expect(price.props.placeholder).toBe('0.00');
+    fireEvent.changeText(screen.getByLabelText('Product name'), 'Rice');
+    fireEvent.press(screen.getByLabelText('Category'));
+    fireEvent.press(await screen.findByLabelText(app.store.getState().products.categories[0].name));
+    fireEvent.press(screen.getByText('Ok'));
+    await act(async () => {
+      fireEvent.press(submitButton());
+    });
+    await screen.findByTestId(`route-${Routes.Content}`);
+    const { data } = await app.extra.api.products(1);
+    expect(data.results.map((product) => [product.name, Number(product.price)])).toEqual([['Rice', 0]]);
   });
 
   it('refuses a 500-character name and keeps it as typed', async () => {

@@ -4,12 +4,18 @@ import { Button } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
-import { fetchCategories, type ProductFormValues } from '../../operations/products';
-import type { Product } from '../../services/records';
+import {
+  fetchCategories,
+  type ProductFormValues,
+  type ProductToBuyFormValues,
+} from '../../operations/products';
+import type { Product, ShoppingListItem } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   getIsAddingProduct,
+  getIsAddingProductToBuy,
   getIsEditingProduct,
+  getIsEditingProductToBuy,
   getIsTossingProduct,
   getProductsToAddReminderIds,
   getProductWithReminderIds,
@@ -24,35 +30,58 @@ import { PriceField } from '../../widgets/products/PriceField';
 import { ReminderDateField } from '../../widgets/products/ReminderDateField';
 import { SubmitButton } from '../auth/SubmitButton';
 import {
+  ADD_PRODUCT_INITIAL_VALUES,
   initialValuesOf,
   validateProductForm,
   type ProductFormErrors,
   type ProductFormState,
 } from './productFormValues';
 
-export interface ProductFormProps {
-  product?: Product;
-  importing?: boolean;
-  /** Receives the values once they pass validation. */
-  onSubmit: (values: ProductFormValues) => Promise<unknown>;
-}
+export type ProductFormProps =
+  | {
+      /** A product at home (the default). */
+      list?: 'atHome';
+      product?: Product;
+      importing?: boolean;
+      /** Receives the values once they pass validation. */
+      onSubmit: (values: ProductFormValues) => Promise<unknown>;
+    }
+  | {
+      /** An item of the shopping list: name and category only, the button at the bottom. */
+      list: 'toBuy';
+      product?: ShoppingListItem;
+      importing?: undefined;
+      onSubmit: (values: ProductToBuyFormValues) => Promise<unknown>;
+    };
+
+const initialItemValues = (item: ShoppingListItem | undefined): ProductFormState =>
+  item
+    ? { ...ADD_PRODUCT_INITIAL_VALUES, name: item.name, categoryId: item.categoryId ?? null }
+    : ADD_PRODUCT_INITIAL_VALUES;
 
 /**
- * Name, category, price and the optional reminder of a product. Every field is checked on every change,
- * blur and submit once any check has run; each message stands under its field.
+ * Name, category, price and the optional reminder of a product, or the name and category of a
+ * shopping-list item. Every field is checked on every change, blur and submit once any check has run;
+ * each message stands under its field.
  */
-export function ProductForm({ product, importing, onSubmit }: ProductFormProps) {
+export function ProductForm(props: ProductFormProps) {
+  const { product, importing } = props;
+  const toBuy = props.list === 'toBuy';
   const t = useTexts();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const reminderIds = useAppSelector(importing ? getProductsToAddReminderIds : getProductWithReminderIds);
-  const isAdding = useAppSelector(getIsAddingProduct);
-  const isEditing = useAppSelector(getIsEditingProduct);
+  const isAdding = useAppSelector(toBuy ? getIsAddingProductToBuy : getIsAddingProduct);
+  const isEditing = useAppSelector(toBuy ? getIsEditingProductToBuy : getIsEditingProduct);
   const isTossing = useAppSelector(getIsTossingProduct);
   const nameField = useRef<NativeTextInput>(null);
 
-  const hasReminder = product ? reminderIds.includes(product.id) : false;
-  const initial = useMemo(() => initialValuesOf(product, hasReminder), [product, hasReminder]);
+  const hasReminder = product && !toBuy ? reminderIds.includes(product.id) : false;
+  const initial = useMemo(
+    () =>
+      props.list === 'toBuy' ? initialItemValues(props.product) : initialValuesOf(props.product, hasReminder),
+    [props.list, props.product, hasReminder],
+  );
   const [values, setValues] = useState<ProductFormState>(initial);
   const [checked, setChecked] = useState(false);
   useEffect(() => {
@@ -64,7 +93,7 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
     void dispatch(fetchCategories());
   }, [dispatch]);
 
-  const errors: ProductFormErrors = checked ? validateProductForm(values, true) : {};
+  const errors: ProductFormErrors = checked ? validateProductForm(values, !toBuy) : {};
   const invalid = Object.keys(errors).length > 0;
   const change = (patch: Partial<ProductFormState>) => {
     setValues((current) => ({ ...current, ...patch }));
@@ -79,8 +108,12 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
   const submit = async () => {
     setChecked(true);
     Keyboard.dismiss();
-    if (Object.keys(validateProductForm(values, true)).length > 0 || values.categoryId === null) return;
-    await onSubmit({
+    if (Object.keys(validateProductForm(values, !toBuy)).length > 0 || values.categoryId === null) return;
+    if (props.list === 'toBuy') {
+      await props.onSubmit({ name: values.name.trim(), categoryId: values.categoryId });
+      return;
+    }
+    await props.onSubmit({
       name: values.name.trim(),
       categoryId: values.categoryId,
       price: values.price,
@@ -90,76 +123,86 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
   };
   const errorText = (key: TextKey | undefined) => (key ? t(key) : undefined);
 
+  const productAtHome = props.list === 'toBuy' ? undefined : props.product;
+  const scannedName = productAtHome?.scanned_name;
   return (
-    <View style={styles.form}>
-      {product?.scanned_name ? (
-        <Text style={styles.scan}>
-          {t('products:editProduct.scanResult')}
-          <Text style={styles.scanText}>{product.scanned_name}</Text>
-        </Text>
-      ) : null}
-      <NameField
-        ref={nameField}
-        label={t('products:addProduct.labels.name')}
-        value={values.name}
-        onChangeText={(name) => change({ name })}
-        onBlur={touch}
-        error={errorText(errors.name)}
-      />
-      <CategoryField
-        label={t('products:addProduct.labels.category')}
-        value={values.categoryId}
-        error={errorText(errors.categoryId)}
-        onFocus={leaveTextFields}
-        onSubmit={(categoryId) => change({ categoryId })}
-        onBlur={touch}
-      />
-      <PriceField
-        label={t('products:addProduct.labels.price')}
-        value={values.price}
-        error={errorText(errors.price)}
-        onChangeText={(price) => change({ price })}
-        onBlur={touch}
-      />
-      <CheckboxRow
-        testID="product-has-reminder"
-        label={t('products:addProduct.labels.reminder')}
-        checked={values.hasReminder}
-        onPress={() => change({ hasReminder: !values.hasReminder })}
-      />
-      {values.hasReminder ? (
-        <ReminderDateField
-          label={t('products:addProduct.labels.reminderDate')}
-          value={values.reminderDate}
-          categoryId={values.categoryId}
+    <View style={[styles.form, toBuy && styles.fill]}>
+      <View>
+        {scannedName ? (
+          <Text style={styles.scan}>
+            {t('products:editProduct.scanResult')}
+            <Text style={styles.scanText}>{scannedName}</Text>
+          </Text>
+        ) : null}
+        <NameField
+          ref={nameField}
+          testID={toBuy ? 'to-buy-name' : undefined}
+          label={t('products:addProduct.labels.name')}
+          value={values.name}
+          onChangeText={(name) => change({ name })}
+          onBlur={touch}
+          error={errorText(errors.name)}
+        />
+        <CategoryField
+          label={t('products:addProduct.labels.category')}
+          value={values.categoryId}
+          error={errorText(errors.categoryId)}
           onFocus={leaveTextFields}
-          onSubmit={(reminderDate) => change({ reminderDate })}
+          onSubmit={(categoryId) => change({ categoryId })}
           onBlur={touch}
         />
-      ) : null}
-      {product && !importing ? (
-        <View style={styles.toss}>
-          <Text style={styles.tossTitle}>{t('products:editProduct.toss.title')}</Text>
-          <Button
-            mode="outlined"
-            uppercase={false}
-            style={styles.tossButton}
-            textColor={Colors.DeepSea}
-            loading={isTossing}
-            disabled={isTossing}
-            onPress={() => navigation.navigate(Routes.SetTossLevel, { product })}
-          >
-            {t('products:editProduct.toss.submit')}
-          </Button>
-        </View>
-      ) : null}
+        {toBuy ? null : (
+          <>
+            <PriceField
+              label={t('products:addProduct.labels.price')}
+              placeholder={t('products:addProduct.placeholders.price')}
+              value={values.price}
+              error={errorText(errors.price)}
+              onChangeText={(price) => change({ price })}
+              onBlur={touch}
+            />
+            <CheckboxRow
+              testID="product-has-reminder"
+              label={t('products:addProduct.labels.reminder')}
+              checked={values.hasReminder}
+              onPress={() => change({ hasReminder: !values.hasReminder })}
+            />
+            {values.hasReminder ? (
+              <ReminderDateField
+                label={t('products:addProduct.labels.reminderDate')}
+                value={values.reminderDate}
+                categoryId={values.categoryId}
+                onFocus={leaveTextFields}
+                onSubmit={(reminderDate) => change({ reminderDate })}
+                onBlur={touch}
+              />
+            ) : null}
+            {productAtHome && !importing ? (
+              <View style={styles.toss}>
+                <Text style={styles.tossTitle}>{t('products:editProduct.toss.title')}</Text>
+                <Button
+                  mode="outlined"
+                  uppercase={false}
+                  style={styles.tossButton}
+                  textColor={Colors.DeepSea}
+                  loading={isTossing}
+                  disabled={isTossing}
+                  onPress={() => navigation.navigate(Routes.SetTossLevel, { product: productAtHome })}
+                >
+                  {t('products:editProduct.toss.submit')}
+                </Button>
+              </View>
+            ) : null}
+          </>
+        )}
+      </View>
       <View style={styles.submit}>
         <SubmitButton
-          testID="product-submit"
+          testID={toBuy ? 'to-buy-submit' : 'product-submit'}
           label={t(product ? 'products:editProduct.buttons.submit' : 'products:addProduct.buttons.submit')}
           onPress={() => void submit()}
           disabled={isAdding || isEditing || invalid}
-          loading={isAdding || isEditing}
+          loading={toBuy ? isAdding : isAdding || isEditing}
           invalid={invalid}
         />
       </View>
@@ -169,6 +212,7 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
+  fill: { flexGrow: 1, justifyContent: 'space-between' },
   scan: { fontFamily: FontFamily.regular, color: Colors.GullGray, fontSize: 14, marginBottom: 12 },
   scanText: { color: Colors.PapaGreen },
   toss: { alignItems: 'center', marginTop: 16, marginBottom: 8, gap: 12 },

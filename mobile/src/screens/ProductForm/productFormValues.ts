@@ -12,7 +12,7 @@ export enum AddEditProductFields {
 export interface ProductFormState {
   name: string;
   categoryId: number | null;
-  /** As typed, a decimal number with a point. */
+  /** As typed, a decimal number with a point; empty when none was given. */
   price: string;
   hasReminder: boolean;
   reminderDate: Date | null;
@@ -22,7 +22,7 @@ export const ADD_PRODUCT_INITIAL_VALUES: ProductFormState = {
   name: '',
   reminderDate: null,
   categoryId: null,
-  price: '0',
+  price: '',
   hasReminder: false,
 };
 
@@ -37,7 +37,8 @@ export function initialValuesOf(product: Product | undefined, hasReminder: boole
     name: product.name,
     reminderDate: reminder && !Number.isNaN(reminder.getTime()) ? reminder : null,
     categoryId: product.category?.id ?? null,
-    price: price === null || !Number.isFinite(price) ? '0' : price.toFixed(2),
+    // No price (the service keeps 0 for it) leaves the field empty, showing its placeholder.
+    price: price === null || !Number.isFinite(price) || price === 0 ? '' : price.toFixed(2),
     hasReminder,
   };
 }
@@ -58,6 +59,9 @@ export function validateProductForm(
   if (name === '') errors.name = 'products:validation.name.required';
   else if (name.length > PRODUCT_NAME_MAX_LENGTH) errors.name = 'products:validation.name.maxLength';
   if (typeof values.categoryId !== 'number') errors.categoryId = 'products:validation.category.required';
-  if (withPrice && !PRICE_FORMAT.test(values.price ?? '')) errors.price = 'products:validation.price.format';
+  const price = values.price ?? '';
+  // An empty price is no price; the product is then kept with 0.
+  if (withPrice && price !== '' && !PRICE_FORMAT.test(price))
+    errors.price = 'products:validation.price.format';
   return errors;
 }

@@ -53,7 +53,7 @@ export function ProductsScreen() {
         </View>
         {built[2] ? (
           <View style={pane(2)} accessibilityElementsHidden={index !== 2}>
-            <TossedProductsSlot />
+            <TossedProductsSlot focused={focused && index === 2} />
           </View>
         ) : null}
       </View>

@@ -78,15 +78,15 @@ describe('the toss level screen', () => {
     expect(await tossedLevelOf(app, product.id)).toBe(0.5);
   });
 
-  it('takes the level where a drag ends, within the scale', async () => {
+  it('takes the level where a drag ends, within the scale, wherever it started', async () => {
     const { app, product } = await openTossLevel();
     layOut();
     act(() =>
       fireGestureHandler(getByGestureTestId('toss-level-drag'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: -150 },
-        { state: State.ACTIVE, translationY: -900 },
-        { state: State.END, translationY: -900 },
+        { state: State.BEGAN, y: 360 },
+        { state: State.ACTIVE, y: 150 },
+        { state: State.ACTIVE, y: -500 },
+        { state: State.END, y: -500 },
       ]),
     );
     expect(screen.getByRole('slider', { name: 'Amount tossed' })).toHaveAccessibilityValue({
@@ -96,6 +96,21 @@ describe('the toss level screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Toss' }));
     await waitFor(() => expect(screen.getByTestId('products-tab')).toBeTruthy());
     expect(await tossedLevelOf(app, product.id)).toBe(1);
+  });
+
+  it('puts the line where the picker is pressed, at a level’s own value on its text', async () => {
+    await openTossLevel();
+    layOut();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('toss-level-drag'), [
+        { state: State.BEGAN, y: 98 },
+        { state: State.FAILED, y: 98 },
+      ]),
+    );
+    expect(screen.getByRole('slider', { name: 'Amount tossed' })).toHaveAccessibilityValue({
+      now: 75,
+      text: 'Most of it',
+    });
   });
 
   it('moves by steps from assistive technology', async () => {

@@ -13,7 +13,15 @@ import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
 import { TossLevelScale } from './TossLevelScale';
-import { clamp, KEYBOARD_STEP, LINE_HEIGHT, levelAt, lineTravel, positionFor } from './tossLevel';
+import {
+  clamp,
+  KEYBOARD_STEP,
+  LINE_HEIGHT,
+  levelAt,
+  lineTravel,
+  positionAtPointer,
+  positionFor,
+} from './tossLevel';
 import { tossLevelLabel } from './tossLevelLabel';
 
 const TOUCH_ABOVE = 20;
@@ -47,17 +55,29 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
     setLinePosition(lineTravel(height) / 2);
   }, []);
 
-  const travel = pickerHeight === null ? 0 : lineTravel(pickerHeight);
   const level = pickerHeight === null || linePosition === null ? null : levelAt(linePosition, pickerHeight);
   const shownPosition = dragPosition ?? linePosition ?? 0;
 
+  // A press anywhere in the picker puts the line there (a press on a level's text, at that level);
+  // dragging moves it along, and letting go keeps it where it is.
+  const pending = useRef<number | null>(null);
+  const height = useRef(pickerHeight);
+  height.current = pickerHeight;
+  const follow = (y: number) => {
+    if (height.current === null) return;
+    pending.current = positionAtPointer(y, height.current);
+    setDragPosition(pending.current);
+  };
   const pan = Gesture.Pan()
     .withTestId('toss-level-drag')
     .runOnJS(true)
-    .enabled(pickerHeight !== null)
-    .onUpdate((event) => setDragPosition(clamp((linePosition ?? 0) + event.translationY, 0, travel)))
-    .onEnd((event) => setLinePosition(clamp((linePosition ?? 0) + event.translationY, 0, travel)))
-    .onFinalize(() => setDragPosition(null));
+    .onBegin((event) => follow(event.y))
+    .onUpdate((event) => follow(event.y))
+    .onFinalize(() => {
+      if (pending.current !== null) setLinePosition(pending.current);
+      pending.current = null;
+      setDragPosition(null);
+    });
 
   const step = useCallback(
     (by: number) => {
@@ -103,15 +123,14 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
       <Text role="heading" style={styles.title}>
         {t('products:tossed.chooseLevel.title', { product: product.name })}
       </Text>
-      <View testID="toss-level-picker" style={styles.picker} onLayout={onPickerLayout}>
-        <TossLevelScale pickerHeight={scaleHeight} />
-        {pickerHeight === null ? null : (
-          <>
-            <View
-              pointerEvents="none"
-              style={[styles.shade, { top: shownPosition + LINE_HEIGHT, height: pickerHeight * 2 }]}
-            />
-            <GestureDetector gesture={pan}>
+      <GestureDetector gesture={pan}>
+        <View testID="toss-level-picker" style={styles.picker} onLayout={onPickerLayout}>
+          {pickerHeight === null ? null : (
+            <>
+              <View
+                pointerEvents="none"
+                style={[styles.shade, { top: shownPosition + LINE_HEIGHT, height: pickerHeight * 2 }]}
+              />
               <View
                 testID="toss-level-line"
                 accessible
@@ -131,10 +150,11 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
               >
                 <View style={styles.line} />
               </View>
-            </GestureDetector>
-          </>
-        )}
-      </View>
+            </>
+          )}
+          <TossLevelScale pickerHeight={scaleHeight} />
+        </View>
+      </GestureDetector>
       <View style={styles.footer}>
         <Text style={styles.levelText} aria-live="polite">
           {levelText}
@@ -167,7 +187,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 16,
   },
-  picker: { flex: 1, overflow: 'hidden' },
+  // Dragging across the picker selects no text in a browser.
+  picker: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   shade: { position: 'absolute', left: 0, right: 0, backgroundColor: Colors.Conifer, opacity: 0.35 },
   touchArea: {
     position: 'absolute',

@@ -4,7 +4,13 @@ import { Text } from 'react-native-paper';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
-import { INDICATOR_HEIGHT, INDICATOR_WIDTH_MAJOR, INDICATOR_WIDTH_MINOR } from './tossLevel';
+import {
+  INDICATOR_HEIGHT,
+  INDICATOR_WIDTH_MAJOR,
+  INDICATOR_WIDTH_MINOR,
+  LABELLED_MARKS,
+  markCentre,
+} from './tossLevel';
 import { tossLevelLabel } from './tossLevelLabel';
 
 export interface TossLevelMarkProps {
@@ -19,31 +25,29 @@ export function TossLevelMark({ percentage, text, pickerHeight }: TossLevelMarkP
   return (
     <View
       pointerEvents="none"
-      style={[
-        styles.mark,
-        // The end marks are kept inside the picker rather than half cut off at its edges.
-        {
-          top: Math.min(
-            Math.max(0, pickerHeight * percentage - INDICATOR_HEIGHT / 2),
-            pickerHeight - INDICATOR_HEIGHT,
-          ),
-        },
-      ]}
+      style={[styles.mark, { top: markCentre(percentage, pickerHeight) - INDICATOR_HEIGHT / 2 }]}
     >
       <View style={{ width: side }} />
-      <Text style={styles.markText} numberOfLines={1}>
-        {text ?? ''}
-      </Text>
+      <View style={styles.middle}>
+        {text ? (
+          // On a white ground of its own, so that the level line stops at the text's edges.
+          <Text style={styles.markText} numberOfLines={1}>
+            {text}
+          </Text>
+        ) : null}
+      </View>
       <View style={[styles.markLine, { width: side }]} />
     </View>
   );
 }
 
-// Every tenth of the way a short mark; the named levels at their middle carry their text.
-const LABELLED = [0, 0.25, 0.5, 0.75, 1];
+// The named levels carry their text; a short mark halfway between each two.
 const MINOR = [0.125, 0.375, 0.625, 0.875];
 
-/** Marks over the picker; a mark at p sits where the line gives a level of about 1 − p. */
+/**
+ * Marks over the picker, drawn above the line; a mark at p sits where the line gives a level of about
+ * 1 − p.
+ */
 export function TossLevelScale({ pickerHeight }: { pickerHeight: number }) {
   const t = useTexts();
   return (
@@ -52,7 +56,7 @@ export function TossLevelScale({ pickerHeight }: { pickerHeight: number }) {
       style={StyleSheet.absoluteFill}
       importantForAccessibility="no-hide-descendants"
     >
-      {LABELLED.map((p) => (
+      {LABELLED_MARKS.map((p) => (
         <TossLevelMark key={p} percentage={p} pickerHeight={pickerHeight} text={t(tossLevelLabel(1 - p))} />
       ))}
       {MINOR.map((p) => (
@@ -71,9 +75,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  middle: { flex: 1, alignItems: 'center' },
   markText: {
-    flex: 1,
     textAlign: 'center',
+    backgroundColor: Colors.White,
+    borderRadius: INDICATOR_HEIGHT / 2,
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+    userSelect: 'none',
     fontSize: 17,
     letterSpacing: 1,
     fontFamily: Fonts.light,

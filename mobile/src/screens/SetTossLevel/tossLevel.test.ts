@@ -1,5 +1,5 @@
 import { t } from '../../texts/texts';
-import { levelAt, positionFor } from './tossLevel';
+import { levelAt, positionAtPointer, positionFor } from './tossLevel';
 import { tossLevelLabel } from './tossLevelLabel';
 
 describe('toss level texts', () => {
@@ -40,4 +40,20 @@ describe('line position and level', () => {
       expect(positionFor(level, 403)).toBe(Math.min(400, Math.max(0, position)));
     },
   );
+});
+
+describe('a press in the picker', () => {
+  // 403 high: the labels' rows are centred at 10.5, 100.75, 201.5, 302.25 and 392.5.
+  it.each([
+    ['on "Most of it"', 95, 0.75, 'Most of it'],
+    ['on "Half", near its edge', 211, 0.5, 'Half'],
+    ['on "All of it", at the top', 2, 1, 'All of it'],
+    ['on "None", at the bottom', 400, 0, 'None'],
+    ['between two labels', 151.5, 0.625, 'More than half'],
+    ['above the picker', -40, 1, 'All of it'],
+  ])('%s sets the level %p', (_where, y, level, text) => {
+    const reached = levelAt(positionAtPointer(y, 403), 403);
+    expect(reached).toBeCloseTo(level, 5);
+    expect(t(tossLevelLabel(reached))).toBe(text);
+  });
 });

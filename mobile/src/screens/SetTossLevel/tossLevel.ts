@@ -18,3 +18,22 @@ export function levelAt(linePosition: number, pickerHeight: number): number {
 
 export const positionFor = (level: number, pickerHeight: number) =>
   (1 - clamp(level, 0, 1)) * lineTravel(pickerHeight);
+
+/** The marks that carry the text of their level, as positions from the top of the picker (0 to 1). */
+export const LABELLED_MARKS = [0, 0.25, 0.5, 0.75, 1] as const;
+
+/** Where a mark's row is centred: at its place, or kept inside the picker at the two ends. */
+export const markCentre = (percentage: number, pickerHeight: number) =>
+  clamp(pickerHeight * percentage, INDICATOR_HEIGHT / 2, pickerHeight - INDICATOR_HEIGHT / 2);
+
+/**
+ * The line position for a press or drag at `y` (from the top of the picker): on a labelled mark's row,
+ * exactly that mark's level; elsewhere the line centred on the pointer, within its range.
+ */
+export function positionAtPointer(y: number, pickerHeight: number): number {
+  const label = LABELLED_MARKS.find(
+    (percentage) => Math.abs(y - markCentre(percentage, pickerHeight)) <= INDICATOR_HEIGHT / 2,
+  );
+  if (label !== undefined) return positionFor(1 - label, pickerHeight);
+  return clamp(y - LINE_HEIGHT / 2, 0, lineTravel(pickerHeight));
+}

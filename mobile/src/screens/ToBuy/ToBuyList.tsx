@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
 import { moveProductToBuyHome } from '../../operations/productFlows';
-import { fetchToBuyProducts } from '../../operations/products';
+import { refreshList } from '../../operations/listRefresh';
 import type { Category, ShoppingListCategory, ShoppingListItem } from '../../services/records';
 import { getIsMultiDeleteTipHiddenOnBuyList } from '../../store/common/commonSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -27,8 +27,10 @@ import { FontFamily } from '../../theme/fonts';
 import { ShoppingListEmptyIcon } from '../../widgets/drawings/ProductIcons';
 import { CategoryPicture } from '../../widgets/products/CategoryIcon';
 import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
+import { ListStatusBar } from '../../widgets/products/ListStatusBar';
 import { ListEmptyState } from '../../widgets/products/ListEmptyState';
 import { flattenSections, itemLayoutOf, type ListEntry } from '../../widgets/products/listLayout';
+import { useRevealEntry } from '../../widgets/products/useRevealEntry';
 import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTip';
 import { TO_BUY_ROW_HEIGHT, ToBuyRow } from './ToBuyRow';
 
@@ -83,15 +85,18 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
     [sections],
   );
   const getItemLayout = useMemo(() => itemLayoutOf(layout.offsets), [layout]);
-  // Selection mode opens with the pressed item as the only one selected: it stands at the top from
-  // the first frame, placed by the fixed sizes. Taken once, so later changes leave the scrolling alone.
-  const [initialIndex] = useState(() => {
+  // Selection mode opens with the pressed item as the only one selected: it is brought into view once
+  // the list is laid out. Taken once, so later changes leave the scrolling alone.
+  const flatList = useRef<FlatList<Entry>>(null);
+  const [revealed] = useState(() => {
     if (!deleteMode || selection.length === 0) return undefined;
     const index = layout.entries.findIndex(
       (entry) => entry.type === 'row' && entry.row.item.id === selection[0],
     );
-    return index > 0 ? index : undefined;
+    const entry = layout.entries[index];
+    return entry ? { index, sectionStart: layout.sectionStarts[entry.sectionIndex] ?? index } : undefined;
   });
+  const revealOnLayout = useRevealEntry(flatList, layout.offsets, revealed);
 
   const [closeSignal, setCloseSignal] = useState(0);
   useEffect(() => {
@@ -170,6 +175,7 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
     [deleteMode, selected, closeSignal, onPress, onLongPress, onMoveHome],
   );
 
+  const refresh = useCallback(() => void dispatch(refreshList('toBuy')), [dispatch]);
   const addButton = (
     <FloatingAddButton
       testID="add-to-buy-button"
@@ -180,6 +186,7 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
   const empty = !isFetching && (sections.length === 0 || listEmpty);
   return (
     <View style={styles.screen} testID={deleteMode ? 'bulk-edit-to-buy' : 'to-buy'}>
+      {deleteMode ? null : <ListStatusBar refreshing={isFetching} onRefresh={refresh} />}
       {!tipHidden && sections.length > 0 ? (
         <MultiDeleteTip
           type={ParentList.ShoppingList}
@@ -206,11 +213,10 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          initialScrollIndex={initialIndex}
+          ref={flatList}
+          onLayout={revealOnLayout}
           // The pull itself is not drawn; the spinner below the list shows the fetch.
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void dispatch(fetchToBuyProducts())} />
-          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
           ListFooterComponent={
             <View>
               <View style={styles.footerLine} />

@@ -1,20 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { refreshList } from '../../operations/listRefresh';
 import { logShoppingListEntered } from '../../operations/productFlows';
-import { fetchToBuyProducts } from '../../operations/products';
 import { useAppDispatch } from '../../store/hooks';
 import { ToBuyList } from './ToBuyList';
 
-/** The "To buy" list of the Products tab: loads the shopping list when first shown. */
+/** The "To buy" list of the Products tab: loads the shopping list when shown with none or an old one. */
 export function ToBuyScreen({ focused }: { focused: boolean }) {
   const dispatch = useAppDispatch();
-  const loaded = useRef(false);
   useEffect(() => {
-    if (!loaded.current) {
-      loaded.current = true;
-      void dispatch(fetchToBuyProducts());
-    }
-  }, [dispatch]);
+    if (focused) void dispatch(refreshList('toBuy', { onlyStale: true }));
+  }, [focused, dispatch]);
   useEffect(() => {
     if (focused) dispatch(logShoppingListEntered());
   }, [focused, dispatch]);

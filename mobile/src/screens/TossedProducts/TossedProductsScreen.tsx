@@ -9,6 +9,7 @@ import { usePlatform } from '../../app/PlatformContext';
 import { Routes } from '../../navigation/routes';
 import type { RootStackParamList } from '../../navigation/types';
 import { logAnalyticsEvent, postViewItemEvent } from '../../operations/analytics';
+import { refreshList } from '../../operations/listRefresh';
 import {
   exportTossedLog,
   fetchTossedProducts,
@@ -23,13 +24,13 @@ import type { TossedSection } from '../../store/products/grouping';
 import {
   getIsFetchingTossedProducts,
   getTossedDateTo,
-  getTossedProducts,
   getTossedStatistics,
   selectTossedProductsSections,
 } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
+import { ListStatusBar } from '../../widgets/products/ListStatusBar';
 import { TossedEmptyState } from './TossedEmptyState';
 import { TossedWeekCard } from './TossedWeekCard';
 import { WastedMoneyChart } from './WastedMoneyChart';
@@ -48,22 +49,23 @@ const LONG_INSTANT: Intl.DateTimeFormatOptions = {
 };
 
 /** The tossed list: this week's products, then a summary card per earlier week, under the weekly chart. */
-export function TossedProductsScreen() {
+export function TossedProductsScreen({ focused }: { focused: boolean }) {
   const t = useTexts();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { clock } = usePlatform();
   const sections = useAppSelector(selectTossedProductsSections);
-  const tossedProducts = useAppSelector(getTossedProducts);
   const statistics = useAppSelector(getTossedStatistics);
   const dateTo = useAppSelector(getTossedDateTo);
   const isFetching = useAppSelector(getIsFetchingTossedProducts);
+  const tossedLoaded = useAppSelector((state) => state.products.listsLoadedAt.tossed !== null);
   const now = clock.now();
   const dayKey = now.toDateString();
 
+  // Shown with no list or one loaded more than a minute ago: the newest page again.
   useEffect(() => {
-    void dispatch(fetchTossedProducts());
-  }, [dispatch]);
+    if (focused) void dispatch(refreshList('tossed', { onlyStale: true }));
+  }, [dispatch, focused]);
 
   useFocusEffect(
     useCallback(() => {
@@ -74,13 +76,16 @@ export function TossedProductsScreen() {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new day gives new weeks; the time of day does not
   const weeks = useMemo(() => weeklyWaste(now, statistics), [dayKey, statistics]);
 
-  // The chart's figures come from the service; this week's change with every toss and untoss.
+  // The chart's figures come from the service, one request per week shown. This week's come with
+  // every load of the newest page (a toss or an untoss reloads it); they are asked for here only
+  // when that load has not brought them.
   useEffect(() => {
     weeks.forEach((week) => {
-      if (week.isCurrentWeek || week.pence === null) void dispatch(fetchTossedStatistics(week.monday));
+      if (week.pence !== null) return;
+      if (!week.isCurrentWeek || (tossedLoaded && !isFetching))
+        void dispatch(fetchTossedStatistics(week.monday));
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked again when the list or the day changes, not per answer
-  }, [dispatch, tossedProducts, dayKey]);
+  }, [dispatch, weeks, tossedLoaded, isFetching]);
 
   const openWeek = useCallback(
     (section: TossedSection) => {
@@ -123,9 +128,14 @@ export function TossedProductsScreen() {
     [dispatch, navigation],
   );
 
+  // Asked for by the person: the newest page, and the figures of every earlier week shown again.
   const refresh = useCallback(() => {
-    if (!isFetching) void dispatch(fetchTossedProducts());
-  }, [dispatch, isFetching]);
+    if (isFetching) return;
+    void dispatch(refreshList('tossed'));
+    weeks.forEach((week) => {
+      if (!week.isCurrentWeek) void dispatch(fetchTossedStatistics(week.monday));
+    });
+  }, [dispatch, isFetching, weeks]);
 
   const loadOlder = useCallback(() => {
     if (dateTo && !isFetching) void dispatch(fetchTossedProducts(dateTo));
@@ -134,53 +144,57 @@ export function TossedProductsScreen() {
   if (sections.length === 0) {
     return (
       <View style={styles.screen}>
-        {isFetching && dateTo === null ? <ActivityIndicator style={styles.firstLoad} /> : null}
-        <TossedEmptyState />
+        <ListStatusBar refreshing={isFetching} onRefresh={refresh} />
+        {/* The empty state says there is nothing tossed at all, which is known only once loaded. */}
+        {isFetching ? <ActivityIndicator style={styles.firstLoad} /> : <TossedEmptyState />}
       </View>
     );
   }
 
   return (
-    <FlatList
-      style={styles.screen}
-      data={sections}
-      keyExtractor={(section) => section.key}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <WastedMoneyChart
-            weeks={weeks}
-            onOpenWeek={(week) => void openChartWeek(week)}
-            action={
-              <Button
-                mode="text"
-                compact
-                textColor={Colors.DeepSea}
-                labelStyle={styles.exportLabel}
-                accessibilityLabel={t('products:tossed.export.label')}
-                onPress={() => void dispatch(exportTossedLog())}
-              >
-                {t('products:tossed.export.action')}
-              </Button>
-            }
+    <View style={styles.screen}>
+      <ListStatusBar refreshing={isFetching} onRefresh={refresh} />
+      <FlatList
+        style={styles.screen}
+        data={sections}
+        keyExtractor={(section) => section.key}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <WastedMoneyChart
+              weeks={weeks}
+              onOpenWeek={(week) => void openChartWeek(week)}
+              action={
+                <Button
+                  mode="text"
+                  compact
+                  textColor={Colors.DeepSea}
+                  labelStyle={styles.exportLabel}
+                  accessibilityLabel={t('products:tossed.export.label')}
+                  onPress={() => void dispatch(exportTossedLog())}
+                >
+                  {t('products:tossed.export.action')}
+                </Button>
+              }
+            />
+          </View>
+        }
+        renderItem={({ item }) => (
+          <TossedWeekCard
+            section={item}
+            isCurrentWeek={isSameWeek(item.startDate, now, WEEK)}
+            onOpenProduct={openProduct}
+            onOpenWeek={openWeek}
           />
-        </View>
-      }
-      renderItem={({ item }) => (
-        <TossedWeekCard
-          section={item}
-          isCurrentWeek={isSameWeek(item.startDate, now, WEEK)}
-          onOpenProduct={openProduct}
-          onOpenWeek={openWeek}
-        />
-      )}
-      ItemSeparatorComponent={Gap}
-      refreshControl={<RefreshControl refreshing={isFetching && dateTo === null} onRefresh={refresh} />}
-      onEndReached={loadOlder}
-      onEndReachedThreshold={1}
-      ListFooterComponent={
-        isFetching && dateTo !== null ? <ActivityIndicator size="large" style={styles.more} /> : null
-      }
-    />
+        )}
+        ItemSeparatorComponent={Gap}
+        refreshControl={<RefreshControl refreshing={isFetching && dateTo === null} onRefresh={refresh} />}
+        onEndReached={loadOlder}
+        onEndReachedThreshold={1}
+        ListFooterComponent={
+          isFetching && dateTo !== null ? <ActivityIndicator size="large" style={styles.more} /> : null
+        }
+      />
+    </View>
   );
 }
 

@@ -15,6 +15,9 @@ import {
 } from './productRemindersQueue';
 import type { ProductReminder, ProductRemindersQueue } from './productTypes';
 
+/** The three lists of the Products tab, each loaded from the service on its own. */
+export type ProductList = 'atHome' | 'toBuy' | 'tossed';
+
 export interface ProductsState {
   productsToBuy: ShoppingListCategory[];
   products: Product[];
@@ -56,6 +59,8 @@ export interface ProductsState {
   tossedProductsStatistics: Record<string, TossedStatistics>;
   isFetchingProductsToBuy: boolean;
   fetchingProductsToBuyError: string | null;
+  /** When each list (the at-home list's page 1) last came from the service; none before that. */
+  listsLoadedAt: Record<ProductList, string | null>;
 }
 
 export const initialProductsState: ProductsState = {
@@ -99,6 +104,7 @@ export const initialProductsState: ProductsState = {
   tossedProductsStatistics: {},
   isFetchingProductsToBuy: false,
   fetchingProductsToBuyError: null,
+  listsLoadedAt: { atHome: null, toBuy: null, tossed: null },
 };
 
 const without = <T>(list: T[], value: T) => list.filter((entry) => entry !== value);
@@ -242,6 +248,10 @@ const productsSlice = createSlice({
       state.latestPageNumber = null;
       state.hasMorePages = false;
       state.tossedProducts = [];
+      state.listsLoadedAt = initialProductsState.listsLoadedAt;
+    },
+    setListLoadedAt(state, action: PayloadAction<{ list: ProductList; at: string }>) {
+      state.listsLoadedAt[action.payload.list] = action.payload.at;
     },
     setLatestPageNumber(state, action: PayloadAction<number>) {
       state.latestPageNumber = action.payload;
@@ -422,6 +432,7 @@ export const {
   removeProductRemindersFromNotificationQueue,
   removeProductReminderFromNotificationQueue,
   wipeProducts,
+  setListLoadedAt,
   setLatestPageNumber,
   setHasMorePages,
   addProducts,

@@ -9,6 +9,8 @@ export const withDecimalPoint = (text: string): string => text.replace(',', '.')
 export interface PriceFieldProps {
   value: string;
   label: string;
+  /** Shown while the field is empty. */
+  placeholder?: string;
   error?: string;
   onChangeText: (text: string) => void;
   onBlur: () => void;
@@ -20,6 +22,7 @@ export interface PriceFieldProps {
 export function PriceField({
   value,
   label,
+  placeholder,
   error,
   onChangeText,
   onBlur,
@@ -34,6 +37,7 @@ export function PriceField({
         label={label}
         accessibilityLabel={label}
         value={value}
+        placeholder={placeholder}
         onChangeText={(text) => onChangeText(withDecimalPoint(text))}
         onBlur={onBlur}
         keyboardType="decimal-pad"

@@ -9,6 +9,8 @@ export interface FlatSections<Header, Row> {
   offsets: number[];
   /** The entry index of a row by section and row index. */
   indexOf(sectionIndex: number, itemIndex: number): number | undefined;
+  /** The entry index where each section begins: its header, or its first row when it has none. */
+  sectionStarts: number[];
 }
 
 /**
@@ -34,8 +36,10 @@ export function flattenSections<Section, Header, Row>(
   const entries: ListEntry<Header, Row>[] = [];
   const offsets: number[] = [];
   const starts: number[] = [];
+  const sectionStarts: number[] = [];
   let offset = 0;
   sections.forEach((section, sectionIndex) => {
+    sectionStarts.push(entries.length);
     const height = headerHeight(section);
     if (height > 0) {
       const { key, value } = header(section, sectionIndex);
@@ -54,6 +58,7 @@ export function flattenSections<Section, Header, Row>(
   return {
     entries,
     offsets,
+    sectionStarts,
     indexOf: (sectionIndex, itemIndex) => {
       const start = starts[sectionIndex];
       const count = sections[sectionIndex] ? rows(sections[sectionIndex]).length : 0;
