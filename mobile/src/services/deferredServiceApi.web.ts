@@ -20,6 +20,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   facebookLogin: true,
   appleLogin: true,
   anonymousLogin: true,
+  mergeAnonymous: true,
   termsAndConditions: true,
   privacyPolicy: true,
   products: true,

@@ -123,6 +123,14 @@ export const auth = {
     header: 'Reset password',
     content: 'An email with a password reset link was sent to {{email}}',
   },
+  bringAlong: {
+    title: 'Bring your products along?',
+    message:
+      'Before signing in you added products or favourite recipes on this device. Add them to this account? If you leave them out, they cannot be reached again.',
+    confirm: 'Add them',
+    dismiss: 'Leave them out',
+    failed: 'We could not add your earlier products to this account',
+  },
 };
 
 export const account = {

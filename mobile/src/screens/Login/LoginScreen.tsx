@@ -46,7 +46,7 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
   const submit = form.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
     const credentials = await dispatch(logIn(email, secret));
-    if (credentials?.token) await openMainTabsAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn(credentials);
   });
 
   return (

@@ -52,7 +52,7 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
     const result = await askProvider(() => platform.facebook.logIn());
     if (result === null) return;
     const credentials = await dispatch(facebookLogIn(result.accessToken));
-    if (credentials?.token) await openMainTabsAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn(credentials);
   }, [platform, dispatch, askProvider, openMainTabsAfterSignIn]);
 
   // A failed Google sign-in shows nothing, as a cancelled one.
@@ -60,7 +60,7 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
     const user = await askProvider(() => platform.google.signIn(), { quiet: true });
     if (user === null) return;
     const credentials = await dispatch(googleLogIn(user));
-    if (credentials?.token) await openMainTabsAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn(credentials);
   }, [platform, dispatch, askProvider, openMainTabsAfterSignIn]);
 
   const signInWithApple = useCallback(async () => {
@@ -71,7 +71,7 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
       return;
     }
     const credentials = await dispatch(appleLogIn(answer.authorizationCode));
-    if (credentials?.token) await openMainTabsAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn(credentials);
   }, [platform, dispatch, askProvider, openMainTabsAfterSignIn, t]);
 
   return (
