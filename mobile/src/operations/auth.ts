@@ -115,7 +115,8 @@ const signIn =
       const leftBehind = leftBehindBy(anonymousToken, data.anonymous_account);
       return leftBehind ? { ...credentials, leftBehind } : credentials;
     } catch (failure) {
-      showFailure(dispatch, extra, failure, 'auth:genericErrors.logIn');
+      // A refusal stays until the person types again or hides it: it says what to correct.
+      showFailure(dispatch, extra, failure, 'auth:genericErrors.logIn', { lasting: true });
       await restoreAfterFailedSignIn(dispatch, extra);
       return emptyCredentials();
     } finally {
@@ -183,7 +184,7 @@ export const register =
       sendEmailToMailchimp(email);
       return credentials;
     } catch (failure) {
-      showFailure(dispatch, extra, failure, 'auth:genericErrors.register');
+      showFailure(dispatch, extra, failure, 'auth:genericErrors.register', { lasting: true });
       await restoreAfterFailedSignIn(dispatch, extra);
       return emptyCredentials();
     } finally {

@@ -119,6 +119,7 @@ export const auth = {
   resetPasswordDescription:
     'To reset your password, enter your email and click on the link in the email message from Fenoly',
   setNewPassword: 'Change password',
+  newPasswordSet: 'Your new password is set',
   dialog: {
     header: 'Reset password',
     content: 'An email with a password reset link was sent to {{email}}',

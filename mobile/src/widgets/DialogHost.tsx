@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { PHONE_COLUMN_WIDTH } from './WideScreenColumn';
@@ -43,20 +43,23 @@ export function DialogHost({ children }: { children: ReactNode }) {
           dismissableBackButton={false}
           style={styles.dialog}
         >
-          <Dialog.Title>{shown?.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text testID="dialog-message">{shown?.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {shown?.dismiss ? (
-              <Button testID="dialog-dismiss" uppercase={false} onPress={() => close(false)}>
-                {shown.dismiss}
+          {/* Announced as a dialog named by its title, which a screen reader reads first. */}
+          <View role="alertdialog" aria-modal aria-label={shown?.title}>
+            <Dialog.Title>{shown?.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text testID="dialog-message">{shown?.message}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              {shown?.dismiss ? (
+                <Button testID="dialog-dismiss" uppercase={false} onPress={() => close(false)}>
+                  {shown.dismiss}
+                </Button>
+              ) : null}
+              <Button testID="dialog-confirm" uppercase={false} onPress={() => close(true)}>
+                {shown?.confirm}
               </Button>
-            ) : null}
-            <Button testID="dialog-confirm" uppercase={false} onPress={() => close(true)}>
-              {shown?.confirm}
-            </Button>
-          </Dialog.Actions>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </DialogContext.Provider>

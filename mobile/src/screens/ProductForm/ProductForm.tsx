@@ -23,6 +23,7 @@ import { NameField } from '../../widgets/products/NameField';
 import { PriceField } from '../../widgets/products/PriceField';
 import { ReminderDateField } from '../../widgets/products/ReminderDateField';
 import { SubmitButton } from '../auth/SubmitButton';
+import { useFieldMessages } from './useFieldMessages';
 import {
   initialValuesOf,
   validateProductForm,
@@ -38,8 +39,9 @@ export interface ProductFormProps {
 }
 
 /**
- * Name, category, price and the optional reminder of a product. Every field is checked on every change,
- * blur and submit once any check has run; each message stands under its field.
+ * Name, category, price and the optional reminder of a product. A field's message shows once it has
+ * been left with a value, or on submit, and goes as soon as the value is right; each stands under its
+ * field.
  */
 export function ProductForm({ product, importing, onSubmit }: ProductFormProps) {
   const t = useTexts();
@@ -54,30 +56,29 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
   const hasReminder = product ? reminderIds.includes(product.id) : false;
   const initial = useMemo(() => initialValuesOf(product, hasReminder), [product, hasReminder]);
   const [values, setValues] = useState<ProductFormState>(initial);
-  const [checked, setChecked] = useState(false);
+  const messages = useFieldMessages(validateProductForm(values, true));
+  const { reset: resetMessages } = messages;
   useEffect(() => {
     setValues(initial);
-    setChecked(false);
-  }, [initial]);
+    resetMessages();
+  }, [initial, resetMessages]);
 
   useEffect(() => {
     void dispatch(fetchCategories());
   }, [dispatch]);
 
-  const errors: ProductFormErrors = checked ? validateProductForm(values, true) : {};
+  const errors: ProductFormErrors = messages.shown;
   const invalid = Object.keys(errors).length > 0;
   const change = (patch: Partial<ProductFormState>) => {
     setValues((current) => ({ ...current, ...patch }));
-    setChecked(true);
   };
-  const touch = () => setChecked(true);
   const leaveTextFields = () => {
     nameField.current?.blur();
     Keyboard.dismiss();
   };
 
   const submit = async () => {
-    setChecked(true);
+    messages.submit();
     Keyboard.dismiss();
     if (Object.keys(validateProductForm(values, true)).length > 0 || values.categoryId === null) return;
     await onSubmit({
@@ -103,7 +104,7 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
         label={t('products:addProduct.labels.name')}
         value={values.name}
         onChangeText={(name) => change({ name })}
-        onBlur={touch}
+        onBlur={() => messages.leave('name', values.name.trim() !== '')}
         error={errorText(errors.name)}
       />
       <CategoryField
@@ -112,14 +113,14 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
         error={errorText(errors.categoryId)}
         onFocus={leaveTextFields}
         onSubmit={(categoryId) => change({ categoryId })}
-        onBlur={touch}
+        onBlur={() => messages.leave('categoryId', values.categoryId !== null)}
       />
       <PriceField
         label={t('products:addProduct.labels.price')}
         value={values.price}
         error={errorText(errors.price)}
         onChangeText={(price) => change({ price })}
-        onBlur={touch}
+        onBlur={() => messages.leave('price', values.price !== '')}
       />
       <CheckboxRow
         testID="product-has-reminder"
@@ -134,7 +135,6 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
           categoryId={values.categoryId}
           onFocus={leaveTextFields}
           onSubmit={(reminderDate) => change({ reminderDate })}
-          onBlur={touch}
         />
       ) : null}
       {product && !importing ? (

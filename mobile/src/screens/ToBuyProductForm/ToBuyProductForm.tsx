@@ -10,6 +10,7 @@ import { NameField } from '../../widgets/products/NameField';
 import { CategoryField } from '../../widgets/products/CategoryField';
 import { SubmitButton } from '../auth/SubmitButton';
 import { validateProductForm, type ProductFormErrors } from '../ProductForm/productFormValues';
+import { useFieldMessages } from '../ProductForm/useFieldMessages';
 
 export enum AddProductToBuyFields {
   name = 'name',
@@ -38,23 +39,23 @@ export function ToBuyProductForm({
   const nameField = useRef<NativeTextInput>(null);
   const initial = useMemo(() => initialValuesOf(product), [product]);
   const [values, setValues] = useState(initial);
-  const [checked, setChecked] = useState(false);
+  const messages = useFieldMessages(validateProductForm(values, false));
+  const { reset: resetMessages } = messages;
   useEffect(() => {
     setValues(initial);
-    setChecked(false);
-  }, [initial]);
+    resetMessages();
+  }, [initial, resetMessages]);
   useEffect(() => {
     void dispatch(fetchCategories());
   }, [dispatch]);
 
-  const errors: ProductFormErrors = checked ? validateProductForm(values, false) : {};
+  const errors: ProductFormErrors = messages.shown;
   const invalid = Object.keys(errors).length > 0;
   const change = (patch: Partial<ToBuyValues>) => {
     setValues((current) => ({ ...current, ...patch }));
-    setChecked(true);
   };
   const submit = async () => {
-    setChecked(true);
+    messages.submit();
     Keyboard.dismiss();
     if (Object.keys(validateProductForm(values, false)).length > 0 || values.categoryId === null) return;
     await onSubmit({ name: values.name.trim(), categoryId: values.categoryId });
@@ -68,7 +69,7 @@ export function ToBuyProductForm({
           label={t('products:addProduct.labels.name')}
           value={values.name}
           onChangeText={(name) => change({ name })}
-          onBlur={() => setChecked(true)}
+          onBlur={() => messages.leave('name', values.name.trim() !== '')}
           error={errors.name ? t(errors.name) : undefined}
         />
         <CategoryField
@@ -80,7 +81,7 @@ export function ToBuyProductForm({
             Keyboard.dismiss();
           }}
           onSubmit={(categoryId) => change({ categoryId })}
-          onBlur={() => setChecked(true)}
+          onBlur={() => messages.leave('categoryId', values.categoryId !== null)}
         />
       </View>
       <SubmitButton
