@@ -87,7 +87,11 @@ describe('what an anonymous account holds when its person gets an account', asyn
     const signedIn = await call(app, 'POST', '/api/rest-auth/login/', {
       body: { email: 'ann@example.com', password: 'secret1' },
     });
-    assert.deepEqual(await lists((signedIn.data as Rec).key as string), before, 'and stays so on sign-in');
+    const key = (signedIn.data as Rec).key as string;
+    assert.deepEqual(await lists(key), before, 'and stays so on sign-in');
+    assert.deepEqual((await call(app, 'GET', '/api/rest-auth/user/', { token: key })).data, {
+      email: 'ann@example.com',
+    });
   });
 
   test('a sign-up without an anonymous token (an older app) makes an empty account, as before', async () => {

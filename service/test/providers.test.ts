@@ -152,6 +152,14 @@ describe('sign-in with providers', async () => {
     });
     assert.equal(first.statusCode, 200, first.body);
     assert.equal(((first.data as Rec).anonymous_account as Rec).converted, true);
+    const account = await call(app, 'GET', '/api/rest-auth/user/', {
+      token: (first.data as Rec).key as string,
+    });
+    assert.deepEqual(
+      account.data,
+      { email: 'ann@gmail.test' },
+      "a provider account is known by the provider's address",
+    );
     assert.equal(await productCount((first.data as Rec).key as string), 1);
 
     const later = await call(app, 'POST', '/api/rest-auth/google/', {

@@ -3,11 +3,13 @@ import { join } from 'node:path';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { setAccountEmail } from '../store/auth/authSlice';
 import { ANONYMOUS_ID_KEY, THIRD_PARTY_SIGN_IN, TOKEN_KEY } from '../store/auth/authStorage';
 import {
   anonymousLogin,
   bringAnonymousData,
   changePassword,
+  fetchAccountEmail,
   getInitialAuthState,
   logIn,
   logOut,
@@ -204,6 +206,9 @@ describe('e-mail sign-up and sign-in', () => {
 
     expect(result.leftBehind).toEqual({ anonymousToken: anonymous.token, products: 1, favourites: 0 });
     expect(names(app)).toEqual([]);
+    app.store.dispatch(setAccountEmail(null));
+    await app.store.dispatch(fetchAccountEmail());
+    expect(app.store.getState().auth.email).toBe(email);
     expect(await app.store.dispatch(bringAnonymousData(anonymous.token as string))).toBe(true);
     await app.store.dispatch(fetchProducts());
     expect(names(app).sort()).toEqual(['Cheddar', 'Rye bread']);

@@ -20,6 +20,7 @@ import {
   startResettingPassword,
   startSettingNewPassword,
   wipeAuthState,
+  setAccountEmail,
 } from '../store/auth/authSlice';
 import { ThirdPartyProvider, type Credentials } from '../store/auth/authTypes';
 import { setMessage } from '../store/common/commonSlice';
@@ -32,7 +33,7 @@ import {
 import type { RootState, StoreExtra } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { turnOffNotifications, turnOnNotifications } from './common';
-import { showFailure, startInBackground } from './failures';
+import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchProducts } from './products';
 import { credentialsFor, emptyCredentials, isSigningIn } from './session';
 import type { Operation } from './types';
@@ -124,12 +125,19 @@ const signIn =
     }
   };
 
-export const logIn = (email: string, password: string) =>
-  signIn(
-    (api, anonymousToken) => api.logIn({ email, password }, anonymousToken),
-    ThirdPartyProvider.None,
-    (analytics) => analytics.postLoginEvent(ThirdPartyProvider.Email),
-  );
+export const logIn =
+  (email: string, password: string): Operation<Promise<SignInResult>> =>
+  async (dispatch) => {
+    const result = await dispatch(
+      signIn(
+        (api, anonymousToken) => api.logIn({ email, password }, anonymousToken),
+        ThirdPartyProvider.None,
+        (analytics) => analytics.postLoginEvent(ThirdPartyProvider.Email),
+      ),
+    );
+    if (result.token) dispatch(setAccountEmail(email.trim().toLowerCase()));
+    return result;
+  };
 
 export const googleLogIn = (user: GoogleSignInResult) =>
   signIn(
@@ -180,6 +188,7 @@ export const register =
       }
       const credentials = credentialsFor(data.key);
       dispatch(setAuthState(credentials));
+      dispatch(setAccountEmail(email.trim().toLowerCase()));
       extra.analytics.postSignUpEvent(ThirdPartyProvider.Email);
       sendEmailToMailchimp(email);
       return credentials;
@@ -207,6 +216,18 @@ export const bringAnonymousData =
       return false;
     }
   };
+
+/** Asks the service which e-mail address the signed-in account has; a failure is only reported. */
+export const fetchAccountEmail = (): Operation => async (dispatch, getState, extra) => {
+  const token = getState().auth.token;
+  try {
+    const { data } = await extra.api.accountUser();
+    // Another sign-in may have happened meanwhile.
+    if (getState().auth.token === token) dispatch(setAccountEmail(data.email));
+  } catch (failure) {
+    reportFailure(extra, failure);
+  }
+};
 
 export const changePassword =
   (oldPassword: string, newPassword: string): Operation =>

@@ -111,6 +111,8 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       http.post('/rest-auth/appleid/', { access_token: code }, fromAnonymous(anonymousToken)),
     anonymousLogin: (): Promise<AxiosResponse<AnonymousLoginAnswer>> =>
       http.post('/anonymous/login/', { secret_key: settings.anonymousLoginKey }),
+    /** The signed-in account: its e-mail address, if it has one. */
+    accountUser: (): Promise<AxiosResponse<{ email: string | null }>> => http.get('/rest-auth/user/'),
     /** Moves what the anonymous account of `anonymousToken` holds into the signed-in account. */
     mergeAnonymous: (anonymousToken: string): Promise<AxiosResponse<AnonymousMergeAnswer>> =>
       http.post('/anonymous/merge/', { anonymous_key: anonymousToken }),

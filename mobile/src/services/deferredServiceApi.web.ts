@@ -21,6 +21,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   appleLogin: true,
   anonymousLogin: true,
   mergeAnonymous: true,
+  accountUser: true,
   termsAndConditions: true,
   privacyPolicy: true,
   products: true,

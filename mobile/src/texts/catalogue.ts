@@ -135,6 +135,7 @@ export const auth = {
 };
 
 export const account = {
+  signedInAs: 'Signed in as {{ email }}',
   menu: {
     notifications: {
       title: 'Notifications',

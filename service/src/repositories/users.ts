@@ -95,6 +95,20 @@ export class UsersRepository {
     }
   }
 
+  /** The address an account is known by: its own, else the one a sign-in provider gave. */
+  async emailOf(userId: number): Promise<string | null> {
+    const user = await this.findById(userId);
+    if (user?.email) return user.email;
+    const identity = await this.db
+      .selectFrom('identities')
+      .select('email')
+      .where('user_id', '=', userId)
+      .where('email', 'is not', null)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    return identity?.email ?? null;
+  }
+
   /** How much an account holds on its lists and among its favourites. */
   async holdings(userId: number): Promise<AnonymousHoldings> {
     const products = await this.db

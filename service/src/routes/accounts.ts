@@ -184,6 +184,20 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  app.get(
+    '/rest-auth/user/',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        tags: ['accounts'],
+        summary: 'The signed-in account: its e-mail address (none for an anonymous account)',
+        security: [{ token: [] }],
+        response: { 200: Type.Object({ email: Type.Union([Type.String(), Type.Null()]) }) },
+      },
+    },
+    async (request) => ({ email: await users.emailOf(currentUser(request).id) }),
+  );
+
   app.post(
     '/password/forgot/',
     {
