@@ -31,6 +31,10 @@ async function addProduct(page: Page, name: string) {
   await page.getByLabel('Product name').filter({ visible: true }).pressSequentially(name);
   await page.getByRole('button', { name: 'Category' }).filter({ visible: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Category' });
+  await sheet.waitFor();
+  // Opening the picker is not leaving a field: no message yet.
+  assert.equal(await page.getByText('Category cannot be empty').filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByText('Product name cannot be empty').filter({ visible: true }).count(), 0);
   await sheet.getByRole('radio', { name: 'Dairy' }).click();
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -74,7 +78,13 @@ describe('what a person added without an account', () => {
   it('is kept when they sign up with e-mail, and is there again after signing in', async () => {
     const { page } = await harness.openApp();
     const warnings = watchConsole(page);
+    const animationWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('useNativeDriver')) animationWarnings.push(message.text());
+    });
     await continueWithoutAccount(page);
+    await page.getByText('Product list empty').filter({ visible: true }).waitFor();
+    assert.deepEqual(animationWarnings, [], 'loading the app warns of no animation');
     await addProduct(page, 'Oat milk');
     const favourite = await tossAndFavourite(await storedToken(page));
 

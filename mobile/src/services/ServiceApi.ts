@@ -184,6 +184,13 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     deleteFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> =>
       http.delete(`/recipes/favourite/${id}/`),
     tips: (): Promise<AxiosResponse<TipEntry[]>> => http.get('/tips/'),
+    /** A tip's page as HTML text, from the address the tips list gave. */
+    tipPage: (url: string): Promise<AxiosResponse<string>> =>
+      http.get(url, {
+        skipAuthorization: true,
+        responseType: 'text',
+        transformResponse: (body: unknown) => body,
+      }),
   };
 }
 

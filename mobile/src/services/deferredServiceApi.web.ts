@@ -22,6 +22,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   anonymousLogin: true,
   mergeAnonymous: true,
   accountUser: true,
+  tipPage: true,
   termsAndConditions: true,
   privacyPolicy: true,
   products: true,

@@ -8,6 +8,7 @@ import { SNACK_BAR_BOTTOM_OFFSET } from '../theme/theme';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { getCommonError, getMessageStays } from '../store/common/commonSelectors';
 import { removeMessage } from '../store/common/commonSlice';
+import { useShownOnce } from './useShownOnce';
 
 const REMINDER_DATE_PREFIX = 'reminder_date';
 
@@ -47,6 +48,7 @@ export function MessageBar() {
   const [lastShown, setLastShown] = useState(current ?? '');
   if (current !== null && current !== lastShown) setLastShown(current);
   const shown = current ?? lastShown;
+  if (!useShownOnce(message !== null)) return null;
   return (
     <Snackbar
       testID="message-bar"
