@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { api } from '../support/api.ts';
 import { newEmail, signOut, tap, typeInto, waitForScreen } from '../support/app.ts';
 import { watchConsole } from '../support/console.ts';
-import { startHarness, type Harness } from '../support/harness.ts';
+import { DESKTOP, PHONE, SMALL_PHONE, startHarness, type Harness } from '../support/harness.ts';
 import {
   atHomeNames,
   categories,
@@ -140,7 +140,10 @@ describe('what a person added without an account', () => {
     await tap(page, 'login-submit');
     const question = page.getByRole('alertdialog', { name: 'Bring your products along?' });
     await question.waitFor();
-    await harness.screenshot(page, 'bring-products-along');
+    for (const size of [SMALL_PHONE, DESKTOP, PHONE]) {
+      await page.setViewportSize(size);
+      await harness.screenshot(page, `bring-products-along-${size.width}`);
+    }
     await question.getByRole('button', { name: 'Add them' }).click();
 
     await waitForScreen(page, 'products-tab');

@@ -3,7 +3,8 @@
 // and the tips' pages are never kept here.
 const CACHE = 'fenoly-shell-v1';
 const SHELL = '/';
-const NEVER = [/^\/api\//, /^\/static\//, /^\/tips\//];
+// The tips' pages are /tips/<slug>/; /tips/<id> is the app's own screen of a tip.
+const NEVER = [/^\/api\//, /^\/static\//, /^\/tips\/(?!\d+\/?$)/];
 
 const isShellFile = (url) =>
   url.origin === self.location.origin && !NEVER.some((pattern) => pattern.test(url.pathname));
