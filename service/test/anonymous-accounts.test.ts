@@ -77,7 +77,7 @@ describe('what an anonymous account holds when its person gets an account', asyn
     const signedUp = await register('ann@example.com', anonymous);
     assert.equal(signedUp.statusCode, 201, signedUp.body);
     const answer = signedUp.data as Rec;
-    assert.deepEqual(answer.anonymous_account, { converted: true, products: 0, favourites: 0 });
+    assert.deepEqual(answer.anonymous_account, { converted: true, products: 4, favourites: 1 });
     assert.deepEqual(await lists(answer.key as string), before);
     assert.equal(
       (await call(app, 'GET', '/api/products/?page=1', { token: anonymous })).statusCode,

@@ -58,12 +58,15 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const user = key ? await tokens.userFor(key) : null;
     return user?.isAnonymous ? user.id : null;
   }
-  /** The answer of a sign-in from an anonymous account that stays apart from the signed-in one. */
+  /** What a sign-in from an anonymous account says of it: left apart, with what it holds. */
   async function keptAnonymous(anonymousUserId: number | null) {
     if (anonymousUserId === null) return {};
     return { anonymous_account: { converted: false, ...(await users.holdings(anonymousUserId)) } };
   }
-  const converted = { anonymous_account: { converted: true, products: 0, favourites: 0 } };
+  /** What a sign-up from an anonymous account says of it: it is the new account, with what it holds. */
+  async function converted(userId: number) {
+    return { anonymous_account: { converted: true, ...(await users.holdings(userId)) } };
+  }
 
   async function countAttemptOn(what: string, email: string): Promise<void> {
     const { hits } = await counters.hit(`${what} account ${email.toLowerCase()}`, 60_000);
@@ -130,7 +133,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (userId === null)
         throw badRequest({ email: ['A user is already registered with this e-mail address.'] });
       const key = await tokens.issue(userId);
-      return reply.status(201).send(claimed === false ? { key } : { key, ...converted });
+      return reply.status(201).send(claimed === false ? { key } : { key, ...(await converted(userId)) });
     },
   );
 
@@ -323,7 +326,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
           anonymousUserId ?? undefined,
         );
         const key = await tokens.issue(userId);
-        return fromAnonymous ? { key, ...converted } : { key, ...(await keptAnonymous(anonymousUserId)) };
+        return fromAnonymous
+          ? { key, ...(await converted(userId)) }
+          : { key, ...(await keptAnonymous(anonymousUserId)) };
       },
     );
   providerRoute('/rest-auth/google/', 'google', 'Sign in with a Google ID token', (token) =>
