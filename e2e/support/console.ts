@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 // react-native-web says once that it animates in JavaScript where a library (react-native-paper)
-// asked for the native driver, which a browser does not have: the animation runs all the same.
+// asked for the native driver, which a browser does not have: the animation runs all the same. It
+// says so only once a snack bar or dialog has shown, not on loading the app.
 const KNOWN = [/^Animated: `useNativeDriver` is not supported because the native animated module is missing/];
 
 /**

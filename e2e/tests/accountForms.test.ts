@@ -92,9 +92,10 @@ describe('the account forms', () => {
     await skipTutorial(page);
     await button(page, 'Sign up / Sign in').click();
     await waitForScreen(page, 'choose-auth-screen');
+    // A browser has no Facebook or Google sign-in in this build, so none is offered.
+    assert.equal(await button(page, 'Sign up with Facebook').count(), 0);
+    assert.equal(await button(page, 'Sign up with Google').count(), 0);
     await assertControls(page, [
-      ['button', 'Sign up with Facebook'],
-      ['button', 'Sign up with Google'],
       ['button', 'Email'],
       ['button', 'Sign in'],
       ['link', 'Terms of Service'],
@@ -178,9 +179,8 @@ describe('the account forms', () => {
     await button(page, 'Sign up / Sign in').click();
     await button(page, 'Sign in').click();
     await waitForScreen(page, 'login-screen');
+    assert.equal(await button(page, 'Sign in with Google').count(), 0);
     await assertControls(page, [
-      ['button', 'Sign in with Facebook'],
-      ['button', 'Sign in with Google'],
       ['field', 'Email'],
       ['field', 'Password'],
       ['button', 'Show password'],

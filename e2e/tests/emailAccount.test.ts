@@ -33,12 +33,13 @@ describe('an e-mail account', () => {
     await waitForScreen(page, 'choose-auth-screen');
     await tap(page, 'auth-email');
 
-    // Nothing is checked while typing; leaving a field checks the whole form.
+    // Nothing is checked while first typing; leaving a field with a value checks it, and a field
+    // not yet filled in says nothing.
     await typeInto(page, 'register-email', 'not-an-address');
     assert.equal(await fieldError(page, 'register-email'), '');
     await leaveField(page, 'register-email');
     await byTestId(page, 'register-email-error').getByText('Enter a valid email').waitFor();
-    assert.equal(await fieldError(page, 'register-password'), PASSWORD_RULE);
+    assert.equal(await fieldError(page, 'register-password'), '');
 
     await byTestId(page, 'register-email').fill('');
     await leaveField(page, 'register-email');
@@ -52,6 +53,8 @@ describe('an e-mail account', () => {
 
     const email = newEmail('signup');
     await typeInto(page, 'register-email', email);
+    // The message goes as soon as the address is right, before the field is left.
+    assert.equal(await fieldError(page, 'register-email'), '');
     // Coming back to the filled password starts it afresh.
     await typeInto(page, 'register-password', 'abc123');
     assert.equal(await byTestId(page, 'register-password').inputValue(), 'abc123');
@@ -63,6 +66,7 @@ describe('an e-mail account', () => {
 
     await tap(page, 'tab-account');
     await waitForScreen(page, 'account-overview');
+    await page.getByText(`Signed in as ${email}`, { exact: true }).filter({ visible: true }).waitFor();
     await waitForScreen(page, 'account-change-password');
     assert.match(
       (await byTestId(page, 'account-app-info').textContent()) ?? '',
@@ -77,11 +81,17 @@ describe('an e-mail account', () => {
     await typeInto(page, 'login-email', email);
     await typeInto(page, 'login-password', 'wrong123');
     await tap(page, 'login-submit');
-    // The service's own message is shown.
-    await waitForMessage(page, 'Unable to log in with provided credentials.');
+    // The service's own message is shown, and stays past the 2 s of other messages until the
+    // person types again.
+    const refusal = page.getByText('Unable to log in with provided credentials.', { exact: true });
+    await refusal.waitFor();
     await waitForScreen(page, 'login-screen');
+    await page.waitForTimeout(3_000);
+    assert.equal(await refusal.isVisible(), true, 'the refusal is still there after 3 s');
+    await harness.screenshot(page, 'sign-in-refused');
 
     await byTestId(page, 'login-password').fill('');
+    await refusal.waitFor({ state: 'hidden' });
     await typeInto(page, 'login-password', 'abc123');
     await tap(page, 'login-submit');
     await waitForScreen(page, 'products-tab');
@@ -124,17 +134,20 @@ describe('an e-mail account', () => {
     await waitForScreen(page, 'products-tab');
   });
 
-  it('says so when a sign-in provider cannot be used in this browser', async () => {
+  it('offers no sign-in provider that this browser build cannot use', async () => {
     const { page } = await harness.openApp();
     await skipTutorial(page);
     await tap(page, 'welcome-sign-in');
-    await tap(page, 'auth-google');
-    await waitForMessage(page, 'Google sign-in is not available in this build');
-    await tap(page, 'auth-facebook');
-    await waitForMessage(page, 'Facebook sign-in is not available in this build');
-    assert.equal(await byTestId(page, 'auth-apple').count(), 0);
     await waitForScreen(page, 'choose-auth-screen');
+    for (const provider of ['auth-google', 'auth-facebook', 'auth-apple']) {
+      assert.equal(await page.getByTestId(provider).count(), 0, `${provider} is not offered`);
+    }
+    await page.getByRole('button', { name: 'Email', exact: true }).filter({ visible: true }).waitFor();
     await harness.screenshot(page, 'choose-auth');
+    await tap(page, 'auth-sign-in');
+    await waitForScreen(page, 'login-screen');
+    assert.equal(await page.getByTestId('auth-google').count(), 0);
+    await harness.screenshot(page, 'login-without-providers');
   });
 
   it('signing up from the Account tab lands on Products, and the tab then shows the account', async () => {

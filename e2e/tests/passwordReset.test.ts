@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   byTestId,
+  fieldError,
   leaveField,
   newEmail,
   signOut,
@@ -10,6 +11,7 @@ import {
   skipTutorial,
   tap,
   typeInto,
+  waitForMessage,
   waitForScreen,
 } from '../support/app.ts';
 import { startHarness, type Harness } from '../support/harness.ts';
@@ -61,10 +63,15 @@ describe('a forgotten password', () => {
       /^\/(set-new-password|password\/forgot\/get-redirect)\/[^/]+\/?$/,
     );
     await typeInto(tab, 'new-password', 'after456');
-    await typeInto(tab, 'confirm-password', 'after456');
-    // Leaving the field clears the message that the empty confirmation raised, which enables the button.
+    // Moving into "Repeat password" shows no message before a key is pressed.
+    await byTestId(tab, 'confirm-password').click();
+    assert.equal(await fieldError(tab, 'new-password'), '');
+    assert.equal(await fieldError(tab, 'confirm-password'), '');
+    await byTestId(tab, 'confirm-password').pressSequentially('after456');
     await leaveField(tab, 'confirm-password');
+    assert.equal(await fieldError(tab, 'confirm-password'), '');
     await tap(tab, 'set-new-password-submit');
+    await waitForMessage(tab, 'Your new password is set');
     await waitForScreen(tab, 'products-tab');
 
     await signOut(tab);

@@ -14,7 +14,7 @@ describe('the Tips tab', () => {
     await harness?.close();
   });
 
-  it('lists the tips with the tip of the week, opens a tip inside the app, and still lists them offline after a reload', async () => {
+  it('lists the tips with the tip of the week, opens a tip inside the app, and shows an opened tip offline after a reload', async () => {
     const { context, page } = await harness.openApp();
     const problems = watchConsole(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to load resource/]);
     await skipTutorial(page);
@@ -32,8 +32,14 @@ describe('the Tips tab', () => {
     const frame = page.getByTestId('tip-page').filter({ visible: true }).locator('iframe');
     assert.match((await frame.getAttribute('sandbox')) ?? '', /allow-scripts/);
     assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-same-origin/);
-    await frame.contentFrame().getByRole('heading', { level: 1 }).waitFor();
+    const heading = await frame.contentFrame().getByRole('heading', { level: 1 }).textContent();
+    assert.ok(heading);
     await harness.screenshot(page, 'tip');
+    // The address names the tip, readably.
+    assert.match(new URL(page.url()).pathname, /^\/tips\/\d+$/);
+    const tipAddress = new URL(page.url()).pathname;
+    const pageAddress = await frame.getAttribute('src');
+    assert.ok(pageAddress);
 
     // The app keeps its own files once it has run, as a visitor's browser would have it by now.
     await page.waitForFunction(async () => {
@@ -49,10 +55,24 @@ describe('the Tips tab', () => {
       .filter({ visible: true })
       .waitFor();
     await harness.screenshot(page, 'tips-offline');
-    // Offline, a touched tip says so instead of opening.
-    await weekly.first().click();
+    // Offline, a tip never opened says so instead of opening.
+    const others = page.getByRole('link').filter({ visible: true }).filter({ hasNotText: title });
+    await others.first().click();
     await page.getByText('No internet connection', { exact: true }).filter({ visible: true }).waitFor();
+    // The tip opened before shows its page from the copy kept with the tips.
+    await weekly.first().click();
+    await waitForScreen(page, 'tip-page');
+    const kept = page.getByTestId('tip-page').filter({ visible: true }).locator('iframe');
+    await kept.contentFrame().getByRole('heading', { level: 1, name: heading }).waitFor();
+    assert.doesNotMatch((await kept.getAttribute('sandbox')) ?? '', /allow-scripts|allow-same-origin/);
+    await harness.screenshot(page, 'tip-offline');
     await context.setOffline(false);
+
+    // An address of the older form, with the page's whole address in it, opens the same tip at /tips/<id>.
+    const older = new URL(`/tip/${encodeURIComponent(pageAddress)}`, harness.service.url);
+    await page.goto(older.href);
+    await waitForScreen(page, 'tip-page');
+    await page.waitForURL((address) => address.pathname === tipAddress);
 
     assert.deepEqual(problems(), []);
   });

@@ -5,7 +5,8 @@
 const CACHE = 'fenoly-shell-v1';
 const PICTURES = 'fenoly-category-pictures-v1';
 const SHELL = '/';
-const NEVER = [/^\/api\//, /^\/static\//, /^\/tips\//];
+// The tips' pages are /tips/<slug>/; /tips/<id> is the app's own screen of a tip.
+const NEVER = [/^\/api\//, /^\/static\//, /^\/tips\/(?!\d+\/?$)/];
 const CATEGORY_PICTURE = /^\/(?:api\/)?static\/categories\/[^/]+$/;
 
 const isCategoryPicture = (url) => url.origin === self.location.origin && CATEGORY_PICTURE.test(url.pathname);

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 import { exportJWK, exportPKCS8, generateKeyPair, jwtVerify, SignJWT, importJWK } from 'jose';
-import { buildTestApp, call } from './helper';
+import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
 
@@ -137,6 +137,37 @@ describe('sign-in with providers', async () => {
       await stand.googleToken({ aud: 'ios-client.apps.googleusercontent.com', sub: 'ios-user' }),
     );
     assert.equal(iosAudience.statusCode, 200, 'any configured client id is an accepted audience');
+  });
+
+  test('a first provider sign-in from an anonymous account keeps its products; a later one asks', async () => {
+    const withProduct = async (name: string) => {
+      const token = await anonymousToken(app);
+      await call(app, 'POST', '/api/products/', { token, body: { name, category: 1 } });
+      return token;
+    };
+    const google = await stand.googleToken({ sub: 'google-from-anonymous' });
+    const first = await call(app, 'POST', '/api/rest-auth/google/', {
+      token: await withProduct('Kept'),
+      body: { access_token: google },
+    });
+    assert.equal(first.statusCode, 200, first.body);
+    assert.equal(((first.data as Rec).anonymous_account as Rec).converted, true);
+    const account = await call(app, 'GET', '/api/rest-auth/user/', {
+      token: (first.data as Rec).key as string,
+    });
+    assert.deepEqual(
+      account.data,
+      { email: 'ann@gmail.test' },
+      "a provider account is known by the provider's address",
+    );
+    assert.equal(await productCount((first.data as Rec).key as string), 1);
+
+    const later = await call(app, 'POST', '/api/rest-auth/google/', {
+      token: await withProduct('Elsewhere'),
+      body: { access_token: google },
+    });
+    assert.deepEqual((later.data as Rec).anonymous_account, { converted: false, products: 1, favourites: 0 });
+    assert.equal(await productCount((later.data as Rec).key as string), 1, 'nothing moved unasked');
   });
 
   test('tokens that do not verify are refused', async () => {

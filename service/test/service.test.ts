@@ -58,7 +58,11 @@ describe('service', async () => {
     assert.match(String(page.headers['content-type']), /text\/html/);
     assert.ok(page.body.includes(tips[0].html));
     assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
-    assert.equal((await call(app, 'GET', '/tips/no-such-tip/')).statusCode, 404);
+    // Any other address there is the web app's: a tip shown in the app is /tips/<id>.
+    const other = await call(app, 'GET', '/tips/7');
+    assert.equal(other.statusCode, 200);
+    assert.doesNotMatch(other.body, /<article>/);
+    assert.equal(other.headers['cache-control'], 'no-cache');
   });
 
   test('legal texts come as HTML content', async () => {

@@ -55,6 +55,8 @@ describe('the web build as the service sends it', async () => {
       ['/set-new-password/abc123', 'gzip, deflate, br', 'br', index],
       ['/set-new-password/abc123', 'gzip', 'gzip', index],
       ['/set-new-password/abc123', 'identity', undefined, index],
+      // A tip in the app is /tips/<id>; the tips' own pages keep /tips/<slug>/.
+      ['/tips/3', 'identity', undefined, index],
     ];
     for (const [url, accepted, encoding, content] of cases) {
       const response = await get(url, accepted);
@@ -66,6 +68,7 @@ describe('the web build as the service sends it', async () => {
     }
     assert.match(String((await get(bundlePath, 'br')).headers['content-type']), /javascript/);
     assert.match(String((await get('/somewhere', 'br')).headers['content-type']), /text\/html/);
+    assert.match(decoded(await get('/tips/use-by-or-best-before/', undefined)), /<article>/);
   });
 
   test('content-hashed files are cached for good, index.html and other files are checked each time', async () => {

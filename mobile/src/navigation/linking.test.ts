@@ -56,3 +56,51 @@ describe("a week's summary address", () => {
     expect(getPathFromState(state, webLinkingConfig)).toBe('/products/tossed/week/2026-12-07');
   });
 });
+
+describe('a tip address', () => {
+  /** The route deepest in the state an address opens, with its parameters. */
+  const deepest = (path: string) => {
+    let state = getStateFromPath(path, webLinkingConfig) as NavigationState | undefined;
+    let route = state?.routes.at(-1);
+    while (route?.state) {
+      state = route.state as NavigationState;
+      route = state.routes.at(-1);
+    }
+    return { name: route?.name, params: route?.params, below: state?.routes.map((r) => r.name) };
+  };
+
+  it.each([
+    ['/tips/3', { id: 3 }],
+    // The form shared before: the page's whole address, encoded.
+    [
+      `/tip/${encodeURIComponent('https://api.fenoly.app/tips/keep-your-fridge-cold/')}`,
+      {
+        url: 'https://api.fenoly.app/tips/keep-your-fridge-cold/',
+      },
+    ],
+  ])('%s opens the tip above the list', (path, params) => {
+    expect(deepest(path)).toEqual({ name: Routes.Tip, params, below: [Routes.TipsList, Routes.Tip] });
+  });
+
+  it('is written as /tips/<id>', () => {
+    const path = getPathFromState(
+      {
+        routes: [
+          {
+            name: Routes.Content,
+            state: {
+              routes: [
+                {
+                  name: Routes.Tips,
+                  state: { routes: [{ name: Routes.TipsList }, { name: Routes.Tip, params: { id: 3 } }] },
+                },
+              ],
+            },
+          },
+        ],
+      } as unknown as NavigationState,
+      webLinkingConfig,
+    );
+    expect(path).toBe('/tips/3');
+  });
+});

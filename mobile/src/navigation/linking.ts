@@ -77,17 +77,22 @@ export const recipesPaths = {
   },
 } satisfies RoutePaths<RecipesStackParamList>;
 
-// Not below /tips/: the service serves the tips' own pages there, so the tab adds no segment.
+// The tab adds no segment: the list is /tips and a tip /tips/<id> (the service serves the tips' own
+// pages at /tips/<slug>/, which never is a number).
 export const tipsPaths = {
   [Routes.TipsList]: 'tips',
-  // The page's address travels in the path (queries are kept out of the address bar).
-  [Routes.Tip]: 'tip/:url',
+  [Routes.Tip]: {
+    path: 'tips/:id',
+    parse: { id: Number },
+    // Addresses shared before held the page's whole address; they still open the tip (and show /tips/<id>).
+    alias: ['tip/:url'],
+  },
 } satisfies RoutePaths<TipsStackParamList>;
 
 export const mainTabPaths = {
   [Routes.Recipes]: { path: 'recipes', initialRouteName: Routes.RecipesList as const, screens: recipesPaths },
   [Routes.Products]: 'products',
-  // No segment of its own: the service serves the tips' own pages below /tips/.
+  // No segment of its own: its screens' paths start with tips.
   [Routes.Tips]: { initialRouteName: Routes.TipsList, screens: tipsPaths } as PathConfig<
     Record<string, object | undefined>
   >,

@@ -22,7 +22,8 @@ export type RecipesStackParamList = {
 
 export type TipsStackParamList = {
   [Routes.TipsList]: undefined;
-  [Routes.Tip]: { url: string };
+  /** The tip by its id; `url` only in addresses from before tips had ids there. */
+  [Routes.Tip]: { id?: number; url?: string };
 };
 
 export type MainTabsParamList = {

@@ -3,10 +3,13 @@ import { join } from 'node:path';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { setAccountEmail } from '../store/auth/authSlice';
 import { ANONYMOUS_ID_KEY, THIRD_PARTY_SIGN_IN, TOKEN_KEY } from '../store/auth/authStorage';
 import {
   anonymousLogin,
+  bringAnonymousData,
   changePassword,
+  fetchAccountEmail,
   getInitialAuthState,
   logIn,
   logOut,
@@ -14,7 +17,7 @@ import {
   resetPassword,
   setNewPassword,
 } from './auth';
-import { postProduct } from './products';
+import { fetchProducts, postProduct } from './products';
 import type { Operation } from './types';
 
 let service: RunningService;
@@ -150,6 +153,70 @@ describe('e-mail sign-up and sign-in', () => {
     });
     expect(app.store.getState().products.products.map((product) => product.name)).toEqual(['Yoghurt']);
     expect(app.platform.failureReporter.tracked).toHaveLength(1);
+  });
+
+  const names = (app: TestApp) => app.store.getState().products.products.map((product) => product.name);
+  async function anonymousWithProduct(app: TestApp, name: string) {
+    const anonymous = await app.store.dispatch(anonymousLogin());
+    const added = await app.store.dispatch(
+      postProduct({
+        name,
+        categoryId: 1,
+        price: '',
+        reminderDate: new Date(Date.now() + 86_400_000),
+        hasReminder: false,
+      }),
+    );
+    expect(added?.name).toBe(name);
+    // As the list screen does after adding.
+    await app.store.dispatch(fetchProducts());
+    expect(names(app)).toEqual([name]);
+    return anonymous;
+  }
+
+  it('signs up from an anonymous account keeping its products, which the new account then holds', async () => {
+    const app = newApp();
+    await anonymousWithProduct(app, 'Oat milk');
+
+    const credentials = await app.store.dispatch(register(uniqueEmail(), PASSWORD));
+
+    expect(credentials).toEqual({ token: expect.any(String), anonymousId: null, thirdPartyProvider: 'None' });
+    expect(names(app)).toEqual(['Oat milk']);
+    await app.store.dispatch(fetchProducts());
+    expect(names(app)).toEqual(['Oat milk']);
+  });
+
+  it('signs in to an existing account from an anonymous one, and brings its products along only when asked', async () => {
+    const email = uniqueEmail();
+    const owner = newApp();
+    await signUp(owner, email);
+    await owner.store.dispatch(
+      postProduct({
+        name: 'Cheddar',
+        categoryId: 1,
+        price: '',
+        reminderDate: new Date(Date.now() + 86_400_000),
+        hasReminder: false,
+      }),
+    );
+
+    const app = newApp();
+    const anonymous = await anonymousWithProduct(app, 'Rye bread');
+    const result = await app.store.dispatch(logIn(email, PASSWORD));
+
+    expect(result.leftBehind).toEqual({ anonymousToken: anonymous.token, products: 1, favourites: 0 });
+    expect(names(app)).toEqual([]);
+    app.store.dispatch(setAccountEmail(null));
+    await app.store.dispatch(fetchAccountEmail());
+    expect(app.store.getState().auth.email).toBe(email);
+    expect(await app.store.dispatch(bringAnonymousData(anonymous.token as string))).toBe(true);
+    await app.store.dispatch(fetchProducts());
+    expect(names(app).sort()).toEqual(['Cheddar', 'Rye bread']);
+
+    // A second sign-in from a new anonymous account without products asks nothing.
+    const again = newApp();
+    await again.store.dispatch(anonymousLogin());
+    expect((await again.store.dispatch(logIn(email, PASSWORD))).leftBehind).toBeUndefined();
   });
 
   it.each([

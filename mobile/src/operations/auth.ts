@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { adjustNotificationsForTheGivenProducts } from '../notifications/reminders';
 import type { AnalyticsService } from '../services/analytics';
-import type { TokenAnswer } from '../services/answers';
+import type { AnonymousAccountAnswer, TokenAnswer } from '../services/answers';
 import type { GoogleSignInResult, ServiceApi } from '../services/ServiceApi';
 import type { SetNewPasswordValues } from '../services/builders';
 import {
@@ -20,6 +20,7 @@ import {
   startResettingPassword,
   startSettingNewPassword,
   wipeAuthState,
+  setAccountEmail,
 } from '../store/auth/authSlice';
 import { ThirdPartyProvider, type Credentials } from '../store/auth/authTypes';
 import { setMessage } from '../store/common/commonSlice';
@@ -29,22 +30,53 @@ import {
   setTossedProducts,
   wipeProducts,
 } from '../store/products/productsSlice';
-import type { StoreExtra } from '../store/store';
+import type { RootState, StoreExtra } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { turnOffNotifications, turnOnNotifications } from './common';
-import { showFailure, startInBackground } from './failures';
+import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchProducts } from './products';
 import { credentialsFor, emptyCredentials, isSigningIn } from './session';
 import type { Operation } from './types';
 
 export { anonymousLogin, getInitialAuthState } from './session';
 
-/** Starts every e-mail and provider sign-in: empties the product lists and re-plans reminders for them. */
-export const prepareSignIn = (): Operation => async (dispatch) => {
-  dispatch(startLoggingIn());
-  dispatch(wipeProducts());
-  await dispatch(turnOnNotifications());
-};
+/**
+ * What an anonymous account held when its person signed in to another account: the token to bring it
+ * along with (`bringAnonymousData`), and how much it holds.
+ */
+export type LeftBehind = { anonymousToken: string; products: number; favourites: number };
+
+/** A sign-in's credentials, and the anonymous account it left apart when that holds anything. */
+export type SignInResult = Credentials & { leftBehind?: LeftBehind };
+
+/** The token of the anonymous account signed in now, if that is who is signed in. */
+const anonymousTokenOf = ({ auth }: RootState): string | null =>
+  auth.token && auth.anonymousId ? auth.token : null;
+
+/** Whether the lists on the device belong to the account signed in after this answer. */
+const keepsLists = (anonymousToken: string | null, answer: AnonymousAccountAnswer | undefined) =>
+  anonymousToken !== null && answer?.converted === true;
+
+function leftBehindBy(
+  anonymousToken: string | null,
+  answer: AnonymousAccountAnswer | undefined,
+): LeftBehind | undefined {
+  if (anonymousToken === null || !answer || answer.converted) return undefined;
+  if (answer.products + answer.favourites === 0) return undefined;
+  return { anonymousToken, products: answer.products, favourites: answer.favourites };
+}
+
+/**
+ * Starts every e-mail and provider sign-in: empties the product lists and re-plans reminders for them.
+ * An anonymous account's lists stay until the answer tells whether they become the new account's.
+ */
+export const prepareSignIn =
+  (keepLists = false): Operation =>
+  async (dispatch) => {
+    dispatch(startLoggingIn());
+    if (!keepLists) dispatch(wipeProducts());
+    await dispatch(turnOnNotifications());
+  };
 
 /**
  * After a failed sign-in or sign-up the stored credentials are untouched, so whoever was signed in
@@ -57,29 +89,35 @@ async function restoreAfterFailedSignIn(
   if (await extra.authStorage.getToken()) await dispatch(fetchProducts());
 }
 
-type SignInRequest = (api: ServiceApi) => Promise<AxiosResponse<TokenAnswer>>;
+type SignInRequest = (api: ServiceApi, anonymousToken: string | null) => Promise<AxiosResponse<TokenAnswer>>;
 
 /**
- * The sign-in request goes out without any token (the request itself asks for that), and the new
- * credentials replace the stored ones only once the service has issued them.
+ * The sign-in request goes out with no token, or with the anonymous account's (the request itself
+ * asks for that), and the new credentials replace the stored ones only once the service has issued
+ * them. The anonymous account's lists stay when the service made that account the signed-in one;
+ * otherwise the result says what the anonymous account holds, for the person to bring it along.
  */
 const signIn =
   (
     request: SignInRequest,
     provider: Credentials['thirdPartyProvider'],
     sendEvent: (analytics: AnalyticsService) => void,
-  ): Operation<Promise<Credentials>> =>
+  ): Operation<Promise<SignInResult>> =>
   async (dispatch, getState, extra) => {
     if (isSigningIn(getState())) return emptyCredentials();
-    startInBackground(extra, dispatch(prepareSignIn()));
+    const anonymousToken = anonymousTokenOf(getState());
+    startInBackground(extra, dispatch(prepareSignIn(anonymousToken !== null)));
     try {
-      const { data } = await request(extra.api);
+      const { data } = await request(extra.api, anonymousToken);
+      if (!keepsLists(anonymousToken, data.anonymous_account)) dispatch(wipeProducts());
       const credentials = credentialsFor(data.key, provider);
       dispatch(setAuthState(credentials));
       sendEvent(extra.analytics);
-      return credentials;
+      const leftBehind = leftBehindBy(anonymousToken, data.anonymous_account);
+      return leftBehind ? { ...credentials, leftBehind } : credentials;
     } catch (failure) {
-      showFailure(dispatch, extra, failure, 'auth:genericErrors.logIn');
+      // A refusal stays until the person types again or hides it: it says what to correct.
+      showFailure(dispatch, extra, failure, 'auth:genericErrors.logIn', { lasting: true });
       await restoreAfterFailedSignIn(dispatch, extra);
       return emptyCredentials();
     } finally {
@@ -87,30 +125,37 @@ const signIn =
     }
   };
 
-export const logIn = (email: string, password: string) =>
-  signIn(
-    (api) => api.logIn({ email, password }),
-    ThirdPartyProvider.None,
-    (analytics) => analytics.postLoginEvent(ThirdPartyProvider.Email),
-  );
+export const logIn =
+  (email: string, password: string): Operation<Promise<SignInResult>> =>
+  async (dispatch) => {
+    const result = await dispatch(
+      signIn(
+        (api, anonymousToken) => api.logIn({ email, password }, anonymousToken),
+        ThirdPartyProvider.None,
+        (analytics) => analytics.postLoginEvent(ThirdPartyProvider.Email),
+      ),
+    );
+    if (result.token) dispatch(setAccountEmail(email.trim().toLowerCase()));
+    return result;
+  };
 
 export const googleLogIn = (user: GoogleSignInResult) =>
   signIn(
-    (api) => api.googleLogin(user),
+    (api, anonymousToken) => api.googleLogin(user, anonymousToken),
     ThirdPartyProvider.Google,
     (analytics) => analytics.postSignUpEvent(ThirdPartyProvider.Google),
   );
 
 export const facebookLogIn = (accessToken: string) =>
   signIn(
-    (api) => api.facebookLogin(accessToken),
+    (api, anonymousToken) => api.facebookLogin(accessToken, anonymousToken),
     ThirdPartyProvider.Facebook,
     (analytics) => analytics.postSignUpEvent(ThirdPartyProvider.Facebook),
   );
 
 export const appleLogIn = (authorizationCode: string) =>
   signIn(
-    (api) => api.appleLogin(authorizationCode),
+    (api, anonymousToken) => api.appleLogin(authorizationCode, anonymousToken),
     ThirdPartyProvider.AppleId,
     (analytics) => analytics.postSignUpEvent(ThirdPartyProvider.AppleId),
   );
@@ -129,23 +174,60 @@ export const register =
   async (dispatch, getState, extra) => {
     if (isSigningIn(getState())) return emptyCredentials();
     dispatch(startRegistering());
+    // A sign-up from an anonymous account makes that account the new one: its lists stay.
+    const anonymousToken = anonymousTokenOf(getState());
     try {
-      dispatch(wipeProducts());
-      await dispatch(adjustNotificationsForTheGivenProducts([]));
-      const { data } = await extra.api.register({ email, password });
+      if (anonymousToken === null) {
+        dispatch(wipeProducts());
+        await dispatch(adjustNotificationsForTheGivenProducts([]));
+      }
+      const { data } = await extra.api.register({ email, password }, anonymousToken);
+      if (!keepsLists(anonymousToken, data.anonymous_account)) {
+        dispatch(wipeProducts());
+        await dispatch(adjustNotificationsForTheGivenProducts([]));
+      }
       const credentials = credentialsFor(data.key);
       dispatch(setAuthState(credentials));
+      dispatch(setAccountEmail(email.trim().toLowerCase()));
       extra.analytics.postSignUpEvent(ThirdPartyProvider.Email);
       sendEmailToMailchimp(email);
       return credentials;
     } catch (failure) {
-      showFailure(dispatch, extra, failure, 'auth:genericErrors.register');
+      showFailure(dispatch, extra, failure, 'auth:genericErrors.register', { lasting: true });
       await restoreAfterFailedSignIn(dispatch, extra);
       return emptyCredentials();
     } finally {
       dispatch(finishRegistering());
     }
   };
+
+/**
+ * Brings what an anonymous account held into the account signed in now, as the person chose after
+ * signing in; the lists are then loaded again by the caller. Says whether it was moved.
+ */
+export const bringAnonymousData =
+  (anonymousToken: string): Operation<Promise<boolean>> =>
+  async (dispatch, _getState, extra) => {
+    try {
+      await extra.api.mergeAnonymous(anonymousToken);
+      return true;
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'auth:bringAlong.failed');
+      return false;
+    }
+  };
+
+/** Asks the service which e-mail address the signed-in account has; a failure is only reported. */
+export const fetchAccountEmail = (): Operation => async (dispatch, getState, extra) => {
+  const token = getState().auth.token;
+  try {
+    const { data } = await extra.api.accountUser();
+    // Another sign-in may have happened meanwhile.
+    if (getState().auth.token === token) dispatch(setAccountEmail(data.email));
+  } catch (failure) {
+    reportFailure(extra, failure);
+  }
+};
 
 export const changePassword =
   (oldPassword: string, newPassword: string): Operation =>

@@ -1,7 +1,7 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { getErrors } from '../services/errors';
-import { setMessage } from '../store/common/commonSlice';
+import { setLastingMessage, setMessage } from '../store/common/commonSlice';
 import type { RootState, StoreExtra } from '../store/store';
 import { t as translate, type TextKey } from '../texts/texts';
 
@@ -13,8 +13,10 @@ export function showFailure(
   extra: StoreExtra,
   failure: unknown,
   defaultKey: TextKey,
+  { lasting = false }: { lasting?: boolean } = {},
 ): void {
-  dispatch(setMessage(getErrors(failure, translate(defaultKey))));
+  const text = getErrors(failure, translate(defaultKey));
+  dispatch(lasting ? setLastingMessage(text) : setMessage(text));
   extra.platform.failureReporter.track(failure);
 }
 

@@ -1,7 +1,7 @@
 import { AnalyticsEvent } from '../services/analytics';
 import { getFailureMessage } from '../services/errors';
 import type { TipEntry } from '../services/records';
-import { setFetchingTipsError, setIsFetchingTips, setTips } from '../store/tips/tipsSlice';
+import { setFetchingTipsError, setIsFetchingTips, setTipPage, setTips } from '../store/tips/tipsSlice';
 import { reportFailure } from './failures';
 import type { Operation } from './types';
 
@@ -17,6 +17,18 @@ export const fetchTips = (): Operation => async (dispatch, _getState, extra) => 
     dispatch(setIsFetchingTips(false));
   }
 };
+
+/** Keeps the page of an opened tip with the stored tips, for reading it offline; a failure is only reported. */
+export const keepTipPage =
+  (tip: Pick<TipEntry, 'id' | 'url'>): Operation =>
+  async (dispatch, _getState, extra) => {
+    try {
+      const { data } = await extra.api.tipPage(tip.url);
+      if (typeof data === 'string' && data !== '') dispatch(setTipPage({ id: tip.id, html: data }));
+    } catch (failure) {
+      reportFailure(extra, failure);
+    }
+  };
 
 /** A tip was touched (sent whether or not its page can open). */
 export const logTipOpened =

@@ -8,6 +8,7 @@ const READ_PERMISSIONS = ['email'];
 /** Facebook Login with the read permission for the e-mail address. */
 export function createFacebookLogin(): FacebookLogin {
   return {
+    available: true,
     async logIn() {
       let result;
       let token;

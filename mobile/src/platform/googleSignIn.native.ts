@@ -25,6 +25,7 @@ export function createGoogleSignIn(options: { iosClientId?: string } = {}): Goog
   const google = require('@react-native-google-signin/google-signin') as GoogleSigninModule;
   const { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } = google;
   return {
+    available: true,
     configure({ webClientId }) {
       GoogleSignin.configure({
         webClientId,

@@ -19,12 +19,16 @@ export interface AppleSignInResult {
 }
 
 export interface GoogleSignIn {
+  /** Whether this build can sign in with Google at all; the app offers only providers that are. */
+  readonly available: boolean;
   configure(options: { webClientId: string }): void;
   signIn(): Promise<GoogleSignInResult | null>;
   signOut(): Promise<void>;
 }
 
 export interface FacebookLogin {
+  /** Whether this build can sign in with Facebook at all. */
+  readonly available: boolean;
   logIn(): Promise<FacebookLoginResult | null>;
   logOut(): Promise<void>;
 }
@@ -49,11 +53,13 @@ export function createUnavailableSignIn(): {
 } {
   return {
     google: {
+      available: false,
       configure: () => undefined,
       signIn: () => Promise.reject(new SignInUnavailableError('Google')),
       signOut: async () => undefined,
     },
     facebook: {
+      available: false,
       logIn: () => Promise.reject(new SignInUnavailableError('Facebook')),
       logOut: async () => undefined,
     },
@@ -68,11 +74,16 @@ type Outcome<T> = T | null | Error;
 
 export interface MemorySignIn {
   google: GoogleSignIn & {
+    available: boolean;
     configuredWith: string | null;
     signOutCount: number;
     next(outcome: Outcome<GoogleSignInResult>): void;
   };
-  facebook: FacebookLogin & { logOutCount: number; next(outcome: Outcome<FacebookLoginResult>): void };
+  facebook: FacebookLogin & {
+    available: boolean;
+    logOutCount: number;
+    next(outcome: Outcome<FacebookLoginResult>): void;
+  };
   apple: AppleSignIn & { available: boolean; next(outcome: Outcome<AppleSignInResult>): void };
 }
 
@@ -84,6 +95,7 @@ export function createMemorySignIn(): MemorySignIn {
   let facebookNext: Outcome<FacebookLoginResult> = null;
   let appleNext: Outcome<AppleSignInResult> = null;
   const google: MemorySignIn['google'] = {
+    available: true,
     configuredWith: null,
     signOutCount: 0,
     configure(options) {
@@ -96,6 +108,7 @@ export function createMemorySignIn(): MemorySignIn {
     next: (outcome) => void (googleNext = outcome),
   };
   const facebook: MemorySignIn['facebook'] = {
+    available: true,
     logOutCount: 0,
     logIn: () => settle(facebookNext),
     async logOut() {

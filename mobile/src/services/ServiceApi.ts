@@ -25,6 +25,7 @@ import {
 import type { HttpClient } from './httpClient';
 import type {
   AnonymousLoginAnswer,
+  AnonymousMergeAnswer,
   CategoriesAnswer,
   LegalTextAnswer,
   RecipesAnswer,
@@ -61,8 +62,13 @@ export type ServiceApiSettings = {
   now?: () => Date;
 };
 
-/** Sign-in and sign-up requests never carry the token of whoever is signed in now. */
+/**
+ * Sign-in and sign-up requests never carry the stored token of whoever is signed in now; from an
+ * anonymous account they carry its token, so that the service can keep what the account holds.
+ */
 const NO_TOKEN = { skipAuthorization: true } as const;
+const fromAnonymous = (anonymousToken: string | null | undefined) =>
+  anonymousToken ? { token: anonymousToken } : NO_TOKEN;
 
 export type ProductToBuyEdit = { id: number; name: string; categoryId: number };
 
@@ -72,10 +78,13 @@ export type TossRequest = { id: number; tossedLevel: number };
 export function createServiceApi(http: HttpClient, settings: ServiceApiSettings) {
   return {
     // Accounts and legal texts
-    logIn: (credentials: Credentials): Promise<AxiosResponse<TokenAnswer>> =>
-      http.post('/rest-auth/login/', toLoginBody(credentials), NO_TOKEN),
-    register: (credentials: Credentials): Promise<AxiosResponse<TokenAnswer>> =>
-      http.post('/rest-auth/registration/', toRegistrationBody(credentials), NO_TOKEN),
+    logIn: (credentials: Credentials, anonymousToken?: string | null): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/login/', toLoginBody(credentials), fromAnonymous(anonymousToken)),
+    register: (
+      credentials: Credentials,
+      anonymousToken?: string | null,
+    ): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/registration/', toRegistrationBody(credentials), fromAnonymous(anonymousToken)),
     /** Ends `token` on the service; sent with that token whatever is stored by the time it goes out. */
     logOut: (token: string): Promise<AxiosResponse<unknown>> =>
       http.post('/rest-auth/logout/', undefined, { token }),
@@ -88,14 +97,25 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       http.post('/password/forgot/', toResetPasswordBody(record)),
     setNewPassword: (values: SetNewPasswordValues): Promise<AxiosResponse<TokenAnswer>> =>
       http.post('/password/set/', toSetNewPasswordBody(values)),
-    googleLogin: (signInResult: GoogleSignInResult): Promise<AxiosResponse<TokenAnswer>> =>
-      http.post('/rest-auth/google/', { access_token: signInResult.idToken }, NO_TOKEN),
-    facebookLogin: (accessToken: string): Promise<AxiosResponse<TokenAnswer>> =>
-      http.post('/rest-auth/facebook/', { access_token: accessToken }, NO_TOKEN),
-    appleLogin: (code: string): Promise<AxiosResponse<TokenAnswer>> =>
-      http.post('/rest-auth/appleid/', { access_token: code }, NO_TOKEN),
+    googleLogin: (
+      signInResult: GoogleSignInResult,
+      anonymousToken?: string | null,
+    ): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/google/', { access_token: signInResult.idToken }, fromAnonymous(anonymousToken)),
+    facebookLogin: (
+      accessToken: string,
+      anonymousToken?: string | null,
+    ): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/facebook/', { access_token: accessToken }, fromAnonymous(anonymousToken)),
+    appleLogin: (code: string, anonymousToken?: string | null): Promise<AxiosResponse<TokenAnswer>> =>
+      http.post('/rest-auth/appleid/', { access_token: code }, fromAnonymous(anonymousToken)),
     anonymousLogin: (): Promise<AxiosResponse<AnonymousLoginAnswer>> =>
       http.post('/anonymous/login/', { secret_key: settings.anonymousLoginKey }),
+    /** The signed-in account: its e-mail address, if it has one. */
+    accountUser: (): Promise<AxiosResponse<{ email: string | null }>> => http.get('/rest-auth/user/'),
+    /** Moves what the anonymous account of `anonymousToken` holds into the signed-in account. */
+    mergeAnonymous: (anonymousToken: string): Promise<AxiosResponse<AnonymousMergeAnswer>> =>
+      http.post('/anonymous/merge/', { anonymous_key: anonymousToken }),
     termsAndConditions: (): Promise<AxiosResponse<LegalTextAnswer>> => http.get('/terms-and-conditions/'),
     privacyPolicy: (): Promise<AxiosResponse<LegalTextAnswer>> => http.get('/privacy-policy/'),
 
@@ -164,6 +184,13 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     deleteFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> =>
       http.delete(`/recipes/favourite/${id}/`),
     tips: (): Promise<AxiosResponse<TipEntry[]>> => http.get('/tips/'),
+    /** A tip's page as HTML text, from the address the tips list gave. */
+    tipPage: (url: string): Promise<AxiosResponse<string>> =>
+      http.get(url, {
+        skipAuthorization: true,
+        responseType: 'text',
+        transformResponse: (body: unknown) => body,
+      }),
   };
 }
 

@@ -8,7 +8,15 @@ export type RecognitionStartAnswer = { task_id: string };
 
 export type RecipesAnswer = { results: RecipeSummary[] };
 
-export type TokenAnswer = { key: string };
+/**
+ * What became of the anonymous account a sign-in was sent from: turned into the signed-in account, or
+ * left apart with what it holds.
+ */
+export type AnonymousAccountAnswer = { converted: boolean; products: number; favourites: number };
+
+export type TokenAnswer = { key: string; anonymous_account?: AnonymousAccountAnswer };
+
+export type AnonymousMergeAnswer = { products: number; favourites: number };
 
 export type AnonymousLoginAnswer = { key: string; anonymous_id: string };
 

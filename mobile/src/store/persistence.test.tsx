@@ -107,7 +107,7 @@ describe('persistence and restoration', () => {
       ].sort(),
     );
     expect(storedFields('recipes').sort()).toEqual(['activeProductsIds', 'selectedProductsIds']);
-    expect(storedFields('tips')).toEqual(['tips']);
+    expect(storedFields('tips').sort()).toEqual(['pages', 'tips']);
     expect(setup.platform.handles.storage.data.has('persist:auth')).toBe(false);
   });
 

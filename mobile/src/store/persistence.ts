@@ -10,6 +10,8 @@ export type FieldCheck = (value: unknown) => boolean;
 export const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
 export const isText: FieldCheck = (value) => typeof value === 'string';
 export const isArray: FieldCheck = (value) => Array.isArray(value);
+export const isTextRecord: FieldCheck = (value) =>
+  isPlainRecord(value) && Object.values(value).every((item) => typeof item === 'string');
 export const isWholeNumberList: FieldCheck = (value) =>
   Array.isArray(value) && value.every((entry) => Number.isInteger(entry));
 export const isRecordList: FieldCheck = (value) => Array.isArray(value) && value.every(isPlainRecord);

@@ -21,6 +21,7 @@ import { createAuthStorage, type AuthStorage } from './auth/authStorage';
 import { commonReducer, INITIAL_STATE as initialCommonState, type CommonState } from './common/commonSlice';
 import {
   isArray,
+  isTextRecord,
   isBoolean,
   isNumberOrNone,
   isPlainRecord,
@@ -122,7 +123,7 @@ export const recipesPersistence: SlicePersistence<RecipesState> = {
 
 export const tipsPersistence: SlicePersistence<TipsState> = {
   key: 'tips',
-  fields: { tips: isArray },
+  fields: { tips: isArray, pages: isTextRecord },
 };
 
 function buildRootReducer(platform: PlatformAdapters) {

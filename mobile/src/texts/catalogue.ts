@@ -119,13 +119,23 @@ export const auth = {
   resetPasswordDescription:
     'To reset your password, enter your email and click on the link in the email message from Fenoly',
   setNewPassword: 'Change password',
+  newPasswordSet: 'Your new password is set',
   dialog: {
     header: 'Reset password',
     content: 'An email with a password reset link was sent to {{email}}',
   },
+  bringAlong: {
+    title: 'Bring your products along?',
+    message:
+      'Before signing in you added products or favourite recipes on this device. Add them to this account? If you leave them out, they cannot be reached again.',
+    confirm: 'Add them',
+    dismiss: 'Leave them out',
+    failed: 'We could not add your earlier products to this account',
+  },
 };
 
 export const account = {
+  signedInAs: 'Signed in as {{ email }}',
   menu: {
     notifications: {
       title: 'Notifications',

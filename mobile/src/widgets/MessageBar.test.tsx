@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { setMessage } from '../store/common/commonSlice';
+import { removeLastingMessage, setLastingMessage, setMessage } from '../store/common/commonSlice';
 import { MessageBar } from './MessageBar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -32,6 +32,21 @@ describe('MessageBar', () => {
     advance(1500);
     act(() => void store.dispatch(setMessage('Same')));
     advance(500);
+    expect(store.getState().common.message).toBeNull();
+  });
+
+  it('keeps a lasting message past the 2 s until the person types again, and an ordinary one not', () => {
+    const { store } = renderWithProviders(<MessageBar />);
+    act(() => void store.dispatch(setLastingMessage('Unable to log in with provided credentials.')));
+    advance(10_000);
+    expect(screen.getByText('Unable to log in with provided credentials.')).toBeTruthy();
+    act(() => void store.dispatch(removeLastingMessage()));
+    expect(store.getState().common.message).toBeNull();
+
+    act(() => void store.dispatch(setMessage('Saved')));
+    act(() => void store.dispatch(removeLastingMessage()));
+    expect(store.getState().common.message).toBe('Saved');
+    advance(2000);
     expect(store.getState().common.message).toBeNull();
   });
 

@@ -6,8 +6,9 @@ import { useTexts } from '../texts/texts';
 import { MESSAGE_BAR_DURATION } from '../app/constants';
 import { SNACK_BAR_BOTTOM_OFFSET } from '../theme/theme';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { getCommonError } from '../store/common/commonSelectors';
+import { getCommonError, getMessageStays } from '../store/common/commonSelectors';
 import { removeMessage } from '../store/common/commonSlice';
+import { useShownOnce } from './useShownOnce';
 
 const REMINDER_DATE_PREFIX = 'reminder_date';
 
@@ -32,10 +33,11 @@ export function MessageBar() {
   const t = useTexts();
   const dispatch = useAppDispatch();
   const message = useAppSelector(getCommonError) ?? null;
+  const stays = useAppSelector(getMessageStays);
   const hide = useCallback(() => {
     dispatch(removeMessage());
   }, [dispatch]);
-  useMessageExpiry(message, hide);
+  useMessageExpiry(stays ? null : message, hide);
 
   const current =
     message !== null && message.startsWith(REMINDER_DATE_PREFIX)
@@ -46,11 +48,13 @@ export function MessageBar() {
   const [lastShown, setLastShown] = useState(current ?? '');
   if (current !== null && current !== lastShown) setLastShown(current);
   const shown = current ?? lastShown;
+  if (!useShownOnce(message !== null)) return null;
   return (
     <Snackbar
       testID="message-bar"
       visible={message !== null}
-      // Only "Hide" and the timer take the message away; gestures do nothing.
+      // Only "Hide" and the timer (or, for a lasting message, typing again) take the message away;
+      // gestures do nothing.
       onDismiss={noop}
       duration={Number.POSITIVE_INFINITY}
       wrapperStyle={styles.wrapper}

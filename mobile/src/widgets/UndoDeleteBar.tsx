@@ -15,6 +15,7 @@ import {
 } from '../store/products/selectors';
 import { useTexts } from '../texts/texts';
 import { SNACK_BAR_BOTTOM_OFFSET } from '../theme/theme';
+import { useShownOnce } from './useShownOnce';
 
 type Instance = 'atHome' | 'toBuy';
 
@@ -54,10 +55,12 @@ export function UndoDeleteBar({ instance }: { instance: Instance }) {
       : hasSingle
         ? t('products:recognizeProducts.review.deleted', { name: name ?? '' })
         : '';
+  const visible = date !== null && date !== undefined;
+  if (!useShownOnce(visible)) return null;
   return (
     <Snackbar
       testID={`undo-delete-bar-${instance}`}
-      visible={date !== null && date !== undefined}
+      visible={visible}
       onDismiss={noop}
       duration={Number.POSITIVE_INFINITY}
       wrapperStyle={styles.wrapper}

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { prepareQuery } from '../db/preparedQuery';
+import { ProductStatus } from '../domain/products';
 import { newSecretToken, sha256 } from '../domain/secrets';
 
 export interface AuthUser {
@@ -14,6 +15,14 @@ export interface UserRow {
   password_hash: string | null;
   anonymous_id: string | null;
 }
+
+/** What an anonymous account holds that a person would miss: its products on any list, and favourites. */
+export interface AnonymousHoldings {
+  products: number;
+  favourites: number;
+}
+
+const LIST_STATUSES = [ProductStatus.atHome, ProductStatus.tossed, ProductStatus.toBuy];
 
 export class UsersRepository {
   constructor(
@@ -57,6 +66,122 @@ export class UsersRepository {
     }
   }
 
+  /**
+   * Gives an anonymous account an e-mail address and password, so that it becomes that account with
+   * everything it holds. Its anonymous tokens end with it. Null when the address is taken; false when
+   * the account is no longer anonymous (another sign-up took it first).
+   */
+  async claimAnonymousWithEmail(
+    anonymousUserId: number,
+    email: string,
+    passwordHash: string,
+  ): Promise<number | null | false> {
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .updateTable('users')
+          .set({ email: email.toLowerCase(), password_hash: passwordHash, anonymous_id: null })
+          .where('id', '=', anonymousUserId)
+          .where('anonymous_id', 'is not', null)
+          .returning('id')
+          .executeTakeFirst();
+        if (!row) return false;
+        await trx.deleteFrom('auth_tokens').where('user_id', '=', row.id).execute();
+        return row.id;
+      });
+    } catch (error) {
+      if (await this.findByEmail(email)) return null;
+      throw error;
+    }
+  }
+
+  /** The address an account is known by: its own, else the one a sign-in provider gave. */
+  async emailOf(userId: number): Promise<string | null> {
+    const user = await this.findById(userId);
+    if (user?.email) return user.email;
+    const identity = await this.db
+      .selectFrom('identities')
+      .select('email')
+      .where('user_id', '=', userId)
+      .where('email', 'is not', null)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    return identity?.email ?? null;
+  }
+
+  /** How much an account holds on its lists and among its favourites. */
+  async holdings(userId: number): Promise<AnonymousHoldings> {
+    const products = await this.db
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .where('status', 'in', LIST_STATUSES)
+      .executeTakeFirstOrThrow();
+    const favourites = await this.db
+      .selectFrom('favourite_recipes')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return { products: Number(products.n), favourites: Number(favourites.n) };
+  }
+
+  /**
+   * Moves everything an anonymous account holds (products of every list, receipts and what they taught,
+   * favourites) into another account and removes the anonymous account, in one transaction. Null when
+   * `fromUserId` is not (or no longer) an anonymous account.
+   */
+  moveAnonymousInto(fromUserId: number, toUserId: number): Promise<AnonymousHoldings | null> {
+    return this.db.transaction().execute(async (trx) => {
+      // Also locks the anonymous account's row, so that two moves of it cannot both run.
+      const from = await trx
+        .updateTable('users')
+        .set({ anonymous_id: null })
+        .where('id', '=', fromUserId)
+        .where('id', '!=', toUserId)
+        .where('anonymous_id', 'is not', null)
+        .returning('id')
+        .executeTakeFirst();
+      if (!from) return null;
+      const moved = await trx
+        .updateTable('products')
+        .set({ user_id: toUserId })
+        .where('user_id', '=', fromUserId)
+        .executeTakeFirst();
+      await trx
+        .updateTable('recognition_tasks')
+        .set({ user_id: toUserId })
+        .where('user_id', '=', fromUserId)
+        .execute();
+      // Where both accounts taught the same receipt line or chose the same recipe, the account's own stays.
+      await trx
+        .deleteFrom('recognition_corrections')
+        .where('user_id', '=', fromUserId)
+        .where('scanned_key', 'in', (eb) =>
+          eb.selectFrom('recognition_corrections').select('scanned_key').where('user_id', '=', toUserId),
+        )
+        .execute();
+      await trx
+        .updateTable('recognition_corrections')
+        .set({ user_id: toUserId })
+        .where('user_id', '=', fromUserId)
+        .execute();
+      await trx
+        .deleteFrom('favourite_recipes')
+        .where('user_id', '=', fromUserId)
+        .where('recipe_id', 'in', (eb) =>
+          eb.selectFrom('favourite_recipes').select('recipe_id').where('user_id', '=', toUserId),
+        )
+        .execute();
+      const favourites = await trx
+        .updateTable('favourite_recipes')
+        .set({ user_id: toUserId })
+        .where('user_id', '=', fromUserId)
+        .executeTakeFirst();
+      await trx.deleteFrom('users').where('id', '=', fromUserId).execute();
+      return { products: Number(moved.numUpdatedRows), favourites: Number(favourites.numUpdatedRows) };
+    });
+  }
+
   async createAnonymous(anonymousId: string): Promise<number> {
     const row = await this.db
       .insertInto('users')
@@ -79,8 +204,16 @@ export class UsersRepository {
       .execute();
   }
 
-  /** The account tied to a provider's user id, created on first sign-in. */
-  async findOrCreateForIdentity(provider: string, subject: string, email: string | null): Promise<number> {
+  /**
+   * The account tied to a provider's user id, created on first sign-in. A first sign-in from an
+   * anonymous account (`anonymousUserId`) turns that account into the provider's, keeping what it holds.
+   */
+  async findOrCreateForIdentity(
+    provider: string,
+    subject: string,
+    email: string | null,
+    anonymousUserId?: number,
+  ): Promise<{ userId: number; fromAnonymous: boolean }> {
     const find = () =>
       this.db
         .selectFrom('identities')
@@ -89,14 +222,14 @@ export class UsersRepository {
         .where('subject', '=', subject)
         .executeTakeFirst();
     const existing = await find();
-    if (existing) return existing.user_id;
+    if (existing) return { userId: existing.user_id, fromAnonymous: false };
     const now = this.now().toISOString();
     try {
-      return await this.createForIdentity(provider, subject, email, now);
+      return await this.createForIdentity(provider, subject, email, now, anonymousUserId);
     } catch (error) {
       // A parallel first sign-in of the same provider user created the account first.
       const winner = await find();
-      if (winner) return winner.user_id;
+      if (winner) return { userId: winner.user_id, fromAnonymous: false };
       throw error;
     }
   }
@@ -106,18 +239,32 @@ export class UsersRepository {
     subject: string,
     email: string | null,
     now: string,
-  ): Promise<number> {
+    anonymousUserId: number | undefined,
+  ): Promise<{ userId: number; fromAnonymous: boolean }> {
     return this.db.transaction().execute(async (trx) => {
-      const user = await trx
-        .insertInto('users')
-        .values({ email: null, password_hash: null, anonymous_id: null, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const claimed =
+        anonymousUserId === undefined
+          ? undefined
+          : await trx
+              .updateTable('users')
+              .set({ anonymous_id: null })
+              .where('id', '=', anonymousUserId)
+              .where('anonymous_id', 'is not', null)
+              .returning('id')
+              .executeTakeFirst();
+      if (claimed) await trx.deleteFrom('auth_tokens').where('user_id', '=', claimed.id).execute();
+      const user =
+        claimed ??
+        (await trx
+          .insertInto('users')
+          .values({ email: null, password_hash: null, anonymous_id: null, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow());
       await trx
         .insertInto('identities')
         .values({ provider, subject, user_id: user.id, email: email?.toLowerCase() ?? null, created_at: now })
         .execute();
-      return user.id;
+      return { userId: user.id, fromAnonymous: claimed !== undefined };
     });
   }
 }

@@ -11,6 +11,17 @@ import { PasswordResetsRepository, TokensRepository, UsersRepository } from '../
 import { escapeHtml, invalidResetLinkPage, resetLinkPage, type Page } from '../web/pages';
 
 const KeyAnswer = Type.Object({ key: Type.String() });
+/**
+ * A sign-in or sign-up sent with the token of an anonymous account also says what became of that
+ * account: turned into the signed-in one (`converted`), or left as it was, with what it holds, so that
+ * the app can offer to bring it along (`POST /anonymous/merge/`).
+ */
+const SignInAnswer = Type.Object({
+  key: Type.String(),
+  anonymous_account: Type.Optional(
+    Type.Object({ converted: Type.Boolean(), products: Type.Integer(), favourites: Type.Integer() }),
+  ),
+});
 const DetailAnswer = Type.Object({ detail: Type.String() });
 const Password = Type.String({ maxLength: 256 });
 const Email = Type.String({ maxLength: 254 });
@@ -41,6 +52,22 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
    * Attempts on one account are counted from every address as well, so that guessing one account's
    * password from many addresses (or behind one proxy) is limited too.
    */
+  /** The anonymous account whose token a request carries, if any. */
+  async function anonymousCaller(request: Parameters<typeof tokenFrom>[0]): Promise<number | null> {
+    const key = tokenFrom(request);
+    const user = key ? await tokens.userFor(key) : null;
+    return user?.isAnonymous ? user.id : null;
+  }
+  /** What a sign-in from an anonymous account says of it: left apart, with what it holds. */
+  async function keptAnonymous(anonymousUserId: number | null) {
+    if (anonymousUserId === null) return {};
+    return { anonymous_account: { converted: false, ...(await users.holdings(anonymousUserId)) } };
+  }
+  /** What a sign-up from an anonymous account says of it: it is the new account, with what it holds. */
+  async function converted(userId: number) {
+    return { anonymous_account: { converted: true, ...(await users.holdings(userId)) } };
+  }
+
   async function countAttemptOn(what: string, email: string): Promise<void> {
     const { hits } = await counters.hit(`${what} account ${email.toLowerCase()}`, 60_000);
     if (hits > config.accountSignInLimitPerMinute) throw tooManyAttempts();
@@ -57,7 +84,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
           { email: Type.Optional(Email), username: Type.Optional(Email), password: Password },
           { additionalProperties: false },
         ),
-        response: { 200: KeyAnswer },
+        response: { 200: SignInAnswer },
       },
     },
     async (request) => {
@@ -70,7 +97,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         user?.password_hash ?? (await standInPasswordHash()),
       );
       if (!user || !ok) throw badRequest({ non_field_errors: [BAD_CREDENTIALS] });
-      return { key: await tokens.issue(user.id) };
+      const anonymousUserId = await anonymousCaller(request);
+      return { key: await tokens.issue(user.id), ...(await keptAnonymous(anonymousUserId)) };
     },
   );
 
@@ -85,7 +113,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
           { email: Email, password1: Password, password2: Password },
           { additionalProperties: false },
         ),
-        response: { 201: KeyAnswer },
+        response: { 201: SignInAnswer },
       },
     },
     async (request, reply) => {
@@ -94,10 +122,18 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!EMAIL_PATTERN.test(email)) throw badRequest({ email: ['Enter a valid email address.'] });
       if (!isAcceptablePassword(password1)) throw badRequest({ password1: [PASSWORD_RULE] });
       if (password1 !== password2) throw badRequest({ non_field_errors: [MISMATCH] });
-      const userId = await users.createWithEmail(email, await hashPassword(password1));
+      const passwordHash = await hashPassword(password1);
+      // Signing up from an anonymous account makes that account the new one, with all it holds.
+      const anonymousUserId = await anonymousCaller(request);
+      const claimed =
+        anonymousUserId === null
+          ? false
+          : await users.claimAnonymousWithEmail(anonymousUserId, email, passwordHash);
+      const userId = claimed === false ? await users.createWithEmail(email, passwordHash) : claimed;
       if (userId === null)
         throw badRequest({ email: ['A user is already registered with this e-mail address.'] });
-      return reply.status(201).send({ key: await tokens.issue(userId) });
+      const key = await tokens.issue(userId);
+      return reply.status(201).send(claimed === false ? { key } : { key, ...(await converted(userId)) });
     },
   );
 
@@ -149,6 +185,20 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (key) await tokens.revoke(key);
       return { detail: 'Successfully logged out.' };
     },
+  );
+
+  app.get(
+    '/rest-auth/user/',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        tags: ['accounts'],
+        summary: 'The signed-in account: its e-mail address (none for an anonymous account)',
+        security: [{ token: [] }],
+        response: { 200: Type.Object({ email: Type.Union([Type.String(), Type.Null()]) }) },
+      },
+    },
+    async (request) => ({ email: await users.emailOf(currentUser(request).id) }),
   );
 
   app.post(
@@ -264,12 +314,21 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       path,
       {
         config: limited,
-        schema: { tags: ['accounts'], summary, body: providerBody, response: { 200: KeyAnswer } },
+        schema: { tags: ['accounts'], summary, body: providerBody, response: { 200: SignInAnswer } },
       },
       async (request) => {
         const identity = await verify(request.body.access_token);
-        const userId = await users.findOrCreateForIdentity(provider, identity.subject, identity.email);
-        return { key: await tokens.issue(userId) };
+        const anonymousUserId = await anonymousCaller(request);
+        const { userId, fromAnonymous } = await users.findOrCreateForIdentity(
+          provider,
+          identity.subject,
+          identity.email,
+          anonymousUserId ?? undefined,
+        );
+        const key = await tokens.issue(userId);
+        return fromAnonymous
+          ? { key, ...(await converted(userId)) }
+          : { key, ...(await keptAnonymous(anonymousUserId)) };
       },
     );
   providerRoute('/rest-auth/google/', 'google', 'Sign in with a Google ID token', (token) =>
@@ -300,6 +359,35 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const anonymousId = randomUUID();
       const userId = await users.createAnonymous(anonymousId);
       return { key: await tokens.issue(userId), anonymous_id: anonymousId };
+    },
+  );
+
+  app.post(
+    '/anonymous/merge/',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        tags: ['accounts'],
+        summary: "Move an anonymous account's products and favourites into the signed-in account",
+        security: [{ token: [] }],
+        body: Type.Object(
+          { anonymous_key: Type.String({ maxLength: 256 }) },
+          { additionalProperties: false },
+        ),
+        response: { 200: Type.Object({ products: Type.Integer(), favourites: Type.Integer() }) },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      if (user.isAnonymous) {
+        throw badRequest({ non_field_errors: ['Sign in to an account to bring products into it.'] });
+      }
+      const from = await tokens.userFor(request.body.anonymous_key);
+      const moved = from?.isAnonymous ? await users.moveAnonymousInto(from.id, user.id) : null;
+      if (!moved) {
+        throw badRequest({ anonymous_key: ['This anonymous account cannot be found; nothing was moved.'] });
+      }
+      return moved;
     },
   );
 };

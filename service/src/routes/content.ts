@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { legal } from '../content/legal';
 import { tips } from '../content/tips';
-import { notFound } from '../plugins/errors';
 import { publicOrigin } from './records';
 
 const Content = Type.Object({ content: Type.String() });
@@ -64,7 +63,8 @@ export const tipPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { hide: true, params: Type.Object({ slug: Type.String({ maxLength: 100 }) }) } },
     async (request, reply) => {
       const tip = tips.find((t) => t.slug === request.params.slug);
-      if (!tip) throw notFound();
+      // Any other /tips/<…> address is the web app's own (a tip shown in the app, /tips/<id>).
+      if (!tip) return reply.callNotFound();
       return reply
         .type('text/html; charset=utf-8')
         .header(

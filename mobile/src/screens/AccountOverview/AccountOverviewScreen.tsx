@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Text, useTheme } from 'react-native-paper';
 
@@ -7,10 +7,10 @@ import { config } from '../../app/config';
 import { usePlatform } from '../../app/PlatformContext';
 import { Routes } from '../../navigation/routes';
 import type { AccountStackScreenProps } from '../../navigation/types';
-import { logOut } from '../../operations/auth';
+import { fetchAccountEmail, logOut } from '../../operations/auth';
 import { turnOffNotifications, turnOnNotifications } from '../../operations/common';
 import { cancelScheduledNotifications } from '../../notifications/reminders';
-import { useAuthStatus } from '../../store/auth/authSelectors';
+import { getAccountEmail, useAuthStatus } from '../../store/auth/authSelectors';
 import { getAreNotificationsEnabled, getIsUpdatingNotifications } from '../../store/common/commonSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme/colors';
@@ -28,6 +28,10 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
   const isUpdating = useAppSelector(getIsUpdatingNotifications);
   const { isAuthenticatedWithThirdParty, isAuthenticatedWithFacebook, isAuthenticatedWithGoogle } =
     useAuthStatus();
+  const email = useAppSelector(getAccountEmail);
+  useEffect(() => {
+    void dispatch(fetchAccountEmail());
+  }, [dispatch]);
 
   // The row stays pressable while an update runs, but a press then starts no second update.
   const toggleNotifications = useCallback(() => {
@@ -52,6 +56,11 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
 
   return (
     <ScrollView testID="account-overview" style={styles.screen} contentContainerStyle={styles.content}>
+      {email ? (
+        <Text testID="account-email" style={styles.signedInAs}>
+          {t('account:signedInAs', { email })}
+        </Text>
+      ) : null}
       {/* The whole row is the checkbox to assistive technology and the keyboard, named by its title;
           the box drawn in it answers a touch too but is not a second control. */}
       <AccountMenuItem
@@ -138,6 +147,7 @@ const styles = StyleSheet.create({
   rowText: { fontFamily: Fonts.light, fontSize: 17 },
   subtitle: { fontFamily: Fonts.light, fontSize: 13, color: Colors.BaliHali },
   gap: { height: 24 },
+  signedInAs: { fontFamily: Fonts.light, fontSize: 15, padding: 16 },
   appInfo: {
     fontFamily: Fonts.light,
     fontSize: 12,

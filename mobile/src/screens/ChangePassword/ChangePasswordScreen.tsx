@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Keyboard } from 'react-native';
 
 import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
@@ -9,12 +8,10 @@ import { changePassword } from '../../operations/auth';
 import { getPasswordChangeSuccess } from '../../store/auth/authSelectors';
 import { setPasswordChangeSuccess } from '../../store/auth/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
-import { AccountForm } from '../../widgets/AccountForm';
 import { PasswordInput, type PasswordInputHandle } from '../../widgets/PasswordInput';
 import { checkPassword } from '../auth/authForm';
 import { ForgotPasswordLink } from '../auth/ForgotPasswordLink';
-import { SubmitButton } from '../auth/SubmitButton';
+import { PasswordFormScreen } from '../auth/PasswordFormScreen';
 import { useValidatedForm } from '../auth/useValidatedForm';
 import { ValidatedField } from '../auth/ValidatedField';
 
@@ -24,12 +21,10 @@ const checks = { oldPassword: checkPassword, newPassword: checkPassword };
 
 export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Routes.ChangePassword>) {
   const t = useTexts();
-  const theme = useTheme();
   const dispatch = useAppDispatch();
   const succeeded = useAppSelector(getPasswordChangeSuccess);
   const newPassword = useRef<PasswordInputHandle>(null);
   const validated = useValidatedForm(CHANGE_PASSWORD_INITIAL_VALUES, checks);
-  const { form } = validated;
 
   useEffect(() => {
     if (!succeeded) return;
@@ -37,55 +32,42 @@ export function ChangePasswordScreen({ navigation }: AccountStackScreenProps<Rou
     dispatch(setPasswordChangeSuccess(false));
   }, [succeeded, navigation, dispatch]);
 
-  const submit = form.handleSubmit(({ oldPassword, newPassword: next }) => {
+  const submit = validated.handleSubmit(({ oldPassword, newPassword: next }) => {
     Keyboard.dismiss();
     void dispatch(changePassword(oldPassword, next));
   });
 
   return (
-    <DismissKeyboardView
+    <PasswordFormScreen
       testID="change-password-screen"
-      style={[styles.screen, { backgroundColor: theme.colors.surface }]}
+      onSubmit={() => void submit()}
+      submit={{ testID: 'change-password-submit', label: t('account:changePassword.submit') }}
     >
-      <AccountForm onSubmit={() => void submit()}>
-        <ValidatedField validated={validated} name={ChangePasswordFields.oldPassword}>
-          {(field) => (
-            <PasswordInput
-              testID="change-old-password"
-              label={t('account:changePassword.oldPassword')}
-              {...field}
-              onSubmitEditing={() => newPassword.current?.focus()}
-              autoComplete="current-password"
-            />
-          )}
-        </ValidatedField>
-        <ValidatedField validated={validated} name={ChangePasswordFields.newPassword}>
-          {(field) => (
-            <PasswordInput
-              ref={newPassword}
-              testID="change-new-password"
-              label={t('account:changePassword.newPassword')}
-              {...field}
-              onSubmitEditing={() => void submit()}
-              submitsForm
-              autoComplete="new-password"
-            />
-          )}
-        </ValidatedField>
-        <ForgotPasswordLink
-          testID="change-forgot"
-          onPress={() => navigation.navigate(Routes.ResetPassword)}
-        />
-        <SubmitButton
-          testID="change-password-submit"
-          label={t('account:changePassword.submit')}
-          onPress={() => void submit()}
-        />
-      </AccountForm>
-    </DismissKeyboardView>
+      <ValidatedField validated={validated} name={ChangePasswordFields.oldPassword}>
+        {(field) => (
+          <PasswordInput
+            testID="change-old-password"
+            label={t('account:changePassword.oldPassword')}
+            {...field}
+            onSubmitEditing={() => newPassword.current?.focus()}
+            autoComplete="current-password"
+          />
+        )}
+      </ValidatedField>
+      <ValidatedField validated={validated} name={ChangePasswordFields.newPassword}>
+        {(field) => (
+          <PasswordInput
+            ref={newPassword}
+            testID="change-new-password"
+            label={t('account:changePassword.newPassword')}
+            {...field}
+            onSubmitEditing={() => void submit()}
+            submitsForm
+            autoComplete="new-password"
+          />
+        )}
+      </ValidatedField>
+      <ForgotPasswordLink testID="change-forgot" onPress={() => navigation.navigate(Routes.ResetPassword)} />
+    </PasswordFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24 },
-});

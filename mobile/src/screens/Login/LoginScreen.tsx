@@ -43,10 +43,10 @@ export function LoginScreen({ route, navigation }: RootStackScreenProps<Routes.L
   const validated = useValidatedForm(initialValues, checks);
   const { form } = validated;
 
-  const submit = form.handleSubmit(async ({ email, password: secret }) => {
+  const submit = validated.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
     const credentials = await dispatch(logIn(email, secret));
-    if (credentials?.token) await openMainTabsAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn(credentials);
   });
 
   return (

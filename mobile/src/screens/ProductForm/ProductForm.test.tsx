@@ -47,6 +47,25 @@ describe('the product form', () => {
     expect(isDisabled()).toBe(true);
   });
 
+  it('says nothing while the category picker opens, and takes a message away as soon as the value is right', async () => {
+    const app = await openForm();
+    const name = screen.getByLabelText('Product name');
+    fireEvent(name, 'focus');
+    fireEvent.press(screen.getByLabelText('Category'));
+    expect(screen.queryByText('Category cannot be empty')).toBeNull();
+    expect(screen.queryByText('Product name cannot be empty')).toBeNull();
+    const category = app.store.getState().products.categories[0];
+    fireEvent.press(await screen.findByLabelText(category.name));
+    fireEvent.press(screen.getByText('Ok'));
+
+    fireEvent.changeText(name, 'x'.repeat(101));
+    expect(screen.queryByText('Product name cannot be longer than 100 characters')).toBeNull();
+    fireEvent(name, 'blur');
+    expect(screen.getByText('Product name cannot be longer than 100 characters')).toBeTruthy();
+    fireEvent.changeText(name, 'x'.repeat(100));
+    expect(screen.queryByText('Product name cannot be longer than 100 characters')).toBeNull();
+  });
+
   it.each([
     ['abc', 'abc', true],
     ['-1', '-1', true],
@@ -64,6 +83,8 @@ describe('the product form', () => {
     const price = screen.getByLabelText('Price');
     fireEvent.changeText(price, typed);
     expect(price.props.value).toBe(shown);
+    // Checked once the form is submitted (a field left empty says nothing before that).
+    fireEvent.press(submitButton());
     expect(Boolean(screen.queryByText('Incorrect price format'))).toBe(refused);
   });
 
@@ -88,6 +109,7 @@ describe('the product form', () => {
     await openForm();
     const name = screen.getByLabelText('Product name');
     fireEvent.changeText(name, 'x'.repeat(500));
+    fireEvent(name, 'blur');
     expect(screen.getByText('Product name cannot be longer than 100 characters')).toBeTruthy();
     expect(screen.getByLabelText('Product name').props.value).toHaveLength(500);
   });

@@ -29,6 +29,7 @@ import { NameField } from '../../widgets/products/NameField';
 import { PriceField } from '../../widgets/products/PriceField';
 import { ReminderDateField } from '../../widgets/products/ReminderDateField';
 import { SubmitButton } from '../auth/SubmitButton';
+import { useFieldMessages } from './useFieldMessages';
 import {
   ADD_PRODUCT_INITIAL_VALUES,
   initialValuesOf,
@@ -61,8 +62,8 @@ const initialItemValues = (item: ShoppingListItem | undefined): ProductFormState
 
 /**
  * Name, category, price and the optional reminder of a product, or the name and category of a
- * shopping-list item. Every field is checked on every change, blur and submit once any check has run;
- * each message stands under its field.
+ * shopping-list item. A field's message shows once it has been left with a value, or on submit, and goes
+ * as soon as the value is right; each stands under its field.
  */
 export function ProductForm(props: ProductFormProps) {
   const { product, importing } = props;
@@ -83,30 +84,29 @@ export function ProductForm(props: ProductFormProps) {
     [props.list, props.product, hasReminder],
   );
   const [values, setValues] = useState<ProductFormState>(initial);
-  const [checked, setChecked] = useState(false);
+  const messages = useFieldMessages(validateProductForm(values, !toBuy));
+  const { reset: resetMessages } = messages;
   useEffect(() => {
     setValues(initial);
-    setChecked(false);
-  }, [initial]);
+    resetMessages();
+  }, [initial, resetMessages]);
 
   useEffect(() => {
     void dispatch(fetchCategories());
   }, [dispatch]);
 
-  const errors: ProductFormErrors = checked ? validateProductForm(values, !toBuy) : {};
+  const errors: ProductFormErrors = messages.shown;
   const invalid = Object.keys(errors).length > 0;
   const change = (patch: Partial<ProductFormState>) => {
     setValues((current) => ({ ...current, ...patch }));
-    setChecked(true);
   };
-  const touch = () => setChecked(true);
   const leaveTextFields = () => {
     nameField.current?.blur();
     Keyboard.dismiss();
   };
 
   const submit = async () => {
-    setChecked(true);
+    messages.submit();
     Keyboard.dismiss();
     if (Object.keys(validateProductForm(values, !toBuy)).length > 0 || values.categoryId === null) return;
     if (props.list === 'toBuy') {
@@ -140,7 +140,7 @@ export function ProductForm(props: ProductFormProps) {
           label={t('products:addProduct.labels.name')}
           value={values.name}
           onChangeText={(name) => change({ name })}
-          onBlur={touch}
+          onBlur={() => messages.leave('name', values.name.trim() !== '')}
           error={errorText(errors.name)}
         />
         <CategoryField
@@ -149,7 +149,7 @@ export function ProductForm(props: ProductFormProps) {
           error={errorText(errors.categoryId)}
           onFocus={leaveTextFields}
           onSubmit={(categoryId) => change({ categoryId })}
-          onBlur={touch}
+          onBlur={() => messages.leave('categoryId', values.categoryId !== null)}
         />
         {toBuy ? null : (
           <>
@@ -159,7 +159,7 @@ export function ProductForm(props: ProductFormProps) {
               value={values.price}
               error={errorText(errors.price)}
               onChangeText={(price) => change({ price })}
-              onBlur={touch}
+              onBlur={() => messages.leave('price', values.price !== '')}
             />
             <CheckboxRow
               testID="product-has-reminder"
@@ -174,7 +174,6 @@ export function ProductForm(props: ProductFormProps) {
                 categoryId={values.categoryId}
                 onFocus={leaveTextFields}
                 onSubmit={(reminderDate) => change({ reminderDate })}
-                onBlur={touch}
               />
             ) : null}
             {productAtHome && !importing ? (

@@ -26,9 +26,8 @@ export function RegisterScreen() {
   const openProductsTab = useOpenProductsTab();
   const password = useRef<PasswordInputHandle>(null);
   const validated = useValidatedForm(AUTH_INITIAL_VALUES, checks);
-  const { form } = validated;
 
-  const submit = form.handleSubmit(async ({ email, password: secret }) => {
+  const submit = validated.handleSubmit(async ({ email, password: secret }) => {
     Keyboard.dismiss();
     const credentials = await dispatch(register(email, secret));
     if (credentials?.token) openProductsTab();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useTexts } from '../../texts/texts';
 import { Routes } from '../../navigation/routes';
@@ -10,12 +10,10 @@ import { getIsResettingPassword, getResetPasswordSuccess } from '../../store/aut
 import { setPasswordResetSuccess } from '../../store/auth/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useDialog } from '../../widgets/DialogHost';
-import { DismissKeyboardView } from '../../widgets/DismissKeyboardView';
-import { AccountForm } from '../../widgets/AccountForm';
 import { FormTextInput } from '../../widgets/FormTextInput';
 import { Fonts } from '../../widgets/typography';
 import { checkEmail } from '../auth/authForm';
-import { SubmitButton } from '../auth/SubmitButton';
+import { PasswordFormScreen } from '../auth/PasswordFormScreen';
 import { useValidatedForm } from '../auth/useValidatedForm';
 import { ValidatedField } from '../auth/ValidatedField';
 
@@ -25,7 +23,6 @@ const checks = { email: checkEmail };
 
 export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<Routes.ResetPassword>) {
   const t = useTexts();
-  const theme = useTheme();
   const dispatch = useAppDispatch();
   const isResetting = useAppSelector(getIsResettingPassword);
   const succeeded = useAppSelector(getResetPasswordSuccess);
@@ -33,7 +30,6 @@ export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<
   const showDialog = useDialog();
   const initialValues = { email: route.params?.email ?? RESET_PASSWORD_INITIAL_VALUES.email };
   const validated = useValidatedForm(initialValues, checks);
-  const { form, hasErrors } = validated;
 
   useEffect(() => {
     if (!succeeded) return;
@@ -47,45 +43,41 @@ export function ResetPasswordScreen({ route, navigation }: RootStackScreenProps<
     dispatch(setPasswordResetSuccess(false));
   }, [succeeded, submittedEmail, navigation, dispatch, showDialog, t]);
 
-  const submit = form.handleSubmit(({ email }) => {
+  const submit = validated.handleSubmit(({ email }) => {
     setSubmittedEmail(email);
     void dispatch(resetPassword(email));
   });
 
   return (
-    <DismissKeyboardView
+    <PasswordFormScreen
       testID="reset-password-screen"
-      style={[styles.screen, { backgroundColor: theme.colors.surface }]}
+      onSubmit={() => void submit()}
+      submit={{
+        testID: 'reset-submit',
+        label: t('auth:resetPassword'),
+        invalid: validated.hasErrors,
+        blockWhileInvalid: true,
+        busy: isResetting,
+      }}
     >
       <Text style={styles.description}>{t('auth:resetPasswordDescription')}</Text>
-      <AccountForm onSubmit={() => void submit()}>
-        <ValidatedField validated={validated} name={ResetPasswordFields.email}>
-          {(field) => (
-            <FormTextInput
-              testID="reset-email"
-              label={t('auth:labels.email')}
-              {...field}
-              onSubmitEditing={() => void submit()}
-              submitsForm
-              keyboardType="email-address"
-              autoComplete="email"
-            />
-          )}
-        </ValidatedField>
-        <SubmitButton
-          testID="reset-submit"
-          label={t('auth:resetPassword')}
-          disabled={hasErrors || isResetting}
-          loading={isResetting}
-          invalid={hasErrors}
-          onPress={() => void submit()}
-        />
-      </AccountForm>
-    </DismissKeyboardView>
+      <ValidatedField validated={validated} name={ResetPasswordFields.email}>
+        {(field) => (
+          <FormTextInput
+            testID="reset-email"
+            label={t('auth:labels.email')}
+            {...field}
+            onSubmitEditing={() => void submit()}
+            submitsForm
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+        )}
+      </ValidatedField>
+    </PasswordFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24 },
   description: { fontFamily: Fonts.light, marginBottom: 16 },
 });

@@ -8,7 +8,7 @@ import type { TipEntry } from '../../services/records';
 import { getHasInternetConnection } from '../../store/common/commonSelectors';
 import { setMessage } from '../../store/common/commonSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { getIsFetchingTips, getTips } from '../../store/tips/tipsSlice';
+import { getIsFetchingTips, getTips, type TipsState } from '../../store/tips/tipsSlice';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
@@ -25,6 +25,7 @@ export function TipsListScreen({ navigation }: Props) {
   const tips = useAppSelector(getTips);
   const isFetching = useAppSelector(getIsFetchingTips);
   const hasInternet = useAppSelector(getHasInternetConnection);
+  const pages: TipsState['pages'] = useAppSelector((state) => state.tips.pages);
 
   useEffect(() => {
     void dispatch(fetchTips());
@@ -32,13 +33,14 @@ export function TipsListScreen({ navigation }: Props) {
 
   const open = (tip: TipEntry) => {
     dispatch(logTipOpened(tip));
-    if (!hasInternet) {
+    // Offline, a tip opened before shows its kept page; only one never opened cannot show.
+    if (!hasInternet && pages[String(tip.id)] === undefined) {
       dispatch(setMessage(t('common:genericErrors.noInternet')));
       return;
     }
     // Only web pages open in the app's viewer; anything else in the address is not followed.
     if (!/^https?:\/\//i.test(tip.url)) return;
-    navigation.navigate(Routes.Tip, { url: tip.url });
+    navigation.navigate(Routes.Tip, { id: tip.id });
   };
 
   return (

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { buildTestApp, renderWithProviders } from '../../../test/renderWithProviders';
 import { SignInUnavailableError, type MemorySignIn } from '../../platform/signIn';
 import { ThirdPartySignInButtons } from './ThirdPartySignInButtons';
 
@@ -40,6 +40,32 @@ function answer(signIn: MemorySignIn, provider: Provider, outcome: Answer) {
 const noCode = { identityToken: 'identity', authorizationCode: null, email: null, fullName: null };
 
 describe('the provider sign-in buttons', () => {
+  it.each([
+    ['a browser', 'web', { google: false, facebook: false }, []],
+    ['an Android phone with Google set up', 'android', { google: true, facebook: false }, ['auth-google']],
+    [
+      'an iPhone with Facebook set up',
+      'ios',
+      { google: false, facebook: true },
+      ['auth-facebook', 'auth-apple'],
+    ],
+  ] as const)('offer on %s only the providers set up there', (_case, os, available, shown) => {
+    const app = buildTestApp(undefined, { device: { platform: os } });
+    app.handles.signIn.google.available = available.google;
+    app.handles.signIn.facebook.available = available.facebook;
+    renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="SignIn" component={Buttons} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { app },
+    );
+    const offered = ['auth-facebook', 'auth-google', 'auth-apple'].filter((id) => screen.queryByTestId(id));
+    expect(offered).toEqual(shown);
+    expect(Boolean(screen.queryByText('or'))).toBe(shown.length > 0);
+  });
+
   it.each([
     ['facebook', new Error('Facebook Login failed'), GENERIC],
     ['apple', new Error('Apple sign-in failed: the request failed'), GENERIC],

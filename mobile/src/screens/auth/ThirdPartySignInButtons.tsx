@@ -22,7 +22,10 @@ export interface ThirdPartySignInButtonsProps {
   appleId: string;
 }
 
-/** Facebook, Google and (on iOS) Apple sign-in, then a divider with "or". */
+/**
+ * Facebook, Google and (on iOS) Apple sign-in, then a divider with "or"; only the providers this build
+ * can use on this platform are offered, and without any of them nothing shows.
+ */
 export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPartySignInButtonsProps) {
   const t = useTexts();
   const theme = useTheme();
@@ -52,7 +55,7 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
     const result = await askProvider(() => platform.facebook.logIn());
     if (result === null) return;
     const credentials = await dispatch(facebookLogIn(result.accessToken));
-    if (credentials?.token) await openMainTabsAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn(credentials);
   }, [platform, dispatch, askProvider, openMainTabsAfterSignIn]);
 
   // A failed Google sign-in shows nothing, as a cancelled one.
@@ -60,7 +63,7 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
     const user = await askProvider(() => platform.google.signIn(), { quiet: true });
     if (user === null) return;
     const credentials = await dispatch(googleLogIn(user));
-    if (credentials?.token) await openMainTabsAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn(credentials);
   }, [platform, dispatch, askProvider, openMainTabsAfterSignIn]);
 
   const signInWithApple = useCallback(async () => {
@@ -71,26 +74,32 @@ export function ThirdPartySignInButtons({ google, facebook, appleId }: ThirdPart
       return;
     }
     const credentials = await dispatch(appleLogIn(answer.authorizationCode));
-    if (credentials?.token) await openMainTabsAfterSignIn();
+    if (credentials?.token) await openMainTabsAfterSignIn(credentials);
   }, [platform, dispatch, askProvider, openMainTabsAfterSignIn, t]);
 
+  const withApple = platform.device.platform === 'ios';
+  if (!platform.facebook.available && !platform.google.available && !withApple) return null;
   return (
     <View style={styles.container}>
-      <AuthMethodButton
-        testID="auth-facebook"
-        label={facebook}
-        icon={<FacebookIcon />}
-        onPress={() => void signInWithFacebook()}
-        style={{ backgroundColor: Colors.Azure }}
-        whiteLabel
-      />
-      <AuthMethodButton
-        testID="auth-google"
-        label={google}
-        icon={<GoogleIcon />}
-        onPress={() => void signInWithGoogle()}
-      />
-      {platform.device.platform === 'ios' ? (
+      {platform.facebook.available ? (
+        <AuthMethodButton
+          testID="auth-facebook"
+          label={facebook}
+          icon={<FacebookIcon />}
+          onPress={() => void signInWithFacebook()}
+          style={{ backgroundColor: Colors.Azure }}
+          whiteLabel
+        />
+      ) : null}
+      {platform.google.available ? (
+        <AuthMethodButton
+          testID="auth-google"
+          label={google}
+          icon={<GoogleIcon />}
+          onPress={() => void signInWithGoogle()}
+        />
+      ) : null}
+      {withApple ? (
         <AuthMethodButton
           testID="auth-apple"
           label={appleId}

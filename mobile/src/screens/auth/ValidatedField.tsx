@@ -11,11 +11,14 @@ export interface BoundField {
 
 interface ValidatedForm<T extends FieldValues> {
   form: UseFormReturn<T>;
-  validateAll: () => void;
+  leave: (name: Path<T>) => void;
   errorOf: (name: Path<T>) => string | undefined;
 }
 
-/** One field of a form from `useValidatedForm`: leaving it checks the whole form, as every form does. */
+/**
+ * One field of an account form from `useValidatedForm`: the block every account form builds its
+ * fields from. Leaving it with a value checks it.
+ */
 export function ValidatedField<T extends FieldValues>({
   validated,
   name,
@@ -33,7 +36,10 @@ export function ValidatedField<T extends FieldValues>({
         children({
           value: field.value,
           onChangeText: field.onChange,
-          onBlur: validated.validateAll,
+          onBlur: () => {
+            field.onBlur();
+            validated.leave(name);
+          },
           error: validated.errorOf(name),
         })
       }

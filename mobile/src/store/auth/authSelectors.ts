@@ -6,6 +6,7 @@ import { ThirdPartyProvider } from './authTypes';
 
 export const getIsLoggingIn = (state: RootState) => state.auth.isLoggingIn;
 export const getToken = (state: RootState) => state.auth.token;
+export const getAccountEmail = (state: RootState) => state.auth.email;
 export const getAnonymousId = (state: RootState) => state.auth.anonymousId;
 export const getPasswordChangeSuccess = (state: RootState) => state.auth.passwordChangeSuccess;
 export const getIsResettingPassword = (state: RootState) => state.auth.isResettingPassword;

@@ -16,6 +16,8 @@ export interface AuthState {
   passwordResetSuccess: boolean;
   isSettingNewPassword: boolean;
   thirdPartyProvider: ThirdPartyProvider;
+  /** The signed-in account's e-mail address, once known; not stored (the service is asked again). */
+  email: string | null;
 }
 
 export const initialAuthState: AuthState = {
@@ -30,6 +32,7 @@ export const initialAuthState: AuthState = {
   passwordResetSuccess: false,
   isSettingNewPassword: false,
   thirdPartyProvider: ThirdPartyProvider.None,
+  email: null,
 };
 
 const authSlice = createSlice({
@@ -50,6 +53,7 @@ const authSlice = createSlice({
     },
     /** Also writes the credentials through AuthStorage (see `authStorageMiddleware`). */
     setAuthState(state, action: PayloadAction<Credentials>) {
+      if (state.token !== action.payload.token) state.email = null;
       state.token = action.payload.token;
       state.anonymousId = action.payload.anonymousId;
       // "Email" names a method in analytics; the account itself has no provider.
@@ -60,9 +64,13 @@ const authSlice = createSlice({
     },
     /** Also clears the stored credentials (see `authStorageMiddleware`). */
     wipeAuthState(state) {
+      state.email = null;
       state.token = null;
       state.anonymousId = null;
       state.thirdPartyProvider = ThirdPartyProvider.None;
+    },
+    setAccountEmail(state, action: PayloadAction<string | null>) {
+      state.email = action.payload;
     },
     startAnonymousLogin(state) {
       state.isLoggingInAnonymously = true;
@@ -107,6 +115,7 @@ export const {
   finishRegistering,
   setAuthState,
   wipeAuthState,
+  setAccountEmail,
   startAnonymousLogin,
   finishAnonymousLogin,
   startChangingPassword,

@@ -5,6 +5,7 @@ export const getIsFetchingTermsAndConditions = (state: RootState) =>
 export const getPrivacyPolicy = (state: RootState) => state.common.privacyPolicy;
 export const getTermsAndConditions = (state: RootState) => state.common.termsAndConditions;
 export const getCommonError = (state: RootState) => state.common.message;
+export const getMessageStays = (state: RootState) => state.common.messageStays;
 export const getAreNotificationsEnabled = (state: RootState) => state.common.notificationsEnabled;
 export const getSkipCamera = (state: RootState) => state.common.skipCamera;
 export const getIsUpdatingNotifications = (state: RootState) => state.common.isUpdatingNotifications;

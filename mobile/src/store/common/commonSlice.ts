@@ -8,6 +8,8 @@ export interface CommonState {
   privacyPolicy: string;
   termsAndConditions: string;
   message: string | null;
+  /** The message stays until it is hidden or the person types again (a refused sign-in). */
+  messageStays: boolean;
   notificationsEnabled: boolean;
   skipCamera: boolean;
   isUpdatingNotifications: boolean;
@@ -26,6 +28,7 @@ export const INITIAL_STATE: CommonState = {
   privacyPolicy: PRIVACY_POLICY,
   termsAndConditions: TERMS_AND_CONDITIONS,
   message: null,
+  messageStays: false,
   notificationsEnabled: false,
   skipCamera: false,
   isUpdatingNotifications: false,
@@ -62,9 +65,21 @@ const commonSlice = createSlice({
     },
     setMessage(state, action: PayloadAction<string | null>) {
       state.message = action.payload;
+      state.messageStays = false;
+    },
+    setLastingMessage(state, action: PayloadAction<string>) {
+      state.message = action.payload;
+      state.messageStays = true;
     },
     removeMessage(state) {
       state.message = null;
+      state.messageStays = false;
+    },
+    /** The person typed again: a message that waited for that goes. */
+    removeLastingMessage(state) {
+      if (!state.messageStays) return;
+      state.message = null;
+      state.messageStays = false;
     },
     enableNotifications(state) {
       state.notificationsEnabled = true;
@@ -113,7 +128,9 @@ export const {
   setPrivacyPolicy,
   setTermsAndConditions,
   setMessage,
+  setLastingMessage,
   removeMessage,
+  removeLastingMessage,
   enableNotifications,
   disableNotifications,
   setSkipCamera,

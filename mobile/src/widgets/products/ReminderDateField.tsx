@@ -18,7 +18,7 @@ export interface ReminderDateFieldProps {
   error?: string;
   categoryId: number | null;
   onSubmit: (date: Date) => void;
-  onBlur: () => void;
+  onBlur?: () => void;
   onFocus?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -63,7 +63,7 @@ export function ReminderDateField({
   };
   const close = () => {
     setOpen(false);
-    onBlur();
+    onBlur?.();
   };
   return (
     <>
