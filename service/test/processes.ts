@@ -8,8 +8,8 @@ import { TEST_START } from './instants';
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LISTENING = /Fenoly service listening at (http:\/\/\S+\/)/;
-// Every process of a run reads the same time.
-const clock = runningClock(TEST_START);
+// Every process of a run reads the same time, unless told another clock.
+const testClock = runningClock(TEST_START);
 
 export interface ServiceProcess {
   /** The process's own address, ending in "/". */
@@ -26,8 +26,14 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/** One service process with the given settings (on top of this process's environment), once it listens. */
-export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/**
+ * One service process with the given settings (on top of this process's environment), once it listens,
+ * on the tests' clock unless told another (a benchmark runs on the real one).
+ */
+export async function startServiceProcess(
+  env: Record<string, string>,
+  clock: () => Date = testClock,
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'test/clocked-server.ts', clockOption(clock)], {
     cwd: serviceDir,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
