@@ -7,8 +7,6 @@ import { type OcrResult, ReceiptOcr } from '../src/recognition/ocr';
 import { acquireReceiptOcr } from '../src/recognition/recognize';
 import { RecognitionWorker } from '../src/recognition/worker';
 import { RecognitionJobs, RecognitionRepository } from '../src/repositories/recognition';
-import { runningClock } from './clock';
-import { TEST_START } from './instants';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
@@ -381,13 +379,10 @@ describe('a recognition interrupted by a crash', async () => {
     const id = ((await call(first.app, 'POST', '/api/recognition/', { token, body, headers })).data as Rec)
       .task_id as string;
     // The worker that took the job died holding its lease.
-    assert.equal(
-      (await new RecognitionJobs(first.app.ctx.db, runningClock(TEST_START)).claim(1_000))?.id,
-      id,
-    );
+    assert.equal((await new RecognitionJobs(first.app.ctx.db, first.app.ctx.now).claim(1_000))?.id, id);
     await first.app.close();
 
-    const second = buildApp({ ...first.config, recognitionWorker: true });
+    const second = buildApp({ ...first.config, recognitionWorker: true }, { now: first.app.ctx.now });
     try {
       await second.ready();
       assert.equal((await waitForResult(second, token, id)).status, 'SUCCESS');

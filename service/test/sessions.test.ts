@@ -158,7 +158,8 @@ describe('rate limits', async () => {
 
   test('two services on one database count into the same limits', async () => {
     const { app, config } = await buildTestApp({ AUTH_RATE_LIMIT_PER_MINUTE: '3' });
-    const other = buildApp(config);
+    // Two machines of one service read the same time.
+    const other = buildApp(config, { now: app.ctx.now });
     await other.ready();
     try {
       const answers = [];
