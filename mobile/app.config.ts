@@ -168,6 +168,9 @@ export function buildConfig(environment: Env = process.env, projectRoot: string 
       supportEmail: env('FENOLY_SUPPORT_EMAIL', 'support@fenoly.app'),
       videoTutorialUrl: env('FENOLY_VIDEO_TUTORIAL_URL', 'https://fenoly.app/tutorial'),
       studioUrl: env('FENOLY_STUDIO_URL', 'https://fenoly.app/studio'),
+      // The app has no Expo Router. Unless a router root is named, Expo's tools take the src/app folder for
+      // the router's pages and say so on every build; `app` does not exist and nothing reads it.
+      router: { root: 'app' },
     },
   };
 }

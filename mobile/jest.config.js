@@ -1,5 +1,7 @@
 const path = require('node:path');
 const preset = require('jest-expo/jest-preset');
+// The instants the tests start from, shared with the service's tests.
+const instants = require('../service/test/instants.json');
 
 // Google Sign-In ships a mock of its native half; its package exports hide the file, so it is found by path.
 const googleSignInJestSetup = path.join(
@@ -26,8 +28,9 @@ const transformedPackages = [
   'react-i18next',
 ];
 
-module.exports = {
+const base = {
   ...preset,
+  rootDir: __dirname,
   resolver: '<rootDir>/test/resolver.js',
   setupFiles: [...(preset.setupFiles ?? []), googleSignInJestSetup, '<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: [
@@ -41,4 +44,30 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/bench/', '/native-checks/'],
+};
+
+// The tests whose outcome hangs on the date: they run again at each instant where calendars go wrong.
+const dateSensitive = [
+  'src/operations/toss.test.ts',
+  'src/operations/products.test.ts',
+  'src/screens/TossedProducts/TossedProductsScreen.test.tsx',
+];
+
+/** The tests with their clocks at `start`: the app's and the service's (test/clock.ts), and jest's fake timers. */
+const startingAt = (start) => ({
+  ...base,
+  globals: { testStart: start },
+  fakeTimers: { now: Date.parse(start) },
+});
+
+module.exports = {
+  projects: [
+    // FENOLY_TEST_START=<ISO 8601 instant> starts the tests at another instant.
+    startingAt(process.env.FENOLY_TEST_START || instants.start),
+    ...instants.calendar.map(({ name, at }) => ({
+      ...startingAt(at),
+      displayName: `on ${name}`,
+      testMatch: dateSensitive.map((file) => `<rootDir>/${file}`),
+    })),
+  ],
 };

@@ -3,6 +3,7 @@
 // shopping list, and the JS heap.
 import type { Browser, Page } from 'playwright-core';
 
+import { judge } from '../../service/bench/goals.ts';
 import { launchChromium } from '../support/browser.ts';
 import { PHONE } from '../support/harness.ts';
 import {
@@ -140,7 +141,12 @@ async function main() {
   // BENCH_WEB_DIR measures another build (an older one, say) in place of this checkout's.
   const webDir = process.env.BENCH_WEB_DIR || ensureWebBuild();
   // One page holds every product, so that signing in puts all of them into the store.
-  const service = await startService(webDir, { PRODUCTS_PAGE_SIZE: String(LARGE) });
+  // On the real clock, as the browser's: the products are all added this week.
+  const service = await startService(
+    webDir,
+    { PRODUCTS_PAGE_SIZE: String(LARGE) },
+    { clockStart: new Date() },
+  );
   const browser = await launchChromium();
   try {
     const small = await registerAccount(service, 'bench-small');
@@ -157,7 +163,8 @@ async function main() {
     const b = await measure(browser, service, large, LARGE);
     const line = (name: string, x: number, y: number, show: (v: number) => string, goal?: number) => {
       const ratio = y / x;
-      const verdict = goal === undefined ? '' : ` (goal <= ${goal}: ${ratio <= goal ? 'met' : 'NOT met'})`;
+      const verdict =
+        goal === undefined ? '' : ` (goal <= ${goal}: ${judge(`${name} <= ${goal}`, ratio <= goal)})`;
       console.log(
         `${name}: ${SMALL} products ${show(x)}, ${LARGE} products ${show(y)}, ratio ${ratio.toFixed(2)}${verdict}`,
       );

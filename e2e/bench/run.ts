@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { judge } from '../../service/bench/goals.ts';
 import { skipTutorial } from '../support/app.ts';
 import { launchChromium } from '../support/browser.ts';
 import { PHONE } from '../support/harness.ts';
@@ -202,8 +203,9 @@ async function main() {
   // BENCH_WEB_DIR measures another build (an older one, say) in place of this checkout's.
   const webDir = process.env.BENCH_WEB_DIR || ensureWebBuild();
   const blankDir = buildBlank();
-  const app = await startService(webDir);
-  const blank = await startService(blankDir);
+  // On the real clock, as the browser's.
+  const app = await startService(webDir, {}, { clockStart: new Date() });
+  const blank = await startService(blankDir, {}, { clockStart: new Date() });
   const browser = await launchChromium();
   const rows: string[][] = [];
   try {
@@ -235,7 +237,7 @@ async function main() {
         `${blankMs.toFixed(0)} ms`,
         `${appMs.toFixed(0)} ms`,
         ratio.toFixed(2),
-        `<= ${TIME_GOAL} ${ratio <= TIME_GOAL ? 'met' : 'NOT met'}`,
+        `<= ${TIME_GOAL} ${judge(`${profile.name}: first visit / blank app <= ${TIME_GOAL}`, ratio <= TIME_GOAL)}`,
       ]);
       const ups = appLoads.flatMap((l) => (l.upMs === undefined ? [] : [l.upMs]));
       if (ups.length === appLoads.length) {
@@ -258,7 +260,7 @@ async function main() {
           kb(blankScripts),
           kb(appScripts),
           (appScripts / blankScripts).toFixed(2),
-          `<= ${FIRST_LOAD_GOAL_KB} KB ${appScripts <= FIRST_LOAD_GOAL_KB * 1024 ? 'met' : 'NOT met'}`,
+          `<= ${FIRST_LOAD_GOAL_KB} KB ${judge(`first bundle <= ${FIRST_LOAD_GOAL_KB} KB gzip`, appScripts <= FIRST_LOAD_GOAL_KB * 1024)}`,
         ]);
         rows.push([
           'scripts and fonts fetched by then, as sent',

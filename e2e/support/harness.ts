@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchChromium } from './browser.ts';
 import { ARTIFACTS_DIR } from './paths.ts';
@@ -11,8 +11,21 @@ import { ensureWebBuild } from './webBuild.ts';
 export interface Harness {
   service: RunningService;
   browser: Browser;
-  /** A fresh browser profile (empty storage) with the app opened at `path`, phone-sized unless told. */
-  openApp(path?: string, viewport?: Viewport): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (empty storage) whose pages run on the service's clock (Playwright's fake clock,
+   * which runs on from the service's time); closed with the harness.
+   */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /**
+   * A fresh browser profile (empty storage) with the app opened at `path`, phone-sized unless told, on the
+   * service's clock unless `serviceClock` is false: Playwright's fake clock hides the page's performance
+   * timeline, which a journey about what the page fetched reads.
+   */
+  openApp(
+    path?: string,
+    viewport?: Viewport,
+    options?: { serviceClock?: boolean },
+  ): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
   /** What the browser refused under the pages' content security policy so far, in every frame. */
   securityViolations: string[];
@@ -34,10 +47,18 @@ export const PHONE: Viewport = { width: 390, height: 844 };
 export const SMALL_PHONE: Viewport = { width: 360, height: 640 };
 export const DESKTOP: Viewport = { width: 1280, height: 800 };
 
-/** Builds the web app when needed, starts the service on a fresh database and launches chromium. */
-export async function startHarness(): Promise<Harness> {
+/** Runs the context's pages on the service's clock: Playwright's fake clock, set to the service's time. */
+export async function runOnServiceClock(context: BrowserContext, service: RunningService): Promise<void> {
+  await context.clock.install({ time: service.now() });
+}
+
+/**
+ * Builds the web app when needed, starts the service on a fresh database and launches chromium. The
+ * service's clock and the pages' clocks start at `clockStart`, the tests' start instant unless told.
+ */
+export async function startHarness(options: { clockStart?: Date } = {}): Promise<Harness> {
   const webDir = ensureWebBuild();
-  const service = await startService(webDir);
+  const service = await startService(webDir, {}, { clockStart: options.clockStart });
   let browser: Browser;
   try {
     browser = await launchChromium();
@@ -48,13 +69,20 @@ export async function startHarness(): Promise<Harness> {
   const contexts: BrowserContext[] = [];
   const securityViolations: string[] = [];
 
+  const newContext = async (contextOptions: BrowserContextOptions = {}, serviceClock = true) => {
+    const context = await browser.newContext(contextOptions);
+    contexts.push(context);
+    if (serviceClock) await runOnServiceClock(context, service);
+    return context;
+  };
+
   return {
     service,
     browser,
     securityViolations,
-    async openApp(path = '', viewport = PHONE) {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-      contexts.push(context);
+    newContext: (contextOptions) => newContext(contextOptions),
+    async openApp(path = '', viewport = PHONE, { serviceClock = true } = {}) {
+      const context = await newContext({ viewport, deviceScaleFactor: 1 }, serviceClock);
       const page = await context.newPage();
       page.on('console', (message) => {
         if (CSP_REFUSAL.test(message.text())) securityViolations.push(message.text());

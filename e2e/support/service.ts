@@ -4,6 +4,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { clockOption, runningClock } from '../../service/test/clock.ts';
+import { TEST_START } from '../../service/test/instants.ts';
 import { REPO_ROOT } from './paths.ts';
 
 export interface Mail {
@@ -21,35 +23,46 @@ export interface RunningService {
   databaseFile: string;
   /** Every mail the service has written so far, oldest first. */
   mails(): Mail[];
+  /** What the service's clock reads now: it started at the instant asked for and runs on. */
+  now(): Date;
   stop(): Promise<void>;
 }
 
 const LISTENING = /Fenoly service listening at (http:\/\/\S+\/)/;
 
-/** Starts the real service as a child process on a fresh SQLite file, serving the given web build. */
+/**
+ * Starts the real service as a child process on a fresh SQLite file, serving the given web build. Its clock
+ * reads `clockStart` (the tests' start instant unless told) as it is started, and runs on from there.
+ */
 export async function startService(
   webDir: string,
   env: Record<string, string> = {},
+  { clockStart = TEST_START }: { clockStart?: Date } = {},
 ): Promise<RunningService> {
   const workDir = mkdtempSync(join(tmpdir(), 'fenoly-e2e-'));
   const outboxDir = join(workDir, 'outbox');
   const databaseFile = join(workDir, 'fenoly.db');
   // The port is chosen here so that the links in the service's mails carry the real address.
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PUBLIC_BASE_URL: `http://127.0.0.1:${port}`,
-      DATABASE_URL: `sqlite:${databaseFile}`,
-      MAIL_OUTBOX_DIR: outboxDir,
-      WEB_DIR: webDir,
-      ...env,
+  const now = runningClock(clockStart);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'service/test/clocked-server.ts', clockOption(now)],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        PUBLIC_BASE_URL: `http://127.0.0.1:${port}`,
+        DATABASE_URL: `sqlite:${databaseFile}`,
+        MAIL_OUTBOX_DIR: outboxDir,
+        WEB_DIR: webDir,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
 
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
@@ -77,6 +90,7 @@ export async function startService(
     outboxDir,
     databaseFile,
     mails: () => readMails(outboxDir),
+    now,
     stop: async () => {
       await stopChild(child);
       rmSync(workDir, { recursive: true, force: true });

@@ -128,7 +128,7 @@ describe('first start', () => {
       { button: 'Skip & Continue', opens: 'products-tab' },
     ]) {
       // The offline worker would answer from its cache, past the held route.
-      const context = await harness.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+      const context = await harness.newContext({ viewport: PHONE, serviceWorkers: 'block' });
       try {
         const page = await context.newPage();
         const messages = watchConsole(page, [...OFFLINE_FETCH, BLOCKED_WORKER]);

@@ -62,7 +62,7 @@ describe('notices in the browser', () => {
   before(async () => {
     harness = await startHarness();
     account = await registerAccount(harness.service, 'notices');
-    const tomorrowNoon = new Date(Date.now() + DAY);
+    const tomorrowNoon = new Date(harness.service.now().getTime() + DAY);
     tomorrowNoon.setUTCHours(12, 0, 0, 0);
     for (const name of ['Spinach', 'Cheddar']) {
       const response = await fetch(new URL('api/products/', harness.service.url), {
@@ -72,11 +72,10 @@ describe('notices in the browser', () => {
       });
       assert.equal(response.status, 201);
     }
-    context = await harness.browser.newContext({ viewport: PHONE, timezoneId: 'Europe/London' });
+    context = await harness.newContext({ viewport: PHONE, timezoneId: 'Europe/London' });
     await context.grantPermissions(['notifications'], { origin: new URL(harness.service.url).origin });
     await context.addInitScript({ content: captureNotices });
-    // The page's timers run on a clock the test moves.
-    await context.clock.install({ time: new Date() });
+    // The page's timers run on the service's clock, which the test moves in the page.
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     await page.goto(harness.service.url);

@@ -100,7 +100,7 @@ describe('the at-home list', () => {
 
     await page.getByRole('button', { name: 'Remind to use by' }).filter({ visible: true }).click();
     const dates = sheet(page, 'Remind to use by');
-    const tomorrow = new Date(Date.now() + 86_400_000);
+    const tomorrow = new Date(harness.service.now().getTime() + 86_400_000);
     const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
     await dates.getByLabel('Remind to use by').fill(day);
     await harness.screenshot(page, 'add-product-date-sheet');

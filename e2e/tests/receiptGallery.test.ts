@@ -5,7 +5,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { findChromium } from '../support/browser.ts';
-import { startHarness, PHONE, type Harness } from '../support/harness.ts';
+import { startHarness, PHONE, runOnServiceClock, type Harness } from '../support/harness.ts';
 import { continueWithoutAccount, row } from '../support/products.ts';
 import { RECEIPT_PNG, RECEIPT_PRODUCTS } from '../support/receipt.ts';
 
@@ -122,6 +122,7 @@ describe('a refused camera', () => {
       args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'],
     });
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    await runOnServiceClock(context, harness.service);
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await page.goto(harness.service.url);
@@ -151,6 +152,7 @@ describe('a refused camera', () => {
 
   it('opens the manual form at once where the camera was refused for good before', async () => {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    await runOnServiceClock(context, harness.service);
     await context.grantPermissions([]);
     const refused = await context.newPage();
     await refused.goto(harness.service.url);

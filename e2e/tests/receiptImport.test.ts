@@ -8,7 +8,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { findChromium } from '../support/browser.ts';
-import { PHONE } from '../support/harness.ts';
+import { PHONE, runOnServiceClock } from '../support/harness.ts';
 import { continueWithoutAccount, row } from '../support/products.ts';
 import { writeReceiptVideo, RECEIPT_IN_FRAME, FRAME, RECEIPT_PRODUCTS } from '../support/receipt.ts';
 import { startService, type RunningService } from '../support/service.ts';
@@ -64,6 +64,7 @@ describe('importing a receipt through the camera', () => {
       deviceScaleFactor: 1,
       permissions: ['camera'],
     });
+    await runOnServiceClock(context, service);
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     // Notes every file part of a form the page sends, with the picture's size.
@@ -170,7 +171,7 @@ describe('importing a receipt through the camera', () => {
     // Its reminder tomorrow: the at-home list then shows it as to be used soon.
     await visible(page.getByRole('button', { name: 'Remind to use by' })).click();
     const dates = page.getByRole('dialog', { name: 'Remind to use by' });
-    const tomorrow = new Date(Date.now() + 86_400_000);
+    const tomorrow = new Date(service.now().getTime() + 86_400_000);
     const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
     await dates.getByLabel('Remind to use by').fill(day);
     await dates.getByRole('button', { name: 'Ok' }).click();

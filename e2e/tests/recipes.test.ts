@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newEmail, skipTutorial, tap, typeInto } from '../support/app.ts';
-import { accountWithProducts } from '../support/api.ts';
+import { accountWithProducts, api } from '../support/api.ts';
 import { watchConsole } from '../support/console.ts';
 import { startHarness, type Harness } from '../support/harness.ts';
 
@@ -35,7 +35,11 @@ describe('recipes for what is at home', () => {
 
   it('finds recipes for two chosen products and a diet, marks what is at home, and keeps a favourite until it is unmarked', async () => {
     const email = newEmail('recipes');
-    await accountWithProducts(harness.service.url, email, PASSWORD, ['Eggs', 'Semi skimmed milk', 'Butter']);
+    const token = await accountWithProducts(harness.service.url, email, PASSWORD, [
+      'Eggs',
+      'Semi skimmed milk',
+      'Butter',
+    ]);
 
     const { page } = await harness.openApp();
     const problems = watchConsole(page);
@@ -71,6 +75,34 @@ describe('recipes for what is at home', () => {
     assert.match((await firstCard.textContent()) ?? '', /\d+ ingredients/);
     assert.ok(await firstCard.getByRole('img', { name: `Picture of ${title}` }).isVisible());
     await harness.screenshot(page, 'recipes-list');
+    // Every recipe offered is vegetarian, though the two products are in recipes that are not.
+    const offered = await page
+      .getByTestId(/^recipe-card-/)
+      .evaluateAll((cards) =>
+        cards.map((card) => card.getAttribute('data-testid')?.replace('recipe-card-', '')),
+      );
+    assert.ok(offered.length > 0);
+    for (const id of offered) {
+      const recipe = await api<{ title: string; vegetarian: boolean }>(
+        harness.service.url,
+        'GET',
+        `recipes/${id}/`,
+        {
+          token,
+        },
+      );
+      assert.equal(recipe.vegetarian, true, `${recipe.title} is vegetarian`);
+    }
+    const { results: anyDiet } = await api<{ results: { vegetarian: boolean }[] }>(
+      harness.service.url,
+      'GET',
+      `recipes/random/?tags=${encodeURIComponent('Eggs,Semi skimmed milk')}`,
+      { token },
+    );
+    assert.ok(
+      anyDiet.some((recipe) => !recipe.vegetarian),
+      'without the diet the products find recipes that are not vegetarian',
+    );
 
     await visible(page).button(title).click();
     await page.getByRole('heading', { name: 'Ingredients' }).waitFor();

@@ -165,7 +165,10 @@ describe('earlier weeks of the tossed list', () => {
     try {
       const move = db.prepare('UPDATE products SET tossed_date = ? WHERE name LIKE ?');
       for (const weeks of weeksAgo) {
-        move.run(new Date(Date.now() - weeks * 7 * 86_400_000).toISOString(), `W${weeks} item %`);
+        move.run(
+          new Date(harness.service.now().getTime() - weeks * 7 * 86_400_000).toISOString(),
+          `W${weeks} item %`,
+        );
       }
     } finally {
       db.close();

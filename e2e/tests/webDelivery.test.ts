@@ -22,7 +22,8 @@ describe('the web build in the browser', () => {
   });
 
   it('comes compressed with hashed files cached for good, and opens every screen offline once loaded', async () => {
-    const { context, page } = await harness.openApp();
+    // On the real clock: the journey reads what the page fetched from its performance timeline.
+    const { context, page } = await harness.openApp('', undefined, { serviceClock: false });
     const messages = watchConsole(page, OFFLINE_FETCH);
     await skipTutorial(page);
     await waitForScreen(page, 'welcome-screen');
@@ -74,7 +75,7 @@ describe('the web build in the browser', () => {
   });
   it('answers the first screen before the later screens have come, and draws their icons once they have', async () => {
     // The offline worker would fetch past the page's routes.
-    const context = await harness.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+    const context = await harness.newContext({ viewport: PHONE, serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
       const messages = watchConsole(page, [...OFFLINE_FETCH, BLOCKED_WORKER]);

@@ -17,7 +17,7 @@ describe('the pages the service serves around the app', () => {
   });
 
   async function phoneBrowser() {
-    const context = await harness.browser.newContext({ viewport: PHONE, userAgent: IPHONE, isMobile: true });
+    const context = await harness.newContext({ viewport: PHONE, userAgent: IPHONE, isMobile: true });
     return { context, page: await context.newPage() };
   }
 

@@ -1,5 +1,6 @@
 // The benchmark runs under jest so that it loads the app's modules exactly as the tests do.
-const base = require('../jest.config');
+// The first project: the tests on their ordinary start instant.
+const [base] = require('../jest.config').projects;
 
 module.exports = {
   ...base,

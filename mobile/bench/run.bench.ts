@@ -27,6 +27,14 @@ jest.mock('../src/screens/HomeProducts/ProductRow', () =>
 const today = toDayKey(new Date());
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
+
+// The goals missed in this run; the benchmark fails when there is one.
+const missed: string[] = [];
+/** Notes whether the goal was met and gives the word to print for it. */
+function judge(goal: string, met: boolean): 'met' | 'NOT met' {
+  if (!met) missed.push(goal);
+  return met ? 'met' : 'NOT met';
+}
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const DAY = 86_400_000;
 
@@ -92,7 +100,10 @@ function groupingBench() {
     (round) => store.dispatch(setProducts(asSent(list).map((p) => ({ ...p, name: `${p.name} ${round}` })))),
     sections,
   );
-  print(`grouping 2,000 products, every one new: ${ms(whole)} (median of ${ROUNDS}; goal <= 10 ms)`);
+  print(
+    `grouping 2,000 products, every one new: ${ms(whole)} ` +
+      `(median of ${ROUNDS}; goal <= 10 ms: ${judge('grouping 2,000 new products <= 10 ms', whole <= 10)})`,
+  );
 
   // One product renamed in the list the store holds, the others the same objects.
   const renamed = timed(
@@ -156,31 +167,33 @@ function redrawBench() {
       `rendered at-home list of 2,000 products (five added a day) on a 390x844 window: ` +
         `${view.drawnRows()} rows and ${view.drawnHeaders()} section headers drawn`,
     );
-    const cases: [string, () => void, string][] = [
+    const ROW_ONLY = { text: 'its row only', rows: 1 };
+    const NONE = { text: 'none', rows: 0 };
+    const cases: [string, () => void, typeof ROW_ONLY][] = [
       [
         'one product renamed (a reload of the list)',
         () => view.reloadWith({ ...listed(store)[20], name: 'Gammon' }),
-        'its row only',
+        ROW_ONLY,
       ],
-      ['the list reloaded, nothing changed', () => view.reloadWith(listed(store)[20]), 'none'],
-      [
-        "one product's reminder taken off",
-        () => store.dispatch(removeProductReminder(list[0].id)),
-        'its row only',
-      ],
-      ['another list loading (unrelated state)', () => store.dispatch(startFetchingProductsToBuy()), 'none'],
+      ['the list reloaded, nothing changed', () => view.reloadWith(listed(store)[20]), NONE],
+      ["one product's reminder taken off", () => store.dispatch(removeProductReminder(list[0].id)), ROW_ONLY],
+      ['another list loading (unrelated state)', () => store.dispatch(startFetchingProductsToBuy()), NONE],
       [
         'a minute going by, no badge changing',
         () => {
           view.app.platform.clock.advance(60_000);
           jest.advanceTimersByTime(60_000);
         },
-        'none',
+        NONE,
       ],
     ];
     for (const [name, change, goal] of cases) {
       const { rows, headers } = view.redrawsAfter(change);
-      print(`  ${name}: ${rows.size} row(s) and ${headers.size} header(s) drawn again (goal: ${goal})`);
+      const met = rows.size === goal.rows && headers.size === 0;
+      print(
+        `  ${name}: ${rows.size} row(s) and ${headers.size} header(s) drawn again ` +
+          `(goal: ${goal.text}: ${judge(`${name}: ${goal.text} drawn again`, met)})`,
+      );
     }
   } finally {
     jest.useRealTimers();
@@ -214,4 +227,7 @@ test('benchmark', async () => {
     await app.store.dispatch(manageNotification({ ...planned[0], id: 9999, name: 'One more' }));
     print(`  adding one product to a scheduled day: ${counts.reads} read(s), ${counts.writes} write(s)`);
   }
+
+  if (missed.length > 0) print(`\nGoals NOT met:\n${missed.map((goal) => `  ${goal}`).join('\n')}`);
+  expect(missed).toEqual([]);
 });

@@ -3,12 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { clockOption, runningClock, TEST_START } from './clock';
+
 export type RunningService = {
   /** The service's root address, ending in "/". */
   url: string;
   /** The app's base address: the service's address + "api/". */
   apiBaseUrl: string;
   outboxDir: string;
+  /** What the service's clock reads now: it started at the instant asked for and runs on. */
+  now(): Date;
   stop(): Promise<void>;
 };
 
@@ -17,14 +21,19 @@ const LISTENING = /Fenoly service listening at (http:\/\/\S+\/)/;
 
 /**
  * Starts the real service as a child process on a fresh SQLite database in a temporary directory,
- * and resolves once it prints the address it listens on.
+ * and resolves once it prints the address it listens on. Its clock reads `clockStart` (the tests'
+ * start instant unless told) as it is started, and runs on from there.
  */
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+export async function startService(
+  env: Record<string, string> = {},
+  { clockStart = TEST_START }: { clockStart?: Date } = {},
+): Promise<RunningService> {
   const workDir = mkdtempSync(join(tmpdir(), 'fenoly-logic-'));
   const outboxDir = join(workDir, 'outbox');
+  const now = runningClock(clockStart);
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', join(repoDir, 'service', 'src', 'server.ts')],
+    ['--import', 'tsx', join(repoDir, 'service', 'test', 'clocked-server.ts'), clockOption(now)],
     {
       cwd: join(repoDir, 'service'),
       env: {
@@ -69,6 +78,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     url,
     apiBaseUrl: `${url}api/`,
     outboxDir,
+    now,
     stop: async () => {
       child.removeAllListeners('exit');
       await stopChild(child);

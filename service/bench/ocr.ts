@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { PSM } from 'tesseract.js';
 import { normaliseForMatch } from '../src/domain/receipt';
 import { type OcrEngine, ReceiptOcr } from '../src/recognition/ocr';
+import { judge } from './goals';
 import { PaddleOcrEngine } from './paddle-engine';
 import { DEFAULT_PREPARE_OPTIONS, type PrepareOptions } from '../src/recognition/prepare';
 import { recognizeReceipt, UnreadableImageError } from '../src/recognition/recognize';
@@ -85,11 +86,21 @@ class Tally {
     this.receipts += 1;
   }
 
+  private get precision(): number {
+    return this.predicted ? this.found / this.predicted : 0;
+  }
+
+  private get recall(): number {
+    return this.expected ? this.found / this.expected : 0;
+  }
+
+  get f1(): number {
+    const { precision, recall } = this;
+    return precision + recall ? (2 * precision * recall) / (precision + recall) : 0;
+  }
+
   line(label: string): string {
-    const precision = this.predicted ? this.found / this.predicted : 0;
-    const recall = this.expected ? this.found / this.expected : 0;
-    const f1 = precision + recall ? (2 * precision * recall) / (precision + recall) : 0;
-    return `${label.padEnd(20)} ${String(this.receipts).padStart(3)} receipts ${String(this.expected).padStart(4)} items   P ${precision.toFixed(3)}  R ${recall.toFixed(3)}  F1 ${f1.toFixed(3)}`;
+    return `${label.padEnd(20)} ${String(this.receipts).padStart(3)} receipts ${String(this.expected).padStart(4)} items   P ${this.precision.toFixed(3)}  R ${this.recall.toFixed(3)}  F1 ${this.f1.toFixed(3)}`;
   }
 }
 
@@ -151,13 +162,23 @@ async function runEngine(name: string, images: string[]): Promise<void> {
   console.log('by look:');
   for (const [look, tally] of [...looks].sort()) console.log('  ' + tally.line(look));
   console.log(`overall (${name}):`);
-  console.log('  ' + overall.line('all') + '   (goal F1 >= 0.95, no family below 0.85)');
+  const worstFamily = Math.min(...[...families.values()].map((tally) => tally.f1));
   console.log(
-    `  seconds per receipt: median ${median(seconds).toFixed(2)}, slowest ${Math.max(...seconds).toFixed(2)}   (goal median < 3 s on one core)`,
+    '  ' +
+      overall.line('all') +
+      `   (goal F1 >= 0.95: ${judge(`${name}: F1 >= 0.95`, overall.f1 >= 0.95)}, ` +
+      `no family below 0.85: ${judge(`${name}: no family below F1 0.85`, worstFamily >= 0.85)})`,
+  );
+  const medianSeconds = median(seconds);
+  console.log(
+    `  seconds per receipt: median ${medianSeconds.toFixed(2)}, slowest ${Math.max(...seconds).toFixed(2)}   ` +
+      `(goal median < 3 s on one core: ${judge(`${name}: median < 3 s`, medianSeconds < 3)})`,
   );
   if (nothing.length > 0) {
+    const slowest = Math.max(...nothing.map((x) => x.seconds));
     console.log(
-      `  nothing to find: ${nothing.length} photos, ${nothing.reduce((n, x) => n + x.wrong, 0)} items found on them, answered within ${Math.max(...nothing.map((x) => x.seconds)).toFixed(2)} s   (goal within 6 s)`,
+      `  nothing to find: ${nothing.length} photos, ${nothing.reduce((n, x) => n + x.wrong, 0)} items found on them, answered within ${slowest.toFixed(2)} s   ` +
+        `(goal within 6 s: ${judge(`${name}: nothing to find answered within 6 s`, slowest <= 6)})`,
     );
   }
   console.log(`  engine start: ${startup.toFixed(2)} s (first receipt included)`);

@@ -106,7 +106,7 @@ try {
   const token = await seed();
   const rows: { count: number; rps: number; p99: number }[] = [];
   for (const count of PROCESS_COUNTS) {
-    while (running.length < count) running.push(await startServiceProcess(settings));
+    while (running.length < count) running.push(await startServiceProcess(settings, () => new Date()));
     const targets = running.slice(0, count);
     await measure(targets, token, 2); // warm-up: connections, JIT, the database's caches
     rows.push({ count, ...(await measure(targets, token, seconds)) });

@@ -50,12 +50,15 @@ function memoryOf(pid: number): { rssMb: number; peakMb: number } | null {
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'fenoly-bench-receipts-'));
-const service = await startServiceProcess({
-  DATABASE_URL: `sqlite:${join(dir, 'bench.db')}`,
-  MAIL_OUTBOX_DIR: join(dir, 'outbox'),
-  WEB_DIR: join(dir, 'web'),
-  RECOGNITION_WORKER: 'on',
-});
+const service = await startServiceProcess(
+  {
+    DATABASE_URL: `sqlite:${join(dir, 'bench.db')}`,
+    MAIL_OUTBOX_DIR: join(dir, 'outbox'),
+    WEB_DIR: join(dir, 'web'),
+    RECOGNITION_WORKER: 'on',
+  },
+  () => new Date(),
+);
 try {
   const api = (path: string) => new URL(`api/${path}`, service.url);
   const login = await fetch(api('anonymous/login/'), {

@@ -10,6 +10,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { judge } from './goals';
 import { chosenProducts, ingredientPool, LARGE, PRODUCTS, SMALL } from './recipe-catalogue';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -109,11 +110,10 @@ for (const row of [smallBare, smallSearch, largeBare, largeSearch]) {
 }
 const slowdown = largeSearch.p99 / Math.max(smallSearch.p99, 0.1);
 const overBare = largeSearch.p99 / Math.max(largeBare.p99, 0.1);
-const verdict = (met: boolean) => (met ? 'met' : 'missed');
 const large = LARGE.toLocaleString('en-GB');
 console.log(
-  `\n${large}-recipe search p99 / ${SMALL}-recipe search p99: ${slowdown.toFixed(2)} (goal under 3: ${verdict(slowdown < 3)})` +
-    `\n${large}-recipe search p99 / bare route p99: ${overBare.toFixed(2)} (goal under 5: ${verdict(overBare < 5)})` +
+  `\n${large}-recipe search p99 / ${SMALL}-recipe search p99: ${slowdown.toFixed(2)} (goal under 3: ${judge('large / small catalogue search p99 under 3', slowdown < 3)})` +
+    `\n${large}-recipe search p99 / bare route p99: ${overBare.toFixed(2)} (goal under 5: ${judge('large catalogue search p99 / bare route p99 under 5', overBare < 5)})` +
     `\n${SMALL}-recipe search p99 / bare route p99: ${(smallSearch.p99 / Math.max(smallBare.p99, 0.1)).toFixed(2)} (the route's own cost, whatever the catalogue)` +
     `\nrequest rate, ${SMALL} / ${large} recipes: ${(smallSearch.rps / Math.max(largeSearch.rps, 1)).toFixed(2)}`,
 );

@@ -23,6 +23,7 @@ import { RecognitionWorker } from '../src/recognition/worker';
 import { ProductsRepository } from '../src/repositories/products';
 import { RecognitionRepository } from '../src/repositories/recognition';
 import { TokensRepository, UsersRepository } from '../src/repositories/users';
+import { judge } from './goals';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -275,7 +276,7 @@ const fmt = (value: number, digits = 0) =>
   value.toLocaleString('en-GB', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 const rows: [string, string, string, string, string][] = [];
 function row(measure: string, floor: string, fenoly: string, ratio: number, goal: string, met: boolean) {
-  rows.push([measure, floor, fenoly, ratio.toFixed(2), `${goal} ${met ? 'met' : 'NOT met'}`]);
+  rows.push([measure, floor, fenoly, ratio.toFixed(2), `${goal} ${judge(`${measure}: ${goal}`, met)}`]);
 }
 
 async function main() {

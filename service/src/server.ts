@@ -1,8 +1,9 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { startOptions } from './startOptions';
 
 const config = loadConfig();
-const app = buildApp(config);
+const app = buildApp(config, startOptions);
 
 try {
   await app.listen({ host: config.host, port: config.port });

@@ -6,6 +6,8 @@ import { after } from 'node:test';
 import { buildApp, type AppOptions } from '../src/app';
 import { DEFAULT_ANONYMOUS_LOGIN_KEY, loadConfig, type ServiceConfig } from '../src/config';
 import { databaseKind, dropPostgresSchema } from '../src/db/database';
+import { runningClock } from './clock';
+import { TEST_START } from './instants';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -17,7 +19,8 @@ export interface TestApp {
 
 /**
  * A service on a database of its own: a temporary SQLite file, or a fresh PostgreSQL schema when
- * TEST_DATABASE_URL names a PostgreSQL server. Everything is removed when the test file ends.
+ * TEST_DATABASE_URL names a PostgreSQL server. Everything is removed when the test file ends. Its clock
+ * starts at the tests' start instant unless `options.now` gives another.
  */
 export async function buildTestApp(
   env: Record<string, string> = {},
@@ -37,7 +40,7 @@ export async function buildTestApp(
     LOG_LEVEL: 'silent',
     ...env,
   });
-  const app = buildApp(config, options);
+  const app = buildApp(config, { now: runningClock(TEST_START), ...options });
   after(async () => {
     try {
       await app.close();

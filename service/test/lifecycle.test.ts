@@ -8,7 +8,9 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { databaseKind, dropPostgresSchema, withSchemaChangeLock } from '../src/db/database';
+import { runningClock } from './clock';
 import { buildTestApp, call } from './helper';
+import { TEST_START } from './instants';
 
 type Rec = Record<string, unknown>;
 
@@ -21,7 +23,8 @@ describe('restarting on the same database', () => {
       MAIL_OUTBOX_DIR: join(dir, 'outbox'),
       LOG_LEVEL: 'silent',
     });
-    const first = buildApp(config);
+    const now = runningClock(TEST_START);
+    const first = buildApp(config, { now });
     const registered = await call(first, 'POST', '/api/rest-auth/registration/', {
       body: { email: 'keep@example.com', password1: 'abc123', password2: 'abc123' },
     });
@@ -30,7 +33,7 @@ describe('restarting on the same database', () => {
     await call(first, 'POST', '/api/products/', { token: key, body: { name: 'Jam', category: 1 } });
     await first.close();
 
-    const second = buildApp(config);
+    const second = buildApp(config, { now });
     after(() => second.close());
     assert.deepEqual((await call(second, 'GET', '/api/categories/displayable')).data, categoriesBefore);
     const page = (await call(second, 'GET', '/api/products/?page=1', { token: key })).data as {

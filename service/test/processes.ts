@@ -3,9 +3,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clockOption, runningClock } from './clock';
+import { TEST_START } from './instants';
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LISTENING = /Fenoly service listening at (http:\/\/\S+\/)/;
+// Every process of a run reads the same time, unless told another clock.
+const testClock = runningClock(TEST_START);
 
 export interface ServiceProcess {
   /** The process's own address, ending in "/". */
@@ -22,9 +26,15 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/** One service process with the given settings (on top of this process's environment), once it listens. */
-export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+/**
+ * One service process with the given settings (on top of this process's environment), once it listens,
+ * on the tests' clock unless told another (a benchmark runs on the real one).
+ */
+export async function startServiceProcess(
+  env: Record<string, string>,
+  clock: () => Date = testClock,
+): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'test/clocked-server.ts', clockOption(clock)], {
     cwd: serviceDir,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

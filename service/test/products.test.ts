@@ -6,6 +6,7 @@ import { ProductStatus } from '../src/domain/products';
 import { ProductsRepository } from '../src/repositories/products';
 import { TokensRepository, UsersRepository } from '../src/repositories/users';
 import { productAnswers } from '../src/routes/products';
+import { CALENDAR_INSTANTS } from './instants';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 type Rec = Record<string, unknown>;
@@ -629,6 +630,98 @@ describe('tossing and weekly statistics', async () => {
       400,
     );
   });
+});
+
+describe("a week's edges", async () => {
+  let clock = new Date('2027-03-22T00:00:00.000Z');
+  const { app } = await buildTestApp({}, { now: () => clock });
+  const token = await anonymousToken(app);
+  const cats = ((await call(app, 'GET', '/api/categories/displayable')).data as { categories: Category[] })
+    .categories;
+  const tossAt = async (name: string, at: string) => {
+    const created = await call(app, 'POST', '/api/products/', {
+      token,
+      body: { name, category: cats[0].id, price: 1 },
+    });
+    clock = new Date(at);
+    const id = (created.data as Rec).id;
+    const r = await call(app, 'PATCH', `/api/products/${id}/`, {
+      token,
+      body: { tossed: 1, tossed_level: 1 },
+    });
+    assert.equal(r.statusCode, 200, r.body);
+  };
+  // The week from Monday 22 March 2027 in London, whose Sunday is the day the clocks go forward.
+  await tossAt('First second', '2027-03-22T00:00:00.000Z');
+  await tossAt('Last second', '2027-03-28T22:59:59.999Z'); // Sunday 23:59:59.999 BST
+  await tossAt('Next week', '2027-03-28T23:00:00.000Z'); // Monday 00:00 BST
+  const week = { date_from: '2027-03-22 00:00:00 +0000', date_to: '2027-03-28 23:59:59 +0100' };
+
+  test('the statistics hold the first and the whole last second of the week, and not the next one', async () => {
+    const stats = await call(app, 'POST', '/api/products/statistics/', { token, body: week });
+    assert.equal(stats.statusCode, 200, stats.body);
+    assert.deepEqual(
+      { count: (stats.data as Rec).tossed_products_count, money: (stats.data as Rec).total_tossed_money },
+      { count: 2, money: 2 },
+    );
+  });
+
+  test('so does the tossed page of the week', async () => {
+    const page = await call(app, 'GET', `/api/products/tossed/?date_to=${encodeURIComponent(week.date_to)}`, {
+      token,
+    });
+    assert.deepEqual(
+      (page.data as { results: Rec[] }).results.map((p) => p.name),
+      ['Last second', 'First second'],
+    );
+  });
+});
+
+describe('the newest tossed page, on the days calendars go wrong', async () => {
+  let clock = new Date(CALENDAR_INSTANTS[0].at);
+  const { app } = await buildTestApp({}, { now: () => clock });
+  const cats = ((await call(app, 'GET', '/api/categories/displayable')).data as { categories: Category[] })
+    .categories;
+
+  for (const { name, at } of CALENDAR_INSTANTS) {
+    test(`on ${name} holds what was just tossed and ends on the week's Sunday`, async () => {
+      clock = new Date(at);
+      const token = await anonymousToken(app);
+      const created = await call(app, 'POST', '/api/products/', {
+        token,
+        body: { name, category: cats[0].id, price: 2 },
+      });
+      const id = (created.data as Rec).id;
+      await call(app, 'PATCH', `/api/products/${id}/`, { token, body: { tossed: 1, tossed_level: 0.5 } });
+
+      const page = (await call(app, 'GET', '/api/products/tossed/', { token })).data as Rec & {
+        results: Rec[];
+      };
+      assert.deepEqual(
+        page.results.map((p) => p.name),
+        [name],
+      );
+      const sunday = parseZonedDate(String(page.date_to));
+      assert.ok(sunday);
+      assert.equal(sunday.instant.getUTCDay(), 0, String(page.date_to));
+      const ahead = sunday.instant.getTime() - clock.getTime();
+      assert.ok(
+        ahead >= 0 && ahead < 7 * 86_400_000,
+        `${page.date_to} is the end of the week of ${at.toISOString()}`,
+      );
+      assert.match(String(page.date_to), / 23:59:59 \+0000$/);
+
+      const monday = formatZonedDate({
+        instant: new Date(sunday.instant.getTime() - 7 * 86_400_000 + 1000),
+        offsetMinutes: 0,
+      });
+      const stats = await call(app, 'POST', '/api/products/statistics/', {
+        token,
+        body: { date_from: monday, date_to: page.date_to },
+      });
+      assert.equal((stats.data as Rec).total_tossed_money, 1, stats.body);
+    });
+  }
 });
 
 describe('answers made of product records', async () => {

@@ -7,6 +7,8 @@ import sharp from 'sharp';
 import { decodeForReading, RECEIPT_BOUNDS, ReceiptTimeoutError } from '../src/recognition/bounds';
 import { ReceiptOcr } from '../src/recognition/ocr';
 import { RecognitionWorker } from '../src/recognition/worker';
+import { runningClock } from './clock';
+import { TEST_START } from './instants';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 const receipt = readFileSync(
@@ -146,14 +148,19 @@ describe('reading a receipt photo', async () => {
       };
 
     const slow = await send();
-    const hasty = new RecognitionWorker({ db: app.ctx.db, now: () => new Date(), ocr, timeLimitMs: 1 });
+    const hasty = new RecognitionWorker({
+      db: app.ctx.db,
+      now: runningClock(TEST_START),
+      ocr,
+      timeLimitMs: 1,
+    });
     assert.equal(await hasty.runOnce(), true);
     const given = await status(slow);
     assert.equal(given.status, 'ERROR');
     assert.match(given.error, /took too long/);
 
     const ordinary = await send();
-    const worker = new RecognitionWorker({ db: app.ctx.db, now: () => new Date(), ocr });
+    const worker = new RecognitionWorker({ db: app.ctx.db, now: runningClock(TEST_START), ocr });
     assert.equal(await worker.runOnce(), true);
     assert.equal((await status(ordinary)).status, 'SUCCESS');
   });

@@ -379,10 +379,10 @@ describe('a recognition interrupted by a crash', async () => {
     const id = ((await call(first.app, 'POST', '/api/recognition/', { token, body, headers })).data as Rec)
       .task_id as string;
     // The worker that took the job died holding its lease.
-    assert.equal((await new RecognitionJobs(first.app.ctx.db, () => new Date()).claim(1_000))?.id, id);
+    assert.equal((await new RecognitionJobs(first.app.ctx.db, first.app.ctx.now).claim(1_000))?.id, id);
     await first.app.close();
 
-    const second = buildApp({ ...first.config, recognitionWorker: true });
+    const second = buildApp({ ...first.config, recognitionWorker: true }, { now: first.app.ctx.now });
     try {
       await second.ready();
       assert.equal((await waitForResult(second, token, id)).status, 'SUCCESS');

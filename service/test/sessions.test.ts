@@ -85,6 +85,33 @@ describe('sign-in tokens and reset links', async () => {
     });
     assert.equal(login.statusCode, 200, 'the newer link set the password');
   });
+
+  test('a reset link works until it expires and never after', async () => {
+    const TTL = 120 * 60_000; // the default link lifetime
+    const linkFor = async (email: string) => {
+      const issued = await call(app, 'POST', '/api/password/forgot/', { body: { email } });
+      assert.equal(issued.statusCode, 200, issued.body);
+      const text = mails().at(-1)?.text ?? '';
+      assert.ok(text.includes('expires in 2 hours'), text);
+      return /get-redirect\/([A-Za-z0-9_-]+)\//.exec(text)?.[1] ?? '';
+    };
+    for (const [email, age, accepted] of [
+      ['dan@example.com', TTL - 1000, true],
+      ['eve@example.com', TTL, false],
+      ['fay@example.com', TTL + 3 * DAY, false],
+    ] as const) {
+      await register(app, email);
+      const issuedAt = clock;
+      const token = await linkFor(email);
+      clock = new Date(issuedAt.getTime() + age);
+      const set = await call(app, 'POST', '/api/password/set/', {
+        body: { password: 'later1', confirm_password: 'later1', token },
+      });
+      assert.equal(set.statusCode, accepted ? 200 : 400, `${age / 60_000} minutes after: ${set.body}`);
+      const login = await call(app, 'POST', '/api/rest-auth/login/', { body: { email, password: 'later1' } });
+      assert.equal(login.statusCode, accepted ? 200 : 400, 'the password is set only by a live link');
+    }
+  });
 });
 
 describe('rate limits', async () => {
@@ -131,7 +158,8 @@ describe('rate limits', async () => {
 
   test('two services on one database count into the same limits', async () => {
     const { app, config } = await buildTestApp({ AUTH_RATE_LIMIT_PER_MINUTE: '3' });
-    const other = buildApp(config);
+    // Two machines of one service read the same time.
+    const other = buildApp(config, { now: app.ctx.now });
     await other.ready();
     try {
       const answers = [];

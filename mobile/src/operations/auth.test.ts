@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { TEST_START } from '../../test/clock';
 import { setAccountEmail } from '../store/auth/authSlice';
 import { ANONYMOUS_ID_KEY, THIRD_PARTY_SIGN_IN, TOKEN_KEY } from '../store/auth/authStorage';
 import {
@@ -26,7 +27,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => service.stop());
 
-const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
 let counter = 0;
 const uniqueEmail = () => `user${Date.now()}${(counter += 1)}@example.com`;
 const PASSWORD = 'Kitchen-shelf-42';
@@ -135,7 +136,7 @@ describe('e-mail sign-up and sign-in', () => {
         name: 'Yoghurt',
         categoryId: category.id,
         price: '',
-        reminderDate: new Date(Date.now() + 86_400_000),
+        reminderDate: new Date(TEST_START.getTime() + 86_400_000),
         hasReminder: true,
       }),
     );
@@ -336,7 +337,7 @@ describe('signing out and restoring', () => {
         name: 'Soup',
         categoryId: 1,
         price: '1.20',
-        reminderDate: new Date(Date.now() + 86_400_000),
+        reminderDate: new Date(TEST_START.getTime() + 86_400_000),
         hasReminder: true,
       }),
     );

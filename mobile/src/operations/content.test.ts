@@ -1,5 +1,6 @@
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { TEST_START } from '../../test/clock';
 import { addProductIdToFilter } from '../store/recipes/recipesSlice';
 import { anonymousLogin } from './auth';
 import { fetchPrivacyPolicy, fetchTermsAndConditions } from './common';
@@ -21,7 +22,7 @@ afterAll(() => service.stop());
 const OFFLINE = 'http://127.0.0.1:9/api/';
 
 async function signedInApp(): Promise<TestApp> {
-  const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
   await app.store.dispatch(anonymousLogin());
   return app;
 }

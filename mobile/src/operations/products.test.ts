@@ -2,6 +2,7 @@ import { addDays, format } from 'date-fns';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { TEST_START } from '../../test/clock';
 import { reminderDayOf } from '../notifications/planner';
 import { manageNotification } from '../notifications/reminders';
 import type { Category, Product } from '../services/records';
@@ -39,13 +40,13 @@ beforeAll(async () => {
 afterAll(() => service.stop());
 
 async function signedInApp(): Promise<TestApp & { categories: Category[] }> {
-  const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
   await app.store.dispatch(anonymousLogin());
   await app.store.dispatch(fetchCategories());
   return { ...app, categories: app.store.getState().products.categories };
 }
 
-const inDays = (days: number) => addDays(new Date(), days);
+const inDays = (days: number) => addDays(TEST_START, days);
 const dayText = (date: Date) => format(date, 'dd/MM/yyyy');
 
 const values = (overrides: Partial<ProductFormValues> = {}): ProductFormValues => ({
@@ -117,7 +118,7 @@ describe('the at-home list', () => {
     await app.store.dispatch(fetchProducts());
     expect(app.store.getState().products.products).toHaveLength(2);
     expect(
-      selectProductsWithCategories(app.store.getState(), toDayKey(new Date())).map((section) => section.key),
+      selectProductsWithCategories(app.store.getState(), toDayKey(TEST_START)).map((section) => section.key),
     ).toEqual(['noLabel']);
   });
 
@@ -254,7 +255,7 @@ describe('the shopping list', () => {
     const item = { id: 3, name: 'Bread', categoryId: 1 };
     const app = makeTestApp('http://127.0.0.1:9/api/', {
       preloadedState: {
-        products: { productToBuyToDelete: item, dateToDeleteProductToBuyOn: new Date().toISOString() },
+        products: { productToBuyToDelete: item, dateToDeleteProductToBuyOn: TEST_START.toISOString() },
       },
     });
     await app.store.dispatch(deleteProductToBuy());

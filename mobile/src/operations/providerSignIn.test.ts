@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { makeTestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { TEST_START } from '../../test/clock';
 import { THIRD_PARTY_SIGN_IN, TOKEN_KEY } from '../store/auth/authStorage';
 import { anonymousLogin, facebookLogIn } from './auth';
 import { fetchProducts, postProduct } from './products';
@@ -33,7 +34,7 @@ afterAll(async () => {
   await new Promise<void>((resolve) => facebook.close(() => resolve()));
 });
 
-const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
 
 describe('provider sign-in', () => {
   it('signs in with Facebook, stores the provider and reports a sign-up', async () => {
@@ -59,7 +60,7 @@ describe('provider sign-in', () => {
         name: 'Beans',
         categoryId: 1,
         price: '',
-        reminderDate: new Date(Date.now() + 86_400_000),
+        reminderDate: new Date(TEST_START.getTime() + 86_400_000),
         hasReminder: false,
       }),
     );

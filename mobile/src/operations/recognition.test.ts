@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { TEST_START } from '../../test/clock';
 import type { Product } from '../services/records';
 import { removeProductToAddReminderId } from '../store/products/productsSlice';
 import { addProductIdToFilter, applySelectedFilters } from '../store/recipes/recipesSlice';
@@ -72,7 +73,7 @@ beforeEach(() => {
   polls = [];
 });
 
-const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString();
+const tomorrow = () => new Date(TEST_START.getTime() + 86_400_000).toISOString();
 const recognised = (id: number, name: string): Product => ({
   id,
   name,
@@ -82,7 +83,7 @@ const recognised = (id: number, name: string): Product => ({
 });
 const image = { path: 'file:///receipt.jpg', data: Buffer.from('jpeg bytes').toString('base64') };
 const newApp = (): TestApp =>
-  makeTestApp(apiBaseUrl, { clockStart: new Date(), device: { platform: 'web' } });
+  makeTestApp(apiBaseUrl, { clockStart: TEST_START, device: { platform: 'web' } });
 
 describe('receipt recognition', () => {
   it('uploads the photo, waits while pending, reviews, and imports with reminders', async () => {
@@ -213,7 +214,7 @@ describe('receipt recognition by the real service', () => {
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   it('reads a receipt photo and imports the reviewed products', async () => {
-    const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date(), device: { platform: 'web' } });
+    const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START, device: { platform: 'web' } });
     await app.store.dispatch(anonymousLogin());
     await app.store.dispatch(startRecognition(receipt));
     const id = app.store.getState().products.recognitionId;

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { TEST_START } from '../../test/clock';
+import { toTossedQuery } from '../services/builders';
 import { getEndOfWeekForTossed } from '../store/products/dates';
 import { selectTossedProductsSections } from '../store/products/selectors';
 import { manageNotification } from '../notifications/reminders';
@@ -18,12 +20,12 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => service.stop());
 
-const inDays = (days: number) => addDays(new Date(), days);
+const inDays = (days: number) => addDays(TEST_START, days);
 const dayText = (date: Date) => format(date, 'dd/MM/yyyy');
-const nextMonday = () => dayText(addDays(startOfWeek(new Date(), { weekStartsOn: 1 }), 7));
+const nextMonday = () => dayText(addDays(startOfWeek(TEST_START, { weekStartsOn: 1 }), 7));
 
 async function signedInApp(): Promise<TestApp> {
-  const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
   await app.store.dispatch(anonymousLogin());
   return app;
 }
@@ -47,6 +49,12 @@ async function add(app: TestApp, overrides: Partial<ProductFormValues>) {
 
 const weeklyNotices = (app: TestApp) =>
   app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'weekly');
+
+/**
+ * The end of the week the app asks for when the list is scrolled on: the stored date read in the device's
+ * zone. Across a change of clocks the stored date may keep the offset of the week the service answered for.
+ */
+const nextPageAsked = (app: TestApp) => toTossedQuery(app.store.getState().products.tossedDateTo).date_to;
 
 /** Background work started by an operation is done once the list refresh it started has settled. */
 const settle = (app: TestApp) => app.store.dispatch(fetchTossedProducts());
@@ -81,7 +89,7 @@ describe('tossing', () => {
     const [section] = selectTossedProductsSections(app.store.getState());
     expect(section.totalValue).toBeCloseTo(1);
     // The service points the newest page at the week before it, so the next page asked for is last week's.
-    expect(state.tossedDateTo).toBe(getEndOfWeekForTossed(addDays(new Date(), -7)));
+    expect(nextPageAsked(app)).toBe(getEndOfWeekForTossed(addDays(TEST_START, -7)));
 
     expect(app.platform.analytics.firebase.events).toContainEqual({
       name: 'tossed',
@@ -140,7 +148,7 @@ describe('untossing', () => {
     const product = await add(app, { name: 'Old cheese', reminderDate: inDays(1) });
     await app.store.dispatch(tossProduct(product.id, 1, 'Old cheese'));
     await settle(app);
-    app.platform.clock.set(addDays(new Date(), 2));
+    app.platform.clock.set(addDays(TEST_START, 2));
     await app.store.dispatch(unTossProduct(product.id));
     expect(
       app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'product'),
@@ -151,17 +159,17 @@ describe('untossing', () => {
 describe('tossed pages and statistics', () => {
   it('moves one week back when the service repeats the asked week', async () => {
     const app = await signedInApp();
-    const asked = getEndOfWeekForTossed(new Date());
+    const asked = getEndOfWeekForTossed(TEST_START);
     await app.store.dispatch(fetchTossedProducts(asked));
     expect(app.store.getState().products.tossedProducts).toEqual([]);
-    expect(app.store.getState().products.tossedDateTo).toBe(getEndOfWeekForTossed(addDays(new Date(), -7)));
+    expect(nextPageAsked(app)).toBe(getEndOfWeekForTossed(addDays(TEST_START, -7)));
   });
 
   it('stores a week’s statistics under its Monday', async () => {
     const app = await signedInApp();
     const product = await add(app, { name: 'Ham', price: '3.00' });
     await app.store.dispatch(tossProduct(product.id, 0.5, 'Ham'));
-    const monday = startOfWeek(new Date(), { weekStartsOn: 1 });
+    const monday = startOfWeek(TEST_START, { weekStartsOn: 1 });
     await app.store.dispatch(fetchTossedStatistics(monday));
     expect(app.store.getState().products.tossedProductsStatistics[dayText(monday)]).toMatchObject({
       total_tossed_money: 1.5,
@@ -178,9 +186,9 @@ describe('a tossed page without next_date_to', () => {
           id: 8,
           name: 'Soup',
           price: 2,
-          reminder_date: new Date().toISOString(),
+          reminder_date: TEST_START.toISOString(),
           tossed_level: 1,
-          tossed_date: new Date().toISOString(),
+          tossed_date: TEST_START.toISOString(),
         },
       ],
     };

@@ -4,6 +4,7 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { TEST_START } from '../../test/clock';
 import { PlatformProvider } from '../app/PlatformContext';
 import { anonymousLogin } from '../operations/auth';
 import {
@@ -30,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => service.stop());
 
 async function appWithProducts(names: string[]): Promise<TestApp> {
-  const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
   await app.store.dispatch(anonymousLogin());
   await app.store.dispatch(fetchCategories());
   const categoryId = app.store.getState().products.categories[0].id;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeTestApp, type TestApp } from '../../../test/logicHarness';
 import { renderInApp } from '../../../test/renderInApp';
 import { startService, type RunningService } from '../../../test/service';
+import { TEST_START } from '../../../test/clock';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { anonymousLogin } from '../../operations/auth';
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => service.stop());
 
 async function openForm(): Promise<TestApp> {
-  const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
   await app.store.dispatch(anonymousLogin());
   await app.store.dispatch(fetchCategories());
   const Screen = (props: RootStackScreenProps<Routes.AddProduct>) => (

@@ -7,6 +7,7 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { makeTestApp, type TestApp } from '../../../test/logicHarness';
 import { startService, type RunningService } from '../../../test/service';
+import { TEST_START } from '../../../test/clock';
 import { PlatformProvider } from '../../app/PlatformContext';
 import { RecipesStack } from '../../navigation/RecipesStack';
 import { Routes } from '../../navigation/routes';
@@ -62,7 +63,7 @@ function renderApp(app: TestApp, ui?: ReactElement) {
 /** An account with the named products at home, loaded into the store as a sign-in loads them. */
 async function appWithProducts(names: string[]): Promise<TestApp> {
   const app = makeTestApp(service.apiBaseUrl, {
-    clockStart: new Date(),
+    clockStart: TEST_START,
     preloadedState: { common: { hasInternetConnection: true } },
   });
   await app.store.dispatch(anonymousLogin());
@@ -172,7 +173,7 @@ describe('favourites', () => {
   it('put the mark back and show the message when the service refuses', async () => {
     const unknown: RecipeSummary = { id: 987654, title: 'Gone', image: '', is_favourite: false };
     const app = makeTestApp(service.apiBaseUrl, {
-      clockStart: new Date(),
+      clockStart: TEST_START,
       preloadedState: { recipes: { recipeSummaries: [unknown] } },
     });
     await app.store.dispatch(anonymousLogin());

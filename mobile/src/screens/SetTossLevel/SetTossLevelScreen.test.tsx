@@ -9,6 +9,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { makeTestApp } from '../../../test/logicHarness';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { startService, type RunningService } from '../../../test/service';
+import { TEST_START } from '../../../test/clock';
 import { Routes } from '../../navigation/routes';
 import { anonymousLogin } from '../../operations/auth';
 import { fetchProducts, postProduct } from '../../operations/products';
@@ -24,14 +25,14 @@ const Stack = createStackNavigator();
 const ProductsStandIn = () => <View testID="products-tab" />;
 
 async function openTossLevel() {
-  const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
   await app.store.dispatch(anonymousLogin());
   const product = await app.store.dispatch(
     postProduct({
       name: 'Yoghurt',
       categoryId: 1,
       price: '2.00',
-      reminderDate: new Date(Date.now() + 86_400_000),
+      reminderDate: new Date(TEST_START.getTime() + 86_400_000),
       hasReminder: false,
     }),
   );

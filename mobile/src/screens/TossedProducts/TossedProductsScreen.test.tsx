@@ -8,6 +8,7 @@ import { format, startOfWeek } from 'date-fns';
 import { makeTestApp, type TestApp } from '../../../test/logicHarness';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { startService, type RunningService } from '../../../test/service';
+import { TEST_START } from '../../../test/clock';
 import { Routes } from '../../navigation/routes';
 import { anonymousLogin } from '../../operations/auth';
 import { fetchProducts, postProduct } from '../../operations/products';
@@ -30,7 +31,7 @@ async function tossed(app: TestApp, name: string, price: string | null, level: n
       name,
       categoryId: 1,
       price: price ?? '',
-      reminderDate: new Date(Date.now() + 86_400_000),
+      reminderDate: new Date(TEST_START.getTime() + 86_400_000),
       hasReminder: false,
     }),
   );
@@ -45,7 +46,7 @@ async function tossed(app: TestApp, name: string, price: string | null, level: n
 const leave = () => screen.unmount();
 
 async function renderTossedList(toss: (app: TestApp) => Promise<unknown>) {
-  const app = makeTestApp(service.apiBaseUrl, { clockStart: new Date() });
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
   await app.store.dispatch(anonymousLogin());
   await toss(app);
   const view = renderWithProviders(
@@ -80,7 +81,7 @@ describe('the tossed list', () => {
     expect(await screen.findByRole('button', { name: 'Bread, All of it' })).toBeTruthy();
     // 1.15 × 0.5 is 57.5 pence, which the service rounds to 58; a float sum would show 0.57.
     expect(await screen.findByText('This week ~£0.58 · last 12 weeks ~£0.58')).toBeTruthy();
-    const monday = format(startOfWeek(new Date(), { weekStartsOn: 1 }), 'd LLLL');
+    const monday = format(startOfWeek(TEST_START, { weekStartsOn: 1 }), 'd LLLL');
     expect(screen.getByRole('button', { name: `This week, from ${monday}: ~£0.58` })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cream, Half' }));
@@ -123,7 +124,7 @@ describe('the tossed list', () => {
 
   it('opens a week’s summary from its bar', async () => {
     await renderTossedList((a) => tossed(a, 'Milk', '2.00', 0.25));
-    const monday = format(startOfWeek(new Date(), { weekStartsOn: 1 }), 'd LLLL');
+    const monday = format(startOfWeek(TEST_START, { weekStartsOn: 1 }), 'd LLLL');
     fireEvent.press(await screen.findByRole('button', { name: `This week, from ${monday}: ~£0.50` }));
     await waitFor(() => expect(screen.getByTestId('summary')).toBeTruthy());
     leave();
