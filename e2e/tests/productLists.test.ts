@@ -83,7 +83,7 @@ describe('the product lists', () => {
     await harness?.close();
   });
 
-  /** A fresh profile, its page's clock standing `daysAhead` days after the service's when given. */
+  /** A fresh profile, its page's clock on the service's, or standing `daysAhead` days after it. */
   async function open({
     viewport = PHONE,
     daysAhead,
@@ -91,8 +91,9 @@ describe('the product lists', () => {
   }: { viewport?: Viewport; daysAhead?: number; options?: BrowserContextOptions } = {}) {
     const context = await harness.browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
     contexts.push(context);
-    if (daysAhead !== undefined)
-      await context.clock.install({ time: new Date(Date.now() + daysAhead * DAY_MS) });
+    await context.clock.install({
+      time: new Date(harness.service.now().getTime() + (daysAhead ?? 0) * DAY_MS),
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     await page.goto(harness.service.url);

@@ -164,7 +164,7 @@ describe('e-mail sign-up and sign-in', () => {
         name,
         categoryId: 1,
         price: '',
-        reminderDate: new Date(Date.now() + 86_400_000),
+        reminderDate: new Date(TEST_START.getTime() + 86_400_000),
         hasReminder: false,
       }),
     );
@@ -196,7 +196,7 @@ describe('e-mail sign-up and sign-in', () => {
         name: 'Cheddar',
         categoryId: 1,
         price: '',
-        reminderDate: new Date(Date.now() + 86_400_000),
+        reminderDate: new Date(TEST_START.getTime() + 86_400_000),
         hasReminder: false,
       }),
     );

@@ -1,3 +1,4 @@
+import { TEST_START } from '../../test/clock';
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
 import { setHasInternetConnection } from '../store/common/commonSlice';
@@ -10,7 +11,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => service.stop());
 
-const START = new Date('2026-12-16T12:00:00Z');
+const START = TEST_START;
 
 /** A signed-in app whose list requests are counted by list. */
 async function countingApp(): Promise<{ app: TestApp; asked: () => Record<string, number> }> {
@@ -66,7 +67,7 @@ describe('refreshing the product lists', () => {
       categoryId: 1,
       price: '0',
       // The service checks the reminder against its own clock.
-      reminderDate: new Date(Date.now() + 3 * 86_400_000),
+      reminderDate: new Date(TEST_START.getTime() + 3 * 86_400_000),
       task_uuid: null,
     });
     app.platform.clock.advance(LIST_STALE_AFTER_MS);

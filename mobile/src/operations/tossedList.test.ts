@@ -1,5 +1,6 @@
 import { addDays } from 'date-fns';
 
+import { TEST_START } from '../../test/clock';
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
 import { selectTossedProductsSections } from '../store/products/selectors';
@@ -13,10 +14,10 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => service.stop());
 
-// The service dates a toss by its own clock; the app's clock stands whole weeks later, so that the
-// app's current week (and the ones between) hold no toss whatever day the test runs on.
+// The service dates a toss by its own clock; the app's clock then stands whole weeks later, so that the
+// app's current week (and the ones between) hold no toss.
 async function appWeeksAfterTosses(weeks: number, tossed: string[]): Promise<TestApp> {
-  const now = new Date();
+  const now = TEST_START;
   const app = makeTestApp(service.apiBaseUrl, { clockStart: now });
   await app.store.dispatch(anonymousLogin());
   for (const name of tossed) {

@@ -182,6 +182,7 @@ export const notification = {
 export const products = {
   refresh: {
     action: 'Refresh',
+    busy: 'Refreshing…',
     label: 'Refresh the list',
     offline: 'Offline: showing the list as last loaded',
   },

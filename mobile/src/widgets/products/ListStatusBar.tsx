@@ -50,11 +50,11 @@ export function ListStatusBar({ refreshing, onRefresh }: { refreshing: boolean; 
           textColor={Colors.DeepSea}
           labelStyle={styles.label}
           accessibilityLabel={t('products:refresh.label')}
-          loading={refreshing}
+          // The button's spinner asks for the native animation driver, which a browser lacks and warns of.
           disabled={refreshing}
           onPress={onRefresh}
         >
-          {t('products:refresh.action')}
+          {refreshing ? t('products:refresh.busy') : t('products:refresh.action')}
         </Button>
       ) : null}
     </View>
