@@ -219,7 +219,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   app.register(
     shared(async (instance) => {
-      const db = await openDatabase(config.databaseUrl, config.databaseSchema);
+      const db = await openDatabase(config.databaseUrl, config.databaseSchema, {
+        onConnectionLost: (error) =>
+          instance.log.warn({ err: error }, 'lost a database connection; the next query opens a new one'),
+      });
       const ctx: AppContext = {
         config,
         db,

@@ -102,10 +102,38 @@ const clientErrorTexts: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
 };
 
+// Node's codes for a connection that could not be made or was cut.
+const CONNECTION_FAILURES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH']);
+
+/**
+ * Whether a failure says the database cannot be reached just now (PostgreSQL restarting, away, or out of
+ * connections) rather than that the request went wrong: SQLSTATE class 08 (connection exception),
+ * 57P01-57P03 (shut down by an administrator, crashed, starting up), 53300 (too many connections), and
+ * the PostgreSQL client's own texts for a lost or unobtainable connection.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (CONNECTION_FAILURES.has(code) || code.startsWith('08') || code === '53300') return true;
+    if (['57P01', '57P02', '57P03'].includes(code)) return true;
+  }
+  return /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/.test(
+    error.message,
+  );
+}
+
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.statusCode).send(error.body);
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send({ non_field_errors: ['The service is briefly unavailable. Please try again in a moment.'] });
     }
     if (error.validation) {
       return reply.status(400).send(validationBody(error.validation as AjvIssue[]));
