@@ -24,9 +24,10 @@ import { RecipeCatalogue, shippedRecipes } from './domain/recipes';
 import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
 import { registerAuth } from './plugins/auth';
+import { limitConnectionsPerAddress } from './plugins/connections';
 import { registerRateLimits } from './plugins/rateLimits';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
-import { answerFrameworkError, ApiError, registerErrorHandling } from './plugins/errors';
+import { answerClientError, answerFrameworkError, ApiError, registerErrorHandling } from './plugins/errors';
 import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
 import { faviconRoutes } from './web/favicon';
@@ -159,6 +160,13 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     logController: requestLog,
     childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: config.bodyLimitBytes,
+    // A request whose headers or whole body do not arrive in time is answered 408 and its socket closed;
+    // Node looks at its connections' deadlines once a second.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
     // Wrong types and unknown fields are refused, not coerced or silently dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true } },
@@ -169,8 +177,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
         : config.trustProxy,
     // Addresses the router cannot read answer in the service's error shape, without echoing the address.
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   requestLog.writeTo(app.log as pino.Logger);
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

@@ -60,6 +60,12 @@ export interface ServiceConfig {
   passwordResetTtlMinutes: number;
   productsPageSize: number;
   bodyLimitBytes: number;
+  /** How long a client may take to send a whole request, body included, before it is answered 408. */
+  requestTimeoutSeconds: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutSeconds: number;
+  /** Open connections allowed from one client address at once (0: no limit). */
+  maxConnectionsPerAddress: number;
   logLevel: string;
   /** The level of the one line logged per answered request; "off" (the default) logs none; failures are logged anyway. */
   requestLogLevel: RequestLogLevel;
@@ -236,6 +242,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     passwordResetTtlMinutes: positiveInt(env, 'PASSWORD_RESET_TTL_MINUTES', 120),
     productsPageSize: positiveInt(env, 'PRODUCTS_PAGE_SIZE', 20) || 20,
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 256 * 1024),
+    requestTimeoutSeconds: positiveInt(env, 'REQUEST_TIMEOUT_SECONDS', 60) || 60,
+    headersTimeoutSeconds: positiveInt(env, 'HEADERS_TIMEOUT_SECONDS', 10) || 10,
+    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
     requestLogLevel: requestLogLevel(nonEmpty(env.REQUEST_LOG_LEVEL)),
     timeZone: timeZone(nonEmpty(env.TIME_ZONE) ?? 'Europe/London'),

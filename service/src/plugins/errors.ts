@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 /**
  * Failure bodies are a record of field name to a list of texts, so the app can show every value
@@ -160,14 +162,42 @@ export function answerFrameworkError(
   reply: FastifyReply,
 ): void {
   // These answers are sent before any hook runs, so they carry their own security headers.
-  void reply.headers({
-    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-  });
+  void reply.headers(EARLY_ANSWER_HEADERS);
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
     void reply.status(414).send({ non_field_errors: ['The address is too long.'] });
     return;
   }
   void reply.status(400).send({ non_field_errors: ['The address is not valid.'] });
+}
+
+// The headers of answers written before any route or hook runs.
+const EARLY_ANSWER_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+/**
+ * What Node could not read as a request (a deadline passed, headers too large, bytes that are not HTTP) is
+ * answered in the service's error shape, and the connection closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long to arrive.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large.']
+        : [400, 'The request could not be read.'];
+  const body = JSON.stringify({ non_field_errors: [text] });
+  if (socket.writable) {
+    const headers = Object.entries({
+      ...EARLY_ANSWER_HEADERS,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    }).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.join('')}\r\n${body}`);
+  }
+  socket.destroy();
 }
