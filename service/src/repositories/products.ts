@@ -329,13 +329,36 @@ export class ProductsRepository {
     return row?.latest ? new Date(row.latest) : null;
   }
 
-  /** Every tossed product, newest toss first: the whole waste log. */
-  allTossed(): Promise<ProductRow[]> {
-    return this.mine()
+  /**
+   * Every tossed product, newest toss first (then by id): the whole waste log, read `batch` rows at a time
+   * from where the batch before ended, so that a long log is neither held whole nor read in one go.
+   */
+  async *allTossed(batch = 1000): AsyncGenerator<ProductRow[]> {
+    let after: { tossedDate: string; id: number } | null = null;
+    for (;;) {
+      let query = this.mine().where('status', '=', ProductStatus.tossed).where('tossed_date', 'is not', null);
+      if (after) {
+        const { tossedDate, id } = after;
+        query = query.where((eb) =>
+          eb.or([
+            eb('tossed_date', '<', tossedDate),
+            eb.and([eb('tossed_date', '=', tossedDate), eb('id', '<', id)]),
+          ]),
+        );
+      }
+      const rows = await query.orderBy('tossed_date', 'desc').orderBy('id', 'desc').limit(batch).execute();
+      if (rows.length > 0) yield rows;
+      if (rows.length < batch) break;
+      const last = rows[rows.length - 1];
+      after = { tossedDate: last.tossed_date as string, id: last.id };
+    }
+    // A tossed product always has its date; should one have none, it still belongs in the log, last.
+    const undated = await this.mine()
       .where('status', '=', ProductStatus.tossed)
-      .orderBy('tossed_date', 'desc')
+      .where('tossed_date', 'is', null)
       .orderBy('id', 'desc')
       .execute();
+    if (undated.length > 0) yield undated;
   }
 
   /** The week's sums, computed by the database: money is price × toss level. */
