@@ -59,6 +59,8 @@ export interface ServiceConfig {
   anonymousRateLimitPerMinute: number;
   passwordResetTtlMinutes: number;
   productsPageSize: number;
+  /** Products one account may have at home, to buy and awaiting review together (0: no limit). */
+  maxOpenProductsPerAccount: number;
   bodyLimitBytes: number;
   /** How long a client may take to send a whole request, body included, before it is answered 408. */
   requestTimeoutSeconds: number;
@@ -241,6 +243,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     anonymousRateLimitPerMinute: positiveInt(env, 'ANONYMOUS_RATE_LIMIT_PER_MINUTE', 60),
     passwordResetTtlMinutes: positiveInt(env, 'PASSWORD_RESET_TTL_MINUTES', 120),
     productsPageSize: positiveInt(env, 'PRODUCTS_PAGE_SIZE', 20) || 20,
+    maxOpenProductsPerAccount: positiveInt(env, 'MAX_OPEN_PRODUCTS_PER_ACCOUNT', 20_000),
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 256 * 1024),
     requestTimeoutSeconds: positiveInt(env, 'REQUEST_TIMEOUT_SECONDS', 60) || 60,
     headersTimeoutSeconds: positiveInt(env, 'HEADERS_TIMEOUT_SECONDS', 10) || 10,

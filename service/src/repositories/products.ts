@@ -4,6 +4,7 @@ import { prepareQuery } from '../db/preparedQuery';
 import type { ProductsTable } from '../db/schema';
 import { isoText } from '../domain/dates';
 import { ProductStatus } from '../domain/products';
+import { ApiError } from '../plugins/errors';
 
 export interface ProductRow {
   id: number;
@@ -166,6 +167,25 @@ const tossedSums = prepareQuery(3, (db, userId: number, from: string, until: str
 /** The prepared queries, for the query-plan checks. */
 export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums };
 
+/**
+ * Refuses (409) to add `adding` products to the open ones (at home, to buy, awaiting review) when that
+ * would take the account over `limit` (0: no limit), so that one account cannot grow without end.
+ */
+export async function ensureRoomFor(
+  repository: ProductsRepository,
+  adding: number,
+  limit: number,
+): Promise<void> {
+  if (limit <= 0 || adding <= 0) return;
+  if ((await repository.openCount()) + adding <= limit) return;
+  throw new ApiError(409, {
+    non_field_errors: [
+      `An account can hold up to ${limit.toLocaleString('en-GB')} products at home and to buy. ` +
+        'Delete or toss some before adding more.',
+    ],
+  });
+}
+
 /** Every query here is limited to one user's products. */
 export class ProductsRepository {
   constructor(
@@ -223,6 +243,17 @@ export class ProductsRepository {
       pageStarts.set(this.userId, page + 1, { version, createdAt: last.created_at, id: last.id });
     }
     return { rows: rows.slice(0, size), hasMore, count: Number(stats?.at_home_count ?? 0) };
+  }
+
+  /** How many products the user has at home, to buy or awaiting review: all but the tossed ones. */
+  async openCount(): Promise<number> {
+    const row = await this.db
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .where('user_id', '=', this.userId)
+      .where('status', 'in', [ProductStatus.atHome, ProductStatus.toBuy, ProductStatus.awaitingReview])
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
   }
 
   toBuy(): Promise<ProductRow[]> {

@@ -14,7 +14,7 @@ import {
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
-import { type ProductChanges, type ProductRow, ProductsRepository } from '../repositories/products';
+import { ensureRoomFor, type ProductChanges, type ProductRow, ProductsRepository } from '../repositories/products';
 import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
@@ -199,7 +199,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const taskUuid = request.body.task_uuid ?? null;
       // A product added to a receipt under review waits with the receipt's other products.
       const link = await taskLink(request, taskUuid);
-      const [row] = await repoFor(request).create([
+      const repo = repoFor(request);
+      await ensureRoomFor(repo, 1, config.maxOpenProductsPerAccount);
+      const [row] = await repo.create([
         {
           name: fields.name ?? '',
           price_pence: fields.price_pence ?? null,
@@ -272,6 +274,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           product.status === ProductStatus.tossed ? product.tossed_date : now().toISOString();
       } else if (body.tossed === ProductStatus.atHome) {
         if (!tossable) throw badRequest({ tossed: ['Only tossed products can be brought back home.'] });
+        if (product.status === ProductStatus.tossed)
+          await ensureRoomFor(repo, 1, config.maxOpenProductsPerAccount);
         changes.status = ProductStatus.atHome;
         changes.tossed_level = 0;
         changes.tossed_date = null;
@@ -328,6 +332,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const repo = repoFor(request);
       const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome, ProductStatus.tossed]);
       if (!rows) throw notFound();
+      await ensureRoomFor(repo, rows.length, config.maxOpenProductsPerAccount);
       const at = now();
       const copies = await repo.create(
         await Promise.all(
@@ -364,6 +369,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const repo = repoFor(request);
       const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome, ProductStatus.tossed]);
       if (!rows) throw notFound();
+      await ensureRoomFor(repo, rows.length, config.maxOpenProductsPerAccount);
       const items = await repo.create(
         rows.map((row) => ({
           name: row.name,
