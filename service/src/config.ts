@@ -91,8 +91,13 @@ export interface ServiceConfig {
    * false for none, true for any, a number of hops, or addresses and CIDR ranges.
    */
   trustProxy: boolean | number | string[];
-  /** Sign-in attempts per minute on one account, from any address. */
+  /**
+   * Failed sign-ins per minute on one account from one address before that address is refused on it; past
+   * as many from all addresses together, failures are answered more slowly.
+   */
   accountSignInLimitPerMinute: number;
+  /** Password reset mails sent per account and hour; further requests are answered alike but send none. */
+  resetMailsPerAccountPerHour: number;
   /** A sign-in token unused for this many days ends. */
   tokenIdleDays: number;
 }
@@ -262,6 +267,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     providerTimeoutMs: positiveInt(env, 'PROVIDER_TIMEOUT_MS', 5000) || 5000,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     accountSignInLimitPerMinute: positiveInt(env, 'ACCOUNT_SIGN_IN_LIMIT_PER_MINUTE', 10),
+    resetMailsPerAccountPerHour: positiveInt(env, 'RESET_MAILS_PER_ACCOUNT_PER_HOUR', 3),
     tokenIdleDays: positiveInt(env, 'TOKEN_IDLE_DAYS', 180) || 180,
   };
 }

@@ -15,6 +15,14 @@ export interface UserRow {
   anonymous_id: string | null;
 }
 
+/**
+ * The form an e-mail address is kept and compared in: Unicode NFC (an accented letter typed as one
+ * character or as a letter and an accent is the same address), then lower case.
+ */
+export function normalEmail(email: string): string {
+  return email.normalize('NFC').toLowerCase();
+}
+
 export class UsersRepository {
   constructor(
     private readonly db: Db,
@@ -25,7 +33,7 @@ export class UsersRepository {
     return this.db
       .selectFrom('users')
       .select(['id', 'email', 'password_hash', 'anonymous_id'])
-      .where('email', '=', email.toLowerCase())
+      .where('email', '=', normalEmail(email))
       .executeTakeFirst();
   }
 
@@ -43,7 +51,7 @@ export class UsersRepository {
       const row = await this.db
         .insertInto('users')
         .values({
-          email: email.toLowerCase(),
+          email: normalEmail(email),
           password_hash: passwordHash,
           anonymous_id: null,
           created_at: this.now().toISOString(),
@@ -115,7 +123,7 @@ export class UsersRepository {
         .executeTakeFirstOrThrow();
       await trx
         .insertInto('identities')
-        .values({ provider, subject, user_id: user.id, email: email?.toLowerCase() ?? null, created_at: now })
+        .values({ provider, subject, user_id: user.id, email: email === null ? null : normalEmail(email), created_at: now })
         .execute();
       return user.id;
     });
@@ -239,6 +247,11 @@ export class PasswordResetsRepository {
     if (!row) return null;
     await this.endOpenLinks(row.user_id, now);
     return row.user_id;
+  }
+
+  /** Ends every open reset link of the account (its password was changed). */
+  async endAll(userId: number): Promise<void> {
+    await this.endOpenLinks(userId, this.now().toISOString());
   }
 
   private async endOpenLinks(userId: number, at: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomUUID } from 'node:crypto';
+import { setTimeout } from 'node:timers/promises';
 import { Type } from 'typebox';
 import { hashPassword, isAcceptablePassword, sameSecret, verifyPassword } from '../domain/secrets';
 import { currentUser, tokenFrom } from '../plugins/auth';
@@ -7,7 +8,12 @@ import { ApiError, badRequest } from '../plugins/errors';
 import { tooManyAttempts } from '../plugins/rateLimits';
 import { RateLimitCounters } from '../repositories/rateLimits';
 import { type ProviderIdentity, verifyApple, verifyFacebook, verifyGoogle } from '../providers/identity';
-import { PasswordResetsRepository, TokensRepository, UsersRepository } from '../repositories/users';
+import {
+  normalEmail,
+  PasswordResetsRepository,
+  TokensRepository,
+  UsersRepository,
+} from '../repositories/users';
 import { escapeHtml, invalidResetLinkPage, resetLinkPage, type Page } from '../web/pages';
 
 const KeyAnswer = Type.Object({ key: Type.String() });
@@ -22,6 +28,8 @@ const MISMATCH = "The two password fields didn't match.";
 const BAD_CREDENTIALS = 'Unable to log in with provided credentials.';
 const RESET_LINK_INVALID = 'This password reset link is invalid or has expired.';
 const RESET_TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,128}:?$/;
+/** How much longer each failed sign-in on an account waits, past the account's limit (at most ten times). */
+const FAILURE_SLOW_DOWN_MS = 500;
 
 let standInHash: Promise<string> | null = null;
 /** A hash to check unknown addresses against, so that they take as long as known ones. */
@@ -37,13 +45,23 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const resets = new PasswordResetsRepository(db, now);
   const limited = { rateLimit: { max: config.authRateLimitPerMinute, timeWindow: '1 minute' } };
   const counters = new RateLimitCounters(db, now);
+  const accountKey = (email: string) => normalEmail(email);
+
   /**
-   * Attempts on one account are counted from every address as well, so that guessing one account's
-   * password from many addresses (or behind one proxy) is limited too.
+   * Failed sign-ins are counted per account and address, and per account from every address. An address
+   * with too many failures on an account is refused (429) on that account for the rest of the minute; past
+   * the same number from all addresses together, failures are answered ever more slowly, while a right
+   * password from an address without failures still gets in at once.
    */
-  async function countAttemptOn(what: string, email: string): Promise<void> {
-    const { hits } = await counters.hit(`${what} account ${email.toLowerCase()}`, 60_000);
-    if (hits > config.accountSignInLimitPerMinute) throw tooManyAttempts();
+  async function refuseLockedAddress(email: string, address: string): Promise<void> {
+    const failures = await counters.hits(`sign-in failures ${accountKey(email)} from ${address}`);
+    if (failures >= config.accountSignInLimitPerMinute) throw tooManyAttempts();
+  }
+  async function countFailure(email: string, address: string): Promise<void> {
+    await counters.hit(`sign-in failures ${accountKey(email)} from ${address}`, 60_000);
+    const { hits } = await counters.hit(`sign-in failures ${accountKey(email)}`, 60_000);
+    const over = hits - config.accountSignInLimitPerMinute;
+    if (over > 0) await setTimeout(Math.min(over, 10) * FAILURE_SLOW_DOWN_MS);
   }
 
   app.post(
@@ -63,13 +81,16 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = (request.body.email ?? request.body.username ?? '').trim();
       if (!email) throw badRequest({ email: ['This field is required.'] });
-      await countAttemptOn('sign-in', email);
+      await refuseLockedAddress(email, request.ip);
       const user = await users.findByEmail(email);
       const ok = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await standInPasswordHash()),
       );
-      if (!user || !ok) throw badRequest({ non_field_errors: [BAD_CREDENTIALS] });
+      if (!user || !ok) {
+        await countFailure(email, request.ip);
+        throw badRequest({ non_field_errors: [BAD_CREDENTIALS] });
+      }
       return { key: await tokens.issue(user.id) };
     },
   );
@@ -127,6 +148,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isAcceptablePassword(new_password1)) throw badRequest({ new_password1: [PASSWORD_RULE] });
       if (new_password1 !== new_password2) throw badRequest({ new_password2: [MISMATCH] });
       await users.setPassword(user.id, await hashPassword(new_password1));
+      // A reset link mailed before the change would undo it.
+      await resets.endAll(user.id);
       // Other devices signed in with the old password are signed out; this one stays.
       await tokens.revokeAll(user.id, tokenFrom(request) ?? undefined);
       return { detail: 'New password has been saved.' };
@@ -165,8 +188,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = request.body.email.trim();
       if (!EMAIL_PATTERN.test(email)) throw badRequest({ email: ['Enter a valid email address.'] });
-      await countAttemptOn('reset', email);
-      const user = await users.findByEmail(email);
+      // A few mails an hour per account: more would only end the links of the mails before them.
+      const { hits } = await counters.hit(`reset mails ${accountKey(email)}`, 3_600_000);
+      const user = hits <= config.resetMailsPerAccountPerHour ? await users.findByEmail(email) : undefined;
       if (user?.email) {
         const token = await resets.create(user.id, config.passwordResetTtlMinutes);
         const link = `${config.publicBaseUrl}/api/password/forgot/get-redirect/${token}/`;
