@@ -87,10 +87,13 @@ function withoutAlternatives(issues: AjvIssue[]): AjvIssue[] {
 }
 
 export function validationBody(issues: AjvIssue[]): ErrorBody {
-  const body: ErrorBody = {};
+  // Without a prototype, a field named `__proto__` is an entry like any other.
+  const body = Object.create(null) as ErrorBody;
   for (const issue of withoutAlternatives(issues)) {
     const { field, text } = describe(issue);
-    const texts = (body[field] ??= []);
+    // A field may be named like a method every object has (`constructor`, `toString`): only the body's
+    // own entries count.
+    const texts = Object.hasOwn(body, field) ? body[field] : (body[field] = []);
     if (!texts.includes(text)) texts.push(text);
   }
   return body;
