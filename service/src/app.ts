@@ -54,6 +54,8 @@ function holdsNul(value: unknown): boolean {
   return false;
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 // With the u flag a surrogate pair is one character, so this finds only halves of a pair standing alone.
 const LONE_SURROGATE = /\p{Surrogate}/u;
 
@@ -185,8 +187,18 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   // Some clients send a JSON content type on requests without a body (DELETE, an empty POST).
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      // Bytes that are not UTF-8 (FF FE, a surrogate written as three bytes) would be stored as
+      // replacement characters.
+      text = strictUtf8.decode(body as Buffer);
+    } catch {
+      return done(
+        new ApiError(400, { non_field_errors: ['Enter text that is valid Unicode.'] }),
+        undefined,
+      );
+    }
     if (text === '') return done(null, undefined);
     // In JSON text a NUL or half of a surrogate pair can only be written as a \u escape (a raw control
     // character is not valid JSON, and the body was decoded from UTF-8), so without one there is nothing

@@ -158,17 +158,29 @@ describe('strict input', async () => {
     assert.equal(whole.statusCode, 201, whole.body);
     assert.equal((whole.data as Rec).name, '🥛 Milk');
 
-    // Half a pair sent as raw bytes (not an escape) is not valid UTF-8: it arrives as replacement characters.
-    const raw = await call(app, 'POST', '/api/products/', {
-      token,
-      body: Buffer.concat([
-        Buffer.from('{"name":"Milk '),
-        Buffer.from([0xed, 0xa0, 0x80]),
-        Buffer.from('","category":1}'),
-      ]),
-      headers: { 'content-type': 'application/json' },
-    });
-    assert.equal(raw.statusCode, 201, raw.body);
-    assert.doesNotMatch(String((raw.data as Rec).name), /\p{Surrogate}/u);
+    // Raw bytes that are not UTF-8 would arrive as replacement characters: refused, nothing stored.
+    const sendRaw = (bytes: number[]) =>
+      call(app, 'POST', '/api/products/', {
+        token,
+        body: Buffer.concat([
+          Buffer.from('{"name":"Milk '),
+          Buffer.from(bytes),
+          Buffer.from('","category":1}'),
+        ]),
+        headers: { 'content-type': 'application/json' },
+      });
+    for (const bytes of [
+      [0xed, 0xa0, 0x80], // half a surrogate pair written as three bytes (CESU-8)
+      [0xff, 0xfe],
+      [0xc3], // a two-byte character cut after its first byte
+    ]) {
+      const raw = await sendRaw(bytes);
+      assert.equal(raw.statusCode, 400, `${bytes}: ${raw.body}`);
+      assert.deepEqual(raw.data, { non_field_errors: ['Enter text that is valid Unicode.'] });
+    }
+    assert.equal(await count(), before + 1, 'nothing more was stored');
+    const accented = await sendRaw([0xc3, 0xa9]);
+    assert.equal(accented.statusCode, 201, accented.body);
+    assert.equal((accented.data as Rec).name, 'Milk é');
   });
 });
