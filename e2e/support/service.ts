@@ -21,6 +21,8 @@ export interface RunningService {
   databaseFile: string;
   /** Every mail the service has written so far, oldest first. */
   mails(): Mail[];
+  /** The latest mail to this address, waited for: the service sends mail after it has answered. */
+  mailTo(to: string): Promise<Mail | undefined>;
   stop(): Promise<void>;
 }
 
@@ -77,6 +79,15 @@ export async function startService(
     outboxDir,
     databaseFile,
     mails: () => readMails(outboxDir),
+    mailTo: async (to) => {
+      for (const end = Date.now() + 10_000; ;) {
+        const mail = readMails(outboxDir)
+          .filter((m) => m.to === to)
+          .at(-1);
+        if (mail || Date.now() > end) return mail;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     stop: async () => {
       await stopChild(child);
       rmSync(workDir, { recursive: true, force: true });

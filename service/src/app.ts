@@ -23,6 +23,7 @@ import type { RecipeContent } from './content/types';
 import { RecipeCatalogue, shippedRecipes } from './domain/recipes';
 import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
+import { MailQueue } from './mail/queue';
 import { registerAuth } from './plugins/auth';
 import { limitConnectionsPerAddress } from './plugins/connections';
 import { registerRateLimits } from './plugins/rateLimits';
@@ -53,6 +54,9 @@ function holdsNul(value: unknown): boolean {
   }
   return false;
 }
+
+/** A mail that could not be sent is tried again after 5 s, 30 s and 2 min, then given up. */
+const MAIL_RETRY_DELAYS_MS = [5_000, 30_000, 120_000];
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -194,10 +198,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
       // replacement characters.
       text = strictUtf8.decode(body as Buffer);
     } catch {
-      return done(
-        new ApiError(400, { non_field_errors: ['Enter text that is valid Unicode.'] }),
-        undefined,
-      );
+      return done(new ApiError(400, { non_field_errors: ['Enter text that is valid Unicode.'] }), undefined);
     }
     if (text === '') return done(null, undefined);
     // In JSON text a NUL or half of a surrogate pair can only be written as a \u escape (a raw control
@@ -241,6 +242,13 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   app.register(
     shared(async (instance) => {
+      const mailer = options.mailer ?? mailerFor(config);
+      const mail = new MailQueue(mailer, {
+        timeoutMs: config.mailTimeoutSeconds * 1000,
+        retryDelaysMs: MAIL_RETRY_DELAYS_MS,
+        maxQueued: 1000,
+        log: instance.log,
+      });
       const db = await openDatabase(config.databaseUrl, config.databaseSchema, {
         onConnectionLost: (error) =>
           instance.log.warn({ err: error }, 'lost a database connection; the next query opens a new one'),
@@ -249,12 +257,14 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
         config,
         db,
         now: options.now ?? (() => new Date()),
-        mailer: options.mailer ?? mailerFor(config),
+        mailer,
+        mail,
         fetch: options.fetch ?? globalThis.fetch,
         recipes: options.recipes ? new RecipeCatalogue(options.recipes) : shippedRecipes(),
       };
       instance.decorate('ctx', ctx);
       instance.addHook('onClose', async () => {
+        await mail.close();
         await db.destroy();
       });
       await migrateToLatest(

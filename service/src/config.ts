@@ -50,6 +50,8 @@ export interface ServiceConfig {
   publicBaseUrlIsSet: boolean;
   mailOutboxDir: string;
   smtp: SmtpSettings | null;
+  /** How long one try at sending a mail may take; a failed mail is tried again later, a few times. */
+  mailTimeoutSeconds: number;
   webDir: string;
   staticDir: string;
   corsOrigins: string[];
@@ -233,6 +235,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicBaseUrlIsSet: nonEmpty(env.PUBLIC_BASE_URL) !== undefined,
     mailOutboxDir: nonEmpty(env.MAIL_OUTBOX_DIR) ?? join(serviceDir, 'outbox'),
     smtp: smtpUrl ? { url: smtpUrl, from: mailFrom } : null,
+    mailTimeoutSeconds: positiveInt(env, 'MAIL_TIMEOUT_SECONDS', 20) || 20,
     webDir: nonEmpty(env.WEB_DIR) ?? join(repoDir, 'mobile', 'dist'),
     staticDir: nonEmpty(env.STATIC_DIR) ?? join(serviceDir, 'static'),
     // The web build is served from the service's own origin; these are for the app's development servers.

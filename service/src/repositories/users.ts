@@ -123,7 +123,13 @@ export class UsersRepository {
         .executeTakeFirstOrThrow();
       await trx
         .insertInto('identities')
-        .values({ provider, subject, user_id: user.id, email: email === null ? null : normalEmail(email), created_at: now })
+        .values({
+          provider,
+          subject,
+          user_id: user.id,
+          email: email === null ? null : normalEmail(email),
+          created_at: now,
+        })
         .execute();
       return user.id;
     });

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { hashPassword, isAcceptablePassword, sameSecret, verifyPassword } from '../domain/secrets';
 import { currentUser, tokenFrom } from '../plugins/auth';
 import { ApiError, badRequest } from '../plugins/errors';
+import type { Mail } from '../mail/mailer';
 import { tooManyAttempts } from '../plugins/rateLimits';
 import { RateLimitCounters } from '../repositories/rateLimits';
 import { type ProviderIdentity, verifyApple, verifyFacebook, verifyGoogle } from '../providers/identity';
@@ -21,7 +22,14 @@ const DetailAnswer = Type.Object({ detail: Type.String() });
 const Password = Type.String({ maxLength: 256 });
 const Email = Type.String({ maxLength: 254 });
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * An address a mail can be sent to as it is: one @, a domain with a dot, and no white space, control or
+ * invisible format characters, nor the characters that the mail header syntax gives a meaning
+ * (`<>()[],;:"\`), which would make it a list of addresses or a display name (`<victim@example.com>`,
+ * `x@example.com\u0085bcc:…`). Letters of any script are kept.
+ */
+const EMAIL_PATTERN =
+  /^[^\s\p{Cc}\p{Cf}\p{Z}@<>()[\],;:"\\]+@[^\s\p{Cc}\p{Cf}\p{Z}@<>()[\],;:"\\]+\.[^\s\p{Cc}\p{Cf}\p{Z}@<>()[\],;:"\\.]+$/u;
 const PASSWORD_RULE =
   'The password must be at least 6 characters long and contain at least one letter and one digit.';
 const MISMATCH = "The two password fields didn't match.";
@@ -39,7 +47,7 @@ function standInPasswordHash(): Promise<string> {
 }
 
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now, config, mailer } = app.ctx;
+  const { db, now, config, mail } = app.ctx;
   const users = new UsersRepository(db, now);
   const tokens = new TokensRepository(db, now, config.tokenIdleDays);
   const resets = new PasswordResetsRepository(db, now);
@@ -62,6 +70,31 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { hits } = await counters.hit(`sign-in failures ${accountKey(email)}`, 60_000);
     const over = hits - config.accountSignInLimitPerMinute;
     if (over > 0) await setTimeout(Math.min(over, 10) * FAILURE_SLOW_DOWN_MS);
+  }
+
+  /** The reset mail for the account of this address, with a new link; null for an address without one. */
+  async function resetMail(email: string): Promise<Mail | null> {
+    const user = await users.findByEmail(email);
+    if (!user?.email) return null;
+    const token = await resets.create(user.id, config.passwordResetTtlMinutes);
+    const link = `${config.publicBaseUrl}/api/password/forgot/get-redirect/${token}/`;
+    const hours = Math.max(1, Math.round(config.passwordResetTtlMinutes / 60));
+    return {
+      to: user.email,
+      subject: 'Reset your Fenoly password',
+      text:
+        `Someone asked to reset the password of your Fenoly account.\n\n` +
+        `Open this link to choose a new password. On a phone with the Fenoly app it opens the app; ` +
+        `anywhere else it opens Fenoly in the browser:\n${link}\n\n` +
+        `The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
+        `If you did not ask for this, you can ignore this mail.\n`,
+      html:
+        `<p>Someone asked to reset the password of your Fenoly account.</p>` +
+        `<p><a href="${escapeHtml(link)}">Choose a new password</a></p>` +
+        `<p>On a phone with the Fenoly app the link opens the app; anywhere else it opens Fenoly in the browser.</p>` +
+        `<p>The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
+        `If you did not ask for this, you can ignore this mail.</p>`,
+    };
   }
 
   app.post(
@@ -190,28 +223,9 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!EMAIL_PATTERN.test(email)) throw badRequest({ email: ['Enter a valid email address.'] });
       // A few mails an hour per account: more would only end the links of the mails before them.
       const { hits } = await counters.hit(`reset mails ${accountKey(email)}`, 3_600_000);
-      const user = hits <= config.resetMailsPerAccountPerHour ? await users.findByEmail(email) : undefined;
-      if (user?.email) {
-        const token = await resets.create(user.id, config.passwordResetTtlMinutes);
-        const link = `${config.publicBaseUrl}/api/password/forgot/get-redirect/${token}/`;
-        const hours = Math.max(1, Math.round(config.passwordResetTtlMinutes / 60));
-        await mailer.send({
-          to: user.email,
-          subject: 'Reset your Fenoly password',
-          text:
-            `Someone asked to reset the password of your Fenoly account.\n\n` +
-            `Open this link to choose a new password. On a phone with the Fenoly app it opens the app; ` +
-            `anywhere else it opens Fenoly in the browser:\n${link}\n\n` +
-            `The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
-            `If you did not ask for this, you can ignore this mail.\n`,
-          html:
-            `<p>Someone asked to reset the password of your Fenoly account.</p>` +
-            `<p><a href="${escapeHtml(link)}">Choose a new password</a></p>` +
-            `<p>On a phone with the Fenoly app the link opens the app; anywhere else it opens Fenoly in the browser.</p>` +
-            `<p>The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
-            `If you did not ask for this, you can ignore this mail.</p>`,
-        });
-      }
+      // Whether the address has an account is looked up after the answer, with the mail, so that the
+      // answer is the same, in the same time, for every address.
+      if (hits <= config.resetMailsPerAccountPerHour) mail.later(() => resetMail(email));
       // The same answer whether or not the address has an account.
       return { detail: 'Password reset e-mail has been sent.' };
     },

@@ -14,7 +14,12 @@ import {
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
-import { ensureRoomFor, type ProductChanges, type ProductRow, ProductsRepository } from '../repositories/products';
+import {
+  ensureRoomFor,
+  type ProductChanges,
+  type ProductRow,
+  ProductsRepository,
+} from '../repositories/products';
 import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
