@@ -28,7 +28,13 @@ import { registerAuth } from './plugins/auth';
 import { limitConnectionsPerAddress } from './plugins/connections';
 import { registerRateLimits } from './plugins/rateLimits';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
-import { answerClientError, answerFrameworkError, ApiError, registerErrorHandling } from './plugins/errors';
+import {
+  answerClientError,
+  answerFrameworkError,
+  EARLY_ANSWER_HEADERS,
+  ApiError,
+  registerErrorHandling,
+} from './plugins/errors';
 import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
 import { faviconRoutes } from './web/favicon';
@@ -54,6 +60,9 @@ function holdsNul(value: unknown): boolean {
   }
   return false;
 }
+
+/** The longest part of an address between two slashes; a longer one answers 414. */
+const MAX_PATH_PART = 300;
 
 /** A mail that could not be sent is tried again after 5 s, 30 s and 2 min, then given up. */
 const MAIL_RETRY_DELAYS_MS = [5_000, 30_000, 120_000];
@@ -173,7 +182,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
       headersTimeout: Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds) * 1000,
       connectionsCheckingInterval: 1000,
     },
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: MAX_PATH_PART },
     // Wrong types and unknown fields are refused, not coerced or silently dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true } },
     // A number counts the proxy hops to believe, as Fastify itself reads one.
@@ -232,8 +241,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   registerErrorHandling(app);
   // A NUL in the address would reach queries through path and query values; PostgreSQL fails on it.
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.includes('%00')) {
+      // Before the security headers' hook: this answer carries its own.
+      void reply.headers(EARLY_ANSWER_HEADERS);
       done(new ApiError(400, { non_field_errors: ['Addresses may not contain NUL characters.'] }));
       return;
     }
@@ -515,6 +526,10 @@ function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void 
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
+    // As for a path parameter over the limit, whatever route the address would have had.
+    if (path.split('/').some((part) => part.length > MAX_PATH_PART)) {
+      return reply.status(414).send({ non_field_errors: ['The address is too long.'] });
+    }
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/static/') || !isPage) {
       return reply.status(404).send({ detail: ['Not found.'] });

@@ -117,12 +117,22 @@ describe('strict input', async () => {
       ['/%zz', 400],
       [`/api/products/${long}/`, 414],
       [`/api/recognition/${long}/`, 414],
+      [`/api/${long}/`, 414],
+      [`/${long}`, 414],
+      ['/%00', 400],
+      ['/api/products/%00/', 400],
     ] as const) {
       const r = await call(app, 'GET', url, { token });
       assert.equal(r.statusCode, status, `${url.slice(0, 30)}: ${r.body}`);
       assert.deepEqual(Object.keys(r.data as Rec), ['non_field_errors'], url.slice(0, 30));
       assert.ok(!r.body.includes('%zz') && !r.body.includes('xxxx'), 'the address is not echoed');
       assert.equal(r.headers['x-content-type-options'], 'nosniff', url.slice(0, 30));
+      assert.ok(r.headers['content-security-policy'], url.slice(0, 30));
+    }
+    // Doubled slashes are read as one.
+    for (const url of ['/api//health/', '//api/health/', '/api/health//']) {
+      const r = await call(app, 'GET', url);
+      assert.deepEqual([r.statusCode, r.data], [200, { status: 'ok' }], url);
     }
   });
 

@@ -173,8 +173,8 @@ export function answerFrameworkError(
   void reply.status(400).send({ non_field_errors: ['The address is not valid.'] });
 }
 
-// The headers of answers written before any route or hook runs.
-const EARLY_ANSWER_HEADERS = {
+/** The security headers of answers written before the security headers' own hook runs. */
+export const EARLY_ANSWER_HEADERS = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',

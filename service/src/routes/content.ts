@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { legal } from '../content/legal';
 import { tips } from '../content/tips';
 import { notFound } from '../plugins/errors';
+import { escapeHtml } from '../web/pages';
 import { publicOrigin } from './records';
 
 const Content = Type.Object({ content: Type.String() });
@@ -52,10 +53,6 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 };
 
 export default contentRoutes;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The tip pages the app opens in its web view, at /tips/<slug>/ outside the API. */
 export const tipPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
