@@ -46,7 +46,7 @@ export interface ServiceConfig {
   databaseSchema: string | null;
   anonymousLoginKey: string;
   publicBaseUrl: string;
-  /** Whether PUBLIC_BASE_URL was given; without it, picture and page addresses follow the request's host. */
+  /** Whether PUBLIC_BASE_URL was given; without it, picture and page addresses name the address a request came in on. */
   publicBaseUrlIsSet: boolean;
   mailOutboxDir: string;
   smtp: SmtpSettings | null;

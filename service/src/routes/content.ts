@@ -28,8 +28,10 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const origin = publicOrigin(request, app.ctx.config);
+      // The same for everyone, and it changes only with a new release.
+      void reply.header('cache-control', 'public, max-age=3600');
       return tips.map((tip) => ({
         id: tip.id,
         title: tip.title,
