@@ -150,7 +150,7 @@ const insertOne = prepareQuery(
       })
       .returning(columns),
 );
-const tossedSums = prepareQuery(3, (db, userId: number, from: string, until: string) =>
+const tossedSums = prepareQuery(3, (db, userId: number, from: string, through: string) =>
   db
     .selectFrom('products')
     .select([
@@ -161,8 +161,16 @@ const tossedSums = prepareQuery(3, (db, userId: number, from: string, until: str
     .where('user_id', '=', userId)
     .where('status', '=', ProductStatus.tossed)
     .where('tossed_date', '>=', from)
-    .where('tossed_date', '<', until),
+    .where('tossed_date', '<=', through),
 );
+
+// Instants are kept as ISO texts with four-digit years, which sort as the instants do. A bound outside
+// those years (a week's end one second before the year 10000, in another offset) is moved to the nearest
+// instant that has such a text, so that it still compares as an instant.
+const FIRST_STORED = new Date(0).setUTCFullYear(0, 0, 1);
+const LAST_STORED = Date.UTC(10_000, 0, 1) - 1;
+const boundText = (instant: Date) =>
+  isoText(new Date(Math.min(LAST_STORED, Math.max(FIRST_STORED, instant.getTime()))));
 
 /** The prepared queries, for the query-plan checks. */
 export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums };
@@ -338,12 +346,12 @@ export class ProductsRepository {
     return Number(result.numDeletedRows);
   }
 
-  /** Tossed products with from <= tossed_date < until, newest first. */
-  tossedBetween(from: Date, until: Date): Promise<ProductRow[]> {
+  /** Tossed products with from <= tossed_date <= through, newest first. */
+  tossedBetween(from: Date, through: Date): Promise<ProductRow[]> {
     return this.mine()
       .where('status', '=', ProductStatus.tossed)
-      .where('tossed_date', '>=', from.toISOString())
-      .where('tossed_date', '<', until.toISOString())
+      .where('tossed_date', '>=', boundText(from))
+      .where('tossed_date', '<=', boundText(through))
       .orderBy('tossed_date', 'desc')
       .orderBy('id', 'desc')
       .execute();
@@ -355,7 +363,7 @@ export class ProductsRepository {
       .select((eb) => eb.fn.max('tossed_date').as('latest'))
       .where('user_id', '=', this.userId)
       .where('status', '=', ProductStatus.tossed)
-      .where('tossed_date', '<', before.toISOString())
+      .where('tossed_date', '<', boundText(before))
       .executeTakeFirst();
     return row?.latest ? new Date(row.latest) : null;
   }
@@ -392,9 +400,9 @@ export class ProductsRepository {
     if (undated.length > 0) yield undated;
   }
 
-  /** The week's sums, computed by the database: money is price × toss level. */
-  async tossedTotals(from: Date, until: Date): Promise<{ pence: number; count: number; level: number }> {
-    const row = await tossedSums.executeTakeFirst(this.db, this.userId, isoText(from), isoText(until));
+  /** The sums of from <= tossed_date <= through, computed by the database: money is price × toss level. */
+  async tossedTotals(from: Date, through: Date): Promise<{ pence: number; count: number; level: number }> {
+    const row = await tossedSums.executeTakeFirst(this.db, this.userId, boundText(from), boundText(through));
     if (!row) throw new Error('the sums of tossed products gave no row');
     return { pence: Number(row.pence ?? 0), count: Number(row.count), level: Number(row.level ?? 0) };
   }

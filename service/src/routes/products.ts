@@ -411,7 +411,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ? zoned(request.query.date_to, 'date_to')
         : endOfWeek({ instant: now(), offsetMinutes: 0 });
       const from = startOfWeek(dateTo);
-      const rows = await repo.tossedBetween(from.instant, new Date(dateTo.instant.getTime() + 1000));
+      // Through the last millisecond of date_to's second.
+      const rows = await repo.tossedBetween(from.instant, new Date(dateTo.instant.getTime() + 999));
       const older = await repo.latestTossedBefore(from.instant);
       // The app drops the results of a page whose next_date_to repeats what it asked for, so the
       // repeat is kept for an empty week; the last week with products points at the week before.
@@ -453,7 +454,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const to = zoned(request.body.date_to, 'date_to');
       if (from.instant > to.instant)
         throw badRequest({ date_from: ['date_from must not be after date_to.'] });
-      const totals = await repoFor(request).tossedTotals(from.instant, new Date(to.instant.getTime() + 1000));
+      const totals = await repoFor(request).tossedTotals(from.instant, new Date(to.instant.getTime() + 999));
       return {
         date_from: formatZonedDate(from),
         date_to: formatZonedDate(to),
