@@ -46,6 +46,12 @@ export interface AppOptions {
   fetch?: typeof fetch;
   /** Where the log goes (default stderr). */
   logStream?: NodeJS.WritableStream;
+  /**
+   * Where a person reads the requests: each answered request is written there as one short line (method,
+   * path, status, milliseconds) in place of its JSON log line. By default stdout when it is a terminal
+   * and the log goes to stderr; otherwise none.
+   */
+  requestTerminal?: NodeJS.WritableStream;
   /** The recipes to offer in place of the shipped ones (the benchmark's large catalogue). */
   recipes?: readonly RecipeContent[];
   /** Extra route plugins registered under /api after the built-in ones. */
@@ -194,7 +200,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  requestLog.writeTo(app.log as pino.Logger);
+  const terminal =
+    options.requestTerminal ??
+    (options.logStream === undefined && process.stdout.isTTY ? process.stdout : undefined);
+  requestLog.writeTo(app.log as pino.Logger, terminal);
   limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -327,15 +336,17 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
  * in any case.
  */
 class RequestLog extends LogController {
-  private line: RequestLine | undefined;
+  private line: RequestLine | TerminalLine | undefined;
 
   constructor(private readonly level: RequestLogLevel) {
     super();
   }
 
-  /** The service's logger, whose stream and settings the request lines take. */
-  writeTo(logger: pino.Logger): void {
-    this.line = this.level === 'off' ? undefined : new RequestLine(logger, this.level);
+  /** The service's logger, whose stream and settings the request lines take, or a person's terminal. */
+  writeTo(logger: pino.Logger, terminal?: NodeJS.WritableStream): void {
+    if (this.level === 'off') this.line = undefined;
+    else if (terminal) this.line = new TerminalLine(logger, this.level, terminal);
+    else this.line = new RequestLine(logger, this.level);
   }
 
   override incomingRequest(): void {}
@@ -387,6 +398,21 @@ class RequestLine {
         `,"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(maskUrl(request.url))}}` +
         `,"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
     );
+  }
+}
+
+/** The line of an answered request for a person at a terminal: `GET /api/products/?page=1 200 3.1 ms`. */
+class TerminalLine {
+  constructor(
+    private readonly logger: pino.Logger,
+    private readonly level: Exclude<RequestLogLevel, 'off'>,
+    private readonly terminal: NodeJS.WritableStream,
+  ) {}
+
+  write(request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.logger.isLevelEnabled(this.level)) return;
+    const ms = (Math.round(reply.elapsedTime * 10) / 10).toFixed(1);
+    this.terminal.write(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${ms} ms\n`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 
@@ -19,7 +20,8 @@ if (!config.publicBaseUrlIsSet) {
   config.publicBaseUrl = `http://${shownHost}:${port}`;
 }
 console.log(`Fenoly service listening at http://${shownHost}:${port}/`);
-// Without SMTP the mails (password reset links) are files to open by hand.
+// Without SMTP the mails (password reset links) are files to open by hand, in a folder that is there to open.
+if (!config.smtp) mkdirSync(config.mailOutboxDir, { recursive: true });
 console.log(
   config.smtp
     ? 'Mail is sent through the SMTP server of SMTP_URL.'
