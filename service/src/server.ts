@@ -19,9 +19,10 @@ if (!config.publicBaseUrlIsSet) {
   // With PORT=0 the real port is known only now; links in mails must carry it.
   config.publicBaseUrl = `http://${shownHost}:${port}`;
 }
-console.log(`Fenoly service listening at http://${shownHost}:${port}/`);
-// Without SMTP the mails (password reset links) are files to open by hand, in a folder that is there to open.
+// Without SMTP the mails (password reset links) are files to open by hand, in a folder that is there to
+// open; made before the listening line, which those who start the service wait for.
 if (!config.smtp) mkdirSync(config.mailOutboxDir, { recursive: true });
+console.log(`Fenoly service listening at http://${shownHost}:${port}/`);
 console.log(
   config.smtp
     ? 'Mail is sent through the SMTP server of SMTP_URL.'
