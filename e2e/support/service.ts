@@ -25,6 +25,8 @@ export interface RunningService {
   mails(): Mail[];
   /** What the service's clock reads now: it started at the instant asked for and runs on. */
   now(): Date;
+  /** The latest mail to this address, waited for: the service sends mail after it has answered. */
+  mailTo(to: string): Promise<Mail | undefined>;
   stop(): Promise<void>;
 }
 
@@ -91,6 +93,15 @@ export async function startService(
     databaseFile,
     mails: () => readMails(outboxDir),
     now,
+    mailTo: async (to) => {
+      for (const end = Date.now() + 10_000; ;) {
+        const mail = readMails(outboxDir)
+          .filter((m) => m.to === to)
+          .at(-1);
+        if (mail || Date.now() > end) return mail;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     stop: async () => {
       await stopChild(child);
       rmSync(workDir, { recursive: true, force: true });

@@ -213,7 +213,7 @@ describe('the account forms', () => {
     await button(page, 'OK').click();
 
     // Set new password, opened by the mailed link, Enter on the repeated password.
-    const mail = harness.service.mails().find((m) => m.to === email);
+    const mail = await harness.service.mailTo(email);
     const token = /get-redirect\/([^/\s"]+)\//.exec(mail?.text ?? '')?.[1];
     assert.ok(token, 'the reset mail carries a link');
     const { page: linkPage } = await open(`set-new-password/${token}`);

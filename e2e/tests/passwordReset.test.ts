@@ -47,7 +47,7 @@ describe('a forgotten password', () => {
     await waitForScreen(page, 'login-screen');
     assert.equal(await byTestId(page, 'login-email').inputValue(), email);
 
-    const mail = harness.service.mails().find((m) => m.to === email);
+    const mail = await harness.service.mailTo(email);
     assert.ok(mail, 'the service wrote a reset mail to the account');
     const link = /https?:\/\/\S+?(?=["'<>\s]|$)/.exec(mail.text)?.[0];
     assert.ok(link, `the mail holds a link: ${mail.text}`);

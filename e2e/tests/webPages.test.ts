@@ -36,7 +36,7 @@ describe('the pages the service serves around the app', () => {
       body: JSON.stringify({ email }),
     });
     assert.equal(forgot.status, 200);
-    const mail = harness.service.mails().find((m) => m.to === email);
+    const mail = await harness.service.mailTo(email);
     assert.ok(mail);
     assert.match(mail.text, /opens the app; anywhere else it opens Fenoly in the browser/);
     const link = /https?:\/\/\S+get-redirect\/\S+?\//.exec(mail.text)?.[0];

@@ -23,10 +23,18 @@ import type { RecipeContent } from './content/types';
 import { RecipeCatalogue, shippedRecipes } from './domain/recipes';
 import { seedCategories } from './repositories/categories';
 import { mailerFor, type Mailer } from './mail/mailer';
+import { MailQueue } from './mail/queue';
 import { registerAuth } from './plugins/auth';
+import { limitConnectionsPerAddress } from './plugins/connections';
 import { registerRateLimits } from './plugins/rateLimits';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
-import { answerFrameworkError, ApiError, registerErrorHandling } from './plugins/errors';
+import {
+  answerClientError,
+  answerFrameworkError,
+  EARLY_ANSWER_HEADERS,
+  ApiError,
+  registerErrorHandling,
+} from './plugins/errors';
 import { tipPageRoutes } from './routes/content';
 import { apiRoutes } from './routes/index';
 import { faviconRoutes } from './web/favicon';
@@ -38,6 +46,12 @@ export interface AppOptions {
   fetch?: typeof fetch;
   /** Where the log goes (default stderr). */
   logStream?: NodeJS.WritableStream;
+  /**
+   * Where a person reads the requests: each answered request is written there as one short line (method,
+   * path, status, milliseconds) in place of its JSON log line. By default stdout when it is a terminal
+   * and the log goes to stderr; otherwise none.
+   */
+  requestTerminal?: NodeJS.WritableStream;
   /** The recipes to offer in place of the shipped ones (the benchmark's large catalogue). */
   recipes?: readonly RecipeContent[];
   /** Extra route plugins registered under /api after the built-in ones. */
@@ -52,6 +66,14 @@ function holdsNul(value: unknown): boolean {
   }
   return false;
 }
+
+/** The longest part of an address between two slashes; a longer one answers 414. */
+const MAX_PATH_PART = 300;
+
+/** A mail that could not be sent is tried again after 5 s, 30 s and 2 min, then given up. */
+const MAIL_RETRY_DELAYS_MS = [5_000, 30_000, 120_000];
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 // With the u flag a surrogate pair is one character, so this finds only halves of a pair standing alone.
 const LONE_SURROGATE = /\p{Surrogate}/u;
@@ -159,7 +181,14 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     logController: requestLog,
     childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger, bindings, options),
     bodyLimit: config.bodyLimitBytes,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+    // A request whose headers or whole body do not arrive in time is answered 408 and its socket closed;
+    // Node looks at its connections' deadlines once a second.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: MAX_PATH_PART },
     // Wrong types and unknown fields are refused, not coerced or silently dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: true } },
     // A number counts the proxy hops to believe, as Fastify itself reads one.
@@ -169,14 +198,26 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
         : config.trustProxy,
     // Addresses the router cannot read answer in the service's error shape, without echoing the address.
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  requestLog.writeTo(app.log as pino.Logger);
+  const terminal =
+    options.requestTerminal ??
+    (options.logStream === undefined && process.stdout.isTTY ? process.stdout : undefined);
+  requestLog.writeTo(app.log as pino.Logger, terminal);
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   // Some clients send a JSON content type on requests without a body (DELETE, an empty POST).
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      // Bytes that are not UTF-8 (FF FE, a surrogate written as three bytes) would be stored as
+      // replacement characters.
+      text = strictUtf8.decode(body as Buffer);
+    } catch {
+      return done(new ApiError(400, { non_field_errors: ['Enter text that is valid Unicode.'] }), undefined);
+    }
     if (text === '') return done(null, undefined);
     // In JSON text a NUL or half of a surrogate pair can only be written as a \u escape (a raw control
     // character is not valid JSON, and the body was decoded from UTF-8), so without one there is nothing
@@ -209,8 +250,10 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   registerErrorHandling(app);
   // A NUL in the address would reach queries through path and query values; PostgreSQL fails on it.
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.includes('%00')) {
+      // Before the security headers' hook: this answer carries its own.
+      void reply.headers(EARLY_ANSWER_HEADERS);
       done(new ApiError(400, { non_field_errors: ['Addresses may not contain NUL characters.'] }));
       return;
     }
@@ -219,17 +262,29 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
 
   app.register(
     shared(async (instance) => {
-      const db = await openDatabase(config.databaseUrl, config.databaseSchema);
+      const mailer = options.mailer ?? mailerFor(config);
+      const mail = new MailQueue(mailer, {
+        timeoutMs: config.mailTimeoutSeconds * 1000,
+        retryDelaysMs: MAIL_RETRY_DELAYS_MS,
+        maxQueued: 1000,
+        log: instance.log,
+      });
+      const db = await openDatabase(config.databaseUrl, config.databaseSchema, {
+        onConnectionLost: (error) =>
+          instance.log.warn({ err: error }, 'lost a database connection; the next query opens a new one'),
+      });
       const ctx: AppContext = {
         config,
         db,
         now: options.now ?? (() => new Date()),
-        mailer: options.mailer ?? mailerFor(config),
+        mailer,
+        mail,
         fetch: options.fetch ?? globalThis.fetch,
         recipes: options.recipes ? new RecipeCatalogue(options.recipes) : shippedRecipes(),
       };
       instance.decorate('ctx', ctx);
       instance.addHook('onClose', async () => {
+        await mail.close();
         await db.destroy();
       });
       await migrateToLatest(
@@ -281,15 +336,17 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
  * in any case.
  */
 class RequestLog extends LogController {
-  private line: RequestLine | undefined;
+  private line: RequestLine | TerminalLine | undefined;
 
   constructor(private readonly level: RequestLogLevel) {
     super();
   }
 
-  /** The service's logger, whose stream and settings the request lines take. */
-  writeTo(logger: pino.Logger): void {
-    this.line = this.level === 'off' ? undefined : new RequestLine(logger, this.level);
+  /** The service's logger, whose stream and settings the request lines take, or a person's terminal. */
+  writeTo(logger: pino.Logger, terminal?: NodeJS.WritableStream): void {
+    if (this.level === 'off') this.line = undefined;
+    else if (terminal) this.line = new TerminalLine(logger, this.level, terminal);
+    else this.line = new RequestLine(logger, this.level);
   }
 
   override incomingRequest(): void {}
@@ -341,6 +398,21 @@ class RequestLine {
         `,"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(maskUrl(request.url))}}` +
         `,"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
     );
+  }
+}
+
+/** The line of an answered request for a person at a terminal: `GET /api/products/?page=1 200 3.1 ms`. */
+class TerminalLine {
+  constructor(
+    private readonly logger: pino.Logger,
+    private readonly level: Exclude<RequestLogLevel, 'off'>,
+    private readonly terminal: NodeJS.WritableStream,
+  ) {}
+
+  write(request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.logger.isLevelEnabled(this.level)) return;
+    const ms = (Math.round(reply.elapsedTime * 10) / 10).toFixed(1);
+    this.terminal.write(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${ms} ms\n`);
   }
 }
 
@@ -480,6 +552,10 @@ function registerStaticFiles(app: FastifyInstance, config: ServiceConfig): void 
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
+    // As for a path parameter over the limit, whatever route the address would have had.
+    if (path.split('/').some((part) => part.length > MAX_PATH_PART)) {
+      return reply.status(414).send({ non_field_errors: ['The address is too long.'] });
+    }
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/static/') || !isPage) {
       return reply.status(404).send({ detail: ['Not found.'] });

@@ -46,10 +46,12 @@ export interface ServiceConfig {
   databaseSchema: string | null;
   anonymousLoginKey: string;
   publicBaseUrl: string;
-  /** Whether PUBLIC_BASE_URL was given; without it, picture and page addresses follow the request's host. */
+  /** Whether PUBLIC_BASE_URL was given; without it, picture and page addresses name the address a request came in on. */
   publicBaseUrlIsSet: boolean;
   mailOutboxDir: string;
   smtp: SmtpSettings | null;
+  /** How long one try at sending a mail may take; a failed mail is tried again later, a few times. */
+  mailTimeoutSeconds: number;
   webDir: string;
   staticDir: string;
   corsOrigins: string[];
@@ -59,7 +61,15 @@ export interface ServiceConfig {
   anonymousRateLimitPerMinute: number;
   passwordResetTtlMinutes: number;
   productsPageSize: number;
+  /** Products one account may have at home, to buy and awaiting review together (0: no limit). */
+  maxOpenProductsPerAccount: number;
   bodyLimitBytes: number;
+  /** How long a client may take to send a whole request, body included, before it is answered 408. */
+  requestTimeoutSeconds: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutSeconds: number;
+  /** Open connections allowed from one client address at once (0: no limit). */
+  maxConnectionsPerAddress: number;
   logLevel: string;
   /** The level of the one line logged per answered request; "off" (the default) logs none; failures are logged anyway. */
   requestLogLevel: RequestLogLevel;
@@ -83,8 +93,13 @@ export interface ServiceConfig {
    * false for none, true for any, a number of hops, or addresses and CIDR ranges.
    */
   trustProxy: boolean | number | string[];
-  /** Sign-in attempts per minute on one account, from any address. */
+  /**
+   * Failed sign-ins per minute on one account from one address before that address is refused on it; past
+   * as many from all addresses together, failures are answered more slowly.
+   */
   accountSignInLimitPerMinute: number;
+  /** Password reset mails sent per account and hour; further requests are answered alike but send none. */
+  resetMailsPerAccountPerHour: number;
   /** A sign-in token unused for this many days ends. */
   tokenIdleDays: number;
 }
@@ -220,6 +235,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicBaseUrlIsSet: nonEmpty(env.PUBLIC_BASE_URL) !== undefined,
     mailOutboxDir: nonEmpty(env.MAIL_OUTBOX_DIR) ?? join(serviceDir, 'outbox'),
     smtp: smtpUrl ? { url: smtpUrl, from: mailFrom } : null,
+    mailTimeoutSeconds: positiveInt(env, 'MAIL_TIMEOUT_SECONDS', 20) || 20,
     webDir: nonEmpty(env.WEB_DIR) ?? join(repoDir, 'mobile', 'dist'),
     staticDir: nonEmpty(env.STATIC_DIR) ?? join(serviceDir, 'static'),
     // The web build is served from the service's own origin; these are for the app's development servers.
@@ -235,7 +251,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     anonymousRateLimitPerMinute: positiveInt(env, 'ANONYMOUS_RATE_LIMIT_PER_MINUTE', 60),
     passwordResetTtlMinutes: positiveInt(env, 'PASSWORD_RESET_TTL_MINUTES', 120),
     productsPageSize: positiveInt(env, 'PRODUCTS_PAGE_SIZE', 20) || 20,
+    maxOpenProductsPerAccount: positiveInt(env, 'MAX_OPEN_PRODUCTS_PER_ACCOUNT', 20_000),
     bodyLimitBytes: positiveInt(env, 'BODY_LIMIT_BYTES', 256 * 1024),
+    requestTimeoutSeconds: positiveInt(env, 'REQUEST_TIMEOUT_SECONDS', 60) || 60,
+    headersTimeoutSeconds: positiveInt(env, 'HEADERS_TIMEOUT_SECONDS', 10) || 10,
+    maxConnectionsPerAddress: positiveInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
     requestLogLevel: requestLogLevel(nonEmpty(env.REQUEST_LOG_LEVEL)),
     timeZone: timeZone(nonEmpty(env.TIME_ZONE) ?? 'Europe/London'),
@@ -250,6 +270,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     providerTimeoutMs: positiveInt(env, 'PROVIDER_TIMEOUT_MS', 5000) || 5000,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     accountSignInLimitPerMinute: positiveInt(env, 'ACCOUNT_SIGN_IN_LIMIT_PER_MINUTE', 10),
+    resetMailsPerAccountPerHour: positiveInt(env, 'RESET_MAILS_PER_ACCOUNT_PER_HOUR', 3),
     tokenIdleDays: positiveInt(env, 'TOKEN_IDLE_DAYS', 180) || 180,
   };
 }

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { startOptions } from './startOptions';
@@ -19,8 +20,10 @@ if (!config.publicBaseUrlIsSet) {
   // With PORT=0 the real port is known only now; links in mails must carry it.
   config.publicBaseUrl = `http://${shownHost}:${port}`;
 }
+// Without SMTP the mails (password reset links) are files to open by hand, in a folder that is there to
+// open; made before the listening line, which those who start the service wait for.
+if (!config.smtp) mkdirSync(config.mailOutboxDir, { recursive: true });
 console.log(`Fenoly service listening at http://${shownHost}:${port}/`);
-// Without SMTP the mails (password reset links) are files to open by hand.
 console.log(
   config.smtp
     ? 'Mail is sent through the SMTP server of SMTP_URL.'

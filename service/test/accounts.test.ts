@@ -220,6 +220,72 @@ describe('accounts', async () => {
     assert.equal(mails().length, before + 1);
   });
 
+  test('at most three reset mails go out per account and hour, answered as for any address, and the last link works', async () => {
+    let clock = new Date('2026-02-02T09:00:00.000Z');
+    const limited = await buildTestApp({ AUTH_RATE_LIMIT_PER_MINUTE: '100' }, { now: () => clock });
+    await call(limited.app, 'POST', '/api/rest-auth/registration/', {
+      body: { email: 'vic@example.com', password1: 'secret1', password2: 'secret1' },
+    });
+    const answers = [];
+    for (let i = 0; i < 6; i += 1) {
+      const r = await call(limited.app, 'POST', '/api/password/forgot/', {
+        body: { email: 'Vic@example.com' },
+      });
+      answers.push([r.statusCode, r.data]);
+    }
+    const ghost = await call(limited.app, 'POST', '/api/password/forgot/', {
+      body: { email: 'no@example.com' },
+    });
+    assert.deepEqual(answers, Array(6).fill([ghost.statusCode, ghost.data]));
+    assert.equal(ghost.statusCode, 200);
+    assert.equal(limited.mails().length, 3);
+    const token = /get-redirect\/([A-Za-z0-9_-]+)\//.exec(limited.mails()[2].text)?.[1];
+    const set = await call(limited.app, 'POST', '/api/password/set/', {
+      body: { password: 'secret2', confirm_password: 'secret2', token },
+    });
+    assert.equal(set.statusCode, 200, 'the third mail is the last, and its link still works');
+
+    clock = new Date(clock.getTime() + 3_601_000);
+    await call(limited.app, 'POST', '/api/password/forgot/', { body: { email: 'vic@example.com' } });
+    assert.equal(limited.mails().length, 4, 'an hour later mails go out again');
+  });
+
+  test('a reset link mailed before a password change ends with the change', async () => {
+    const registered = await call(app, 'POST', '/api/rest-auth/registration/', {
+      body: { email: 'flo@example.com', password1: 'secret1', password2: 'secret1' },
+    });
+    await call(app, 'POST', '/api/password/forgot/', { body: { email: 'flo@example.com' } });
+    const token = /get-redirect\/([A-Za-z0-9_-]+)\//.exec(mails().at(-1)?.text ?? '')?.[1];
+    assert.ok(token);
+    const changed = await call(app, 'POST', '/api/rest-auth/password/change/', {
+      token: (registered.data as Data).key as string,
+      body: { old_password: 'secret1', new_password1: 'secret2', new_password2: 'secret2' },
+    });
+    assert.equal(changed.statusCode, 200);
+    const set = await call(app, 'POST', '/api/password/set/', {
+      body: { password: 'secret3', confirm_password: 'secret3', token },
+    });
+    assert.equal(set.statusCode, 400);
+    assert.ok((set.data as Data).token);
+  });
+
+  test('an address written with a composed or a decomposed accent is one account', async () => {
+    const composed = 'ren\u00e9@example.com';
+    const decomposed = 'rene\u0301@example.com';
+    const first = await call(app, 'POST', '/api/rest-auth/registration/', {
+      body: { email: composed, password1: 'secret1', password2: 'secret1' },
+    });
+    assert.equal(first.statusCode, 201);
+    const second = await call(app, 'POST', '/api/rest-auth/registration/', {
+      body: { email: decomposed, password1: 'secret1', password2: 'secret1' },
+    });
+    assert.equal(second.statusCode, 400);
+    const signedIn = await call(app, 'POST', '/api/rest-auth/login/', {
+      body: { email: decomposed.toUpperCase(), password: 'secret1' },
+    });
+    assert.equal(signedIn.statusCode, 200);
+  });
+
   test('anonymous sign-in gives a working token and an id', async () => {
     const response = await call(app, 'POST', '/api/anonymous/login/', {
       body: { secret_key: DEFAULT_ANONYMOUS_LOGIN_KEY },

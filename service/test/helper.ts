@@ -57,7 +57,9 @@ export async function buildTestApp(
     mails: () => {
       let names: string[] = [];
       try {
-        names = readdirSync(outboxDir).sort();
+        names = readdirSync(outboxDir)
+          .filter((name) => name.endsWith('.json') && !name.startsWith('.'))
+          .sort();
       } catch {
         return [];
       }
@@ -78,6 +80,8 @@ export async function call(
     headers: { ...(options.token ? { authorization: `Token ${options.token}` } : {}), ...options.headers },
     ...(options.body !== undefined ? { payload: options.body as InjectOptions['payload'] } : {}),
   });
+  // Mail goes out after the answer; what a request mailed is in the outbox once its call returns.
+  await (app as Partial<FastifyInstance>).ctx?.mail.idle();
   let data: unknown = undefined;
   try {
     data = response.body ? JSON.parse(response.body) : undefined;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -11,6 +11,7 @@ import { databaseKind, dropPostgresSchema, withSchemaChangeLock } from '../src/d
 import { runningClock } from './clock';
 import { buildTestApp, call } from './helper';
 import { TEST_START } from './instants';
+import { startServiceProcess } from './processes';
 
 type Rec = Record<string, unknown>;
 
@@ -85,6 +86,25 @@ describe('schema changes on one PostgreSQL database', { skip: !onPostgres && 'Po
     const { rows } = await sql<{ count: number }>`
       select count(*)::int as count from pg_namespace where nspname = ${probe}`.execute(app.ctx.db);
     assert.equal(rows[0].count, 0);
+  });
+});
+
+describe('starting', () => {
+  test('makes the mail outbox folder that it names', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fenoly-start-'));
+    const outbox = join(dir, 'not', 'yet', 'outbox');
+    const service = await startServiceProcess({
+      DATABASE_URL: `sqlite:${join(dir, 'fenoly.db')}`,
+      MAIL_OUTBOX_DIR: outbox,
+      WEB_DIR: join(dir, 'web'),
+      RECOGNITION_WORKER: 'off',
+    });
+    try {
+      assert.ok(existsSync(outbox), 'the outbox folder is there to open');
+    } finally {
+      await service.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -185,6 +205,32 @@ describe('the request log lines', () => {
       assert.equal(line.replace(time, ''), log.trimEnd().replace(time, ''));
       assert.ok(!line.includes('s3cr3tT0ken'));
     }
+  });
+
+  test('at a terminal each answered request is one short readable line, and the JSON log holds none', async () => {
+    const streamInto = (into: string[]) =>
+      new Writable({
+        write(chunk, _encoding, done) {
+          into.push(...String(chunk).split('\n').filter(Boolean));
+          done();
+        },
+      });
+    const [terminal, log]: string[][] = [[], []];
+    const { app } = await buildTestApp(
+      { LOG_LEVEL: 'info' },
+      { logStream: streamInto(log), requestTerminal: streamInto(terminal) },
+    );
+    await call(app, 'GET', '/api/health/');
+    await call(app, 'GET', '/api/password/forgot/get-redirect/s3cr3tT0ken/');
+    await call(app, 'GET', '/api/products/?page=1');
+    assert.equal(terminal.length, 3, terminal.join('\n'));
+    assert.match(terminal[0], /^GET \/api\/health\/ 200 \d+\.\d ms$/);
+    assert.match(terminal[1], /^GET \/api\/password\/forgot\/get-redirect\/\*\*\*\/ \d{3} \d+\.\d ms$/);
+    assert.match(terminal[2], /^GET \/api\/products\/\?page=1 401 \d+\.\d ms$/);
+    assert.deepEqual(
+      log.filter((line) => JSON.parse(line).msg === 'request'),
+      [],
+    );
   });
 
   test('a request log level that is not one is refused', () => {

@@ -315,6 +315,8 @@ for (const variant of ['as written', 'with the trailing slash toggled'] as const
       token = String(signedIn.key);
       expect(await api.changePassword({ oldPassword: 'garden12', newPassword: 'garden34' }), 200);
       expect(await api.resetPassword({ email: email.toLowerCase() }), 200);
+      // The mail goes out after the answer.
+      await app.ctx.mail.idle();
       const link = /get-redirect\/([A-Za-z0-9_-]+)\//.exec(mails().at(-1)?.text ?? '');
       assert.ok(link);
       // The app takes the token from the link with its trailing ":" as the link may carry it.

@@ -277,8 +277,17 @@ describe('recipe routes', async () => {
     assert.equal((await call(app, 'GET', '/api/recipes/999999/', { token })).statusCode, 404);
   });
 
-  test('details mark the ingredients that a product at home names, and only those at home', async () => {
+  test('details mark the ingredients that a product at home names, and only those at home, as the list changes', async () => {
     const cook = await anonymousToken(app);
+    const marked = async () =>
+      (
+        (await call(app, 'GET', `/api/recipes/${target.id}/`, { token: cook })).data as {
+          extendedIngredients: { name: string; at_home: boolean }[];
+        }
+      ).extendedIngredients
+        .filter((i) => i.at_home)
+        .map((i) => i.name);
+    assert.deepEqual(await marked(), []);
     const [first, second] = target.ingredients;
     const category = (
       (await call(app, 'GET', '/api/categories/displayable/')).data as {
@@ -310,6 +319,18 @@ describe('recipe routes', async () => {
       others.extendedIngredients.every((i) => !i.at_home),
       'another account has nothing at home',
     );
+
+    // Tossing the product takes its mark away again.
+    const kept = (
+      (await call(app, 'GET', '/api/products/?page=1', { token: cook })).data as {
+        results: { id: number }[];
+      }
+    ).results[0];
+    await call(app, 'PATCH', `/api/products/${kept.id}/`, {
+      token: cook,
+      body: { tossed: 1, tossed_level: 1 },
+    });
+    assert.deepEqual(await marked(), []);
   });
 
   test('favourites are added once, listed and removed', async () => {

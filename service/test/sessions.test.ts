@@ -135,25 +135,36 @@ describe('rate limits', async () => {
     }
   });
 
-  test('sign-in attempts on one account are limited from every address together', async () => {
+  test('failed sign-ins lock out the failing address on that account, and only slow down the others', async () => {
     let clock = new Date('2026-01-05T12:00:00.000Z');
     const { app } = await buildTestApp(
       { TRUST_PROXY: 'on', ACCOUNT_SIGN_IN_LIMIT_PER_MINUTE: '3' },
       { now: () => clock },
     );
     await register(app, 'dan@example.com');
-    const attempt = (email: string, address: string, password = 'wrong1') =>
-      call(app, 'POST', '/api/rest-auth/login/', {
+    const attempt = async (email: string, address: string, password = 'wrong1') => {
+      const started = performance.now();
+      const response = await call(app, 'POST', '/api/rest-auth/login/', {
         body: { email, password },
         headers: { 'x-forwarded-for': address },
       });
-    for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3']) {
-      assert.equal((await attempt('dan@example.com', address)).statusCode, 400);
-    }
-    assert.equal((await attempt('DAN@example.com', '10.0.1.4', 'secret1')).statusCode, 429);
-    assert.equal((await attempt('eve@example.com', '10.0.1.4')).statusCode, 400, 'other accounts go on');
+      return { status: response.statusCode, ms: performance.now() - started };
+    };
+    for (let i = 0; i < 3; i += 1) assert.equal((await attempt('dan@example.com', '10.0.1.1')).status, 400);
+    // The attacker's address is refused on the account, even with the right password.
+    assert.equal((await attempt('DAN@example.com', '10.0.1.1', 'secret1')).status, 429);
+    assert.equal((await attempt('eve@example.com', '10.0.1.1')).status, 400, 'other accounts go on');
+    // The owner, from an address without failures, gets in at once.
+    const owner = await attempt('dan@example.com', '10.0.1.9', 'secret1');
+    assert.equal(owner.status, 200);
+    assert.ok(owner.ms < 400, `the right password waited ${owner.ms} ms`);
+    // Failures from other addresses past the account's limit are answered, but slower.
+    const spread = await attempt('dan@example.com', '10.0.1.2');
+    assert.equal(spread.status, 400);
+    assert.ok(spread.ms >= 450, `a failure past the limit was answered in ${spread.ms} ms`);
+
     clock = new Date(clock.getTime() + 61_000);
-    assert.equal((await attempt('dan@example.com', '10.0.1.5', 'secret1')).statusCode, 200);
+    assert.equal((await attempt('dan@example.com', '10.0.1.1', 'secret1')).status, 200);
   });
 
   test('two services on one database count into the same limits', async () => {

@@ -117,12 +117,22 @@ describe('strict input', async () => {
       ['/%zz', 400],
       [`/api/products/${long}/`, 414],
       [`/api/recognition/${long}/`, 414],
+      [`/api/${long}/`, 414],
+      [`/${long}`, 414],
+      ['/%00', 400],
+      ['/api/products/%00/', 400],
     ] as const) {
       const r = await call(app, 'GET', url, { token });
       assert.equal(r.statusCode, status, `${url.slice(0, 30)}: ${r.body}`);
       assert.deepEqual(Object.keys(r.data as Rec), ['non_field_errors'], url.slice(0, 30));
       assert.ok(!r.body.includes('%zz') && !r.body.includes('xxxx'), 'the address is not echoed');
       assert.equal(r.headers['x-content-type-options'], 'nosniff', url.slice(0, 30));
+      assert.ok(r.headers['content-security-policy'], url.slice(0, 30));
+    }
+    // Doubled slashes are read as one.
+    for (const url of ['/api//health/', '//api/health/', '/api/health//']) {
+      const r = await call(app, 'GET', url);
+      assert.deepEqual([r.statusCode, r.data], [200, { status: 'ok' }], url);
     }
   });
 
@@ -158,17 +168,29 @@ describe('strict input', async () => {
     assert.equal(whole.statusCode, 201, whole.body);
     assert.equal((whole.data as Rec).name, '🥛 Milk');
 
-    // Half a pair sent as raw bytes (not an escape) is not valid UTF-8: it arrives as replacement characters.
-    const raw = await call(app, 'POST', '/api/products/', {
-      token,
-      body: Buffer.concat([
-        Buffer.from('{"name":"Milk '),
-        Buffer.from([0xed, 0xa0, 0x80]),
-        Buffer.from('","category":1}'),
-      ]),
-      headers: { 'content-type': 'application/json' },
-    });
-    assert.equal(raw.statusCode, 201, raw.body);
-    assert.doesNotMatch(String((raw.data as Rec).name), /\p{Surrogate}/u);
+    // Raw bytes that are not UTF-8 would arrive as replacement characters: refused, nothing stored.
+    const sendRaw = (bytes: number[]) =>
+      call(app, 'POST', '/api/products/', {
+        token,
+        body: Buffer.concat([
+          Buffer.from('{"name":"Milk '),
+          Buffer.from(bytes),
+          Buffer.from('","category":1}'),
+        ]),
+        headers: { 'content-type': 'application/json' },
+      });
+    for (const bytes of [
+      [0xed, 0xa0, 0x80], // half a surrogate pair written as three bytes (CESU-8)
+      [0xff, 0xfe],
+      [0xc3], // a two-byte character cut after its first byte
+    ]) {
+      const raw = await sendRaw(bytes);
+      assert.equal(raw.statusCode, 400, `${bytes}: ${raw.body}`);
+      assert.deepEqual(raw.data, { non_field_errors: ['Enter text that is valid Unicode.'] });
+    }
+    assert.equal(await count(), before + 1, 'nothing more was stored');
+    const accented = await sendRaw([0xc3, 0xa9]);
+    assert.equal(accented.statusCode, 201, accented.body);
+    assert.equal((accented.data as Rec).name, 'Milk é');
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { parse } from 'csv-parse/sync';
+import { ProductsRepository } from '../src/repositories/products';
 import { anonymousToken, buildTestApp, call } from './helper';
 
 type Category = { id: number; name: string };
@@ -101,5 +102,58 @@ describe('tossed log export', async () => {
     assert.equal(empty.body, 'date tossed,name,category,price,level,money wasted\r\n');
 
     assert.equal((await call(app, 'GET', '/api/products/tossed/export/')).statusCode, 401);
+  });
+
+  test('a long log comes out whole, in order, while the event loop keeps turning for other requests', async () => {
+    const heavy = await anonymousToken(app);
+    const first = await call(app, 'POST', '/api/products/', {
+      token: heavy,
+      body: { name: 'First', category: dairy!.id },
+    });
+    const { db } = app.ctx;
+    const owner = await db
+      .selectFrom('products')
+      .select('user_id')
+      .where('id', '=', (first.data as { id: number }).id)
+      .executeTakeFirstOrThrow();
+    const repository = new ProductsRepository(db, owner.user_id, () => clock);
+    const count = 12_000;
+    for (let start = 0; start < count; start += 1000) {
+      await repository.create(
+        Array.from({ length: 1000 }, (_, i) => ({
+          name: `Tossed ${start + i}`,
+          price_pence: 100,
+          category_id: dairy!.id,
+          reminder_date: '2026-04-01T00:00:00.000Z',
+          status: 1,
+          scanned_name: null,
+          task_uuid: null,
+          tossed_level: 1,
+          // Pairs of products share a second, so the order within a second is by id.
+          tossed_date: new Date(Date.UTC(2026, 0, 1) + Math.floor((start + i) / 2) * 1000).toISOString(),
+        })),
+      );
+    }
+
+    let turns = 0;
+    let exporting = true;
+    const countTurn = () => {
+      turns += 1;
+      if (exporting) setImmediate(countTurn);
+    };
+    setImmediate(countTurn);
+    const { response, rows } = await exported(heavy);
+    exporting = false;
+
+    assert.equal(response.statusCode, 200);
+    assert.equal(rows.length, count);
+    assert.deepEqual(
+      rows.slice(0, 3).map((row) => row.name),
+      ['Tossed 11999', 'Tossed 11998', 'Tossed 11997'],
+    );
+    assert.equal(rows[count - 1].name, 'Tossed 0');
+    assert.equal(new Set(rows.map((row) => row.name)).size, count);
+    // Read and written whole in one go, the log left the other requests a handful of turns at most.
+    assert.ok(turns >= count / 1000, `only ${turns} turns of the event loop during the export`);
   });
 });

@@ -40,7 +40,19 @@ function quoteIdentifier(name: string): string {
   return `"${name}"`;
 }
 
-export async function openDatabase(url: string, schema: string | null = null): Promise<Db> {
+export interface DatabaseOptions {
+  /**
+   * Told when PostgreSQL ends a connection (a restart, a fail-over, an administrator, a pooler's idle
+   * time-out). The connection is dropped and the next query opens a new one.
+   */
+  onConnectionLost?: (error: Error) => void;
+}
+
+export async function openDatabase(
+  url: string,
+  schema: string | null = null,
+  options: DatabaseOptions = {},
+): Promise<Db> {
   if (databaseKind(url) === 'sqlite') {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -68,8 +80,15 @@ export async function openDatabase(url: string, schema: string | null = null): P
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // While the database is away a request waits this long for a connection, then fails (and answers 503).
+    connectionTimeoutMillis: 5_000,
     ...(schema ? { options: `-c search_path=${quoteIdentifier(schema)}` } : {}),
   });
+  // A connection that ends reports it itself, idle or held by a request (between two statements of a
+  // transaction); the pool then drops it, at once or when it is given back, and repeats an idle one's
+  // error on itself. Either event without a listener would end the process.
+  pool.on('connect', (client) => client.on('error', (error) => options.onConnectionLost?.(error)));
+  pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -194,6 +194,31 @@ export function headWords(name: string[]): string[] {
   return heads;
 }
 
+/**
+ * A user's products at home, kept by the head words of their names: whether one of them names an
+ * ingredient is found among the few products that share one of its head words, however long the list.
+ */
+export class PantryIndex {
+  private readonly byHead = new Map<string, string[][]>();
+
+  constructor(names: readonly string[]) {
+    for (const name of names) {
+      const product = words(name);
+      for (const head of new Set(headWords(product))) {
+        const products = this.byHead.get(head);
+        if (products) products.push(product);
+        else this.byHead.set(head, [product]);
+      }
+    }
+  }
+
+  names(ingredient: string[]): boolean {
+    return headWords(ingredient).some((head) =>
+      (this.byHead.get(head) ?? []).some((product) => namesIngredient(product, ingredient)),
+    );
+  }
+}
+
 /** The product names of a search, each once. Two products of the same name are one food to cook with. */
 export function productsOf(tags: string): string[][] {
   return [

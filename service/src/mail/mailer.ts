@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Transporter } from 'nodemailer';
 import type { ServiceConfig } from '../config';
@@ -28,7 +28,10 @@ export class OutboxMailer implements Mailer {
     sequence = (sequence + 1) % 1_000_000;
     const stamp = new Date().toISOString().replace(/[-:]/g, '').replace('.', '-');
     const name = `${stamp}-${String(process.pid).padStart(7, '0')}-${String(sequence).padStart(6, '0')}.json`;
-    writeFileSync(join(this.dir, name), JSON.stringify(mail, null, 2));
+    // Written under another name first, so that whoever lists the outbox never reads half a mail.
+    const partial = join(this.dir, `.${name}.partial`);
+    writeFileSync(partial, JSON.stringify(mail, null, 2));
+    renameSync(partial, join(this.dir, name));
   }
 }
 
@@ -39,18 +42,25 @@ export class SmtpMailer implements Mailer {
   constructor(
     private readonly url: string,
     private readonly from: string,
+    private readonly timeoutMs: number,
   ) {}
 
   async send(mail: Mail): Promise<void> {
-    this.transport ??= import('nodemailer').then(({ default: nodemailer }) =>
-      nodemailer.createTransport(this.url),
-    );
+    // A server that accepts the connection and then says nothing is given up on at each step. nodemailer
+    // reads further settings from the address's query; SMTP_URL's own ones are kept.
+    this.transport ??= import('nodemailer').then(({ default: nodemailer }) => {
+      const address = new URL(this.url);
+      for (const setting of ['connectionTimeout', 'greetingTimeout', 'socketTimeout']) {
+        if (!address.searchParams.has(setting)) address.searchParams.set(setting, String(this.timeoutMs));
+      }
+      return nodemailer.createTransport(address.href);
+    });
     await (await this.transport).sendMail({ from: this.from, ...mail });
   }
 }
 
 export function mailerFor(config: ServiceConfig): Mailer {
   return config.smtp
-    ? new SmtpMailer(config.smtp.url, config.smtp.from)
+    ? new SmtpMailer(config.smtp.url, config.smtp.from, config.mailTimeoutSeconds * 1000)
     : new OutboxMailer(config.mailOutboxDir);
 }

@@ -4,6 +4,7 @@ import { prepareQuery } from '../db/preparedQuery';
 import type { ProductsTable } from '../db/schema';
 import { isoText } from '../domain/dates';
 import { ProductStatus } from '../domain/products';
+import { ApiError } from '../plugins/errors';
 
 export interface ProductRow {
   id: number;
@@ -149,7 +150,7 @@ const insertOne = prepareQuery(
       })
       .returning(columns),
 );
-const tossedSums = prepareQuery(3, (db, userId: number, from: string, until: string) =>
+const tossedSums = prepareQuery(3, (db, userId: number, from: string, through: string) =>
   db
     .selectFrom('products')
     .select([
@@ -160,11 +161,38 @@ const tossedSums = prepareQuery(3, (db, userId: number, from: string, until: str
     .where('user_id', '=', userId)
     .where('status', '=', ProductStatus.tossed)
     .where('tossed_date', '>=', from)
-    .where('tossed_date', '<', until),
+    .where('tossed_date', '<=', through),
 );
+
+// Instants are kept as ISO texts with four-digit years, which sort as the instants do. A bound outside
+// those years (a week's end one second before the year 10000, in another offset) is moved to the nearest
+// instant that has such a text, so that it still compares as an instant.
+const FIRST_STORED = new Date(0).setUTCFullYear(0, 0, 1);
+const LAST_STORED = Date.UTC(10_000, 0, 1) - 1;
+const boundText = (instant: Date) =>
+  isoText(new Date(Math.min(LAST_STORED, Math.max(FIRST_STORED, instant.getTime()))));
 
 /** The prepared queries, for the query-plan checks. */
 export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums };
+
+/**
+ * Refuses (409) to add `adding` products to the open ones (at home, to buy, awaiting review) when that
+ * would take the account over `limit` (0: no limit), so that one account cannot grow without end.
+ */
+export async function ensureRoomFor(
+  repository: ProductsRepository,
+  adding: number,
+  limit: number,
+): Promise<void> {
+  if (limit <= 0 || adding <= 0) return;
+  if ((await repository.openCount()) + adding <= limit) return;
+  throw new ApiError(409, {
+    non_field_errors: [
+      `An account can hold up to ${limit.toLocaleString('en-GB')} products at home and to buy. ` +
+        'Delete or toss some before adding more.',
+    ],
+  });
+}
 
 /** Every query here is limited to one user's products. */
 export class ProductsRepository {
@@ -223,6 +251,17 @@ export class ProductsRepository {
       pageStarts.set(this.userId, page + 1, { version, createdAt: last.created_at, id: last.id });
     }
     return { rows: rows.slice(0, size), hasMore, count: Number(stats?.at_home_count ?? 0) };
+  }
+
+  /** How many products the user has at home, to buy or awaiting review: all but the tossed ones. */
+  async openCount(): Promise<number> {
+    const row = await this.db
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .where('user_id', '=', this.userId)
+      .where('status', 'in', [ProductStatus.atHome, ProductStatus.toBuy, ProductStatus.awaitingReview])
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
   }
 
   toBuy(): Promise<ProductRow[]> {
@@ -307,12 +346,12 @@ export class ProductsRepository {
     return Number(result.numDeletedRows);
   }
 
-  /** Tossed products with from <= tossed_date < until, newest first. */
-  tossedBetween(from: Date, until: Date): Promise<ProductRow[]> {
+  /** Tossed products with from <= tossed_date <= through, newest first. */
+  tossedBetween(from: Date, through: Date): Promise<ProductRow[]> {
     return this.mine()
       .where('status', '=', ProductStatus.tossed)
-      .where('tossed_date', '>=', from.toISOString())
-      .where('tossed_date', '<', until.toISOString())
+      .where('tossed_date', '>=', boundText(from))
+      .where('tossed_date', '<=', boundText(through))
       .orderBy('tossed_date', 'desc')
       .orderBy('id', 'desc')
       .execute();
@@ -324,23 +363,46 @@ export class ProductsRepository {
       .select((eb) => eb.fn.max('tossed_date').as('latest'))
       .where('user_id', '=', this.userId)
       .where('status', '=', ProductStatus.tossed)
-      .where('tossed_date', '<', before.toISOString())
+      .where('tossed_date', '<', boundText(before))
       .executeTakeFirst();
     return row?.latest ? new Date(row.latest) : null;
   }
 
-  /** Every tossed product, newest toss first: the whole waste log. */
-  allTossed(): Promise<ProductRow[]> {
-    return this.mine()
+  /**
+   * Every tossed product, newest toss first (then by id): the whole waste log, read `batch` rows at a time
+   * from where the batch before ended, so that a long log is neither held whole nor read in one go.
+   */
+  async *allTossed(batch = 1000): AsyncGenerator<ProductRow[]> {
+    let after: { tossedDate: string; id: number } | null = null;
+    for (;;) {
+      let query = this.mine().where('status', '=', ProductStatus.tossed).where('tossed_date', 'is not', null);
+      if (after) {
+        const { tossedDate, id } = after;
+        query = query.where((eb) =>
+          eb.or([
+            eb('tossed_date', '<', tossedDate),
+            eb.and([eb('tossed_date', '=', tossedDate), eb('id', '<', id)]),
+          ]),
+        );
+      }
+      const rows = await query.orderBy('tossed_date', 'desc').orderBy('id', 'desc').limit(batch).execute();
+      if (rows.length > 0) yield rows;
+      if (rows.length < batch) break;
+      const last = rows[rows.length - 1];
+      after = { tossedDate: last.tossed_date as string, id: last.id };
+    }
+    // A tossed product always has its date; should one have none, it still belongs in the log, last.
+    const undated = await this.mine()
       .where('status', '=', ProductStatus.tossed)
-      .orderBy('tossed_date', 'desc')
+      .where('tossed_date', 'is', null)
       .orderBy('id', 'desc')
       .execute();
+    if (undated.length > 0) yield undated;
   }
 
-  /** The week's sums, computed by the database: money is price × toss level. */
-  async tossedTotals(from: Date, until: Date): Promise<{ pence: number; count: number; level: number }> {
-    const row = await tossedSums.executeTakeFirst(this.db, this.userId, isoText(from), isoText(until));
+  /** The sums of from <= tossed_date <= through, computed by the database: money is price × toss level. */
+  async tossedTotals(from: Date, through: Date): Promise<{ pence: number; count: number; level: number }> {
+    const row = await tossedSums.executeTakeFirst(this.db, this.userId, boundText(from), boundText(through));
     if (!row) throw new Error('the sums of tossed products gave no row');
     return { pence: Number(row.pence ?? 0), count: Number(row.count), level: Number(row.level ?? 0) };
   }

@@ -23,6 +23,17 @@ export class RateLimitCounters {
     private readonly now: () => Date,
   ) {}
 
+  /** The hits of `key` in its current window, without counting one. */
+  async hits(key: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('rate_limits')
+      .select('hits')
+      .where('key', '=', key)
+      .where('resets_at', '>', this.now().getTime())
+      .executeTakeFirst();
+    return Number(row?.hits ?? 0);
+  }
+
   /** Counts one hit of `key` in a window of `windowMs`, in one statement that every process may run at once. */
   async hit(key: string, windowMs: number): Promise<Hit> {
     const at = this.now().getTime();

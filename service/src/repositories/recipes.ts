@@ -1,5 +1,15 @@
 import type { Db } from '../db/database';
 import { ProductStatus } from '../domain/products';
+import { PantryIndex } from '../domain/recipes';
+
+const PANTRIES_KEPT = 200;
+
+/**
+ * The pantry index of the users who looked at recipes last, with the version of their product list it was
+ * made from (a counter that every change to their products raises): a user opening one recipe after
+ * another has the index made once, not once per recipe.
+ */
+const pantries = new WeakMap<Db, Map<number, { version: number; index: PantryIndex }>>();
 
 /** What the recipe routes read of one user's own data. */
 export class RecipesRepository {
@@ -18,5 +28,28 @@ export class RecipesRepository {
       .where('status', '=', ProductStatus.atHome)
       .execute();
     return rows.map((row) => row.name);
+  }
+
+  /** The user's products at home, indexed for matching ingredients. */
+  async pantry(): Promise<PantryIndex> {
+    const stats = await this.db
+      .selectFrom('product_list_stats')
+      .select('version')
+      .where('user_id', '=', this.userId)
+      .executeTakeFirst();
+    const version = Number(stats?.version ?? 0);
+    let kept = pantries.get(this.db);
+    if (!kept) pantries.set(this.db, (kept = new Map()));
+    const known = kept.get(this.userId);
+    kept.delete(this.userId);
+    if (known && known.version === version) {
+      kept.set(this.userId, known);
+      return known.index;
+    }
+    // Read after the version: a change meanwhile only makes the next request build the index again.
+    const index = new PantryIndex(await this.atHomeProductNames());
+    kept.set(this.userId, { version, index });
+    if (kept.size > PANTRIES_KEPT) kept.delete(kept.keys().next().value as number);
+    return index;
   }
 }

@@ -64,8 +64,8 @@ export class RecognitionRepository {
     private readonly now: () => Date,
   ) {}
 
-  async create(image: Buffer): Promise<TaskRow> {
-    return this.db
+  async create(image: Buffer, db: Db = this.db): Promise<TaskRow> {
+    return db
       .insertInto('recognition_tasks')
       .values({
         id: randomUUID(),
@@ -77,6 +77,21 @@ export class RecognitionRepository {
       })
       .returning(taskColumns)
       .executeTakeFirstOrThrow();
+  }
+
+  /**
+   * Queues the photo unless the user already has `limit` receipts being read; null then. Count and insert
+   * are one step: on PostgreSQL the user's row is locked for it, so uploads at the same moment (through
+   * any process) wait for each other; SQLite has one writer at a time anyway.
+   */
+  async createWithin(image: Buffer, limit: number): Promise<TaskRow | null> {
+    return this.db.transaction().execute(async (trx) => {
+      if (!isSqlite(trx)) {
+        await trx.selectFrom('users').select('id').where('id', '=', this.userId).forUpdate().execute();
+      }
+      if ((await this.pendingCount(trx)) >= limit) return null;
+      return this.create(image, trx);
+    });
   }
 
   find(id: string): Promise<TaskRow | undefined> {
@@ -100,8 +115,8 @@ export class RecognitionRepository {
     return task.submitted_at === null ? 'open' : 'submitted';
   }
 
-  async pendingCount(): Promise<number> {
-    const row = await this.db
+  async pendingCount(db: Db = this.db): Promise<number> {
+    const row = await db
       .selectFrom('recognition_tasks')
       .select((eb) => eb.fn.countAll().as('count'))
       .where('user_id', '=', this.userId)

@@ -16,6 +16,14 @@ export interface UserRow {
   anonymous_id: string | null;
 }
 
+/**
+ * The form an e-mail address is kept and compared in: Unicode NFC (an accented letter typed as one
+ * character or as a letter and an accent is the same address), then lower case.
+ */
+export function normalEmail(email: string): string {
+  return email.normalize('NFC').toLowerCase();
+}
+
 /** What an anonymous account holds that a person would miss: its products on any list, and favourites. */
 export interface AnonymousHoldings {
   products: number;
@@ -34,7 +42,7 @@ export class UsersRepository {
     return this.db
       .selectFrom('users')
       .select(['id', 'email', 'password_hash', 'anonymous_id'])
-      .where('email', '=', email.toLowerCase())
+      .where('email', '=', normalEmail(email))
       .executeTakeFirst();
   }
 
@@ -52,7 +60,7 @@ export class UsersRepository {
       const row = await this.db
         .insertInto('users')
         .values({
-          email: email.toLowerCase(),
+          email: normalEmail(email),
           password_hash: passwordHash,
           anonymous_id: null,
           created_at: this.now().toISOString(),
@@ -80,7 +88,7 @@ export class UsersRepository {
       return await this.db.transaction().execute(async (trx) => {
         const row = await trx
           .updateTable('users')
-          .set({ email: email.toLowerCase(), password_hash: passwordHash, anonymous_id: null })
+          .set({ email: normalEmail(email), password_hash: passwordHash, anonymous_id: null })
           .where('id', '=', anonymousUserId)
           .where('anonymous_id', 'is not', null)
           .returning('id')
@@ -262,7 +270,13 @@ export class UsersRepository {
           .executeTakeFirstOrThrow());
       await trx
         .insertInto('identities')
-        .values({ provider, subject, user_id: user.id, email: email?.toLowerCase() ?? null, created_at: now })
+        .values({
+          provider,
+          subject,
+          user_id: user.id,
+          email: email === null ? null : normalEmail(email),
+          created_at: now,
+        })
         .execute();
       return { userId: user.id, fromAnonymous: claimed !== undefined };
     });
@@ -386,6 +400,11 @@ export class PasswordResetsRepository {
     if (!row) return null;
     await this.endOpenLinks(row.user_id, now);
     return row.user_id;
+  }
+
+  /** Ends every open reset link of the account (its password was changed). */
+  async endAll(userId: number): Promise<void> {
+    await this.endOpenLinks(userId, this.now().toISOString());
   }
 
   private async endOpenLinks(userId: number, at: string): Promise<void> {

@@ -1,13 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomUUID } from 'node:crypto';
+import { setTimeout } from 'node:timers/promises';
 import { Type } from 'typebox';
 import { hashPassword, isAcceptablePassword, sameSecret, verifyPassword } from '../domain/secrets';
 import { currentUser, tokenFrom } from '../plugins/auth';
 import { ApiError, badRequest } from '../plugins/errors';
+import type { Mail } from '../mail/mailer';
 import { tooManyAttempts } from '../plugins/rateLimits';
 import { RateLimitCounters } from '../repositories/rateLimits';
 import { type ProviderIdentity, verifyApple, verifyFacebook, verifyGoogle } from '../providers/identity';
-import { PasswordResetsRepository, TokensRepository, UsersRepository } from '../repositories/users';
+import {
+  normalEmail,
+  PasswordResetsRepository,
+  TokensRepository,
+  UsersRepository,
+} from '../repositories/users';
 import { escapeHtml, invalidResetLinkPage, resetLinkPage, type Page } from '../web/pages';
 
 const KeyAnswer = Type.Object({ key: Type.String() });
@@ -26,13 +33,22 @@ const DetailAnswer = Type.Object({ detail: Type.String() });
 const Password = Type.String({ maxLength: 256 });
 const Email = Type.String({ maxLength: 254 });
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * An address a mail can be sent to as it is: one @, a domain with a dot, and no white space, control or
+ * invisible format characters, nor the characters that the mail header syntax gives a meaning
+ * (`<>()[],;:"\`), which would make it a list of addresses or a display name (`<victim@example.com>`,
+ * `x@example.com\u0085bcc:…`). Letters of any script are kept.
+ */
+const EMAIL_PATTERN =
+  /^[^\s\p{Cc}\p{Cf}\p{Z}@<>()[\],;:"\\]+@[^\s\p{Cc}\p{Cf}\p{Z}@<>()[\],;:"\\]+\.[^\s\p{Cc}\p{Cf}\p{Z}@<>()[\],;:"\\.]+$/u;
 const PASSWORD_RULE =
   'The password must be at least 6 characters long and contain at least one letter and one digit.';
 const MISMATCH = "The two password fields didn't match.";
 const BAD_CREDENTIALS = 'Unable to log in with provided credentials.';
 const RESET_LINK_INVALID = 'This password reset link is invalid or has expired.';
 const RESET_TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,128}:?$/;
+/** How much longer each failed sign-in on an account waits, past the account's limit (at most ten times). */
+const FAILURE_SLOW_DOWN_MS = 500;
 
 let standInHash: Promise<string> | null = null;
 /** A hash to check unknown addresses against, so that they take as long as known ones. */
@@ -42,16 +58,14 @@ function standInPasswordHash(): Promise<string> {
 }
 
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now, config, mailer } = app.ctx;
+  const { db, now, config, mail } = app.ctx;
   const users = new UsersRepository(db, now);
   const tokens = new TokensRepository(db, now, config.tokenIdleDays);
   const resets = new PasswordResetsRepository(db, now);
   const limited = { rateLimit: { max: config.authRateLimitPerMinute, timeWindow: '1 minute' } };
   const counters = new RateLimitCounters(db, now);
-  /**
-   * Attempts on one account are counted from every address as well, so that guessing one account's
-   * password from many addresses (or behind one proxy) is limited too.
-   */
+  const accountKey = (email: string) => normalEmail(email);
+
   /** The anonymous account whose token a request carries, if any. */
   async function anonymousCaller(request: Parameters<typeof tokenFrom>[0]): Promise<number | null> {
     const key = tokenFrom(request);
@@ -68,9 +82,46 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { anonymous_account: { converted: true, ...(await users.holdings(userId)) } };
   }
 
-  async function countAttemptOn(what: string, email: string): Promise<void> {
-    const { hits } = await counters.hit(`${what} account ${email.toLowerCase()}`, 60_000);
-    if (hits > config.accountSignInLimitPerMinute) throw tooManyAttempts();
+  /**
+   * Failed sign-ins are counted per account and address, and per account from every address. An address
+   * with too many failures on an account is refused (429) on that account for the rest of the minute; past
+   * the same number from all addresses together, failures are answered ever more slowly, while a right
+   * password from an address without failures still gets in at once.
+   */
+  async function refuseLockedAddress(email: string, address: string): Promise<void> {
+    const failures = await counters.hits(`sign-in failures ${accountKey(email)} from ${address}`);
+    if (failures >= config.accountSignInLimitPerMinute) throw tooManyAttempts();
+  }
+  async function countFailure(email: string, address: string): Promise<void> {
+    await counters.hit(`sign-in failures ${accountKey(email)} from ${address}`, 60_000);
+    const { hits } = await counters.hit(`sign-in failures ${accountKey(email)}`, 60_000);
+    const over = hits - config.accountSignInLimitPerMinute;
+    if (over > 0) await setTimeout(Math.min(over, 10) * FAILURE_SLOW_DOWN_MS);
+  }
+
+  /** The reset mail for the account of this address, with a new link; null for an address without one. */
+  async function resetMail(email: string): Promise<Mail | null> {
+    const user = await users.findByEmail(email);
+    if (!user?.email) return null;
+    const token = await resets.create(user.id, config.passwordResetTtlMinutes);
+    const link = `${config.publicBaseUrl}/api/password/forgot/get-redirect/${token}/`;
+    const hours = Math.max(1, Math.round(config.passwordResetTtlMinutes / 60));
+    return {
+      to: user.email,
+      subject: 'Reset your Fenoly password',
+      text:
+        `Someone asked to reset the password of your Fenoly account.\n\n` +
+        `Open this link to choose a new password. On a phone with the Fenoly app it opens the app; ` +
+        `anywhere else it opens Fenoly in the browser:\n${link}\n\n` +
+        `The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
+        `If you did not ask for this, you can ignore this mail.\n`,
+      html:
+        `<p>Someone asked to reset the password of your Fenoly account.</p>` +
+        `<p><a href="${escapeHtml(link)}">Choose a new password</a></p>` +
+        `<p>On a phone with the Fenoly app the link opens the app; anywhere else it opens Fenoly in the browser.</p>` +
+        `<p>The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
+        `If you did not ask for this, you can ignore this mail.</p>`,
+    };
   }
 
   app.post(
@@ -90,13 +141,16 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = (request.body.email ?? request.body.username ?? '').trim();
       if (!email) throw badRequest({ email: ['This field is required.'] });
-      await countAttemptOn('sign-in', email);
+      await refuseLockedAddress(email, request.ip);
       const user = await users.findByEmail(email);
       const ok = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await standInPasswordHash()),
       );
-      if (!user || !ok) throw badRequest({ non_field_errors: [BAD_CREDENTIALS] });
+      if (!user || !ok) {
+        await countFailure(email, request.ip);
+        throw badRequest({ non_field_errors: [BAD_CREDENTIALS] });
+      }
       const anonymousUserId = await anonymousCaller(request);
       return { key: await tokens.issue(user.id), ...(await keptAnonymous(anonymousUserId)) };
     },
@@ -163,6 +217,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isAcceptablePassword(new_password1)) throw badRequest({ new_password1: [PASSWORD_RULE] });
       if (new_password1 !== new_password2) throw badRequest({ new_password2: [MISMATCH] });
       await users.setPassword(user.id, await hashPassword(new_password1));
+      // A reset link mailed before the change would undo it.
+      await resets.endAll(user.id);
       // Other devices signed in with the old password are signed out; this one stays.
       await tokens.revokeAll(user.id, tokenFrom(request) ?? undefined);
       return { detail: 'New password has been saved.' };
@@ -215,29 +271,11 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const email = request.body.email.trim();
       if (!EMAIL_PATTERN.test(email)) throw badRequest({ email: ['Enter a valid email address.'] });
-      await countAttemptOn('reset', email);
-      const user = await users.findByEmail(email);
-      if (user?.email) {
-        const token = await resets.create(user.id, config.passwordResetTtlMinutes);
-        const link = `${config.publicBaseUrl}/api/password/forgot/get-redirect/${token}/`;
-        const hours = Math.max(1, Math.round(config.passwordResetTtlMinutes / 60));
-        await mailer.send({
-          to: user.email,
-          subject: 'Reset your Fenoly password',
-          text:
-            `Someone asked to reset the password of your Fenoly account.\n\n` +
-            `Open this link to choose a new password. On a phone with the Fenoly app it opens the app; ` +
-            `anywhere else it opens Fenoly in the browser:\n${link}\n\n` +
-            `The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
-            `If you did not ask for this, you can ignore this mail.\n`,
-          html:
-            `<p>Someone asked to reset the password of your Fenoly account.</p>` +
-            `<p><a href="${escapeHtml(link)}">Choose a new password</a></p>` +
-            `<p>On a phone with the Fenoly app the link opens the app; anywhere else it opens Fenoly in the browser.</p>` +
-            `<p>The link works once and expires in ${hours} hour${hours === 1 ? '' : 's'}. ` +
-            `If you did not ask for this, you can ignore this mail.</p>`,
-        });
-      }
+      // A few mails an hour per account: more would only end the links of the mails before them.
+      const { hits } = await counters.hit(`reset mails ${accountKey(email)}`, 3_600_000);
+      // Whether the address has an account is looked up after the answer, with the mail, so that the
+      // answer is the same, in the same time, for every address.
+      if (hits <= config.resetMailsPerAccountPerHour) mail.later(() => resetMail(email));
       // The same answer whether or not the address has an account.
       return { detail: 'Password reset e-mail has been sent.' };
     },

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { legal } from '../content/legal';
 import { tips } from '../content/tips';
+import { escapeHtml } from '../web/pages';
 import { publicOrigin } from './records';
 
 const Content = Type.Object({ content: Type.String() });
@@ -26,8 +27,10 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const origin = publicOrigin(request, app.ctx.config);
+      // The same for everyone, and it changes only with a new release.
+      void reply.header('cache-control', 'public, max-age=3600');
       return tips.map((tip) => ({
         id: tip.id,
         title: tip.title,
@@ -51,10 +54,6 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 };
 
 export default contentRoutes;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The tip pages the app opens in its web view, at /tips/<slug>/ outside the API. */
 export const tipPageRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -14,7 +14,12 @@ import {
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
-import { type ProductChanges, type ProductRow, ProductsRepository } from '../repositories/products';
+import {
+  ensureRoomFor,
+  type ProductChanges,
+  type ProductRow,
+  ProductsRepository,
+} from '../repositories/products';
 import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
@@ -199,7 +204,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const taskUuid = request.body.task_uuid ?? null;
       // A product added to a receipt under review waits with the receipt's other products.
       const link = await taskLink(request, taskUuid);
-      const [row] = await repoFor(request).create([
+      const repo = repoFor(request);
+      await ensureRoomFor(repo, 1, config.maxOpenProductsPerAccount);
+      const [row] = await repo.create([
         {
           name: fields.name ?? '',
           price_pence: fields.price_pence ?? null,
@@ -272,6 +279,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           product.status === ProductStatus.tossed ? product.tossed_date : now().toISOString();
       } else if (body.tossed === ProductStatus.atHome) {
         if (!tossable) throw badRequest({ tossed: ['Only tossed products can be brought back home.'] });
+        if (product.status === ProductStatus.tossed)
+          await ensureRoomFor(repo, 1, config.maxOpenProductsPerAccount);
         changes.status = ProductStatus.atHome;
         changes.tossed_level = 0;
         changes.tossed_date = null;
@@ -328,6 +337,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const repo = repoFor(request);
       const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome, ProductStatus.tossed]);
       if (!rows) throw notFound();
+      await ensureRoomFor(repo, rows.length, config.maxOpenProductsPerAccount);
       const at = now();
       const copies = await repo.create(
         await Promise.all(
@@ -364,6 +374,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const repo = repoFor(request);
       const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome, ProductStatus.tossed]);
       if (!rows) throw notFound();
+      await ensureRoomFor(repo, rows.length, config.maxOpenProductsPerAccount);
       const items = await repo.create(
         rows.map((row) => ({
           name: row.name,
@@ -400,7 +411,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ? zoned(request.query.date_to, 'date_to')
         : endOfWeek({ instant: now(), offsetMinutes: 0 });
       const from = startOfWeek(dateTo);
-      const rows = await repo.tossedBetween(from.instant, new Date(dateTo.instant.getTime() + 1000));
+      // Through the last millisecond of date_to's second.
+      const rows = await repo.tossedBetween(from.instant, new Date(dateTo.instant.getTime() + 999));
       const older = await repo.latestTossedBefore(from.instant);
       // The app drops the results of a page whose next_date_to repeats what it asked for, so the
       // repeat is kept for an empty week; the last week with products points at the week before.
@@ -442,7 +454,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const to = zoned(request.body.date_to, 'date_to');
       if (from.instant > to.instant)
         throw badRequest({ date_from: ['date_from must not be after date_to.'] });
-      const totals = await repoFor(request).tossedTotals(from.instant, new Date(to.instant.getTime() + 1000));
+      const totals = await repoFor(request).tossedTotals(from.instant, new Date(to.instant.getTime() + 999));
       return {
         date_from: formatZonedDate(from),
         date_to: formatZonedDate(to),

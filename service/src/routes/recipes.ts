@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { RecipeContent } from '../content/types';
-import { DIETS, namesIngredient, words } from '../domain/recipes';
+import { DIETS, words } from '../domain/recipes';
 import { currentUser } from '../plugins/auth';
 import { badRequest, notFound } from '../plugins/errors';
 import { FavouritesRepository } from '../repositories/favourites';
@@ -205,11 +205,10 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const recipe = recipeFor(request.params.id);
       const origin = publicOrigin(request, config);
       const userId = currentUser(request).id;
-      const [isFavourite, atHome] = await Promise.all([
+      const [isFavourite, pantry] = await Promise.all([
         favouritesFor(request).has(recipe.id),
-        new RecipesRepository(db, userId).atHomeProductNames(),
+        new RecipesRepository(db, userId).pantry(),
       ]);
-      const products = atHome.map(words).filter((name) => name.length > 0);
       return {
         id: recipe.id,
         title: recipe.title,
@@ -222,7 +221,7 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           name: ingredient.name,
           displayName: ingredient.displayName,
           image: origin + ingredient.image,
-          at_home: products.some((product) => namesIngredient(product, words(ingredient.name))),
+          at_home: pantry.names(words(ingredient.name)),
         })),
         analyzedInstructions: [
           { name: '', steps: recipe.steps.map((step, index) => ({ number: index + 1, step })) },

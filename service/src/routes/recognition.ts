@@ -154,12 +154,12 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const repository = repoFor(request);
       const image = await readImage(request, config.recognitionImageMaxBytes);
-      if ((await repository.pendingCount()) >= MAX_PENDING_PER_USER) {
+      const task = await repository.createWithin(image, MAX_PENDING_PER_USER);
+      if (!task) {
         throw new ApiError(429, {
           non_field_errors: ['Several receipts are still being read. Please wait a moment.'],
         });
       }
-      const task = await repository.create(image);
       worker?.nudge();
       return reply.status(202).send({ task_id: task.id, status: task.status });
     },

@@ -110,8 +110,18 @@ export async function productRecords(rows: readonly ProductRow[], categories: Ca
   return rows.map((row) => productRecord(row, all));
 }
 
-/** The address the client reached us at, for absolute picture and page addresses. */
+/**
+ * The service's address for absolute picture and page addresses: PUBLIC_BASE_URL when set, otherwise the
+ * address of the listening socket the request came in on (so a phone on the local network gets addresses
+ * it can reach), never a Host header of the client's choosing. A Host that names that same socket, or
+ * localhost on its port, is kept as the client wrote it.
+ */
 export function publicOrigin(request: FastifyRequest, config: ServiceConfig): string {
   if (config.publicBaseUrlIsSet) return config.publicBaseUrl;
-  return `${request.protocol}://${request.host}`;
+  const { localAddress, localPort } = request.socket;
+  if (!localAddress || !localPort) return config.publicBaseUrl;
+  const address = localAddress.replace(/^::ffff:(?=\d+\.)/, '');
+  const own = address.includes(':') ? `[${address}]:${localPort}` : `${address}:${localPort}`;
+  const host = request.host === own || request.host === `localhost:${localPort}` ? request.host : own;
+  return `${request.protocol}://${host}`;
 }

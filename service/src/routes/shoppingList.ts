@@ -5,7 +5,7 @@ import { defaultReminder, NAME_MAX_LENGTH, parseName, ProductStatus } from '../d
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository } from '../repositories/categories';
-import { ProductsRepository } from '../repositories/products';
+import { ensureRoomFor, ProductsRepository } from '../repositories/products';
 import { CategoryRef, categoryId, CountAnswer, Id, IdsBody } from './records';
 
 const security = [{ token: [] }];
@@ -13,7 +13,7 @@ const Item = Type.Object({ id: Type.Integer(), name: Type.String(), category: Ty
 const Name = Type.String({ maxLength: NAME_MAX_LENGTH * 2 });
 
 const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now } = app.ctx;
+  const { db, now, config } = app.ctx;
   const categories = new CategoriesRepository(db);
   const repoFor = (request: Parameters<typeof currentUser>[0]) =>
     new ProductsRepository(db, currentUser(request).id, now);
@@ -94,7 +94,9 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const checked = await checkItems(request.body);
-      const rows = await repoFor(request).create(
+      const repo = repoFor(request);
+      await ensureRoomFor(repo, checked.length, config.maxOpenProductsPerAccount);
+      const rows = await repo.create(
         checked.map((item) => ({
           name: item.name ?? '',
           price_pence: null,

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { stringify } from 'csv-stringify/sync';
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Type } from 'typebox';
 import { currentUser } from '../plugins/auth';
 import { badRequest } from '../plugins/errors';
@@ -78,23 +80,27 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const timeZone = request.query.time_zone || config.timeZone;
       if (localTime(timeZone, new Date(0)) === undefined)
         throw badRequest({ time_zone: ['Enter a time zone such as Europe/London.'] });
-      const rows = await new ProductsRepository(db, currentUser(request).id, now).allTossed();
+      const repository = new ProductsRepository(db, currentUser(request).id, now);
       const names = new Map((await categories.all()).map((category) => [category.id, category.name]));
-      const csv = stringify(
-        rows.map((row) => exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone)),
-        // A cell starting with =, +, - or @ would run as a formula in a spreadsheet.
-        {
-          header: true,
-          columns: [...TOSSED_EXPORT_COLUMNS],
-          escape_formulas: true,
-          record_delimiter: 'windows',
-        },
-      );
+      // A cell starting with =, +, - or @ would run as a formula in a spreadsheet.
+      const options = { escape_formulas: true, record_delimiter: 'windows' } as const;
+      // Written a batch at a time, with a turn of the event loop after each, so that a log of many
+      // thousands of rows does not hold up the other clients' requests while it is read and written.
+      async function* csv() {
+        yield stringify([[...TOSSED_EXPORT_COLUMNS]], options);
+        for await (const rows of repository.allTossed()) {
+          yield stringify(
+            rows.map((row) => exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone)),
+            options,
+          );
+          await nextTurn();
+        }
+      }
       return reply
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', 'attachment; filename="fenoly-tossed.csv"')
         .header('cache-control', 'no-store')
-        .send(csv);
+        .send(Readable.from(csv()));
     },
   );
 };
