@@ -170,6 +170,29 @@ describe('categories', () => {
     for (const [name, slug] of cases) assert.equal(categoryForName(name), slug, name);
   });
 
+  it('finds the category of names printed in the languages of foreign receipts', () => {
+    const cases: [string, string][] = [
+      ['SUSU SEGAR 1L', 'dairy'],
+      ['TELUR AYAM GRED A', 'eggs'],
+      ['ROTI GARDENIA', 'bakery'],
+      ['BAWANG MERAH', 'vegetables'],
+      ['Vollmilch 3,5%', 'dairy'],
+      ['Vollkornbrot', 'bakery'],
+      ['Apfelsaft naturtrüb', 'drinks'],
+      ['Paprika rot', 'vegetables'],
+      ['Reis', 'pantry'],
+      ['MLEKO 2%', 'dairy'],
+      ['ŁOSOŚ WĘDZONY', 'fish'],
+      ['Pane integrale', 'bakery'],
+      ['Prosciutto crudo', 'meat'],
+      ['Brød grovt', 'bakery'],
+      ['KYLLING FILET', 'meat'],
+      ['Air freshener', 'other'],
+      ['Sale item', 'other'],
+    ];
+    for (const [name, slug] of cases) assert.equal(categoryForName(name), slug, name);
+  });
+
   it('falls back when the matching category does not exist', () => {
     assert.equal(categoryForName('Whole Milk', new Set(['bakery', 'other'])), 'other');
   });
