@@ -24,6 +24,7 @@ import { categories } from '../src/content/categories';
 import { type ReceiptProduct } from '../src/domain/receipt';
 import { type OcrEngine, type OcrResult, ReceiptOcr } from '../src/recognition/ocr';
 import { readReceipt } from '../src/recognition/readReceipt';
+import { PaddleOcrEngine } from './paddle-engine';
 import { type PricedName, matchItems, matchPrices, Tally } from './receiptScore';
 
 // One core: sharp's own thread pool is limited to one thread; the OCR runs on one worker thread.
@@ -58,6 +59,11 @@ const HELD_OUT = new Set([
 
 const ENGINES: Record<string, () => OcrEngine> = {
   tesseract: () => new ReceiptOcr(),
+  paddle: () => {
+    const dir = process.env.OCR_PADDLE_DIR;
+    if (!dir) throw new Error('Set OCR_PADDLE_DIR to a folder where @gutenye/ocr-node is installed');
+    return new PaddleOcrEngine(dir);
+  },
 };
 
 interface Case {
@@ -245,7 +251,7 @@ async function main(): Promise<void> {
       await run('real receipts (development set)', cases, engine, ['source', 'capture kind']);
     }
   }
-  if (set !== 'dev' && !linesFrom) {
+  if (set !== 'dev') {
     const cases = readdirSync(DRAWN)
       .filter((f) => /\.(jpe?g|png)$/.test(f) && (!only || f.includes(only)))
       .sort()

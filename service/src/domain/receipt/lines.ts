@@ -9,6 +9,7 @@ import {
   CARD_WORDS,
   CHANGE_WORDS,
   COLUMN_WORDS,
+  DEPOSIT_WORDS,
   END_FIRST_WORDS,
   foldWord,
   HEADER_WORDS,
@@ -42,6 +43,7 @@ export type SkipReason =
   | 'loyalty'
   | 'savings'
   | 'negative'
+  | 'deposit'
   | 'date'
   | 'address'
   | 'header';
@@ -150,7 +152,7 @@ const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2}\b/;
 const DATE_PATTERNS = [
   /\b\d{1,2}\s?[/.-]\s?\d{1,2}\s?[/.-]\s?\d{2,4}\b/,
   /\b\d{4}[-/.]\d{2}[-/.]\d{2}\b/,
-  /\b\d{1,2}:\d{2}(?::\d{2})?\b/,
+  /\b\d{1,2}:\d{2}(?::\d{2})?(?:\s?[AP]\.?M?\.?)?(?!\d)/,
   /\b\d{1,2}\s+(?:JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|SEPT|OCT|NOV|DEC)[A-Z]*\s+\d{2,4}\b/,
 ];
 const BAG_CHARGE = /\bCARRIER BAGS?\b|\bBAGS? FOR LIFE\b|\bBAG CHARGE\b/;
@@ -167,6 +169,7 @@ function keywordReason(words: string[]): SkipReason | null {
   if (words.some((w) => TENDER_WORDS.has(w) && w !== 'BAR')) return 'payment';
   if (words.some((w) => fuzzyIn(w, CHANGE_WORDS) && w.length >= 5)) return 'change';
   if (has(LOYALTY_WORDS)) return 'loyalty';
+  if (has(DEPOSIT_WORDS)) return 'deposit';
   if (words.some((w) => HEADER_WORDS.has(w))) return 'header';
   return null;
 }
@@ -302,6 +305,50 @@ function trailingQuantity(
   );
 }
 
+const ROW_UNIT_WORDS = new Set(['X', 'STK', 'ST', 'PCS', 'PC', 'EA', 'SZT', 'PZ', 'KG', 'UNIT', 'UNITS']);
+
+/**
+ * A row of the amount columns without a name: an item code, a quantity, the unit price and the line's amount,
+ * perhaps a tax code after it ("1627 1 4.45 4.45 SR", "9555075106825 1X 8.50 8.50", "1.000 STK 20.99 19",
+ * "74020030@2.33 1 2.33"). The line's amount is the last amount with cents; one whose point faint print lost
+ * ("4.45 445") is taken when the quantity times the unit price gives its digits. The name is on a neighbouring
+ * line.
+ */
+function amountRow(text: string): { quantity: number; totalInPence: number } | null {
+  const tokens = foldWord(text)
+    .replace(/[@©®]/g, ' @ ')
+    .replace(/(\d)X\b/g, '$1 X')
+    .split(/\s+/)
+    .filter((t) => t && !/^[|:;'",()[\]@*#%~-]+$/.test(t));
+  // A tax code or rate after the amount: letters ("SR", "A", "*"), or a one- or two-digit rate ("19").
+  while (tokens.length > 2 && /^(?:[A-Z]{1,2}|\d{1,2})$/.test(tokens[tokens.length - 1])) tokens.pop();
+  if (tokens.length < 2) return null;
+  if (tokens.some((t) => /\p{L}/u.test(t) && !ROW_UNIT_WORDS.has(t))) return null;
+  const cents = (t: string) => {
+    const m = /^(\d{1,6})[.,](\d{2})$/.exec(t);
+    return m ? toPence(m[1], m[2]) : null;
+  };
+  const last = tokens[tokens.length - 1];
+  const before = tokens.slice(0, -1);
+  const units = before.map(cents).filter((v): v is number => v !== null);
+  const counts = before
+    .filter((t) => /^\d{1,3}$/.test(t) || /^\d{1,3}[.,]000$/.test(t))
+    .map((t) => Number(t.replace(/[.,]000$/, '')))
+    .filter((n) => n > 0);
+  const quantityFor = (total: number) => counts.find((q) => units.some((u) => q * u === total)) ?? null;
+  const total = cents(last);
+  if (total !== null) {
+    if (units.length === 0 && counts.length === 0) return null;
+    return { quantity: quantityFor(total) ?? 1, totalInPence: total };
+  }
+  if (/^\d{3,7}$/.test(last)) {
+    const digits = Number(last);
+    const quantity = quantityFor(digits);
+    if (quantity !== null) return { quantity, totalInPence: digits };
+  }
+  return null;
+}
+
 function normaliseLine(raw: string): string {
   return raw.replace(/[‘’`]/g, "'").replace(/[–—−]/g, '-').replace(/\s+/g, ' ').trim();
 }
@@ -322,6 +369,8 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
     }
     const quantityOnly = QUANTITY_ONLY.exec(line.replace(UNIT_AFTER, ''));
     if (quantityOnly) return { kind: 'count', quantity: Number(quantityOnly[1]) };
+    const row = amountRow(line);
+    if (row) return { kind: 'quantity', ...row };
     const skip = skipReason(line, 0);
     if (skip) return { kind: 'skip', ...skip };
     if (isCode(line)) return { kind: 'code' };
@@ -404,6 +453,8 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
   // A unit price's currency left behind at the end ("MILK 2 x RM" once the amounts are gone).
   description = description.replace(/\s+[^\s\d]{0,3}$/, (m) => (isCurrencyWord(m.trim()) ? '' : m));
   if (!/\p{L}/u.test(description)) {
+    const row = amountRow(line);
+    if (row) return { kind: 'quantity', quantity: row.quantity, totalInPence: price.pence };
     // A price with no description: a stray number, not an item.
     return { kind: 'skip', reason: 'header', ends: false };
   }
@@ -426,7 +477,7 @@ function isMostlyUpper(text: string): boolean {
 function canContinue(part: string, itemText: string): boolean {
   if (letterCount(part) < 2) return false;
   // A part with a price in it is a line whose price could not be read, not a description.
-  if (/\d\s?[.,]\s?\d{2}\b/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part))
+  if (/\d\s?[.,]\s?\d{2}/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part))
     return false;
   return isMostlyUpper(part) === isMostlyUpper(itemText) || letterCount(itemText) === 0;
 }
@@ -560,9 +611,13 @@ function walk(lines: Line[], side: NameSide): WalkResult {
   let firstAmount = -1;
 
   const takeParts = (itemText: string) => {
-    const accepted = pending.filter((p) => canContinue(p.text, itemText));
     const run: { text: string; index: number }[] = [];
-    for (let i = pending.length - 1; i >= 0 && accepted.includes(pending[i]); i--) run.unshift(pending[i]);
+    for (let i = pending.length - 1; i >= 0; i--) {
+      // A scrap without letters between a name and its amounts ("72/1", a pack size) stands for nothing.
+      if (letterCount(pending[i].text) === 0 && run.length === 0 && i > 0) continue;
+      if (!canContinue(pending[i].text, itemText)) break;
+      run.unshift(pending[i]);
+    }
     return run.slice(-MAX_WRAPPED_PARTS);
   };
 
@@ -689,6 +744,15 @@ function walk(lines: Line[], side: NameSide): WalkResult {
   };
 }
 
+/**
+ * Whether a line ends as an amount column does: in a word that is mostly digits (what is left of a misread
+ * price) or in a tax flag of one or two letters that stands where the amount would be.
+ */
+function endsInDigits(text: string): boolean {
+  const last = text.trim().split(/\s+/).pop() ?? '';
+  return (last.match(/\d/g) ?? []).length * 2 >= last.length || /^[A-Z*]{1,2}$/.test(last);
+}
+
 /** The receipt's item lines, in order. Reading stops at the receipt's sums. */
 export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): ReceiptLineItem[] {
   const rows = rowsFromWords(input.map((line) => (typeof line === 'string' ? { text: line } : line)));
@@ -718,7 +782,7 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
     const column = median(priced.map((l) => l.right as number));
     const reach = column - PRICE_COLUMN_REACH * (column - Math.min(...lefts));
     lines = lines.map((l) =>
-      l.kind.kind === 'text' && l.right !== undefined && l.right >= reach
+      l.kind.kind === 'text' && l.right !== undefined && l.right >= reach && endsInDigits(l.text)
         ? { ...l, kind: { kind: 'skip', reason: 'header', ends: false } }
         : l,
     );
@@ -738,5 +802,6 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
   const above = walk(lines, 'above');
   const below = walk(lines, 'below');
   const score = (r: WalkResult) => r.named - r.orphans;
-  return score(below) > score(above) ? below.items : above.items;
+  // A line printed at nothing (a modifier, a set's part, a free item) is no purchase.
+  return (score(below) > score(above) ? below.items : above.items).filter((i) => i.priceInPence > 0);
 }
