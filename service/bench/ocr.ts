@@ -59,6 +59,9 @@ const HELD_OUT = new Set([
 
 const ENGINES: Record<string, () => OcrEngine> = {
   tesseract: () => new ReceiptOcr(),
+  'tesseract-eng': () => new ReceiptOcr({ languages: ['eng'] }),
+  'tesseract-eng-msa-deu': () => new ReceiptOcr({ languages: ['eng', 'msa', 'deu'] }),
+  'tesseract-eng-full': () => new ReceiptOcr({ languages: ['eng'], model: 'full' }),
   paddle: () => {
     const dir = process.env.OCR_PADDLE_DIR;
     if (!dir) throw new Error('Set OCR_PADDLE_DIR to a folder where @gutenye/ocr-node is installed');

@@ -323,7 +323,13 @@ function amountRow(text: string): { quantity: number; totalInPence: number } | n
   // A tax code or rate after the amount: letters ("SR", "A", "*"), or a one- or two-digit rate ("19").
   while (tokens.length > 2 && /^(?:[A-Z]{1,2}|\d{1,2})$/.test(tokens[tokens.length - 1])) tokens.pop();
   if (tokens.length < 2) return null;
-  if (tokens.some((t) => /\p{L}/u.test(t) && !ROW_UNIT_WORDS.has(t))) return null;
+  // Before the amounts: item codes ("GA1801", "B02") and unit words; no word of a name.
+  const firstAmount = tokens.findIndex((t) => /^\d{1,6}[.,]\d{2}$/.test(t));
+  const isCodeWord = (t: string, i: number) =>
+    !/\p{L}/u.test(t) ||
+    ROW_UNIT_WORDS.has(t) ||
+    ((firstAmount < 0 || i < firstAmount) && t.length <= 8 && (/\d/.test(t) || t.length <= 2));
+  if (!tokens.every(isCodeWord)) return null;
   const cents = (t: string) => {
     const m = /^(\d{1,6})[.,](\d{2})$/.exec(t);
     return m ? toPence(m[1], m[2]) : null;
@@ -350,7 +356,17 @@ function amountRow(text: string): { quantity: number; totalInPence: number } | n
 }
 
 function normaliseLine(raw: string): string {
-  return raw.replace(/[‘’`]/g, "'").replace(/[–—−]/g, '-').replace(/\s+/g, ' ').trim();
+  return (
+    raw
+      .replace(/[‘’`]/g, "'")
+      .replace(/[–—−]/g, '-')
+      .replace(/\s+/g, ' ')
+      .trim()
+      // A last 0 of an amount that faint print turns into "C", "¢" or "O" ("35.0C", "3.5¢"), an "O" for
+      // the 0 after the point ("1.O5").
+      .replace(/(\d[.,]\d)[C¢cOo](?=\s|$)/g, '$10')
+      .replace(/(\d[.,])[Oo](\d)(?=\s|$)/g, '$10$2')
+  );
 }
 
 /** What one OCR line is: an item, an amount or count for a neighbouring name, text, or a line to leave out. */
@@ -374,7 +390,7 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
     const skip = skipReason(line, 0);
     if (skip) return { kind: 'skip', ...skip };
     if (isCode(line)) return { kind: 'code' };
-    if (wordsOf(line).every((w) => COLUMN_WORDS.has(w)))
+    if (wordsOf(line).every((w) => fuzzyIn(w, COLUMN_WORDS)))
       return { kind: 'skip', reason: 'header', ends: false };
     const unpriced = unpricedSkip(line);
     return unpriced ? { kind: 'skip', reason: unpriced, ends: false } : { kind: 'text', text: line };
@@ -424,6 +440,8 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
   if (!/\p{L}/u.test(withoutCode) && /^\d{1,3}$/.test(withoutCode)) {
     return { kind: 'quantity', quantity: Math.max(1, Number(withoutCode)), totalInPence: price.pence };
   }
+  const row = amountRow(line);
+  if (row) return { kind: 'quantity', quantity: row.quantity, totalInPence: price.pence };
 
   let description = withoutCode;
   let quantity = 1;
@@ -453,8 +471,6 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
   // A unit price's currency left behind at the end ("MILK 2 x RM" once the amounts are gone).
   description = description.replace(/\s+[^\s\d]{0,3}$/, (m) => (isCurrencyWord(m.trim()) ? '' : m));
   if (!/\p{L}/u.test(description)) {
-    const row = amountRow(line);
-    if (row) return { kind: 'quantity', quantity: row.quantity, totalInPence: price.pence };
     // A price with no description: a stray number, not an item.
     return { kind: 'skip', reason: 'header', ends: false };
   }
@@ -477,7 +493,7 @@ function isMostlyUpper(text: string): boolean {
 function canContinue(part: string, itemText: string): boolean {
   if (letterCount(part) < 2) return false;
   // A part with a price in it is a line whose price could not be read, not a description.
-  if (/\d\s?[.,]\s?\d{2}/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part))
+  if (/\d\s?[.,]\s?\d{2,3}\b/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part))
     return false;
   return isMostlyUpper(part) === isMostlyUpper(itemText) || letterCount(itemText) === 0;
 }
