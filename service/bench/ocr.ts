@@ -14,7 +14,7 @@
 // bench/fixtures/generate.ts), which test the parser's rules; their figure says little about real receipts.
 //
 // Usage: npm run bench:ocr -w service [-- --only=<part of file name>] [--engine=<name>] [--set=dev|drawn]
-//        [--verbose] [--save-lines=<dir>] [--lines-from=<dir>]
+//        [--verbose] [--save-lines=<dir>] [--lines-from=<dir>] [--prepare=<JSON of preparation settings>]
 // --save-lines keeps what the reader returned for each image; --lines-from replays it, so that parser
 // changes are measured in seconds (the figure of a full run is the one that counts).
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -23,6 +23,7 @@ import sharp from 'sharp';
 import { categories } from '../src/content/categories';
 import { type ReceiptProduct } from '../src/domain/receipt';
 import { type OcrEngine, type OcrResult, ReceiptOcr } from '../src/recognition/ocr';
+import { DEFAULT_PREPARE_OPTIONS, type PrepareOptions } from '../src/recognition/prepare';
 import { readReceipt } from '../src/recognition/readReceipt';
 import { PaddleOcrEngine } from './paddle-engine';
 import { type PricedName, matchItems, matchPrices, Tally } from './receiptScore';
@@ -36,6 +37,9 @@ const only = arg('only');
 const set = arg('set');
 const saveLines = arg('save-lines');
 const linesFrom = arg('lines-from');
+// Preparation settings to try before making them the default, as JSON (--prepare='{"targetWidth":1400}').
+const prepareArg = arg('prepare');
+if (prepareArg) Object.assign(DEFAULT_PREPARE_OPTIONS, JSON.parse(prepareArg) as Partial<PrepareOptions>);
 const DEV_SET =
   process.env.RECEIPTS_DEV_DIR ?? join(import.meta.dirname, '..', '..', '..', 'shared', 'receipts-dev');
 const DRAWN = join(import.meta.dirname, 'fixtures', 'receipts');
@@ -61,6 +65,7 @@ const ENGINES: Record<string, () => OcrEngine> = {
   tesseract: () => new ReceiptOcr(),
   'tesseract-eng': () => new ReceiptOcr({ languages: ['eng'] }),
   'tesseract-eng-msa-deu': () => new ReceiptOcr({ languages: ['eng', 'msa', 'deu'] }),
+  'tesseract-eng-msa': () => new ReceiptOcr({ languages: ['eng', 'msa'] }),
   'tesseract-eng-full': () => new ReceiptOcr({ languages: ['eng'], model: 'full' }),
   paddle: () => {
     const dir = process.env.OCR_PADDLE_DIR;

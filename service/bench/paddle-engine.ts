@@ -29,9 +29,17 @@ export class PaddleOcrEngine implements OcrEngine {
       const require = createRequire(join(this.installedIn, 'package.json'));
       const entry = require.resolve('@gutenye/ocr-node');
       const module = (await import(pathToFileURL(entry).href)) as {
-        default: { create(): Promise<PaddleOcr> };
+        default: { create(options?: { onnxOptions?: Record<string, unknown> }): Promise<PaddleOcr> };
       };
-      return module.default.create();
+      // One thread and no memory arena: what a reader among four may take (OCR_PADDLE_THREADS to try more).
+      return module.default.create({
+        onnxOptions: {
+          intraOpNumThreads: Number(process.env.OCR_PADDLE_THREADS ?? 1),
+          interOpNumThreads: 1,
+          enableCpuMemArena: false,
+          executionMode: 'sequential',
+        },
+      });
     })();
     return this.engine;
   }

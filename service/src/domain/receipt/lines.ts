@@ -135,6 +135,13 @@ function summaryReason(text: string): SkipReason | null {
   // Tax codes and reference letters ("S", "A", "Z") may sit among the words.
   const meaningful = words.filter((w) => w.length > 2 || /^[A-Z]{2}$/.test(w));
   if (meaningful.length === 0) return null;
+  // "Total" with one short word the till or the OCR put beside it ("CTT Total", "Total ER" for "EUR").
+  if (
+    meaningful.length === 2 &&
+    meaningful.some((w) => TOTAL_WORDS.has(w) && !/^SUB/.test(w)) &&
+    meaningful.some((w) => w.length <= 3 && !TOTAL_WORDS.has(w))
+  )
+    return 'total';
   if (!meaningful.every((w) => fuzzyIn(w, SUMMARY_WORDS) || isCurrencyWord(w))) return null;
   for (const w of meaningful) {
     const reason = reasonOf(w);
@@ -784,6 +791,9 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
     const kind = lines[i].kind;
     if (kind.kind === 'item' || kind.kind === 'quantity') seenAmount = true;
     else if (kind.kind === 'skip' && kind.ends && ENDING.has(kind.reason) && seenAmount) {
+      // A rate among the items ("2 x 0,75" read as "2% 0,75") ends nothing when items follow it.
+      const next = lines.slice(i + 1, i + 3).map((l) => l.kind.kind);
+      if (kind.reason === 'vat' && lines[i].text.length <= 12 && next.includes('item')) continue;
       lines = lines.slice(0, i);
       break;
     }
