@@ -66,6 +66,7 @@ const ENGINES: Record<string, () => OcrEngine> = {
   'tesseract-eng': () => new ReceiptOcr({ languages: ['eng'] }),
   'tesseract-eng-msa-deu': () => new ReceiptOcr({ languages: ['eng', 'msa', 'deu'] }),
   'tesseract-eng-msa': () => new ReceiptOcr({ languages: ['eng', 'msa'] }),
+  'tesseract-eng-msa-deu-full': () => new ReceiptOcr({ languages: ['eng', 'msa', 'deu'], model: 'full' }),
   'tesseract-eng-full': () => new ReceiptOcr({ languages: ['eng'], model: 'full' }),
   paddle: () => {
     const dir = process.env.OCR_PADDLE_DIR;

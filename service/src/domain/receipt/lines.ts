@@ -747,10 +747,18 @@ function walk(lines: Line[], side: NameSide): WalkResult {
         pending = [];
         break;
       }
-      case 'skip':
-        pending = [];
+      case 'skip': {
+        // A pack or article code line between a name and its amounts ("WATT - 12/144") keeps them together.
+        const text = lines[index].text;
+        const between =
+          (line.reason === 'header' || line.reason === 'date') &&
+          pending.length > 0 &&
+          letterCount(text) < (text.match(/\d/g) ?? []).length &&
+          lines[index + 1]?.kind.kind === 'quantity';
+        if (!between) pending = [];
         lastWasItem = false;
         break;
+      }
     }
   }
   // Text lines among the amounts that no item took: a sign of names looked for on the wrong side.
