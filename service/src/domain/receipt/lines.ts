@@ -326,7 +326,16 @@ function amountRow(text: string): { quantity: number; totalInPence: number } | n
     .replace(/[@©®]/g, ' @ ')
     .replace(/(\d)X\b/g, '$1 X')
     .split(/\s+/)
-    .filter((t) => t && !/^[|:;'",()[\]@*#%~-]+$/.test(t));
+    .filter((t) => t && !/^[|:;'",()[\]@*#%~-]+$/.test(t) && !isCurrencyWord(t))
+    // A currency stuck before an amount ("RM3.20", "RIM3.90" as the OCR reads it), a tax code after it
+    // ("5.90SR", "5.909R").
+    .map((t) =>
+      t
+        .replace(/^[A-Z$£€]{1,3}(?=\d{1,6}[.,]\d{2}$)/, '')
+        .replace(/^(\d{1,6}[.,]\d{2})[A-Z0-9]?[A-Z]$/, '$1'),
+    )
+    // A zero discount column read as letters ("C.00", "C00").
+    .map((t) => t.replace(/^[CO]\.?(\d{2})$/, '0.$1'));
   // A tax code or rate after the amount: letters ("SR", "A", "*"), or a one- or two-digit rate ("19").
   while (tokens.length > 2 && /^(?:[A-Z]{1,2}|\d{1,2})$/.test(tokens[tokens.length - 1])) tokens.pop();
   if (tokens.length < 2) return null;
@@ -373,6 +382,8 @@ function normaliseLine(raw: string): string {
       // the 0 after the point ("1.O5").
       .replace(/(\d[.,]\d)[C¢cOo](?=\s|$)/g, '$10')
       .replace(/(\d[.,])[Oo](\d)(?=\s|$)/g, '$10$2')
+      // An amount whose point was read as a space after a unit price that kept its own ("7.00 14 00").
+      .replace(/(\d[.,]\d{2}\s+)(\d{1,4}) (\d{2})(?=(?:\s+[A-Z*]{1,2})?$)/, '$1$2.$3')
   );
 }
 
