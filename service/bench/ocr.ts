@@ -15,6 +15,8 @@
 //
 // Usage: npm run bench:ocr -w service [-- --only=<part of file name>] [--engine=<name>] [--set=dev|drawn]
 //        [--verbose] [--save-lines=<dir>] [--lines-from=<dir>] [--prepare=<JSON of preparation settings>]
+//        [--readers=<n>]
+// --readers=4 reads the set through the service's pool of four reader threads instead, for its memory.
 // --save-lines keeps what the reader returned for each image; --lines-from replays it, so that parser
 // changes are measured in seconds (the figure of a full run is the one that counts).
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +26,7 @@ import { categories } from '../src/content/categories';
 import { type ReceiptProduct } from '../src/domain/receipt';
 import { type OcrEngine, type OcrResult, ReceiptOcr } from '../src/recognition/ocr';
 import { DEFAULT_PREPARE_OPTIONS, type PrepareOptions } from '../src/recognition/prepare';
+import { ReaderPool } from '../src/recognition/readerPool';
 import { readReceipt } from '../src/recognition/readReceipt';
 import { PaddleOcrEngine } from './paddle-engine';
 import { type PricedName, matchItems, matchPrices, Tally } from './receiptScore';
@@ -228,6 +231,37 @@ async function run(label: string, cases: Case[], engineName: string, groupTitles
   }
 }
 
+/**
+ * The service's resident memory while its pool of `size` reader threads reads the set, `size` photos at a
+ * time, as a service with that many readers does.
+ */
+async function poolMemory(cases: Case[], size: number): Promise<void> {
+  const pool = new ReaderPool({ size });
+  const categorySlugs = new Set(categories.map((c) => c.slug));
+  const queue = [...cases];
+  let peak = 0;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 50);
+  const startedAt = performance.now();
+  let failed = 0;
+  await Promise.all(
+    Array.from({ length: size }, async () => {
+      for (let c = queue.shift(); c; c = queue.shift()) {
+        await pool
+          .read(readFileSync(c.image), { learned: new Map(), categorySlugs, timeLimitMs: TIME_LIMIT_MS })
+          .catch(() => (failed += 1));
+      }
+    }),
+  );
+  clearInterval(sampler);
+  await pool.close();
+  console.log(
+    `\n== ${size} readers (the service's reader pool) on ${cases.length} receipts: ${((performance.now() - startedAt) / 1000).toFixed(0)} s in all, ` +
+      `peak resident memory ${(Math.max(peak, peakMemoryMb() * 1024 * 1024) / 1024 / 1024).toFixed(0)} MB, ${failed} without products`,
+  );
+}
+
 interface DevRecord {
   file: string;
   source: string;
@@ -257,7 +291,9 @@ async function main(): Promise<void> {
       console.log(
         `Real receipts: the development set (${cases.length} photos and scans of shop and restaurant receipts from public repositories, items written out by hand), read as the service reads a photo.`,
       );
-      await run('real receipts (development set)', cases, engine, ['source', 'capture kind']);
+      const readers = Number(arg('readers') ?? 0);
+      if (readers > 0) await poolMemory(cases, readers);
+      else await run('real receipts (development set)', cases, engine, ['source', 'capture kind']);
     }
   }
   if (set !== 'dev') {

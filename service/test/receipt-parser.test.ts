@@ -167,6 +167,24 @@ describe('receipt item lines of real tills', () => {
         ['BAUMARKT', 'KUNSTSTOFFDUEBEL 8MM', '4012345 1.000 STK 20.99 19', 'SUMME EUR 20,99'],
         [['KUNSTSTOFFDUEBEL 8MM', 2099, 1]],
       ],
+      [
+        'numbered lines whose names go on below them',
+        [
+          'RESTORAN THAI',
+          'Description Qty Price Amount',
+          '1 32 PHRANAKON 1 28.00 28.00',
+          'SALTED EGG SQUID',
+          '2 51 GARLIC FRIED 1 13.00 13.00',
+          'KAILAN',
+          '3 13 COCONUT 1 6.50 6.50',
+          'Grand Total 47.50',
+        ],
+        [
+          ['32 PHRANAKON SALTED EGG SQUID', 2800, 1],
+          ['51 GARLIC FRIED KAILAN', 1300, 1],
+          ['13 COCONUT', 650, 1],
+        ],
+      ],
     ];
     for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
   });

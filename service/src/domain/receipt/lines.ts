@@ -795,6 +795,42 @@ function endsInDigits(text: string): boolean {
   return (last.match(/\d/g) ?? []).length * 2 >= last.length || /^[A-Z*]{1,2}$/.test(last);
 }
 
+/**
+ * Tills that number their lines ("1 2174 BRAISED PORK 1 20.00 20.00", "2 ...") wrap a long name onto the
+ * lines below its item line, not above the next one. When the item lines count up, the text lines
+ * after each one finish its name.
+ */
+function numberedContinuations(lines: Line[]): void {
+  const numbers = lines.flatMap((l) => {
+    const m = l.kind.kind === 'item' ? /^(\d{1,2})\s/.exec(l.kind.text) : null;
+    return m ? [Number(m[1])] : [];
+  });
+  const steps = numbers.slice(1).filter((n, i) => n === numbers[i] + 1).length;
+  if (numbers.length < 3 || numbers[0] > 3 || steps < (numbers.length - 1) * 0.6) return;
+  let owner: Extract<ClassifiedLine, { kind: 'item' }> | null = null;
+  let added = 0;
+  for (const line of lines) {
+    const kind = line.kind;
+    if (kind.kind === 'item') {
+      // The line's number is no part of the name.
+      kind.text = kind.text.replace(/^\d{1,2}\s+/, '');
+      owner = kind;
+      added = 0;
+    } else if (
+      kind.kind === 'text' &&
+      owner &&
+      added < MAX_WRAPPED_PARTS &&
+      canContinue(kind.text, owner.text)
+    ) {
+      owner.text = `${owner.text} ${kind.text}`;
+      added += 1;
+      line.kind = { kind: 'skip', reason: 'header', ends: false };
+    } else if (kind.kind !== 'code') {
+      owner = null;
+    }
+  }
+}
+
 /** The receipt's item lines, in order. Reading stops at the receipt's sums. */
 export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): ReceiptLineItem[] {
   const rows = rowsFromWords(input.map((line) => (typeof line === 'string' ? { text: line } : line)));
@@ -832,6 +868,8 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
         : l,
     );
   }
+
+  numberedContinuations(lines);
 
   // A leading quantity column: most item lines start with a small whole number.
   const itemLines = lines.filter((l) => l.kind.kind === 'item');

@@ -117,7 +117,7 @@ export function splitPrice(line: string, prefixes?: ReadonlySet<string>): MoneyS
     let word = tokens[end];
     // A tax code printed close to the amount comes out glued to it: "2.82Z", "2.822", "1.12.8".
     const glued = /^([(£€-]*\d{1,4}[.,]\d{2})[.,:]?[0-9]$/.exec(word);
-    if (glued && end === tokens.length - 1 && end > 0) word = glued[1];
+    if (glued && end > 0 && tokens.slice(end + 1).every(isTrailer)) word = glued[1];
     const money = readMoneyWord(word, prefixes);
     if (money) {
       const after = tokens.slice(end + 1);
