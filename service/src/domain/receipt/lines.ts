@@ -869,8 +869,6 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
     );
   }
 
-  numberedContinuations(lines);
-
   // A leading quantity column: most item lines start with a small whole number.
   const itemLines = lines.filter((l) => l.kind.kind === 'item');
   const leading = itemLines.filter((l) => /^\d{1,3}\s+\S*\p{L}/u.test((l.kind as { text: string }).text));
@@ -881,6 +879,8 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
       l.kind = { ...kind, text: kind.text.slice(match[0].length), quantity: Math.max(1, Number(match[1])) };
     }
   }
+
+  numberedContinuations(lines);
 
   const above = walk(lines, 'above');
   const below = walk(lines, 'below');
