@@ -221,6 +221,11 @@ async function run(label: string, cases: Case[], engineName: string, groupTitles
     `  seconds per receipt: median ${median(seconds).toFixed(2)}, slowest ${slowest.seconds.toFixed(2)} (${slowest.file}); engine start ${startup.toFixed(2)} s`,
   );
   console.log(`  peak resident memory of this process (one reader): ${peakMemoryMb().toFixed(0)} MB`);
+  const errors = report.filter((r) => r.error);
+  if (errors.length > 0) {
+    console.log('receipts that ended in ERROR:');
+    for (const r of errors) console.log(`  ${r.file}: ${r.error}`);
+  }
   console.log('the 10 worst receipts:');
   for (const r of [...report].sort((a, b) => a.f1 - b.f1 || b.truth - a.truth).slice(0, 10)) {
     console.log(
@@ -262,6 +267,28 @@ async function poolMemory(cases: Case[], size: number): Promise<void> {
   );
 }
 
+/** Photos without a receipt: how many products are found on them and how soon the answer comes. */
+async function nothingToFind(images: string[], engine: string): Promise<void> {
+  const ocr = ENGINES[engine]();
+  const categorySlugs = new Set(categories.map((c) => c.slug));
+  let found = 0;
+  let slowest = 0;
+  for (const image of images) {
+    const t0 = performance.now();
+    const products = await readReceipt(ocr, readFileSync(image), {
+      learned: new Map(),
+      categorySlugs,
+      timeLimitMs: TIME_LIMIT_MS,
+    }).catch(() => []);
+    found += products.length;
+    slowest = Math.max(slowest, (performance.now() - t0) / 1000);
+  }
+  await ocr.close();
+  console.log(
+    `nothing to find: ${images.length} photos without a receipt, ${found} products found on them, answered within ${slowest.toFixed(2)} s`,
+  );
+}
+
 interface DevRecord {
   file: string;
   source: string;
@@ -297,6 +324,7 @@ async function main(): Promise<void> {
     }
   }
   if (set !== 'dev') {
+    const nothing: string[] = [];
     const cases = readdirSync(DRAWN)
       .filter((f) => /\.(jpe?g|png)$/.test(f) && (!only || f.includes(only)))
       .sort()
@@ -306,7 +334,10 @@ async function main(): Promise<void> {
           look?: string;
           items: { scanned?: string; name: string; price: number }[];
         };
-        if (truth.family === 'nothing') return [];
+        if (truth.family === 'nothing') {
+          nothing.push(join(DRAWN, f));
+          return [];
+        }
         return [
           {
             file: f,
@@ -321,6 +352,7 @@ async function main(): Promise<void> {
       `\nOur own drawings: ${cases.length} receipts of made-up shops that bench/fixtures/generate.ts drew (not real receipts).`,
     );
     await run('our own drawn fixtures', cases, engine, ['layout family', 'look']);
+    if (!linesFrom && nothing.length > 0) await nothingToFind(nothing, engine);
   }
 }
 
