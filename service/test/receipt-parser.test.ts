@@ -31,6 +31,7 @@ describe('receipt item lines', () => {
       ['WHITE BLOOMER ELT2', 172],
       ['WHITE BLOOMER 35.0C', 3500],
       ['WHITE BLOOMER 3.5¢', 350],
+      ['WHITE BLOOMER +$1.45', 145],
     ];
     for (const [line, pence] of cases) {
       assert.deepEqual(items([...header, line]), [['WHITE BLOOMER', pence, 1]], line);

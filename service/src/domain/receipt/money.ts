@@ -83,7 +83,8 @@ export interface MoneyWord {
 
 /** Reads one word as an amount; a prefix that is no currency is allowed only when `prefixes` has it. */
 export function readMoneyWord(word: string, prefixes?: ReadonlySet<string>): MoneyWord | null {
-  const match = MONEY_WORD.exec(fixPriceToken(word));
+  // A priced add-on prints its amount with a plus: "Add Tequila +$4.00".
+  const match = MONEY_WORD.exec(fixPriceToken(word.replace(/^\+(?=[^\s\d]{0,3}\d)/, '')));
   if (!match) return null;
   const [, open, minus1, prefix = '', minus2, whole, cents, suffix = '', minus3, close] = match;
   if (prefix && !isCurrencyWord(prefix, prefixes)) return null;
