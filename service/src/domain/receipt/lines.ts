@@ -862,8 +862,16 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
   if (priced.length >= 2 && lefts.length) {
     const column = median(priced.map((l) => l.right as number));
     const reach = column - PRICE_COLUMN_REACH * (column - Math.min(...lefts));
-    lines = lines.map((l) =>
-      l.kind.kind === 'text' && l.right !== undefined && l.right >= reach && endsInDigits(l.text)
+    // Unless a row of amounts without a name follows it, a line or two below: that row's name it is.
+    const namesARow = (i: number) =>
+      lines[i + 1]?.kind.kind === 'quantity' ||
+      (lines[i + 1]?.kind.kind === 'skip' && lines[i + 2]?.kind.kind === 'quantity');
+    lines = lines.map((l, i) =>
+      l.kind.kind === 'text' &&
+      l.right !== undefined &&
+      l.right >= reach &&
+      endsInDigits(l.text) &&
+      !namesARow(i)
         ? { ...l, kind: { kind: 'skip', reason: 'header', ends: false } }
         : l,
     );
