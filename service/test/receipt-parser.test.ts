@@ -190,6 +190,24 @@ describe('receipt item lines of real tills', () => {
     for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
   });
 
+  it('takes a name that reaches the price column with a tax flag as the name of the amount row below', () => {
+    const at = (text: string, left = 10, right = 900) => ({ text, left, right });
+    assert.deepEqual(
+      items([
+        at('KEDAI PERKAKASAN', 300, 600),
+        at('HOOK HY-0021 *5'),
+        at('9082115 1X 2.50 2.50'),
+        at('CORD TIE 3PCS *5'),
+        at('9067170 1X 2.70 2.70'),
+        at('Total Incl. GST RM 5.20'),
+      ]),
+      [
+        ['HOOK HY-0021 *5', 250, 1],
+        ['CORD TIE 3PCS *5', 270, 1],
+      ],
+    );
+  });
+
   it('leaves out deposits, zero-priced lines, times and totals beside a short word', () => {
     const cases: [string, string[], (string | number)[][]][] = [
       [
