@@ -63,8 +63,9 @@ const require = createRequire(import.meta.url);
 
 /**
  * The languages receipts are read in, with the full models of their packages. Measured on real receipts
- * (F1 of line items on the development set of the receipt benchmark): English alone 0.61, with Malay and
- * German 0.66 on the integer models and 0.68 on the full ones, at about the same speed as the integer ones.
+ * (F1 of line items on the development set of the receipt benchmark, same parser): English alone 0.63
+ * (integer model) or 0.64 (full), English and Malay 0.66, English, Malay and German 0.67 on the integer
+ * models and 0.69 on the full ones, which read about as fast as the integer ones.
  */
 export const RECEIPT_LANGUAGES: readonly string[] = ['eng', 'msa', 'deu'];
 const RECEIPT_MODEL: OcrModel = 'full';
