@@ -231,6 +231,11 @@ describe('receipt item lines of real tills', () => {
         ],
       ],
       ['a dust pan is no card line', ['MARKT', 'DUST PAN 4.50'], [['DUST PAN', 450, 1]]],
+      [
+        'a VAT rate between name and price, and the amount due in German',
+        ['REMA 1000', 'VANN M/KULLSYRE 15% 4,90', 'zu zahlen 4,90', 'Kreditkarte 4,90'],
+        [['VANN M/KULLSYRE', 490, 1]],
+      ],
     ];
     for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
   });

@@ -200,7 +200,11 @@ function skipReason(text: string, amounts: number): { reason: SkipReason; ends: 
   const summary = summaryReason(text);
   if (summary) return { reason: summary, ends: true };
   const upper = foldWord(text);
-  if (TAX_ROW.test(upper.trim()) || (/\d\s?%/.test(upper) && amounts >= 2))
+  // A rate with amounts is a row of the tax table, unless a name starts the line: then the rate is a VAT
+  // column between the name and its price ("VANN M/KULLSYRE LIME 1, 15% 4,90").
+  const first = wordsOf(upper)[0] ?? '';
+  const named = /^\p{L}{3,}/u.test(first) && !KNOWN_WORDS.has(first) && !fuzzyIn(first, SUMMARY_WORDS);
+  if (TAX_ROW.test(upper.trim()) || (/\d\s?%/.test(upper) && amounts >= 2 && !named))
     return { reason: 'vat', ends: true };
   const words = wordsOf(upper);
   const keyword = keywordReason(words);
@@ -479,6 +483,8 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
       if (leading && Number(leading[1]) === quantity) description = description.slice(leading[0].length);
     }
   }
+  // A VAT rate column between the name and the price.
+  description = description.replace(/\s+\d{1,2}(?:[.,]\d{1,2})?\s?%$/, '');
   // An item code printed after the name ("BANANAS 000000004011F 0.59 N").
   description = description.replace(/\s+#?\d{6,14}[A-Z]?$/, '');
   const prefix = PREFIX_QUANTITY.exec(description);
