@@ -29,6 +29,9 @@ describe('receipt item lines', () => {
       ['WHITE BLOOMER 1.45 8B', 145],
       ['WHITE BLOOMER 1.45.8', 145],
       ['WHITE BLOOMER ELT2', 172],
+      ['WHITE BLOOMER 35.0C', 3500],
+      ['WHITE BLOOMER 3.5¢', 350],
+      ['WHITE BLOOMER +$1.45', 145],
     ];
     for (const [line, pence] of cases) {
       assert.deepEqual(items([...header, line]), [['WHITE BLOOMER', pence, 1]], line);
@@ -123,6 +126,121 @@ describe('receipt item lines', () => {
   });
 });
 
+describe('receipt item lines of real tills', () => {
+  const header = ['KEDAI PERKAKASAN SDN BHD', 'TAX INVOICE', 'Item Qty S/Price Amount Tax'];
+
+  it('pairs rows of the amount columns with the name printed beside them', () => {
+    const cases: [string, string[], (string | number)[][]][] = [
+      [
+        'name above a code line and a row of code, quantity, unit price and amount',
+        [
+          ...header,
+          'EPOXY PUTTY (2 X 50GM)',
+          'WATT - 12/144',
+          '9555075106825 1X 8.50 8.50',
+          'DOOR GUARD FOOT AW-D48',
+          '1033 - 5/200',
+          '8002107 2X 4.90 9.80',
+          'Total Incl. GST RM 18.30',
+        ],
+        [
+          ['EPOXY PUTTY (2 X 50GM)', 850, 1],
+          ['DOOR GUARD FOOT AW-D48', 980, 2],
+        ],
+      ],
+      [
+        'rows above their names, the amount with its point lost and a tax code after it',
+        [
+          ...header,
+          '1627 1 4.45 445 SR',
+          'WALL SCRAPER 3"',
+          '2167 2 50.88 101.76 SR',
+          '4.5KG RENDEROC PLUG',
+          'Total Sales (Excluding GST) 106.21',
+        ],
+        [
+          ['WALL SCRAPER 3"', 445, 1],
+          ['4.5KG RENDEROC PLUG', 10176, 2],
+        ],
+      ],
+      [
+        'an article number row with the quantity in thousandths and a tax rate after the amount',
+        ['BAUMARKT', 'KUNSTSTOFFDUEBEL 8MM', '4012345 1.000 STK 20.99 19', 'SUMME EUR 20,99'],
+        [['KUNSTSTOFFDUEBEL 8MM', 2099, 1]],
+      ],
+      [
+        'numbered lines whose names go on below them',
+        [
+          'RESTORAN THAI',
+          'Description Qty Price Amount',
+          '1 32 PHRANAKON 1 28.00 28.00',
+          'SALTED EGG SQUID',
+          '2 51 GARLIC FRIED 1 13.00 13.00',
+          'KAILAN',
+          '3 13 COCONUT 1 6.50 6.50',
+          'Grand Total 47.50',
+        ],
+        [
+          ['32 PHRANAKON SALTED EGG SQUID', 2800, 1],
+          ['51 GARLIC FRIED KAILAN', 1300, 1],
+          ['13 COCONUT', 650, 1],
+        ],
+      ],
+    ];
+    for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
+  });
+
+  it('takes a name that reaches the price column with a tax flag as the name of the amount row below', () => {
+    const at = (text: string, left = 10, right = 900) => ({ text, left, right });
+    assert.deepEqual(
+      items([
+        at('KEDAI PERKAKASAN', 300, 600),
+        at('HOOK HY-0021 *5'),
+        at('9082115 1X 2.50 2.50'),
+        at('CORD TIE 3PCS *5'),
+        at('9067170 1X 2.70 2.70'),
+        at('Total Incl. GST RM 5.20'),
+      ]),
+      [
+        ['HOOK HY-0021 *5', 250, 1],
+        ['CORD TIE 3PCS *5', 270, 1],
+      ],
+    );
+  });
+
+  it('leaves out deposits, zero-priced lines, times and totals beside a short word', () => {
+    const cases: [string, string[], (string | number)[][]][] = [
+      [
+        'deposit and empties',
+        ['MARKT', 'MINERALWASSER 0,49 A', 'PFAND 0,25 A', 'LEERGUT -0,50 A'],
+        [['MINERALWASSER', 49, 1]],
+      ],
+      ['a modifier at nothing', ['DINER', 'Burger 12.00', 'No Onions 0.00'], [['Burger', 1200, 1]]],
+      ['a time', ['DINER', 'Burger 12.00', 'Dine In 7:19:46P'], [['Burger', 1200, 1]]],
+      [
+        'a total with a word the OCR made of its currency',
+        ['MARKT', 'BROT 2,49', 'Total ER 2,49', 'Gutschein 2,49'],
+        [['BROT', 249, 1]],
+      ],
+      [
+        'a rate read among the items',
+        ['MARKT', 'BROT 2,49', '2% 0,75', 'KIWI 0,75'],
+        [
+          ['BROT', 249, 1],
+          ['KIWI', 75, 1],
+        ],
+      ],
+      ['a dust pan is no card line', ['MARKT', 'DUST PAN 4.50'], [['DUST PAN', 450, 1]]],
+      [
+        'a VAT rate between name and price, and the amount due in German',
+        ['REMA 1000', 'VANN M/KULLSYRE 15% 4,90', 'zu zahlen 4,90', 'Kreditkarte 4,90'],
+        [['VANN M/KULLSYRE', 490, 1]],
+      ],
+    ];
+    for (const [name, lines, expected] of cases) assert.deepEqual(items(lines), expected, name);
+  });
+});
+
 describe('product names', () => {
   it('expands receipt abbreviations, drops sizes and codes, and tidies case', () => {
     const cases: [string, string][] = [
@@ -166,6 +284,29 @@ describe('categories', () => {
       ['Coriander', 'herbs'],
       ['Chicken Tikka Masala', 'deli'],
       ['Washing Up Liquid', 'other'],
+    ];
+    for (const [name, slug] of cases) assert.equal(categoryForName(name), slug, name);
+  });
+
+  it('finds the category of names printed in the languages of foreign receipts', () => {
+    const cases: [string, string][] = [
+      ['SUSU SEGAR 1L', 'dairy'],
+      ['TELUR AYAM GRED A', 'eggs'],
+      ['ROTI GARDENIA', 'bakery'],
+      ['BAWANG MERAH', 'vegetables'],
+      ['Vollmilch 3,5%', 'dairy'],
+      ['Vollkornbrot', 'bakery'],
+      ['Apfelsaft naturtrüb', 'drinks'],
+      ['Paprika rot', 'vegetables'],
+      ['Reis', 'pantry'],
+      ['MLEKO 2%', 'dairy'],
+      ['ŁOSOŚ WĘDZONY', 'fish'],
+      ['Pane integrale', 'bakery'],
+      ['Prosciutto crudo', 'meat'],
+      ['Brød grovt', 'bakery'],
+      ['KYLLING FILET', 'meat'],
+      ['Air freshener', 'other'],
+      ['Sale item', 'other'],
     ];
     for (const [name, slug] of cases) assert.equal(categoryForName(name), slug, name);
   });

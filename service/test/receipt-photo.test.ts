@@ -58,6 +58,34 @@ describe('the receipt in a photo', () => {
     );
   });
 
+  it('finds a receipt on grey cardboard, but keeps a paper with a shadow over part of it whole', () => {
+    // A dark table, grey cardboard on it, a white receipt on the cardboard.
+    const width = 300;
+    const height = 360;
+    const picture = Buffer.alloc(width * height, 40);
+    const fill = (x0: number, y0: number, x1: number, y1: number, value: number) => {
+      for (let y = y0; y < y1; y++) picture.fill(value, y * width + x0, y * width + x1);
+    };
+    fill(20, 10, 290, 350, 150);
+    fill(170, 20, 270, 300, 235);
+    const receipt = findPaper(picture, width, height);
+    assert.ok(receipt);
+    assert.ok(
+      Math.abs(receipt[0][0] - 170) < 4 && Math.abs(receipt[2][0] - 270) < 4,
+      JSON.stringify(receipt),
+    );
+
+    // One paper, its right third in a shadow: the paper is still all of it.
+    fill(20, 10, 290, 350, 230);
+    fill(200, 10, 290, 350, 160);
+    const shadowed = findPaper(picture, width, height);
+    assert.ok(shadowed);
+    assert.ok(
+      Math.abs(shadowed[0][0] - 20) < 4 && Math.abs(shadowed[2][0] - 290) < 4,
+      JSON.stringify(shadowed),
+    );
+  });
+
   it('finds no paper when it fills the picture or does not stand out', () => {
     assert.equal(findPaper(Buffer.alloc(200 * 200, 230), 200, 200), null);
     assert.equal(

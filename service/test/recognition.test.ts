@@ -95,6 +95,15 @@ describe('receipt recognition requests', async () => {
     const response = await call(app, 'GET', `/api/recognition/${id}/`, { token: as });
     return Object.assign(response, { recognition: response.data as Recognition });
   };
+  // The photo as the service keeps it while it waits to be read; null once it is gone.
+  const storedPhoto = async (id: string) =>
+    (
+      await app.ctx.db
+        .selectFrom('recognition_tasks')
+        .select('image')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).image;
   const atHome = async (as = token) =>
     ((await call(app, 'GET', '/api/products/?page=1', { token: as })).data as { results: Rec[] }).results;
 
@@ -163,10 +172,12 @@ describe('receipt recognition requests', async () => {
     assert.equal(pending.statusCode, 200);
     assert.deepEqual([pending.recognition.status, pending.recognition.data], ['PENDING', null]);
     assert.equal((await call(app, 'PATCH', `/api/recognition/${id}/`, { token })).statusCode, 409, 'not yet');
+    assert.ok((await storedPhoto(id))?.length, 'the photo waits to be read');
 
     assert.equal(await worker.drain(), 1);
     const done = (await poll(id)).recognition;
     assert.equal(done.status, 'SUCCESS');
+    assert.equal(await storedPhoto(id), null, 'the photo is deleted once read');
     assert.deepEqual(
       done.data?.map((p) => [p.name, p.price, slugOf(p), p.scanned_name, p.task_uuid]),
       receiptTruth.items.map((t) => [t.name, t.price, t.category, t.scanned, id]),
@@ -323,6 +334,7 @@ describe('receipt recognition requests', async () => {
     const failed = (await poll(id)).recognition;
     assert.deepEqual([failed.status, failed.data], ['ERROR', null]);
     assert.match(failed.error ?? '', /could not be read/);
+    assert.equal(await storedPhoto(id), null, 'the photo is deleted when it could not be read');
   });
 
   test('a job whose worker died is taken up again once its lease has run out', async () => {
@@ -345,6 +357,7 @@ describe('receipt recognition requests', async () => {
     assert.equal(await worker.drain(), 1);
     const failed = (await poll(id)).recognition;
     assert.deepEqual([failed.status, failed.data], ['ERROR', null]);
+    assert.equal(await storedPhoto(id), null, 'the photo is deleted when it is given up');
   });
 
   test('workers claiming at the same time never take the same job', async () => {

@@ -1,6 +1,8 @@
 // The OCR engine: one tesseract.js worker, created on first use and kept, since starting one takes a while.
-// The English model is read from the @tesseract.js-data/eng package on disk; nothing is fetched or cached.
+// The language models are read from the @tesseract.js-data packages on disk; nothing is fetched or cached.
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 import { throwIfOutOfTime, untilAborted } from './bounds';
@@ -59,24 +61,77 @@ function within<T>(promise: Promise<T>, ms: number | undefined): Promise<T> {
 
 const require = createRequire(import.meta.url);
 
-/** The folder holding eng.traineddata.gz (the integer LSTM model: smaller and faster than the full one). */
-export function englishModelPath(): string {
-  return join(dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0_best_int');
+/**
+ * The languages receipts are read in, with the full models of their packages. Measured on real receipts
+ * (F1 of line items on the development set of the receipt benchmark, same parser): English alone 0.63
+ * (integer model) or 0.64 (full), English and Malay 0.66, English, Malay and German 0.67 on the integer
+ * models and 0.69 on the full ones, which read about as fast as the integer ones.
+ */
+export const RECEIPT_LANGUAGES: readonly string[] = ['eng', 'msa', 'deu'];
+const RECEIPT_MODEL: OcrModel = 'full';
+
+/** Which of a language package's models: the integer LSTM model (smaller, faster) or the full one. */
+export type OcrModel = 'best_int' | 'full';
+
+/** The folder holding `<language>.traineddata.gz` of one language package. */
+export function languageModelPath(language: string, model: OcrModel = 'best_int'): string {
+  const folder = model === 'best_int' ? '4.0.0_best_int' : '4.0.0';
+  return join(dirname(require.resolve(`@tesseract.js-data/${language}/package.json`)), folder);
+}
+
+const modelFolders = new Map<string, string>();
+
+/**
+ * One folder that holds the models of all the languages read (tesseract reads them from one folder, and each
+ * package keeps its own): links to the packages' files, made once per process and removed when it exits.
+ */
+function modelFolder(languages: readonly string[], model: OcrModel): string {
+  if (languages.length === 1) return languageModelPath(languages[0], model);
+  const key = `${model}:${languages.join('+')}`;
+  let folder = modelFolders.get(key);
+  if (!folder) {
+    folder = mkdtempSync(join(tmpdir(), 'receipt-models-'));
+    for (const code of languages)
+      symlinkSync(
+        join(languageModelPath(code, model), `${code}.traineddata.gz`),
+        join(folder, `${code}.traineddata.gz`),
+      );
+    modelFolders.set(key, folder);
+    const made = folder;
+    process.once('exit', () => rmSync(made, { recursive: true, force: true }));
+  }
+  return folder;
+}
+
+export interface ReceiptOcrOptions {
+  /** How tesseract splits the page into lines (one block by default). */
+  pageSegmentation?: PSM;
+  /** The languages read, from their @tesseract.js-data packages; the first leads. */
+  languages?: readonly string[];
+  model?: OcrModel;
 }
 
 export class ReceiptOcr implements OcrEngine {
   private worker: Promise<Worker> | null = null;
+  private readonly pageSegmentation: PSM;
+  private readonly languages: readonly string[];
+  private readonly model: OcrModel;
 
-  /** `pageSegmentation`: how tesseract splits the page into lines (one block by default). */
-  constructor(private readonly pageSegmentation: PSM = PSM.SINGLE_BLOCK) {}
+  constructor(options: ReceiptOcrOptions | PSM = {}) {
+    const settings = typeof options === 'object' ? options : { pageSegmentation: options };
+    this.pageSegmentation = settings.pageSegmentation ?? PSM.SINGLE_BLOCK;
+    this.languages = settings.languages ?? RECEIPT_LANGUAGES;
+    this.model = settings.model ?? RECEIPT_MODEL;
+  }
 
   private queue: Promise<unknown> = Promise.resolve();
 
   private start(): Promise<Worker> {
     if (!this.worker) {
       this.worker = (async () => {
-        const worker = await createWorker('eng', OEM.LSTM_ONLY, {
-          langPath: englishModelPath(),
+        const models = modelFolder(this.languages, this.model);
+        const worker = await createWorker(this.languages.join('+'), OEM.LSTM_ONLY, {
+          langPath: models,
           gzip: true,
           cacheMethod: 'none',
         });

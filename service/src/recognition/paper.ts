@@ -30,6 +30,9 @@ export function otsuThreshold(values: Uint8Array | Buffer): number {
   return best;
 }
 
+// The share of the first region that the brighter paper within it may fill at most.
+const INNER_PAPER_SHARE = 0.6;
+
 /** Four corners in order: top left, top right, bottom right, bottom left. */
 export type Quad = [Point, Point, Point, Point];
 
@@ -55,6 +58,28 @@ const FILLS_PICTURE = 0.97;
  * does not stand out from its surroundings.
  */
 export function findPaper(blurred: Uint8Array | Buffer, width: number, height: number): Quad | null {
+  const outer = brightestRegion(blurred, width, height);
+  if (!outer) return null;
+  // A receipt on grey cardboard or on a page lying on a dark table: the first region found is the
+  // cardboard with the receipt on it, and the receipt is the brighter paper within it.
+  const xs = outer.map(([x]) => x);
+  const ys = outer.map(([, y]) => y);
+  const left = Math.max(0, Math.floor(Math.min(...xs)));
+  const top = Math.max(0, Math.floor(Math.min(...ys)));
+  const w = Math.min(width, Math.ceil(Math.max(...xs))) - left;
+  const h = Math.min(height, Math.ceil(Math.max(...ys))) - top;
+  if (w < 16 || h < 16) return outer;
+  const inside = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++)
+    inside.set(blurred.subarray((top + y) * width + left, (top + y) * width + left + w), y * w);
+  const inner = brightestRegion(inside, w, h);
+  // Only a paper well inside the region: a paper with a shadow over part of it is one paper still.
+  if (!inner || quadArea(inner) > w * h * INNER_PAPER_SHARE) return outer;
+  const [a, b, c, d] = inner.map(([x, y]): Point => [x + left, y + top]);
+  return [a, b, c, d];
+}
+
+function brightestRegion(blurred: Uint8Array | Buffer, width: number, height: number): Quad | null {
   const otsu = otsuThreshold(blurred);
   let darkSum = 0;
   let darkCount = 0;

@@ -4,7 +4,7 @@
 import sharp from 'sharp';
 import { UnreadableImageError } from './errors';
 import { homography, type Point, project, resample } from './geometry';
-import { findPaper, printBounds } from './paper';
+import { findPaper, otsuThreshold, printBounds } from './paper';
 
 export interface PreparedImage {
   png: Buffer;
@@ -47,33 +47,6 @@ function greyHistogram(values: Uint8Array | Buffer): Uint32Array {
   const histogram = new Uint32Array(256);
   for (let i = 0; i < values.length; i++) histogram[values[i]] += 1;
   return histogram;
-}
-
-/** Otsu's threshold of grey values: the level that best splits them into ink and paper. */
-function otsuThreshold(values: Uint8Array | Buffer): number {
-  const histogram = greyHistogram(values);
-  const total = values.length;
-  let sumAll = 0;
-  for (let i = 0; i < 256; i++) sumAll += i * histogram[i];
-  let sumBelow = 0;
-  let countBelow = 0;
-  let best = 0;
-  let bestVariance = -1;
-  for (let t = 0; t < 256; t++) {
-    countBelow += histogram[t];
-    if (countBelow === 0) continue;
-    const countAbove = total - countBelow;
-    if (countAbove === 0) break;
-    sumBelow += t * histogram[t];
-    const meanBelow = sumBelow / countBelow;
-    const meanAbove = (sumAll - sumBelow) / countAbove;
-    const variance = countBelow * countAbove * (meanBelow - meanAbove) ** 2;
-    if (variance > bestVariance) {
-      bestVariance = variance;
-      best = t;
-    }
-  }
-  return best;
 }
 
 const SKEW_SAMPLE_WIDTH = 500;

@@ -53,6 +53,9 @@ export function acquireReceiptOcr(): { ocr: ReceiptOcr; release: () => Promise<v
 const TURNS_OF_UPRIGHT_PRINT = [180, 90, 270];
 const TURNS_OF_SIDEWAYS_PRINT = [270, 90, 180];
 
+/** How long past the budget the first reading of a photo may run. */
+const FIRST_READ_GRACE_MS = 2500;
+
 /** How long a photo may be read before the answer is that nothing was found on it. */
 export const NOTHING_FOUND_WITHIN_MS = 4500;
 
@@ -98,8 +101,9 @@ export async function recognizeReceipt(
     throwIfOutOfTime(options.signal);
     const readAt = Date.now();
     try {
-      // The first reading may run half a second past the budget, later ones only to its end.
-      const timeoutMs = deadline - readAt + (slowestRead === 0 ? 500 : 0);
+      // The first reading may run a little past the budget (a long receipt read in three languages on a
+      // busy machine), later ones only to its end.
+      const timeoutMs = deadline - readAt + (slowestRead === 0 ? FIRST_READ_GRACE_MS : 0);
       const { lines } = await ocr.read(png, { timeoutMs, signal: options.signal });
       return { products: parseReceipt(lines, options), lines };
     } catch (error) {

@@ -33,7 +33,7 @@ const KEYWORDS: Record<string, string> = {
     leek, leeks, pepper, peppers, courgette, courgettes, aubergine, mushroom, mushrooms, celery,
     garlic, ginger, parsnip, parsnips, swede, beetroot, sweetcorn, corn, asparagus, beans, green beans,
     sprouts, brussels sprouts, radish, radishes, squash, butternut squash, vegetable, vegetables,
-    chilli, chillies, shallots, pak choi, mangetout, salad leaves,
+    chilli, chillies, shallots, pak choi, mangetout, salad leaves, romaine, romaine hearts,
   `,
   herbs: `
     basil, coriander, parsley, mint, rosemary, thyme, dill, chives, sage, oregano, tarragon, herbs,
@@ -46,7 +46,7 @@ const KEYWORDS: Record<string, string> = {
   `,
   fish: `
     fish, salmon, cod, haddock, tuna, mackerel, prawn, prawns, king prawns, sea bass, trout, sardines,
-    anchovies, crab, mussels, squid, scallops, kippers, plaice, pollock, smoked salmon, tuna steaks,
+    anchovies, sardine, crab, mussels, squid, scallops, kippers, plaice, pollock, smoked salmon, tuna steaks,
     salmon fillets, cod fillets,
   `,
   deli: `
@@ -86,6 +86,127 @@ const KEYWORDS: Record<string, string> = {
   `,
 };
 
+// The same categories in the other languages of the receipts the service reads: Malay and Indonesian,
+// German, Polish, Italian, Norwegian, French and Spanish. Words that mean something else in English
+// ("sale", "is", "air", "te") are left out or only given within a phrase.
+const FOREIGN_KEYWORDS: Record<string, string> = {
+  bakery: `
+    roti, roti putih, roti gandum, kek, kue, bun roti, brot, brötchen, broetchen, semmel, toast,
+    toastbrot, brezel, brezen, kuchen, torte, croissants, chleb, bułka, bułki, bulka, rogal, pieczywo,
+    ciasto, pane, panino, panini, cornetto, grissini, brød, rundstykker, boller, pain, baguette, brioche,
+    pan, pan de molde, bollo, magdalenas,
+  `,
+  dairy: `
+    susu, susu segar, susu pekat, susu tepung, mentega, keju, dadih, yogurt, milch, vollmilch,
+    frischmilch, h milch, butter, käse, kaese, joghurt, jogurt, quark, sahne, schlagsahne, schmand,
+    frischkäse, mleko, masło, maslo, ser, śmietana, smietana, twaróg, twarog, latte, burro, formaggio,
+    parmigiano, panna, ricotta, melk, smør, ost, fløte, rømme, lait, beurre, fromage, crème, leche,
+    mantequilla, queso, nata,
+  `,
+  eggs: `
+    telur, telur ayam, eier, jajka, jaja, uova, uovo, oeufs, huevos,
+  `,
+  fruit: `
+    pisang, epal, apel, oren, jeruk, limau, tembikai, semangka, nanas, mangga, anggur, betik, pepaya,
+    buah, apfel, äpfel, aepfel, banane, bananen, orangen, zitronen, zitrone, trauben, weintrauben,
+    erdbeeren, birnen, kiwis, obst, jabłka, jablka, banany, pomarańcze, pomarancze, cytryny, winogrona,
+    truskawki, gruszki, owoce, mele, arance, limoni, uva, fragole, pere, frutta, epler, bananer,
+    appelsiner, sitron, druer, jordbær, frukt, pommes, poires, fraises, citrons, manzanas, plátanos,
+    platanos, naranjas, fresas, fruta,
+  `,
+  vegetables: `
+    sayur, sayuran, sayur sawi, sawi, kangkung, bayam, kobis, kubis, kol, bawang, bawang merah,
+    bawang putih, kentang, lobak, lobak merah, wortel, timun, terung, cili, cabai, cabe, halia, jahe,
+    kacang panjang, tauge, taugeh, kartoffeln, kartoffel, zwiebeln, zwiebel, tomaten, gurke, gurken,
+    salat, paprika rot, paprika gelb, paprika grün, karotten, möhren, moehren, kohl, pilze, champignons, gemüse, gemuese, knoblauch, porree,
+    zucchini, ziemniaki, cebula, pomidory, ogórek, ogorek, ogórki, sałata, salata, marchew, kapusta,
+    pieczarki, papryka, warzywa, czosnek, patate, cipolle, pomodori, insalata, carote, zucchine,
+    funghi, verdura, verdure, aglio, poteter, løk, tomater, agurk, gulrøtter, kål, sopp, grønnsaker,
+    pommes de terre, oignons, tomates, carottes, légumes, legumes, patatas, cebollas, zanahorias,
+    verduras, ajo,
+  `,
+  herbs: `
+    daun ketumbar, daun sup, serai, daun kari, kräuter, kraeuter, petersilie, schnittlauch,
+    pietruszka, koperek, bazylia, basilico, prezzemolo, persille, gressløk, persil, perejil,
+  `,
+  meat: `
+    ayam, daging, daging lembu, lembu, kambing, sapi, daging sapi, sosej, sosis, bakso, fleisch,
+    hähnchen, haehnchen, huhn, hühnchen, rind, rindfleisch, schwein, schweinefleisch, hack,
+    hackfleisch, wurst, bratwurst, würstchen, wuerstchen, schinken, speck, pute, putenbrust, mięso,
+    mieso, kurczak, wołowina, wolowina, wieprzowina, szynka, kiełbasa, kielbasa, boczek, parówki,
+    parowki, indyk, carne, pollo, manzo, maiale, prosciutto, salsiccia, salsicce, pancetta, tacchino,
+    kjøtt, kylling, kjøttdeig, pølse, pølser, skinke, viande, poulet, boeuf, porc, jambon, cerdo,
+    ternera, jamón, jamon,
+  `,
+  fish: `
+    sardin, ikan, udang, sotong, ketam, kerang, ikan bilis, fisch, lachs, thunfisch, garnelen, hering, forelle,
+    ryba, łosoś, losos, tuńczyk, tunczyk, śledź, sledz, krewetki, pesce, salmone, tonno, gamberi, fisk,
+    laks, torsk, reker, poisson, saumon, thon, pescado, salmón, atún, atun, gambas,
+  `,
+  deli: `
+    nasi lemak, nasi goreng, mee goreng, mi goreng, pizza, suppe, pierogi, zupa, lasagna, zuppa,
+    sandwich, quiche,
+  `,
+  frozen: `
+    aiskrim, ais krim, es krim, sejuk beku, tiefkühl, tiefkuehl, tk, speiseeis, mrożone, mrozone,
+    lody, surgelati, surgelato, gelato, frossen, iskrem, surgelé, surgelés, helado, congelado,
+  `,
+  pantry: `
+    beras, nasi, mee, mie, bihun, meehoon, kuey teow, tepung, gula, garam, minyak, minyak masak,
+    minyak sayur, milo, santan, rempah, serbuk kari, kacang, oat, bijirin,
+    nudeln, spaghetti, reis, mehl, zucker, salz, öl, oel, essig, müsli, muesli,
+    haferflocken, honig, marmelade, konfitüre, konfituere, ryż, ryz, makaron, mąka, maka, cukier,
+    sól, olej, płatki, platki, miód, miod, dżem, dzem, riso, farina, zucchero, olio,
+    miele, marmellata, ris, sukker, olje, havregryn, honning, syltetøy, riz,
+    farine, sucre, huile, arroz, harina, azúcar, azucar, aceite,
+  `,
+  sauces: `
+    kicap, sos, sos cili, sos tomato, sambal, saus, kecap, soße, sosse, senf, mayonnaise, sos
+    pomidorowy, musztarda, majonez, sugo, salsa, maionese, senape, saus, sennep, majones, moutarde,
+    sauce tomate, mostaza, mayonesa,
+  `,
+  snacks: `
+    biskut, biskuit, coklat, cokelat, keropok, kerupuk, gula gula, kacang tanah, chips, schokolade,
+    kekse, keks, bonbons, gummibärchen, gummibaerchen, nüsse, nuesse, chipsy, czekolada, ciastka,
+    cukierki, orzechy, baton, batonik, patatine, cioccolato, biscotti, caramelle, potetgull,
+    sjokolade, kjeks, godteri, nøtter, chocolat, biscuits, bonbons, galletas,
+  `,
+  drinks: `
+    teh, teh uncang, kopi, serbuk kopi, kaffee, tee, kawa, herbata, caffè, caffe, kaffe, café, thé,
+    air mineral, air kotak, air soya, minuman, jus, teh botol, kopi tin, wasser, mineralwasser, saft,
+    apfelsaft, orangensaft, bier, wein, rotwein, weisswein, sekt, limonade, sprudel, woda, woda
+    mineralna, sok, piwo, wino, napój, napoj, acqua, succo, birra, vino, bibita, vann, mineralvann, brus,
+    øl, vin, kullsyre, eau, jus d orange, bière, biere, agua, zumo, cerveza, refresco,
+  `,
+};
+
+// German names its food in compounds ("Vollkornbrot", "Apfelsaft", "Putenwurst"): a word ending in one
+// of these belongs with it.
+const COMPOUND_ENDINGS: Record<string, string> = {
+  brot: 'bakery',
+  brotchen: 'bakery',
+  kuchen: 'bakery',
+  milch: 'dairy',
+  kase: 'dairy',
+  joghurt: 'dairy',
+  butter: 'dairy',
+  sahne: 'dairy',
+  wurst: 'meat',
+  fleisch: 'meat',
+  schinken: 'meat',
+  fisch: 'fish',
+  saft: 'drinks',
+  wasser: 'drinks',
+  bier: 'drinks',
+  wein: 'drinks',
+  limonade: 'drinks',
+  kaffee: 'drinks',
+  nudeln: 'pantry',
+  schokolade: 'snacks',
+  salat: 'vegetables',
+  kartoffeln: 'vegetables',
+};
+
 // A product that says "frozen" belongs with the frozen food whatever it is.
 const OVERRIDING = [{ keyword: 'frozen', slug: 'frozen' }];
 
@@ -94,12 +215,26 @@ interface Keyword {
   slug: string;
 }
 
-const KEYWORD_LIST: Keyword[] = Object.entries(KEYWORDS).flatMap(([slug, keywords]) =>
-  keywords
-    .split(',')
-    .map((k) => k.trim())
-    .filter(Boolean)
-    .map((k) => ({ words: normaliseForMatch(k).split(' '), slug })),
+/** Letters that do not fall apart into a letter and an accent: "brød", "łosoś", "Straße". */
+function foldLetters(text: string): string {
+  return text
+    .replace(/[øØ]/g, 'o')
+    .replace(/[łŁ]/g, 'l')
+    .replace(/ß/g, 'ss')
+    .replace(/[æÆ]/g, 'ae')
+    .replace(/[đĐ]/g, 'd');
+}
+
+const wordsOfName = (text: string) => normaliseForMatch(foldLetters(text)).split(' ').filter(Boolean);
+
+const KEYWORD_LIST: Keyword[] = [KEYWORDS, FOREIGN_KEYWORDS].flatMap((table) =>
+  Object.entries(table).flatMap(([slug, keywords]) =>
+    keywords
+      .split(',')
+      .map((k) => k.trim())
+      .filter(Boolean)
+      .map((k) => ({ words: wordsOfName(k), slug })),
+  ),
 );
 
 /**
@@ -107,7 +242,7 @@ const KEYWORD_LIST: Keyword[] = Object.entries(KEYWORDS).flatMap(([slug, keyword
  * snack, "Chocolate Milk" a dairy product), the longer one when two end on the same word.
  */
 export function categoryForName(name: string, allowedSlugs?: ReadonlySet<string>): string {
-  const words = normaliseForMatch(name).split(' ').filter(Boolean);
+  const words = wordsOfName(name);
   const allowed = (slug: string) => !allowedSlugs || allowedSlugs.has(slug);
   for (const { keyword, slug } of OVERRIDING) if (words.includes(keyword) && allowed(slug)) return slug;
   let best: { end: number; length: number; slug: string } | null = null;
@@ -121,5 +256,12 @@ export function categoryForName(name: string, allowedSlugs?: ReadonlySet<string>
         best = { end, length: n, slug: keyword.slug };
     }
   }
-  return best?.slug ?? FALLBACK_CATEGORY_SLUG;
+  if (best) return best.slug;
+  // No word of its own: the last compound that ends in a known food.
+  for (let i = words.length - 1; i >= 0; i--) {
+    const word = words[i];
+    for (const [ending, slug] of Object.entries(COMPOUND_ENDINGS))
+      if (word.length > ending.length + 2 && word.endsWith(ending) && allowed(slug)) return slug;
+  }
+  return FALLBACK_CATEGORY_SLUG;
 }

@@ -9,6 +9,7 @@ import {
   CARD_WORDS,
   CHANGE_WORDS,
   COLUMN_WORDS,
+  DEPOSIT_WORDS,
   END_FIRST_WORDS,
   foldWord,
   HEADER_WORDS,
@@ -42,6 +43,7 @@ export type SkipReason =
   | 'loyalty'
   | 'savings'
   | 'negative'
+  | 'deposit'
   | 'date'
   | 'address'
   | 'header';
@@ -133,6 +135,13 @@ function summaryReason(text: string): SkipReason | null {
   // Tax codes and reference letters ("S", "A", "Z") may sit among the words.
   const meaningful = words.filter((w) => w.length > 2 || /^[A-Z]{2}$/.test(w));
   if (meaningful.length === 0) return null;
+  // "Total" with one short word the till or the OCR put beside it ("CTT Total", "Total ER" for "EUR").
+  if (
+    meaningful.length === 2 &&
+    meaningful.some((w) => TOTAL_WORDS.has(w) && !/^SUB/.test(w)) &&
+    meaningful.some((w) => w.length <= 3 && !TOTAL_WORDS.has(w))
+  )
+    return 'total';
   if (!meaningful.every((w) => fuzzyIn(w, SUMMARY_WORDS) || isCurrencyWord(w))) return null;
   for (const w of meaningful) {
     const reason = reasonOf(w);
@@ -150,7 +159,7 @@ const UK_POSTCODE = /\b[A-Z]{1,2}\d[A-Z\d]?\s*\d[A-Z]{2}\b/;
 const DATE_PATTERNS = [
   /\b\d{1,2}\s?[/.-]\s?\d{1,2}\s?[/.-]\s?\d{2,4}\b/,
   /\b\d{4}[-/.]\d{2}[-/.]\d{2}\b/,
-  /\b\d{1,2}:\d{2}(?::\d{2})?\b/,
+  /\b\d{1,2}:\d{2}(?::\d{2})?(?:\s?[AP]\.?M?\.?)?(?!\d)/,
   /\b\d{1,2}\s+(?:JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|SEPT|OCT|NOV|DEC)[A-Z]*\s+\d{2,4}\b/,
 ];
 const BAG_CHARGE = /\bCARRIER BAGS?\b|\bBAGS? FOR LIFE\b|\bBAG CHARGE\b/;
@@ -167,6 +176,7 @@ function keywordReason(words: string[]): SkipReason | null {
   if (words.some((w) => TENDER_WORDS.has(w) && w !== 'BAR')) return 'payment';
   if (words.some((w) => fuzzyIn(w, CHANGE_WORDS) && w.length >= 5)) return 'change';
   if (has(LOYALTY_WORDS)) return 'loyalty';
+  if (has(DEPOSIT_WORDS)) return 'deposit';
   if (words.some((w) => HEADER_WORDS.has(w))) return 'header';
   return null;
 }
@@ -190,7 +200,11 @@ function skipReason(text: string, amounts: number): { reason: SkipReason; ends: 
   const summary = summaryReason(text);
   if (summary) return { reason: summary, ends: true };
   const upper = foldWord(text);
-  if (TAX_ROW.test(upper.trim()) || (/\d\s?%/.test(upper) && amounts >= 2))
+  // A rate with amounts is a row of the tax table, unless a name starts the line: then the rate is a VAT
+  // column between the name and its price ("VANN M/KULLSYRE LIME 1, 15% 4,90").
+  const first = wordsOf(upper)[0] ?? '';
+  const named = /^\p{L}{3,}/u.test(first) && !KNOWN_WORDS.has(first) && !fuzzyIn(first, SUMMARY_WORDS);
+  if (TAX_ROW.test(upper.trim()) || (/\d\s?%/.test(upper) && amounts >= 2 && !named))
     return { reason: 'vat', ends: true };
   const words = wordsOf(upper);
   const keyword = keywordReason(words);
@@ -302,8 +316,79 @@ function trailingQuantity(
   );
 }
 
+const ROW_UNIT_WORDS = new Set(['X', 'STK', 'ST', 'PCS', 'PC', 'EA', 'SZT', 'PZ', 'KG', 'UNIT', 'UNITS']);
+
+/**
+ * A row of the amount columns without a name: an item code, a quantity, the unit price and the line's amount,
+ * perhaps a tax code after it ("1627 1 4.45 4.45 SR", "9555075106825 1X 8.50 8.50", "1.000 STK 20.99 19",
+ * "74020030@2.33 1 2.33"). The line's amount is the last amount with cents; one whose point faint print lost
+ * ("4.45 445") is taken when the quantity times the unit price gives its digits. The name is on a neighbouring
+ * line.
+ */
+function amountRow(text: string): { quantity: number; totalInPence: number } | null {
+  const tokens = foldWord(text)
+    .replace(/[@©®]/g, ' @ ')
+    .replace(/(\d)X\b/g, '$1 X')
+    .split(/\s+/)
+    .filter((t) => t && !/^[|:;'",()[\]@*#%~-]+$/.test(t) && !isCurrencyWord(t))
+    // A currency stuck before an amount ("RM3.20", "RIM3.90" as the OCR reads it), a tax code after it
+    // ("5.90SR", "5.909R").
+    .map((t) =>
+      t
+        .replace(/^[A-Z$£€]{1,3}(?=\d{1,6}[.,]\d{2}$)/, '')
+        .replace(/^(\d{1,6}[.,]\d{2})[A-Z0-9]?[A-Z]$/, '$1'),
+    )
+    // A zero discount column read as letters ("C.00", "C00").
+    .map((t) => t.replace(/^[CO]\.?(\d{2})$/, '0.$1'));
+  // A tax code or rate after the amount: letters ("SR", "A", "*"), or a one- or two-digit rate ("19").
+  while (tokens.length > 2 && /^(?:[A-Z]{1,2}|\d{1,2})$/.test(tokens[tokens.length - 1])) tokens.pop();
+  if (tokens.length < 2) return null;
+  // Before the amounts: item codes ("GA1801", "B02") and unit words; no word of a name.
+  const firstAmount = tokens.findIndex((t) => /^\d{1,6}[.,]\d{2}$/.test(t));
+  const isCodeWord = (t: string, i: number) =>
+    !/\p{L}/u.test(t) ||
+    ROW_UNIT_WORDS.has(t) ||
+    ((firstAmount < 0 || i < firstAmount) && t.length <= 8 && (/\d/.test(t) || t.length <= 2));
+  if (!tokens.every(isCodeWord)) return null;
+  const cents = (t: string) => {
+    const m = /^(\d{1,6})[.,](\d{2})$/.exec(t);
+    return m ? toPence(m[1], m[2]) : null;
+  };
+  const last = tokens[tokens.length - 1];
+  const before = tokens.slice(0, -1);
+  const units = before.map(cents).filter((v): v is number => v !== null);
+  const counts = before
+    .filter((t) => /^\d{1,3}$/.test(t) || /^\d{1,3}[.,]000$/.test(t))
+    .map((t) => Number(t.replace(/[.,]000$/, '')))
+    .filter((n) => n > 0);
+  const quantityFor = (total: number) => counts.find((q) => units.some((u) => q * u === total)) ?? null;
+  const total = cents(last);
+  if (total !== null) {
+    if (units.length === 0 && counts.length === 0) return null;
+    return { quantity: quantityFor(total) ?? 1, totalInPence: total };
+  }
+  if (/^\d{3,7}$/.test(last)) {
+    const digits = Number(last);
+    const quantity = quantityFor(digits);
+    if (quantity !== null) return { quantity, totalInPence: digits };
+  }
+  return null;
+}
+
 function normaliseLine(raw: string): string {
-  return raw.replace(/[‘’`]/g, "'").replace(/[–—−]/g, '-').replace(/\s+/g, ' ').trim();
+  return (
+    raw
+      .replace(/[‘’`]/g, "'")
+      .replace(/[–—−]/g, '-')
+      .replace(/\s+/g, ' ')
+      .trim()
+      // A last 0 of an amount that faint print turns into "C", "¢" or "O" ("35.0C", "3.5¢"), an "O" for
+      // the 0 after the point ("1.O5").
+      .replace(/(\d[.,]\d)[C¢cOo](?=\s|$)/g, '$10')
+      .replace(/(\d[.,])[Oo](\d)(?=\s|$)/g, '$10$2')
+      // An amount whose point was read as a space after a unit price that kept its own ("7.00 14 00").
+      .replace(/(\d[.,]\d{2}\s+)(\d{1,4}) (\d{2})(?=(?:\s+[A-Z*]{1,2})?$)/, '$1$2.$3')
+  );
 }
 
 /** What one OCR line is: an item, an amount or count for a neighbouring name, text, or a line to leave out. */
@@ -322,10 +407,12 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
     }
     const quantityOnly = QUANTITY_ONLY.exec(line.replace(UNIT_AFTER, ''));
     if (quantityOnly) return { kind: 'count', quantity: Number(quantityOnly[1]) };
+    const row = amountRow(line);
+    if (row) return { kind: 'quantity', ...row };
     const skip = skipReason(line, 0);
     if (skip) return { kind: 'skip', ...skip };
     if (isCode(line)) return { kind: 'code' };
-    if (wordsOf(line).every((w) => COLUMN_WORDS.has(w)))
+    if (wordsOf(line).every((w) => fuzzyIn(w, COLUMN_WORDS)))
       return { kind: 'skip', reason: 'header', ends: false };
     const unpriced = unpricedSkip(line);
     return unpriced ? { kind: 'skip', reason: unpriced, ends: false } : { kind: 'text', text: line };
@@ -375,6 +462,8 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
   if (!/\p{L}/u.test(withoutCode) && /^\d{1,3}$/.test(withoutCode)) {
     return { kind: 'quantity', quantity: Math.max(1, Number(withoutCode)), totalInPence: price.pence };
   }
+  const row = amountRow(line);
+  if (row) return { kind: 'quantity', quantity: row.quantity, totalInPence: price.pence };
 
   let description = withoutCode;
   let quantity = 1;
@@ -394,6 +483,8 @@ export function classifyLine(raw: string, context: ClassifyContext = {}): Classi
       if (leading && Number(leading[1]) === quantity) description = description.slice(leading[0].length);
     }
   }
+  // A VAT rate column between the name and the price.
+  description = description.replace(/\s+\d{1,2}(?:[.,]\d{1,2})?\s?%$/, '');
   // An item code printed after the name ("BANANAS 000000004011F 0.59 N").
   description = description.replace(/\s+#?\d{6,14}[A-Z]?$/, '');
   const prefix = PREFIX_QUANTITY.exec(description);
@@ -426,7 +517,7 @@ function isMostlyUpper(text: string): boolean {
 function canContinue(part: string, itemText: string): boolean {
   if (letterCount(part) < 2) return false;
   // A part with a price in it is a line whose price could not be read, not a description.
-  if (/\d\s?[.,]\s?\d{2}\b/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part))
+  if (/\d\s?[.,]\s?\d{2,3}\b/.test(part) || /(^|\s)[£€]?\d{1,4}[.,][\d?]{1,2}[^A-Za-z\s]?$/.test(part))
     return false;
   return isMostlyUpper(part) === isMostlyUpper(itemText) || letterCount(itemText) === 0;
 }
@@ -560,9 +651,13 @@ function walk(lines: Line[], side: NameSide): WalkResult {
   let firstAmount = -1;
 
   const takeParts = (itemText: string) => {
-    const accepted = pending.filter((p) => canContinue(p.text, itemText));
     const run: { text: string; index: number }[] = [];
-    for (let i = pending.length - 1; i >= 0 && accepted.includes(pending[i]); i--) run.unshift(pending[i]);
+    for (let i = pending.length - 1; i >= 0; i--) {
+      // A scrap without letters between a name and its amounts ("72/1", a pack size) stands for nothing.
+      if (letterCount(pending[i].text) === 0 && run.length === 0 && i > 0) continue;
+      if (!canContinue(pending[i].text, itemText)) break;
+      run.unshift(pending[i]);
+    }
     return run.slice(-MAX_WRAPPED_PARTS);
   };
 
@@ -669,10 +764,18 @@ function walk(lines: Line[], side: NameSide): WalkResult {
         pending = [];
         break;
       }
-      case 'skip':
-        pending = [];
+      case 'skip': {
+        // A pack or article code line between a name and its amounts ("WATT - 12/144") keeps them together.
+        const text = lines[index].text;
+        const between =
+          (line.reason === 'header' || line.reason === 'date') &&
+          pending.length > 0 &&
+          letterCount(text) < (text.match(/\d/g) ?? []).length &&
+          lines[index + 1]?.kind.kind === 'quantity';
+        if (!between) pending = [];
         lastWasItem = false;
         break;
+      }
     }
   }
   // Text lines among the amounts that no item took: a sign of names looked for on the wrong side.
@@ -687,6 +790,51 @@ function walk(lines: Line[], side: NameSide): WalkResult {
     named,
     orphans,
   };
+}
+
+/**
+ * Whether a line ends as an amount column does: in a word that is mostly digits (what is left of a misread
+ * price) or in a tax flag of one or two letters that stands where the amount would be.
+ */
+function endsInDigits(text: string): boolean {
+  const last = text.trim().split(/\s+/).pop() ?? '';
+  return (last.match(/\d/g) ?? []).length * 2 >= last.length || /^[A-Z*]{1,2}$/.test(last);
+}
+
+/**
+ * Tills that number their lines ("1 2174 BRAISED PORK 1 20.00 20.00", "2 ...") wrap a long name onto the
+ * lines below its item line, not above the next one. When the item lines count up, the text lines
+ * after each one finish its name.
+ */
+function numberedContinuations(lines: Line[]): void {
+  const numbers = lines.flatMap((l) => {
+    const m = l.kind.kind === 'item' ? /^(\d{1,2})\s/.exec(l.kind.text) : null;
+    return m ? [Number(m[1])] : [];
+  });
+  const steps = numbers.slice(1).filter((n, i) => n === numbers[i] + 1).length;
+  if (numbers.length < 3 || numbers[0] > 3 || steps < (numbers.length - 1) * 0.6) return;
+  let owner: Extract<ClassifiedLine, { kind: 'item' }> | null = null;
+  let added = 0;
+  for (const line of lines) {
+    const kind = line.kind;
+    if (kind.kind === 'item') {
+      // The line's number is no part of the name.
+      kind.text = kind.text.replace(/^\d{1,2}\s+/, '');
+      owner = kind;
+      added = 0;
+    } else if (
+      kind.kind === 'text' &&
+      owner &&
+      added < MAX_WRAPPED_PARTS &&
+      canContinue(kind.text, owner.text)
+    ) {
+      owner.text = `${owner.text} ${kind.text}`;
+      added += 1;
+      line.kind = { kind: 'skip', reason: 'header', ends: false };
+    } else if (kind.kind !== 'code') {
+      owner = null;
+    }
+  }
 }
 
 /** The receipt's item lines, in order. Reading stops at the receipt's sums. */
@@ -704,6 +852,9 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
     const kind = lines[i].kind;
     if (kind.kind === 'item' || kind.kind === 'quantity') seenAmount = true;
     else if (kind.kind === 'skip' && kind.ends && ENDING.has(kind.reason) && seenAmount) {
+      // A rate among the items ("2 x 0,75" read as "2% 0,75") ends nothing when items follow it.
+      const next = lines.slice(i + 1, i + 3).map((l) => l.kind.kind);
+      if (kind.reason === 'vat' && lines[i].text.length <= 12 && next.includes('item')) continue;
       lines = lines.slice(0, i);
       break;
     }
@@ -717,8 +868,16 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
   if (priced.length >= 2 && lefts.length) {
     const column = median(priced.map((l) => l.right as number));
     const reach = column - PRICE_COLUMN_REACH * (column - Math.min(...lefts));
-    lines = lines.map((l) =>
-      l.kind.kind === 'text' && l.right !== undefined && l.right >= reach
+    // Unless a row of amounts without a name follows it, a line or two below: that row's name it is.
+    const namesARow = (i: number) =>
+      lines[i + 1]?.kind.kind === 'quantity' ||
+      (lines[i + 1]?.kind.kind === 'skip' && lines[i + 2]?.kind.kind === 'quantity');
+    lines = lines.map((l, i) =>
+      l.kind.kind === 'text' &&
+      l.right !== undefined &&
+      l.right >= reach &&
+      endsInDigits(l.text) &&
+      !namesARow(i)
         ? { ...l, kind: { kind: 'skip', reason: 'header', ends: false } }
         : l,
     );
@@ -735,8 +894,11 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
     }
   }
 
+  numberedContinuations(lines);
+
   const above = walk(lines, 'above');
   const below = walk(lines, 'below');
   const score = (r: WalkResult) => r.named - r.orphans;
-  return score(below) > score(above) ? below.items : above.items;
+  // A line printed at nothing (a modifier, a set's part, a free item) is no purchase.
+  return (score(below) > score(above) ? below.items : above.items).filter((i) => i.priceInPence > 0);
 }

@@ -83,7 +83,8 @@ export interface MoneyWord {
 
 /** Reads one word as an amount; a prefix that is no currency is allowed only when `prefixes` has it. */
 export function readMoneyWord(word: string, prefixes?: ReadonlySet<string>): MoneyWord | null {
-  const match = MONEY_WORD.exec(fixPriceToken(word));
+  // A priced add-on prints its amount with a plus: "Add Tequila +$4.00".
+  const match = MONEY_WORD.exec(fixPriceToken(word.replace(/^\+(?=[^\s\d]{0,3}\d)/, '')));
   if (!match) return null;
   const [, open, minus1, prefix = '', minus2, whole, cents, suffix = '', minus3, close] = match;
   if (prefix && !isCurrencyWord(prefix, prefixes)) return null;
@@ -117,7 +118,7 @@ export function splitPrice(line: string, prefixes?: ReadonlySet<string>): MoneyS
     let word = tokens[end];
     // A tax code printed close to the amount comes out glued to it: "2.82Z", "2.822", "1.12.8".
     const glued = /^([(£€-]*\d{1,4}[.,]\d{2})[.,:]?[0-9]$/.exec(word);
-    if (glued && end === tokens.length - 1 && end > 0) word = glued[1];
+    if (glued && end > 0 && tokens.slice(end + 1).every(isTrailer)) word = glued[1];
     const money = readMoneyWord(word, prefixes);
     if (money) {
       const after = tokens.slice(end + 1);
