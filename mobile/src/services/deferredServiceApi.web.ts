@@ -23,6 +23,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   termsAndConditions: true,
   privacyPolicy: true,
   products: true,
+  productNames: true,
   categories: true,
   addProduct: true,
   editProduct: true,
@@ -48,6 +49,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   favouriteRecipes: true,
   addFavouriteRecipe: true,
   deleteFavouriteRecipe: true,
+  searchRecipes: true,
   tips: true,
 };
 

@@ -95,6 +95,7 @@ describe('persistence and restoration', () => {
       [
         'productsWithReminderIds',
         'productsToBuy',
+        'productsCursor',
         'products',
         'latestPageNumber',
         'hasMorePages',

@@ -105,6 +105,7 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
     products: isRecordList,
     latestPageNumber: isNumberOrNone,
     hasMorePages: isBoolean,
+    productsCursor: isTextOrNone,
     productRemindersQueue: isReminderQueue,
     categories: isRecordList,
     scheduledNotifications: isRecordList,
