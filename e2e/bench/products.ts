@@ -29,6 +29,8 @@ const SWIPES = 5;
 const OPEN_GOAL = 1.5;
 const HEAP_GOAL = 2;
 
+const progress = (step: string) => process.stderr.write(`… ${step}\n`);
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Page-side code, passed as text (the runner's compiler would add helpers the page lacks). It notes in
@@ -158,13 +160,17 @@ async function reachEnd(page: Page): Promise<Figures['end']> {
     };
     step();
   })()`);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __end?: number }).__end,
-    undefined,
-    {
-      timeout: 300_000,
-    },
-  );
+  const watchdog = setInterval(() => {
+    void page
+      .evaluate(
+        `(() => { const el = ${scroller}; return JSON.stringify({ top: el && el.scrollTop, height: el && el.scrollHeight, rows: document.querySelectorAll('[data-testid^="product-row-"]').length }); })()`,
+      )
+      .then((state) => progress(`still scrolling: ${String(state)}, ${pageRequests} page requests`))
+      .catch(() => undefined);
+  }, 10_000);
+  const handle = await page
+    .waitForFunction(() => (window as unknown as { __end?: number }).__end, undefined, { timeout: 300_000 })
+    .finally(() => clearInterval(watchdog));
   const ms = (await handle.jsonValue()) as number;
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
   page.off('request', count);
@@ -221,8 +227,11 @@ async function measure(browser: Browser, service: RunningService, account: Accou
       await page.getByText('Product added to shopping list').waitFor({ state: 'hidden' });
     }
 
+    progress('the end of the list');
     const end = await reachEnd(page);
+    progress('an edit at the end');
     const placeKept = await editKeepsPlace(page);
+    progress('starting the app again');
 
     // Starting the app again on the stored list: from the start of navigation to the first row.
     const starts: number[] = [];
@@ -270,7 +279,10 @@ async function main() {
         `medians of ${RUNS} (swipes: ${SWIPES}; the end of the list and the edit: one each)`,
     );
     const figures: Figures[] = [];
-    for (const account of accounts) figures.push(await measure(browser, service, account));
+    for (const [i, account] of accounts.entries()) {
+      progress(`${sizes[i]} products`);
+      figures.push(await measure(browser, service, account));
+    }
     const [a] = figures;
     const line = (name: string, pick: (f: Figures) => number, show: (v: number) => string, goal?: number) => {
       const parts = figures.map((f, i) => `${sizes[i]} products ${show(pick(f))}`);

@@ -168,8 +168,18 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   const revealOnLayout = useRevealEntry(listRef, layout.offsets, revealed);
 
   const refresh = useCallback(() => void dispatch(refreshList('atHome')), [dispatch]);
+  // The list tells of its end once per length: an end reached while a page is still coming is
+  // remembered, and the next page asked for once that one is in, or a fast scroll would stop there.
+  const endWhileFetching = useRef(false);
   const onEndReached = useCallback(() => {
-    if (hasMorePages && typeof latestPageNumber === 'number' && !isFetching) {
+    if (!hasMorePages || typeof latestPageNumber !== 'number') return;
+    if (isFetching) endWhileFetching.current = true;
+    else void dispatch(fetchProducts({ pageNumber: latestPageNumber + 1 }));
+  }, [dispatch, hasMorePages, latestPageNumber, isFetching]);
+  useEffect(() => {
+    if (isFetching || !endWhileFetching.current) return;
+    endWhileFetching.current = false;
+    if (hasMorePages && typeof latestPageNumber === 'number') {
       void dispatch(fetchProducts({ pageNumber: latestPageNumber + 1 }));
     }
   }, [dispatch, hasMorePages, latestPageNumber, isFetching]);
