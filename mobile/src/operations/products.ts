@@ -28,6 +28,7 @@ import {
   setHasMorePages,
   setLatestPageNumber,
   setProductsCursor,
+  setFirstPage,
   setProductNames,
   setIsFetchingProductNames,
   removeProductsAtHome,
@@ -101,6 +102,9 @@ export const fetchProducts =
       if (withNotifications) await dispatch(adjustNotificationsForTheGivenProducts(data.results));
       dispatch(setLatestPageNumber(pageNumber));
       dispatch(setProductsCursor(data.next_cursor ?? null));
+      if (pageNumber === 1) {
+        dispatch(setFirstPage({ cursor: data.next_cursor ?? null, lastId: data.results.at(-1)?.id ?? null }));
+      }
       dispatch(setHasMorePages(Boolean(data.next)));
       if (pageNumber === 1) {
         dispatch(setListLoadedAt({ list: 'atHome', at: extra.platform.clock.now().toISOString() }));

@@ -37,6 +37,9 @@ export interface ProductsState {
   hasMorePages: boolean;
   /** Where the service's next at-home page starts; none when pages are asked for by number. */
   productsCursor: string | null;
+  /** Where page 2 starts, and the last row of page 1, as page 1 last came. */
+  firstPageCursor: string | null;
+  firstPageLastId: number | null;
   /** Every product at home by name, for the recipe filter; none until asked for. */
   productNames: ProductName[] | null;
   isFetchingProductNames: boolean;
@@ -86,6 +89,8 @@ export const initialProductsState: ProductsState = {
   latestPageNumber: null,
   hasMorePages: false,
   productsCursor: null,
+  firstPageCursor: null,
+  firstPageLastId: null,
   productNames: null,
   isFetchingProductNames: false,
   isTossingProduct: false,
@@ -171,6 +176,12 @@ function namesAfterFirstPage(names: readonly ProductName[], page: readonly Produ
 }
 
 const removeFromLists = (state: ProductsState, ids: ReadonlySet<number>) => {
+  // Page 2 starts after page 1's last row as it came: the row above it ends page 1 when it goes.
+  if (state.firstPageLastId !== null && ids.has(state.firstPageLastId)) {
+    const at = state.products.findIndex((product) => product.id === state.firstPageLastId);
+    const above = state.products.slice(0, Math.max(at, 0)).filter((product) => !ids.has(product.id));
+    state.firstPageLastId = above.at(-1)?.id ?? null;
+  }
   state.products = state.products.filter((product) => !ids.has(product.id));
   if (state.productNames) state.productNames = state.productNames.filter((entry) => !ids.has(entry.id));
 };
@@ -288,6 +299,8 @@ const productsSlice = createSlice({
       state.latestPageNumber = null;
       state.hasMorePages = false;
       state.productsCursor = null;
+      state.firstPageCursor = null;
+      state.firstPageLastId = null;
       state.productNames = null;
       state.tossedProducts = [];
       state.listsLoadedAt = initialProductsState.listsLoadedAt;
@@ -308,6 +321,10 @@ const productsSlice = createSlice({
     },
     setProductsCursor(state, action: PayloadAction<string | null>) {
       state.productsCursor = action.payload;
+    },
+    setFirstPage(state, action: PayloadAction<{ cursor: string | null; lastId: number | null }>) {
+      state.firstPageCursor = action.payload.cursor;
+      state.firstPageLastId = action.payload.lastId;
     },
     setProductNames(state, action: PayloadAction<ProductName[] | null>) {
       state.productNames = action.payload;
@@ -516,6 +533,7 @@ export const {
   setLatestPageNumber,
   setHasMorePages,
   setProductsCursor,
+  setFirstPage,
   setProductNames,
   setIsFetchingProductNames,
   putProductAtHome,
