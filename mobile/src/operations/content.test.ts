@@ -2,6 +2,7 @@ import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
 import { TEST_START } from '../../test/clock';
 import { addProductIdToFilter } from '../store/recipes/recipesSlice';
+import { fetchProductNames } from './products';
 import { anonymousLogin } from './auth';
 import { fetchPrivacyPolicy, fetchTermsAndConditions } from './common';
 import {
@@ -27,10 +28,21 @@ async function signedInApp(): Promise<TestApp> {
   return app;
 }
 
+/** Products with these names at home on the signed-in account. */
+async function atHome(app: TestApp, names: string[]) {
+  const { data } = await app.extra.api.categories();
+  const added = [];
+  for (const name of names) {
+    const values = { name, price: '', reminderDate: new Date(), categoryId: data.categories[0].id };
+    added.push((await app.extra.api.addProduct({ ...values, task_uuid: null })).data);
+  }
+  return added;
+}
+
 describe('recipes', () => {
   it('finds recipes for products, loads details, and marks and unmarks a favourite', async () => {
     const app = await signedInApp();
-    await app.store.dispatch(fetchRecipes([{ name: 'Milk' }, { name: 'Eggs' }], null));
+    await app.store.dispatch(fetchRecipes(await atHome(app, ['Milk', 'Eggs']), null));
     const { recipeSummaries, isFetchingRecipes } = app.store.getState().recipes;
     expect(isFetchingRecipes).toBe(false);
     expect(recipeSummaries.length).toBeGreaterThan(0);
@@ -69,9 +81,32 @@ describe('recipes', () => {
     ]);
   });
 
+  it('finds recipes for any number of products, all listed by name in one answer', async () => {
+    const app = await signedInApp();
+    const products = await atHome(app, ['Eggs', ...Array.from({ length: 5 }, (_, i) => `Pantry item ${i}`)]);
+    const ids = products.map((product) => product.id);
+    while (ids.length < 600) {
+      const { data } = await app.extra.api.bulkCopyToCurrentWeek(ids.slice(0, 500));
+      ids.push(...(data as { results: { id: number }[] }).results.map((product) => product.id));
+    }
+
+    await app.store.dispatch(fetchProductNames());
+    const named = app.store.getState().products.productNames ?? [];
+    expect(named).toHaveLength(ids.length);
+    expect(new Set(named.map((entry) => entry.id))).toEqual(new Set(ids));
+
+    // The same products as names in an address are more than it takes.
+    await expect(app.extra.api.recipes(named)).rejects.toMatchObject({ response: { status: 400 } });
+    await app.store.dispatch(fetchRecipes(named, null));
+    expect(app.platform.failureReporter.tracked).toEqual([]);
+    const found = app.store.getState().recipes.recipeSummaries;
+    expect(found).toHaveLength(20);
+    expect(found[0].usedIngredientCount).toBeGreaterThan(0);
+  });
+
   it('asks the service for a diet', async () => {
     const app = await signedInApp();
-    await app.store.dispatch(fetchRecipes([{ name: 'Tomato' }], 'vegan'));
+    await app.store.dispatch(fetchRecipes(await atHome(app, ['Tomato']), 'vegan'));
     expect(app.platform.failureReporter.tracked).toEqual([]);
     expect(app.store.getState().recipes.isFetchingRecipes).toBe(false);
   });
@@ -79,7 +114,7 @@ describe('recipes', () => {
   it.each([
     [
       'a failed search is only reported',
-      (app: TestApp) => app.store.dispatch(fetchRecipes([{ name: 'Milk' }])),
+      (app: TestApp) => app.store.dispatch(fetchRecipes([{ id: 1, name: 'Milk' }])),
       null,
     ],
     [

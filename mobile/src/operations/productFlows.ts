@@ -7,6 +7,7 @@ import type { Product, ShoppingListItem } from '../services/records';
 import { setMessage, setProductHasBeenAdded } from '../store/common/commonSlice';
 import {
   addProductReminder,
+  putProductAtHome,
   removeProductReminder,
   setDateToDeleteOn,
   setDateToDeleteProductToBuyOn,
@@ -25,7 +26,6 @@ import {
   deleteProductToBuy,
   editProduct,
   editProductToBuy,
-  fetchProducts,
   fetchToBuyProducts,
   postProduct,
   postProductToBuy,
@@ -110,8 +110,7 @@ export const moveProductToBuyHome =
     dispatch(deleteProductToBuy(item)).catch((failure: unknown) =>
       extra.platform.failureReporter.track(failure),
     );
-    await dispatch(fetchProducts());
-    // The page just fetched holds the product as the list shows it; the answer of the create is the fallback.
+    dispatch(putProductAtHome(created));
     return getState().products.products.find((product) => product.id === created.id) ?? created;
   };
 
@@ -121,7 +120,8 @@ export const addProductByHand =
   async (dispatch) => {
     const created = await dispatch(postProduct(values));
     if (!created) return false;
-    await dispatch(fetchProducts());
+    // The new row joins the list where it belongs; the rows already loaded stay as they are.
+    dispatch(putProductAtHome(created));
     dispatch(setProductHasBeenAdded(true));
     if (values.hasReminder) {
       dispatch(addProductReminder(created.id));
@@ -143,7 +143,7 @@ export const saveProductByHand =
       dispatch(addProductReminder(id));
       await dispatch(manageNotification(changed));
     }
-    await dispatch(fetchProducts());
+    dispatch(putProductAtHome(changed));
     return true;
   };
 

@@ -8,6 +8,9 @@ import { manageNotification } from '../notifications/reminders';
 import type { Category, Product } from '../services/records';
 import {
   addProductReminder,
+  setHasMorePages,
+  setLatestPageNumber,
+  setProducts,
   setProductIdsBeingDeleted,
   setProductToBuyIdsBeingDeleted,
   setProductToDelete,
@@ -15,6 +18,8 @@ import {
 import { toDayKey } from '../store/products/dates';
 import { selectProductsWithCategories } from '../store/products/selectors';
 import { anonymousLogin } from './auth';
+import { addProductByHand, saveProductByHand } from './productFlows';
+import { tossProduct, unTossProduct } from './toss';
 import {
   copyProductsToCurrentWeek,
   deleteProductsToBuy,
@@ -99,28 +104,101 @@ describe('categories', () => {
 });
 
 describe('the at-home list', () => {
-  it('appends later pages, tells when there are no more, and starts over with page 1', async () => {
+  /** An account with `count` products at home (a doubling of five by copies), none loaded yet. */
+  async function longList(count: number) {
     const app = await signedInApp();
-    for (const name of ['A', 'B', 'C', 'D', 'E']) await app.store.dispatch(postProduct(values({ name })));
+    const ids: number[] = [];
+    for (const name of ['A', 'B', 'C', 'D', 'E']) {
+      const product = await app.store.dispatch(postProduct(values({ name })));
+      if (product) ids.push(product.id);
+    }
+    while (ids.length < count) {
+      // The service copies at most 500 at once, and answers with the copies.
+      const { data } = await app.extra.api.bulkCopyToCurrentWeek(
+        ids.slice(0, Math.min(500, count - ids.length)),
+      );
+      ids.push(...(data as { results: Product[] }).results.map((product) => product.id));
+    }
+    return app;
+  }
+
+  const names = (app: TestApp) => app.store.getState().products.products.map((product) => product.name);
+  const ids = (app: TestApp) => app.store.getState().products.products.map((product) => product.id);
+
+  it('reaches the end of a long list in a few pages that follow on, also past a product added meanwhile', async () => {
+    const app = await longList(1280);
+    const pages = jest.spyOn(app.extra.api, 'products');
 
     await app.store.dispatch(fetchProducts());
     expect(app.store.getState().products).toMatchObject({
       latestPageNumber: 1,
       hasMorePages: true,
       isFetchingProducts: false,
+      productsCursor: expect.any(String),
     });
+    expect(names(app)).toHaveLength(100);
+
+    // Added while the list is being read: it joins the top, and the next page goes on where page 1 ended.
+    await app.store.dispatch(addProductByHand(values({ name: 'Newest', hasReminder: false })));
+    expect(names(app)[0]).toBe('Newest');
     await app.store.dispatch(fetchProducts({ pageNumber: 2 }));
     await app.store.dispatch(fetchProducts({ pageNumber: 3 }));
-    const all = app.store.getState().products.products.map((product) => product.name);
-    expect([...all].sort()).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(app.store.getState().products).toMatchObject({ latestPageNumber: 3, hasMorePages: false });
+    expect(names(app)).toHaveLength(1281);
+    expect(new Set(ids(app)).size).toBe(1281);
+    expect(pages).toHaveBeenCalledTimes(3);
 
     await app.store.dispatch(fetchProducts());
-    expect(app.store.getState().products.products).toHaveLength(2);
+    expect(names(app)).toHaveLength(100);
     expect(
       selectProductsWithCategories(app.store.getState(), toDayKey(TEST_START)).map((section) => section.key),
     ).toEqual(['noLabel']);
+  }, 30_000);
+
+  it('goes on by page number from a list stored without a cursor', async () => {
+    const app = await signedInApp();
+    for (const name of ['A', 'B', 'C']) await app.store.dispatch(postProduct(values({ name })));
+    const first = (await app.extra.api.products(1)).data.results;
+    app.store.dispatch(setProducts(first));
+    app.store.dispatch(setLatestPageNumber(1));
+    app.store.dispatch(setHasMorePages(true));
+    await app.store.dispatch(fetchProducts({ pageNumber: 2 }));
+    // Pages of the service's own size (two here), as the stored page was.
+    expect([...names(app)].sort()).toEqual(['A', 'B', 'C']);
+    expect(app.store.getState().products.hasMorePages).toBe(false);
   });
+
+  it('changes only the row of a single change: the pages loaded below it and their order stay', async () => {
+    const app = await longList(1280);
+    await app.store.dispatch(fetchProducts());
+    await app.store.dispatch(fetchProducts({ pageNumber: 2 }));
+    const loaded = ids(app);
+    expect(loaded).toHaveLength(1100);
+    const pages = jest.spyOn(app.extra.api, 'products');
+    const at = (index: number) => app.store.getState().products.products[index];
+
+    const edited = at(700);
+    await app.store.dispatch(saveProductByHand(values({ name: 'Renamed', hasReminder: false }), edited.id));
+    expect(ids(app)).toEqual(loaded);
+    expect(at(700).name).toBe('Renamed');
+
+    await app.store.dispatch(tossProduct(at(10).id, 0.5, at(10).name));
+    expect(ids(app)).toEqual(loaded.filter((id) => id !== loaded[10]));
+    await app.store.dispatch(unTossProduct(loaded[10]));
+    expect(ids(app)).toEqual(loaded);
+
+    app.store.dispatch(setProductToDelete(at(1099)));
+    await app.store.dispatch(deleteProduct());
+    app.store.dispatch(setProductIdsBeingDeleted([loaded[0], loaded[500]]));
+    await app.store.dispatch(deleteProducts());
+    expect(ids(app)).toEqual(loaded.filter((id) => ![loaded[0], loaded[500], loaded[1099]].includes(id)));
+
+    await app.store.dispatch(addProductByHand(values({ name: 'Fresh', hasReminder: false })));
+    expect(names(app)[0]).toBe('Fresh');
+    expect(ids(app)).toHaveLength(1098);
+    expect(pages).not.toHaveBeenCalled();
+    expect(app.platform.failureReporter.tracked).toEqual([]);
+  }, 30_000);
 
   it('plans the page’s reminders when asked to', async () => {
     const app = await signedInApp();

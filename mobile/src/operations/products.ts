@@ -27,6 +27,11 @@ import {
   setFetchingProductsToBuyError,
   setHasMorePages,
   setLatestPageNumber,
+  setProductsCursor,
+  setFirstPage,
+  setProductNames,
+  setIsFetchingProductNames,
+  removeProductsAtHome,
   setListLoadedAt,
   setProductIdsBeingDeleted,
   setProducts,
@@ -70,15 +75,36 @@ export const fetchToBuyProducts =
 
 export type FetchProductsOptions = FetchOptions & { pageNumber?: number; withNotifications?: boolean };
 
+/**
+ * The at-home list comes in a first page small enough to show at once, then in large pages, each
+ * starting where the one before ended (a cursor), so that the end of a long list is a few requests
+ * away and a change to the list meanwhile neither repeats nor skips a row.
+ */
+export const FIRST_PRODUCTS_PAGE_SIZE = 100;
+export const NEXT_PRODUCTS_PAGE_SIZE = 1000;
+
 export const fetchProducts =
   ({ pageNumber = 1, withNotifications = false, hideLoader = false }: FetchProductsOptions = {}): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     if (!hideLoader) dispatch(startFetchingProducts());
     try {
-      const { data } = await extra.api.products(pageNumber);
+      const cursor = getState().products.productsCursor;
+      // A list stored by a version that paged by number goes on by number.
+      const { data } = await extra.api.products(
+        pageNumber,
+        pageNumber === 1
+          ? { pageSize: FIRST_PRODUCTS_PAGE_SIZE }
+          : cursor
+            ? { pageSize: NEXT_PRODUCTS_PAGE_SIZE, cursor }
+            : undefined,
+      );
       dispatch(pageNumber === 1 ? setProducts(data.results) : addProducts(data.results));
       if (withNotifications) await dispatch(adjustNotificationsForTheGivenProducts(data.results));
       dispatch(setLatestPageNumber(pageNumber));
+      dispatch(setProductsCursor(data.next_cursor ?? null));
+      if (pageNumber === 1) {
+        dispatch(setFirstPage({ cursor: data.next_cursor ?? null, lastId: data.results.at(-1)?.id ?? null }));
+      }
       dispatch(setHasMorePages(Boolean(data.next)));
       if (pageNumber === 1) {
         dispatch(setListLoadedAt({ list: 'atHome', at: extra.platform.clock.now().toISOString() }));
@@ -90,6 +116,19 @@ export const fetchProducts =
       if (!hideLoader) dispatch(finishFetchingProducts());
     }
   };
+
+/** Every product at home by name, for the recipe filter; a failure leaves the loaded pages to show. */
+export const fetchProductNames = (): Operation => async (dispatch, _getState, extra) => {
+  dispatch(setIsFetchingProductNames(true));
+  try {
+    const { data } = await extra.api.productNames();
+    dispatch(setProductNames(data.results));
+  } catch (failure) {
+    reportFailure(extra, failure);
+  } finally {
+    dispatch(setIsFetchingProductNames(false));
+  }
+};
 
 export const fetchCategories = (): Operation => async (dispatch, _getState, extra) => {
   dispatch(startFetchingCategories());
@@ -257,8 +296,8 @@ export const deleteProduct = (): Operation => async (dispatch, getState, extra) 
   try {
     await extra.api.deleteProduct(pending.id);
     await dispatch(removeProductNotification(pending.id));
+    // Only that row leaves the list: the pages loaded below it stay, and so does the place in them.
     dispatch(deleteProductAtHome(pending.id));
-    await dispatch(fetchProducts({ hideLoader: true }));
     dispatch(setDateToDeleteOn(null));
     dispatch(setProductToDelete(null));
     startInBackground(extra, dispatch(fetchTossedProducts()));
@@ -274,7 +313,7 @@ export const deleteProducts = (): Operation => async (dispatch, getState, extra)
     await extra.api.bulkDelete(ids);
     // In one planning pass, while the products are still in the list.
     await dispatch(removeProductRemindersFromPlan(remindersOf(getState().products.products, ids)));
-    await dispatch(fetchProducts({ hideLoader: true }));
+    dispatch(removeProductsAtHome(ids));
     dispatch(setDateToDeleteOn(null));
     startInBackground(extra, dispatch(fetchTossedProducts()));
     dispatch(setProductIdsBeingDeleted([]));

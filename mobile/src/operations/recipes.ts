@@ -24,12 +24,13 @@ export const applySelectedFilters = (): Operation<void> => (dispatch, getState, 
   );
 };
 
+/** The search names the products by id, so that any number of them can be chosen. */
 export const fetchRecipes =
-  (products: Pick<Product, 'name'>[], dietId?: string | null): Operation =>
+  (products: Pick<Product, 'id' | 'name'>[], dietId?: string | null): Operation =>
   async (dispatch, _getState, extra) => {
     dispatch(setIsFetchingRecipes(true));
     try {
-      const { data } = await extra.api.recipes(products, dietId);
+      const { data } = await extra.api.searchRecipes(products, dietId);
       dispatch(setRecipeSummaries(data.results));
     } catch (failure) {
       reportFailure(extra, failure);

@@ -9,6 +9,8 @@ import {
 } from '../notifications/reminders';
 import {
   finishTossingProduct,
+  putProductAtHome,
+  removeProductsAtHome,
   setIsUnTossingProduct,
   setDateToDeleteOn,
   setProductToDelete,
@@ -19,7 +21,7 @@ import { getEndOfWeekForTossed, startOfMondayWeek } from '../store/products/date
 import { selectTossedProductsSections } from '../store/products/selectors';
 import { clearSelectedProductsIds } from '../store/recipes/recipesSlice';
 import { reportFailure, showFailure, startInBackground } from './failures';
-import { deleteProduct, deleteProducts, fetchProducts, removeProductNotification } from './products';
+import { deleteProduct, deleteProducts, removeProductNotification } from './products';
 import { applySelectedFilters } from './recipes';
 import { fetchTossedProducts, fetchTossedStatistics } from './tossedList';
 import { t as translate } from '../texts/texts';
@@ -39,7 +41,7 @@ export const tossProduct =
     try {
       const { data: tossed } = await extra.api.tossProduct({ id, tossedLevel });
       await dispatch(removeProductNotification(id));
-      startInBackground(extra, dispatch(fetchProducts()));
+      dispatch(removeProductsAtHome([id]));
       startInBackground(extra, dispatch(fetchTossedProducts()));
       startInBackground(extra, dispatch(updateWeeklySummaryForTossedProduct(tossed)));
       extra.analytics.postTossProductEvent(id, name);
@@ -64,7 +66,7 @@ export const unTossProduct =
       if (product.reminder_date && parseISO(product.reminder_date) >= today10) {
         await dispatch(manageNotification(product));
       }
-      startInBackground(extra, dispatch(fetchProducts()));
+      dispatch(putProductAtHome(product));
     } catch (failure) {
       reportFailure(extra, failure);
     } finally {

@@ -7,6 +7,7 @@ import {
   toLoginBody,
   toProductBody,
   toProductToBuyBody,
+  toRecipeSearchBody,
   toRecipesQuery,
   toRecognitionForm,
   toRegistrationBody,
@@ -34,6 +35,7 @@ import type {
 } from './answers';
 import type {
   Product,
+  ProductNamesAnswer,
   ProductsPage,
   RecipeDetails,
   RecipeSummary,
@@ -71,6 +73,8 @@ const fromAnonymous = (anonymousToken: string | null | undefined) =>
   anonymousToken ? { token: anonymousToken } : NO_TOKEN;
 
 export type ProductToBuyEdit = { id: number; name: string; categoryId: number };
+
+export type ProductsPageRequest = { pageSize: number; cursor?: string | null };
 
 export type TossRequest = { id: number; tossedLevel: number };
 
@@ -120,7 +124,15 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     privacyPolicy: (): Promise<AxiosResponse<LegalTextAnswer>> => http.get('/privacy-policy/'),
 
     // Products at home
-    products: (page: number): Promise<AxiosResponse<ProductsPage>> => http.get(`/products/?page=${page}`),
+    /** A page by number in the service's own size, or, given a size, by size and where it starts. */
+    products: (page: number, sized?: ProductsPageRequest): Promise<AxiosResponse<ProductsPage>> =>
+      http.get(
+        sized
+          ? `/products/?page=${page}&page_size=${sized.pageSize}${sized.cursor ? `&cursor=${sized.cursor}` : ''}`
+          : `/products/?page=${page}`,
+      ),
+    /** Every product at home by name, in one answer. */
+    productNames: (): Promise<AxiosResponse<ProductNamesAnswer>> => http.get('/products/names/'),
     categories: (): Promise<AxiosResponse<CategoriesAnswer>> => http.get('/categories/displayable'),
     addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> =>
       http.post('/products/', toProductBody(values)),
@@ -177,6 +189,12 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     // Recipes and tips
     recipes: (products: { name: string }[], diet?: string | null): Promise<AxiosResponse<RecipesAnswer>> =>
       http.get('/recipes/random/', { params: toRecipesQuery(products, diet) }),
+    /** The same search for products at home by id, any number of them. */
+    searchRecipes: (
+      products: Pick<Product, 'id' | 'name'>[],
+      diet?: string | null,
+    ): Promise<AxiosResponse<RecipesAnswer>> =>
+      http.post('/recipes/search/', toRecipeSearchBody(products, diet)),
     recipe: (id: number): Promise<AxiosResponse<RecipeDetails>> => http.get(`/recipes/${id}/`),
     favouriteRecipes: (): Promise<AxiosResponse<RecipeSummary[]>> => http.get('/recipes/favourite/'),
     addFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> =>

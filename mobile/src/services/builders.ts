@@ -138,6 +138,15 @@ export function toRecipesQuery(products: { name: string }[], diet?: string | nul
   };
 }
 
+/** The recipe search by product ids: any number of products, in a body instead of an address. */
+export function toRecipeSearchBody(products: { id: number }[], diet?: string | null) {
+  return {
+    number: NUMBER_OF_RECIPES,
+    product_ids: products.map((product) => product.id),
+    ...(diet ? { diet } : {}),
+  };
+}
+
 export const toStatisticsBody = (date: Date) => ({
   date_from: format(startOfMondayWeek(date), DATE_FORMAT_FOR_TOSSED),
   date_to: format(endOfMondayWeek(date), DATE_FORMAT_FOR_TOSSED),

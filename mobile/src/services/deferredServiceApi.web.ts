@@ -26,6 +26,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   termsAndConditions: true,
   privacyPolicy: true,
   products: true,
+  productNames: true,
   categories: true,
   addProduct: true,
   editProduct: true,
@@ -51,6 +52,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   favouriteRecipes: true,
   addFavouriteRecipe: true,
   deleteFavouriteRecipe: true,
+  searchRecipes: true,
   tips: true,
 };
 

@@ -41,6 +41,16 @@ export interface ShoppingListCategory {
 export interface ProductsPage {
   results: Product[];
   next: string | null;
+  /** Where the next page starts; answered to a page asked for by size or cursor. */
+  next_cursor?: string | null;
+}
+
+/** One product at home as a list of names shows it (the recipe filter). */
+export type ProductName = Pick<Product, 'id' | 'name' | 'reminder_date' | 'created_at'>;
+
+export interface ProductNamesAnswer {
+  count: number;
+  results: ProductName[];
 }
 
 export interface RecognitionResult {

@@ -13,8 +13,14 @@ import {
 } from './common/commonSlice';
 import {
   addProductReminderToNotificationQueue,
+  addProducts,
   initialProductsState,
+  putProductAtHome,
+  setFirstPage,
+  setHasMorePages,
+  setLatestPageNumber,
   setProducts,
+  setProductsCursor,
   setScheduledNotifications,
   startFetchingProducts,
 } from './products/productsSlice';
@@ -95,6 +101,9 @@ describe('persistence and restoration', () => {
       [
         'productsWithReminderIds',
         'productsToBuy',
+        'productsCursor',
+        'firstPageCursor',
+        'firstPageLastId',
         'products',
         'latestPageNumber',
         'hasMorePages',
@@ -109,6 +118,44 @@ describe('persistence and restoration', () => {
     expect(storedFields('recipes').sort()).toEqual(['activeProductsIds', 'selectedProductsIds']);
     expect(storedFields('tips').sort()).toEqual(['pages', 'tips']);
     expect(setup.platform.handles.storage.data.has('persist:auth')).toBe(false);
+  });
+
+  it('stores a long list as its first page, from where the next page follows after a restart', async () => {
+    const setup = createTestSetup();
+    const store = await persistedStore(setup);
+    const rows = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ ...product, id: from - i, name: `Product ${from - i}` }));
+    store.dispatch(setProducts(rows(5000, 100)));
+    store.dispatch(setFirstPage({ cursor: 'after-4901', lastId: 4901 }));
+    store.dispatch(setProductsCursor('after-2901'));
+    store.dispatch(setLatestPageNumber(3));
+    store.dispatch(setHasMorePages(true));
+    // Added at the top since page 1 came: stored with it.
+    store.dispatch(
+      putProductAtHome({ ...product, id: 6000, name: 'Newest', created_at: '2027-01-01T00:00:00Z' }),
+    );
+    const stored = async () => {
+      await store.persistor?.flush();
+      const outer = JSON.parse(setup.platform.handles.storage.data.get('persist:products') ?? '{}');
+      return {
+        count: (JSON.parse(outer.products) as unknown[]).length,
+        latestPageNumber: JSON.parse(outer.latestPageNumber),
+        productsCursor: JSON.parse(outer.productsCursor),
+      };
+    };
+    expect(await stored()).toEqual({ count: 101, latestPageNumber: 3, productsCursor: 'after-2901' });
+
+    store.dispatch(addProducts(rows(4900, 2000)));
+    expect(await stored()).toEqual({ count: 101, latestPageNumber: 3, productsCursor: 'after-2901' });
+    expect(store.getState().products.products).toHaveLength(2101);
+
+    const relaunch = createTestSetup();
+    setup.platform.handles.storage.data.forEach((value, key) =>
+      relaunch.platform.handles.storage.seed(key, value),
+    );
+    const restored = (await persistedStore(relaunch)).getState().products;
+    expect(restored).toMatchObject({ latestPageNumber: 1, hasMorePages: true, productsCursor: 'after-4901' });
+    expect(restored.products.map((row) => row.id)).toEqual([6000, ...rows(5000, 100).map((row) => row.id)]);
   });
 
   it('restores persisted fields over early changes and keeps early changes of the others', async () => {

@@ -1,5 +1,5 @@
 import type { Reducer } from '@reduxjs/toolkit';
-import { persistReducer, type PersistConfig, type PersistedState } from 'redux-persist';
+import { createTransform, persistReducer, type PersistConfig, type PersistedState } from 'redux-persist';
 
 import type { FailureReporter } from '../platform/failureReporter';
 import type { KeyValueStorage } from '../platform/storage.types';
@@ -33,6 +33,10 @@ export interface SlicePersistence<S> {
   key: string;
   /** Every persisted field with the check its stored value must pass. */
   fields: { [K in keyof S]?: FieldCheck };
+  /** What is stored of a field, given the whole slice, when that differs from the field's value. */
+  storedForm?: { [K in keyof S]?: (state: S) => S[K] };
+  /** Puts the restored fields in step with each other, where a stored form changed one of them. */
+  restoredForm?: (restored: Partial<S>) => Partial<S>;
 }
 
 const storageKey = (key: string) => `persist:${key}`;
@@ -89,7 +93,8 @@ export function persistSlice<S extends object>(
     timeout: 0,
     getStoredState: async () =>
       (await readStoredSlice(storage, persistence, failureReporter)) as unknown as PersistedState,
-    stateReconciler: (inbound: Partial<S>, _state: S, reduced: S) => {
+    stateReconciler: (stored: Partial<S>, _state: S, reduced: S) => {
+      const inbound = persistence.restoredForm && stored ? persistence.restoredForm(stored) : stored;
       const next = { ...reduced };
       for (const field of whitelist as (keyof S)[]) {
         if (field in inbound) next[field] = inbound[field] as S[keyof S];
@@ -97,6 +102,17 @@ export function persistSlice<S extends object>(
       return next;
     },
     writeFailHandler: (failure) => failureReporter.track(failure),
+    transforms: persistence.storedForm
+      ? [
+          createTransform<unknown, unknown, S, S>(
+            (value, field, state) => {
+              const form = persistence.storedForm?.[field as keyof S];
+              return form ? form(state) : value;
+            },
+            (stored) => stored,
+          ),
+        ]
+      : [],
   };
   return persistReducer(config, reducer);
 }

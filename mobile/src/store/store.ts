@@ -98,6 +98,18 @@ export const commonPersistence: SlicePersistence<CommonState> = {
   },
 };
 
+/** The most at-home products stored as they are. */
+export const MAX_STORED_PRODUCTS = 2000;
+
+const isStoredShort = (state: ProductsState) =>
+  state.products.length <= MAX_STORED_PRODUCTS ||
+  state.firstPageCursor === null ||
+  !state.products.some((product) => product.id === state.firstPageLastId);
+
+/** The rows up to the last of page 1 as it came; rows added above it since stay with it. */
+const firstPageOf = (state: ProductsState) =>
+  state.products.slice(0, state.products.findIndex((product) => product.id === state.firstPageLastId) + 1);
+
 export const productsPersistence: SlicePersistence<ProductsState> = {
   key: 'products',
   fields: {
@@ -106,6 +118,9 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
     products: isRecordList,
     latestPageNumber: isNumberOrNone,
     hasMorePages: isBoolean,
+    productsCursor: isTextOrNone,
+    firstPageCursor: isTextOrNone,
+    firstPageLastId: isNumberOrNone,
     productRemindersQueue: isReminderQueue,
     categories: isRecordList,
     scheduledNotifications: isRecordList,
@@ -113,6 +128,14 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
     tossedProducts: isRecordList,
     tossedDateTo: isTextOrNone,
     tossedProductsStatistics: isRecordOfRecords,
+  },
+  // A long list is stored as its first page, from where it goes on: the page's storage has room for
+  // a few thousand products, and a write that does not fit would leave every other field unsaved too.
+  storedForm: { products: (state) => (isStoredShort(state) ? state.products : firstPageOf(state)) },
+  restoredForm: (restored) => {
+    const { products, firstPageLastId, firstPageCursor } = restored;
+    if (!products || !firstPageCursor || products.at(-1)?.id !== firstPageLastId) return restored;
+    return { ...restored, latestPageNumber: 1, hasMorePages: true, productsCursor: firstPageCursor };
   },
 };
 

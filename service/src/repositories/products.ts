@@ -264,6 +264,36 @@ export class ProductsRepository {
     return Number(row?.count ?? 0);
   }
 
+  /**
+   * The page of the at-home list that starts after the row `after` (a row's time and id, as the page
+   * before ended): a keyset page, as cheap at the end of the list as at its start, whatever changed
+   * in between.
+   */
+  async atHomeAfter(
+    after: { createdAt: string; id: number },
+    size: number,
+  ): Promise<{ rows: ProductRow[]; hasMore: boolean; count: number }> {
+    const stats = await listStats.executeTakeFirst(this.db, this.userId);
+    const rows = await atHomeAfter.execute(this.db, this.userId, size + 1, after.createdAt, after.id);
+    return {
+      rows: rows.slice(0, size),
+      hasMore: rows.length > size,
+      count: Number(stats?.at_home_count ?? 0),
+    };
+  }
+
+  /** Every product at home, newest first, with only what a list of names shows. */
+  atHomeNames(): Promise<Pick<ProductRow, 'id' | 'name' | 'created_at' | 'reminder_date'>[]> {
+    return this.db
+      .selectFrom('products')
+      .select(['id', 'name', 'created_at', 'reminder_date'])
+      .where('user_id', '=', this.userId)
+      .where('status', '=', ProductStatus.atHome)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
   toBuy(): Promise<ProductRow[]> {
     return this.mine()
       .where('status', '=', ProductStatus.toBuy)

@@ -52,4 +52,22 @@ export class RecipesRepository {
     if (kept.size > PANTRIES_KEPT) kept.delete(kept.keys().next().value as number);
     return index;
   }
+
+  /**
+   * The names of those of the products with these ids that are at home, each once. Read as the whole
+   * list and picked here, so that any number of ids costs one query.
+   */
+  async atHomeNamesOf(ids: readonly number[]): Promise<string[]> {
+    if (ids.length === 0) return [];
+    const wanted = new Set(ids);
+    const rows = await this.db
+      .selectFrom('products')
+      .select(['id', 'name'])
+      .where('user_id', '=', this.userId)
+      .where('status', '=', ProductStatus.atHome)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return [...new Set(rows.filter((row) => wanted.has(row.id)).map((row) => row.name))];
+  }
 }

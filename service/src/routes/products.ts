@@ -76,7 +76,20 @@ export const productAnswers = {
     count: Type.Integer(),
     next: Type.Union([Type.String(), Type.Null()]),
     previous: Type.Union([Type.String(), Type.Null()]),
+    /** Only when the page was asked for with page_size or cursor: where the next page starts. */
+    next_cursor: Type.Optional(Type.Union([Type.String(), Type.Null()])),
     results: Type.Array(ProductRecord),
+  }),
+  names: Type.Object({
+    count: Type.Integer(),
+    results: Type.Array(
+      Type.Object({
+        id: Type.Integer(),
+        name: Type.String(),
+        created_at: Type.String(),
+        reminder_date: Type.String(),
+      }),
+    ),
   }),
   one: ProductRecord,
   copies: Type.Object({ count: Type.Integer(), results: Type.Array(ProductRecord) }),
@@ -89,6 +102,22 @@ export const productAnswers = {
 };
 
 const security = [{ token: [] }];
+
+/** The largest page the at-home list gives at once. */
+export const MAX_PAGE_SIZE = 1000;
+
+/** Where a page of the at-home list ends, as the opaque text the next request sends back. */
+export function encodeCursor(row: { created_at: string; id: number }): string {
+  return Buffer.from(`${row.created_at}|${row.id}`).toString('base64url');
+}
+
+export function decodeCursor(text: string): { createdAt: string; id: number } {
+  const [createdAt, id, ...rest] = Buffer.from(text, 'base64url').toString().split('|');
+  const number = Number(id);
+  if (rest.length > 0 || !createdAt || Number.isNaN(Date.parse(createdAt)) || !Number.isSafeInteger(number))
+    throw badRequest({ cursor: ['Use the next_cursor of the page before, unchanged.'] });
+  return { createdAt, id: number };
+}
 
 function parseId(raw: string): number {
   const id = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
@@ -164,23 +193,67 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['products'],
         summary: 'One page of the at-home list, newest first',
+        description:
+          `page_size (at most ${MAX_PAGE_SIZE}) replaces the service's page size for this request. ` +
+          'cursor, the next_cursor of the page before (answered when page_size or cursor is given), ' +
+          'continues after that page whatever changed since, at the same cost at any depth.',
         security,
-        querystring: Type.Object({ page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,6}$' })) }),
+        querystring: Type.Object({
+          page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,6}$' })),
+          page_size: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,5}$' })),
+          cursor: Type.Optional(Type.String({ maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' })),
+        }),
         response: { 200: productAnswers.page },
       },
       ...recordsAsJson,
     },
     async (request) => {
+      const { page_size: sizeText, cursor } = request.query;
       const page = Number(request.query.page ?? 1);
-      const { rows, hasMore, count } = await repoFor(request).atHomePage(page, config.productsPageSize);
+      const size = sizeText === undefined ? config.productsPageSize : Number(sizeText);
+      if (size > MAX_PAGE_SIZE)
+        throw badRequest({ page_size: [`Ask for at most ${MAX_PAGE_SIZE} products per page.`] });
+      const repo = repoFor(request);
+      const { rows, hasMore, count } =
+        cursor === undefined
+          ? await repo.atHomePage(page, size)
+          : await repo.atHomeAfter(decodeCursor(cursor), size);
       const origin = publicOrigin(request, config);
-      const pageUrl = (n: number) => `${origin}/api/products/?page=${n}`;
-      return {
+      const answer = {
         count,
-        next: hasMore ? pageUrl(page + 1) : null,
-        previous: page > 1 ? pageUrl(page - 1) : null,
+        next: null as string | null,
+        previous: page > 1 ? `${origin}/api/products/?page=${page - 1}` : null,
         results: await records(rows),
       };
+      // Asked for the old way, the answer is the old one, field for field.
+      if (sizeText === undefined && cursor === undefined) {
+        answer.next = hasMore ? `${origin}/api/products/?page=${page + 1}` : null;
+        return answer;
+      }
+      const nextCursor = hasMore ? encodeCursor(rows[rows.length - 1]) : null;
+      const sized = sizeText === undefined ? '' : `&page_size=${size}`;
+      answer.next = nextCursor
+        ? `${origin}/api/products/?page=${page + 1}${sized}&cursor=${nextCursor}`
+        : null;
+      if (page > 1) answer.previous = `${origin}/api/products/?page=${page - 1}${sized}`;
+      return { ...answer, next_cursor: nextCursor };
+    },
+  );
+
+  app.get(
+    '/products/names/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'Every product at home, newest first, with its id, name, created_at and reminder_date',
+        description: 'All of them in one answer, for lists that show names only (the recipe filter).',
+        security,
+        response: { 200: productAnswers.names },
+      },
+    },
+    async (request) => {
+      const rows = await repoFor(request).atHomeNames();
+      return { count: rows.length, results: rows };
     },
   );
 

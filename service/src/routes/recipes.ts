@@ -108,6 +108,27 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   };
 
+  async function search(
+    request: Parameters<typeof currentUser>[0],
+    tags: string,
+    dietId: string | undefined,
+    asked: number,
+  ) {
+    const number = Math.min(asked, MAX_RECIPES);
+    if (number < 1) throw badRequest({ number: ['Ask for at least one recipe.'] });
+    let diet = null;
+    if (dietId !== undefined && dietId !== '') {
+      diet = DIETS.get(dietId.toLowerCase()) ?? null;
+      if (!diet) throw badRequest({ diet: [`Unknown diet. Use one of ${[...DIETS.keys()].join(', ')}.`] });
+    }
+    const favourites = await favouritesFor(request).ids();
+    const origin = publicOrigin(request, config);
+    return catalogue.search(tags, diet, number).map(({ recipe, used, missed }) => {
+      const found = summary(recipe, origin, favourites.has(recipe.id));
+      return Object.assign(found, { usedIngredientCount: used, missedIngredientCount: missed });
+    });
+  }
+
   app.addHook('onRequest', app.authenticate);
 
   app.get(
@@ -129,22 +150,36 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { tags = '', diet: dietId } = request.query;
-      const number = Math.min(Number(request.query.number ?? 20), MAX_RECIPES);
-      if (number < 1) throw badRequest({ number: ['Ask for at least one recipe.'] });
-      let diet = null;
-      if (dietId !== undefined && dietId !== '') {
-        diet = DIETS.get(dietId.toLowerCase()) ?? null;
-        if (!diet) throw badRequest({ diet: [`Unknown diet. Use one of ${[...DIETS.keys()].join(', ')}.`] });
-      }
-      const favourites = await favouritesFor(request).ids();
-      const origin = publicOrigin(request, config);
-      return {
-        results: catalogue.search(tags, diet, number).map(({ recipe, used, missed }) => {
-          const found = summary(recipe, origin, favourites.has(recipe.id));
-          return Object.assign(found, { usedIngredientCount: used, missedIngredientCount: missed });
-        }),
-      };
+      const { tags = '', diet, number } = request.query;
+      return { results: await search(request, tags, diet, number === undefined ? 20 : Number(number)) };
+    },
+  );
+
+  app.post(
+    '/recipes/search/',
+    {
+      schema: {
+        tags: ['recipes'],
+        summary: 'Recipes for the products at home with these ids, those using more of them first',
+        description:
+          'The same search as GET /recipes/random/, for any number of products: product_ids names ' +
+          "products of the user's at-home list (others are left out); diet as there.",
+        security,
+        body: Type.Object(
+          {
+            product_ids: Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 100_000 }),
+            diet: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+            number: Type.Optional(Type.Integer({ minimum: 1, maximum: 999 })),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 200: Type.Object({ results: Type.Array(RecipeSummary) }) },
+      },
+    },
+    async (request) => {
+      const { product_ids: ids, diet, number = 20 } = request.body;
+      const names = await new RecipesRepository(db, currentUser(request).id).atHomeNamesOf(ids);
+      return { results: await search(request, names.join(','), diet ?? undefined, number) };
     },
   );
 

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
@@ -168,11 +176,34 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   const revealOnLayout = useRevealEntry(listRef, layout.offsets, revealed);
 
   const refresh = useCallback(() => void dispatch(refreshList('atHome')), [dispatch]);
+  // The list itself tells of its end only on a scroll or a change of its length; once a page comes
+  // in while the view already stands at the end (a fast scroll stops there), nothing would. So the
+  // list's own scroll position is checked again whenever a page has come in.
+  const scrolled = useRef({ offset: 0, visible: 0 });
+  const loadMoreNearEnd = useCallback(() => {
+    const { offset, visible } = scrolled.current;
+    const length = layout.offsets[layout.offsets.length - 1] ?? 0;
+    if (visible === 0 || length - visible - offset > END_REACHED_THRESHOLD * visible) return;
+    if (hasMorePages && typeof latestPageNumber === 'number' && !isFetching) {
+      void dispatch(fetchProducts({ pageNumber: latestPageNumber + 1 }));
+    }
+  }, [dispatch, hasMorePages, latestPageNumber, isFetching, layout]);
   const onEndReached = useCallback(() => {
     if (hasMorePages && typeof latestPageNumber === 'number' && !isFetching) {
       void dispatch(fetchProducts({ pageNumber: latestPageNumber + 1 }));
     }
   }, [dispatch, hasMorePages, latestPageNumber, isFetching]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      scrolled.current = { offset: contentOffset.y, visible: layoutMeasurement.height };
+      loadMoreNearEnd();
+    },
+    [loadMoreNearEnd],
+  );
+  useEffect(() => {
+    if (!isFetching) loadMoreNearEnd();
+  }, [isFetching, loadMoreNearEnd]);
 
   const renderItem = useCallback(
     ({ item }: { item: Entry }) =>
@@ -249,6 +280,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           removeClippedSubviews={false}
           onEndReached={onEndReached}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
+          onScroll={onScroll}
           refreshControl={
             <RefreshControl refreshing={isFetching} onRefresh={refresh} colors={[Colors.DeepSea]} />
           }

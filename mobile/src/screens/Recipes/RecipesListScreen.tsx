@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { Routes } from '../../navigation/routes';
 import type { RecipesStackScreenProps } from '../../navigation/types';
+import { fetchProductNames } from '../../operations/products';
 import { fetchRecipes, logRecipesListShown, logYourProductsChosen } from '../../operations/recipes';
 import type { RecipeSummary } from '../../services/records';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
@@ -13,7 +14,9 @@ import {
   selectHasFilter,
   selectHasProducts,
 } from '../../store/recipes/recipesSelectors';
+import { getProductNames } from '../../store/products/selectors';
 import {
+  getActiveProductsIds,
   getIsFetchingRecipes,
   getRecipeSummaries,
   selectActiveDiet,
@@ -68,6 +71,14 @@ export function RecipesListScreen({ navigation }: Props) {
   useEffect(() => {
     search();
   }, [filterKey, search]);
+
+  // A filter applied before a restart may name products beyond the loaded pages of the list.
+  useEffect(() => {
+    const state = store.getState();
+    if (getActiveProductsIds(state).length > 0 && getProductNames(state) === null) {
+      void dispatch(fetchProductNames());
+    }
+  }, [dispatch, store]);
 
   useFocusEffect(
     useCallback(() => {

@@ -86,7 +86,7 @@ const radioChecked = (name: string) =>
 describe('the recipe filter', () => {
   it('takes at most one diet, and searches for the ticked products and that diet', async () => {
     const app = await appWithProducts(['Eggs', 'Milk', 'Butter']);
-    const search = jest.spyOn(app.extra.api, 'recipes');
+    const search = jest.spyOn(app.extra.api, 'searchRecipes');
     renderApp(app);
     fireEvent.press(await screen.findByRole('button', { name: 'Your products' }));
     await screen.findByRole('checkbox', { name: 'Eggs' });
@@ -112,7 +112,7 @@ describe('the recipe filter', () => {
 
   it('leaves out products that are no longer at home, and applying the same filter keeps the recipes', async () => {
     const app = await appWithProducts(['Eggs', 'Milk', 'Butter']);
-    const search = jest.spyOn(app.extra.api, 'recipes');
+    const search = jest.spyOn(app.extra.api, 'searchRecipes');
     renderApp(app);
     fireEvent.press(await screen.findByRole('button', { name: 'Your products' }));
     await screen.findByRole('checkbox', { name: 'Eggs' });
@@ -157,7 +157,7 @@ describe('favourites', () => {
 
   it('show the new mark at once and keep it when the service agrees', async () => {
     const app = await appWithProducts(['Eggs']);
-    await app.store.dispatch(fetchRecipes([{ name: 'Eggs' }], null));
+    await app.store.dispatch(fetchRecipes(app.store.getState().products.products, null));
     const recipe = recipeFrom(app);
     const running = app.store.dispatch(toggleFavouriteRecipe(recipe.id, true, recipe.title));
     expect(recipeFrom(app).is_favourite).toBe(true);

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Product } from '../../services/records';
+import type { ProductName } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getProductWithReminderIds } from '../../store/products/selectors';
 import type { Dietary } from '../../store/recipes/dietaries';
@@ -31,7 +31,7 @@ export function useChipWidth(): number {
   return (column - 2 * RECIPES_LIST_PADDING - CHIP_GAP) / 2;
 }
 
-export const ProductFilterChip = memo(function ProductFilterChip({ product }: { product: Product }) {
+export const ProductFilterChip = memo(function ProductFilterChip({ product }: { product: ProductName }) {
   const dispatch = useAppDispatch();
   const width = useChipWidth();
   const selected = useAppSelector(getSelectedProductsIds).includes(product.id);

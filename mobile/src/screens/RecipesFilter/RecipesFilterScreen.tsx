@@ -5,17 +5,19 @@ import { Button } from 'react-native-paper';
 
 import type { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { fetchProducts } from '../../operations/products';
+import { fetchProductNames, fetchProducts } from '../../operations/products';
 import { applySelectedFilters, logFilterApplied } from '../../operations/recipes';
-import type { Product } from '../../services/records';
+import type { ProductName } from '../../services/records';
 import { getHasInternetConnection } from '../../store/common/commonSelectors';
 import { setMessage } from '../../store/common/commonSlice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import {
   getHasMorePages,
+  getIsFetchingProductNames,
   getIsFetchingProducts,
   getLatestPageNumber,
-  selectProductsWithCategories,
+  getProductNames,
+  selectFilterProductSections,
 } from '../../store/products/selectors';
 import { DIETARIES, type Dietary } from '../../store/recipes/dietaries';
 import { restoreSelectedProductsIds } from '../../store/recipes/recipesSlice';
@@ -31,7 +33,7 @@ type Props = RootStackScreenProps<Routes.RecipesFilter>;
 type Row =
   | { kind: 'title'; key: string; text: string }
   | { kind: 'diets'; key: string; diets: Dietary[] }
-  | { kind: 'products'; key: string; products: Product[] };
+  | { kind: 'products'; key: string; products: ProductName[] };
 
 const pairs = <T,>(list: readonly T[]): T[][] =>
   Array.from({ length: Math.ceil(list.length / 2) }, (_, i) => list.slice(2 * i, 2 * i + 2));
@@ -59,13 +61,15 @@ export function RecipesFilterScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { today } = useCurrentTime();
-  const sections = useAppSelector((state) => selectProductsWithCategories(state, today));
+  const sections = useAppSelector((state) => selectFilterProductSections(state, today));
   const isFetchingProducts = useAppSelector(getIsFetchingProducts);
+  const isFetchingNames = useAppSelector(getIsFetchingProductNames);
   const hasInternet = useAppSelector(getHasInternetConnection);
 
-  // The at-home list may have changed on another device or by the service since it was last loaded.
+  // Every product at home by name, in one answer: it may have changed on another device since, and
+  // the pages of the at-home list need not all be loaded to choose from all of it.
   useEffect(() => {
-    void dispatch(fetchProducts());
+    void dispatch(fetchProductNames());
   }, [dispatch]);
 
   // Leaving without "Apply filters" (the back control, the phone's back button, the browser's) puts
@@ -93,10 +97,17 @@ export function RecipesFilterScreen({ navigation }: Props) {
     return out;
   }, [sections, t]);
 
+  // Only while the names could not be had: the loaded pages, and more of them as the end comes near.
   const loadMore = useCallback(() => {
     const state = store.getState();
     const latest = getLatestPageNumber(state);
-    if (getHasMorePages(state) && typeof latest === 'number' && !getIsFetchingProducts(state)) {
+    if (
+      getProductNames(state) === null &&
+      !getIsFetchingProductNames(state) &&
+      getHasMorePages(state) &&
+      typeof latest === 'number' &&
+      !getIsFetchingProducts(state)
+    ) {
       void dispatch(fetchProducts({ pageNumber: latest + 1 }));
     }
   }, [dispatch, store]);
@@ -124,7 +135,9 @@ export function RecipesFilterScreen({ navigation }: Props) {
           contentContainerStyle={styles.content}
           ListFooterComponent={
             <View style={styles.footer}>
-              {isFetchingProducts ? <ActivityIndicator size="small" color={Colors.DeepSea} /> : null}
+              {isFetchingProducts || isFetchingNames ? (
+                <ActivityIndicator size="small" color={Colors.DeepSea} />
+              ) : null}
             </View>
           }
         />
@@ -137,7 +150,6 @@ export function RecipesFilterScreen({ navigation }: Props) {
             mode="contained"
             testID="recipes-filter-apply"
             onPress={apply}
-            disabled={isFetchingProducts}
             buttonColor={Colors.Conifer}
             textColor={Colors.PapaGreen}
             style={styles.apply}

@@ -5,10 +5,10 @@ import { endOfMondayWeek, getEndOfWeekForTossed, startOfMondayWeek } from './dat
 
 export type ProductSectionKey = 'noLabel' | 'lastWeek' | 'older';
 
-export type ProductSection = { key: ProductSectionKey; data: Product[] };
+export type ProductSection<P = Product> = { key: ProductSectionKey; data: P[] };
 
 /** When a product was added, as milliseconds since the epoch; NaN for a missing or unreadable date. */
-const addedTimeOf = (product: Product): number =>
+const addedTimeOf = (product: Pick<Product, 'created_at'>): number =>
   product.created_at ? Date.parse(product.created_at) : Number.NaN;
 
 /** The starts of this week and of last week, as milliseconds since the epoch. */
@@ -24,13 +24,13 @@ const sectionKeyOf = (
 ): ProductSectionKey => (added < lastWeek ? 'older' : added < thisWeek ? 'lastWeek' : 'noLabel');
 
 /** The sections, with each product's section key and place in its section, by list position. */
-function group(
-  products: readonly Product[],
+function group<P>(
+  products: readonly P[],
   starts: ReturnType<typeof weekStarts>,
-  addedTime: (p: Product) => number,
+  addedTime: (p: P) => number,
 ) {
-  const sections: ProductSection[] = [];
-  const byKey = new Map<ProductSectionKey, ProductSection>();
+  const sections: ProductSection<P>[] = [];
+  const byKey = new Map<ProductSectionKey, ProductSection<P>>();
   const keys: ProductSectionKey[] = [];
   const places: number[] = [];
   for (const product of products) {
@@ -53,7 +53,10 @@ function group(
  * or undated) without a title, last week, and older. Sections appear in the order their first
  * product appears in the list.
  */
-export function groupProductsByWeekAdded(products: readonly Product[], now: Date): ProductSection[] {
+export function groupProductsByWeekAdded<P extends Pick<Product, 'created_at'>>(
+  products: readonly P[],
+  now: Date,
+): ProductSection<P>[] {
   return group(products, weekStarts(now), addedTimeOf).sections;
 }
 
@@ -78,7 +81,8 @@ export function createProductSectionsGrouping() {
     }
     return time;
   };
-  let last: (ReturnType<typeof group> & { products: readonly Product[]; thisWeek: number }) | null = null;
+  let last: (ReturnType<typeof group<Product>> & { products: readonly Product[]; thisWeek: number }) | null =
+    null;
 
   function patched(products: readonly Product[], starts: ReturnType<typeof weekStarts>) {
     if (!last || last.thisWeek !== starts.thisWeek || last.products.length !== products.length) return null;

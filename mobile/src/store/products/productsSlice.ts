@@ -5,6 +5,7 @@ import type { ProductNotificationPayload, ScheduledNotification } from '../../no
 import type {
   Category,
   Product,
+  ProductName,
   ShoppingListCategory,
   ShoppingListItem,
   TossedStatistics,
@@ -34,6 +35,14 @@ export interface ProductsState {
   productsWithReminderIds: number[];
   latestPageNumber: number | null;
   hasMorePages: boolean;
+  /** Where the service's next at-home page starts; none when pages are asked for by number. */
+  productsCursor: string | null;
+  /** Where page 2 starts, and the last row of page 1, as page 1 last came. */
+  firstPageCursor: string | null;
+  firstPageLastId: number | null;
+  /** Every product at home by name, for the recipe filter; none until asked for. */
+  productNames: ProductName[] | null;
+  isFetchingProductNames: boolean;
   isTossingProduct: boolean;
   isEditingProduct: boolean;
   recognitionId: string | null;
@@ -79,6 +88,11 @@ export const initialProductsState: ProductsState = {
   productsWithReminderIds: [],
   latestPageNumber: null,
   hasMorePages: false,
+  productsCursor: null,
+  firstPageCursor: null,
+  firstPageLastId: null,
+  productNames: null,
+  isFetchingProductNames: false,
   isTossingProduct: false,
   isEditingProduct: false,
   recognitionId: null,
@@ -136,6 +150,42 @@ function keepingUnchangedToBuy(
   );
 }
 
+/** Newest first, as the service lists them: by time added, then by id. */
+const listedBefore = (a: Pick<Product, 'created_at' | 'id'>, b: Pick<Product, 'created_at' | 'id'>) =>
+  (a.created_at ?? '') > (b.created_at ?? '') || (a.created_at === b.created_at && a.id > b.id);
+
+const nameOf = ({ id, name, reminder_date, created_at }: Product): ProductName => ({
+  id,
+  name,
+  reminder_date,
+  created_at,
+});
+
+/**
+ * The names as the first page of the list now has them: up to the page's last row the page is the
+ * list (a name missing from it has left home), and the names beyond stay as they were.
+ */
+function namesAfterFirstPage(names: readonly ProductName[], page: readonly Product[]): ProductName[] {
+  const last = page.at(-1);
+  if (!last) return [];
+  const onPage = new Set(page.map((product) => product.id));
+  return [
+    ...page.map(nameOf),
+    ...names.filter((entry) => !onPage.has(entry.id) && listedBefore(last, entry)),
+  ];
+}
+
+const removeFromLists = (state: ProductsState, ids: ReadonlySet<number>) => {
+  // Page 2 starts after page 1's last row as it came: the row above it ends page 1 when it goes.
+  if (state.firstPageLastId !== null && ids.has(state.firstPageLastId)) {
+    const at = state.products.findIndex((product) => product.id === state.firstPageLastId);
+    const above = state.products.slice(0, Math.max(at, 0)).filter((product) => !ids.has(product.id));
+    state.firstPageLastId = above.at(-1)?.id ?? null;
+  }
+  state.products = state.products.filter((product) => !ids.has(product.id));
+  if (state.productNames) state.productNames = state.productNames.filter((entry) => !ids.has(entry.id));
+};
+
 const productsSlice = createSlice({
   name: 'products',
   initialState: initialProductsState,
@@ -189,6 +239,7 @@ const productsSlice = createSlice({
     },
     setProducts(state, action: PayloadAction<Product[]>) {
       state.products = keepingUnchanged(original(state.products) ?? [], action.payload);
+      if (state.productNames) state.productNames = namesAfterFirstPage(state.productNames, action.payload);
     },
     startFetchingCategories(state) {
       state.isFetchingCategories = true;
@@ -247,6 +298,10 @@ const productsSlice = createSlice({
       state.products = [];
       state.latestPageNumber = null;
       state.hasMorePages = false;
+      state.productsCursor = null;
+      state.firstPageCursor = null;
+      state.firstPageLastId = null;
+      state.productNames = null;
       state.tossedProducts = [];
       state.listsLoadedAt = initialProductsState.listsLoadedAt;
     },
@@ -260,7 +315,49 @@ const productsSlice = createSlice({
       state.hasMorePages = action.payload;
     },
     addProducts(state, action: PayloadAction<Product[]>) {
-      state.products.push(...action.payload);
+      // A row added here since the page before was loaded may come again with this page.
+      const listed = new Set(state.products.map((product) => product.id));
+      state.products.push(...action.payload.filter((product) => !listed.has(product.id)));
+    },
+    setProductsCursor(state, action: PayloadAction<string | null>) {
+      state.productsCursor = action.payload;
+    },
+    setFirstPage(state, action: PayloadAction<{ cursor: string | null; lastId: number | null }>) {
+      state.firstPageCursor = action.payload.cursor;
+      state.firstPageLastId = action.payload.lastId;
+    },
+    setProductNames(state, action: PayloadAction<ProductName[] | null>) {
+      state.productNames = action.payload;
+    },
+    setIsFetchingProductNames(state, action: PayloadAction<boolean>) {
+      state.isFetchingProductNames = action.payload;
+    },
+    /**
+     * One product as the service now has it at home: in place of its row, or, when new to the list,
+     * at its place in it. A product whose place lies beyond the loaded pages comes with its page.
+     */
+    putProductAtHome(state, action: PayloadAction<Product>) {
+      const product = action.payload;
+      const at = state.products.findIndex((listed) => listed.id === product.id);
+      if (at >= 0) {
+        state.products[at] = product;
+      } else {
+        const before = state.products.findIndex((listed) => listedBefore(product, listed));
+        if (before >= 0) state.products.splice(before, 0, product);
+        else if (!state.hasMorePages) state.products.push(product);
+      }
+      if (state.productNames) {
+        const entry = nameOf(product);
+        const named = state.productNames.findIndex((listed) => listed.id === product.id);
+        if (named >= 0) state.productNames[named] = entry;
+        else {
+          const before = state.productNames.findIndex((listed) => listedBefore(entry, listed));
+          state.productNames.splice(before >= 0 ? before : state.productNames.length, 0, entry);
+        }
+      }
+    },
+    removeProductsAtHome(state, action: PayloadAction<number[]>) {
+      removeFromLists(state, new Set(action.payload));
     },
     startTossingProduct(state) {
       state.isTossingProduct = true;
@@ -392,7 +489,7 @@ const productsSlice = createSlice({
       );
     },
     deleteProductAtHome(state, action: PayloadAction<number>) {
-      state.products = state.products.filter((product) => product.id !== action.payload);
+      removeFromLists(state, new Set([action.payload]));
     },
   },
 });
@@ -435,6 +532,12 @@ export const {
   setListLoadedAt,
   setLatestPageNumber,
   setHasMorePages,
+  setProductsCursor,
+  setFirstPage,
+  setProductNames,
+  setIsFetchingProductNames,
+  putProductAtHome,
+  removeProductsAtHome,
   addProducts,
   startTossingProduct,
   finishTossingProduct,

@@ -1,9 +1,14 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { Product } from '../../services/records';
+import type { Product, ProductName } from '../../services/records';
 import type { RootState } from '../store';
 import { dayKeyToDate, type DayKey } from './dates';
-import { createProductSectionsGrouping, groupTossedProductsByWeek } from './grouping';
+import {
+  createProductSectionsGrouping,
+  groupProductsByWeekAdded,
+  groupTossedProductsByWeek,
+  type ProductSection,
+} from './grouping';
 
 const products = (state: RootState) => state.products;
 
@@ -20,6 +25,8 @@ export const getIsFetchingProducts = (state: RootState) => products(state).isFet
 export const getProductWithReminderIds = (state: RootState) => products(state).productsWithReminderIds;
 export const getLatestPageNumber = (state: RootState) => products(state).latestPageNumber;
 export const getHasMorePages = (state: RootState) => products(state).hasMorePages;
+export const getProductNames = (state: RootState) => products(state).productNames;
+export const getIsFetchingProductNames = (state: RootState) => products(state).isFetchingProductNames;
 export const getIsTossingProduct = (state: RootState) => products(state).isTossingProduct;
 export const getIsEditingProduct = (state: RootState) => products(state).isEditingProduct;
 export const getProductIdsToDelete = (state: RootState) => products(state).productIdsToDelete;
@@ -81,7 +88,7 @@ export const selectFilteredProductsToBuy = createSelector(
   },
 );
 
-const withoutIds = (list: Product[], ids: Iterable<number>): Product[] => {
+const withoutIds = <P extends { id: number }>(list: P[], ids: Iterable<number>): P[] => {
   const hidden = new Set(ids);
   return hidden.size === 0 ? list : list.filter((product) => !hidden.has(product.id));
 };
@@ -113,6 +120,28 @@ export const selectProductsWithCategoriesForBulkEdit = createSelector(
   [getProducts, getProductIdsBeingDeleted, getProductToDelete, givenDay],
   (list, idsBeingDeleted, pending, today) =>
     bulkEditSections(withoutIds(list, pendingIds(idsBeingDeleted, pending)), dayKeyToDate(today)),
+);
+
+/**
+ * The products the recipe filter offers, in the same sections: every product at home by name once
+ * asked for, else the loaded pages; pending deletes hidden either way.
+ */
+export const selectFilterProductSections = createSelector(
+  [
+    getProductNames,
+    getProductIdsToDelete,
+    getProductIdsBeingDeleted,
+    getProductToDelete,
+    (state: RootState, today: DayKey) =>
+      getProductNames(state) ? null : selectProductsWithCategories(state, today),
+    givenDay,
+  ],
+  (names, idsToDelete, idsBeingDeleted, pending, loadedSections, today): ProductSection<ProductName>[] =>
+    loadedSections ??
+    groupProductsByWeekAdded(
+      withoutIds(names ?? [], [...idsToDelete, ...pendingIds(idsBeingDeleted, pending)]),
+      dayKeyToDate(today),
+    ),
 );
 
 export const selectTossedProductsSections = createSelector([getTossedProducts], groupTossedProductsByWeek);

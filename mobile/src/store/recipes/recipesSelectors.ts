@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RecipeDetails, RecipeSummary } from '../../services/records';
-import { getProducts, selectFilteredProducts } from '../products/selectors';
+import type { ProductName, RecipeDetails, RecipeSummary } from '../../services/records';
+import { getProductNames, getProducts, selectFilteredProducts } from '../products/selectors';
 import type { RootState } from '../store';
 import {
   getActiveProductsIds,
@@ -18,11 +18,18 @@ const pickByIds = <T extends { id: number }>(list: readonly T[], ids: readonly n
   return list.filter((item) => wanted.has(item.id));
 };
 
+/**
+ * The products at home as far as they are known: every one by name once the filter has asked for
+ * them, else the loaded pages of the list.
+ */
+const getKnownProducts = (state: RootState): readonly ProductName[] =>
+  getProductNames(state) ?? getProducts(state);
+
 /** The at-home products of the applied filter, in at-home order; products no longer at home drop out. */
-export const selectActiveProducts = createSelector([getProducts, getActiveProductsIds], pickByIds);
+export const selectActiveProducts = createSelector([getKnownProducts, getActiveProductsIds], pickByIds);
 
 /** The at-home products ticked on the filter screen; a ticked product that left home is not counted. */
-export const selectSelectedProducts = createSelector([getProducts, getSelectedProductsIds], pickByIds);
+export const selectSelectedProducts = createSelector([getKnownProducts, getSelectedProductsIds], pickByIds);
 
 export const selectHasProducts = (state: RootState) => selectFilteredProducts(state).length > 0;
 
