@@ -30,6 +30,21 @@ afterAll(() => service.stop());
 const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
 let counter = 0;
 const uniqueEmail = () => `user${Date.now()}${(counter += 1)}@example.com`;
+
+/** The mail to this address, waited for: the service sends mail once it has answered. */
+async function mailTo(to: string): Promise<{ to: string; text: string }> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    const mail = readdirSync(service.outboxDir)
+      .map(
+        (file) =>
+          JSON.parse(readFileSync(join(service.outboxDir, file), 'utf8')) as { to: string; text: string },
+      )
+      .find((candidate) => candidate.to === to);
+    if (mail) return mail;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no mail to ${to}`);
+}
 const PASSWORD = 'Kitchen-shelf-42';
 // Nothing listens on the discard port, so every request there goes without an answer.
 const UNREACHABLE = 'http://127.0.0.1:9/api/';
@@ -291,10 +306,7 @@ describe('passwords', () => {
       isResettingPassword: false,
     });
 
-    const mails = readdirSync(service.outboxDir).map((file) =>
-      JSON.parse(readFileSync(join(service.outboxDir, file), 'utf8')),
-    );
-    const mail = mails.find((candidate: { to: string }) => candidate.to === email);
+    const mail = await mailTo(email);
     const token = /get-redirect\/([^/\s"]+)\//.exec(mail.text)?.[1];
     expect(token).toBeTruthy();
 
