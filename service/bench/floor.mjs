@@ -1,14 +1,19 @@
 #!/usr/bin/env node
-// The floor the service's benchmarks are held against: the least a server needs for the same answers.
-// Fastify without logging, better-sqlite3 with every statement prepared once, on the same database
-// file, running the same SQL as the service for the measured routes and writing the same JSON.
-// Its answers carry the headers that every answer of the service carries (security headers, Vary), given as
-// ANSWER_HEADERS (a JSON record), so that both send the same bytes.
+// The floor the service's benchmarks are held against: the least a server needs for the same answers and
+// the same work around them. Fastify and better-sqlite3 with every statement prepared once, on the same
+// database file, running the same SQL as the service for the measured routes and writing the same JSON;
+// helmet run on every answer with the service's options (HELMET_OPTIONS, a JSON record), the service's other
+// headers (Vary) given as ANSWER_HEADERS (a JSON record), so that both send the same bytes; and one pino
+// log line per answered request on stderr, the line the service writes (level, time, pid, hostname,
+// request id, method and path, status, milliseconds).
 // Plain JavaScript, so that it runs without a TypeScript loader, as the built service does.
-//   DATABASE_FILE=… PORT=0 ANSWER_HEADERS='{…}' node bench/floor.mjs     (prints "listening at <url>")
+//   DATABASE_FILE=… PORT=0 HELMET_OPTIONS='{…}' ANSWER_HEADERS='{…}' node bench/floor.mjs
+//   (prints "listening at <url>")
 import crypto from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
+import helmet from 'helmet';
+import pino from 'pino';
 
 const db = new BetterSqlite3(process.env.DATABASE_FILE);
 db.pragma('journal_mode = WAL');
@@ -21,6 +26,7 @@ const COLUMNS =
   'id, name, price_pence, category_id, reminder_date, created_at, updated_at, status, tossed_level, tossed_date, scanned_name, task_uuid';
 
 const ANSWER_HEADERS = JSON.parse(process.env.ANSWER_HEADERS ?? '{}');
+const secure = helmet(JSON.parse(process.env.HELMET_OPTIONS ?? '{}'));
 // A token unused for this long has ended, as in the service.
 const TOKEN_IDLE_MS = 180 * 86_400_000;
 
@@ -67,10 +73,43 @@ function record(row) {
   };
 }
 
-const app = Fastify({ logger: false });
+const app = Fastify({
+  logger: {
+    level: 'info',
+    stream: pino.destination({ dest: 2, sync: false }),
+    serializers: {
+      req: (request) => ({
+        method: request.method,
+        url: request.url.includes('get-redirect/')
+          ? request.url.replace(/(get-redirect\/)[^/?#]+/, '$1***')
+          : request.url,
+      }),
+    },
+  },
+  // No request logger: the one line per request is written by the server's own.
+  childLoggerFactory: (logger) => logger,
+  disableRequestLogging: true,
+});
+
+app.addHook('onResponse', (request, reply, done) => {
+  const ms = Math.round(reply.elapsedTime * 10) / 10;
+  app.log.info({ reqId: request.id, req: request, status: reply.statusCode, ms }, 'request');
+  done();
+});
+
+// The service's headers that helmet does not write, known once helmet has written its own.
+let otherHeaders;
+app.addHook('onRequest', (request, reply, done) => {
+  secure(request.raw, reply.raw, (error) => {
+    otherHeaders ??= Object.fromEntries(
+      Object.entries(ANSWER_HEADERS).filter(([name]) => !reply.raw.hasHeader(name)),
+    );
+    reply.headers(otherHeaders);
+    done(error);
+  });
+});
 
 app.addHook('onRequest', async (request, reply) => {
-  reply.headers(ANSWER_HEADERS);
   if (request.url === '/api/health/') return;
   const match = /^Token\s+(\S+)$/.exec(request.headers.authorization ?? '');
   const user = match && userForToken.get(crypto.createHash('sha256').update(match[1]).digest('hex'));

@@ -1,14 +1,14 @@
 // The service's cost per request and its reading of receipts, each set against its floor in the same run.
 //
 // Request rates: the built service (`npm run build`, run with plain node, settings as in production) and
-// the floor server (bench/floor.mjs: Fastify + better-sqlite3 with prepared statements, no logging, the
-// same SQL and the same JSON) run as two processes on one SQLite database file, loaded in turn by
+// the floor server (bench/floor.mjs: Fastify + better-sqlite3 with prepared statements, the same SQL, JSON,
+// security headers and request log line) run as two processes on one SQLite database file, loaded in turn by
 // autocannon; medians of BENCH_ROUNDS rounds of BENCH_SECONDS each.
 // Receipts: the generated receipt photos of bench/fixtures/receipts, read by one reader thread (how the
 // service read them before the pool) and by the pool (RECOGNITION_READERS, default cores - 1, at most 4).
-//   npm run bench -w service     (BENCH_SECONDS=3, BENCH_ROUNDS=3, BENCH_CONNECTIONS=50; BENCH_RECEIPTS=off
-//                                 leaves the receipts out, BENCH_ONLY=<pattern> runs only the request rates
-//                                 whose names match)
+//   npm run bench -w service     (BENCH_SECONDS=3, BENCH_ROUNDS=3, BENCH_CONNECTIONS=50, BENCH_IDLE_SECONDS=30
+//                                 before memory is read; BENCH_RECEIPTS=off leaves the receipts out,
+//                                 BENCH_ONLY=<pattern> runs only the request rates whose names match)
 import autocannon from 'autocannon';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -17,6 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app';
 import { defaultReaderCount, loadConfig } from '../src/config';
+import { inlineScriptHashes, securityHeaderOptions } from '../src/plugins/securityHeaders';
 import { ProductStatus } from '../src/domain/products';
 import { ReaderPool, type ReadOptions, type ReceiptReader } from '../src/recognition/readerPool';
 import { RecognitionWorker } from '../src/recognition/worker';
@@ -28,6 +29,7 @@ import { judge } from './goals';
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(join(tmpdir(), 'fenoly-bench-'));
 const databaseFile = join(dir, 'bench.db');
@@ -186,7 +188,8 @@ async function rate(server: Server, load: Load): Promise<number> {
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(
-      `${server.name} ${load.path}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`,
+      `${server.name} ${load.path}: ${result.non2xx} answers other than 2xx, ${result.errors} errors ` +
+        `(${JSON.stringify((result as { statusCodeStats?: unknown }).statusCodeStats)})`,
     );
   }
   return result.requests.average;
@@ -290,13 +293,23 @@ async function main() {
       scripts: Record<string, string>;
     }
   ).scripts['start:prod'];
-  const fenoly = await start('fenoly', startScript.split(/\s+/).slice(1), {
+  const serviceEnv = {
     DATABASE_URL: `sqlite:${databaseFile}`,
     PORT: '0',
     MAIL_OUTBOX_DIR: join(dir, 'outbox'),
     NODE_ENV: 'production',
-  });
-  // The headers every API answer of the service carries (security headers, Vary); the floor sends the same.
+    // The create load adds tens of thousands of products to one account, past the usual limit; the floor
+    // keeps no limit either.
+    MAX_OPEN_PRODUCTS_PER_ACCOUNT: '0',
+  };
+  const fenoly = await start('fenoly', startScript.split(/\s+/).slice(1), serviceEnv);
+  // The floor runs helmet with the service's options, and sends the other headers every API answer of the
+  // service carries (Vary) as they are.
+  const serviceConfig = loadConfig(serviceEnv);
+  const helmetOptions = securityHeaderOptions(
+    serviceConfig,
+    inlineScriptHashes(serviceConfig.webDir).join(' '),
+  );
   const health = await fetch(`${fenoly.url}/api/health/`);
   await health.text();
   const answerHeaders = Object.fromEntries(
@@ -308,10 +321,12 @@ async function main() {
     DATABASE_FILE: databaseFile,
     PORT: '0',
     ANSWER_HEADERS: JSON.stringify(answerHeaders),
+    HELMET_OPTIONS: JSON.stringify(helmetOptions),
   });
   const servers = [floor, fenoly];
   try {
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    // Memory once both have settled after starting, before any load.
+    await new Promise((resolve) => setTimeout(resolve, idleSeconds * 1000));
     const idle = servers.map((server) => residentMegabytes(server.process.pid ?? 0));
 
     // The floor must give the service's answers, byte for byte and with the same headers, or the comparison
@@ -413,7 +428,7 @@ async function main() {
       );
     }
     row(
-      'memory when idle, MB (resident)',
+      `memory when idle ${idleSeconds} s after start, MB (resident)`,
       fmt(idle[0]),
       fmt(idle[1]),
       idle[1] / idle[0],

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import fastifyPlugin from 'fastify-plugin';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
@@ -155,12 +156,6 @@ function standardError() {
   return standardErrorStream;
 }
 
-/** Like fastify-plugin: lets a plugin's decorations reach its parent. */
-function shared<T extends FastifyPluginAsync>(plugin: T): T {
-  Object.assign(plugin, { [Symbol.for('skip-override')]: true });
-  return plugin;
-}
-
 export function buildApp(config: ServiceConfig, options: AppOptions = {}): FastifyInstance {
   const requestLog = new RequestLog(config.requestLogLevel);
   const app = Fastify({
@@ -261,7 +256,7 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   });
 
   app.register(
-    shared(async (instance) => {
+    fastifyPlugin(async (instance) => {
       const mailer = options.mailer ?? mailerFor(config);
       const mail = new MailQueue(mailer, {
         timeoutMs: config.mailTimeoutSeconds * 1000,
@@ -301,8 +296,8 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
-  app.register(shared(registerRateLimits));
-  app.register(shared(registerSecurityHeaders));
+  app.register(fastifyPlugin(registerRateLimits));
+  app.register(fastifyPlugin(registerSecurityHeaders));
   app.register(swagger, {
     openapi: {
       info: { title: 'Fenoly service', version: '1.0.0', description: 'The API of the Fenoly app.' },
@@ -365,39 +360,20 @@ class RequestLog extends LogController {
 }
 
 /**
- * The line of an answered request, written straight to the log's stream: the same bytes as the request's
- * child logger writes for `log[level]({ req, status, ms }, 'request')` (level, time, the logger's own
- * bindings, the request id, then the fields), without pino's general path, which looks up a serializer
- * and a stringifier for every field and turns the whole request record into JSON. That path and the
- * child logger were the larger part of the line's cost, and every answered request writes one.
+ * The line of an answered request, the same as the request's child logger would write for
+ * `log[level]({ req, status, ms }, 'request')`, but written by the service's logger with the request id as a
+ * field: a child logger made for each request only to write this line was a noticeable part of a small
+ * request's cost, and most requests log nothing else.
  */
 class RequestLine {
-  private readonly level: string;
-  private readonly opening: string;
-  private readonly time: () => string;
-  private readonly bindings: string;
-  private readonly stream: { write(line: string): unknown };
-
   constructor(
     private readonly logger: pino.Logger,
-    level: Exclude<RequestLogLevel, 'off'>,
-  ) {
-    this.level = level;
-    this.opening = `{"level":${logger.levels.values[level]}`;
-    const own = logger as unknown as Record<symbol, unknown>;
-    this.time = (own[pino.symbols.timeSym] as () => string).bind(logger);
-    this.bindings = own[pino.symbols.chindingsSym] as string;
-    this.stream = own[pino.symbols.streamSym] as { write(line: string): unknown };
-  }
+    private readonly level: Exclude<RequestLogLevel, 'off'>,
+  ) {}
 
   write(request: FastifyRequest, reply: FastifyReply): void {
-    if (!this.logger.isLevelEnabled(this.level)) return;
     const ms = Math.round(reply.elapsedTime * 10) / 10;
-    this.stream.write(
-      `${this.opening}${this.time()}${this.bindings},"reqId":${JSON.stringify(request.id)}` +
-        `,"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(maskUrl(request.url))}}` +
-        `,"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
-    );
+    this.logger[this.level]({ reqId: request.id, req: request, status: reply.statusCode, ms }, 'request');
   }
 }
 

@@ -1,26 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { formatZonedDate, isoText, parseZonedDate } from '../src/domain/dates';
-
-const YEAR_0 = new Date(0).setUTCFullYear(0, 0, 1);
-const YEAR_10000 = Date.UTC(10_000, 0, 1);
+import { formatZonedDate, parseZonedDate } from '../src/domain/dates';
 
 describe('the date texts the service writes itself', () => {
-  test('isoText writes what toISOString writes, across the calendar and at its edges', () => {
-    const instants = [YEAR_0 - 1, YEAR_0, -1, 0, 1, Date.UTC(2024, 1, 29, 23, 59, 59, 999), YEAR_10000 - 1];
-    instants.push(YEAR_10000, Date.UTC(2100, 2, 1), Date.UTC(2000, 1, 29, 12, 0, 0, 5));
-    // Every few days and hours from before the year 0 to after 9999, landing on other times of day each time.
-    for (
-      let at = YEAR_0 - 400 * 86_400_000;
-      at < YEAR_10000 + 400 * 86_400_000;
-      at += 3.7 * 86_400_000 + 3_599_993
-    ) {
-      instants.push(at);
-    }
-    for (const at of instants) assert.equal(isoText(new Date(at)), new Date(at).toISOString());
-    assert.throws(() => isoText(new Date(NaN)), RangeError);
-  });
-
   test('formatZonedDate writes the local time at the offset', () => {
     const at = new Date('2024-02-29T23:30:05.250Z');
     const cases: [number, string][] = [
@@ -32,6 +14,10 @@ describe('the date texts the service writes itself', () => {
     for (const [offsetMinutes, text] of cases) {
       assert.equal(formatZonedDate({ instant: at, offsetMinutes }), text);
     }
+    // The end of a week that runs past the last year taken, as the statistics' next week can.
+    const last = new Date('9999-12-31T23:30:00.000Z');
+    assert.equal(formatZonedDate({ instant: last, offsetMinutes: 60 }), '10000-01-01 00:30:00 +0100');
+    assert.equal(formatZonedDate({ instant: last, offsetMinutes: -720 }), '9999-12-31 11:30:00 -1200');
   });
 });
 
@@ -45,6 +31,9 @@ describe('reading a zoned date', () => {
       [' 2026-12-13 23:59:59 +0100', '2026-12-13T22:59:59.000Z', 60],
       ['2026-12-13 23:59:59Z', '2026-12-13T23:59:59.000Z', 0],
       ['2024-02-29 00:00:00 +0000', '2024-02-29T00:00:00.000Z', 0],
+      ['1000-01-01 00:00:00 +1800', '0999-12-31T06:00:00.000Z', 1080],
+      ['9999-12-31 23:59:59 -1800', '+010000-01-01T17:59:59.000Z', -1080],
+      ['2026-12-13 23:59:59 -0000', '2026-12-13T23:59:59.000Z', -0],
     ];
     for (const [text, instant, offsetMinutes] of cases) {
       const read = parseZonedDate(text);
@@ -59,6 +48,13 @@ describe('reading a zoned date', () => {
   test('refuses impossible dates, times and offsets, and near misses of the usual form', () => {
     for (const text of [
       '2026-02-29 10:00:00 +0000',
+      '2026-04-31 10:00:00 +0000',
+      '2100-02-29 10:00:00 +0000',
+      '2026-00-10 10:00:00 +0000',
+      '2026-12-00 10:00:00 +0000',
+      '2026-12-13 23:59:60 +0000',
+      '2026-12-13 23:59:59 +1801',
+      '2026-12-13 23:59:59',
       '0999-12-13 23:59:59 +0000',
       '2026-13-01 00:00:00 +0000',
       '2026-12-13 24:00:00 +0000',

@@ -1,26 +1,12 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresDialect, sql, SqliteAdapter, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, type RawBuilder, sql, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
 import { CachedStatements } from './statementCache';
 
 export type Db = Kysely<Database>;
 type DatabaseKind = 'sqlite' | 'postgres';
-
-// The statements of each SQLite database opened here, for the queries that run them directly (see
-// `sqliteStatementsOf`). A transaction is a Kysely object of its own and is not in this map.
-const sqliteStatements = new WeakMap<Db, CachedStatements>();
-
-/**
- * The prepared statements of a SQLite database opened by `openDatabase`, to run a query on without Kysely's
- * executor; undefined for PostgreSQL and for a transaction. better-sqlite3 runs a statement to its end
- * synchronously, so a statement run outside a transaction cannot interleave with another; callers check
- * `inTransaction` and leave queries to Kysely (which waits its turn) while one is open.
- */
-export function sqliteStatementsOf(db: Db): CachedStatements | undefined {
-  return sqliteStatements.get(db);
-}
 
 export function databaseKind(url: string): DatabaseKind {
   if (url.startsWith('sqlite:')) return 'sqlite';
@@ -28,9 +14,23 @@ export function databaseKind(url: string): DatabaseKind {
   throw new Error('DATABASE_URL must start with sqlite: or postgres://');
 }
 
-/** Whether a Kysely instance (typed or not) talks to SQLite; migrations need it for column types. */
-export function isSqlite(db: { getExecutor(): { adapter: unknown } }): boolean {
-  return db.getExecutor().adapter instanceof SqliteAdapter;
+/** A Kysely instance of any schema, or a transaction: what a raw SQL snippet compiles for. */
+type KyselyInstance = Parameters<RawBuilder<unknown>['compile']>[0];
+
+// Kysely instances (databases and their transactions) and whether each talks to SQLite.
+const sqliteByDb = new WeakMap<object, boolean>();
+
+/**
+ * Whether a Kysely instance (typed or not, or a transaction) talks to SQLite; migrations need it for column
+ * types. Told by the SQL its compiler writes for a value: SQLite's `?` where PostgreSQL writes `$1`.
+ */
+export function isSqlite(db: KyselyInstance): boolean {
+  let sqlite = sqliteByDb.get(db);
+  if (sqlite === undefined) {
+    sqlite = sql`${null}`.compile(db).sql === '?';
+    sqliteByDb.set(db, sqlite);
+  }
+  return sqlite;
 }
 
 function quoteIdentifier(name: string): string {
@@ -60,10 +60,7 @@ export async function openDatabase(
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    const statements = new CachedStatements(sqlite);
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-    sqliteStatements.set(db, statements);
-    return db;
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }) });
   }
 
   // The PostgreSQL client is loaded only for a PostgreSQL database.

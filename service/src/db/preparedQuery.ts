@@ -1,6 +1,5 @@
-import type { Compilable, CompiledQuery, SqliteStatement } from 'kysely';
-import { type Db, sqliteStatementsOf } from './database';
-import type { CachedStatements } from './statementCache';
+import type { Compilable, CompiledQuery } from 'kysely';
+import type { Db } from './database';
 
 /** Stands for the n-th value of a prepared query while Kysely builds it. */
 class Slot {
@@ -23,12 +22,9 @@ interface Compiled<Row> {
 }
 
 export class PreparedQuery<Args extends readonly unknown[], Row> {
-  // One compilation per adapter: the SQL differs between SQLite and PostgreSQL. A transaction shares its
-  // database's adapter.
-  private readonly compiled = new WeakMap<object, Compiled<Row>>();
-  // The statement of each SQLite database, kept here rather than looked up (and moved to the front of
-  // the statement cache) on every run. There are only as many of these as queries prepared this way.
-  private readonly statements = new WeakMap<CachedStatements, SqliteStatement>();
+  // One compilation per database (and per transaction, which is a Kysely object of its own): the SQL
+  // differs between SQLite and PostgreSQL.
+  private readonly compiled = new WeakMap<Db, Compiled<Row>>();
 
   constructor(
     private readonly arity: Args['length'],
@@ -36,8 +32,7 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
   ) {}
 
   private compiledFor(db: Db): Compiled<Row> {
-    const adapter = db.getExecutor().adapter;
-    let compiled = this.compiled.get(adapter);
+    let compiled = this.compiled.get(db);
     if (!compiled) {
       const slots = Array.from({ length: this.arity }, (_, i) => new Slot(i)) as unknown as Args;
       const query = this.build(db, ...slots).compile();
@@ -47,61 +42,27 @@ export class PreparedQuery<Args extends readonly unknown[], Row> {
         throw new Error(`a prepared query uses ${used.size} of its ${this.arity} values: ${query.sql}`);
       }
       compiled = { query, sources };
-      this.compiled.set(adapter, compiled);
+      this.compiled.set(db, compiled);
     }
     return compiled;
   }
 
-  private parameters({ query, sources }: Compiled<Row>, args: Args): unknown[] {
+  /** The compiled query with these values, for `db.executeQuery`. */
+  compile(db: Db, ...args: Args): CompiledQuery<Row> {
+    const { query, sources } = this.compiledFor(db);
     const parameters = new Array<unknown>(sources.length);
     for (let i = 0; i < sources.length; i += 1) {
       parameters[i] = sources[i] < 0 ? query.parameters[i] : args[sources[i]];
     }
-    return parameters;
+    return { ...query, parameters };
   }
 
-  /** The compiled query with these values, for `db.executeQuery`. */
-  compile(db: Db, ...args: Args): CompiledQuery<Row> {
-    const compiled = this.compiledFor(db);
-    return { ...compiled.query, parameters: this.parameters(compiled, args) };
+  async execute(db: Db, ...args: Args): Promise<Row[]> {
+    return (await db.executeQuery(this.compile(db, ...args))).rows;
   }
 
-  /**
-   * The rows, read at once on SQLite outside a transaction: Kysely's executor would only queue the query
-   * behind its connection lock and pass it through several promises to the same statement. Undefined when
-   * the query has to go through Kysely.
-   */
-  private runAtOnce(db: Db, args: Args): Row[] | undefined {
-    const statements = sqliteStatementsOf(db);
-    if (!statements || statements.inTransaction) return undefined;
-    const compiled = this.compiledFor(db);
-    let statement = this.statements.get(statements);
-    if (!statement) {
-      statement = statements.prepare(compiled.query.sql);
-      this.statements.set(statements, statement);
-    }
-    const parameters = this.parameters(compiled, args);
-    if (statement.reader) return statement.all(parameters) as Row[];
-    statement.run(parameters);
-    return [];
-  }
-
-  private run<T>(db: Db, args: Args, pick: (rows: Row[]) => T): Promise<T> {
-    try {
-      const rows = this.runAtOnce(db, args);
-      if (rows) return Promise.resolve(pick(rows));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
-    return db.executeQuery(this.compile(db, ...args)).then((result) => pick(result.rows));
-  }
-
-  execute(db: Db, ...args: Args): Promise<Row[]> {
-    return this.run(db, args, (rows) => rows);
-  }
-
-  executeTakeFirst(db: Db, ...args: Args): Promise<Row | undefined> {
-    return this.run(db, args, (rows) => rows[0]);
+  async executeTakeFirst(db: Db, ...args: Args): Promise<Row | undefined> {
+    return (await db.executeQuery(this.compile(db, ...args))).rows[0];
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ErrorBody } from '../plugins/errors';
-import { addDays, dayIn, isoText, isRealDateTime } from './dates';
+import { addDays, dayIn, isRealDateTime } from './dates';
 
 /** Where a product is. The first three are the app's; the last is the service's own. */
 export const ProductStatus = {
@@ -101,5 +101,5 @@ export function penceToPounds(pence: number | null): number | null {
 
 /** A new product's reminder when none was given: its category's usual distance from now. */
 export function defaultReminder(now: Date, category: { reminder_time_in_days: number } | undefined): string {
-  return isoText(addDays(now, category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS));
+  return addDays(now, category?.reminder_time_in_days ?? DEFAULT_REMINDER_DAYS).toISOString();
 }

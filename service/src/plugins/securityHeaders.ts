@@ -1,4 +1,3 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
@@ -80,32 +79,9 @@ export function contentSecurityPolicy(config: ServiceConfig, scriptHashes: strin
   return directives;
 }
 
-type HeaderList = readonly (readonly [string, string])[];
-
-/**
- * The headers helmet writes for these options, in its order. Helmet's headers depend only on its options,
- * not on the request, so they are worked out once here rather than by running its middleware chain on
- * every request (which is what @fastify/helmet does, building the chain anew each time).
- */
-export function helmetHeaders(options: HelmetOptions): HeaderList {
-  const headers: [string, string][] = [];
-  const response = {
-    setHeader(name: string, value: string | number) {
-      headers.push([name, String(value)]);
-    },
-    // Helmet takes away X-Powered-By, which nothing here sets.
-    removeHeader() {},
-  };
-  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
-    if (error) throw error;
-  });
-  return headers;
-}
-
-/** Security headers on every answer: content security, no type sniffing, frames and referrers. */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const { config } = app.ctx;
-  const options = (scriptHashes: string): HelmetOptions => ({
+/** Helmet's options for the service's answers, given the inline-script hashes of the web build. */
+export function securityHeaderOptions(config: ServiceConfig, scriptHashes: string): HelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityPolicy(config, scriptHashes),
@@ -123,15 +99,15 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     strictTransportSecurity: config.publicBaseUrl.startsWith('https:')
       ? { maxAge: 31_536_000, includeSubDomains: false }
       : false,
-  });
+  };
+}
+
+/** Security headers on every answer: content security, no type sniffing, frames and referrers. */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  const { config } = app.ctx;
   const scriptHashes = currentInlineScriptHashes(config.webDir);
-  // As one record of the answer's headers, in helmet's order. Named in lower case, as Fastify keeps and
-  // sends them: it lowers each name it is given, and a name already in lower case costs it no new text
-  // to look up on every request.
-  const record = (list: HeaderList) =>
-    Object.fromEntries(list.map(([name, value]) => [name.toLowerCase(), value])) as Record<string, string>;
   let hashes = scriptHashes();
-  let headers = record(helmetHeaders(options(hashes)));
+  let secure = helmet(securityHeaderOptions(config, hashes));
   app.addHook('onRequest', (request, reply, done) => {
     // Only pages run scripts: a request outside the API may be answered with a newer index.html, so the
     // web build is looked at again for those (a stat, its file read only when it changed).
@@ -139,12 +115,11 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
       const now = scriptHashes();
       if (now !== hashes) {
         hashes = now;
-        headers = record(helmetHeaders(options(hashes)));
+        secure = helmet(securityHeaderOptions(config, hashes));
       }
     }
-    // Among the answer's own headers, which Node checks once when it writes them all, rather than one by one
-    // on the Node response. A route that sets a header of the same name later still wins.
-    void reply.headers(headers);
-    done();
+    // Helmet's middleware sets its headers on the Node response; a route that sets a header of the same
+    // name later still wins, as Fastify writes its own headers over those.
+    secure(request.raw, reply.raw, (error) => done(error as Error | undefined));
   });
 }

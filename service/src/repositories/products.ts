@@ -2,7 +2,6 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { prepareQuery } from '../db/preparedQuery';
 import type { ProductsTable } from '../db/schema';
-import { isoText } from '../domain/dates';
 import { ProductStatus } from '../domain/products';
 import { ApiError } from '../plugins/errors';
 
@@ -170,7 +169,7 @@ const tossedSums = prepareQuery(3, (db, userId: number, from: string, through: s
 const FIRST_STORED = new Date(0).setUTCFullYear(0, 0, 1);
 const LAST_STORED = Date.UTC(10_000, 0, 1) - 1;
 const boundText = (instant: Date) =>
-  isoText(new Date(Math.min(LAST_STORED, Math.max(FIRST_STORED, instant.getTime()))));
+  new Date(Math.min(LAST_STORED, Math.max(FIRST_STORED, instant.getTime()))).toISOString();
 
 /** The prepared queries, for the query-plan checks. */
 export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums };
@@ -304,7 +303,7 @@ export class ProductsRepository {
 
   async create(products: NewProduct[]): Promise<ProductRow[]> {
     if (products.length === 0) return [];
-    const now = isoText(this.now());
+    const now = this.now().toISOString();
     if (products.length === 1) {
       const [product] = products;
       return insertOne.execute(
