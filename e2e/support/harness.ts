@@ -11,8 +11,15 @@ import { ensureWebBuild } from './webBuild.ts';
 export interface Harness {
   service: RunningService;
   browser: Browser;
-  /** A fresh browser profile (empty storage) with the app opened at `path`, phone-sized unless told. */
-  openApp(path?: string, viewport?: Viewport): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser profile (empty storage) with the app opened at `path`, phone-sized unless told,
+   * with a touch screen when asked.
+   */
+  openApp(
+    path?: string,
+    viewport?: Viewport,
+    options?: { hasTouch?: boolean },
+  ): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
   /** What the browser refused under the pages' content security policy so far, in every frame. */
   securityViolations: string[];
@@ -52,8 +59,8 @@ export async function startHarness(): Promise<Harness> {
     service,
     browser,
     securityViolations,
-    async openApp(path = '', viewport = PHONE) {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    async openApp(path = '', viewport = PHONE, { hasTouch = false } = {}) {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch });
       contexts.push(context);
       const page = await context.newPage();
       page.on('console', (message) => {
