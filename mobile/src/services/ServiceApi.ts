@@ -101,6 +101,7 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
 
     // Products at home
     products: (page: number): Promise<AxiosResponse<ProductsPage>> => http.get(`/products/?page=${page}`),
+    product: (id: number): Promise<AxiosResponse<Product>> => http.get(`/products/${id}/`),
     categories: (): Promise<AxiosResponse<CategoriesAnswer>> => http.get('/categories/displayable'),
     addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> =>
       http.post('/products/', toProductBody(values)),

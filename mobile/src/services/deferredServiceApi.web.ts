@@ -23,6 +23,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   termsAndConditions: true,
   privacyPolicy: true,
   products: true,
+  product: true,
   categories: true,
   addProduct: true,
   editProduct: true,

@@ -74,6 +74,19 @@ export const common = {
     logo: 'Fenoly tips',
   },
   loading: 'Loading',
+  notFound: {
+    title: 'Not found',
+    failedTitle: 'Not loaded',
+    retry: 'Try again',
+    product: 'This product is not in your lists.',
+    tossedProduct: 'This product is not in your tossed list.',
+    recipe: 'There is no such recipe.',
+    tip: 'There is no such tip.',
+    receipt: 'There is no such receipt to review.',
+    backToProducts: 'Back to products',
+    backToRecipes: 'Back to recipes',
+    backToTips: 'Back to tips',
+  },
 };
 
 export const auth = {
