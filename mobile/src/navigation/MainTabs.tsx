@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../texts/texts';
 import { ProductsScreen } from '../screens/Products/ProductsScreen';
+import { Colors } from '../theme/colors';
 import { FontFamily } from '../theme/fonts';
 import { FocusAwareStatusBar } from '../widgets/FocusAwareStatusBar';
 import { AccountStack } from './AccountStack';
@@ -65,6 +66,9 @@ export function MainTabs() {
           headerShown: false,
           tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
           tabBarLabelStyle: { fontFamily: FontFamily.regular, lineHeight: TAB_LABEL_LINE_HEIGHT },
+          // The kit's default inactive label (the text colour half faded) is too faint to read.
+          tabBarInactiveTintColor: Colors.RegentGray,
+          tabBarActiveTintColor: Colors.DeepSea,
         }}
       >
         {TABS.map((tab) => (

@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Colors.Niagara },
   markedDisabled: { backgroundColor: Colors.CatskillWhite },
   label: { fontFamily: FontFamily.medium, fontSize: 14, color: Colors.Black },
-  labelSelected: { color: Colors.AthensGray },
+  labelSelected: { color: Colors.White },
   labelDisabled: { color: Colors.Heather },
 });
