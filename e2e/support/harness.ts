@@ -13,12 +13,12 @@ export interface Harness {
   browser: Browser;
   /**
    * A fresh browser profile (empty storage) with the app opened at `path`, phone-sized unless told,
-   * with a touch screen when asked.
+   * with a touch screen and in a locale when asked.
    */
   openApp(
     path?: string,
     viewport?: Viewport,
-    options?: { hasTouch?: boolean },
+    options?: { hasTouch?: boolean; locale?: string },
   ): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
   /** What the browser refused under the pages' content security policy so far, in every frame. */
@@ -59,8 +59,12 @@ export async function startHarness(): Promise<Harness> {
     service,
     browser,
     securityViolations,
-    async openApp(path = '', viewport = PHONE, { hasTouch = false } = {}) {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch });
+    async openApp(
+      path = '',
+      viewport = PHONE,
+      { hasTouch = false, locale }: { hasTouch?: boolean; locale?: string } = {},
+    ) {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch, locale });
       contexts.push(context);
       const page = await context.newPage();
       page.on('console', (message) => {

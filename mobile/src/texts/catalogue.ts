@@ -74,6 +74,10 @@ export const common = {
     logo: 'Fenoly tips',
   },
   loading: 'Loading',
+  calendar: {
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+  },
   notFound: {
     title: 'Not found',
     failedTitle: 'Not loaded',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { format, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import type { Product } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getIsUnTossingProduct, getTossedProducts } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
+import { formatDate } from '../../texts/dates';
 import { Colors } from '../../theme/colors';
 import { CategoryPicture } from '../../widgets/products/CategoryIcon';
 import { Fonts } from '../../widgets/typography';
@@ -72,7 +73,7 @@ function TossedProductDetails({
     [t('products:tossed.details.waste'), price(poundsText(wastedPence(product)))],
     [
       t('products:tossed.details.date'),
-      product.tossed_date ? format(parseISO(product.tossed_date), 'dd.MM.yyyy') : '',
+      product.tossed_date ? formatDate(parseISO(product.tossed_date), 'day') : '',
     ],
   ];
 
