@@ -55,6 +55,7 @@ export const common = {
     addProduct: 'Add product',
     editProduct: 'Product',
     tossedProduct: 'Tossed product',
+    weeklySummary: 'Weekly summary',
     filters: 'Filters',
     favourite: 'Favourites',
   },
@@ -293,7 +294,7 @@ export const products = {
     },
     review: {
       title: 'Review products to import',
-      undo: 'UNDO',
+      undo: 'Undo',
       deleted: 'Product {{ name }} deleted',
       add: 'Add',
       next: 'Next',
@@ -326,7 +327,7 @@ export const products = {
     snackbar: {
       message: 'Deleted 1 product',
       message_plural: 'Deleted {{ count }} products',
-      undo: 'UNDO',
+      undo: 'Undo',
     },
     header: {
       title: '{{ count }} Selected',
@@ -356,7 +357,7 @@ export const products = {
   bulkCopyCurrentWeekNotification: '{{ count }} products added to current week',
   bulkMoveToAtHomeNotification: '{{ count }} products moved to at home list',
   tossIt: 'Toss it',
-  moveToBuy: 'To Buy',
+  moveToBuy: 'To buy',
   shippingList: {
     addProduct: {
       errors: {
@@ -413,7 +414,7 @@ export const products = {
     },
     empty: {
       title: 'Tossed list empty',
-      subtitle: 'Swipe left in the At Home list to toss products and keep track of them here',
+      subtitle: 'Swipe left in the At home list to toss products and keep track of them here',
     },
   },
   reminderBadge: {
@@ -438,7 +439,7 @@ export const recipes = {
   },
   favourite: {
     emptyTitle: 'Favourites list empty',
-    emptyDescription: 'Tap the heart in the Receipts list \n to add them to favourites',
+    emptyDescription: 'Tap the heart in the Recipes list \n to add them to favourites',
     fetchError: 'We encountered a problem while fetching recipes',
     add: 'Add {{ title }} to favourites',
     remove: 'Remove {{ title }} from favourites',

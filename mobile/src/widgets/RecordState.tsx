@@ -43,11 +43,18 @@ export function RecordState({
       </Text>
       <Text style={styles.message}>{notFound ? message : t('common:genericErrors.noAnswer')}</Text>
       {!notFound && onRetry ? (
-        <Button mode="outlined" textColor={Colors.DeepSea} style={styles.button} onPress={onRetry}>
+        <Button
+          uppercase={false}
+          mode="outlined"
+          textColor={Colors.DeepSea}
+          style={styles.button}
+          onPress={onRetry}
+        >
           {t('common:notFound.retry')}
         </Button>
       ) : null}
       <Button
+        uppercase={false}
         mode="contained"
         buttonColor={Colors.DeepSea}
         textColor={Colors.White}

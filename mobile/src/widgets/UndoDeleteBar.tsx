@@ -65,6 +65,7 @@ export function UndoDeleteBar({ instance }: { instance: Instance }) {
         label: t('products:bulkEdit.snackbar.undo'),
         onPress: undo,
         testID: `undo-delete-${instance}`,
+        uppercase: false,
       }}
     >
       {message}

@@ -122,7 +122,7 @@ export const ProductRow = memo(function ProductRow({
 export const ProductSectionHeader = memo(function ProductSectionHeader({ title }: { title: string }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.headerText} accessibilityRole="header">
+      <Text style={styles.headerText} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
     </View>

@@ -223,7 +223,7 @@ function RecipeContent({ details }: { details: RecipeDetails }) {
         />
       </View>
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {t('recipes:details.ingredients')}
       </Text>
       <View style={styles.group}>
@@ -232,7 +232,7 @@ function RecipeContent({ details }: { details: RecipeDetails }) {
         ))}
       </View>
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {t('recipes:details.steps')}
       </Text>
       <View style={styles.group}>
@@ -246,7 +246,7 @@ function RecipeContent({ details }: { details: RecipeDetails }) {
         ))}
       </View>
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {t('recipes:details.source')}
       </Text>
       <View style={styles.source}>

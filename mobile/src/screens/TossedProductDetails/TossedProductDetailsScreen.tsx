@@ -81,7 +81,7 @@ function TossedProductDetails({
     <SafeAreaView edges={['bottom']} style={styles.screen}>
       <View style={styles.block}>
         <CategoryPicture path={product.category?.default_icon} size={64} />
-        <Text style={styles.name} role="heading">
+        <Text style={styles.name} role="heading" aria-level={2}>
           {product.name}
         </Text>
       </View>
@@ -95,6 +95,7 @@ function TossedProductDetails({
       </View>
       <View style={styles.spacer} />
       <Button
+        uppercase={false}
         mode="text"
         textColor={Colors.DeepSea}
         labelStyle={styles.moveHome}

@@ -152,6 +152,7 @@ export function TossedProductsScreen() {
             onOpenWeek={(week) => void openChartWeek(week)}
             action={
               <Button
+                uppercase={false}
                 mode="text"
                 compact
                 textColor={Colors.DeepSea}

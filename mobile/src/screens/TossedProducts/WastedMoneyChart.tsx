@@ -38,7 +38,7 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {t('products:tossed.chart.title')}
         </Text>
         {action}

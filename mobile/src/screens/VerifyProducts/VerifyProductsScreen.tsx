@@ -176,6 +176,7 @@ export function VerifyProductsScreen({ navigation, route }: RootStackScreenProps
         action={{
           label: t('products:recognizeProducts.review.undo'),
           onPress: () => setPendingDeletion(null),
+          uppercase: false,
         }}
       >
         {t('products:recognizeProducts.review.deleted', { name: pendingDeletion?.name ?? '' })}

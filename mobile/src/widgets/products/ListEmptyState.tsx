@@ -40,6 +40,7 @@ export function ListEmptyState({
       <View style={[styles.place, { top: Math.max(8, top + offsets.icon - 72) }]}>{picture}</View>
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={[styles.title, styles.place, { top: Math.max(88, top + offsets.title - 40) }]}
       >
         {title}

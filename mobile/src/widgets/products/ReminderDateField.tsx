@@ -86,7 +86,7 @@ export function ReminderDateField({
       >
         <View style={styles.head}>
           <Text style={styles.year}>{formatDate(pending, 'year')}</Text>
-          <Text style={styles.day} accessibilityRole="header">
+          <Text style={styles.day} accessibilityRole="header" aria-level={2}>
             {formatDate(pending, 'weekdayAndDay')}
           </Text>
         </View>
