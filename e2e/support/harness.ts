@@ -13,12 +13,12 @@ export interface Harness {
   browser: Browser;
   /**
    * A fresh browser profile (empty storage) with the app opened at `path`, phone-sized unless told,
-   * with a touch screen and in a locale when asked.
+   * with a touch screen, in a locale and with browser permissions when asked.
    */
   openApp(
     path?: string,
     viewport?: Viewport,
-    options?: { hasTouch?: boolean; locale?: string },
+    options?: { hasTouch?: boolean; locale?: string; permissions?: string[] },
   ): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
   /** What the browser refused under the pages' content security policy so far, in every frame. */
@@ -62,9 +62,19 @@ export async function startHarness(): Promise<Harness> {
     async openApp(
       path = '',
       viewport = PHONE,
-      { hasTouch = false, locale }: { hasTouch?: boolean; locale?: string } = {},
+      {
+        hasTouch = false,
+        locale,
+        permissions,
+      }: { hasTouch?: boolean; locale?: string; permissions?: string[] } = {},
     ) {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch, locale });
+      const context = await browser.newContext({
+        viewport,
+        deviceScaleFactor: 1,
+        hasTouch,
+        locale,
+        permissions,
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on('console', (message) => {

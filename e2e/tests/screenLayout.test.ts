@@ -62,7 +62,8 @@ describe('the screens laid out at phone and desktop sizes', () => {
 
   for (const viewport of [PHONE, SMALL_PHONE, DESKTOP] satisfies Viewport[]) {
     it(`draws the Account tab's checkbox with its state, whole tab labels and a phone-wide column (${viewport.width}×${viewport.height})`, async () => {
-      const { page } = await harness.openApp('', viewport);
+      // Notices allowed, so that the box shows the setting itself.
+      const { page } = await harness.openApp('', viewport, { permissions: ['notifications'] });
       const problems = watchConsole(page);
       await signUp(page);
       assert.deepEqual(await clippedTabLabels(page), []);

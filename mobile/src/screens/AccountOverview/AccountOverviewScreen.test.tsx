@@ -90,7 +90,7 @@ describe('the account screen', () => {
     ['blocked', 'Notifications are blocked for Fenoly: allow them in the settings to get reminders'],
     ['unavailable', 'Notifications cannot be shown here: reminders show only while Fenoly is open'],
   ] as const)(
-    'asks for permission when turned on, and says so when the platform answers %s',
+    'asks for permission when ticked, and stays unticked with the reason when the platform answers %s',
     async (answer, note) => {
       const { handles, store } = renderAccount('None', { notificationsEnabled: false });
       handles.notifications.setPermission('denied', answer);
@@ -99,8 +99,12 @@ describe('the account screen', () => {
       await waitFor(() => expect(store.getState().common.notificationsEnabled).toBe(true));
       expect(request).toHaveBeenCalledTimes(1);
       expect(await screen.findByText(note)).toBeTruthy();
+      // Switched on but refused: the box shows that no notice will come.
+      expect(screen.getByRole('checkbox', { name: 'Notifications' })).not.toBeChecked();
+      // Ticking it again asks again.
       fireEvent.press(screen.getByTestId('account-notifications'));
-      await waitFor(() => expect(screen.queryByText(note)).toBeNull());
+      await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+      expect(screen.getByRole('checkbox', { name: 'Notifications' })).not.toBeChecked();
     },
   );
 
