@@ -291,6 +291,7 @@ export const products = {
         tryAgain: 'Try again',
       },
       blocked: 'Allow access to the camera to use this function',
+      unavailable: 'No camera here: choose a photo of your receipt from the gallery, or add products by hand',
     },
     review: {
       title: 'Review products to import',
