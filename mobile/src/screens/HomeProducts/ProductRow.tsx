@@ -92,8 +92,13 @@ export const ProductRow = memo(function ProductRow({
         deleteMode
           ? undefined
           : [
-              { name: 'moveToBuy', label: t('products:moveToBuy'), run: () => open('right') },
-              { name: 'toss', label: t('products:tossIt'), run: () => open('left') },
+              {
+                name: 'moveToBuy',
+                label: t('products:moveToBuy'),
+                run: () => open('right'),
+                key: 'ArrowRight',
+              },
+              { name: 'toss', label: t('products:tossIt'), run: () => open('left'), key: 'ArrowLeft' },
             ]
       }
     >

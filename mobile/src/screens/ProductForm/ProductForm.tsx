@@ -103,6 +103,9 @@ export function ProductForm({ product, importing, onSubmit }: ProductFormProps) 
         label={t('products:addProduct.labels.name')}
         value={values.name}
         onChangeText={(name) => change({ name })}
+        onSubmitEditing={() => {
+          if (!(isAdding || isEditing)) void submit();
+        }}
         onBlur={touch}
         error={errorText(errors.name)}
       />

@@ -68,6 +68,9 @@ export function ToBuyProductForm({
           label={t('products:addProduct.labels.name')}
           value={values.name}
           onChangeText={(name) => change({ name })}
+          onSubmitEditing={() => {
+            if (!(isAdding || isEditing)) void submit();
+          }}
           onBlur={() => setChecked(true)}
           error={errors.name ? t(errors.name) : undefined}
         />
