@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTexts } from '../texts/texts';
 import { ProductsScreen } from '../screens/Products/ProductsScreen';
 import { Colors } from '../theme/colors';
+import { TAB_BAR_HEIGHT } from '../theme/theme';
 import { FontFamily } from '../theme/fonts';
 import { FocusAwareStatusBar } from '../widgets/FocusAwareStatusBar';
 import { AccountStack } from './AccountStack';
@@ -49,7 +50,6 @@ const TABS = [
 
 // Room for the 28-point icon and a whole line of label text: the kit's default bar is a few points
 // shorter than the Poppins label needs, and it clips the label's foot.
-const TAB_BAR_HEIGHT = 58;
 const TAB_LABEL_LINE_HEIGHT = 16;
 
 export function MainTabs() {

@@ -67,7 +67,7 @@ export const common = {
     noAnswer: 'Fenoly cannot be reached. Check your connection and try again',
   },
   quorvan: 'Quorvan',
-  appInfo: 'Version {{ version }} \n Made by Quorvan',
+  appInfo: 'Version {{ version }}\nMade by Quorvan',
   priceFormat: '£{{ value }}',
   tips: {
     noTipsFound: "We didn't not find any tips. Stay tuned!",

@@ -111,7 +111,7 @@ describe('the account screen', () => {
   it('shows the version and the studio, and opens the studio on a press', () => {
     const { handles } = renderAccount('None');
     const info = screen.getByTestId('account-app-info');
-    expect(info.props.children).toBe('Version 0.1.0 \n Made by Quorvan');
+    expect(info.props.children).toBe('Version 0.1.0\nMade by Quorvan');
     fireEvent.press(info);
     expect(handles.linkOpener.opened).toEqual([config.studioUrl]);
   });

@@ -5,7 +5,7 @@ import { ProductStatus } from '../../store/products/productTypes';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
-import { focusRing, type PressState } from '../../theme/focusRing';
+import { focusRing, useKeyboardFocus } from '../../theme/focusRing';
 
 /** The three lists, in the order they are shown. */
 export const PRODUCT_LISTS = [
@@ -31,6 +31,7 @@ export function ProductTabBar({
   // In a browser the switch is one stop of the tab order, on the list shown; the arrow keys (and Home
   // and End) move to the other lists, as in any set of tabs.
   const tabs = useRef<(HTMLElement | null)[]>([]);
+  const { focused: keyboardFocused, handlers: focusHandlers } = useKeyboardFocus();
   const movedByKey = useRef(false);
   useEffect(() => {
     if (!movedByKey.current) return;
@@ -70,11 +71,12 @@ export function ProductTabBar({
               ref={(node) => {
                 tabs.current[position] = node as unknown as HTMLElement | null;
               }}
-              {...(Platform.OS === 'web' ? { onKeyDown } : {})}
-              style={({ focused }: PressState) => [
+              {...(Platform.OS === 'web' ? { onKeyDown, ...focusHandlers } : {})}
+              style={[
                 styles.segment,
                 selected && (disabled ? styles.markedDisabled : styles.selected),
-                focused && focusRing,
+                // Only the shown list's segment can hold the focus.
+                selected && keyboardFocused && focusRing,
               ]}
             >
               <Text

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { focusRing } from '../../theme/focusRing';
+import { focusRing, useKeyboardFocus } from '../../theme/focusRing';
 
 export type SwipeDirection = 'left' | 'right';
 
@@ -169,13 +169,12 @@ export function SwipeableRow({
   // In a browser the row is a focusable button, ringed while it has the focus: Enter or Space opens it
   // as a tap does, an action's key runs it (the arrows stand for the swipes), and the context-menu
   // key (or Shift+F10) starts the selection as a long press does.
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers: focusHandlers } = useKeyboardFocus();
   const keyboard =
     Platform.OS === 'web'
       ? {
           focusable: true,
-          onFocus: () => setFocused(true),
-          onBlur: () => setFocused(false),
+          ...focusHandlers,
           onKeyDown: (event: { key: string; shiftKey?: boolean; preventDefault: () => void }) => {
             const action = actions.find((candidate) => candidate.key === event.key);
             if (event.key === 'Enter' || event.key === ' ') onPress(Number.POSITIVE_INFINITY);
