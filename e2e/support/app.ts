@@ -64,7 +64,7 @@ export async function signOut(page: Page): Promise<void> {
 }
 
 /**
- * Chooses a day in the date picker's calendar, going to its month first: each day is a button named
+ * Chooses a day from today on in the date picker's calendar, going to its month first: each day is a button named
  * by its full date in the browser's locale ("Monday 4 January 2027" in en-GB).
  */
 export async function chooseDay(picker: Locator, day: Date): Promise<void> {
@@ -80,6 +80,15 @@ export async function chooseDay(picker: Locator, day: Date): Promise<void> {
     [day.getFullYear(), day.getMonth(), day.getDate()],
   );
   const button = picker.getByRole('button', { name, exact: true });
+  // Back to this month (no earlier one can be shown), then on to the day's.
+  const previous = picker.getByRole('button', { name: 'Previous month' });
+  for (
+    let months = 0;
+    months < 24 && (await previous.getAttribute('aria-disabled')) !== 'true';
+    months += 1
+  ) {
+    await previous.click();
+  }
   for (let months = 0; months < 24 && (await button.count()) === 0; months += 1) {
     await picker.getByRole('button', { name: 'Next month' }).click();
   }

@@ -30,25 +30,27 @@ export function DialogHost({ children }: { children: ReactNode }) {
       <Modal
         visible={request !== null}
         transparent
-        animationType="fade"
+        animationType="none"
         onRequestClose={close}
         aria-label={request?.title}
       >
-        <View style={styles.backdrop}>
-          <View testID="dialog" style={styles.dialog}>
-            <Text style={styles.title} role="heading" aria-level={2}>
-              {request?.title}
-            </Text>
-            <Text testID="dialog-message" style={styles.message}>
-              {request?.message}
-            </Text>
-            <View style={styles.actions}>
-              <Button testID="dialog-confirm" uppercase={false} textColor={Colors.DeepSea} onPress={close}>
-                {request?.confirm}
-              </Button>
+        {request === null ? null : (
+          <View style={styles.backdrop}>
+            <View testID="dialog" style={styles.dialog}>
+              <Text style={styles.title} role="heading" aria-level={2}>
+                {request.title}
+              </Text>
+              <Text testID="dialog-message" style={styles.message}>
+                {request.message}
+              </Text>
+              <View style={styles.actions}>
+                <Button testID="dialog-confirm" uppercase={false} textColor={Colors.DeepSea} onPress={close}>
+                  {request.confirm}
+                </Button>
+              </View>
             </View>
           </View>
-        </View>
+        )}
       </Modal>
     </DialogContext.Provider>
   );
