@@ -14,8 +14,9 @@ import { RECEIPT_PNG } from './receipt.ts';
  * another (the tab bar, a header).
  */
 async function seenWithin(page: Page, target: Locator, timeout: number): Promise<boolean> {
-  const element = await target.elementHandle();
-  if (!element) throw new Error('the element to bring into view is not there');
+  // A list may not have drawn the row yet.
+  const element = await target.elementHandle({ timeout }).catch(() => null);
+  if (!element) return false;
   return page
     .waitForFunction(
       (el) => {
@@ -57,10 +58,13 @@ export async function checkScrollsEveryWay(page: Page, first: Locator, last: Loc
 
   const point = contentPoint(page);
   await page.mouse.move(point.x, point.y);
-  await page.mouse.wheel(0, 20_000);
-  await waitInView(page, last).catch(() => {
-    throw new Error('the wheel does not scroll the screen to its end');
-  });
+  // A list draws its later rows as they come near: the wheel turns on until the last is there.
+  let reached = false;
+  for (let turns = 0; turns < 12 && !reached; turns += 1) {
+    await page.mouse.wheel(0, 20_000);
+    reached = await seenWithin(page, last, 1_000);
+  }
+  if (!reached) throw new Error('the wheel does not scroll the screen to its end');
 
   // A finger pressed down and dragged towards the bottom, as often as a person would.
   const cdp = await page.context().newCDPSession(page);
@@ -85,10 +89,12 @@ export async function checkScrollsEveryWay(page: Page, first: Locator, last: Loc
   // The keys scroll what holds the focus, or what was pressed last.
   if (await first.evaluate((el) => el instanceof HTMLElement && el.tabIndex >= 0)) await first.focus();
   else await first.click();
-  await page.keyboard.press('End');
-  await waitInView(page, last).catch(() => {
-    throw new Error('the End key does not scroll the screen to its end');
-  });
+  let ended = false;
+  for (let presses = 0; presses < 12 && !ended; presses += 1) {
+    await page.keyboard.press('End');
+    ended = await seenWithin(page, last, 1_000);
+  }
+  if (!ended) throw new Error('the End key does not scroll the screen to its end');
 }
 
 /**
