@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import { api } from './api.ts';
 import { RECEIPT_PNG } from './receipt.ts';
@@ -8,25 +8,36 @@ import { RECEIPT_PNG } from './receipt.ts';
 // Scrolling a screen as a person does, with the wheel, a finger and the keyboard, and the data that
 // makes screens taller than the window.
 
-/** Waits until the element stands wholly inside the window, as a person would see it. */
 /**
  * Whether a person sees the element, waiting up to `timeout`: inside the window and not covered by
  * another (the tab bar, a header).
  */
 async function seenWithin(page: Page, target: Locator, timeout: number): Promise<boolean> {
-  // A list may not have drawn the row yet.
-  const element = await target.elementHandle({ timeout }).catch(() => null);
-  if (!element) return false;
+  // A list may not have drawn the row yet, or draw it twice for a moment: any copy seen counts.
+  const shown = await target
+    .first()
+    .waitFor({ state: 'attached', timeout })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!shown) return false;
+  const elements = (await target.elementHandles()) as ElementHandle<Element>[];
   return page
     .waitForFunction(
-      (el) => {
-        const box = el.getBoundingClientRect();
-        if (box.height === 0 || box.top < 0 || box.left < 0) return false;
-        if (box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
-        const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return atCentre !== null && (atCentre === el || el.contains(atCentre));
-      },
-      element,
+      (els) =>
+        els.some((el) => {
+          const box = el.getBoundingClientRect();
+          if (box.height === 0 || box.top < 0 || box.left < 0) return false;
+          if (box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+          const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (atCentre === null) return false;
+          if (atCentre === el || el.contains(atCentre)) return true;
+          // A list may have drawn the row anew meanwhile: the control named alike there counts.
+          const label = el.getAttribute('aria-label');
+          return label !== null && atCentre.closest('[aria-label]')?.getAttribute('aria-label') === label;
+        }),
+      elements,
       { timeout },
     )
     .then(
@@ -64,7 +75,31 @@ export async function checkScrollsEveryWay(page: Page, first: Locator, last: Loc
     await page.mouse.wheel(0, 20_000);
     reached = await seenWithin(page, last, 1_000);
   }
-  if (!reached) throw new Error('the wheel does not scroll the screen to its end');
+  if (!reached) {
+    const shown = await page.evaluate(() => {
+      const scrollers = [...document.querySelectorAll('div')].filter(
+        (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+      );
+      return scrollers.map((el) => `${el.scrollTop}/${el.scrollHeight - el.clientHeight}`).join(' ');
+    });
+    const matches = await last.evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const chain: string[] = [];
+        for (let n = hit; n; n = n.parentElement) {
+          if (n.getAttribute('role') || n.getAttribute('aria-label'))
+            chain.push(
+              `${n.getAttribute('role')}:${n.getAttribute('aria-label')}:${n.getAttribute('aria-hidden')}`,
+            );
+        }
+        return `${el.tagName} ${Math.round(box.top)}..${Math.round(box.bottom)} hit ${chain.slice(0, 4).join(' < ')}`;
+      }),
+    );
+    throw new Error(
+      `the wheel does not scroll the screen to its end (scrolled ${shown}) ${matches.join(' | ')}`,
+    );
+  }
 
   // A finger pressed down and dragged towards the bottom, as often as a person would.
   const cdp = await page.context().newCDPSession(page);
