@@ -72,6 +72,8 @@ export async function checkScrollsEveryWay(page: Page, first: Locator, last: Loc
   // A list draws its later rows as they come near: the wheel turns on until the last is there.
   let reached = false;
   for (let turns = 0; turns < 12 && !reached; turns += 1) {
+    // A notch back first: a list that stands at its end already hears of no scroll otherwise.
+    if (turns > 0) await page.mouse.wheel(0, -100);
     await page.mouse.wheel(0, 20_000);
     reached = await seenWithin(page, last, 1_000);
   }
@@ -126,6 +128,7 @@ export async function checkScrollsEveryWay(page: Page, first: Locator, last: Loc
   else await first.click();
   let ended = false;
   for (let presses = 0; presses < 12 && !ended; presses += 1) {
+    if (presses > 0) await page.keyboard.press('ArrowUp');
     await page.keyboard.press('End');
     ended = await seenWithin(page, last, 1_000);
   }
