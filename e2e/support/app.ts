@@ -62,3 +62,35 @@ export async function signOut(page: Page): Promise<void> {
   await tap(page, 'account-sign-out');
   await waitForScreen(page, 'welcome-skip');
 }
+
+/**
+ * Chooses a day from today on in the date picker's calendar, going to its month first: each day is a button named
+ * by its full date in the browser's locale ("Monday 4 January 2027" in en-GB).
+ */
+export async function chooseDay(picker: Locator, day: Date): Promise<void> {
+  const page = picker.page();
+  const name = await page.evaluate(
+    ([y, m, d]) =>
+      new Intl.DateTimeFormat(undefined, {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      }).format(new Date(y, m, d)),
+    [day.getFullYear(), day.getMonth(), day.getDate()],
+  );
+  const button = picker.getByRole('button', { name, exact: true });
+  // Back to this month (no earlier one can be shown), then on to the day's.
+  const previous = picker.getByRole('button', { name: 'Previous month' });
+  for (
+    let months = 0;
+    months < 24 && (await previous.getAttribute('aria-disabled')) !== 'true';
+    months += 1
+  ) {
+    await previous.click();
+  }
+  for (let months = 0; months < 24 && (await button.count()) === 0; months += 1) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+  }
+  await button.click();
+}

@@ -20,11 +20,12 @@ export interface Harness {
    * A fresh browser profile (empty storage) with the app opened at `path`, phone-sized unless told, on the
    * service's clock unless `serviceClock` is false: Playwright's fake clock hides the page's performance
    * timeline, which a journey about what the page fetched reads.
+   * With a touch screen, in a locale and with browser permissions when asked.
    */
   openApp(
     path?: string,
     viewport?: Viewport,
-    options?: { serviceClock?: boolean },
+    options?: { serviceClock?: boolean; hasTouch?: boolean; locale?: string; permissions?: string[] },
   ): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<string>;
   /** What the browser refused under the pages' content security policy so far, in every frame. */
@@ -81,8 +82,20 @@ export async function startHarness(options: { clockStart?: Date } = {}): Promise
     browser,
     securityViolations,
     newContext: (contextOptions) => newContext(contextOptions),
-    async openApp(path = '', viewport = PHONE, { serviceClock = true } = {}) {
-      const context = await newContext({ viewport, deviceScaleFactor: 1 }, serviceClock);
+    async openApp(
+      path = '',
+      viewport = PHONE,
+      {
+        serviceClock = true,
+        hasTouch = false,
+        locale,
+        permissions,
+      }: { serviceClock?: boolean; hasTouch?: boolean; locale?: string; permissions?: string[] } = {},
+    ) {
+      const context = await newContext(
+        { viewport, deviceScaleFactor: 1, hasTouch, locale, permissions },
+        serviceClock,
+      );
       const page = await context.newPage();
       page.on('console', (message) => {
         if (CSP_REFUSAL.test(message.text())) securityViolations.push(message.text());

@@ -121,7 +121,7 @@ describe('what a person added without an account', () => {
     await tap(page, 'login-submit');
     await waitForScreen(page, 'products-tab');
     await row(page, 'Oat milk').waitFor();
-    assert.equal(await page.getByRole('alertdialog').count(), 0, 'nothing to ask');
+    assert.equal(await page.getByRole('dialog').count(), 0, 'nothing to ask');
     assert.deepEqual(warnings(), []);
   });
 
@@ -138,7 +138,7 @@ describe('what a person added without an account', () => {
     await typeInto(page, 'login-email', owner.email);
     await typeInto(page, 'login-password', owner.password);
     await tap(page, 'login-submit');
-    const question = page.getByRole('alertdialog', { name: 'Bring your products along?' });
+    const question = page.getByRole('dialog', { name: 'Bring your products along?' });
     await question.waitFor();
     for (const size of [SMALL_PHONE, DESKTOP, PHONE]) {
       await page.setViewportSize(size);
@@ -166,7 +166,7 @@ describe('what a person added without an account', () => {
     await typeInto(page, 'login-email', owner.email);
     await typeInto(page, 'login-password', owner.password);
     await tap(page, 'login-submit');
-    const question = page.getByRole('alertdialog', { name: 'Bring your products along?' });
+    const question = page.getByRole('dialog', { name: 'Bring your products along?' });
     await question.getByRole('button', { name: 'Leave them out' }).click();
 
     await waitForScreen(page, 'products-tab');

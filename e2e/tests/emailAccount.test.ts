@@ -70,7 +70,7 @@ describe('an e-mail account', () => {
     await waitForScreen(page, 'account-change-password');
     assert.match(
       (await byTestId(page, 'account-app-info').textContent()) ?? '',
-      /^Version \S+ \n Made by Quorvan$/,
+      /^Version \S+\nMade by Quorvan$/,
     );
     await harness.screenshot(page, 'account-overview');
 

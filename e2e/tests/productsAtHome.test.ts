@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { waitForMessage } from '../support/app.ts';
+import { chooseDay, waitForMessage } from '../support/app.ts';
 import { startHarness, type Harness } from '../support/harness.ts';
 import { continueWithoutAccount, row, swipe } from '../support/products.ts';
 
@@ -100,9 +100,7 @@ describe('the at-home list', () => {
 
     await page.getByRole('button', { name: 'Remind to use by' }).filter({ visible: true }).click();
     const dates = sheet(page, 'Remind to use by');
-    const tomorrow = new Date(harness.service.now().getTime() + 86_400_000);
-    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-    await dates.getByLabel('Remind to use by').fill(day);
+    await chooseDay(dates, new Date(harness.service.now().getTime() + 86_400_000));
     await harness.screenshot(page, 'add-product-date-sheet');
     await dates.getByRole('button', { name: 'Ok' }).click();
     await dates.waitFor({ state: 'detached' });

@@ -58,9 +58,15 @@ describe('importing a receipt from the gallery', () => {
 
   it('offers the gallery and manual entry where the browser has no camera', async () => {
     await visible(page.getByRole('button', { name: 'Add product' })).click();
-    await page.getByText('Allow access to the camera to use this function').waitFor();
+    await page
+      .getByText('No camera here: choose a photo of your receipt from the gallery, or add products by hand')
+      .waitFor();
     await visible(page.getByRole('button', { name: 'Gallery' })).waitFor();
     await visible(page.getByRole('button', { name: 'Manual' })).waitFor();
+    // Nothing to allow, press or light without a camera.
+    assert.equal(await page.getByText('Allow access to the camera to use this function').count(), 0);
+    assert.equal(await visible(page.getByRole('button', { name: 'Take photo' })).count(), 0);
+    assert.equal(await visible(page.getByRole('switch')).count(), 0);
     await harness.screenshot(page, 'receipt-no-camera');
     await visible(page.getByRole('button', { name: 'Close' })).click();
     await page.getByRole('tablist', { name: 'Products' }).waitFor();

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
+import { chooseDay } from '../support/app.ts';
 import { findChromium } from '../support/browser.ts';
 import { PHONE, runOnServiceClock } from '../support/harness.ts';
 import { continueWithoutAccount, row } from '../support/products.ts';
@@ -171,9 +172,7 @@ describe('importing a receipt through the camera', () => {
     // Its reminder tomorrow: the at-home list then shows it as to be used soon.
     await visible(page.getByRole('button', { name: 'Remind to use by' })).click();
     const dates = page.getByRole('dialog', { name: 'Remind to use by' });
-    const tomorrow = new Date(service.now().getTime() + 86_400_000);
-    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-    await dates.getByLabel('Remind to use by').fill(day);
+    await chooseDay(dates, new Date(service.now().getTime() + 86_400_000));
     await dates.getByRole('button', { name: 'Ok' }).click();
     await dates.waitFor({ state: 'detached' });
     await shot('receipt-edit');

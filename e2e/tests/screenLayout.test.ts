@@ -62,7 +62,8 @@ describe('the screens laid out at phone and desktop sizes', () => {
 
   for (const viewport of [PHONE, SMALL_PHONE, DESKTOP] satisfies Viewport[]) {
     it(`draws the Account tab's checkbox with its state, whole tab labels and a phone-wide column (${viewport.width}×${viewport.height})`, async () => {
-      const { page } = await harness.openApp('', viewport);
+      // Notices allowed, so that the box shows the setting itself.
+      const { page } = await harness.openApp('', viewport, { permissions: ['notifications'] });
       const problems = watchConsole(page);
       await signUp(page);
       assert.deepEqual(await clippedTabLabels(page), []);
@@ -95,7 +96,7 @@ describe('the screens laid out at phone and desktop sizes', () => {
   }
 
   for (const viewport of [PHONE, DESKTOP]) {
-    it(`headers name their screen or stay quiet, the back arrow is finger-sized, dialogs fit their text (${viewport.width} px)`, async () => {
+    it(`headers name their screen, the back arrow is finger-sized, the reset dialog is a dialog that fits its text (${viewport.width} px)`, async () => {
       const { page } = await harness.openApp('', viewport);
       const problems = watchConsole(page);
       const email = newEmail('dialog');
@@ -105,8 +106,8 @@ describe('the screens laid out at phone and desktop sizes', () => {
       await button(page, 'Sign up / Sign in').click();
       await button(page, 'Sign in').click();
       await page.getByTestId('login-email').filter({ visible: true }).waitFor();
-      // The sign-in header has no title, so no heading; there is no empty one either.
-      assert.deepEqual(await page.getByRole('heading').allInnerTexts(), []);
+      // The header names the screen: its one h1, and no empty one.
+      assert.deepEqual(await page.getByRole('heading', { level: 1 }).allInnerTexts(), ['Sign in']);
       const back = await page.getByRole('link', { name: 'Back', exact: true }).boundingBox();
       assert.ok(back);
       assert.ok(
@@ -116,16 +117,28 @@ describe('the screens laid out at phone and desktop sizes', () => {
 
       await page.getByTestId('login-email').filter({ visible: true }).fill(email);
       await page.getByText('Forgot password', { exact: true }).filter({ visible: true }).click();
+      await page.getByRole('heading', { name: 'Reset password', level: 1 }).waitFor();
       await button(page, 'Reset password').click();
-      // react-native-paper's dialog has no dialog role; its card is what is measured.
-      const dialog = page.getByTestId('dialog-wrapper').locator('> div').first();
-      await dialog.waitFor();
-      const box = await dialog.boundingBox();
+      // A dialog named by its title, holding the focus, with nothing else to press.
+      const dialog = page.getByRole('dialog', { name: 'Reset password' });
+      await dialog.getByText(`An email with a password reset link was sent to ${email}`).waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+      );
+      assert.equal(await page.getByRole('button', { name: 'Close modal' }).count(), 0);
+      const box = await dialog.getByTestId('dialog').boundingBox();
       assert.ok(box);
       assert.ok(box.width <= PHONE_COLUMN - 40, `the dialog is ${box.width} px wide`);
       await harness.screenshot(page, `dialog-${viewport.width}`);
-      await button(page, 'OK').click();
-      await page.getByTestId('dialog-wrapper').waitFor({ state: 'detached' });
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Sign in', level: 1 }).waitFor();
+      // The browser's Back leaves the sign-in, not for the reset form it came from.
+      await page.goBack();
+      await page.getByText('connect with:', { exact: true }).filter({ visible: true }).waitFor();
+      assert.equal(await page.getByTestId('reset-email').filter({ visible: true }).count(), 0);
+      await page.goForward();
+      await page.getByRole('heading', { name: 'Sign in', level: 1 }).waitFor();
 
       await page.getByRole('link', { name: 'Back', exact: true }).click();
       await page.getByText('Terms of Service').filter({ visible: true }).click();

@@ -37,3 +37,6 @@ const INTERACTION_MANAGER_DEPRECATED =
     console.warn = warn;
   }
 }
+
+// Dates are written in the device's locale; the tests read them as a British phone writes them.
+require('../src/texts/dates').pinDateLocale('en-GB');

@@ -8,7 +8,7 @@ import { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
 import { useAuthStatus } from '../store/auth/authSelectors';
 import { FontFamily } from '../theme/fonts';
 import { BackIcon } from './headerControls';
-import { androidLeftShift } from './headerOptions';
+import { androidLeftShift, cardFillsWindow } from './headerOptions';
 import { returnToRouteBelow } from './returnToRouteBelow';
 import { Routes } from './routes';
 import type { AccountStackParamList } from './types';
@@ -29,6 +29,7 @@ export function AccountStack() {
       initialRouteName={initialRoute}
       UNSTABLE_router={returnToRouteBelow}
       screenOptions={{
+        ...cardFillsWindow,
         title: t('common:tabs.account'),
         headerBackButtonDisplayMode: 'minimal',
         headerBackImage: () => <BackIcon />,

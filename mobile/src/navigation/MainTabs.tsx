@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ListsRefresher } from '../app/ListsRefresher';
 import { useTexts } from '../texts/texts';
 import { ProductsScreen } from '../screens/Products/ProductsScreen';
+import { Colors } from '../theme/colors';
+import { TAB_BAR_HEIGHT } from '../theme/theme';
 import { FontFamily } from '../theme/fonts';
 import { FocusAwareStatusBar } from '../widgets/FocusAwareStatusBar';
 import { AccountStack } from './AccountStack';
@@ -49,7 +51,6 @@ const TABS = [
 
 // Room for the 28-point icon and a whole line of label text: the kit's default bar is a few points
 // shorter than the Poppins label needs, and it clips the label's foot.
-const TAB_BAR_HEIGHT = 58;
 const TAB_LABEL_LINE_HEIGHT = 16;
 
 export function MainTabs() {
@@ -67,6 +68,9 @@ export function MainTabs() {
           headerShown: false,
           tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
           tabBarLabelStyle: { fontFamily: FontFamily.regular, lineHeight: TAB_LABEL_LINE_HEIGHT },
+          // The kit's default inactive label (the text colour half faded) is too faint to read.
+          tabBarInactiveTintColor: Colors.RegentGray,
+          tabBarActiveTintColor: Colors.DeepSea,
         }}
       >
         {TABS.map((tab) => (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   DefaultTheme,
@@ -122,6 +122,12 @@ export function NavigationRoot() {
   const store = useStore<RootState>() as AppStore;
   const linking = useMemo(() => buildLinking(store), [store]);
   const start = useWebStartState();
+  // Over the main tabs the snack bars stand above the tab bar and the lists' add button.
+  const [overTabs, setOverTabs] = useState(false);
+  const followRoute = useCallback(() => {
+    const state = navigationRef.getRootState();
+    setOverTabs(state?.routes[state.index]?.name === Routes.Content);
+  }, []);
   return (
     <PaperProvider theme={AppTheme}>
       <DialogHost>
@@ -134,12 +140,14 @@ export function NavigationRoot() {
                 initialState={start.state}
                 theme={navigationTheme}
                 documentTitle={documentTitle}
+                onReady={followRoute}
+                onStateChange={followRoute}
               >
                 <RootStack />
               </NavigationContainer>
             ) : null}
-            <MessageBar />
-            <UndoDeleteBars />
+            <MessageBar overTabs={overTabs} />
+            <UndoDeleteBars overTabs={overTabs} />
           </View>
         </WideScreenColumn>
       </DialogHost>

@@ -60,18 +60,22 @@ export function RootStack() {
         }}
       />
       <Stack.Screen name={Routes.Content} component={MainTabs} options={noHeaderNoGesture} />
-      {/* `title` names the browser tab; these headers show no title. */}
+      {/* `title` names the browser tab; the sign-up choice shows its title in the screen. */}
       <Stack.Screen
         name={Routes.ChooseAuth}
         component={ChooseAuthScreen}
         options={{ title: t('auth:title') }}
       />
-      <Stack.Screen name={Routes.Login} component={LoginScreen} options={{ title: t('auth:logIn') }} />
-      <Stack.Screen name={Routes.Register} component={RegisterScreen} options={{ title: t('auth:signUp') }} />
+      <Stack.Screen name={Routes.Login} component={LoginScreen} options={{ headerTitle: t('auth:logIn') }} />
+      <Stack.Screen
+        name={Routes.Register}
+        component={RegisterScreen}
+        options={{ headerTitle: t('auth:signUp') }}
+      />
       <Stack.Screen
         name={Routes.ResetPassword}
         component={ResetPasswordScreen}
-        options={{ title: t('auth:resetPassword') }}
+        options={{ headerTitle: t('auth:resetPassword') }}
       />
       <Stack.Screen
         name={Routes.TermsAndConditions}
@@ -100,13 +104,18 @@ export function RootStack() {
         component={SetNewPasswordScreen}
         options={{ headerTitle: t('common:headers.setNewPassword') }}
       />
-      <Stack.Screen name={Routes.SetTossLevel} component={SetTossLevelScreen} options={{ headerTitle: '' }} />
+      {/* The question the screen asks is its heading. */}
+      <Stack.Screen name={Routes.SetTossLevel} component={SetTossLevelScreen} />
       <Stack.Screen
         name={Routes.TossedProductDetails}
         component={TossedProductDetailsScreen}
         options={{ headerTitle: t('common:headers.tossedProduct') }}
       />
-      <Stack.Screen name={Routes.TossedWeeklySummary} component={TossedWeeklySummaryScreen} />
+      <Stack.Screen
+        name={Routes.TossedWeeklySummary}
+        component={TossedWeeklySummaryScreen}
+        options={{ headerTitle: t('common:headers.weeklySummary') }}
+      />
       <Stack.Screen
         name={Routes.AddProduct}
         component={AddProductScreen}

@@ -5,7 +5,7 @@ import { TipsListScreen } from '../screens/TipsList/TipsListScreen';
 import { useTexts } from '../texts/texts';
 import { FontFamily } from '../theme/fonts';
 import { BackIcon } from './headerControls';
-import { androidLeftShift } from './headerOptions';
+import { androidLeftShift, cardFillsWindow } from './headerOptions';
 import { Routes } from './routes';
 import type { TipsStackParamList } from './types';
 
@@ -17,6 +17,7 @@ export function TipsStack() {
     <Stack.Navigator
       initialRouteName={Routes.TipsList}
       screenOptions={{
+        ...cardFillsWindow,
         title: t('common:tabs.tips'),
         headerTitleAlign: 'center',
         headerTitleStyle: { fontFamily: FontFamily.semiBold },

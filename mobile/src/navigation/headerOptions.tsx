@@ -14,7 +14,16 @@ export const androidLeftShift = Platform.OS === 'android' ? { marginLeft: -18 } 
  */
 export const noHeaderTitle = () => null;
 
+/**
+ * A card the size of the window: where the stack fills the whole page (a phone's browser), the stack
+ * kit otherwise lets a card grow with its content so that the page itself scrolls, which the page
+ * does not (it is held to the window), and every screen taller than the window would be cut off.
+ * Held to the window, each screen scrolls its own content, as on a phone.
+ */
+export const cardFillsWindow: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
 export const standardHeader: StackNavigationOptions = {
+  ...cardFillsWindow,
   headerBackImage: () => <HeaderBackImage />,
   // The same name wherever it leads (the kit would name it after the screen below).
   headerBackAccessibilityLabel: t('common:back'),

@@ -1,4 +1,14 @@
 // Every screen after the welcome screen and the tutorial (see screens.ts and screens.web.ts).
+import { EditProductScreen as EditProduct } from '../screens/EditProduct/EditProductScreen';
+import { SetTossLevelScreen as SetTossLevel } from '../screens/SetTossLevel/SetTossLevelScreen';
+import { TossedProductDetailsScreen as TossedProductDetails } from '../screens/TossedProductDetails/TossedProductDetailsScreen';
+import { ProductStatus } from '../store/products/productTypes';
+import { withProductFromAddress } from './productFromAddress';
+
+// Their addresses hold only the product's id.
+export const EditProductScreen = withProductFromAddress(EditProduct, ProductStatus.atHome);
+export const SetTossLevelScreen = withProductFromAddress(SetTossLevel, ProductStatus.atHome);
+export const TossedProductDetailsScreen = withProductFromAddress(TossedProductDetails, ProductStatus.tossed);
 export { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
 export { LegalPageScreen } from '../screens/LegalPage/LegalPageScreen';
 export { LoginScreen } from '../screens/Login/LoginScreen';
@@ -7,11 +17,8 @@ export { ResetPasswordScreen } from '../screens/ResetPassword/ResetPasswordScree
 export { SetNewPasswordScreen } from '../screens/SetNewPassword/SetNewPasswordScreen';
 export { MainTabs } from './MainTabs';
 export { RecipesFilterScreen } from '../screens/RecipesFilter/RecipesFilterScreen';
-export { SetTossLevelScreen } from '../screens/SetTossLevel/SetTossLevelScreen';
-export { TossedProductDetailsScreen } from '../screens/TossedProductDetails/TossedProductDetailsScreen';
 export { TossedWeeklySummaryScreen } from '../screens/TossedWeeklySummary/TossedWeeklySummaryScreen';
 export { AddProductScreen } from '../screens/AddProduct/AddProductScreen';
-export { EditProductScreen } from '../screens/EditProduct/EditProductScreen';
 export { AddToBuyProductScreen } from '../screens/AddToBuyProduct/AddToBuyProductScreen';
 export { BulkEditProductsScreen } from '../screens/BulkEditProducts/BulkEditProductsScreen';
 export { BulkEditProductsToBuyScreen } from '../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen';

@@ -62,7 +62,8 @@ export type RootStackParamList = {
   [Routes.ManageRemindersImportedProducts]: { recognitionId: string };
   [Routes.AddToBuyProduct]: undefined;
   [Routes.EditToBuyProduct]: { product: ShoppingListItem };
-  [Routes.BulkEditProducts]: { title: string; itemIndex?: number; sectionIndex?: number };
+  // None when opened by its address.
+  [Routes.BulkEditProducts]: { title: string; itemIndex?: number; sectionIndex?: number } | undefined;
   [Routes.BulkEditProductsToBuy]: { title: string };
 };
 

@@ -85,7 +85,7 @@ describe('planning one product', () => {
       message: 'Milk, Eggs',
       smallIcon: 'ic_notification_transparent',
       largeIcon: 'ic_launcher',
-      color: '#008468',
+      color: '#00755C',
       userInfo: { productNames: ['Milk', 'Eggs'], shortDate: day(3), type: 'product' },
     });
     expect(notices[0].date.toISOString()).toBe(convertToFiredDate(day(3)).toISOString());

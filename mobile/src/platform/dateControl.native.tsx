@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { format } from 'date-fns';
+import { formatDate } from '../texts/dates';
 
 import { Colors } from '../theme/colors';
 import { withDay, type DateControlProps } from './dateControl.types';
@@ -35,7 +35,7 @@ export function NativeDateControl({
           onPress={open}
           style={styles.androidButton}
         >
-          <Text style={styles.androidText}>{format(value, 'dd MMM y')}</Text>
+          <Text style={styles.androidText}>{formatDate(value, 'day')}</Text>
         </Pressable>
       </View>
     );

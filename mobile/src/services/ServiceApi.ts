@@ -133,6 +133,7 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       ),
     /** Every product at home by name, in one answer. */
     productNames: (): Promise<AxiosResponse<ProductNamesAnswer>> => http.get('/products/names/'),
+    product: (id: number): Promise<AxiosResponse<Product>> => http.get(`/products/${id}/`),
     categories: (): Promise<AxiosResponse<CategoriesAnswer>> => http.get('/categories/displayable'),
     addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> =>
       http.post('/products/', toProductBody(values)),

@@ -27,6 +27,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   privacyPolicy: true,
   products: true,
   productNames: true,
+  product: true,
   categories: true,
   addProduct: true,
   editProduct: true,

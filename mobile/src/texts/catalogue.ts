@@ -55,6 +55,7 @@ export const common = {
     addProduct: 'Add product',
     editProduct: 'Product',
     tossedProduct: 'Tossed product',
+    weeklySummary: 'Weekly summary',
     filters: 'Filters',
     favourite: 'Favourites',
   },
@@ -66,7 +67,7 @@ export const common = {
     noAnswer: 'Fenoly cannot be reached. Check your connection and try again',
   },
   quorvan: 'Quorvan',
-  appInfo: 'Version {{ version }} \n Made by Quorvan',
+  appInfo: 'Version {{ version }}\nMade by Quorvan',
   priceFormat: '£{{ value }}',
   tips: {
     noTipsFound: "We didn't not find any tips. Stay tuned!",
@@ -74,6 +75,23 @@ export const common = {
     logo: 'Fenoly tips',
   },
   loading: 'Loading',
+  calendar: {
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+  },
+  notFound: {
+    title: 'Not found',
+    failedTitle: 'Not loaded',
+    retry: 'Try again',
+    product: 'This product is not in your lists.',
+    tossedProduct: 'This product is not in your tossed list.',
+    recipe: 'There is no such recipe.',
+    tip: 'There is no such tip.',
+    receipt: 'There is no such receipt to review.',
+    backToProducts: 'Back to products',
+    backToRecipes: 'Back to recipes',
+    backToTips: 'Back to tips',
+  },
 };
 
 export const auth = {
@@ -292,10 +310,11 @@ export const products = {
         tryAgain: 'Try again',
       },
       blocked: 'Allow access to the camera to use this function',
+      unavailable: 'No camera here: choose a photo of your receipt from the gallery, or add products by hand',
     },
     review: {
       title: 'Review products to import',
-      undo: 'UNDO',
+      undo: 'Undo',
       deleted: 'Product {{ name }} deleted',
       add: 'Add',
       next: 'Next',
@@ -328,7 +347,7 @@ export const products = {
     snackbar: {
       message: 'Deleted 1 product',
       message_plural: 'Deleted {{ count }} products',
-      undo: 'UNDO',
+      undo: 'Undo',
     },
     header: {
       title: '{{ count }} Selected',
@@ -358,7 +377,7 @@ export const products = {
   bulkCopyCurrentWeekNotification: '{{ count }} products added to current week',
   bulkMoveToAtHomeNotification: '{{ count }} products moved to at home list',
   tossIt: 'Toss it',
-  moveToBuy: 'To Buy',
+  moveToBuy: 'To buy',
   shippingList: {
     addProduct: {
       errors: {
@@ -415,7 +434,7 @@ export const products = {
     },
     empty: {
       title: 'Tossed list empty',
-      subtitle: 'Swipe left in the At Home list to toss products and keep track of them here',
+      subtitle: 'Swipe left in the At home list to toss products and keep track of them here',
     },
   },
   reminderBadge: {
@@ -440,7 +459,7 @@ export const recipes = {
   },
   favourite: {
     emptyTitle: 'Favourites list empty',
-    emptyDescription: 'Tap the heart in the Receipts list \n to add them to favourites',
+    emptyDescription: 'Tap the heart in the Recipes list \n to add them to favourites',
     fetchError: 'We encountered a problem while fetching recipes',
     add: 'Add {{ title }} to favourites',
     remove: 'Remove {{ title }} from favourites',

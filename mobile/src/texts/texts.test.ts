@@ -58,10 +58,11 @@ describe('text lookup', () => {
     );
   });
 
-  it('gives the version line as two lines around the break', () => {
-    const [first, second] = t('common:appInfo', { version: '1.4.2' }).split('\n');
-    expect(first).toBe('Version 1.4.2 ');
-    expect(second.startsWith(' ')).toBe(true);
+  it('gives the version line as two lines around the break, with no space to push either off centre', () => {
+    expect(t('common:appInfo', { version: '1.4.2' }).split('\n')).toEqual([
+      'Version 1.4.2',
+      'Made by Quorvan',
+    ]);
   });
 
   it('has every text of the catalogue under its key', () => {

@@ -35,3 +35,12 @@ export const InputTheme: MD2Theme = {
 
 /** Snack bars stand this far above the bottom of the screen. */
 export const SNACK_BAR_BOTTOM_OFFSET = 40;
+
+/** The main tabs' bar, without the safe area below it. */
+export const TAB_BAR_HEIGHT = 58;
+
+/**
+ * Over the main tabs the snack bars stand above the tab bar and the lists' round add button (20
+ * points above the bar, 56 high), which they would otherwise cover.
+ */
+export const SNACK_BAR_OVER_TABS_OFFSET = TAB_BAR_HEIGHT + 20 + 56 + 8;

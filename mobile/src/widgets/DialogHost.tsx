@@ -1,7 +1,9 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { Colors } from '../theme/colors';
+import { FontFamily } from '../theme/fonts';
 import { PHONE_COLUMN_WIDTH } from './WideScreenColumn';
 
 export interface DialogRequest {
@@ -18,15 +20,12 @@ const DialogContext = createContext<((request: DialogRequest) => void) | null>(n
 
 /**
  * Shows one modal dialog above every screen, as the phone's own alert would: it outlives the screen
- * that asked for it, and only its button closes it.
+ * that asked for it, and only its button closes it (the platform's back button and Escape too). In a
+ * browser it is a dialog named by its title that holds the keyboard's focus until it closes, which
+ * then goes back where it was.
  */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [request, setRequest] = useState<DialogRequest | null>(null);
-  // The dialog fades out after it is closed: it keeps its texts meanwhile, so that it never shows
-  // (or announces) an empty title.
-  const [lastShown, setLastShown] = useState<DialogRequest | null>(null);
-  if (request !== null && request !== lastShown) setLastShown(request);
-  const shown = request ?? lastShown;
   const close = (confirmed: boolean) => {
     setRequest(null);
     request?.onClose?.(confirmed);
@@ -35,33 +34,46 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <DialogContext.Provider value={setRequest}>
       {children}
-      <Portal>
-        <Dialog
-          testID="dialog"
-          visible={request !== null}
-          dismissable={false}
-          dismissableBackButton={false}
-          style={styles.dialog}
-        >
-          {/* Announced as a dialog named by its title, which a screen reader reads first. */}
-          <View role="alertdialog" aria-modal aria-label={shown?.title}>
-            <Dialog.Title>{shown?.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text testID="dialog-message">{shown?.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {shown?.dismiss ? (
-                <Button testID="dialog-dismiss" uppercase={false} onPress={() => close(false)}>
-                  {shown.dismiss}
+      <Modal
+        visible={request !== null}
+        transparent
+        animationType="none"
+        onRequestClose={() => close(false)}
+        aria-label={request?.title}
+      >
+        {request === null ? null : (
+          <View style={styles.backdrop}>
+            <View testID="dialog" style={styles.dialog}>
+              <Text style={styles.title} role="heading" aria-level={2}>
+                {request.title}
+              </Text>
+              <Text testID="dialog-message" style={styles.message}>
+                {request.message}
+              </Text>
+              <View style={styles.actions}>
+                {request.dismiss ? (
+                  <Button
+                    testID="dialog-dismiss"
+                    uppercase={false}
+                    textColor={Colors.DeepSea}
+                    onPress={() => close(false)}
+                  >
+                    {request.dismiss}
+                  </Button>
+                ) : null}
+                <Button
+                  testID="dialog-confirm"
+                  uppercase={false}
+                  textColor={Colors.DeepSea}
+                  onPress={() => close(true)}
+                >
+                  {request.confirm}
                 </Button>
-              ) : null}
-              <Button testID="dialog-confirm" uppercase={false} onPress={() => close(true)}>
-                {shown?.confirm}
-              </Button>
-            </Dialog.Actions>
+              </View>
+            </View>
           </View>
-        </Dialog>
-      </Portal>
+        )}
+      </Modal>
     </DialogContext.Provider>
   );
 }
@@ -85,5 +97,22 @@ export function useAsk(): (
 
 // On a wide window the dialog stays the size it has on a phone, centred over the app's column.
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', width: '86%', maxWidth: PHONE_COLUMN_WIDTH - 52 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  dialog: {
+    width: '86%',
+    maxWidth: PHONE_COLUMN_WIDTH - 52,
+    backgroundColor: Colors.White,
+    borderRadius: 8,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { fontFamily: FontFamily.medium, fontSize: 20, color: Colors.PapaGreen, marginBottom: 12 },
+  message: { fontFamily: FontFamily.regular, fontSize: 15, lineHeight: 22, color: Colors.PapaGreen },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -16 },
 });

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useTexts } from '../texts/texts';
 import { MESSAGE_BAR_DURATION } from '../app/constants';
-import { SNACK_BAR_BOTTOM_OFFSET } from '../theme/theme';
+import { useSnackBarBottom } from './snackBarPlace';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { getCommonError, getMessageStays } from '../store/common/commonSelectors';
 import { removeMessage } from '../store/common/commonSlice';
@@ -29,7 +28,8 @@ export function useMessageExpiry(
 }
 
 /** The app's one message, floating above every screen. */
-export function MessageBar() {
+/** `overTabs`: the main tabs are shown, so the bar stands above their bar and add button. */
+export function MessageBar({ overTabs = false }: { overTabs?: boolean }) {
   const t = useTexts();
   const dispatch = useAppDispatch();
   const message = useAppSelector(getCommonError) ?? null;
@@ -48,6 +48,7 @@ export function MessageBar() {
   const [lastShown, setLastShown] = useState(current ?? '');
   if (current !== null && current !== lastShown) setLastShown(current);
   const shown = current ?? lastShown;
+  const bottom = useSnackBarBottom(overTabs);
   if (!useShownOnce(message !== null)) return null;
   return (
     <Snackbar
@@ -57,7 +58,7 @@ export function MessageBar() {
       // gestures do nothing.
       onDismiss={noop}
       duration={Number.POSITIVE_INFINITY}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={{ bottom }}
       // Written as the catalogue has it: the theme would otherwise draw the label in capitals.
       action={{
         label: t('common:errorBar.hide'),
@@ -72,7 +73,3 @@ export function MessageBar() {
 }
 
 function noop() {}
-
-const styles = StyleSheet.create({
-  wrapper: { bottom: SNACK_BAR_BOTTOM_OFFSET },
-});

@@ -67,7 +67,7 @@ describe('deferred delete', () => {
     await act(() => app.store.dispatch(startDeletingProduct(byName(app, 'Milk'))));
     expect(listed(app)).toEqual(['Eggs']);
     expect(await screen.findByText('Product Milk deleted')).toBeTruthy();
-    fireEvent.press(await screen.findByText('UNDO'));
+    fireEvent.press(await screen.findByText('Undo'));
     expect(listed(app).sort()).toEqual(['Eggs', 'Milk']);
     // Well past the undo time, the service still has both.
     await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
@@ -92,7 +92,7 @@ describe('deferred delete', () => {
     expect(await onService(app)).toEqual(['Eggs', 'Ham']);
     expect(listed(app)).toEqual(['Ham']);
     expect(await screen.findByText('Product Eggs deleted')).toBeTruthy();
-    fireEvent.press(await screen.findByText('UNDO'));
+    fireEvent.press(await screen.findByText('Undo'));
     expect(listed(app).sort()).toEqual(['Eggs', 'Ham']);
   }, 15_000);
 

@@ -14,8 +14,8 @@ import {
   selectProductsToBuyBeingDeletedCount,
 } from '../store/products/selectors';
 import { useTexts } from '../texts/texts';
-import { SNACK_BAR_BOTTOM_OFFSET } from '../theme/theme';
 import { useShownOnce } from './useShownOnce';
+import { useSnackBarBottom } from './snackBarPlace';
 
 type Instance = 'atHome' | 'toBuy';
 
@@ -68,6 +68,7 @@ export function UndoDeleteBar({ instance }: { instance: Instance }) {
         label: t('products:bulkEdit.snackbar.undo'),
         onPress: undo,
         testID: `undo-delete-${instance}`,
+        uppercase: false,
       }}
     >
       {message}
@@ -76,9 +77,10 @@ export function UndoDeleteBar({ instance }: { instance: Instance }) {
 }
 
 /** Both instances' bars, stacked above the bottom edge so that both can show at once. */
-export function UndoDeleteBars() {
+export function UndoDeleteBars({ overTabs = false }: { overTabs?: boolean }) {
+  const bottom = useSnackBarBottom(overTabs);
   return (
-    <View style={styles.stack} pointerEvents="box-none">
+    <View style={[styles.stack, { bottom }]} pointerEvents="box-none">
       <UndoDeleteBar instance="toBuy" />
       <UndoDeleteBar instance="atHome" />
     </View>
@@ -88,6 +90,6 @@ export function UndoDeleteBars() {
 function noop() {}
 
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', left: 0, right: 0, bottom: SNACK_BAR_BOTTOM_OFFSET },
+  stack: { position: 'absolute', left: 0, right: 0 },
   wrapper: { position: 'relative' },
 });

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../app/config';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -15,14 +15,15 @@ const Stack = createStackNavigator();
 const ChooseAuthStandIn = () => <View testID="choose-auth" />;
 const WelcomeStandIn = () => <View testID="welcome" />;
 
-function renderAccount(
+/** Renders the screen and lets it read the notification permission, as it does when shown. */
+async function renderAccount(
   thirdPartyProvider: ThirdPartyProvider,
   {
     notificationsEnabled = false,
     options,
   }: { notificationsEnabled?: boolean; options?: MemoryPlatformOptions } = {},
 ) {
-  return renderWithProviders(
+  const rendered = renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name={Routes.AccountOverview} component={AccountOverviewScreen as ComponentType} />
@@ -38,6 +39,8 @@ function renderAccount(
       options,
     },
   );
+  await act(async () => undefined);
+  return rendered;
 }
 
 describe('the account screen', () => {
@@ -46,13 +49,13 @@ describe('the account screen', () => {
     ['Google', false],
     ['Facebook', false],
     ['AppleId', false],
-  ] as const)('for a %s account offers "Change password": %s', (provider, offered) => {
-    renderAccount(provider);
+  ] as const)('for a %s account offers "Change password": %s', async (provider, offered) => {
+    await renderAccount(provider);
     expect(screen.queryByText('Change password') !== null).toBe(offered);
   });
 
   it('signs a Google account out of Google Sign-In too, and opens the welcome screen', async () => {
-    const { handles, store } = renderAccount('Google');
+    const { handles, store } = await renderAccount('Google');
     fireEvent.press(screen.getByText('Sign out'));
     await waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy());
     expect(handles.signIn.google.signOutCount).toBe(1);
@@ -67,7 +70,7 @@ describe('the account screen', () => {
     '%s once for two presses on the row while the update runs',
     async (_change, enabled, schedulerCall) => {
       // An iPhone's planner reads the scheduled notices from the scheduler on every change.
-      const { handles, store } = renderAccount('None', {
+      const { handles, store } = await renderAccount('None', {
         notificationsEnabled: enabled,
         options: { device: { platform: 'ios' } },
       });
@@ -90,24 +93,28 @@ describe('the account screen', () => {
     ['blocked', 'Notifications are blocked for Fenoly: allow them in the settings to get reminders'],
     ['unavailable', 'Notifications cannot be shown here: reminders show only while Fenoly is open'],
   ] as const)(
-    'asks for permission when turned on, and says so when the platform answers %s',
+    'asks for permission when ticked, and stays unticked with the reason when the platform answers %s',
     async (answer, note) => {
-      const { handles, store } = renderAccount('None', { notificationsEnabled: false });
+      const { handles, store } = await renderAccount('None', { notificationsEnabled: false });
       handles.notifications.setPermission('denied', answer);
       const request = jest.spyOn(handles.notifications, 'requestPermission');
       fireEvent.press(screen.getByTestId('account-notifications'));
       await waitFor(() => expect(store.getState().common.notificationsEnabled).toBe(true));
       expect(request).toHaveBeenCalledTimes(1);
       expect(await screen.findByText(note)).toBeTruthy();
+      // Switched on but refused: the box shows that no notice will come.
+      expect(screen.getByRole('checkbox', { name: 'Notifications' })).not.toBeChecked();
+      // Ticking it again asks again.
       fireEvent.press(screen.getByTestId('account-notifications'));
-      await waitFor(() => expect(screen.queryByText(note)).toBeNull());
+      await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+      expect(screen.getByRole('checkbox', { name: 'Notifications' })).not.toBeChecked();
     },
   );
 
-  it('shows the version and the studio, and opens the studio on a press', () => {
-    const { handles } = renderAccount('None');
+  it('shows the version and the studio, and opens the studio on a press', async () => {
+    const { handles } = await renderAccount('None');
     const info = screen.getByTestId('account-app-info');
-    expect(info.props.children).toBe('Version 0.1.0 \n Made by Quorvan');
+    expect(info.props.children).toBe('Version 0.1.0\nMade by Quorvan');
     fireEvent.press(info);
     expect(handles.linkOpener.opened).toEqual([config.studioUrl]);
   });

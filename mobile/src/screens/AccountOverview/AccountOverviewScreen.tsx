@@ -17,7 +17,7 @@ import { Colors } from '../../theme/colors';
 import { TextLink } from '../../widgets/TextLink';
 import { Fonts } from '../../widgets/typography';
 import { AccountMenuGroup, AccountMenuItem } from './AccountMenu';
-import { NoticePermissionNote } from './NoticePermissionNote';
+import { NoticePermissionNote, useNoticePermission } from './NoticePermissionNote';
 
 export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Routes.AccountOverview>) {
   const t = useTexts();
@@ -33,11 +33,17 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
     void dispatch(fetchAccountEmail());
   }, [dispatch]);
 
+  // The box shows what will happen: ticked only while notices are on and the platform allows them
+  // (until the platform has answered, as they were set). Ticking it asks the platform (the
+  // browser's question); a refusal leaves it unticked, with the reason.
+  const { permission, refresh } = useNoticePermission();
+  const ticked = notificationsEnabled && (permission === null || permission === 'granted');
+
   // The row stays pressable while an update runs, but a press then starts no second update.
   const toggleNotifications = useCallback(() => {
     if (isUpdating) return;
-    void dispatch(notificationsEnabled ? turnOffNotifications() : turnOnNotifications());
-  }, [dispatch, notificationsEnabled, isUpdating]);
+    void dispatch(ticked ? turnOffNotifications() : turnOnNotifications()).then(refresh);
+  }, [dispatch, ticked, isUpdating, refresh]);
 
   // A link nothing on the device can open is not reported.
   const open = useCallback(
@@ -68,14 +74,14 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
         onPress={toggleNotifications}
         accessibility={{
           role: 'checkbox',
-          'aria-checked': notificationsEnabled,
+          'aria-checked': ticked,
           'aria-label': t('account:menu.notifications.title'),
         }}
         content={
           <View style={styles.notifications}>
             <Checkbox.Android
               testID="account-notifications-checkbox"
-              status={notificationsEnabled ? 'checked' : 'unchecked'}
+              status={ticked ? 'checked' : 'unchecked'}
               disabled={isUpdating}
               color={theme.colors.primary}
               onPress={toggleNotifications}
@@ -87,7 +93,7 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
             <View style={styles.notificationTexts}>
               <Text style={styles.rowText}>{t('account:menu.notifications.title')}</Text>
               <Text style={styles.subtitle}>{t('account:menu.notifications.subtitle')}</Text>
-              <NoticePermissionNote enabled={notificationsEnabled} />
+              <NoticePermissionNote permission={permission} />
             </View>
           </View>
         }

@@ -10,18 +10,14 @@ import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
 
 /**
- * Says why switched-on notifications will not appear: the platform refuses them, or has none.
- * Read again whenever the screen is shown and after each switch.
+ * What the platform allows for notices, read whenever the screen is shown and again on `refresh`
+ * (after the user switched them); none until the first answer.
  */
-export function NoticePermissionNote({ enabled }: { enabled: boolean }) {
-  const t = useTexts();
+export function useNoticePermission(): { permission: PermissionCheckResult | null; refresh: () => void } {
   const { notifications } = usePlatform();
   const [permission, setPermission] = useState<PermissionCheckResult | null>(null);
-
   useFocusEffect(
     useCallback(() => {
-      // Nothing to say while they are off; switched on, the platform's answer may just have changed.
-      if (!enabled) return undefined;
       let current = true;
       void notifications
         .getPermission()
@@ -30,10 +26,21 @@ export function NoticePermissionNote({ enabled }: { enabled: boolean }) {
       return () => {
         current = false;
       };
-    }, [notifications, enabled]),
+    }, [notifications]),
   );
+  const refresh = useCallback(() => {
+    void notifications
+      .getPermission()
+      .then(setPermission)
+      .catch(() => undefined);
+  }, [notifications]);
+  return { permission, refresh };
+}
 
-  if (!enabled || (permission !== 'blocked' && permission !== 'unavailable')) return null;
+/** Says why notices will not appear: the platform refuses them, or has none. */
+export function NoticePermissionNote({ permission }: { permission: PermissionCheckResult | null }) {
+  const t = useTexts();
+  if (permission !== 'blocked' && permission !== 'unavailable') return null;
   return (
     <Text style={styles.note} role="alert">
       {t(

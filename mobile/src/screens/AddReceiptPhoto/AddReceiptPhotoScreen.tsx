@@ -195,9 +195,16 @@ export function AddReceiptPhotoScreen({ navigation }: RootStackScreenProps<Route
     <View style={styles.screen} testID="add-receipt-photo-screen">
       {refused && !picture ? (
         <View style={styles.fill} testID="camera-refused-view">
-          <CameraHeader onClose={close} onTorchPress={() => undefined} torchEnabled={false} />
-          <Text style={styles.refusedText}>{t('products:recognizeProducts.cameraPermission.blocked')}</Text>
-          <CameraMenu onShutterPress={() => undefined} onGalleryPress={openGallery} shutterDisabled />
+          {/* Without a camera there is nothing to allow, light or press: the gallery and the form remain. */}
+          <CameraHeader onClose={close} torchEnabled={false} />
+          <Text style={styles.refusedText}>
+            {t(
+              noCamera
+                ? 'products:recognizeProducts.cameraPermission.unavailable'
+                : 'products:recognizeProducts.cameraPermission.blocked',
+            )}
+          </Text>
+          <CameraMenu onShutterPress={() => undefined} onGalleryPress={openGallery} withoutShutter />
         </View>
       ) : null}
       {showCamera ? (

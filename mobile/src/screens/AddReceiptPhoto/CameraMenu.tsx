@@ -7,15 +7,15 @@ import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { GalleryIcon, ManualIcon } from './ReceiptIcons';
 
-/** The row over the bottom of the camera: "Gallery", the shutter, "Manual". */
+/** The row over the bottom of the camera: "Gallery", the shutter (none without a camera), "Manual". */
 export function CameraMenu({
   onShutterPress,
   onGalleryPress,
-  shutterDisabled,
+  withoutShutter,
 }: {
   onShutterPress: () => void;
   onGalleryPress: () => void;
-  shutterDisabled?: boolean;
+  withoutShutter?: boolean;
 }) {
   const t = useTexts();
   const navigation = useNavigation();
@@ -31,17 +31,17 @@ export function CameraMenu({
         <GalleryIcon />
         <Text style={styles.label}>{t('products:recognizeProducts.menu.gallery')}</Text>
       </Pressable>
-      <Pressable
-        testID="camera-shutter"
-        accessibilityRole="button"
-        accessibilityLabel={t('products:recognizeProducts.controls.shutter')}
-        accessibilityState={{ disabled: !!shutterDisabled }}
-        aria-disabled={!!shutterDisabled}
-        onPress={onShutterPress}
-        style={styles.shutter}
-      >
-        <View style={styles.disk} />
-      </Pressable>
+      {withoutShutter ? null : (
+        <Pressable
+          testID="camera-shutter"
+          accessibilityRole="button"
+          accessibilityLabel={t('products:recognizeProducts.controls.shutter')}
+          onPress={onShutterPress}
+          style={styles.shutter}
+        >
+          <View style={styles.disk} />
+        </Pressable>
+      )}
       <Pressable
         testID="camera-manual"
         accessibilityRole="button"

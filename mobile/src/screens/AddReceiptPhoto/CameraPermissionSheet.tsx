@@ -41,7 +41,7 @@ export function CameraPermissionSheet({
         accessibilityViewIsModal
       >
         {initial ? <CameraIcon /> : <CameraWarningIcon />}
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
         <Text style={styles.description}>

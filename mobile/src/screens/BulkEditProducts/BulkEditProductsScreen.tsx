@@ -25,8 +25,8 @@ export function BulkEditProductsScreen({ route }: RootStackScreenProps<Routes.Bu
       <HomeProductsList
         deleteMode
         focused
-        itemIndex={route.params.itemIndex}
-        sectionIndex={route.params.sectionIndex}
+        itemIndex={route.params?.itemIndex}
+        sectionIndex={route.params?.sectionIndex}
       />
     </View>
   );

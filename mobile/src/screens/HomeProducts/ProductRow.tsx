@@ -92,8 +92,13 @@ export const ProductRow = memo(function ProductRow({
         deleteMode
           ? undefined
           : [
-              { name: 'moveToBuy', label: t('products:moveToBuy'), run: () => open('right') },
-              { name: 'toss', label: t('products:tossIt'), run: () => open('left') },
+              {
+                name: 'moveToBuy',
+                label: t('products:moveToBuy'),
+                run: () => open('right'),
+                key: 'ArrowRight',
+              },
+              { name: 'toss', label: t('products:tossIt'), run: () => open('left'), key: 'ArrowLeft' },
             ]
       }
     >
@@ -122,7 +127,7 @@ export const ProductRow = memo(function ProductRow({
 export const ProductSectionHeader = memo(function ProductSectionHeader({ title }: { title: string }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.headerText} accessibilityRole="header">
+      <Text style={styles.headerText} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
     </View>

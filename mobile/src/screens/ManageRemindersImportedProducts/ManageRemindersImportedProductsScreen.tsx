@@ -16,6 +16,8 @@ import {
   selectProductsToAddByCategoryId,
 } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
+import { RecordState } from '../../widgets/RecordState';
+import { useRecognitionFromAddress } from '../VerifyProducts/useRecognitionFromAddress';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
@@ -80,6 +82,7 @@ export function ManageRemindersImportedProductsScreen({
   const dispatch = useAppDispatch();
   const { now } = useCurrentTime();
   const { recognitionId } = route.params;
+  const missing = useRecognitionFromAddress(recognitionId);
   const productsToAdd = useAppSelector(getProductsToAdd);
   const byCategory = useAppSelector(selectProductsToAddByCategoryId);
   const reminderIds = useAppSelector(getProductsToAddReminderIds);
@@ -117,6 +120,16 @@ export function ManageRemindersImportedProductsScreen({
   };
 
   const today = new Date(now);
+  if (missing || productsToAdd === null) {
+    return (
+      <RecordState
+        lookup={{ status: missing ? 'notFound' : 'loading' }}
+        message={t('common:notFound.receipt')}
+        backLabel={t('common:notFound.backToProducts')}
+        onBack={() => navigation.popTo(Routes.Content, { screen: Routes.Products })}
+      />
+    );
+  }
   return (
     <View style={styles.screen} testID="manage-reminders-screen">
       <FocusAwareStatusBar style="light" />

@@ -140,6 +140,9 @@ export function ProductForm(props: ProductFormProps) {
           label={t('products:addProduct.labels.name')}
           value={values.name}
           onChangeText={(name) => change({ name })}
+          onSubmitEditing={() => {
+            if (!(isAdding || isEditing)) void submit();
+          }}
           onBlur={() => messages.leave('name', values.name.trim() !== '')}
           error={errorText(errors.name)}
         />

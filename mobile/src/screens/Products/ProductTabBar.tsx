@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProductStatus } from '../../store/products/productTypes';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
+import { focusRing, useKeyboardFocus } from '../../theme/focusRing';
 
 /** The three lists, in the order they are shown. */
 export const PRODUCT_LISTS = [
@@ -26,6 +28,31 @@ export function ProductTabBar({
   disabled?: boolean;
 }) {
   const t = useTexts();
+  // In a browser the switch is one stop of the tab order, on the list shown; the arrow keys (and Home
+  // and End) move to the other lists, as in any set of tabs.
+  const tabs = useRef<(HTMLElement | null)[]>([]);
+  const { focused: keyboardFocused, handlers: focusHandlers } = useKeyboardFocus();
+  const movedByKey = useRef(false);
+  useEffect(() => {
+    if (!movedByKey.current) return;
+    movedByKey.current = false;
+    tabs.current[index]?.focus();
+  }, [index]);
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+    const last = PRODUCT_LISTS.length - 1;
+    const moves: Record<string, number> = {
+      ArrowRight: Math.min(index + 1, last),
+      ArrowLeft: Math.max(index - 1, 0),
+      Home: 0,
+      End: last,
+    };
+    const next = moves[event.nativeEvent.key];
+    if (next === undefined || disabled) return;
+    event.preventDefault();
+    if (next === index) return;
+    movedByKey.current = true;
+    onChange?.(next);
+  };
   return (
     <View style={styles.wrap}>
       <View style={styles.bar} accessibilityRole="tablist" accessibilityLabel={t('common:tabs.products')}>
@@ -40,7 +67,17 @@ export function ProductTabBar({
               aria-selected={selected}
               disabled={disabled}
               onPress={() => onChange?.(position)}
-              style={[styles.segment, selected && (disabled ? styles.markedDisabled : styles.selected)]}
+              focusable={selected && !disabled}
+              ref={(node) => {
+                tabs.current[position] = node as unknown as HTMLElement | null;
+              }}
+              {...(Platform.OS === 'web' ? { onKeyDown, ...focusHandlers } : {})}
+              style={[
+                styles.segment,
+                selected && (disabled ? styles.markedDisabled : styles.selected),
+                // Only the shown list's segment can hold the focus.
+                selected && keyboardFocused && focusRing,
+              ]}
             >
               <Text
                 style={[
@@ -66,6 +103,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Colors.Niagara },
   markedDisabled: { backgroundColor: Colors.CatskillWhite },
   label: { fontFamily: FontFamily.medium, fontSize: 14, color: Colors.Black },
-  labelSelected: { color: Colors.AthensGray },
+  labelSelected: { color: Colors.White },
   labelDisabled: { color: Colors.Heather },
 });

@@ -14,9 +14,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../app/PlatformContext';
-import type { Routes } from '../../navigation/routes';
+import { Routes } from '../../navigation/routes';
 import type { RecipesStackScreenProps } from '../../navigation/types';
 import { fetchRecipe } from '../../operations/recipes';
+import { getApiProblem } from '../../services/apiProblem';
 import { getRecipeSharedElementId } from '../../services/errors';
 import type { RecipeDetails, RecipeIngredient } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -30,6 +31,7 @@ import { IngredientPicture, RecipePicture } from '../../widgets/RecipePicture';
 import { FavouriteButton } from '../Recipes/FavouriteButton';
 import { RecipeInfoBox } from './RecipeInfoBox';
 import { readableWidth } from '../../widgets/readableWidth';
+import { RecordState } from '../../widgets/RecordState';
 
 export const PARALLAX_HEADER_HEIGHT = 250;
 const NAVIGATION_HEADER_HEIGHT = 56;
@@ -57,11 +59,18 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
   const [barShown, setBarShown] = useState(false);
 
   const hasDetails = details !== undefined;
+  // Why the details are not there: no such recipe, or no answer (which "Try again" asks again).
+  const [problem, setProblem] = useState<'notFound' | 'failed' | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (hasDetails) return;
-    // A failed load keeps the indicator; opening the recipe again tries again.
-    dispatch(fetchRecipe(passed.id)).catch((failure: unknown) => failureReporter.track(failure));
-  }, [hasDetails, passed.id, dispatch, failureReporter]);
+    setProblem(null);
+    dispatch(fetchRecipe(passed.id)).catch((failure: unknown) => {
+      const kind = getApiProblem(failure);
+      if (kind !== 'notFound') failureReporter.track(failure);
+      setProblem(kind === 'notFound' || kind === 'refused' ? 'notFound' : 'failed');
+    });
+  }, [hasDetails, passed.id, dispatch, failureReporter, attempt]);
 
   useEffect(() => {
     const id = scrollY.addListener(({ value }) => {
@@ -81,6 +90,18 @@ export function RecipeDetailsScreen({ navigation, route }: Props) {
     outputRange: [2, 1],
     extrapolate: 'clamp',
   });
+
+  if (problem && !hasDetails) {
+    return (
+      <RecordState
+        lookup={{ status: problem }}
+        message={t('common:notFound.recipe')}
+        backLabel={t('common:notFound.backToRecipes')}
+        onBack={() => navigation.popTo(Routes.RecipesList)}
+        onRetry={() => setAttempt((n) => n + 1)}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen} testID="recipe-details">
@@ -202,7 +223,7 @@ function RecipeContent({ details }: { details: RecipeDetails }) {
         />
       </View>
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {t('recipes:details.ingredients')}
       </Text>
       <View style={styles.group}>
@@ -211,7 +232,7 @@ function RecipeContent({ details }: { details: RecipeDetails }) {
         ))}
       </View>
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {t('recipes:details.steps')}
       </Text>
       <View style={styles.group}>
@@ -225,7 +246,7 @@ function RecipeContent({ details }: { details: RecipeDetails }) {
         ))}
       </View>
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {t('recipes:details.source')}
       </Text>
       <View style={styles.source}>

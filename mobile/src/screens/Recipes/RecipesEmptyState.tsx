@@ -31,6 +31,7 @@ export function RecipesEmptyState({
       <Text style={styles.text}>{text}</Text>
       {action ? (
         <Button
+          uppercase={false}
           mode="contained"
           testID={action.testID}
           onPress={action.onPress}

@@ -19,6 +19,7 @@ import { FontFamily } from '../../theme/fonts';
 import { DietIcon } from '../../widgets/drawings/RecipeIcons';
 import { ReminderIndicator } from '../../widgets/products/ReminderIndicator';
 import { useCurrentTime } from '../../widgets/useCurrentTime';
+import { PHONE_COLUMN_WIDTH } from '../../widgets/WideScreenColumn';
 
 export const RECIPES_LIST_PADDING = 25;
 const CHIP_GAP = 21;
@@ -27,7 +28,7 @@ const CHIP_GAP = 21;
 export function useChipWidth(): number {
   const { width } = useWindowDimensions();
   // The app keeps a phone-width column on wide windows; chips follow the column, not the window.
-  const column = Math.min(width, 480);
+  const column = Math.min(width, PHONE_COLUMN_WIDTH);
   return (column - 2 * RECIPES_LIST_PADDING - CHIP_GAP) / 2;
 }
 

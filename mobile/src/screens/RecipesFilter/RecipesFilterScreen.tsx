@@ -41,7 +41,11 @@ const pairs = <T,>(list: readonly T[]): T[][] =>
 function FilterRow({ row }: { row: Row }) {
   if (row.kind === 'title') {
     return (
-      <Text style={row.key.startsWith('group') ? styles.groupTitle : styles.title} accessibilityRole="header">
+      <Text
+        style={row.key.startsWith('group') ? styles.groupTitle : styles.title}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {row.text}
       </Text>
     );
@@ -147,6 +151,7 @@ export function RecipesFilterScreen({ navigation }: Props) {
           pointerEvents="box-none"
         >
           <Button
+            uppercase={false}
             mode="contained"
             testID="recipes-filter-apply"
             onPress={apply}

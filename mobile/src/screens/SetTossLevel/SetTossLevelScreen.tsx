@@ -160,6 +160,7 @@ export function SetTossLevelScreen({ navigation, route }: RootStackScreenProps<R
           {levelText}
         </Text>
         <Button
+          uppercase={false}
           mode="contained"
           buttonColor={Colors.Conifer}
           textColor={Colors.PapaGreen}

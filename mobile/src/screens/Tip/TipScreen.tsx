@@ -1,15 +1,17 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../app/PlatformContext';
-import type { Routes } from '../../navigation/routes';
+import { Routes } from '../../navigation/routes';
 import type { TipsStackScreenProps } from '../../navigation/types';
-import { keepTipPage } from '../../operations/tips';
+import { fetchTips, keepTipPage } from '../../operations/tips';
 import { getHasInternetConnection } from '../../store/common/commonSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getTipPage, getTips } from '../../store/tips/tipsSlice';
+import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
+import { RecordState } from '../../widgets/RecordState';
 
 type Props = TipsStackScreenProps<Routes.Tip>;
 
@@ -18,6 +20,7 @@ type Props = TipsStackScreenProps<Routes.Tip>;
  * shows the page and keeps a copy with the stored tips; offline it shows that copy.
  */
 export function TipScreen({ route, navigation }: Props) {
+  const t = useTexts();
   const { WebView } = usePlatform();
   const dispatch = useAppDispatch();
   const { id, url } = route.params ?? {};
@@ -27,6 +30,23 @@ export function TipScreen({ route, navigation }: Props) {
   );
   const kept = useAppSelector((state) => (tip ? getTipPage(state, tip.id) : undefined));
   const online = useAppSelector(getHasInternetConnection);
+  const tipsError = useAppSelector((state) => state.tips.error);
+
+  // An address names a tip this device may not have loaded yet: the tips are asked for once.
+  const isKnownTip = tip !== undefined;
+  const [answered, setAnswered] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (isKnownTip) return undefined;
+    let current = true;
+    setAnswered(false);
+    void dispatch(fetchTips()).then(() => {
+      if (current) setAnswered(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [dispatch, isKnownTip, attempt]);
 
   // An address from before tips had ids there names the page: it now shows the tip's id.
   useEffect(() => {
@@ -37,10 +57,28 @@ export function TipScreen({ route, navigation }: Props) {
     if (tip && online) void dispatch(keepTipPage(tip));
   }, [tip, online, dispatch]);
 
-  const source = !tip ? null : online || kept === undefined ? { uri: tip.url } : { html: kept };
+  if (!tip) {
+    const lookup = answered
+      ? tipsError
+        ? ({ status: 'failed' } as const)
+        : ({ status: 'notFound' } as const)
+      : ({ status: 'loading' } as const);
+    return (
+      <RecordState
+        lookup={lookup}
+        message={t('common:notFound.tip')}
+        backLabel={t('common:notFound.backToTips')}
+        onBack={() => navigation.popTo(Routes.TipsList)}
+        onRetry={() => setAttempt((n) => n + 1)}
+      />
+    );
+  }
+  const source = online || kept === undefined ? { uri: tip.url } : { html: kept };
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-      <View style={styles.screen}>{source ? <WebView testID="tip-page" source={source} /> : null}</View>
+      <View style={styles.screen}>
+        <WebView testID="tip-page" source={source} />
+      </View>
     </SafeAreaView>
   );
 }

@@ -156,7 +156,7 @@ export function ToBuyList({ deleteMode, focused }: { deleteMode: boolean; focuse
           {item.header.category ? (
             <CategoryPicture path={item.header.category.default_icon} size={24} opacity={0.5} />
           ) : null}
-          <Text style={styles.headerText} accessibilityRole="header">
+          <Text style={styles.headerText} accessibilityRole="header" aria-level={2}>
             {item.header.title}
           </Text>
         </View>

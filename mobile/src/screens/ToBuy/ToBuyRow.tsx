@@ -61,7 +61,9 @@ export const ToBuyRow = memo(function ToBuyRow({
       selected={deleteMode ? selected : undefined}
       accessibilityLabel={product.name}
       accessibilityActions={
-        deleteMode ? undefined : [{ name: 'moveHome', label: t('products:moveToAtHome'), run: open }]
+        deleteMode
+          ? undefined
+          : [{ name: 'moveHome', label: t('products:moveToAtHome'), run: open, key: 'ArrowRight' }]
       }
     >
       <View style={[styles.row, !isLastInSection && styles.line]}>

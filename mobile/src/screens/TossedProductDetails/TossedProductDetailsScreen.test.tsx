@@ -60,7 +60,7 @@ describe('a tossed product’s details', () => {
   it('dates a toss at 23:30 on its own local day', () => {
     // 23:30 UTC on 15 December is 23:30 in London in winter.
     renderDetails(tossed({}));
-    expect(screen.getByText('15.12.2026')).toBeTruthy();
+    expect(screen.getByText('15 Dec 2026')).toBeTruthy();
   });
 
   it('"Delete" waits with UNDO and goes back, the product still listed meanwhile', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { format, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import type { Product } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getIsUnTossingProduct, getTossedProducts } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
+import { formatDate } from '../../texts/dates';
 import { Colors } from '../../theme/colors';
 import { CategoryPicture } from '../../widgets/products/CategoryIcon';
 import { Fonts } from '../../widgets/typography';
@@ -72,7 +73,7 @@ function TossedProductDetails({
     [t('products:tossed.details.waste'), price(poundsText(wastedPence(product)))],
     [
       t('products:tossed.details.date'),
-      product.tossed_date ? format(parseISO(product.tossed_date), 'dd.MM.yyyy') : '',
+      product.tossed_date ? formatDate(parseISO(product.tossed_date), 'day') : '',
     ],
   ];
 
@@ -80,7 +81,7 @@ function TossedProductDetails({
     <SafeAreaView edges={['bottom']} style={styles.screen}>
       <View style={styles.block}>
         <CategoryPicture path={product.category?.default_icon} size={64} />
-        <Text style={styles.name} role="heading">
+        <Text style={styles.name} role="heading" aria-level={2}>
           {product.name}
         </Text>
       </View>
@@ -94,6 +95,7 @@ function TossedProductDetails({
       </View>
       <View style={styles.spacer} />
       <Button
+        uppercase={false}
         mode="text"
         textColor={Colors.DeepSea}
         labelStyle={styles.moveHome}

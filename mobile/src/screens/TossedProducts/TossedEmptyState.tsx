@@ -24,7 +24,7 @@ export function TossedEmptyState() {
   return (
     <View style={styles.container}>
       <TossedIcon />
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {t('products:tossed.empty.title')}
       </Text>
       <Text style={styles.subtitle}>{t('products:tossed.empty.subtitle')}</Text>

@@ -165,6 +165,7 @@ export function TossedProductsScreen({ focused }: { focused: boolean }) {
               onOpenWeek={(week) => void openChartWeek(week)}
               action={
                 <Button
+                  uppercase={false}
                   mode="text"
                   compact
                   textColor={Colors.DeepSea}

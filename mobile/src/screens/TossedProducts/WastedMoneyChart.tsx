@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../texts/dates';
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -38,7 +38,7 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={2}>
           {t('products:tossed.chart.title')}
         </Text>
         {action}
@@ -70,7 +70,7 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
         <View style={styles.hitRow}>
           {weeks.map((week) => {
             const values = {
-              start: format(week.monday, 'd LLLL'),
+              start: formatDate(week.monday, 'dayAndMonth'),
               value: week.pence === null ? '…' : poundsText(week.pence),
             };
             return (
@@ -89,7 +89,9 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
         </View>
       </View>
       <View style={styles.axis}>
-        <Text style={styles.axisText}>{weeks.length > 0 ? format(weeks[0].monday, 'd MMM') : ''}</Text>
+        <Text style={styles.axisText}>
+          {weeks.length > 0 ? formatDate(weeks[0].monday, 'shortDayAndMonth') : ''}
+        </Text>
         <Text style={[styles.axisText, styles.current]}>{t('products:tossed.chart.thisWeek')}</Text>
       </View>
       <Text style={styles.caption}>

@@ -16,7 +16,7 @@ export function weekRangeValues(startDate: Date, endDate: Date) {
 export function WeekRangeTitle({ startDate, endDate }: { startDate: Date; endDate: Date }) {
   const t = useTexts();
   return (
-    <Text style={styles.title} role="heading">
+    <Text style={styles.title} role="heading" aria-level={2}>
       {t('products:tossed.summary.title', weekRangeValues(startDate, endDate))}
     </Text>
   );

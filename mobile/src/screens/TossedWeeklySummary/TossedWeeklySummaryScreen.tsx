@@ -58,7 +58,7 @@ export function TossedWeeklySummaryScreen({
   }, [navigation]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: '', headerLeft: () => <BackButton onPress={back} /> });
+    navigation.setOptions({ headerLeft: () => <BackButton onPress={back} /> });
   }, [navigation, back]);
 
   const value = statistics ? poundsText(toPence(statistics.total_tossed_money)) : '0.00';

@@ -145,7 +145,7 @@ describe('removing a reviewed product', () => {
     expect(screen.queryByText('Milk')).toBeNull();
     expect(screen.getByText('Product Milk deleted')).toBeTruthy();
     await advance(2000);
-    fireEvent.press(screen.getByText('UNDO'));
+    fireEvent.press(screen.getByText('Undo'));
     await advance(5000);
     expect(screen.getByText('Milk')).toBeTruthy();
     expect(deletes(app)).toEqual([]);
@@ -173,7 +173,7 @@ describe('removing a reviewed product', () => {
     await advance(0);
     expect(deletes(app)).toEqual(['/products/11/']);
     expect(screen.getByText('Product Bread deleted')).toBeTruthy();
-    fireEvent.press(screen.getByText('UNDO'));
+    fireEvent.press(screen.getByText('Undo'));
     await advance(5000);
     expect(screen.getByText('Bread')).toBeTruthy();
     expect(screen.queryByText('Milk')).toBeNull();

@@ -26,8 +26,10 @@ import { SNACK_BAR_BOTTOM_OFFSET } from '../../theme/theme';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { HeaderBackButton } from '../../widgets/HeaderBackButton';
 import { HeaderTextButton } from '../../widgets/HeaderTextButton';
+import { RecordState } from '../../widgets/RecordState';
 import { ReviewPlaceholderList } from './ReviewPlaceholderList';
 import { ReviewProductRow } from './ReviewProductRow';
+import { useRecognitionFromAddress } from './useRecognitionFromAddress';
 import { useRepeatingTimer } from './useRepeatingTimer';
 
 export const POLL_PERIOD_MS = 5000;
@@ -42,13 +44,14 @@ export function VerifyProductsScreen({ navigation, route }: RootStackScreenProps
   const hasFailed = useAppSelector(getHasRecognitionFailed);
   const isFetching = useAppSelector(getIsFetchingRecognition);
   const isFocused = useIsFocused();
+  const missing = useRecognitionFromAddress(recognitionId);
 
   // Polling: every 5 s while no answer is there, at most five requests per visit.
   const [pollsLeft, setPollsLeft] = useState(MAX_POLLS);
   useEffect(() => {
     setPollsLeft(MAX_POLLS);
   }, [recognitionId, isFocused]);
-  const canPoll = productsToAdd === null && !hasFailed && !!recognitionId && pollsLeft > 0;
+  const canPoll = productsToAdd === null && !hasFailed && !missing && !!recognitionId && pollsLeft > 0;
   useRepeatingTimer(canPoll ? POLL_PERIOD_MS : null, () => {
     if (!canPoll) return;
     // An unanswered request is only skipped: the next tick asks again.
@@ -119,6 +122,17 @@ export function VerifyProductsScreen({ navigation, route }: RootStackScreenProps
   const shown = (productsToAdd ?? []).filter((product) => product.id !== pendingDeletion?.id);
   const waiting = shown.length === 0 && isFetching;
 
+  if (missing) {
+    return (
+      <RecordState
+        lookup={{ status: 'notFound' }}
+        message={t('common:notFound.receipt')}
+        backLabel={t('common:notFound.backToProducts')}
+        onBack={leave}
+      />
+    );
+  }
+
   return (
     <View style={styles.screen} testID="verify-products-screen">
       <FocusAwareStatusBar style="light" />
@@ -162,6 +176,7 @@ export function VerifyProductsScreen({ navigation, route }: RootStackScreenProps
         action={{
           label: t('products:recognizeProducts.review.undo'),
           onPress: () => setPendingDeletion(null),
+          uppercase: false,
         }}
       >
         {t('products:recognizeProducts.review.deleted', { name: pendingDeletion?.name ?? '' })}

@@ -32,20 +32,31 @@ export function ListEmptyState({
 }) {
   const { height } = useWindowDimensions();
   // Until the drawing is laid out its top is taken as half the window height.
-  const [arrowTop, setArrowTop] = useState<number | null>(null);
-  const top = arrowTop ?? height / 2;
+  const [arrow, setArrow] = useState<{ top: number; lineTop: number } | null>(null);
+  const top = arrow?.top ?? height / 2;
+  const [descriptionHeight, setDescriptionHeight] = useState(0);
+  const place = {
+    icon: Math.max(8, top + offsets.icon - 72),
+    title: Math.max(88, top + offsets.title - 40),
+    description: Math.max(120, top + offsets.description - 40),
+  };
+  // On a short window a long description would run into the arrow: all three move up to clear it.
+  const overlap = arrow === null ? 0 : Math.max(0, place.description + descriptionHeight + 8 - arrow.lineTop);
+  const lift = Math.min(overlap, place.icon - 8);
   return (
     <View style={styles.screen} testID={testID}>
-      <EmptyStateArrow onTop={setArrowTop} />
-      <View style={[styles.place, { top: Math.max(8, top + offsets.icon - 72) }]}>{picture}</View>
+      <EmptyStateArrow onTop={(arrowTop, lineTop) => setArrow({ top: arrowTop, lineTop })} />
+      <View style={[styles.place, { top: place.icon - lift }]}>{picture}</View>
       <Text
         accessibilityRole="header"
-        style={[styles.title, styles.place, { top: Math.max(88, top + offsets.title - 40) }]}
+        aria-level={2}
+        style={[styles.title, styles.place, { top: place.title - lift }]}
       >
         {title}
       </Text>
       <Text
-        style={[styles.description, styles.place, { top: Math.max(120, top + offsets.description - 40) }]}
+        onLayout={(event) => setDescriptionHeight(event.nativeEvent.layout.height)}
+        style={[styles.description, styles.place, { top: place.description - lift }]}
       >
         {description}
       </Text>

@@ -13,9 +13,14 @@ export const NameField = forwardRef<
     error?: string;
     onChangeText: (text: string) => void;
     onBlur: () => void;
+    /** The keyboard's return key (Enter in a browser): submits the form. */
+    onSubmitEditing?: () => void;
     testID?: string;
   }
->(function NameField({ label, value, error, onChangeText, onBlur, testID = 'product-name' }, ref) {
+>(function NameField(
+  { label, value, error, onChangeText, onBlur, onSubmitEditing, testID = 'product-name' },
+  ref,
+) {
   const hasError = Boolean(error);
   return (
     <View>
@@ -27,6 +32,7 @@ export const NameField = forwardRef<
         value={value}
         onChangeText={onChangeText}
         onBlur={onBlur}
+        onSubmitEditing={onSubmitEditing}
         autoCapitalize="none"
         returnKeyType="done"
         error={hasError}

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
+import { PHONE_COLUMN_WIDTH } from '../WideScreenColumn';
 
 export interface PickerSheetProps {
   visible: boolean;
@@ -86,7 +87,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.White,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    maxWidth: 600,
+    // Within the app's column on a wide window, as every other screen.
+    maxWidth: PHONE_COLUMN_WIDTH,
     width: '100%',
     alignSelf: 'center',
   },

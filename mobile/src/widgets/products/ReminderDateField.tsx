@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 
 import { usePlatform } from '../../app/PlatformContext';
 import type { Category } from '../../services/records';
+import { formatDate } from '../../texts/dates';
 import { getCategories } from '../../store/products/selectors';
 import { useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme/colors';
@@ -70,7 +71,7 @@ export function ReminderDateField({
       <FieldBox
         testID={testID}
         label={label}
-        value={format(shown, 'dd MMM y')}
+        value={formatDate(shown, 'day')}
         error={error}
         containerStyle={containerStyle}
         onPress={openSheet}
@@ -84,9 +85,9 @@ export function ReminderDateField({
         onClose={close}
       >
         <View style={styles.head}>
-          <Text style={styles.year}>{format(pending, 'y')}</Text>
-          <Text style={styles.day} accessibilityRole="header">
-            {format(pending, 'EEE, MMM d')}
+          <Text style={styles.year}>{formatDate(pending, 'year')}</Text>
+          <Text style={styles.day} accessibilityRole="header" aria-level={2}>
+            {formatDate(pending, 'weekdayAndDay')}
           </Text>
         </View>
         <DateControl

@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { focusRing, useKeyboardFocus } from '../../theme/focusRing';
+
 export type SwipeDirection = 'left' | 'right';
 
 /** Share of the window width a row must be dragged past before it slides open. */
@@ -47,8 +49,11 @@ export interface SwipeableRowProps {
   closeAfterOpen: readonly SwipeDirection[];
   accessibilityLabel: string;
   accessibilityHint?: string;
-  /** Named actions for screen readers, standing in for the swipes and the long press. */
-  accessibilityActions?: { name: string; label: string; run: () => void }[];
+  /**
+   * Named actions for screen readers, standing in for the swipes and the long press; in a browser
+   * each runs on its `key` too, pressed while the row has the focus.
+   */
+  accessibilityActions?: { name: string; label: string; run: () => void; key?: string }[];
   selected?: boolean;
   testID: string;
   height: number;
@@ -161,16 +166,22 @@ export function SwipeableRow({
     else if (name === 'longpress') onLongPress();
     else actions.find((action) => action.name === name)?.run();
   };
-  // In a browser the row is a focusable button: Enter or Space opens it as a tap does.
+  // In a browser the row is a focusable button, ringed while it has the focus: Enter or Space opens it
+  // as a tap does, an action's key runs it (the arrows stand for the swipes), and the context-menu
+  // key (or Shift+F10) starts the selection as a long press does.
+  const { focused, handlers: focusHandlers } = useKeyboardFocus();
   const keyboard =
     Platform.OS === 'web'
       ? {
           focusable: true,
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              onPress(Number.POSITIVE_INFINITY);
-            }
+          ...focusHandlers,
+          onKeyDown: (event: { key: string; shiftKey?: boolean; preventDefault: () => void }) => {
+            const action = actions.find((candidate) => candidate.key === event.key);
+            if (event.key === 'Enter' || event.key === ' ') onPress(Number.POSITIVE_INFINITY);
+            else if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) onLongPress();
+            else if (action) action.run();
+            else return;
+            event.preventDefault();
           },
         }
       : {};
@@ -194,7 +205,7 @@ export function SwipeableRow({
             ...actions.map(({ name, label }) => ({ name, label })),
           ]}
           onAccessibilityAction={onAccessibilityAction}
-          style={[styles.row, { height }, rowStyle]}
+          style={[styles.row, { height }, rowStyle, focused && styles.focused]}
           {...keyboard}
         >
           {children}
@@ -207,4 +218,6 @@ export function SwipeableRow({
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   row: { backgroundColor: 'white' },
+  // Drawn inside the row: the row's frame clips what stands outside it.
+  focused: { ...focusRing, outlineOffset: -3 },
 });
