@@ -16,7 +16,14 @@ describe('the Tips tab', () => {
 
   it('lists the tips with the tip of the week, opens a tip inside the app, and shows an opened tip offline after a reload', async () => {
     const { context, page } = await harness.openApp();
-    const problems = watchConsole(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to load resource/]);
+    // The kept copy is shown in a frame that may run no script, and it holds none (the test checks): a
+    // refusal there comes from the test's own queries into that frame, which chromium reports when the
+    // machine is slow.
+    const problems = watchConsole(page, [
+      /ERR_INTERNET_DISCONNECTED/,
+      /Failed to load resource/,
+      /Blocked script execution in 'about:srcdoc'/,
+    ]);
     await skipTutorial(page);
     await tap(page, 'welcome-skip');
     await page.getByRole('tab', { name: /Tips/ }).click();
@@ -65,6 +72,11 @@ describe('the Tips tab', () => {
     const kept = page.getByTestId('tip-page').filter({ visible: true }).locator('iframe');
     await kept.contentFrame().getByRole('heading', { level: 1, name: heading }).waitFor();
     assert.doesNotMatch((await kept.getAttribute('sandbox')) ?? '', /allow-scripts|allow-same-origin/);
+    assert.doesNotMatch(
+      (await kept.getAttribute('srcdoc')) ?? '',
+      /<script/i,
+      'the kept copy holds no script',
+    );
     await harness.screenshot(page, 'tip-offline');
     await context.setOffline(false);
 
