@@ -28,6 +28,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   products: true,
   categories: true,
   addProduct: true,
+  lookUpBarcode: true,
   editProduct: true,
   deleteProduct: true,
   bulkDelete: true,
