@@ -57,7 +57,7 @@ describe('security headers', async () => {
       }),
     );
     const hash = `'sha256-${createHash('sha256').update(starter).digest('base64')}'`;
-    assert.deepEqual(directives.get('script-src'), ["'self'", hash]);
+    assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'", hash]);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.deepEqual(directives.get('frame-ancestors'), ["'self'"]);
     assert.ok(
