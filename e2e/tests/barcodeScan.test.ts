@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { ean13, writeBarcodeVideo } from '../support/barcode.ts';
 import { findChromium } from '../support/browser.ts';
 import { watchConsole } from '../support/console.ts';
-import { PHONE, runOnServiceClock } from '../support/harness.ts';
+import { DESKTOP, PHONE, SMALL_PHONE, runOnServiceClock } from '../support/harness.ts';
 import { ARTIFACTS_DIR, REPO_ROOT } from '../support/paths.ts';
 import { continueWithoutAccount, row } from '../support/products.ts';
 import { startService, type RunningService } from '../support/service.ts';
@@ -50,6 +50,18 @@ describe('adding products by their barcode', () => {
   const wasmRequests: string[] = [];
   const shot = (name: string) => page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
   const nameField = () => visible(page.getByLabel('Product name'));
+  /** Screenshots at a phone's, a small phone's and a desktop window's size, back at the phone's after. */
+  const shots = async (name: string) => {
+    for (const [size, viewport] of [
+      ['390', PHONE],
+      ['360', SMALL_PHONE],
+      ['1280', DESKTOP],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}-${size}.png`) });
+    }
+    await page.setViewportSize(PHONE);
+  };
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'fenoly-barcode-'));
@@ -93,14 +105,17 @@ describe('adding products by their barcode', () => {
 
   it('scans from the add menu, opens the form filled from the catalogue and saves the product home', async () => {
     await visible(page.getByRole('button', { name: 'Add product' })).click();
-    await visible(page.getByRole('button', { name: 'Scan barcode' })).click();
+    const scan = visible(page.getByRole('button', { name: 'Scan barcode' }));
+    await scan.waitFor();
+    await shots('barcode-add-menu');
+    await scan.click();
     await page.getByTestId('scan-barcode-screen').waitFor();
     await shot('barcode-camera');
     await page.getByTestId('add-product-screen').waitFor();
     assert.equal(await nameField().inputValue(), 'Brand 1 Greek Style Yogurt 1');
     await visible(page.getByText(`Barcode: ${YOGURT.code}`)).waitFor();
     await visible(page.getByText('Dairy', { exact: true })).waitFor();
-    await shot('barcode-form-catalogue');
+    await shots('barcode-form-catalogue');
     // The reader's WebAssembly came from our own origin.
     const native = await page.evaluate(
       () => (window as unknown as { nativeDetector: boolean }).nativeDetector,
