@@ -147,6 +147,16 @@ describe('adding products by their barcode', () => {
     assert.deepEqual(problems(), []);
   });
 
+  it('names Open Food Facts and its licence in the terms, now that a catalogue is loaded', async () => {
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await visible(page.getByText('Terms of Service', { exact: true })).click();
+    const frame = visible(page.getByTestId('legal-terms')).locator('iframe').contentFrame();
+    await frame.getByText('Open Food Facts').first().waitFor();
+    assert.match((await frame.locator('body').textContent()) ?? '', /Open Database License \(ODbL\)/);
+    await shot('barcode-terms');
+    assert.deepEqual(problems(), []);
+  });
+
   it('takes a typed number: a wrong check digit is refused, an unknown code opens the form empty with it', async () => {
     // A camera with no barcode in sight, from the product form's "Scan barcode".
     const other = await launch(null);
