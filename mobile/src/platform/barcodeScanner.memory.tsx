@@ -10,14 +10,14 @@ export function createMemoryBarcodeScanning() {
   function Scanner({ onRead, onReady, style }: BarcodeScannerProps) {
     useEffect(() => {
       reader = onRead;
-      onReady();
+      onReady(true);
       return () => {
         reader = null;
       };
     }, [onRead, onReady]);
     return <View testID="memory-barcode-scanner" style={style} />;
   }
-  const scanning: BarcodeScanning = { Scanner, torchAvailable: true };
+  const scanning: BarcodeScanning = { Scanner };
   return {
     scanning,
     show(code: string, format: CodeFormat = 'ean13') {

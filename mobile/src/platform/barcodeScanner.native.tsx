@@ -6,7 +6,7 @@ const settings = { barcodeTypes: [...PRODUCT_CODE_FORMATS] };
 
 /** expo-camera's scanner (the system's barcode reader) on the back camera. */
 export const nativeBarcodeScanning: BarcodeScanning = {
-  torchAvailable: true,
+  // A phone's back camera has its torch.
   Scanner: ({ torch, onRead, onReady, onError, style }) => (
     <CameraView
       style={style}
@@ -19,7 +19,7 @@ export const nativeBarcodeScanning: BarcodeScanning = {
         const format = productCodeFormat(type);
         if (format) onRead(data, format);
       }}
-      onCameraReady={onReady}
+      onCameraReady={() => onReady(true)}
       onMountError={onError}
     />
   ),

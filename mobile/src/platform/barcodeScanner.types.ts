@@ -11,7 +11,8 @@ export interface BarcodeScannerProps {
   torch: boolean;
   /** Every code read in a frame, as printed, with its format; one code is read many times a second. */
   onRead(code: string, format: CodeFormat): void;
-  onReady(): void;
+  /** The camera shows its picture; `torch` tells whether it has a torch the app can switch. */
+  onReady(torch: boolean): void;
   /** The camera could not be started. */
   onError(): void;
   style?: StyleProp<ViewStyle>;
@@ -20,8 +21,6 @@ export interface BarcodeScannerProps {
 export interface BarcodeScanning {
   /** The live back camera reading product codes. */
   Scanner: ComponentType<BarcodeScannerProps>;
-  /** Whether the camera has a torch the app can switch. */
-  torchAvailable: boolean;
 }
 
 const FORMATS = new Set<string>(PRODUCT_CODE_FORMATS);

@@ -8,7 +8,6 @@ import type { BarcodeScannerProps, BarcodeScanning } from './barcodeScanner.type
  * screen first shows it.
  */
 export const webBarcodeScanning: BarcodeScanning = {
-  torchAvailable: false,
   Scanner: lazyControl(() =>
     import('./barcodeScannerView.web').then((m) => m.WebBarcodeScanner),
   ) as ComponentType<BarcodeScannerProps>,

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { CameraView } from 'expo-camera';
 import { setZXingModuleOverrides } from 'barcode-detector';
 
@@ -13,20 +15,35 @@ setZXingModuleOverrides({
 
 const settings = { barcodeTypes: [...PRODUCT_CODE_FORMATS] };
 
+interface TorchCapabilities {
+  torch?: boolean;
+}
+
+/** Whether the camera shown in `box` has a torch (Chrome on Android tells; most browsers do not). */
+function hasTorch(box: HTMLElement | null): boolean {
+  const stream = box?.querySelector('video')?.srcObject;
+  const [track] = stream instanceof MediaStream ? stream.getVideoTracks() : [];
+  return Boolean((track?.getCapabilities?.() as TorchCapabilities | undefined)?.torch);
+}
+
 /** expo-camera's web scanner: the browser's camera, read a few times a second. */
-export function WebBarcodeScanner({ onRead, onReady, onError, style }: BarcodeScannerProps) {
+export function WebBarcodeScanner({ torch, onRead, onReady, onError, style }: BarcodeScannerProps) {
+  const box = useRef<View>(null);
   return (
-    <CameraView
-      style={style}
-      facing="back"
-      mute
-      barcodeScannerSettings={settings}
-      onBarcodeScanned={({ type, data }) => {
-        const format = productCodeFormat(type);
-        if (format) onRead(data, format);
-      }}
-      onCameraReady={onReady}
-      onMountError={onError}
-    />
+    <View ref={box} style={style}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        mute
+        enableTorch={torch}
+        barcodeScannerSettings={settings}
+        onBarcodeScanned={({ type, data }) => {
+          const format = productCodeFormat(type);
+          if (format) onRead(data, format);
+        }}
+        onCameraReady={() => onReady(hasTorch(box.current as unknown as HTMLElement | null))}
+        onMountError={onError}
+      />
+    </View>
   );
 }

@@ -26,13 +26,14 @@ export function ScanBarcodeScreen({ navigation }: RootStackScreenProps<Routes.Sc
   const t = useTexts();
   const dispatch = useAppDispatch();
   const { cameraPermissions, systemSettings, appState, barcodeScanning } = usePlatform();
-  const { Scanner, torchAvailable } = barcodeScanning;
+  const { Scanner } = barcodeScanning;
   const isFocused = useIsFocused();
   const skipCamera = useAppSelector(getSkipCamera);
   const [cameraStatus, setCameraStatus] = useState<PermissionCheckResult | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [torch, setTorch] = useState(false);
   const [ready, setReady] = useState(false);
+  const [torchAvailable, setTorchAvailable] = useState(false);
   const [typing, setTyping] = useState(false);
   const [typed, setTyped] = useState('');
   const [typedInvalid, setTypedInvalid] = useState(false);
@@ -117,7 +118,10 @@ export function ScanBarcodeScreen({ navigation }: RootStackScreenProps<Routes.Sc
           style={styles.fill}
           torch={torch}
           onRead={onRead}
-          onReady={() => setReady(true)}
+          onReady={(hasTorch) => {
+            setReady(true);
+            setTorchAvailable(hasTorch);
+          }}
           onError={() => setCameraStatus('unavailable')}
         />
       ) : null}
