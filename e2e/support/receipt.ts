@@ -39,7 +39,7 @@ export async function writeReceiptVideo(dir: string): Promise<string> {
 }
 
 /** RGB pixels to planar Y, then U and V at half size each way (BT.601, full range). */
-function toI420(rgb: Buffer, width: number, height: number): Buffer {
+export function toI420(rgb: Buffer, width: number, height: number): Buffer {
   const y = Buffer.alloc(width * height);
   const u = Buffer.alloc((width / 2) * (height / 2));
   const v = Buffer.alloc((width / 2) * (height / 2));

@@ -102,6 +102,8 @@ export interface ServiceConfig {
   resetMailsPerAccountPerHour: number;
   /** A sign-in token unused for this many days ends. */
   tokenIdleDays: number;
+  /** The live Open Food Facts look-up of unknown product codes; off (url null) unless PRODUCT_LOOKUP_URL is set. */
+  productLookup: { url: string | null; userAgent: string; perMinute: number; timeoutMs: number };
 }
 
 /**
@@ -272,5 +274,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     accountSignInLimitPerMinute: positiveInt(env, 'ACCOUNT_SIGN_IN_LIMIT_PER_MINUTE', 10),
     resetMailsPerAccountPerHour: positiveInt(env, 'RESET_MAILS_PER_ACCOUNT_PER_HOUR', 3),
     tokenIdleDays: positiveInt(env, 'TOKEN_IDLE_DAYS', 180) || 180,
+    productLookup: {
+      url: nonEmpty(env.PRODUCT_LOOKUP_URL) ?? null,
+      userAgent:
+        nonEmpty(env.PRODUCT_LOOKUP_USER_AGENT) ??
+        'Fenoly/0.1 (self-hosted food-at-home list; set PRODUCT_LOOKUP_USER_AGENT)',
+      perMinute: positiveInt(env, 'PRODUCT_LOOKUP_PER_MINUTE', 100) || 100,
+      timeoutMs: positiveInt(env, 'PRODUCT_LOOKUP_TIMEOUT_MS', 2000) || 2000,
+    },
   };
 }

@@ -85,6 +85,7 @@ describe('queries built once and run with new values', async () => {
       null,
       '2026-12-20T10:00:00.000Z',
       '2026-12-20T10:00:00.000Z',
+      null,
     );
 
   test('runs inside a transaction, and its writes roll back with it', async () => {

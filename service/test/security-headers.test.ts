@@ -57,7 +57,7 @@ describe('security headers', async () => {
       }),
     );
     const hash = `'sha256-${createHash('sha256').update(starter).digest('base64')}'`;
-    assert.deepEqual(directives.get('script-src'), ["'self'", hash]);
+    assert.deepEqual(directives.get('script-src'), ["'self'", "'wasm-unsafe-eval'", hash]);
     assert.deepEqual(directives.get('object-src'), ["'none'"]);
     assert.deepEqual(directives.get('frame-ancestors'), ["'self'"]);
     assert.ok(
@@ -66,7 +66,8 @@ describe('security headers', async () => {
     );
     assert.ok(directives.get('img-src')?.includes('data:'), 'pictures drawn as data: addresses');
     assert.ok(directives.get('font-src')?.includes("'self'"));
-    assert.ok(!policy.includes('unsafe-eval'));
+    // WebAssembly may be compiled (the barcode reader); script text may never be evaluated.
+    assert.ok(!policy.includes("'unsafe-eval'"));
     assert.ok(!policy.includes('upgrade-insecure-requests'), 'not over plain HTTP');
 
     // A web build made while the service runs brings its own starter script.

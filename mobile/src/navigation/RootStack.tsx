@@ -15,6 +15,7 @@ import {
   AddProductScreen,
   AddProductToAddScreen,
   AddReceiptPhotoScreen,
+  ScanBarcodeScreen,
   AddToBuyProductScreen,
   BulkEditProductsScreen,
   BulkEditProductsToBuyScreen,
@@ -151,6 +152,7 @@ export function RootStack() {
         component={AddReceiptPhotoScreen}
         options={noHeaderNoGesture}
       />
+      <Stack.Screen name={Routes.ScanBarcode} component={ScanBarcodeScreen} options={noHeaderNoGesture} />
       <Stack.Screen
         name={Routes.VerifyProducts}
         component={VerifyProductsScreen}

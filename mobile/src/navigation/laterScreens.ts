@@ -23,6 +23,7 @@ export { AddToBuyProductScreen } from '../screens/AddToBuyProduct/AddToBuyProduc
 export { BulkEditProductsScreen } from '../screens/BulkEditProducts/BulkEditProductsScreen';
 export { BulkEditProductsToBuyScreen } from '../screens/BulkEditProductsToBuy/BulkEditProductsToBuyScreen';
 export { AddReceiptPhotoScreen } from '../screens/AddReceiptPhoto/AddReceiptPhotoScreen';
+export { ScanBarcodeScreen } from '../screens/ScanBarcode/ScanBarcodeScreen';
 export { VerifyProductsScreen } from '../screens/VerifyProducts/VerifyProductsScreen';
 export { ManageRemindersImportedProductsScreen } from '../screens/ManageRemindersImportedProducts/ManageRemindersImportedProductsScreen';
 export { AddProductToAddScreen } from '../screens/AddProductToAdd/AddProductToAddScreen';

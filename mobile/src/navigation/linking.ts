@@ -120,6 +120,7 @@ export const rootPaths = {
   [Routes.RecipesFilter]: 'recipes/filter',
   [Routes.AddProduct]: 'products/add',
   [Routes.AddReceiptPhoto]: 'products/receipt',
+  [Routes.ScanBarcode]: 'products/scan',
   [Routes.VerifyProducts]: {
     path: 'products/receipt/:recognitionId',
     parse: { isFetching: (value: string) => value !== 'false' },

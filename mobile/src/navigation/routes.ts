@@ -29,6 +29,7 @@ export enum Routes {
   AddProduct = 'AddProduct',
   EditProduct = 'EditProduct',
   AddReceiptPhoto = 'AddReceiptPhoto',
+  ScanBarcode = 'ScanBarcode',
   BulkEditProducts = 'BulkEditProducts',
   BulkEditProductsToBuy = 'BulkEditProductsToBuy',
   VerifyProducts = 'VerifyProducts',

@@ -26,6 +26,7 @@ export const BulkEditProductsToBuyScreen = lazyScreen(() =>
   later().then((m) => m.BulkEditProductsToBuyScreen),
 );
 export const AddReceiptPhotoScreen = lazyScreen(() => later().then((m) => m.AddReceiptPhotoScreen));
+export const ScanBarcodeScreen = lazyScreen(() => later().then((m) => m.ScanBarcodeScreen));
 export const VerifyProductsScreen = lazyScreen(() => later().then((m) => m.VerifyProductsScreen));
 export const ManageRemindersImportedProductsScreen = lazyScreen(() =>
   later().then((m) => m.ManageRemindersImportedProductsScreen),

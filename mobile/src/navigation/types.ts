@@ -1,3 +1,4 @@
+import type { ScannedProduct } from '../operations/barcodes';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -53,9 +54,11 @@ export type RootStackParamList = {
   [Routes.SetTossLevel]: { product: Pick<Product, 'id'> & Partial<Pick<Product, 'name'>> };
   [Routes.TossedProductDetails]: { product: Pick<Product, 'id'> & Partial<Product> };
   [Routes.TossedWeeklySummary]: TossedWeeklySummaryParams;
-  [Routes.AddProduct]: undefined;
+  /** After a scan: the code and what is known of its product; `scanNext` offers "Add and scan next". */
+  [Routes.AddProduct]: { scanned?: ScannedProduct; scanNext?: boolean } | undefined;
   [Routes.EditProduct]: { product: Product };
   [Routes.AddReceiptPhoto]: undefined;
+  [Routes.ScanBarcode]: undefined;
   [Routes.VerifyProducts]: { recognitionId: string; isFetching: boolean };
   [Routes.AddProductToAdd]: { recognitionId: string };
   [Routes.EditProductToAdd]: { product: Product; recognitionId: string };

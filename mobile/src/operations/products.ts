@@ -189,6 +189,8 @@ export type ProductFormValues = {
   price: string;
   reminderDate?: Date | string | null;
   hasReminder: boolean;
+  /** The product's code, when it was scanned or typed with one. */
+  barcode?: string | null;
 };
 
 const toDate = (value: Date | string): Date => (value instanceof Date ? value : new Date(value));
@@ -212,6 +214,7 @@ const toProductValues = (values: ProductFormValues, reminderDate: Date, recognit
   price: priceOrZero(values.price),
   reminderDate,
   task_uuid: recognitionId ?? null,
+  barcode: values.barcode ?? null,
 });
 
 export const postProduct =

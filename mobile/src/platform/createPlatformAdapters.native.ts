@@ -23,6 +23,7 @@ import {
 } from './mediaDevices.native';
 import type { PlatformAdapters } from './types';
 import { NativeWebView } from './webView.native';
+import { nativeBarcodeScanning } from './barcodeScanner.native';
 
 export function createPlatformAdapters(settings: ProviderSettings = config): PlatformAdapters {
   return {
@@ -35,6 +36,7 @@ export function createPlatformAdapters(settings: ProviderSettings = config): Pla
     gallery: createGalleryPicker(),
     cropper: createImageCropper(),
     CameraPreview: NativeCameraPreview,
+    barcodeScanning: nativeBarcodeScanning,
     systemSettings: createSystemSettings(),
     appState: createAppStateEvents(),
     ...createProviderAdapters(settings),

@@ -1,6 +1,7 @@
 import { droppingAnalyticsSink } from './analytics';
 import { createAppStateEvents, createSystemSettings } from './appState';
 import { createBackButton } from './backButton.web';
+import { webBarcodeScanning } from './barcodeScanner.web';
 import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo.web';
 import { createRingBufferFailureReporter } from './failureReporter';
@@ -46,6 +47,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     gallery: createGalleryPicker(),
     cropper: createLaterImageCropper(),
     CameraPreview: WebCameraPreview,
+    barcodeScanning: webBarcodeScanning,
     systemSettings: createSystemSettings(),
     appState: createAppStateEvents(),
     google: signIn.google,

@@ -1,5 +1,6 @@
 import { createMemoryAnalyticsSink, type MemoryAnalyticsSink } from './analytics';
 import { createMemoryBackButton, type MemoryBackButton } from './backButton.types';
+import { createMemoryBarcodeScanning } from './barcodeScanner.memory';
 import { createMemoryClock, type MemoryClock } from './clock';
 import { createMemoryDeviceInfo, type DeviceInfo } from './deviceInfo.types';
 import { MemoryDateControl } from './dateControl.memory';
@@ -26,6 +27,7 @@ export interface MemoryPlatformHandles {
   notifications: MemoryNotificationScheduler;
   reachability: MemoryReachability;
   media: MemoryMedia;
+  barcodes: ReturnType<typeof createMemoryBarcodeScanning>;
   signIn: MemorySignIn;
   analytics: { firebase: MemoryAnalyticsSink; facebook: MemoryAnalyticsSink };
   failureReporter: MemoryFailureReporter;
@@ -62,6 +64,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     notifications: createMemoryNotificationScheduler(clock),
     reachability: createMemoryReachability(options.isConnected ?? true),
     media: createMemoryMedia(),
+    barcodes: createMemoryBarcodeScanning(),
     signIn: createMemorySignIn(),
     analytics: { firebase: createMemoryAnalyticsSink(), facebook: createMemoryAnalyticsSink() },
     failureReporter: createMemoryFailureReporter(),
@@ -79,6 +82,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     cameraPermissions: handles.media.cameraPermissions,
     photoLibraryPermissions: handles.media.photoLibraryPermissions,
     CameraPreview: handles.media.CameraPreview,
+    barcodeScanning: handles.barcodes.scanning,
     gallery: handles.media.gallery,
     cropper: handles.media.cropper,
     systemSettings: handles.media.systemSettings,

@@ -21,6 +21,7 @@ import type { AppleSignIn, FacebookLogin, GoogleSignIn } from './signIn';
 import type { LaunchSplash } from './splash.types';
 import type { KeyValueStorage } from './storage.types';
 import type { WebViewComponent } from './webView.types';
+import type { BarcodeScanning } from './barcodeScanner.types';
 
 /** Every phone facility the app uses, each behind its own small interface. */
 export interface PlatformAdapters {
@@ -34,6 +35,8 @@ export interface PlatformAdapters {
   photoLibraryPermissions: PhotoLibraryPermissions;
   /** The live back camera. */
   CameraPreview: CameraPreviewComponent;
+  /** The live back camera reading product barcodes. */
+  barcodeScanning: BarcodeScanning;
   gallery: GalleryPicker;
   cropper: ImageCropper;
   systemSettings: SystemSettings;

@@ -24,6 +24,7 @@ import {
   type SetNewPasswordValues,
 } from './builders';
 import type { HttpClient } from './httpClient';
+import type { BarcodeAnswer } from './records';
 import type {
   AnonymousLoginAnswer,
   AnonymousMergeAnswer,
@@ -140,6 +141,9 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     editProduct: (values: ProductValues, id: number): Promise<AxiosResponse<Product>> =>
       http.patch(`/products/${id}/`, toProductBody(values)),
     deleteProduct: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/products/${id}/`),
+    /** What the account's memory, the product catalogue or Open Food Facts know of a product code. */
+    lookUpBarcode: (code: string): Promise<AxiosResponse<BarcodeAnswer>> =>
+      http.get(`/barcodes/${encodeURIComponent(code)}/`),
     bulkDelete: (ids: number[]): Promise<AxiosResponse<unknown>> =>
       http.delete('/products/bulk/', toBulkDeleteOptions(ids)),
     bulkCopyToCurrentWeek: (ids: number[]): Promise<AxiosResponse<unknown>> =>

@@ -50,6 +50,7 @@ export type ProductValues = {
   reminderDate: Date;
   categoryId: number;
   task_uuid?: string | null;
+  barcode?: string | null;
 };
 
 export type ProductBody = {
@@ -58,6 +59,7 @@ export type ProductBody = {
   reminder_date: string;
   category: { id: number };
   task_uuid: string | null;
+  barcode?: string;
 };
 
 const hasPrice = (price: ProductValues['price']): price is string | number =>
@@ -69,6 +71,7 @@ export function toProductBody({
   reminderDate,
   categoryId,
   task_uuid,
+  barcode,
 }: ProductValues): ProductBody {
   return {
     name,
@@ -76,6 +79,8 @@ export function toProductBody({
     reminder_date: reminderDate.toISOString(),
     category: { id: categoryId },
     task_uuid: task_uuid ?? null,
+    // Only products that have a code send one, so that a service without codes takes the others as before.
+    ...(barcode ? { barcode } : {}),
   };
 }
 

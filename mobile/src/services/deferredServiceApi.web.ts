@@ -30,6 +30,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   product: true,
   categories: true,
   addProduct: true,
+  lookUpBarcode: true,
   editProduct: true,
   deleteProduct: true,
   bulkDelete: true,

@@ -21,7 +21,21 @@ export interface Product {
   tossed_level?: number;
   tossed_date?: string;
   scanned_name?: string;
+  /** The code under the product's barcode (8 or 13 digits), when it was scanned or typed with one. */
+  barcode?: string | null;
   [field: string]: unknown;
+}
+
+/** What the service knows of a product code; `source` null: nothing. */
+export interface BarcodeAnswer {
+  code: string;
+  source: 'memory' | 'catalogue' | null;
+  name: string | null;
+  brand: string | null;
+  quantity: string | null;
+  category: Category | null;
+  price: number | null;
+  keep_days: number | null;
 }
 
 export interface ShoppingListItem {

@@ -265,6 +265,21 @@ export const products = {
       message: 'Reminder date must be in future',
     },
   },
+  scanBarcode: {
+    title: 'Scan barcode',
+    hint: 'Hold the barcode inside the frame',
+    typeNumber: 'Type the number',
+    numberLabel: 'Number under the barcode',
+    lookUp: 'Look it up',
+    lookingUp: 'Looking it up…',
+    invalid: 'Check the number: its last digit does not match the others',
+    blocked: 'Allow access to the camera to scan barcodes, or type the number',
+    barcode: 'Barcode: ',
+    addAndScanNext: 'Add and scan next',
+    errors: {
+      lookUp: 'We could not look that barcode up. Fill in the product and it will be known next time.',
+    },
+  },
   recognizeProducts: {
     tip: {
       title: 'Include Supermarket Logo & Total Price',
@@ -294,6 +309,7 @@ export const products = {
     menu: {
       gallery: 'Gallery',
       manual: 'Manual',
+      barcode: 'Scan barcode',
       crop: 'Crop & Submit',
       cancel: 'Cancel',
     },

@@ -75,6 +75,8 @@ export interface ProductsTable {
   scanned_name: string | null;
   /** The receipt recognition this product came from, if any. */
   task_uuid: string | null;
+  /** The product's code (see domain/barcodes), when it was scanned or typed with one. */
+  barcode: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface FavouriteRecipesTable {
@@ -90,6 +92,41 @@ export interface ProductListStatsTable {
   version: number;
 }
 
+/** What an account last called the product with a code; read only for that account. */
+export interface BarcodeMemoryTable {
+  user_id: number;
+  code: string;
+  name: string;
+  category_id: number | null;
+  price_pence: number | null;
+  /** Days from adding to the reminder, as last chosen. */
+  keep_days: number | null;
+  updated_at: Instant;
+}
+
+/** Known codes from an open product catalogue (an import, or live look-ups). */
+export interface ProductCatalogueTable {
+  code: string;
+  name: string;
+  brand: string | null;
+  quantity: string | null;
+  /** The slug of one of our categories, or null when the catalogue's categories map to none. */
+  category: string | null;
+  /** Where the row came from: "import" or "live". */
+  source: string;
+  updated_at: Instant;
+}
+
+/** How far the catalogue import has read each file, so that a stopped import goes on where it stopped. */
+export interface CatalogueImportsTable {
+  file_key: string;
+  lines_done: number;
+  rows_kept: number;
+  lines_skipped: number;
+  finished_at: Instant | null;
+  updated_at: Instant;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -100,4 +137,7 @@ export interface Database {
   product_list_stats: ProductListStatsTable;
   favourite_recipes: FavouriteRecipesTable;
   rate_limits: RateLimitsTable;
+  barcode_memory: BarcodeMemoryTable;
+  product_catalogue: ProductCatalogueTable;
+  catalogue_imports: CatalogueImportsTable;
 }

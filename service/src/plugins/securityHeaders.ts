@@ -58,7 +58,9 @@ export function contentSecurityPolicy(config: ServiceConfig, scriptHashes: strin
   const directives: Directives = {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
-    'script-src': ["'self'", scriptHashes],
+    // The barcode reader is WebAssembly (served from our origin); compiling it needs 'wasm-unsafe-eval',
+    // which allows no eval of script text.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", scriptHashes],
     'script-src-attr': ["'none'"],
     // react-native-web writes its styles into style elements and attributes as the app runs.
     'style-src': ["'self'", "'unsafe-inline'"],

@@ -18,13 +18,14 @@ export interface ProductRow {
   tossed_date: string | null;
   scanned_name: string | null;
   task_uuid: string | null;
+  barcode: string | null;
 }
 
 export type NewProduct = Omit<
   ProductRow,
-  'id' | 'created_at' | 'updated_at' | 'tossed_level' | 'tossed_date'
+  'id' | 'created_at' | 'updated_at' | 'tossed_level' | 'tossed_date' | 'barcode'
 > &
-  Partial<Pick<ProductRow, 'tossed_level' | 'tossed_date' | 'created_at'>>;
+  Partial<Pick<ProductRow, 'tossed_level' | 'tossed_date' | 'created_at' | 'barcode'>>;
 
 export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at'>>;
 
@@ -41,6 +42,7 @@ const columns = [
   'tossed_date',
   'scanned_name',
   'task_uuid',
+  'barcode',
 ] as const satisfies readonly (keyof ProductsTable)[];
 
 interface PageStart {
@@ -115,7 +117,7 @@ const atHomeAfter = prepareQuery(4, (db, userId: number, limit: number, createdA
   ),
 );
 const insertOne = prepareQuery(
-  12,
+  13,
   (
     db,
     userId: number,
@@ -130,6 +132,7 @@ const insertOne = prepareQuery(
     tossedDate: string | null,
     createdAt: string,
     updatedAt: string,
+    barcode: string | null,
   ) =>
     db
       .insertInto('products')
@@ -146,6 +149,7 @@ const insertOne = prepareQuery(
         task_uuid: taskUuid,
         user_id: userId,
         updated_at: updatedAt,
+        barcode,
       })
       .returning(columns),
 );
@@ -320,6 +324,7 @@ export class ProductsRepository {
         product.tossed_date ?? null,
         product.created_at ?? now,
         now,
+        product.barcode ?? null,
       );
     }
     return this.db

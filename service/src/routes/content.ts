@@ -2,13 +2,21 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { legal } from '../content/legal';
 import { tips } from '../content/tips';
+import { ProductCatalogue } from '../repositories/barcodes';
 import { escapeHtml } from '../web/pages';
 import { publicOrigin } from './records';
 
 const Content = Type.Object({ content: Type.String() });
 
+/** Said wherever product data from Open Food Facts is used, as its licence asks. */
+export const CATALOGUE_NOTICE_HTML =
+  '<h2>Product data</h2><p>Product names, brands and quantities found by scanning a barcode come from ' +
+  '<a href="https://world.openfoodfacts.org">Open Food Facts</a>, made available under the ' +
+  '<a href="https://opendatacommons.org/licenses/odbl/1-0/">Open Database License (ODbL)</a>.</p>';
+
 /** Tips and the legal texts: the same for everyone, so no sign-in is needed. */
 const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const catalogue = new ProductCatalogue(app.ctx.db);
   app.get(
     '/tips/',
     {
@@ -43,7 +51,11 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/terms-and-conditions/',
     { schema: { tags: ['legal'], summary: 'The terms and conditions as HTML', response: { 200: Content } } },
-    async () => ({ content: legal.termsAndConditionsHtml }),
+    async () => ({
+      content: (await catalogue.isLoaded())
+        ? legal.termsAndConditionsHtml + CATALOGUE_NOTICE_HTML
+        : legal.termsAndConditionsHtml,
+    }),
   );
 
   app.get(

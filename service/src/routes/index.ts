@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import accountRoutes from './accounts';
+import barcodeRoutes from './barcodes';
 import categoryRoutes from './categories';
 import contentRoutes from './content';
 import healthRoutes from './health';
@@ -18,6 +19,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   categoryRoutes,
   productRoutes,
+  barcodeRoutes,
   tossedExportRoutes,
   shoppingListRoutes,
   recipeRoutes,

@@ -11,8 +11,10 @@ import {
   ProductStatus,
   SCANNED_NAME_MAX_LENGTH,
 } from '../domain/products';
+import { CODE_ERROR, normaliseCode } from '../domain/barcodes';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
+import { BarcodeMemory } from '../repositories/barcodes';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import {
   ensureRoomFor,
@@ -41,6 +43,7 @@ const productFields = {
   category: CategoryRef,
   task_uuid: Type.Union([Type.String({ maxLength: 100 }), Type.Null()]),
   scanned_name: Type.Union([Type.String({ maxLength: SCANNED_NAME_MAX_LENGTH }), Type.Null()]),
+  barcode: Type.Union([Type.String({ maxLength: 40 }), Type.Null()]),
 };
 const CreateBody = Type.Object(
   {
@@ -50,6 +53,7 @@ const CreateBody = Type.Object(
     reminder_date: Type.Optional(productFields.reminder_date),
     task_uuid: Type.Optional(productFields.task_uuid),
     scanned_name: Type.Optional(productFields.scanned_name),
+    barcode: Type.Optional(productFields.barcode),
   },
   { additionalProperties: false },
 );
@@ -61,6 +65,7 @@ const UpdateBody = Type.Object(
     reminder_date: Type.Optional(productFields.reminder_date),
     task_uuid: Type.Optional(productFields.task_uuid),
     scanned_name: Type.Optional(productFields.scanned_name),
+    barcode: Type.Optional(productFields.barcode),
     tossed: Type.Optional(
       Type.Union([Type.Literal(ProductStatus.atHome), Type.Literal(ProductStatus.tossed)]),
     ),
@@ -140,6 +145,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const repoFor = (request: Parameters<typeof currentUser>[0]) =>
     new ProductsRepository(db, currentUser(request).id, now);
   const records = (rows: ProductRow[]) => productRecords(rows, categories);
+  const memoryFor = (request: Parameters<typeof currentUser>[0]) =>
+    new BarcodeMemory(db, currentUser(request).id, now);
 
   /** How a product refers to a recognition (see `RecognitionRepository.taskLink`); unknown ids are refused. */
   async function taskLink(request: Parameters<typeof currentUser>[0], taskUuid: string | null | undefined) {
@@ -157,6 +164,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     price?: number | string | null;
     reminder_date?: string;
     category?: number | { id: number };
+    barcode?: string | null;
   }): Promise<{ changes: ProductChanges; category: CategoryRow | undefined }> {
     const errors: ErrorBody = {};
     const changes: ProductChanges = {};
@@ -180,6 +188,11 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       category = await categories.byId(categoryId(body.category));
       if (category) changes.category_id = category.id;
       else errors.category = ['Unknown category.'];
+    }
+    if (body.barcode !== undefined) {
+      const code = body.barcode === null || body.barcode.trim() === '' ? null : normaliseCode(body.barcode);
+      if (code || body.barcode === null || body.barcode.trim() === '') changes.barcode = code;
+      else errors.barcode = [CODE_ERROR];
     }
     if (Object.keys(errors).length) throw badRequest(errors);
     return { changes, category };
@@ -288,8 +301,10 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           status: link === 'open' ? ProductStatus.awaitingReview : ProductStatus.atHome,
           scanned_name: request.body.scanned_name ?? null,
           task_uuid: taskUuid,
+          barcode: fields.barcode ?? null,
         },
       ]);
+      await memoryFor(request).learn(row);
       return reply.status(201).send((await records([row]))[0]);
     },
   );
@@ -365,6 +380,11 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const row = await repo.update(id, changes);
       if (!row) throw notFound();
+      // A correction teaches the account's memory of the code what the product is really called.
+      const corrected = ['name', 'price_pence', 'category_id', 'reminder_date', 'barcode'].some(
+        (f) => f in changes,
+      );
+      if (corrected && row.status !== ProductStatus.toBuy) await memoryFor(request).learn(row);
       return (await records([row]))[0];
     },
   );
@@ -425,6 +445,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
             status: ProductStatus.atHome,
             scanned_name: null,
             task_uuid: null,
+            barcode: row.barcode,
           })),
         ),
       );

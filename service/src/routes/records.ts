@@ -27,6 +27,8 @@ export const ProductRecord = Type.Object({
   tossed_date: Type.Union([Type.String(), Type.Null()]),
   scanned_name: Type.Union([Type.String(), Type.Null()]),
   task_uuid: Type.Union([Type.String(), Type.Null()]),
+  /** The product's code (8 or 13 digits) when it was scanned or typed with one. */
+  barcode: Type.Union([Type.String(), Type.Null()]),
 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -89,6 +91,7 @@ export function productRecord(row: ProductRow, categories: readonly CategoryRow[
     tossed_date: row.tossed_date,
     scanned_name: row.scanned_name,
     task_uuid: row.task_uuid,
+    barcode: row.barcode,
   };
 }
 

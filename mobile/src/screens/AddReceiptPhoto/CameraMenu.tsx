@@ -5,9 +5,9 @@ import { Routes } from '../../navigation/routes';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
-import { GalleryIcon, ManualIcon } from './ReceiptIcons';
+import { BarcodeIcon, GalleryIcon, ManualIcon } from './ReceiptIcons';
 
-/** The row over the bottom of the camera: "Gallery", the shutter (none without a camera), "Manual". */
+/** The row over the bottom of the camera: "Gallery", the shutter (none without a camera), "Scan barcode", "Manual". */
 export function CameraMenu({
   onShutterPress,
   onGalleryPress,
@@ -42,6 +42,16 @@ export function CameraMenu({
           <View style={styles.disk} />
         </Pressable>
       )}
+      <Pressable
+        testID="camera-barcode"
+        accessibilityRole="button"
+        accessibilityLabel={t('products:recognizeProducts.menu.barcode')}
+        onPress={() => navigation.dispatch(StackActions.replace(Routes.ScanBarcode))}
+        style={styles.item}
+      >
+        <BarcodeIcon />
+        <Text style={styles.label}>{t('products:recognizeProducts.menu.barcode')}</Text>
+      </Pressable>
       <Pressable
         testID="camera-manual"
         accessibilityRole="button"

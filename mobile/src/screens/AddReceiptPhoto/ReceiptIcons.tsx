@@ -50,6 +50,14 @@ export function ManualIcon({ size = 28, color = Colors.White }: IconProps) {
   );
 }
 
+export function BarcodeIcon({ size = 28, color = Colors.White }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 6v12M7 6v12M10 6v12M14 6v12M16 6v12M20 6v12" stroke={color} {...line} strokeWidth={1.6} />
+    </Svg>
+  );
+}
+
 export function CameraIcon({ size = 48, color = Colors.DeepSea }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

@@ -9,6 +9,7 @@ import {
   type ProductFormValues,
   type ProductToBuyFormValues,
 } from '../../operations/products';
+import type { ScannedProduct } from '../../operations/barcodes';
 import type { Product, ShoppingListItem } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -33,6 +34,7 @@ import { useFieldMessages } from './useFieldMessages';
 import {
   ADD_PRODUCT_INITIAL_VALUES,
   initialValuesOf,
+  scannedValuesOf,
   validateProductForm,
   type ProductFormErrors,
   type ProductFormState,
@@ -46,6 +48,12 @@ export type ProductFormProps =
       importing?: boolean;
       /** Receives the values once they pass validation. */
       onSubmit: (values: ProductFormValues) => Promise<unknown>;
+      /** A new product from a scanned code: the form opens with what is known of it and keeps the code. */
+      scanned?: ScannedProduct;
+      /** Offers "Add and scan next", which submits and then scans again. */
+      onSubmitAndScanNext?: (values: ProductFormValues) => Promise<unknown>;
+      /** Offers "Scan barcode" (on a new product). */
+      onScanBarcode?: () => void;
     }
   | {
       /** An item of the shopping list: name and category only, the button at the bottom. */
@@ -53,6 +61,9 @@ export type ProductFormProps =
       product?: ShoppingListItem;
       importing?: undefined;
       onSubmit: (values: ProductToBuyFormValues) => Promise<unknown>;
+      scanned?: undefined;
+      onSubmitAndScanNext?: undefined;
+      onScanBarcode?: undefined;
     };
 
 const initialItemValues = (item: ShoppingListItem | undefined): ProductFormState =>
@@ -66,7 +77,7 @@ const initialItemValues = (item: ShoppingListItem | undefined): ProductFormState
  * as soon as the value is right; each stands under its field.
  */
 export function ProductForm(props: ProductFormProps) {
-  const { product, importing } = props;
+  const { product, importing, scanned } = props;
   const toBuy = props.list === 'toBuy';
   const t = useTexts();
   const dispatch = useAppDispatch();
@@ -80,8 +91,12 @@ export function ProductForm(props: ProductFormProps) {
   const hasReminder = product && !toBuy ? reminderIds.includes(product.id) : false;
   const initial = useMemo(
     () =>
-      props.list === 'toBuy' ? initialItemValues(props.product) : initialValuesOf(props.product, hasReminder),
-    [props.list, props.product, hasReminder],
+      props.list === 'toBuy'
+        ? initialItemValues(props.product)
+        : scanned
+          ? scannedValuesOf(scanned)
+          : initialValuesOf(props.product, hasReminder),
+    [props.list, props.product, hasReminder, scanned],
   );
   const [values, setValues] = useState<ProductFormState>(initial);
   const messages = useFieldMessages(validateProductForm(values, !toBuy));
@@ -105,7 +120,7 @@ export function ProductForm(props: ProductFormProps) {
     Keyboard.dismiss();
   };
 
-  const submit = async () => {
+  const submit = async (andScanNext = false) => {
     messages.submit();
     Keyboard.dismiss();
     if (Object.keys(validateProductForm(values, !toBuy)).length > 0 || values.categoryId === null) return;
@@ -113,18 +128,21 @@ export function ProductForm(props: ProductFormProps) {
       await props.onSubmit({ name: values.name.trim(), categoryId: values.categoryId });
       return;
     }
-    await props.onSubmit({
+    const submitted: ProductFormValues = {
       name: values.name.trim(),
       categoryId: values.categoryId,
       price: values.price,
       hasReminder: values.hasReminder,
       reminderDate: values.reminderDate,
-    });
+      ...(scanned ? { barcode: scanned.barcode } : {}),
+    };
+    await (andScanNext && props.onSubmitAndScanNext ? props.onSubmitAndScanNext : props.onSubmit)(submitted);
   };
   const errorText = (key: TextKey | undefined) => (key ? t(key) : undefined);
 
   const productAtHome = props.list === 'toBuy' ? undefined : props.product;
   const scannedName = productAtHome?.scanned_name;
+  const barcode = scanned?.barcode ?? productAtHome?.barcode;
   return (
     <View style={[styles.form, toBuy && styles.fill]}>
       <View>
@@ -133,6 +151,23 @@ export function ProductForm(props: ProductFormProps) {
             {t('products:editProduct.scanResult')}
             <Text style={styles.scanText}>{scannedName}</Text>
           </Text>
+        ) : null}
+        {barcode ? (
+          <Text style={styles.scan} testID="product-barcode">
+            {t('products:scanBarcode.barcode')}
+            <Text style={styles.scanText}>{barcode}</Text>
+          </Text>
+        ) : null}
+        {props.onScanBarcode && !product ? (
+          <Button
+            mode="outlined"
+            uppercase={false}
+            style={styles.scanButton}
+            textColor={Colors.DeepSea}
+            onPress={props.onScanBarcode}
+          >
+            {t('products:scanBarcode.title')}
+          </Button>
         ) : null}
         <NameField
           ref={nameField}
@@ -207,6 +242,18 @@ export function ProductForm(props: ProductFormProps) {
           loading={toBuy ? isAdding : isAdding || isEditing}
           invalid={invalid}
         />
+        {props.onSubmitAndScanNext && !product ? (
+          <Button
+            mode="outlined"
+            uppercase={false}
+            style={styles.scanNext}
+            textColor={Colors.DeepSea}
+            disabled={isAdding || invalid}
+            onPress={() => void submit(true)}
+          >
+            {t('products:scanBarcode.addAndScanNext')}
+          </Button>
+        ) : null}
       </View>
     </View>
   );
@@ -221,4 +268,6 @@ const styles = StyleSheet.create({
   tossTitle: { fontFamily: FontFamily.regular, fontSize: 15, color: Colors.PapaGreen, textAlign: 'center' },
   tossButton: { width: 150, borderColor: Colors.Niagara, borderRadius: 24 },
   submit: { marginTop: 16 },
+  scanButton: { alignSelf: 'flex-start', borderColor: Colors.Niagara, borderRadius: 24, marginBottom: 12 },
+  scanNext: { marginTop: 12, borderColor: Colors.Niagara, borderRadius: 24 },
 });

@@ -1,4 +1,5 @@
 import type { TextKey } from '../../texts/texts';
+import type { ScannedProduct } from '../../operations/barcodes';
 import type { Product } from '../../services/records';
 
 export enum AddEditProductFields {
@@ -40,6 +41,18 @@ export function initialValuesOf(product: Product | undefined, hasReminder: boole
     // No price (the service keeps 0 for it) leaves the field empty, showing its placeholder.
     price: price === null || !Number.isFinite(price) || price === 0 ? '' : price.toFixed(2),
     hasReminder,
+  };
+}
+
+/** A new product from a scanned code: what the account's memory or the catalogue knows of it. */
+export function scannedValuesOf(scanned: ScannedProduct): ProductFormState {
+  const reminder = scanned.reminderDate ? new Date(scanned.reminderDate) : null;
+  return {
+    ...ADD_PRODUCT_INITIAL_VALUES,
+    name: scanned.name ?? '',
+    categoryId: scanned.categoryId ?? null,
+    price: scanned.price ?? '',
+    reminderDate: reminder && !Number.isNaN(reminder.getTime()) ? reminder : null,
   };
 }
 

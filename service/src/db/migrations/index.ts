@@ -5,6 +5,7 @@ import * as recognition from './0002_recognition';
 import * as sessionsAndRateLimits from './0003_sessions_and_rate_limits';
 import * as productListStats from './0004_product_list_stats';
 import * as tossedSumsIndex from './0005_tossed_sums_index';
+import * as barcodes from './0006_barcodes';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '0003_sessions_and_rate_limits': sessionsAndRateLimits,
   '0004_product_list_stats': productListStats,
   '0005_tossed_sums_index': tossedSumsIndex,
+  '0006_barcodes': barcodes,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
