@@ -6,7 +6,6 @@ import { Transform } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 import type { Db } from '../db/database';
 import { normaliseCode } from '../domain/barcodes';
-import { isoText } from '../domain/dates';
 import { type CatalogueRow, ProductCatalogue } from '../repositories/barcodes';
 import { categoryFor } from './categories';
 
@@ -179,7 +178,7 @@ export async function importCatalogue(
   const flush = async () => {
     const rows = [...pending.values()];
     pending.clear();
-    const at = isoText(now());
+    const at = now().toISOString();
     await db.transaction().execute(async (trx) => {
       await new ProductCatalogue(trx).put(rows, 'import', now());
       await trx
@@ -283,7 +282,7 @@ export async function importCatalogue(
   await flush();
   await db
     .updateTable('catalogue_imports')
-    .set({ finished_at: isoText(now()), updated_at: isoText(now()) })
+    .set({ finished_at: now().toISOString(), updated_at: now().toISOString() })
     .where('file_key', '=', fileKey)
     .execute();
   tell(true);

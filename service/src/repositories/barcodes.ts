@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
-import { isoText } from '../domain/dates';
 import type { ProductRow } from './products';
 
 export interface MemoryRow {
@@ -57,7 +56,7 @@ export class BarcodeMemory {
       category_id: product.category_id,
       price_pence: product.price_pence,
       keep_days: Number.isFinite(kept) && kept >= 0 ? kept : null,
-      updated_at: isoText(this.now()),
+      updated_at: this.now().toISOString(),
     };
     await this.db
       .insertInto('barcode_memory')
@@ -90,7 +89,7 @@ export class ProductCatalogue {
   /** Adds rows, or replaces the rows of the same codes (so that a repeated import changes nothing). */
   async put(rows: readonly CatalogueRow[], source: string, at: Date): Promise<void> {
     if (rows.length === 0) return;
-    const updatedAt = isoText(at);
+    const updatedAt = at.toISOString();
     await this.db
       .insertInto('product_catalogue')
       .values(rows.map((row) => ({ ...row, source, updated_at: updatedAt })))
