@@ -106,6 +106,20 @@ describe('large at-home lists', async () => {
     assert.equal(sized.next_cursor, null);
   });
 
+  test('a service page size above the per-request limit still answers the page asked for the old way', async () => {
+    const big = await buildTestApp({ PRODUCTS_PAGE_SIZE: '1500' });
+    const token = await anonymousToken(big.app);
+    const { user_id: userId } = await big.app.ctx.db
+      .selectFrom('auth_tokens')
+      .select('user_id')
+      .orderBy('user_id', 'desc')
+      .executeTakeFirstOrThrow();
+    await seed(new ProductsRepository(big.app.ctx.db, userId, big.app.ctx.now), 3);
+    const answer = await call(big.app, 'GET', '/api/products/?page=1', { token });
+    assert.equal(answer.statusCode, 200);
+    assert.equal((answer.data as Page).results.length, 3);
+  });
+
   test('a page too large or a cursor not given by the service is refused with the field named', async () => {
     const { token } = await signedIn();
     const cases: [string, string][] = [

@@ -224,7 +224,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { page_size: sizeText, cursor } = request.query;
       const page = Number(request.query.page ?? 1);
       const size = sizeText === undefined ? config.productsPageSize : Number(sizeText);
-      if (size > MAX_PAGE_SIZE)
+      // The limit is on what a request asks for; the service's own page size is the operator's to set.
+      if (sizeText !== undefined && size > MAX_PAGE_SIZE)
         throw badRequest({ page_size: [`Ask for at most ${MAX_PAGE_SIZE} products per page.`] });
       const repo = repoFor(request);
       const { rows, hasMore, count } =
