@@ -101,24 +101,32 @@ describe('the pool of receipt readers', async () => {
     assert.equal(products.length, 3);
   });
 
-  test('a claim takes the job of the user with the fewest photos being read, then the oldest', async () => {
+  test("an honest account's receipt is read before a flooding account's later ones", async () => {
     let at = Date.parse('2026-12-09T12:00:00.000Z');
+    const clock = () => new Date(at);
     const tick = () => new Date((at += 1_000));
-    const jobs = new RecognitionJobs(db, () => new Date(at));
-    const busy = await users.createAnonymous('fair-busy');
-    const quiet = await users.createAnonymous('fair-quiet');
-    const busyTasks = [];
-    for (const image of receipts.slice(0, 3)) {
-      busyTasks.push(await new RecognitionRepository(db, busy, tick).create(image));
+    const jobs = new RecognitionJobs(db, clock);
+    const flooding = await users.createAnonymous('fair-flooding');
+    const honest = await users.createAnonymous('fair-honest');
+    const floodTasks = [];
+    for (const image of [...receipts, receipts[0]]) {
+      floodTasks.push(await new RecognitionRepository(db, flooding, tick).create(image));
     }
-    const quietTask = await new RecognitionRepository(db, quiet, tick).create(receipts[3]);
+    // The flood's first photo is read (one reader, one job at a time) before the honest one comes.
+    const first = await jobs.claim(60_000);
+    assert.equal(first?.id, floodTasks[0].id);
+    if (first) await jobs.succeed(first, async () => undefined);
+    const honestTask = await new RecognitionRepository(db, honest, tick).create(receipts[3]);
 
-    const claimed = [await jobs.claim(60_000), await jobs.claim(60_000), await jobs.claim(60_000)];
+    const next = await jobs.claim(60_000);
+    assert.equal(next?.id, honestTask.id, 'the honest receipt goes ahead of the rest of the flood');
+    // Then the flood's photos in the order they came, also while one of them is being read.
+    const rest = [await jobs.claim(60_000), await jobs.claim(60_000)];
     assert.deepEqual(
-      claimed.map((job) => job?.id),
-      [busyTasks[0].id, quietTask.id, busyTasks[1].id],
+      rest.map((job) => job?.id),
+      [floodTasks[1].id, floodTasks[2].id],
     );
-    for (const job of claimed) if (job) await jobs.release(job);
+    for (const job of [next, ...rest]) if (job) await jobs.release(job);
   });
 
   test('runs one reader per core but one, at least one and at most four', () => {

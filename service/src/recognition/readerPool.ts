@@ -124,6 +124,66 @@ export interface ReaderPoolOptions {
   size: number;
   /** How long a thread without work is kept before it ends. */
   idleMs?: number;
+  /**
+   * Pixels decoded at once across all readers: a photo waits until its share (the pixels decoding it
+   * holds, from its header) is free. A photo that needs more than the whole budget takes all of it.
+   */
+  pixelBudget?: number;
+  /** The pixels decoding a photo holds; by default from its header (the image library is loaded then). */
+  pixelsOf?: (image: Buffer) => Promise<number>;
+}
+
+async function headerPixels(image: Buffer): Promise<number> {
+  const { decodedPixels } = await import('./bounds');
+  const { default: sharp } = await import('sharp');
+  try {
+    return decodedPixels(await sharp(image, { limitInputPixels: false }).metadata());
+  } catch {
+    // The reader finds it unreadable at once.
+    return 0;
+  }
+}
+
+/**
+ * A share of pixels, taken before a photo is decoded and given back once it is read. A request that fits
+ * in what is free goes at once, so that small photos pass while a large one waits for room.
+ */
+export class PixelBudget {
+  private free: number;
+  private readonly waiting: { pixels: number; resolve: () => void }[] = [];
+
+  constructor(readonly total: number) {
+    this.free = total;
+  }
+
+  get available(): number {
+    return this.free;
+  }
+
+  /** Waits until `pixels` (at most the whole budget) are free and takes them; resolves to the share taken. */
+  async take(pixels: number): Promise<number> {
+    const share = Math.min(Math.max(0, pixels), this.total);
+    if (share <= this.free) {
+      this.free -= share;
+      return share;
+    }
+    await new Promise<void>((resolve) => this.waiting.push({ pixels: share, resolve }));
+    return share;
+  }
+
+  give(share: number): void {
+    this.free += share;
+    for (let i = 0; i < this.waiting.length;) {
+      const next = this.waiting[i];
+      if (next.pixels <= this.free) {
+        this.free -= next.pixels;
+        this.waiting.splice(i, 1);
+        next.resolve();
+      } else {
+        i += 1;
+      }
+    }
+  }
 }
 
 /** A pool of reader threads, started on demand and ended when idle. */
@@ -133,6 +193,8 @@ export class ReaderPool implements ReceiptReader {
   private readonly idle: ReaderThread[] = [];
   private readonly threads = new Set<ReaderThread>();
   private readonly waiting: ((thread: ReaderThread) => void)[] = [];
+  private readonly budget: PixelBudget | null;
+  private readonly pixelsOf: (image: Buffer) => Promise<number>;
   private closed = false;
 
   constructor(options: ReaderPoolOptions) {
@@ -140,6 +202,8 @@ export class ReaderPool implements ReceiptReader {
       throw new Error('a reader pool needs one reader or more');
     this.size = options.size;
     this.idleMs = options.idleMs ?? 60_000;
+    this.budget = options.pixelBudget ? new PixelBudget(options.pixelBudget) : null;
+    this.pixelsOf = options.pixelsOf ?? headerPixels;
   }
 
   /** Threads running now (busy or idle). */
@@ -148,17 +212,22 @@ export class ReaderPool implements ReceiptReader {
   }
 
   async read(image: Buffer, options: ReadOptions): Promise<ReceiptProduct[]> {
-    const thread = await this.take();
+    const share = this.budget ? await this.budget.take(await this.pixelsOf(image)) : 0;
     let answer: ReadAnswer;
     try {
-      answer = await thread.read({
-        image,
-        learned: options.learned,
-        categorySlugs: options.categorySlugs,
-        timeLimitMs: options.timeLimitMs,
-      });
+      const thread = await this.take();
+      try {
+        answer = await thread.read({
+          image,
+          learned: options.learned,
+          categorySlugs: options.categorySlugs,
+          timeLimitMs: options.timeLimitMs,
+        });
+      } finally {
+        this.give(thread);
+      }
     } finally {
-      this.give(thread);
+      this.budget?.give(share);
     }
     if (answer.ok) return answer.products;
     if (answer.problem === 'unreadable') throw new UnreadableImageError(answer.message);

@@ -1,6 +1,7 @@
 // One reader of the pool (readerPool.ts): a worker thread with its own OCR engine, reading one receipt
 // photo at a time.
 import { parentPort } from 'node:worker_threads';
+import sharp from 'sharp';
 import { ReceiptTimeoutError, UnreadableImageError } from './errors';
 import { ReceiptOcr } from './ocr';
 import type { ReadAnswer, ReadRequest } from './readerPool';
@@ -10,6 +11,9 @@ const port = parentPort;
 if (!port) throw new Error('readerThread runs as a worker thread of the reader pool');
 
 const ocr = new ReceiptOcr();
+// The readers work side by side already; one image thread each keeps libvips from holding a memory arena
+// per core in every reader.
+sharp.concurrency(1);
 
 port.on('message', (request: ReadRequest | 'close') => {
   if (request === 'close') {
