@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { defaultReaderCount } from '../src/config';
-import { ReaderPool, type ReadOptions, type ReceiptReader } from '../src/recognition/readerPool';
+import { PixelBudget, ReaderPool, type ReadOptions, type ReceiptReader } from '../src/recognition/readerPool';
 import { ReceiptTimeoutError, UnreadableImageError } from '../src/recognition/errors';
 import { RecognitionWorker } from '../src/recognition/worker';
 import { RecognitionJobs, RecognitionRepository } from '../src/repositories/recognition';
@@ -127,6 +127,48 @@ describe('the pool of receipt readers', async () => {
       [floodTasks[1].id, floodTasks[2].id],
     );
     for (const job of [next, ...rest]) if (job) await jobs.release(job);
+  });
+
+  test('photos wait for their pixels; small ones pass a large one that waits, and all of them are read', async () => {
+    const budget = new PixelBudget(10);
+    const order: string[] = [];
+    const read = async (name: string, pixels: number, ms: number) => {
+      const share = await budget.take(pixels);
+      order.push(`${name} starts`);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      order.push(`${name} ends`);
+      budget.give(share);
+    };
+    await Promise.all([
+      read('large', 8, 20),
+      read('second large', 8, 1),
+      read('small', 2, 1),
+      // More than the whole budget: waits until all of it is free.
+      read('huge', 50, 1),
+    ]);
+    assert.deepEqual(order, [
+      'large starts',
+      'small starts',
+      'small ends',
+      'large ends',
+      'second large starts',
+      'second large ends',
+      'huge starts',
+      'huge ends',
+    ]);
+    assert.equal(budget.available, 10);
+  });
+
+  test('a pool with a pixel budget reads one large photo at a time', async () => {
+    const options = { learned: new Map(), categorySlugs: new Set<string>(), timeLimitMs: 45_000 };
+    const budgeted = new ReaderPool({ size: 2, pixelBudget: 10, pixelsOf: async () => 8 });
+    after(() => budgeted.close());
+    const answers = await Promise.all(
+      [1, 2].map(() => budgeted.read(Buffer.from('no image'), options).catch((error: unknown) => error)),
+    );
+    for (const answer of answers) assert.ok(answer instanceof UnreadableImageError);
+    // Without the budget both would have been read at once, each on a thread of its own.
+    assert.equal(budgeted.threadCount, 1, 'the second photo waited and took the thread the first left');
   });
 
   test('runs one reader per core but one, at least one and at most four', () => {
