@@ -278,7 +278,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     recognitionImageMaxBytes:
       positiveInt(env, 'RECOGNITION_IMAGE_MAX_BYTES', 10 * 1024 * 1024) || 10 * 1024 * 1024,
     recognitionTimeLimitSeconds: positiveInt(env, 'RECOGNITION_TIME_LIMIT_SECONDS', 45) || 45,
-    recognitionPixelBudgetMegapixels: positiveInt(env, 'RECOGNITION_PIXEL_BUDGET_MEGAPIXELS', 40) || 40,
+    recognitionPixelBudgetMegapixels: positiveInt(env, 'RECOGNITION_PIXEL_BUDGET_MEGAPIXELS', 24) || 24,
     recognitionQueueLimit: positiveInt(env, 'RECOGNITION_QUEUE_LIMIT', 200) || 200,
     recognitionPendingPerAccount: positiveInt(env, 'RECOGNITION_PENDING_PER_ACCOUNT', 5) || 5,
     recognitionReaderIdleSeconds: positiveInt(env, 'RECOGNITION_READER_IDLE_SECONDS', 30) || 30,

@@ -96,9 +96,9 @@ describe('receipt photo bounds', async () => {
       [
         'PNG of 7,000 × 7,000',
         pngClaiming(7000, 7000),
-        /too many pixels to be read: at most 40 megapixels as a PNG/,
+        /too many pixels to be read: at most 24 megapixels as a PNG/,
       ],
-      ['16-bit RGBA PNG of 7,000 × 7,000', await rgba16Png(7000, 7000), /at most 40 megapixels as a PNG/],
+      ['16-bit RGBA PNG of 7,000 × 7,000', await rgba16Png(7000, 7000), /at most 24 megapixels as a PNG/],
       ['PNG strip of 300 × 8,000', pngClaiming(300, 8000), /long and narrow/],
       ['PNG strip lying down, 8,000 × 300', pngClaiming(8000, 300), /long and narrow/],
       ['PNG of 30 × 2,000', pngClaiming(30, 2000), /too small/],
@@ -115,7 +115,7 @@ describe('receipt photo bounds', async () => {
   test('photos of a receipt’s shape are taken, up to the limits', async () => {
     for (const [name, image] of [
       ['the small receipt', receipt],
-      ['a long receipt of 1,500 × 25,000', pngClaiming(1500, 25_000)],
+      ['a long receipt of 1,200 × 20,000', pngClaiming(1200, 20_000)],
       ['a 48-megapixel photo', await jpegClaiming(8000, 6000)],
       // A JPEG is read shrunk: 7,000 × 7,000 is decoded at 3,500 × 3,500.
       ['a JPEG of 7,000 × 7,000', await jpegClaiming(7000, 7000)],
@@ -128,13 +128,18 @@ describe('receipt photo bounds', async () => {
 
 describe('reading a receipt photo', async () => {
   test('a large photo is decoded upright at the size the reader works from; one that fits is left alone', async () => {
-    const large = await sharp({ create: { width: 4000, height: 6000, channels: 3, background: '#eee' } })
-      .jpeg()
-      .toBuffer();
-    const sideways = await sharp({ create: { width: 6000, height: 3000, channels: 3, background: '#eee' } })
-      .jpeg()
-      .withMetadata({ orientation: 6 })
-      .toBuffer();
+    const speckled = (width: number, height: number) =>
+      sharp({
+        create: {
+          width,
+          height,
+          channels: 3,
+          background: '#fff',
+          noise: { type: 'gaussian', mean: 200, sigma: 30 },
+        },
+      });
+    const large = await speckled(4000, 6000).jpeg().toBuffer();
+    const sideways = await speckled(6000, 3000).jpeg().withMetadata({ orientation: 6 }).toBuffer();
     for (const [name, image, width, height] of [
       ['4,000 × 6,000', large, 2200, 3300],
       ['6,000 × 3,000 turned by EXIF', sideways, 2200, 4400],
@@ -145,6 +150,11 @@ describe('reading a receipt photo', async () => {
     assert.equal(await decodeForReading(receipt, 30), receipt);
     // A few hundred bytes claiming 7,000 × 7,000: the data ends long before the pixels do.
     await assert.rejects(decodeForReading(await jpegClaiming(7000, 7000), 30), UnreadableImageError);
+    // A whole photo of one colour holds no print either.
+    const blank = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#888' } })
+      .jpeg({ quality: 10 })
+      .toBuffer();
+    await assert.rejects(decodeForReading(blank, 30), UnreadableImageError);
     assert.ok(RECEIPT_BOUNDS.decodeWidth >= 2 * 1100, 'twice the width the reader scales to');
   });
 

@@ -157,16 +157,21 @@ export async function decodeForReading(image: Buffer, timeoutSeconds: number): P
         .timeout({ seconds: Math.max(1, Math.ceil(timeoutSeconds)) })
         .png({ compressionLevel: 1 })
         .toBuffer();
+    let shrunk: Buffer;
     try {
-      return await shrink('warning');
+      shrunk = await shrink('warning');
     } catch (error) {
       // Image data that ends long before the pixels its header promises (a few hundred bytes claiming
       // 7,000 × 7,000) holds no receipt: it is not handed to the OCR. Lesser faults many cameras write
       // (stray bytes between markers) are read as before.
       if (error instanceof Error && /premature end/i.test(error.message)) throw new UnreadableImageError();
       if (error instanceof Error && /^timeout/i.test(error.message)) throw error;
-      return await shrink('error');
+      shrunk = await shrink('error');
     }
+    // A large photo of one colour (what a decoder makes of a bomb's few bytes) holds no print.
+    const { channels } = await sharp(shrunk).stats();
+    if (channels.every((channel) => channel.stdev < 1)) throw new UnreadableImageError();
+    return shrunk;
   } catch (error) {
     // sharp reports a time-out as "timeout: N% complete".
     if (error instanceof Error && /^timeout/i.test(error.message)) throw new ReceiptTimeoutError();
