@@ -159,7 +159,7 @@ describe('the pool of receipt readers', async () => {
     assert.equal(budget.available, 10);
   });
 
-  test('a pool with a pixel budget reads one large photo at a time', async () => {
+  test('a pool with a pixel budget decodes one large photo at a time', async () => {
     const options = { learned: new Map(), categorySlugs: new Set<string>(), timeLimitMs: 45_000 };
     const budgeted = new ReaderPool({ size: 2, pixelBudget: 10, pixelsOf: async () => 8 });
     after(() => budgeted.close());
@@ -169,6 +169,10 @@ describe('the pool of receipt readers', async () => {
     for (const answer of answers) assert.ok(answer instanceof UnreadableImageError);
     // Without the budget both would have been read at once, each on a thread of its own.
     assert.equal(budgeted.threadCount, 1, 'the second photo waited and took the thread the first left');
+    // The pixels are given back once a photo is decoded: the next one is decoded while the first is read.
+    const read = await Promise.all(receipts.slice(0, 2).map((image) => budgeted.read(image, options)));
+    assert.ok(read.every((products) => products.length > 0));
+    assert.equal(budgeted.threadCount, 2, 'both receipts were read side by side');
   });
 
   test('runs one reader per core but one, at least one and at most four', () => {

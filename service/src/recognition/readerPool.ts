@@ -26,6 +26,9 @@ export interface ReadRequest {
   timeLimitMs: number;
 }
 
+/** What a thread posts once it has decoded its photo, before the answer. */
+export const DECODED = 'decoded';
+
 export type ReadAnswer =
   | { ok: true; products: ReceiptProduct[] }
   | { ok: false; problem: 'unreadable' | 'timeout' | 'failed'; message: string };
@@ -50,13 +53,21 @@ function startThread(): Worker {
 /** One worker thread; it reads one photo at a time. */
 class ReaderThread {
   private readonly worker: Worker;
-  private pending: { resolve: (answer: ReadAnswer) => void; reject: (error: Error) => void } | null = null;
+  private pending: {
+    resolve: (answer: ReadAnswer) => void;
+    reject: (error: Error) => void;
+    decoded: () => void;
+  } | null = null;
   private idleTimer: NodeJS.Timeout | null = null;
   alive = true;
 
   constructor(private readonly onGone: (thread: ReaderThread) => void) {
     this.worker = startThread();
-    this.worker.on('message', (answer: ReadAnswer) => {
+    this.worker.on('message', (answer: ReadAnswer | typeof DECODED) => {
+      if (answer === DECODED) {
+        this.pending?.decoded();
+        return;
+      }
       const pending = this.pending;
       this.pending = null;
       pending?.resolve(answer);
@@ -65,7 +76,8 @@ class ReaderThread {
     this.worker.on('exit', (code) => this.gone(new Error(`the reader thread ended (exit code ${code})`)));
   }
 
-  read(request: ReadRequest): Promise<ReadAnswer> {
+  /** Reads one photo; `decoded` is called once the thread has decoded it. */
+  read(request: ReadRequest, decoded: () => void = () => undefined): Promise<ReadAnswer> {
     this.stopIdleTimer();
     return new Promise<ReadAnswer>((resolve, reject) => {
       const stuck = setTimeout(() => {
@@ -79,7 +91,7 @@ class ReaderThread {
           clearTimeout(stuck);
           then(value);
         };
-      this.pending = { resolve: settle(resolve), reject: settle(reject) };
+      this.pending = { resolve: settle(resolve), reject: settle(reject), decoded };
       // The photo's bytes are copied once into the thread; the caller keeps its buffer.
       this.worker.postMessage(request);
     });
@@ -126,7 +138,8 @@ export interface ReaderPoolOptions {
   idleMs?: number;
   /**
    * Pixels decoded at once across all readers: a photo waits until its share (the pixels decoding it
-   * holds, from its header) is free. A photo that needs more than the whole budget takes all of it.
+   * holds, from its header) is free, and gives it back once decoded. A photo that needs more than the
+   * whole budget takes all of it.
    */
   pixelBudget?: number;
   /** The pixels decoding a photo holds; by default from its header (the image library is loaded then). */
@@ -212,22 +225,31 @@ export class ReaderPool implements ReceiptReader {
   }
 
   async read(image: Buffer, options: ReadOptions): Promise<ReceiptProduct[]> {
-    const share = this.budget ? await this.budget.take(await this.pixelsOf(image)) : 0;
+    // The photo's pixels are held from before its decoding until it has been decoded at the size it is
+    // read at (or its reading ended).
+    let share = this.budget ? await this.budget.take(await this.pixelsOf(image)) : 0;
+    const decoded = () => {
+      this.budget?.give(share);
+      share = 0;
+    };
     let answer: ReadAnswer;
     try {
       const thread = await this.take();
       try {
-        answer = await thread.read({
-          image,
-          learned: options.learned,
-          categorySlugs: options.categorySlugs,
-          timeLimitMs: options.timeLimitMs,
-        });
+        answer = await thread.read(
+          {
+            image,
+            learned: options.learned,
+            categorySlugs: options.categorySlugs,
+            timeLimitMs: options.timeLimitMs,
+          },
+          decoded,
+        );
       } finally {
         this.give(thread);
       }
     } finally {
-      this.budget?.give(share);
+      decoded();
     }
     if (answer.ok) return answer.products;
     if (answer.problem === 'unreadable') throw new UnreadableImageError(answer.message);

@@ -4,7 +4,7 @@ import { parentPort } from 'node:worker_threads';
 import sharp from 'sharp';
 import { ReceiptTimeoutError, UnreadableImageError } from './errors';
 import { ReceiptOcr } from './ocr';
-import type { ReadAnswer, ReadRequest } from './readerPool';
+import { DECODED, type ReadAnswer, type ReadRequest } from './readerPool';
 import { readReceipt } from './readReceipt';
 
 const port = parentPort;
@@ -25,7 +25,10 @@ port.on('message', (request: ReadRequest | 'close') => {
 
 async function read(request: ReadRequest): Promise<ReadAnswer> {
   try {
-    const products = await readReceipt(ocr, Buffer.from(request.image), request);
+    const products = await readReceipt(ocr, Buffer.from(request.image), {
+      ...request,
+      onDecoded: () => port?.postMessage(DECODED),
+    });
     return { ok: true, products };
   } catch (error) {
     return {
