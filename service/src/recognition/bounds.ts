@@ -135,6 +135,33 @@ export function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefine
   });
 }
 
+/** Whether an image is all one colour (what a decoder makes of a bomb's few bytes): it holds no print. */
+async function isOneColour(image: Buffer): Promise<boolean> {
+  const { channels } = await sharp(image).stats();
+  return channels.every((channel) => channel.stdev < 1);
+}
+
+/**
+ * Throws UnreadableImageError for a JPEG whose data ends long before the pixels its header promises (a
+ * few hundred bytes claiming 7,000 × 7,000) or that is all one colour, from a decode at an eighth of its
+ * size. Lesser faults many cameras write (stray bytes between markers) pass.
+ */
+async function glanceAtJpeg(image: Buffer, width: number): Promise<void> {
+  const glance = (failOn: 'error' | 'warning') =>
+    sharp(image, { limitInputPixels: RECEIPT_BOUNDS.maxPixels, failOn })
+      .resize({ width: Math.max(1, Math.ceil(width / 8)) })
+      .png({ compressionLevel: 0 })
+      .toBuffer();
+  let small: Buffer;
+  try {
+    small = await glance('warning');
+  } catch (error) {
+    if (error instanceof Error && /premature end/i.test(error.message)) throw new UnreadableImageError();
+    small = await glance('error');
+  }
+  if (await isOneColour(small)) throw new UnreadableImageError();
+}
+
 /**
  * The photo at the size the reader needs, upright by its EXIF orientation: a larger one is shrunk while it
  * is decoded (JPEG decodes at a fraction of its size directly), one that fits is handed on as it is. The
@@ -146,10 +173,13 @@ export async function decodeForReading(image: Buffer, timeoutSeconds: number): P
   // Photos queued before these bounds were checked at upload meet them here.
   if (!(await receiptShape(image)).ok) throw new UnreadableImageError('The photo is no receipt’s shape');
   try {
-    const { width = 0, height = 0, orientation = 1 } = await input().metadata();
+    const { width = 0, height = 0, orientation = 1, format } = await input().metadata();
     const sideways = orientation >= 5;
     const [uprightWidth, uprightHeight] = sideways ? [height, width] : [width, height];
     if (uprightWidth <= decodeWidth && uprightHeight <= decodeHeight) return image;
+    // A large JPEG is first glanced at an eighth of its size, which costs next to nothing to decode: a
+    // bomb shows itself there and is never decoded at the larger size.
+    if (format === 'jpeg') await glanceAtJpeg(image, width);
     const shrink = (failOn: 'error' | 'warning') =>
       sharp(image, { limitInputPixels: maxPixels, failOn })
         .rotate()
@@ -168,9 +198,7 @@ export async function decodeForReading(image: Buffer, timeoutSeconds: number): P
       if (error instanceof Error && /^timeout/i.test(error.message)) throw error;
       shrunk = await shrink('error');
     }
-    // A large photo of one colour (what a decoder makes of a bomb's few bytes) holds no print.
-    const { channels } = await sharp(shrunk).stats();
-    if (channels.every((channel) => channel.stdev < 1)) throw new UnreadableImageError();
+    if (await isOneColour(shrunk)) throw new UnreadableImageError();
     return shrunk;
   } catch (error) {
     // sharp reports a time-out as "timeout: N% complete".
