@@ -86,6 +86,17 @@ export interface ServiceConfig {
   recognitionImageMaxBytes: number;
   /** How long one receipt photo may take to read before it is given up. */
   recognitionTimeLimitSeconds: number;
+  /**
+   * Pixels this process decodes at once across all its readers, in megapixels; a photo waits until its
+   * share is free, and a photo that alone needs more is refused at upload.
+   */
+  recognitionPixelBudgetMegapixels: number;
+  /** Receipts waiting to be read, of all accounts together; more are refused (503) until some are read. */
+  recognitionQueueLimit: number;
+  /** Receipts one account may have waiting to be read; more are refused (429) until some are read. */
+  recognitionPendingPerAccount: number;
+  /** How long a reader thread without work is kept before it ends and gives its memory back. */
+  recognitionReaderIdleSeconds: number;
   /** How long a sign-in provider (Google's keys, Facebook, Apple) may take to answer, in milliseconds. */
   providerTimeoutMs: number;
   /**
@@ -269,6 +280,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     recognitionImageMaxBytes:
       positiveInt(env, 'RECOGNITION_IMAGE_MAX_BYTES', 10 * 1024 * 1024) || 10 * 1024 * 1024,
     recognitionTimeLimitSeconds: positiveInt(env, 'RECOGNITION_TIME_LIMIT_SECONDS', 45) || 45,
+    recognitionPixelBudgetMegapixels: positiveInt(env, 'RECOGNITION_PIXEL_BUDGET_MEGAPIXELS', 24) || 24,
+    recognitionQueueLimit: positiveInt(env, 'RECOGNITION_QUEUE_LIMIT', 200) || 200,
+    recognitionPendingPerAccount: positiveInt(env, 'RECOGNITION_PENDING_PER_ACCOUNT', 5) || 5,
+    recognitionReaderIdleSeconds: positiveInt(env, 'RECOGNITION_READER_IDLE_SECONDS', 30) || 30,
     providerTimeoutMs: positiveInt(env, 'PROVIDER_TIMEOUT_MS', 5000) || 5000,
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     accountSignInLimitPerMinute: positiveInt(env, 'ACCOUNT_SIGN_IN_LIMIT_PER_MINUTE', 10),

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { defaultReaderCount } from '../src/config';
-import { ReaderPool, type ReadOptions, type ReceiptReader } from '../src/recognition/readerPool';
+import { PixelBudget, ReaderPool, type ReadOptions, type ReceiptReader } from '../src/recognition/readerPool';
 import { ReceiptTimeoutError, UnreadableImageError } from '../src/recognition/errors';
 import { RecognitionWorker } from '../src/recognition/worker';
 import { RecognitionJobs, RecognitionRepository } from '../src/repositories/recognition';
@@ -101,24 +101,78 @@ describe('the pool of receipt readers', async () => {
     assert.equal(products.length, 3);
   });
 
-  test('a claim takes the job of the user with the fewest photos being read, then the oldest', async () => {
+  test("an honest account's receipt is read before a flooding account's later ones", async () => {
     let at = Date.parse('2026-12-09T12:00:00.000Z');
+    const clock = () => new Date(at);
     const tick = () => new Date((at += 1_000));
-    const jobs = new RecognitionJobs(db, () => new Date(at));
-    const busy = await users.createAnonymous('fair-busy');
-    const quiet = await users.createAnonymous('fair-quiet');
-    const busyTasks = [];
-    for (const image of receipts.slice(0, 3)) {
-      busyTasks.push(await new RecognitionRepository(db, busy, tick).create(image));
+    const jobs = new RecognitionJobs(db, clock);
+    const flooding = await users.createAnonymous('fair-flooding');
+    const honest = await users.createAnonymous('fair-honest');
+    const floodTasks = [];
+    for (const image of [...receipts, receipts[0]]) {
+      floodTasks.push(await new RecognitionRepository(db, flooding, tick).create(image));
     }
-    const quietTask = await new RecognitionRepository(db, quiet, tick).create(receipts[3]);
+    // The flood's first photo is read (one reader, one job at a time) before the honest one comes.
+    const first = await jobs.claim(60_000);
+    assert.equal(first?.id, floodTasks[0].id);
+    if (first) await jobs.succeed(first, async () => undefined);
+    const honestTask = await new RecognitionRepository(db, honest, tick).create(receipts[3]);
 
-    const claimed = [await jobs.claim(60_000), await jobs.claim(60_000), await jobs.claim(60_000)];
+    const next = await jobs.claim(60_000);
+    assert.equal(next?.id, honestTask.id, 'the honest receipt goes ahead of the rest of the flood');
+    // Then the flood's photos in the order they came, also while one of them is being read.
+    const rest = [await jobs.claim(60_000), await jobs.claim(60_000)];
     assert.deepEqual(
-      claimed.map((job) => job?.id),
-      [busyTasks[0].id, quietTask.id, busyTasks[1].id],
+      rest.map((job) => job?.id),
+      [floodTasks[1].id, floodTasks[2].id],
     );
-    for (const job of claimed) if (job) await jobs.release(job);
+    for (const job of [next, ...rest]) if (job) await jobs.release(job);
+  });
+
+  test('photos wait for their pixels; small ones pass a large one that waits, and all of them are read', async () => {
+    const budget = new PixelBudget(10);
+    const order: string[] = [];
+    const read = async (name: string, pixels: number, ms: number) => {
+      const share = await budget.take(pixels);
+      order.push(`${name} starts`);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      order.push(`${name} ends`);
+      budget.give(share);
+    };
+    await Promise.all([
+      read('large', 8, 20),
+      read('second large', 8, 1),
+      read('small', 2, 1),
+      // More than the whole budget: waits until all of it is free.
+      read('huge', 50, 1),
+    ]);
+    assert.deepEqual(order, [
+      'large starts',
+      'small starts',
+      'small ends',
+      'large ends',
+      'second large starts',
+      'second large ends',
+      'huge starts',
+      'huge ends',
+    ]);
+    assert.equal(budget.available, 10);
+  });
+
+  test('a pool with a pixel budget decodes one large photo at a time', async () => {
+    const options = { learned: new Map(), categorySlugs: new Set<string>(), timeLimitMs: 45_000 };
+    const budgeted = new ReaderPool({ size: 2, pixelBudget: 10, pixelsOf: async () => 8 });
+    after(() => budgeted.close());
+    const answers = await Promise.all(
+      [1, 2].map(() => budgeted.read(Buffer.from('no image'), options).catch((error: unknown) => error)),
+    );
+    for (const answer of answers) assert.ok(answer instanceof UnreadableImageError);
+    // Without the budget both would have been read at once, each on a thread of its own.
+    assert.equal(budgeted.threadCount, 1, 'the second photo waited and took the thread the first left');
+    // The pixels are given back once a photo is decoded: the next one is decoded while the first is read.
+    const read = await Promise.all(receipts.slice(0, 2).map((image) => budgeted.read(image, options)));
+    assert.ok(read.every((products) => products.length > 0));
+    assert.equal(budgeted.threadCount, 2, 'both receipts were read side by side');
   });
 
   test('runs one reader per core but one, at least one and at most four', () => {

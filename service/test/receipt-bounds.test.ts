@@ -5,6 +5,7 @@ import { after, describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { decodeForReading, RECEIPT_BOUNDS, ReceiptTimeoutError } from '../src/recognition/bounds';
+import { UnreadableImageError } from '../src/recognition/errors';
 import { ReceiptOcr } from '../src/recognition/ocr';
 import { RecognitionWorker } from '../src/recognition/worker';
 import { runningClock } from './clock';
@@ -54,6 +55,19 @@ async function jpegClaiming(width: number, height: number): Promise<Buffer> {
   return jpeg;
 }
 
+/** A PNG of one colour in 16-bit RGBA, as sharp writes it: a few hundred kilobytes. */
+async function rgba16Png(width: number, height: number): Promise<Buffer> {
+  const png = await sharp({
+    create: { width, height, channels: 4, background: { r: 200, g: 200, b: 200, alpha: 1 } },
+  })
+    .toColourspace('rgb16')
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  const { width: w, height: h, depth, channels } = await sharp(png).metadata();
+  assert.deepEqual([w, h, depth, channels], [width, height, 'ushort', 4]);
+  return png;
+}
+
 function upload(image: Buffer) {
   const boundary = '----fenolyBoundsBoundary';
   return {
@@ -78,6 +92,13 @@ describe('receipt photo bounds', async () => {
       ['one-colour PNG of 16,000 × 16,000', pngClaiming(16_000, 16_000), /too many pixels/],
       ['JPEG of 9,000 × 6,000 (54 megapixels)', await jpegClaiming(9000, 6000), /too many pixels/],
       ['JPEG of 65,000 × 65,000', await jpegClaiming(65_000, 65_000), /too many pixels/],
+      // A PNG is decoded at its full size: more than the readers decode at once is refused.
+      [
+        'PNG of 7,000 × 7,000',
+        pngClaiming(7000, 7000),
+        /too many pixels to be read: at most 24 megapixels as a PNG/,
+      ],
+      ['16-bit RGBA PNG of 7,000 × 7,000', await rgba16Png(7000, 7000), /at most 24 megapixels as a PNG/],
       ['PNG strip of 300 × 8,000', pngClaiming(300, 8000), /long and narrow/],
       ['PNG strip lying down, 8,000 × 300', pngClaiming(8000, 300), /long and narrow/],
       ['PNG of 30 × 2,000', pngClaiming(30, 2000), /too small/],
@@ -94,8 +115,10 @@ describe('receipt photo bounds', async () => {
   test('photos of a receipt’s shape are taken, up to the limits', async () => {
     for (const [name, image] of [
       ['the small receipt', receipt],
-      ['a long receipt of 1,500 × 25,000', pngClaiming(1500, 25_000)],
+      ['a long receipt of 1,200 × 20,000', pngClaiming(1200, 20_000)],
       ['a 48-megapixel photo', await jpegClaiming(8000, 6000)],
+      // A JPEG is read shrunk: 7,000 × 7,000 is decoded at 3,500 × 3,500.
+      ['a JPEG of 7,000 × 7,000', await jpegClaiming(7000, 7000)],
     ] as const) {
       const r = await call(app, 'POST', '/api/recognition/', { token, ...upload(image) });
       assert.equal(r.statusCode, 202, `${name}: ${r.body}`);
@@ -105,13 +128,18 @@ describe('receipt photo bounds', async () => {
 
 describe('reading a receipt photo', async () => {
   test('a large photo is decoded upright at the size the reader works from; one that fits is left alone', async () => {
-    const large = await sharp({ create: { width: 4000, height: 6000, channels: 3, background: '#eee' } })
-      .jpeg()
-      .toBuffer();
-    const sideways = await sharp({ create: { width: 6000, height: 3000, channels: 3, background: '#eee' } })
-      .jpeg()
-      .withMetadata({ orientation: 6 })
-      .toBuffer();
+    const speckled = (width: number, height: number) =>
+      sharp({
+        create: {
+          width,
+          height,
+          channels: 3,
+          background: '#fff',
+          noise: { type: 'gaussian', mean: 200, sigma: 30 },
+        },
+      });
+    const large = await speckled(4000, 6000).jpeg().toBuffer();
+    const sideways = await speckled(6000, 3000).jpeg().withMetadata({ orientation: 6 }).toBuffer();
     for (const [name, image, width, height] of [
       ['4,000 × 6,000', large, 2200, 3300],
       ['6,000 × 3,000 turned by EXIF', sideways, 2200, 4400],
@@ -120,6 +148,13 @@ describe('reading a receipt photo', async () => {
       assert.deepEqual([decoded.width, decoded.height], [width, height], name);
     }
     assert.equal(await decodeForReading(receipt, 30), receipt);
+    // A few hundred bytes claiming 7,000 × 7,000: the data ends long before the pixels do.
+    await assert.rejects(decodeForReading(await jpegClaiming(7000, 7000), 30), UnreadableImageError);
+    // A whole photo of one colour holds no print either.
+    const blank = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#888' } })
+      .jpeg({ quality: 10 })
+      .toBuffer();
+    await assert.rejects(decodeForReading(blank, 30), UnreadableImageError);
     assert.ok(RECEIPT_BOUNDS.decodeWidth >= 2 * 1100, 'twice the width the reader scales to');
   });
 

@@ -72,3 +72,49 @@ describe('receipts being read at once per account', async () => {
     }
   });
 });
+
+describe('receipts waiting to be read across all accounts', async () => {
+  const { app, config } = await buildTestApp({
+    RECOGNITION_WORKER: 'off',
+    RECOGNITION_QUEUE_LIMIT: '4',
+    RECOGNITION_PENDING_PER_ACCOUNT: '2',
+  });
+  const services = [app];
+  if (onPostgres) {
+    const other = buildApp(config);
+    await other.ready();
+    services.push(other);
+  }
+  const send = (service: (typeof services)[number], token: string) =>
+    service.inject({
+      method: 'POST',
+      url: '/api/recognition/',
+      headers: {
+        authorization: `Token ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      payload: upload,
+    });
+
+  test('a full queue refuses every further upload with 503; an account over its share gets 429', async () => {
+    try {
+      const flooding = await anonymousToken(app);
+      const own = await Promise.all([0, 1, 2].map((i) => send(services[i % services.length], flooding)));
+      assert.deepEqual(own.map((answer) => answer.statusCode).sort(), [202, 202, 429]);
+
+      // Ten accounts at once through every process for the two places left.
+      const tokens = await Promise.all(Array.from({ length: 10 }, () => anonymousToken(app)));
+      const answers = await Promise.all(tokens.map((token, i) => send(services[i % services.length], token)));
+      const statuses = answers.map((answer) => answer.statusCode);
+      assert.equal(statuses.filter((status) => status === 202).length, 2, statuses.join(' '));
+      assert.equal(statuses.filter((status) => status === 503).length, 8, statuses.join(' '));
+      const refused = answers.find((answer) => answer.statusCode === 503);
+      assert.deepEqual(JSON.parse(refused?.body ?? ''), {
+        non_field_errors: ['Many receipts are being read just now. Please try again in a minute.'],
+      });
+      assert.equal(refused?.headers['retry-after'], '60');
+    } finally {
+      await Promise.all(services.slice(1).map((service) => service.close()));
+    }
+  });
+});

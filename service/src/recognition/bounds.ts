@@ -24,17 +24,52 @@ export const RECEIPT_BOUNDS = {
 // held in memory long after the photo was read.
 sharp.cache(false);
 
-export type ReceiptShape = { ok: true; width: number; height: number } | { ok: false; problem: string };
+export type ReceiptShape =
+  | {
+      ok: true;
+      width: number;
+      height: number;
+      /** The pixels decoding it holds at once (see `decodedPixels`). */
+      decodedPixels: number;
+    }
+  | { ok: false; problem: string };
 
-/** Whether the header's dimensions are those of a receipt photo; reads the header only. */
-export async function receiptShape(image: Buffer): Promise<ReceiptShape> {
-  let width = 0;
-  let height = 0;
+/**
+ * How many pixels decoding a photo of this header holds at once. A JPEG decodes directly at a half, a
+ * quarter or an eighth of its size, so a large one costs only the size the reader needs (up to twice
+ * that); a PNG is decoded at its full size.
+ */
+export function decodedPixels(
+  meta: Pick<sharp.Metadata, 'width' | 'height' | 'format' | 'orientation'>,
+): number {
+  const { width = 0, height = 0, format, orientation = 1 } = meta;
+  if (format !== 'jpeg') return width * height;
+  const sideways = orientation >= 5;
+  const [uprightWidth, uprightHeight] = sideways ? [height, width] : [width, height];
+  const factor = Math.max(
+    uprightWidth / RECEIPT_BOUNDS.decodeWidth,
+    uprightHeight / RECEIPT_BOUNDS.decodeHeight,
+  );
+  let shrink = 1;
+  while (shrink < 8 && shrink * 2 <= factor) shrink *= 2;
+  return Math.ceil(width / shrink) * Math.ceil(height / shrink);
+}
+
+/**
+ * Whether the header's dimensions are those of a receipt photo that the reader can decode within
+ * `pixelBudget` pixels at once; reads the header only.
+ */
+export async function receiptShape(
+  image: Buffer,
+  pixelBudget: number = Number.POSITIVE_INFINITY,
+): Promise<ReceiptShape> {
+  let meta: sharp.Metadata;
   try {
-    ({ width = 0, height = 0 } = await sharp(image, { limitInputPixels: false }).metadata());
+    meta = await sharp(image, { limitInputPixels: false }).metadata();
   } catch {
     return { ok: false, problem: 'The photo could not be read as a JPEG or PNG image.' };
   }
+  const { width = 0, height = 0 } = meta;
   const { maxPixels, maxAspectRatio, minSide } = RECEIPT_BOUNDS;
   if (width < minSide || height < minSide) {
     return {
@@ -54,7 +89,19 @@ export async function receiptShape(image: Buffer): Promise<ReceiptShape> {
       problem: `The photo is too long and narrow to be a receipt: at most ${maxAspectRatio} times as long as wide.`,
     };
   }
-  return { ok: true, width, height };
+  const decoded = decodedPixels(meta);
+  if (decoded > pixelBudget) {
+    const most = Math.floor(pixelBudget / 1_000_000);
+    return {
+      ok: false,
+      problem:
+        meta.format === 'jpeg'
+          ? `The photo has too many pixels to be read: at most ${most} megapixels.`
+          : `The photo has too many pixels to be read: at most ${most} megapixels as a PNG image; ` +
+            'a JPEG photo may have more.',
+    };
+  }
+  return { ok: true, width, height, decodedPixels: decoded };
 }
 
 export { ReceiptTimeoutError };
@@ -88,6 +135,33 @@ export function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefine
   });
 }
 
+/** Whether an image is all one colour (what a decoder makes of a bomb's few bytes): it holds no print. */
+async function isOneColour(image: Buffer): Promise<boolean> {
+  const { channels } = await sharp(image).stats();
+  return channels.every((channel) => channel.stdev < 1);
+}
+
+/**
+ * Throws UnreadableImageError for a JPEG whose data ends long before the pixels its header promises (a
+ * few hundred bytes claiming 7,000 × 7,000) or that is all one colour, from a decode at an eighth of its
+ * size. Lesser faults many cameras write (stray bytes between markers) pass.
+ */
+async function glanceAtJpeg(image: Buffer, width: number): Promise<void> {
+  const glance = (failOn: 'error' | 'warning') =>
+    sharp(image, { limitInputPixels: RECEIPT_BOUNDS.maxPixels, failOn })
+      .resize({ width: Math.max(1, Math.ceil(width / 8)) })
+      .png({ compressionLevel: 0 })
+      .toBuffer();
+  let small: Buffer;
+  try {
+    small = await glance('warning');
+  } catch (error) {
+    if (error instanceof Error && /premature end/i.test(error.message)) throw new UnreadableImageError();
+    small = await glance('error');
+  }
+  if (await isOneColour(small)) throw new UnreadableImageError();
+}
+
 /**
  * The photo at the size the reader needs, upright by its EXIF orientation: a larger one is shrunk while it
  * is decoded (JPEG decodes at a fraction of its size directly), one that fits is handed on as it is. The
@@ -99,16 +173,33 @@ export async function decodeForReading(image: Buffer, timeoutSeconds: number): P
   // Photos queued before these bounds were checked at upload meet them here.
   if (!(await receiptShape(image)).ok) throw new UnreadableImageError('The photo is no receipt’s shape');
   try {
-    const { width = 0, height = 0, orientation = 1 } = await input().metadata();
+    const { width = 0, height = 0, orientation = 1, format } = await input().metadata();
     const sideways = orientation >= 5;
     const [uprightWidth, uprightHeight] = sideways ? [height, width] : [width, height];
     if (uprightWidth <= decodeWidth && uprightHeight <= decodeHeight) return image;
-    return await input()
-      .rotate()
-      .resize({ width: decodeWidth, height: decodeHeight, fit: 'inside', withoutEnlargement: true })
-      .timeout({ seconds: Math.max(1, Math.ceil(timeoutSeconds)) })
-      .png({ compressionLevel: 1 })
-      .toBuffer();
+    // A large JPEG is first glanced at an eighth of its size, which costs next to nothing to decode: a
+    // bomb shows itself there and is never decoded at the larger size.
+    if (format === 'jpeg') await glanceAtJpeg(image, width);
+    const shrink = (failOn: 'error' | 'warning') =>
+      sharp(image, { limitInputPixels: maxPixels, failOn })
+        .rotate()
+        .resize({ width: decodeWidth, height: decodeHeight, fit: 'inside', withoutEnlargement: true })
+        .timeout({ seconds: Math.max(1, Math.ceil(timeoutSeconds)) })
+        .png({ compressionLevel: 1 })
+        .toBuffer();
+    let shrunk: Buffer;
+    try {
+      shrunk = await shrink('warning');
+    } catch (error) {
+      // Image data that ends long before the pixels its header promises (a few hundred bytes claiming
+      // 7,000 × 7,000) holds no receipt: it is not handed to the OCR. Lesser faults many cameras write
+      // (stray bytes between markers) are read as before.
+      if (error instanceof Error && /premature end/i.test(error.message)) throw new UnreadableImageError();
+      if (error instanceof Error && /^timeout/i.test(error.message)) throw error;
+      shrunk = await shrink('error');
+    }
+    if (await isOneColour(shrunk)) throw new UnreadableImageError();
+    return shrunk;
   } catch (error) {
     // sharp reports a time-out as "timeout: N% complete".
     if (error instanceof Error && /^timeout/i.test(error.message)) throw new ReceiptTimeoutError();

@@ -11,6 +11,8 @@ export interface ReadOptions {
   categorySlugs: ReadonlySet<string>;
   /** How long the photo may take, decoding included. */
   timeLimitMs: number;
+  /** Called once the photo has been decoded at the size it is read at. */
+  onDecoded?: () => void;
 }
 
 /** The products on a photo; throws UnreadableImageError or ReceiptTimeoutError when there are none to give. */
@@ -23,6 +25,7 @@ export async function readReceipt(
   const signal = AbortSignal.timeout(timeLimitMs);
   try {
     const decoded = await decodeForReading(image, timeLimitMs / 1000);
+    options.onDecoded?.();
     const { products } = await untilAborted(
       recognizeReceipt(decoded, { ocr, learned, categorySlugs, signal }),
       signal,

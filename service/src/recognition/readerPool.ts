@@ -26,6 +26,9 @@ export interface ReadRequest {
   timeLimitMs: number;
 }
 
+/** What a thread posts once it has decoded its photo, before the answer. */
+export const DECODED = 'decoded';
+
 export type ReadAnswer =
   | { ok: true; products: ReceiptProduct[] }
   | { ok: false; problem: 'unreadable' | 'timeout' | 'failed'; message: string };
@@ -50,13 +53,21 @@ function startThread(): Worker {
 /** One worker thread; it reads one photo at a time. */
 class ReaderThread {
   private readonly worker: Worker;
-  private pending: { resolve: (answer: ReadAnswer) => void; reject: (error: Error) => void } | null = null;
+  private pending: {
+    resolve: (answer: ReadAnswer) => void;
+    reject: (error: Error) => void;
+    decoded: () => void;
+  } | null = null;
   private idleTimer: NodeJS.Timeout | null = null;
   alive = true;
 
   constructor(private readonly onGone: (thread: ReaderThread) => void) {
     this.worker = startThread();
-    this.worker.on('message', (answer: ReadAnswer) => {
+    this.worker.on('message', (answer: ReadAnswer | typeof DECODED) => {
+      if (answer === DECODED) {
+        this.pending?.decoded();
+        return;
+      }
       const pending = this.pending;
       this.pending = null;
       pending?.resolve(answer);
@@ -65,7 +76,8 @@ class ReaderThread {
     this.worker.on('exit', (code) => this.gone(new Error(`the reader thread ended (exit code ${code})`)));
   }
 
-  read(request: ReadRequest): Promise<ReadAnswer> {
+  /** Reads one photo; `decoded` is called once the thread has decoded it. */
+  read(request: ReadRequest, decoded: () => void = () => undefined): Promise<ReadAnswer> {
     this.stopIdleTimer();
     return new Promise<ReadAnswer>((resolve, reject) => {
       const stuck = setTimeout(() => {
@@ -79,7 +91,7 @@ class ReaderThread {
           clearTimeout(stuck);
           then(value);
         };
-      this.pending = { resolve: settle(resolve), reject: settle(reject) };
+      this.pending = { resolve: settle(resolve), reject: settle(reject), decoded };
       // The photo's bytes are copied once into the thread; the caller keeps its buffer.
       this.worker.postMessage(request);
     });
@@ -124,6 +136,67 @@ export interface ReaderPoolOptions {
   size: number;
   /** How long a thread without work is kept before it ends. */
   idleMs?: number;
+  /**
+   * Pixels decoded at once across all readers: a photo waits until its share (the pixels decoding it
+   * holds, from its header) is free, and gives it back once decoded. A photo that needs more than the
+   * whole budget takes all of it.
+   */
+  pixelBudget?: number;
+  /** The pixels decoding a photo holds; by default from its header (the image library is loaded then). */
+  pixelsOf?: (image: Buffer) => Promise<number>;
+}
+
+async function headerPixels(image: Buffer): Promise<number> {
+  const { decodedPixels } = await import('./bounds');
+  const { default: sharp } = await import('sharp');
+  try {
+    return decodedPixels(await sharp(image, { limitInputPixels: false }).metadata());
+  } catch {
+    // The reader finds it unreadable at once.
+    return 0;
+  }
+}
+
+/**
+ * A share of pixels, taken before a photo is decoded and given back once it is read. A request that fits
+ * in what is free goes at once, so that small photos pass while a large one waits for room.
+ */
+export class PixelBudget {
+  private free: number;
+  private readonly waiting: { pixels: number; resolve: () => void }[] = [];
+
+  constructor(readonly total: number) {
+    this.free = total;
+  }
+
+  get available(): number {
+    return this.free;
+  }
+
+  /** Waits until `pixels` (at most the whole budget) are free and takes them; resolves to the share taken. */
+  async take(pixels: number): Promise<number> {
+    const share = Math.min(Math.max(0, pixels), this.total);
+    if (share <= this.free) {
+      this.free -= share;
+      return share;
+    }
+    await new Promise<void>((resolve) => this.waiting.push({ pixels: share, resolve }));
+    return share;
+  }
+
+  give(share: number): void {
+    this.free += share;
+    for (let i = 0; i < this.waiting.length;) {
+      const next = this.waiting[i];
+      if (next.pixels <= this.free) {
+        this.free -= next.pixels;
+        this.waiting.splice(i, 1);
+        next.resolve();
+      } else {
+        i += 1;
+      }
+    }
+  }
 }
 
 /** A pool of reader threads, started on demand and ended when idle. */
@@ -133,6 +206,8 @@ export class ReaderPool implements ReceiptReader {
   private readonly idle: ReaderThread[] = [];
   private readonly threads = new Set<ReaderThread>();
   private readonly waiting: ((thread: ReaderThread) => void)[] = [];
+  private readonly budget: PixelBudget | null;
+  private readonly pixelsOf: (image: Buffer) => Promise<number>;
   private closed = false;
 
   constructor(options: ReaderPoolOptions) {
@@ -140,6 +215,8 @@ export class ReaderPool implements ReceiptReader {
       throw new Error('a reader pool needs one reader or more');
     this.size = options.size;
     this.idleMs = options.idleMs ?? 60_000;
+    this.budget = options.pixelBudget ? new PixelBudget(options.pixelBudget) : null;
+    this.pixelsOf = options.pixelsOf ?? headerPixels;
   }
 
   /** Threads running now (busy or idle). */
@@ -148,17 +225,31 @@ export class ReaderPool implements ReceiptReader {
   }
 
   async read(image: Buffer, options: ReadOptions): Promise<ReceiptProduct[]> {
-    const thread = await this.take();
+    // The photo's pixels are held from before its decoding until it has been decoded at the size it is
+    // read at (or its reading ended).
+    let share = this.budget ? await this.budget.take(await this.pixelsOf(image)) : 0;
+    const decoded = () => {
+      this.budget?.give(share);
+      share = 0;
+    };
     let answer: ReadAnswer;
     try {
-      answer = await thread.read({
-        image,
-        learned: options.learned,
-        categorySlugs: options.categorySlugs,
-        timeLimitMs: options.timeLimitMs,
-      });
+      const thread = await this.take();
+      try {
+        answer = await thread.read(
+          {
+            image,
+            learned: options.learned,
+            categorySlugs: options.categorySlugs,
+            timeLimitMs: options.timeLimitMs,
+          },
+          decoded,
+        );
+      } finally {
+        this.give(thread);
+      }
     } finally {
-      this.give(thread);
+      decoded();
     }
     if (answer.ok) return answer.products;
     if (answer.problem === 'unreadable') throw new UnreadableImageError(answer.message);

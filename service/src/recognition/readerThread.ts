@@ -1,15 +1,19 @@
 // One reader of the pool (readerPool.ts): a worker thread with its own OCR engine, reading one receipt
 // photo at a time.
 import { parentPort } from 'node:worker_threads';
+import sharp from 'sharp';
 import { ReceiptTimeoutError, UnreadableImageError } from './errors';
 import { ReceiptOcr } from './ocr';
-import type { ReadAnswer, ReadRequest } from './readerPool';
+import { DECODED, type ReadAnswer, type ReadRequest } from './readerPool';
 import { readReceipt } from './readReceipt';
 
 const port = parentPort;
 if (!port) throw new Error('readerThread runs as a worker thread of the reader pool');
 
 const ocr = new ReceiptOcr();
+// The readers work side by side already; one image thread each keeps libvips from holding a memory arena
+// per core in every reader.
+sharp.concurrency(1);
 
 port.on('message', (request: ReadRequest | 'close') => {
   if (request === 'close') {
@@ -21,7 +25,10 @@ port.on('message', (request: ReadRequest | 'close') => {
 
 async function read(request: ReadRequest): Promise<ReadAnswer> {
   try {
-    const products = await readReceipt(ocr, Buffer.from(request.image), request);
+    const products = await readReceipt(ocr, Buffer.from(request.image), {
+      ...request,
+      onDecoded: () => port?.postMessage(DECODED),
+    });
     return { ok: true, products };
   } catch (error) {
     return {

@@ -51,6 +51,19 @@ const taskColumns = [
   'submitted_at',
 ] as const;
 
+// The transaction lock that makes counting the queue and adding to it one step on PostgreSQL.
+const QUEUE_LOCK = 0x5245_4345;
+
+/** Receipts of all users waiting to be read. */
+async function queuedCount(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('recognition_tasks')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('status', '=', RecognitionStatus.pending)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 export interface Correction {
   name: string;
   category_id: number | null;
@@ -80,16 +93,19 @@ export class RecognitionRepository {
   }
 
   /**
-   * Queues the photo unless the user already has `limit` receipts being read; null then. Count and insert
-   * are one step: on PostgreSQL the user's row is locked for it, so uploads at the same moment (through
-   * any process) wait for each other; SQLite has one writer at a time anyway.
+   * Queues the photo unless the user already has `perAccount` receipts waiting to be read
+   * ('account-full') or all users together have `total` ('queue-full'). Counts and insert are one step:
+   * on PostgreSQL a transaction lock of the queue makes uploads at the same moment (through any process)
+   * wait for each other; SQLite has one writer at a time anyway.
    */
-  async createWithin(image: Buffer, limit: number): Promise<TaskRow | null> {
+  async createWithin(
+    image: Buffer,
+    limits: { perAccount: number; total: number },
+  ): Promise<TaskRow | 'account-full' | 'queue-full'> {
     return this.db.transaction().execute(async (trx) => {
-      if (!isSqlite(trx)) {
-        await trx.selectFrom('users').select('id').where('id', '=', this.userId).forUpdate().execute();
-      }
-      if ((await this.pendingCount(trx)) >= limit) return null;
+      if (!isSqlite(trx)) await sql`select pg_advisory_xact_lock(${QUEUE_LOCK})`.execute(trx);
+      if ((await this.pendingCount(trx)) >= limits.perAccount) return 'account-full';
+      if ((await queuedCount(trx)) >= limits.total) return 'queue-full';
       return this.create(image, trx);
     });
   }
@@ -196,6 +212,9 @@ export interface ClaimedJob {
   leaseToken: string;
 }
 
+// How far back the receipts an account sent count against its place in the queue.
+const FAIR_SHARE_WINDOW_MS = 10 * 60_000;
+
 /**
  * The queue side of recognitions, used by the worker: jobs of every user. A claim leases one pending job
  * with a fresh token; every later write checks that token, so a worker whose lease ran out (and whose job
@@ -210,17 +229,18 @@ export class RecognitionJobs {
   async claim(leaseMs: number): Promise<ClaimedJob | null> {
     const at = this.now();
     const leaseToken = randomBytes(12).toString('hex');
+    const windowStart = new Date(at.getTime() - FAIR_SHARE_WINDOW_MS).toISOString();
     const next = this.db
       .selectFrom('recognition_tasks')
       .select('id')
       .where('status', '=', RecognitionStatus.pending)
       .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<', at.toISOString())]))
-      // Fair across users: the job of the user with the fewest receipts being read now goes first, so
-      // one user's pile of photos does not hold up everyone else's; then the oldest.
+      // Fair across users: first the jobs of users who sent the fewest receipts within the last while
+      // (read, being read or waiting), so that an account flooding the queue does not hold up anyone
+      // else's; then the oldest.
       .orderBy(
-        sql`(select count(*) from recognition_tasks as busy
-          where busy.user_id = recognition_tasks.user_id and busy.status = ${RecognitionStatus.pending}
-          and busy.locked_until >= ${at.toISOString()})`,
+        sql`(select count(*) from recognition_tasks as recent
+          where recent.user_id = recognition_tasks.user_id and recent.created_at >= ${windowStart})`,
       )
       .orderBy('created_at')
       .orderBy('id')

@@ -14,8 +14,8 @@ import { RecognitionRepository, RecognitionStatus } from '../repositories/recogn
 import { ProductRecord, productRecords } from './records';
 
 const security = [{ token: [] }];
-// More than this many receipts being read at once for one account is refused until some are done.
-const MAX_PENDING_PER_USER = 5;
+// What a refusal because the whole queue is full asks the client to wait before it tries again.
+const QUEUE_FULL_RETRY_SECONDS = 60;
 const TaskParams = Type.Object({ id: Type.String({ maxLength: 100 }) });
 const RecognitionAnswer = Type.Object({
   task_id: Type.String(),
@@ -49,7 +49,7 @@ function decodeDataAddress(data: Buffer): Buffer {
 }
 
 /** The one "image" part of a multipart upload, as JPEG or PNG bytes; anything else is refused clearly. */
-async function readImage(request: FastifyRequest, maxBytes: number): Promise<Buffer> {
+async function readImage(request: FastifyRequest, maxBytes: number, pixelBudget: number): Promise<Buffer> {
   if (!request.isMultipart())
     throw imageField('Send the receipt photo as a multipart form with the part "image".');
   let image: Buffer | null = null;
@@ -96,7 +96,7 @@ async function readImage(request: FastifyRequest, maxBytes: number): Promise<Buf
   // The size the header claims, before anything is decoded: a few kilobytes may claim a billion pixels.
   // The image library is loaded with the first photo, so that a process that gets none never holds it.
   const { receiptShape } = await import('../recognition/bounds');
-  const shape = await receiptShape(image);
+  const shape = await receiptShape(image, pixelBudget);
   if (!shape.ok) throw imageField(shape.problem);
   return image;
 }
@@ -107,9 +107,14 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   await app.register(multipart);
 
+  const pixelBudget = config.recognitionPixelBudgetMegapixels * 1_000_000;
   let worker: RecognitionWorker | null = null;
   if (config.recognitionWorker) {
-    const reader = new ReaderPool({ size: config.recognitionReaders });
+    const reader = new ReaderPool({
+      size: config.recognitionReaders,
+      idleMs: config.recognitionReaderIdleSeconds * 1000,
+      pixelBudget,
+    });
     worker = new RecognitionWorker({
       db,
       now,
@@ -153,13 +158,23 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const repository = repoFor(request);
-      const image = await readImage(request, config.recognitionImageMaxBytes);
-      const task = await repository.createWithin(image, MAX_PENDING_PER_USER);
-      if (!task) {
+      const image = await readImage(request, config.recognitionImageMaxBytes, pixelBudget);
+      const queued = await repository.createWithin(image, {
+        perAccount: config.recognitionPendingPerAccount,
+        total: config.recognitionQueueLimit,
+      });
+      if (queued === 'account-full') {
         throw new ApiError(429, {
           non_field_errors: ['Several receipts are still being read. Please wait a moment.'],
         });
       }
+      if (queued === 'queue-full') {
+        void reply.header('retry-after', String(QUEUE_FULL_RETRY_SECONDS));
+        throw new ApiError(503, {
+          non_field_errors: ['Many receipts are being read just now. Please try again in a minute.'],
+        });
+      }
+      const task = queued;
       worker?.nudge();
       return reply.status(202).send({ task_id: task.id, status: task.status });
     },
