@@ -33,7 +33,12 @@ async function atHome(app: TestApp, names: string[]) {
   const { data } = await app.extra.api.categories();
   const added = [];
   for (const name of names) {
-    const values = { name, price: '', reminderDate: new Date(), categoryId: data.categories[0].id };
+    const values = {
+      name,
+      price: '',
+      reminderDate: new Date(TEST_START.getTime() + 86_400_000),
+      categoryId: data.categories[0].id,
+    };
     added.push((await app.extra.api.addProduct({ ...values, task_uuid: null })).data);
   }
   return added;
