@@ -150,9 +150,16 @@ describe('adding products by their barcode', () => {
   it('names Open Food Facts and its licence in the terms, now that a catalogue is loaded', async () => {
     await page.getByRole('tab', { name: 'Account' }).click();
     await visible(page.getByText('Terms of Service', { exact: true })).click();
-    const frame = visible(page.getByTestId('legal-terms')).locator('iframe').contentFrame();
-    await frame.getByText('Open Food Facts').first().waitFor();
-    assert.match((await frame.locator('body').textContent()) ?? '', /Open Database License \(ODbL\)/);
+    // The text the frame is given, read from the page: chromium may refuse the test's own queries into a
+    // frame that runs no script when the machine is slow.
+    const frame = visible(page.getByTestId('legal-terms')).locator('iframe');
+    let terms = '';
+    for (const end = Date.now() + 15_000; !terms.includes('Open Food Facts') && Date.now() < end;) {
+      terms = (await frame.getAttribute('srcdoc')) ?? '';
+      if (!terms.includes('Open Food Facts')) await page.waitForTimeout(100);
+    }
+    assert.match(terms, /Open Food Facts/);
+    assert.match(terms, /Open Database License \(ODbL\)/);
     await shot('barcode-terms');
     assert.deepEqual(problems(), []);
   });
