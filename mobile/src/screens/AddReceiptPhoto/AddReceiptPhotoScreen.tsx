@@ -13,8 +13,8 @@ import {
   type PickedImage,
 } from '../../platform/media';
 import type { PermissionCheckResult } from '../../platform/permissions';
-import { getReceiptTipDismissed, getSkipCamera } from '../../store/common/commonSelectors';
-import { setMessage, setSkipCamera } from '../../store/common/commonSlice';
+import { getReceiptTipDismissed } from '../../store/common/commonSelectors';
+import { setMessage } from '../../store/common/commonSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setProductsToAdd, setRecognitionId } from '../../store/products/productsSlice';
 import { getIsStartingRecognition, getRecognitionId } from '../../store/products/selectors';
@@ -26,6 +26,7 @@ import { CameraMenu } from './CameraMenu';
 import { CameraPermissionSheet } from './CameraPermissionSheet';
 import { ReceiptCropView } from './ReceiptCropView';
 import { ReceiptTipCard } from './ReceiptTipCard';
+import { useCameraPermission } from './useCameraPermission';
 
 const isNotAPicture = (failure: unknown) => failure instanceof Error && failure.name === 'NotAPictureError';
 
@@ -37,28 +38,17 @@ export function AddReceiptPhotoScreen({ navigation }: RootStackScreenProps<Route
   const t = useTexts();
   const dispatch = useAppDispatch();
   const platform = usePlatform();
-  const {
-    cameraPermissions,
-    photoLibraryPermissions,
-    gallery,
-    cropper,
-    systemSettings,
-    appState,
-    CameraPreview,
-  } = platform;
+  const { photoLibraryPermissions, gallery, cropper, systemSettings, CameraPreview } = platform;
   const isFocused = useIsFocused();
   const isStartingRecognition = useAppSelector(getIsStartingRecognition);
   const recognitionId = useAppSelector(getRecognitionId);
   const tipDismissed = useAppSelector(getReceiptTipDismissed);
-  const skipCamera = useAppSelector(getSkipCamera);
 
-  const [cameraStatus, setCameraStatus] = useState<PermissionCheckResult | null>(null);
   const [libraryStatus, setLibraryStatus] = useState<PermissionCheckResult | null>(null);
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const [isProcessing, setIsProcessing] = useState(false);
   const [torchEnabled, setTorchEnabled] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const camera = useRef<CameraPreviewHandle>(null);
   const mounted = useRef(true);
   useEffect(
@@ -68,26 +58,20 @@ export function AddReceiptPhotoScreen({ navigation }: RootStackScreenProps<Route
     [],
   );
 
-  const checkPermissions = useCallback(async () => {
-    const [cameraAnswer, libraryAnswer] = await Promise.all([
-      cameraPermissions.check().catch((): PermissionCheckResult => 'unavailable'),
-      photoLibraryPermissions.check().catch((): PermissionCheckResult => 'granted'),
-    ]);
-    if (!mounted.current) return;
-    setCameraStatus(cameraAnswer);
-    setLibraryStatus(libraryAnswer);
-  }, [cameraPermissions, photoLibraryPermissions]);
-
-  useEffect(() => {
-    void checkPermissions();
-  }, [isFocused, checkPermissions]);
-  useEffect(() => appState.subscribe(() => void checkPermissions()), [appState, checkPermissions]);
-
-  // A camera that may still be asked for is explained; one refused for good too, until "Later".
-  useEffect(() => {
-    if (cameraStatus === 'denied' || (cameraStatus === 'blocked' && !skipCamera)) setSheetOpen(true);
-    if (cameraStatus === 'granted') setSheetOpen(false);
-  }, [cameraStatus, skipCamera]);
+  const checkLibrary = useCallback(async () => {
+    const answer = await photoLibraryPermissions.check().catch((): PermissionCheckResult => 'granted');
+    if (mounted.current) setLibraryStatus(answer);
+  }, [photoLibraryPermissions]);
+  const {
+    status: cameraStatus,
+    sheetOpen,
+    noCamera,
+    refused,
+    ask: askForCamera,
+    later,
+    tryAgain,
+    cameraFailed,
+  } = useCameraPermission(isFocused, checkLibrary);
 
   useEffect(() => {
     if (!isProcessing) setTorchEnabled(false);
@@ -108,23 +92,6 @@ export function AddReceiptPhotoScreen({ navigation }: RootStackScreenProps<Route
     StatusBar.setHidden(isFocused);
     return () => StatusBar.setHidden(false);
   }, [isFocused]);
-
-  const askForCamera = async () => {
-    setSheetOpen(false);
-    const answer = await cameraPermissions.request().catch((): PermissionCheckResult => 'unavailable');
-    if (!mounted.current) return;
-    setCameraStatus(answer);
-    // Declined once more without refusing for good: explain again rather than leave an empty screen.
-    if (answer === 'denied') setSheetOpen(true);
-  };
-  const later = () => {
-    setSheetOpen(false);
-    dispatch(setSkipCamera(true));
-  };
-  const tryAgain = async () => {
-    await systemSettings.openAppSettings();
-    await checkPermissions();
-  };
 
   const finishProcessing = () => {
     if (!mounted.current) return;
@@ -186,8 +153,6 @@ export function AddReceiptPhotoScreen({ navigation }: RootStackScreenProps<Route
 
   const close = () => navigation.goBack();
   const busy = isStartingRecognition || recognitionId !== null;
-  const noCamera = cameraStatus === 'unavailable';
-  const refused = noCamera || (skipCamera && (cameraStatus === 'blocked' || cameraStatus === 'denied'));
   const showCamera = !isProcessing && !picture && isFocused && cameraStatus === 'granted';
   const showTip = !tipDismissed && !refused && !picture;
 
@@ -214,7 +179,7 @@ export function AddReceiptPhotoScreen({ navigation }: RootStackScreenProps<Route
             style={styles.fill}
             torch={torchEnabled}
             onReady={() => setCameraReady(true)}
-            onError={() => setCameraStatus('unavailable')}
+            onError={cameraFailed}
           />
           {cameraReady ? (
             <>

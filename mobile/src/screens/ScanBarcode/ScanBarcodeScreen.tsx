@@ -6,16 +6,14 @@ import { usePlatform } from '../../app/PlatformContext';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { lookUpProductCode } from '../../operations/barcodes';
-import type { PermissionCheckResult } from '../../platform/permissions';
 import { createReadConfirmer, productCode, type CodeFormat } from '../../services/productCodes';
-import { getSkipCamera } from '../../store/common/commonSelectors';
-import { setSkipCamera } from '../../store/common/commonSlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { CameraHeader } from '../AddReceiptPhoto/CameraHeader';
 import { CameraPermissionSheet } from '../AddReceiptPhoto/CameraPermissionSheet';
+import { useCameraPermission } from '../AddReceiptPhoto/useCameraPermission';
 
 /**
  * The live camera reading a product's barcode (or its number typed in). A code counts once it was read
@@ -25,12 +23,18 @@ import { CameraPermissionSheet } from '../AddReceiptPhoto/CameraPermissionSheet'
 export function ScanBarcodeScreen({ navigation }: RootStackScreenProps<Routes.ScanBarcode>) {
   const t = useTexts();
   const dispatch = useAppDispatch();
-  const { cameraPermissions, systemSettings, appState, barcodeScanning } = usePlatform();
+  const { barcodeScanning } = usePlatform();
   const { Scanner } = barcodeScanning;
   const isFocused = useIsFocused();
-  const skipCamera = useAppSelector(getSkipCamera);
-  const [cameraStatus, setCameraStatus] = useState<PermissionCheckResult | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const {
+    status: cameraStatus,
+    sheetOpen,
+    refused,
+    ask: askForCamera,
+    later,
+    tryAgain,
+    cameraFailed,
+  } = useCameraPermission(isFocused);
   const [torch, setTorch] = useState(false);
   const [ready, setReady] = useState(false);
   const [torchAvailable, setTorchAvailable] = useState(false);
@@ -47,19 +51,6 @@ export function ScanBarcodeScreen({ navigation }: RootStackScreenProps<Routes.Sc
     },
     [],
   );
-
-  const check = useCallback(async () => {
-    const answer = await cameraPermissions.check().catch((): PermissionCheckResult => 'unavailable');
-    if (mounted.current) setCameraStatus(answer);
-  }, [cameraPermissions]);
-  useEffect(() => {
-    void check();
-  }, [isFocused, check]);
-  useEffect(() => appState.subscribe(() => void check()), [appState, check]);
-  useEffect(() => {
-    if (cameraStatus === 'denied' || (cameraStatus === 'blocked' && !skipCamera)) setSheetOpen(true);
-    if (cameraStatus === 'granted') setSheetOpen(false);
-  }, [cameraStatus, skipCamera]);
 
   const open = useCallback(
     async (code: string) => {
@@ -89,26 +80,7 @@ export function ScanBarcodeScreen({ navigation }: RootStackScreenProps<Routes.Sc
     if (code) void open(code);
   };
 
-  const askForCamera = async () => {
-    setSheetOpen(false);
-    const answer = await cameraPermissions.request().catch((): PermissionCheckResult => 'unavailable');
-    if (!mounted.current) return;
-    setCameraStatus(answer);
-    if (answer === 'denied') setSheetOpen(true);
-  };
-  const later = () => {
-    setSheetOpen(false);
-    dispatch(setSkipCamera(true));
-  };
-  const tryAgain = async () => {
-    await systemSettings.openAppSettings();
-    await check();
-  };
-
   const close = () => navigation.goBack();
-  const refused =
-    cameraStatus === 'unavailable' ||
-    (skipCamera && (cameraStatus === 'blocked' || cameraStatus === 'denied'));
   const showCamera = isFocused && cameraStatus === 'granted' && !typing;
 
   return (
@@ -122,7 +94,7 @@ export function ScanBarcodeScreen({ navigation }: RootStackScreenProps<Routes.Sc
             setReady(true);
             setTorchAvailable(hasTorch);
           }}
-          onError={() => setCameraStatus('unavailable')}
+          onError={cameraFailed}
         />
       ) : null}
       <CameraHeader
