@@ -154,7 +154,7 @@ describe('adding products by their barcode', () => {
     // frame that runs no script when the machine is slow.
     const frame = visible(page.getByTestId('legal-terms')).locator('iframe');
     let terms = '';
-    for (const end = Date.now() + 15_000; !terms.includes('Open Food Facts') && Date.now() < end;) {
+    for (let tries = 0; tries < 150 && !terms.includes('Open Food Facts'); tries += 1) {
       terms = (await frame.getAttribute('srcdoc')) ?? '';
       if (!terms.includes('Open Food Facts')) await page.waitForTimeout(100);
     }

@@ -200,9 +200,9 @@ describe('the live Open Food Facts look-up', async () => {
     clock = new Date(clock.getTime() + 61_000);
     reply = (_url, signal) =>
       new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
-    const started = Date.now();
+    const started = performance.now();
     assert.equal((await lookUp(ean13('301762042201'))).source, null);
-    assert.ok(Date.now() - started < 2000, 'the time-out ended the wait');
+    assert.ok(performance.now() - started < 2000, 'the time-out ended the wait');
 
     reply = async () => Response.json({ status: 0 });
     await lookUp(ean13('301762042202'));
