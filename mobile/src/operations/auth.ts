@@ -268,6 +268,8 @@ export const setNewPassword =
     try {
       const { data } = await extra.api.setNewPassword(values);
       const credentials = credentialsFor(data.key);
+      // The account whose password was set may not be the one whose lists the device holds.
+      dispatch(wipeProducts());
       dispatch(setAuthState(credentials));
       return credentials;
     } catch (failure) {

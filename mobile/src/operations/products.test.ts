@@ -148,8 +148,9 @@ describe('the at-home list', () => {
     expect(new Set(ids(app)).size).toBe(1281);
     expect(pages).toHaveBeenCalledTimes(3);
 
+    // Page 1 again keeps the pages loaded below it.
     await app.store.dispatch(fetchProducts());
-    expect(names(app)).toHaveLength(100);
+    expect(names(app)).toHaveLength(1281);
     expect(
       selectProductsWithCategories(app.store.getState(), toDayKey(TEST_START)).map((section) => section.key),
     ).toEqual(['noLabel']);

@@ -28,13 +28,15 @@ import {
   setHasMorePages,
   setLatestPageNumber,
   setProductsCursor,
-  setFirstPage,
+  startAtHomeLoad,
+  finishAtHomeLoad,
+  mergeFirstPage,
+  atHomeRequestStart,
   setProductNames,
   setIsFetchingProductNames,
   removeProductsAtHome,
   setListLoadedAt,
   setProductIdsBeingDeleted,
-  setProducts,
   setProductsToBuy,
   setProductToBuyIdsBeingDeleted,
   setProductToBuyToDelete,
@@ -87,6 +89,8 @@ export const fetchProducts =
   ({ pageNumber = 1, withNotifications = false, hideLoader = false }: FetchProductsOptions = {}): Operation =>
   async (dispatch, getState, extra) => {
     if (!hideLoader) dispatch(startFetchingProducts());
+    dispatch(startAtHomeLoad());
+    const start = atHomeRequestStart(getState().products);
     try {
       const cursor = getState().products.productsCursor;
       // A list stored by a version that paged by number goes on by number.
@@ -98,14 +102,21 @@ export const fetchProducts =
             ? { pageSize: NEXT_PRODUCTS_PAGE_SIZE, cursor }
             : undefined,
       );
-      dispatch(pageNumber === 1 ? setProducts(data.results) : addProducts(data.results));
-      if (withNotifications) await dispatch(adjustNotificationsForTheGivenProducts(data.results));
-      dispatch(setLatestPageNumber(pageNumber));
-      dispatch(setProductsCursor(data.next_cursor ?? null));
+      // The list was emptied meanwhile (another account signed in): this answer is not its.
+      if (getState().products.atHomeEpoch !== start.epoch) return;
+      const hasMore = Boolean(data.next);
       if (pageNumber === 1) {
-        dispatch(setFirstPage({ cursor: data.next_cursor ?? null, lastId: data.results.at(-1)?.id ?? null }));
+        // Page 1 is laid into what is loaded, so a refresh keeps the rows below it and the place.
+        dispatch(
+          mergeFirstPage({ results: data.results, nextCursor: data.next_cursor ?? null, hasMore, start }),
+        );
+      } else {
+        dispatch(addProducts(data.results));
+        dispatch(setLatestPageNumber(pageNumber));
+        dispatch(setProductsCursor(data.next_cursor ?? null));
+        dispatch(setHasMorePages(hasMore));
       }
-      dispatch(setHasMorePages(Boolean(data.next)));
+      if (withNotifications) await dispatch(adjustNotificationsForTheGivenProducts(data.results));
       if (pageNumber === 1) {
         dispatch(setListLoadedAt({ list: 'atHome', at: extra.platform.clock.now().toISOString() }));
       }
@@ -113,6 +124,7 @@ export const fetchProducts =
       dispatch(setFetchingProductsError(getFailureMessage(failure)));
       reportFailure(extra, failure);
     } finally {
+      dispatch(finishAtHomeLoad());
       if (!hideLoader) dispatch(finishFetchingProducts());
     }
   };
