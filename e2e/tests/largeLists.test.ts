@@ -155,6 +155,14 @@ describe('long lists', () => {
     assert.ok(before.top > 10_000, `scrolled to the end (${before.top})`);
     const refreshButton = page.getByRole('button', { name: 'Refresh the list' }).filter({ visible: true });
 
+    // Only page 1 is asked for again: the rows below it stay without asking for them again.
+    const requests = pageRequests(page);
+    const onlyPageOne = () =>
+      assert.deepEqual(
+        requests().filter((url) => !FIRST_PAGE.test(url)),
+        [],
+      );
+
     // The browser's Refresh button.
     await renameElsewhere(harness, account, 'Product 248', 'Renamed by the button');
     const byButton = page.waitForResponse(FIRST_PAGE);
@@ -162,6 +170,7 @@ describe('long lists', () => {
     await byButton;
     await refreshButton.and(page.locator(':enabled')).waitFor();
     assert.deepEqual(await place(), before);
+    onlyPageOne();
 
     // A minute away, then back.
     await renameElsewhere(harness, account, 'Product 249', 'Renamed while away');
@@ -172,6 +181,7 @@ describe('long lists', () => {
     await onReturn;
     await refreshButton.and(page.locator(':enabled')).waitFor();
     assert.deepEqual(await place(), before);
+    onlyPageOne();
     await harness.screenshot(page, 'long-list-refreshed-at-the-end');
 
     // An edit far down while a refresh asked for before it is on its way: the slow answer lands after the
@@ -204,6 +214,7 @@ describe('long lists', () => {
     await page.unroute(FIRST_PAGE);
     assert.equal(await renamed.count(), 1);
     assert.deepEqual({ top: await scrollTop(list), y: (await renamed.boundingBox())?.y }, before);
+    onlyPageOne();
     await harness.screenshot(page, 'long-list-edit-through-slow-refresh');
 
     // What the other device changed on page 1 is there, above.
