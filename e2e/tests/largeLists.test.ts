@@ -101,40 +101,64 @@ describe('long lists', () => {
     await harness?.close();
   });
 
-  it('keep the loaded rows and the place in them when a product far down is edited', async () => {
-    const account = await registerAccount(harness.service, 'long');
-    await seedProducts(harness.service, account, 250);
-    const { page } = await harness.openApp();
-    page.setDefaultTimeout(15_000);
-    const problems = watchConsole(page);
-    await signInFromWelcome(page, account);
-    await row(page, 'Product 250').waitFor();
+  // Saved at once, or, as on a slow machine, more than a minute after the list was loaded: coming back to
+  // the list then asks for page 1 again, and that answer comes only after the edit has shown.
+  for (const late of [false, true]) {
+    it(`keep the loaded rows and the place in them when a product far down is edited${late ? ' a minute later' : ''}`, async () => {
+      const account = await registerAccount(harness.service, 'long');
+      await seedProducts(harness.service, account, 250);
+      const { page } = await harness.openApp();
+      page.setDefaultTimeout(15_000);
+      const problems = watchConsole(page);
+      await signInFromWelcome(page, account);
+      await row(page, 'Product 250').waitFor();
 
-    // Down past the first page to a product of the second.
-    const list = page.getByTestId('home-products-list').filter({ visible: true });
-    await scrollTo(page, list, row(page, 'Product 40'));
-    const target = row(page, 'Product 40');
-    await target.scrollIntoViewIfNeeded();
-    const before = { top: await scrollTop(list), y: (await target.boundingBox())?.y };
-    assert.ok(before.top > 5000, `scrolled far down (${before.top})`);
-    const requests = pageRequests(page);
+      // Down past the first page to a product of the second.
+      const list = page.getByTestId('home-products-list').filter({ visible: true });
+      await scrollTo(page, list, row(page, 'Product 40'));
+      const target = row(page, 'Product 40');
+      await target.scrollIntoViewIfNeeded();
+      const before = { top: await scrollTop(list), y: (await target.boundingBox())?.y };
+      assert.ok(before.top > 5000, `scrolled far down (${before.top})`);
+      const requests = pageRequests(page);
 
-    await target.click();
-    const name = page.getByLabel('Product name').filter({ visible: true });
-    await name.waitFor();
-    await name.fill('Product 40 renamed');
-    await page.getByRole('button', { name: 'Save' }).click();
+      let release = () => {};
+      if (late) {
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(FIRST_PAGE, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await target.click();
+      const name = page.getByLabel('Product name').filter({ visible: true });
+      await name.waitFor();
+      await name.fill('Product 40 renamed');
+      if (late) await page.clock.fastForward(61_000);
+      await page.getByRole('button', { name: 'Save' }).click();
 
-    const renamed = row(page, 'Product 40 renamed');
-    await renamed.waitFor();
-    assert.equal(await scrollTop(list), before.top);
-    assert.equal((await renamed.boundingBox())?.y, before.y);
-    await harness.screenshot(page, 'long-list-kept-place');
-    // The rest of the list is still there, below, without asking for it again.
-    await scrollTo(page, list, row(page, 'Product 1'));
-    assert.deepEqual(requests(), []);
-    assert.deepEqual(problems(), []);
-  });
+      const renamed = row(page, 'Product 40 renamed');
+      await renamed.waitFor();
+      if (late) {
+        const landed = page.waitForResponse(FIRST_PAGE);
+        release();
+        await landed;
+        await page.getByRole('button', { name: 'Refresh the list' }).and(page.locator(':enabled')).waitFor();
+        await page.unroute(FIRST_PAGE);
+      }
+      assert.equal(await scrollTop(list), before.top);
+      assert.equal((await renamed.boundingBox())?.y, before.y);
+      if (!late) await harness.screenshot(page, 'long-list-kept-place');
+      // The rest of the list is still there, below, without asking for it again.
+      await scrollTo(page, list, row(page, 'Product 1'));
+      assert.deepEqual(
+        requests().filter((url) => !FIRST_PAGE.test(url)),
+        [],
+      );
+      assert.equal(requests().length, late ? 1 : 0);
+      assert.deepEqual(problems(), []);
+    });
+  }
 
   it('keep the loaded rows and the place through a refresh, and show what another device changed', async () => {
     const account = await registerAccount(harness.service, 'refresh');
