@@ -79,6 +79,12 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 const FIRST_PAGE = /\/api\/products\/\?page=1&/;
 
+/** Lets the page draw a few frames (the text form keeps the bundler's helpers out of the page). */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done))))',
+  );
+
 /** How far the list is scrolled: the scrolling element that holds the list's rows. */
 const scrollTop = (list: Locator) =>
   list.evaluate((element) => {
@@ -139,6 +145,10 @@ describe('long lists', () => {
 
       const renamed = row(page, 'Product 40 renamed');
       await renamed.waitFor();
+      // The list is laid out again once the form has gone, and stays on the row.
+      await name.waitFor({ state: 'hidden' });
+      await nextFrames(page);
+      assert.equal(await renamed.count(), 1, 'the renamed row is still drawn where it was');
       if (late) {
         const landed = page.waitForResponse(FIRST_PAGE);
         release();
