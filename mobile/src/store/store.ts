@@ -142,9 +142,22 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
   },
 };
 
+/** The most recipes opened whose details are kept to read offline. */
+export const MAX_STORED_RECIPES = 20;
+
 export const recipesPersistence: SlicePersistence<RecipesState> = {
   key: 'recipes',
-  fields: { activeProductsIds: isWholeNumberList, selectedProductsIds: isWholeNumberList },
+  fields: {
+    activeProductsIds: isWholeNumberList,
+    selectedProductsIds: isWholeNumberList,
+    activeDietId: isTextOrNone,
+    selectedDietId: isTextOrNone,
+    // What was found and opened last reads offline as it was.
+    recipeSummaries: isRecordList,
+    favouriteRecipes: isRecordList,
+    recipes: isRecordList,
+  },
+  storedForm: { recipes: (state) => state.recipes.slice(-MAX_STORED_RECIPES) },
 };
 
 export const tipsPersistence: SlicePersistence<TipsState> = {
