@@ -103,6 +103,13 @@ describe('changes made offline', () => {
     for (const name of ['Milk', 'Eggs', 'Cheese']) await waitingMark(page, name).waitFor();
     await productsTab(page, 'To buy').click();
     await waitingMark(page, 'Bread 2').waitFor();
+    await productsTab(page, 'Tossed').click();
+    await page
+      .getByRole('button', { name: /^Bread 1, / })
+      .filter({ visible: true })
+      .getByRole('img', { name: WAITING })
+      .waitFor();
+    await harness.screenshot(page, 'offline-waiting-tossed-390x844');
     await productsTab(page, 'At home').click();
 
     await page.reload();
