@@ -71,8 +71,8 @@ const isDeviceId = (value: unknown): value is number =>
 
 /**
  * The request with the ids made on this device replaced by the service's: in the address (a path step
- * or the id list of `id_in`) and in the body (`id`, `ids` and `categoryId`-free id fields of records and
- * lists). Fails with `UnmappedIdError` for a device id the service never answered.
+ * or the id list of `id_in`) and in the body (the `id` and `ids` fields of its records and lists). Fails
+ * with `UnmappedIdError` for a device id the service never answered.
  */
 export function withServiceIds(request: WriteRequest, idMap: Readonly<Record<string, number>>): WriteRequest {
   const serviceId = (id: number): number => {
