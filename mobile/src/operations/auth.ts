@@ -36,6 +36,7 @@ import { turnOffNotifications, turnOnNotifications } from './common';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchProducts } from './products';
 import { credentialsFor, emptyCredentials, isSigningIn } from './session';
+import { discardWrites } from '../store/outbox/outboxSlice';
 import type { Operation } from './types';
 
 export { anonymousLogin, getInitialAuthState } from './session';
@@ -295,6 +296,8 @@ export const logOut =
         )
       : Promise.resolve(false);
     dispatch(wipeAuthState());
+    // The writes still waiting were the signed-out account's (the Account tab asked about them first).
+    dispatch(discardWrites());
     try {
       await dispatch(turnOffNotifications());
     } finally {
