@@ -109,6 +109,8 @@ export interface ReceiptOcrOptions {
   /** The languages read, from their @tesseract.js-data packages; the first leads. */
   languages?: readonly string[];
   model?: OcrModel;
+  /** Further tesseract parameters, by name (benchmarks try settings with them). */
+  parameters?: Readonly<Record<string, string>>;
 }
 
 export class ReceiptOcr implements OcrEngine {
@@ -116,12 +118,14 @@ export class ReceiptOcr implements OcrEngine {
   private readonly pageSegmentation: PSM;
   private readonly languages: readonly string[];
   private readonly model: OcrModel;
+  private readonly parameters: Readonly<Record<string, string>>;
 
   constructor(options: ReceiptOcrOptions | PSM = {}) {
     const settings = typeof options === 'object' ? options : { pageSegmentation: options };
     this.pageSegmentation = settings.pageSegmentation ?? PSM.SINGLE_BLOCK;
     this.languages = settings.languages ?? RECEIPT_LANGUAGES;
     this.model = settings.model ?? RECEIPT_MODEL;
+    this.parameters = settings.parameters ?? {};
   }
 
   private queue: Promise<unknown> = Promise.resolve();
@@ -140,6 +144,7 @@ export class ReceiptOcr implements OcrEngine {
           tessedit_pageseg_mode: this.pageSegmentation,
           preserve_interword_spaces: '0',
           user_defined_dpi: '300',
+          ...this.parameters,
         });
         return worker;
       })();

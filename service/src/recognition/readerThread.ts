@@ -25,11 +25,11 @@ port.on('message', (request: ReadRequest | 'close') => {
 
 async function read(request: ReadRequest): Promise<ReadAnswer> {
   try {
-    const products = await readReceipt(ocr, Buffer.from(request.image), {
+    const reading = await readReceipt(ocr, Buffer.from(request.image), {
       ...request,
       onDecoded: () => port?.postMessage(DECODED),
     });
-    return { ok: true, products };
+    return { ok: true, ...reading };
   } catch (error) {
     return {
       ok: false,
