@@ -12,6 +12,11 @@ describe('receipt currency', () => {
         ['SYARIKAT PERNIAGAAN SDN BHD', 'GULA 2.90', 'TOTAL 2.90'],
         'MYR',
       ],
+      [
+        'ringgit as the unit of the sums, beside a sign the OCR made of a smudge',
+        ['GOGIANT ENGINEERING (M) SDNBHD', 'Gali 2 800 1€.0C', 'Total (RM) : 332.30'],
+        'MYR',
+      ],
       ['euro sign', ['Bäckerei Müller', 'Brötchen 0,45 €', 'Summe 0,45 €'], 'EUR'],
       ['euro code in the column head', ['REWE Markt GmbH', 'EUR', 'MILCH 1,19 A', 'SUMME EUR 1,19'], 'EUR'],
       ['German tax words alone', ['Bio Laden', 'Hafermilch 2,49', 'MwSt 19% 0,40'], 'EUR'],

@@ -13,10 +13,11 @@ const ISO_CODES = new Set(
   ),
 );
 
-// Signs that belong to one currency.
+// Signs that belong to one currency. The euro and pound signs count beside an amount with its cents
+// only: the OCR makes them of smudges and misread digits too ("1€.0C", "£90 5").
 const SIGNS: readonly [RegExp, CurrencyCode][] = [
-  [/€/, 'EUR'],
-  [/£/, 'GBP'],
+  [/\d[.,]\d{2}\s?€|€\s?\d+[.,]\d{2}/, 'EUR'],
+  [/\d[.,]\d{2}\s?£|£\s?\d+[.,]\d{2}/, 'GBP'],
   [/₹/, 'INR'],
   [/₱/, 'PHP'],
   [/₫/, 'VND'],
@@ -26,9 +27,9 @@ const SIGNS: readonly [RegExp, CurrencyCode][] = [
   [/\d\s?Ft\b/, 'HUF'],
 ];
 
-// Prefixes written before amounts: "RM3.20", "RM 3.20", "Rp 12.500", "Rp12.500".
+// Prefixes written before amounts or as a column's unit: "RM3.20", "RM 3.20", "Total (RM)", "Rp 12.500".
 const PREFIXED: readonly [RegExp, CurrencyCode][] = [
-  [/(?:^|[^A-Za-z])RM\s?\d/, 'MYR'],
+  [/(?:^|[^A-Za-z])RM(?:\s?\d|\)|\s*$)/, 'MYR'],
   [/(?:^|[^A-Za-z])Rp\.?\s?\d/i, 'IDR'],
   [/(?:^|[^A-Za-z])(?:S\$|SGD)\s?\d/, 'SGD'],
   [/(?:^|[^A-Za-z])(?:C\$|CA\$)\s?\d/, 'CAD'],
@@ -40,7 +41,7 @@ const PREFIXED: readonly [RegExp, CurrencyCode][] = [
 
 // Words that point to a country, and so to its currency, when no sign says it outright.
 const COUNTRY_WORDS: readonly [ReadonlySet<string>, CurrencyCode][] = [
-  [words('MALAYSIA SDN BHD SST CUKAI KUALA LUMPUR SELANGOR JOHOR PENANG'), 'MYR'],
+  [words('MALAYSIA SDN BHD SDNBHD SST CUKAI KUALA LUMPUR SELANGOR JOHOR PENANG'), 'MYR'],
   [words('INDONESIA PPN JAKARTA NPWP'), 'IDR'],
   [words('NORGE NORWAY MVA OSLO BERGEN'), 'NOK'],
   [words('SVERIGE SWEDEN KVITTO STOCKHOLM'), 'SEK'],
