@@ -210,6 +210,24 @@ describe('receipt layouts', () => {
         ],
       ],
       [
+        'long names wrapped onto the line below their item line',
+        [
+          'Description Qty Price Amount',
+          '(T02) BRAISED PORK 2.0 7.00 14.00',
+          'RICE WITH PEANUT',
+          '(VO) SOUR & SPICY 1.0 12.00 12.00',
+          'MUSTARD',
+          '(B03) JASMINE GREEN 2.0 2.30 4.60',
+          'TEA (HOT)',
+          'Total Qty 5 30.60',
+        ],
+        [
+          ['(T02) BRAISED PORK RICE WITH PEANUT', 1400, 2],
+          ['(VO) SOUR & SPICY MUSTARD', 1200, 1],
+          ['(B03) JASMINE GREEN TEA (HOT)', 460, 2],
+        ],
+      ],
+      [
         'amount lines with few letters',
         ['WHITE BLOOMER', '2 x 0.99 1.98 A', 'EGG', '1.20'],
         [
