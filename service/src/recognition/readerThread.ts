@@ -12,8 +12,10 @@ if (!port) throw new Error('readerThread runs as a worker thread of the reader p
 
 const ocr = new ReceiptOcr();
 // The readers work side by side already; one image thread each keeps libvips from holding a memory arena
-// per core in every reader.
+// per core in every reader. Every photo is another, so libvips' cache of recent operations would only
+// hold on to their pixels.
 sharp.concurrency(1);
+sharp.cache(false);
 
 port.on('message', (request: ReadRequest | 'close') => {
   if (request === 'close') {
