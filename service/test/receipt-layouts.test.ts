@@ -201,6 +201,19 @@ describe('receipt layouts', () => {
         ],
       ],
       [
+        'name below a code and amount row that a speck after the amount ends',
+        [
+          '9555067700208 10 10.57 0.00 105.66.',
+          'IK YELLOW 70GRAMS',
+          '9557583450025 1 17.45 0.00 17.45.',
+          'PAPYRUS DARK COLOUR PAPER',
+        ],
+        [
+          ['IK YELLOW 70GRAMS', 10566, 1],
+          ['PAPYRUS DARK COLOUR PAPER', 1745, 1],
+        ],
+      ],
+      [
         'names below their amounts under a title line',
         ['ITEMS PURCHASED', '1.20', 'WHITE BLOOMER', '2.10', 'WHOLE MILK', '0.90', 'BANANAS'],
         [

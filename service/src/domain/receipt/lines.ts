@@ -386,6 +386,8 @@ function normaliseLine(raw: string): string {
       // the 0 after the point ("1.O5").
       .replace(/(\d[.,]\d)[C¢cOo](?=\s|$)/g, '$10')
       .replace(/(\d[.,])[Oo](\d)(?=\s|$)/g, '$10$2')
+      // A speck read as a full stop after an amount ("105.66.").
+      .replace(/(\d[.,]\d{2})[.,](?=\s|$)/g, '$1')
       // An amount whose point was read as a space after a unit price that kept its own ("7.00 14 00").
       .replace(/(\d[.,]\d{2}\s+)(\d{1,4}) (\d{2})(?=(?:\s+[A-Z*]{1,2})?$)/, '$1$2.$3')
   );
