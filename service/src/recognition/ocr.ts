@@ -159,6 +159,21 @@ export interface ReceiptOcrOptions {
   model?: OcrModel;
   /** Further tesseract parameters, by name (benchmarks try settings with them). */
   parameters?: Readonly<Record<string, string>>;
+  /**
+   * After reading an image of more pixels than this, the worker is ended and the next reading starts a
+   * fresh one: the recogniser's memory grows to fit the largest image it has read and never shrinks.
+   */
+  recycleAbovePixels?: number;
+}
+
+// Long receipts (a prepared image of 1100 by 3000 pixels or more, about one in seven) cost their worker a
+// restart, about half a second, and give back the memory they took.
+const RECYCLE_ABOVE_PIXELS = 3_300_000;
+
+/** The pixels of a PNG image by its header; 0 for anything else. */
+function pngPixels(image: Buffer): number {
+  if (image.length < 24 || image.readUInt32BE(12) !== 0x49484452) return 0;
+  return image.readUInt32BE(16) * image.readUInt32BE(20);
 }
 
 export class ReceiptOcr implements OcrEngine {
@@ -167,6 +182,7 @@ export class ReceiptOcr implements OcrEngine {
   private readonly languages: readonly string[];
   private readonly model: OcrModel;
   private readonly parameters: Readonly<Record<string, string>>;
+  private readonly recycleAbovePixels: number;
 
   constructor(options: ReceiptOcrOptions | PSM = {}) {
     const settings = typeof options === 'object' ? options : { pageSegmentation: options };
@@ -174,6 +190,7 @@ export class ReceiptOcr implements OcrEngine {
     this.languages = settings.languages ?? RECEIPT_LANGUAGES;
     this.model = settings.model ?? RECEIPT_MODEL;
     this.parameters = settings.parameters ?? {};
+    this.recycleAbovePixels = settings.recycleAbovePixels ?? RECYCLE_ABOVE_PIXELS;
   }
 
   private queue: Promise<unknown> = Promise.resolve();
@@ -249,6 +266,10 @@ export class ReceiptOcr implements OcrEngine {
               });
             }
           }
+        }
+        if (pngPixels(image) > this.recycleAbovePixels && this.worker) {
+          this.worker = null;
+          await worker.terminate().catch(() => undefined);
         }
         return { lines };
       } catch (error) {
