@@ -15,7 +15,7 @@
 //
 // Usage: npm run bench:ocr -w service [-- --only=<part of file name>] [--engine=<name>] [--set=dev|drawn]
 //        [--verbose] [--save-lines=<dir>] [--lines-from=<dir>] [--prepare=<JSON of preparation settings>]
-//        [--readers=<n>]
+//        [--readers=<n>] [--ocr=<JSON of reader settings>]
 // --readers=4 reads the set through the service's pool of four reader threads instead, for its memory.
 // --save-lines keeps what the reader returned for each image; --lines-from replays it, so that parser
 // changes are measured in seconds (the figure of a full run is the one that counts).
@@ -24,7 +24,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { categories } from '../src/content/categories';
 import { type ReceiptProduct } from '../src/domain/receipt';
-import { type OcrEngine, type OcrResult, ReceiptOcr } from '../src/recognition/ocr';
+import { type OcrEngine, type OcrResult, ReceiptOcr, type ReceiptOcrOptions } from '../src/recognition/ocr';
 import { DEFAULT_PREPARE_OPTIONS, type PrepareOptions } from '../src/recognition/prepare';
 import { ReaderPool } from '../src/recognition/readerPool';
 import { readReceipt } from '../src/recognition/readReceipt';
@@ -65,8 +65,13 @@ const HELD_OUT = new Set([
   'softmatic+vision-data/2D/Receipts/B/thalia_06052020_01_04990.jpg',
 ]);
 
+// Reader settings to try before making them the default, as JSON of ReceiptOcr's options
+// (--ocr='{"pageSegmentation":4}' or --ocr='{"parameters":{"load_system_dawg":"0"}}').
+const ocrArg = arg('ocr');
+const ocrOptions = ocrArg ? (JSON.parse(ocrArg) as ReceiptOcrOptions) : {};
+
 const ENGINES: Record<string, () => OcrEngine> = {
-  tesseract: () => new ReceiptOcr(),
+  tesseract: () => new ReceiptOcr(ocrOptions),
   'tesseract-eng': () => new ReceiptOcr({ languages: ['eng'] }),
   'tesseract-eng-msa-deu': () => new ReceiptOcr({ languages: ['eng', 'msa', 'deu'] }),
   'tesseract-eng-msa': () => new ReceiptOcr({ languages: ['eng', 'msa'] }),
@@ -85,6 +90,8 @@ interface Case {
   groups: string[];
   items: PricedName[];
   held: boolean;
+  /** The currency the receipt is in, where the set says. */
+  currency?: string;
 }
 
 /** Records what the reader returned for one image, or plays back what it returned on an earlier run. */
@@ -160,6 +167,7 @@ async function run(
   const held = new Tally();
   const groups = new Map<string, Tally>();
   const seconds: number[] = [];
+  const currencies = { right: 0, wrong: 0, none: 0, misread: [] as string[] };
   const slowest = { seconds: 0, file: '' };
   const report: {
     file: string;
@@ -181,11 +189,17 @@ async function run(
     let products: ReceiptProduct[] = [];
     let error: string | undefined;
     try {
-      products = await readReceipt(ocr, image, {
+      const reading = await readReceipt(ocr, image, {
         learned: new Map(),
         categorySlugs,
         timeLimitMs: TIME_LIMIT_MS,
       });
+      products = reading.products;
+      if (c.currency) {
+        const told = reading.currency === null ? 'none' : reading.currency === c.currency ? 'right' : 'wrong';
+        currencies[told] += 1;
+        if (told === 'wrong') currencies.misread.push(`${c.file} (${reading.currency} for ${c.currency})`);
+      }
     } catch (e) {
       error = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     }
@@ -235,6 +249,11 @@ async function run(
     `  seconds per receipt: median ${median(seconds).toFixed(2)}, slowest ${slowest.seconds.toFixed(2)} (${slowest.file}); engine start ${startup.toFixed(2)} s`,
   );
   console.log(`  peak resident memory of this process (one reader): ${peakMemoryMb().toFixed(0)} MB`);
+  if (currencies.right + currencies.wrong + currencies.none > 0)
+    console.log(
+      `  currency: ${currencies.right} told right, ${currencies.wrong} wrong, ${currencies.none} not told` +
+        currencies.misread.map((m) => `\n    wrong: ${m}`).join(''),
+    );
   const errors = report.filter((r) => r.error);
   const { f1, priceF1 } = overall.figures;
   const worstGroup = Math.min(...[...groups.values()].map((tally) => tally.figures.f1));
@@ -312,7 +331,9 @@ async function nothingToFind(images: string[], engine: string): Promise<void> {
       learned: new Map(),
       categorySlugs,
       timeLimitMs: TIME_LIMIT_MS,
-    }).catch(() => []);
+    })
+      .then((reading) => reading.products)
+      .catch(() => []);
     found += products.length;
     slowest = Math.max(slowest, (performance.now() - t0) / 1000);
   }
@@ -327,6 +348,7 @@ interface DevRecord {
   source: string;
   country: string;
   kind: string;
+  currency?: string;
   items: PricedName[];
 }
 
@@ -347,6 +369,7 @@ async function main(): Promise<void> {
           groups: [`source: ${r.source} (${r.country})`, `capture kind: ${r.kind}`],
           items: r.items,
           held: HELD_OUT.has(r.file),
+          currency: r.currency,
         }));
       console.log(
         `Real receipts: the development set (${cases.length} photos and scans of shop and restaurant receipts from public repositories, items written out by hand), read as the service reads a photo.`,

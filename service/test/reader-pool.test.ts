@@ -97,7 +97,7 @@ describe('the pool of receipt readers', async () => {
     await assert.rejects(pool.read(Buffer.from('not a photo at all'), options), UnreadableImageError);
     await assert.rejects(pool.read(receipts[1], { ...options, timeLimitMs: 1 }), ReceiptTimeoutError);
     // The threads are still good for the next photo.
-    const products = await pool.read(receipts[0], options);
+    const { products } = await pool.read(receipts[0], options);
     assert.equal(products.length, 3);
   });
 
@@ -171,7 +171,7 @@ describe('the pool of receipt readers', async () => {
     assert.equal(budgeted.threadCount, 1, 'the second photo waited and took the thread the first left');
     // The pixels are given back once a photo is decoded: the next one is decoded while the first is read.
     const read = await Promise.all(receipts.slice(0, 2).map((image) => budgeted.read(image, options)));
-    assert.ok(read.every((products) => products.length > 0));
+    assert.ok(read.every(({ products }) => products.length > 0));
     assert.equal(budgeted.threadCount, 2, 'both receipts were read side by side');
   });
 

@@ -201,12 +201,43 @@ describe('receipt layouts', () => {
         ],
       ],
       [
+        'name below a code and amount row that a speck after the amount ends',
+        [
+          '9555067700208 10 10.57 0.00 105.66.',
+          'IK YELLOW 70GRAMS',
+          '9557583450025 1 17.45 0.00 17.45.',
+          'PAPYRUS DARK COLOUR PAPER',
+        ],
+        [
+          ['IK YELLOW 70GRAMS', 10566, 1],
+          ['PAPYRUS DARK COLOUR PAPER', 1745, 1],
+        ],
+      ],
+      [
         'names below their amounts under a title line',
         ['ITEMS PURCHASED', '1.20', 'WHITE BLOOMER', '2.10', 'WHOLE MILK', '0.90', 'BANANAS'],
         [
           ['WHITE BLOOMER', 120, 1],
           ['WHOLE MILK', 210, 1],
           ['BANANAS', 90, 1],
+        ],
+      ],
+      [
+        'long names wrapped onto the line below their item line',
+        [
+          'Description Qty Price Amount',
+          '(T02) BRAISED PORK 2.0 7.00 14.00',
+          'RICE WITH PEANUT',
+          '(VO) SOUR & SPICY 1.0 12.00 12.00',
+          'MUSTARD',
+          '(B03) JASMINE GREEN 2.0 2.30 4.60',
+          'TEA (HOT)',
+          'Total Qty 5 30.60',
+        ],
+        [
+          ['(T02) BRAISED PORK RICE WITH PEANUT', 1400, 2],
+          ['(VO) SOUR & SPICY MUSTARD', 1200, 1],
+          ['(B03) JASMINE GREEN TEA (HOT)', 460, 2],
         ],
       ],
       [

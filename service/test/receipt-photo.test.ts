@@ -9,6 +9,7 @@ import {
   type OcrLine,
   type OcrResult,
   OcrTimeoutError,
+  lstmOnlyModel,
   ReceiptOcr,
 } from '../src/recognition/ocr';
 import { homography, project, resample } from '../src/recognition/geometry';
@@ -173,6 +174,70 @@ describe('a photo without items', () => {
     const hurried = new CountingOcr(debris);
     await recognizeReceipt(await photo, { ocr: hurried, budgetMs: 0 });
     assert.equal(hurried.reads, 1);
+  });
+});
+
+describe('the language models a reader loads', () => {
+  /** A model file of `parts` parts (null: absent), each part's bytes all its own number. */
+  const modelFile = (parts: (number | null)[]) => {
+    const header = Buffer.alloc(4 + 8 * parts.length);
+    header.writeInt32LE(parts.length, 0);
+    const bodies: Buffer[] = [];
+    let at = header.length;
+    parts.forEach((size, part) => {
+      header.writeBigInt64LE(size === null ? -1n : BigInt(at), 4 + 8 * part);
+      if (size !== null) bodies.push(Buffer.alloc(size, part));
+      at += size ?? 0;
+    });
+    return Buffer.concat([header, ...bodies]);
+  };
+  /** Each part of a model file, by number, with its bytes. */
+  const partsOf = (file: Buffer) => {
+    const count = file.readInt32LE(0);
+    const offsets = Array.from({ length: count }, (_, i) => Number(file.readBigInt64LE(4 + 8 * i)));
+    const present = offsets.flatMap((offset, part) => (offset < 0 ? [] : [{ part, offset }]));
+    return present.map(({ part, offset }, i) => ({
+      part,
+      bytes: [...file.subarray(offset, present[i + 1]?.offset ?? file.length)],
+    }));
+  };
+
+  it('keep the parts the LSTM recogniser reads, whole and where the header says, and nothing else', () => {
+    // 24 parts: the older engine's (3-15) large, the LSTM's (17-22) and the version (23) small.
+    const sizes = Array.from({ length: 24 }, (_, part) =>
+      part === 11 || part === 12 ? null : part < 16 ? 50 : 3,
+    );
+    const kept = partsOf(lstmOnlyModel(modelFile(sizes)));
+    assert.deepEqual(
+      kept.map((p) => p.part),
+      [0, 1, 2, 16, 17, 18, 19, 20, 21, 22, 23],
+    );
+    for (const { part, bytes } of kept)
+      assert.deepEqual(bytes, Array(sizes[part]).fill(part), `part ${part}`);
+  });
+
+  it('are left as they are when they are not in the form it knows', () => {
+    for (const file of [Buffer.from('not a model'), Buffer.alloc(2), modelFile([]).subarray(0, 3)])
+      assert.equal(lstmOnlyModel(file), file);
+  });
+});
+
+describe('a worker ended after a large image', () => {
+  it('reads the next image the same on a fresh worker', async () => {
+    // Every image counts as large here: each reading ends its worker.
+    const ocr = new ReceiptOcr({ recycleAbovePixels: 0 });
+    try {
+      const receipt = readFileSync(join(fixtures, '00-small.png'));
+      const first = await ocr.read(receipt);
+      assert.ok(first.lines.some((l) => l.text.includes('SEMI SKIMMED MILK')));
+      const second = await ocr.read(receipt);
+      assert.deepEqual(
+        second.lines.map((l) => l.text),
+        first.lines.map((l) => l.text),
+      );
+    } finally {
+      await ocr.close();
+    }
   });
 });
 

@@ -14,6 +14,7 @@ type Recognition = {
   task_id: string;
   status: string;
   data: Rec[] | null;
+  currency: string | null;
   error: string | null;
   submitted: boolean;
 };
@@ -302,6 +303,23 @@ describe('receipt recognition requests', async () => {
       [...corrections.values()].map((c) => c.name),
       ['Sourdough'],
     );
+  });
+
+  test('the answer names the currency the receipt is printed in once it is read', async () => {
+    const cases: [lines: string[], currency: string | null][] = [
+      [['KEDAI RUNCIT MAJU SDN BHD', 'MILO 1KG RM16.90', 'TOTAL RM16.90'], 'MYR'],
+      [['Bäckerei am Markt', 'Brötchen 0,45 €', 'Summe 0,45 €'], 'EUR'],
+      [['SEMI SKIMMED MILK 1.20', 'WHITE BREAD 0.90'], null],
+    ];
+    for (const [lines, currency] of cases) {
+      const id = await upload();
+      assert.equal((await poll(id)).recognition.currency, null, 'nothing is told before the reading');
+      assert.equal(await readingLines(lines).drain(), 1);
+      const done = (await poll(id)).recognition;
+      assert.equal(done.status, 'SUCCESS');
+      assert.equal(done.currency, currency, lines.join(' / '));
+      assert.ok(done.data?.length, 'the products come with it');
+    }
   });
 
   test('a correction of a scanned text longer than a product keeps is used on the next receipt', async () => {

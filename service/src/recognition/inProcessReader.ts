@@ -1,7 +1,6 @@
-import type { ReceiptProduct } from '../domain/receipt';
 import type { OcrEngine } from './ocr';
 import type { ReceiptReader } from './readerPool';
-import { readReceipt, type ReadOptions } from './readReceipt';
+import { readReceipt, type ReadOptions, type ReceiptReading } from './readReceipt';
 
 /** Reads on the calling thread with the given engine, one photo at a time (tests give it a scripted one). */
 export class InProcessReader implements ReceiptReader {
@@ -9,7 +8,7 @@ export class InProcessReader implements ReceiptReader {
 
   constructor(private readonly ocr: OcrEngine) {}
 
-  read(image: Buffer, options: ReadOptions): Promise<ReceiptProduct[]> {
+  read(image: Buffer, options: ReadOptions): Promise<ReceiptReading> {
     return readReceipt(this.ocr, image, options);
   }
 

@@ -1,9 +1,10 @@
 // The OCR engine: one tesseract.js worker, created on first use and kept, since starting one takes a while.
 // The language models are read from the @tesseract.js-data packages on disk; nothing is fetched or cached.
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 import { throwIfOutOfTime, untilAborted } from './bounds';
 
@@ -79,23 +80,70 @@ export function languageModelPath(language: string, model: OcrModel = 'best_int'
   return join(dirname(require.resolve(`@tesseract.js-data/${language}/package.json`)), folder);
 }
 
+// The parts of a tesseract model file that the LSTM recogniser reads: its network, character set and
+// recoder, its dictionaries, the model's settings and version. The rest (about four fifths of the full
+// models: the older engine's classifier, shape table and dictionaries, the bigram dictionary above all)
+// would only sit in every reader's memory.
+const LSTM_PARTS: ReadonlySet<number> = new Set([
+  0, // config
+  1, // unicharset
+  2, // unicharambigs
+  16, // params model
+  17, // lstm
+  18, // lstm punctuation dictionary
+  19, // lstm word dictionary
+  20, // lstm number dictionary
+  21, // lstm unicharset
+  22, // lstm recoder
+  23, // version
+]);
+
+/**
+ * A tesseract model file without the parts the LSTM recogniser does not read. The file is a count of
+ * parts, then the byte offset of each part (-1 for a part it lacks), then the parts in order; a file in
+ * another form is given back as it is.
+ */
+export function lstmOnlyModel(model: Buffer): Buffer {
+  if (model.length < 4) return model;
+  const count = model.readInt32LE(0);
+  const headerSize = 4 + 8 * count;
+  if (count <= 0 || count > 64 || model.length < headerSize) return model;
+  const offsets = Array.from({ length: count }, (_, i) => Number(model.readBigInt64LE(4 + 8 * i)));
+  const present = offsets.map((offset, part) => ({ part, offset })).filter((p) => p.offset >= 0);
+  if (present.some((p, i) => p.offset < headerSize || (i > 0 && p.offset < present[i - 1].offset)))
+    return model;
+  const header = Buffer.alloc(headerSize);
+  header.writeInt32LE(count, 0);
+  const kept: Buffer[] = [header];
+  let at = headerSize;
+  for (let part = 0; part < count; part++) header.writeBigInt64LE(-1n, 4 + 8 * part);
+  present.forEach(({ part, offset }, i) => {
+    if (!LSTM_PARTS.has(part)) return;
+    const end = i + 1 < present.length ? present[i + 1].offset : model.length;
+    if (end > model.length) return;
+    header.writeBigInt64LE(BigInt(at), 4 + 8 * part);
+    kept.push(model.subarray(offset, end));
+    at += end - offset;
+  });
+  return Buffer.concat(kept);
+}
+
 const modelFolders = new Map<string, string>();
 
 /**
- * One folder that holds the models of all the languages read (tesseract reads them from one folder, and each
- * package keeps its own): links to the packages' files, made once per process and removed when it exits.
+ * One folder that holds the models of all the languages read, each cut down to what the LSTM recogniser
+ * reads (`lstmOnlyModel`) and unpacked: made once per thread from the packages' files and removed when
+ * it exits.
  */
 function modelFolder(languages: readonly string[], model: OcrModel): string {
-  if (languages.length === 1) return languageModelPath(languages[0], model);
   const key = `${model}:${languages.join('+')}`;
   let folder = modelFolders.get(key);
   if (!folder) {
     folder = mkdtempSync(join(tmpdir(), 'receipt-models-'));
-    for (const code of languages)
-      symlinkSync(
-        join(languageModelPath(code, model), `${code}.traineddata.gz`),
-        join(folder, `${code}.traineddata.gz`),
-      );
+    for (const code of languages) {
+      const packed = readFileSync(join(languageModelPath(code, model), `${code}.traineddata.gz`));
+      writeFileSync(join(folder, `${code}.traineddata`), lstmOnlyModel(gunzipSync(packed)));
+    }
     modelFolders.set(key, folder);
     const made = folder;
     process.once('exit', () => rmSync(made, { recursive: true, force: true }));
@@ -109,6 +157,23 @@ export interface ReceiptOcrOptions {
   /** The languages read, from their @tesseract.js-data packages; the first leads. */
   languages?: readonly string[];
   model?: OcrModel;
+  /** Further tesseract parameters, by name (benchmarks try settings with them). */
+  parameters?: Readonly<Record<string, string>>;
+  /**
+   * After reading an image of more pixels than this, the worker is ended and the next reading starts a
+   * fresh one: the recogniser's memory grows to fit the largest image it has read and never shrinks.
+   */
+  recycleAbovePixels?: number;
+}
+
+// Long receipts (a prepared image of 1100 by 3000 pixels or more, about one in seven) cost their worker a
+// restart, about half a second, and give back the memory they took.
+const RECYCLE_ABOVE_PIXELS = 3_300_000;
+
+/** The pixels of a PNG image by its header; 0 for anything else. */
+function pngPixels(image: Buffer): number {
+  if (image.length < 24 || image.readUInt32BE(12) !== 0x49484452) return 0;
+  return image.readUInt32BE(16) * image.readUInt32BE(20);
 }
 
 export class ReceiptOcr implements OcrEngine {
@@ -116,12 +181,16 @@ export class ReceiptOcr implements OcrEngine {
   private readonly pageSegmentation: PSM;
   private readonly languages: readonly string[];
   private readonly model: OcrModel;
+  private readonly parameters: Readonly<Record<string, string>>;
+  private readonly recycleAbovePixels: number;
 
   constructor(options: ReceiptOcrOptions | PSM = {}) {
     const settings = typeof options === 'object' ? options : { pageSegmentation: options };
     this.pageSegmentation = settings.pageSegmentation ?? PSM.SINGLE_BLOCK;
     this.languages = settings.languages ?? RECEIPT_LANGUAGES;
     this.model = settings.model ?? RECEIPT_MODEL;
+    this.parameters = settings.parameters ?? {};
+    this.recycleAbovePixels = settings.recycleAbovePixels ?? RECYCLE_ABOVE_PIXELS;
   }
 
   private queue: Promise<unknown> = Promise.resolve();
@@ -132,14 +201,17 @@ export class ReceiptOcr implements OcrEngine {
         const models = modelFolder(this.languages, this.model);
         const worker = await createWorker(this.languages.join('+'), OEM.LSTM_ONLY, {
           langPath: models,
-          gzip: true,
+          gzip: false,
           cacheMethod: 'none',
         });
+        // Read into the recogniser now: its copies of the files would only take memory.
+        for (const code of this.languages) await worker.FS('unlink', [`${code}.traineddata`]);
         await worker.setParameters({
           // One block of text: keeps a description and its price far to the right on one line.
           tessedit_pageseg_mode: this.pageSegmentation,
           preserve_interword_spaces: '0',
           user_defined_dpi: '300',
+          ...this.parameters,
         });
         return worker;
       })();
@@ -194,6 +266,10 @@ export class ReceiptOcr implements OcrEngine {
               });
             }
           }
+        }
+        if (pngPixels(image) > this.recycleAbovePixels && this.worker) {
+          this.worker = null;
+          await worker.terminate().catch(() => undefined);
         }
         return { lines };
       } catch (error) {

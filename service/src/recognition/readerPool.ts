@@ -3,11 +3,11 @@
 // holds up the requests the main thread answers. The main thread does not load the image and OCR
 // libraries at all.
 import { Worker } from 'node:worker_threads';
-import type { LearnedProduct, ReceiptProduct } from '../domain/receipt';
+import type { LearnedProduct } from '../domain/receipt';
 import { ReceiptTimeoutError, UnreadableImageError } from './errors';
-import type { ReadOptions } from './readReceipt';
+import type { ReadOptions, ReceiptReading } from './readReceipt';
 
-export type { ReadOptions };
+export type { ReadOptions, ReceiptReading };
 
 /**
  * Reads receipt photos; `size` of them at once. Throws UnreadableImageError for a photo it cannot read and
@@ -15,7 +15,7 @@ export type { ReadOptions };
  */
 export interface ReceiptReader {
   readonly size: number;
-  read(image: Buffer, options: ReadOptions): Promise<ReceiptProduct[]>;
+  read(image: Buffer, options: ReadOptions): Promise<ReceiptReading>;
   close(): Promise<void>;
 }
 
@@ -30,7 +30,7 @@ export interface ReadRequest {
 export const DECODED = 'decoded';
 
 export type ReadAnswer =
-  | { ok: true; products: ReceiptProduct[] }
+  | ({ ok: true } & ReceiptReading)
   | { ok: false; problem: 'unreadable' | 'timeout' | 'failed'; message: string };
 
 /**
@@ -224,7 +224,7 @@ export class ReaderPool implements ReceiptReader {
     return this.threads.size;
   }
 
-  async read(image: Buffer, options: ReadOptions): Promise<ReceiptProduct[]> {
+  async read(image: Buffer, options: ReadOptions): Promise<ReceiptReading> {
     // The photo's pixels are held from before its decoding until it has been decoded at the size it is
     // read at (or its reading ended).
     let share = this.budget ? await this.budget.take(await this.pixelsOf(image)) : 0;
@@ -251,7 +251,7 @@ export class ReaderPool implements ReceiptReader {
     } finally {
       decoded();
     }
-    if (answer.ok) return answer.products;
+    if (answer.ok) return { products: answer.products, currency: answer.currency };
     if (answer.problem === 'unreadable') throw new UnreadableImageError(answer.message);
     if (answer.problem === 'timeout') throw new ReceiptTimeoutError();
     throw new Error(answer.message);

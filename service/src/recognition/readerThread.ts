@@ -12,8 +12,10 @@ if (!port) throw new Error('readerThread runs as a worker thread of the reader p
 
 const ocr = new ReceiptOcr();
 // The readers work side by side already; one image thread each keeps libvips from holding a memory arena
-// per core in every reader.
+// per core in every reader. Every photo is another, so libvips' cache of recent operations would only
+// hold on to their pixels.
 sharp.concurrency(1);
+sharp.cache(false);
 
 port.on('message', (request: ReadRequest | 'close') => {
   if (request === 'close') {
@@ -25,11 +27,11 @@ port.on('message', (request: ReadRequest | 'close') => {
 
 async function read(request: ReadRequest): Promise<ReadAnswer> {
   try {
-    const products = await readReceipt(ocr, Buffer.from(request.image), {
+    const reading = await readReceipt(ocr, Buffer.from(request.image), {
       ...request,
       onDecoded: () => port?.postMessage(DECODED),
     });
-    return { ok: true, products };
+    return { ok: true, ...reading };
   } catch (error) {
     return {
       ok: false,

@@ -1,6 +1,12 @@
 // From a receipt photo to the products on it.
 import sharp from 'sharp';
-import { parseReceipt, type ParseReceiptOptions, type ReceiptProduct } from '../domain/receipt';
+import {
+  type CurrencyCode,
+  parseReceipt,
+  type ParseReceiptOptions,
+  type ReceiptProduct,
+  receiptCurrency,
+} from '../domain/receipt';
 import { throwIfOutOfTime } from './bounds';
 import { type OcrEngine, OcrTimeoutError, ReceiptOcr, type OcrLine } from './ocr';
 import { prepareReceiptImage, printRunsSideways, UnreadableImageError, type PrepareOptions } from './prepare';
@@ -10,7 +16,11 @@ export { UnreadableImageError } from './prepare';
 export interface ReceiptRecognition {
   products: ReceiptProduct[];
   lines: OcrLine[];
+  /** The currency the receipt's signs and words name (ISO 4217), or null when they do not tell. */
+  currency: CurrencyCode | null;
 }
+
+type Reading = Omit<ReceiptRecognition, 'currency'>;
 
 let sharedOcr: ReceiptOcr | null = null;
 let sharedUsers = 0;
@@ -96,7 +106,7 @@ export async function recognizeReceipt(
   const ocr = options.ocr ?? sharedReceiptOcr();
   const prepared = await prepareReceiptImage(image, options.prepare);
   let slowestRead = 0;
-  const read = async (png: Buffer): Promise<ReceiptRecognition> => {
+  const read = async (png: Buffer): Promise<Reading> => {
     // A reading given up (its time ran out) starts no further work.
     throwIfOutOfTime(options.signal);
     const readAt = Date.now();
@@ -138,5 +148,5 @@ export async function recognizeReceipt(
   }
   const words = best.lines.flatMap((l) => l.text.match(/[A-Za-z]{3,}/g) ?? []);
   if (words.length === 0) throw new UnreadableImageError('No text could be read on the image');
-  return best;
+  return { ...best, currency: receiptCurrency(best.lines.map((l) => l.text)) };
 }

@@ -156,10 +156,10 @@ export class RecognitionWorker {
       learned.set(key, { name: correction.name, categorySlug: category?.slug ?? FALLBACK_CATEGORY_SLUG });
     }
 
-    let products;
+    let reading;
     try {
       const reader = await this.readerInUse();
-      products = await reader.read(job.image, {
+      reading = await reader.read(job.image, {
         learned,
         categorySlugs: categories.slugs,
         timeLimitMs: this.timeLimitMs,
@@ -177,23 +177,27 @@ export class RecognitionWorker {
     }
 
     const at = now();
-    await this.jobs.succeed(job, async (trx) => {
-      await new ProductsRepository(trx, job.userId, now).create(
-        products.map((product) => {
-          const category = categories.forSlug(product.categorySlug);
-          return {
-            // Proposed names already fit; this holds a learned one to the same limit.
-            name: product.name.slice(0, NAME_MAX_LENGTH),
-            price_pence: Math.round(product.price * 100),
-            category_id: category?.id ?? null,
-            reminder_date: defaultReminder(at, category),
-            status: ProductStatus.awaitingReview,
-            scanned_name: product.scannedName,
-            task_uuid: job.id,
-          };
-        }),
-      );
-    });
+    await this.jobs.succeed(
+      job,
+      async (trx) => {
+        await new ProductsRepository(trx, job.userId, now).create(
+          reading.products.map((product) => {
+            const category = categories.forSlug(product.categorySlug);
+            return {
+              // Proposed names already fit; this holds a learned one to the same limit.
+              name: product.name.slice(0, NAME_MAX_LENGTH),
+              price_pence: Math.round(product.price * 100),
+              category_id: category?.id ?? null,
+              reminder_date: defaultReminder(at, category),
+              status: ProductStatus.awaitingReview,
+              scanned_name: product.scannedName,
+              task_uuid: job.id,
+            };
+          }),
+        );
+      },
+      reading.currency,
+    );
   }
 }
 

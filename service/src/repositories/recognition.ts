@@ -19,6 +19,8 @@ export interface RecognitionTasksTable {
   created_at: string;
   finished_at: string | null;
   submitted_at: string | null;
+  /** The receipt's currency as read (ISO 4217), null when the receipt did not tell or is not read yet. */
+  currency: string | null;
 }
 
 export interface RecognitionCorrectionsTable {
@@ -49,6 +51,7 @@ const taskColumns = [
   'created_at',
   'finished_at',
   'submitted_at',
+  'currency',
 ] as const;
 
 // The transaction lock that makes counting the queue and adding to it one step on PostgreSQL.
@@ -317,12 +320,17 @@ export class RecognitionJobs {
    * Marks the job done and drops its photo, then runs `addProducts` in the same transaction, so the
    * products appear exactly when the status says so. Nothing happens when the lease was lost.
    */
-  async succeed(job: ClaimedJob, addProducts: (trx: Db) => Promise<void>): Promise<boolean> {
+  async succeed(
+    job: ClaimedJob,
+    addProducts: (trx: Db) => Promise<void>,
+    currency: string | null = null,
+  ): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
       const result = await trx
         .updateTable('recognition_tasks')
         .set({
           status: RecognitionStatus.success,
+          currency,
           image: null,
           locked_until: null,
           lease_token: null,

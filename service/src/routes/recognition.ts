@@ -21,6 +21,8 @@ const RecognitionAnswer = Type.Object({
   task_id: Type.String(),
   status: Type.String(),
   data: Type.Union([Type.Array(ProductRecord), Type.Null()]),
+  // The currency the receipt is printed in (ISO 4217) once it is read; null before, or when it did not tell.
+  currency: Type.Union([Type.String(), Type.Null()]),
   error: Type.Union([Type.String(), Type.Null()]),
   submitted: Type.Boolean(),
 });
@@ -188,7 +190,8 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'The state of a recognition and, once done, its products',
         description:
           'status is "PENDING" while the photo is read, "ERROR" when it could not be read as a receipt, and ' +
-          '"SUCCESS" with data, the products of the receipt (those added or kept during the review included).',
+          '"SUCCESS" with data, the products of the receipt (those added or kept during the review included), ' +
+          'and currency, the ISO 4217 code of the currency the receipt is printed in (null when it does not tell).',
         security,
         params: TaskParams,
         response: { 200: RecognitionAnswer },
@@ -204,6 +207,7 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         task_id: task.id,
         status: task.status,
         data,
+        currency: task.status === RecognitionStatus.success ? task.currency : null,
         error: task.error,
         submitted: task.submitted_at !== null,
       };

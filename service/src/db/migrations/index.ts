@@ -7,6 +7,7 @@ import * as productListStats from './0004_product_list_stats';
 import * as tossedSumsIndex from './0005_tossed_sums_index';
 import * as barcodes from './0006_barcodes';
 import * as idempotencyKeys from './0009_idempotency_keys';
+import * as recognitionCurrency from './0011_recognition_currency';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '0005_tossed_sums_index': tossedSumsIndex,
   '0006_barcodes': barcodes,
   '0009_idempotency_keys': idempotencyKeys,
+  '0011_recognition_currency': recognitionCurrency,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -10,6 +10,7 @@ export type { ClassifiedLine, ReceiptLineItem, ReceiptTextLine, SkipReason } fro
 export { cleanProductName } from './names';
 export { categoryForName } from './categories';
 export { normaliseForMatch } from './text';
+export { receiptCurrency, type CurrencyCode } from './currency';
 
 export interface ReceiptProduct {
   scannedName: string;

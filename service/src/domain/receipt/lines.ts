@@ -386,6 +386,8 @@ function normaliseLine(raw: string): string {
       // the 0 after the point ("1.O5").
       .replace(/(\d[.,]\d)[C¢cOo](?=\s|$)/g, '$10')
       .replace(/(\d[.,])[Oo](\d)(?=\s|$)/g, '$10$2')
+      // A speck read as a full stop after an amount ("105.66.").
+      .replace(/(\d[.,]\d{2})[.,](?=\s|$)/g, '$1')
       // An amount whose point was read as a space after a unit price that kept its own ("7.00 14 00").
       .replace(/(\d[.,]\d{2}\s+)(\d{1,4}) (\d{2})(?=(?:\s+[A-Z*]{1,2})?$)/, '$1$2.$3')
   );
@@ -896,9 +898,48 @@ export function readReceiptLines(input: readonly (string | ReceiptTextLine)[]): 
 
   numberedContinuations(lines);
 
-  const above = walk(lines, 'above');
-  const below = walk(lines, 'below');
   const score = (r: WalkResult) => r.named - r.orphans;
+  const walks = [walk(lines, 'above'), walk(lines, 'below')];
+  const wrapped = wrappedBelow(lines);
+  if (wrapped) walks.push(walk(wrapped, 'above'));
+  // The first reading that names the most amounts and leaves the fewest lines over.
+  const best = walks.reduce((a, b) => (score(b) > score(a) ? b : a));
   // A line printed at nothing (a modifier, a set's part, a free item) is no purchase.
-  return (score(below) > score(above) ? below.items : above.items).filter((i) => i.priceInPence > 0);
+  return best.items.filter((i) => i.priceInPence > 0);
+}
+
+/**
+ * The lines read as a till that wraps a long name onto the line below its item line prints them ("(T02)
+ * BRAISED PORK 2.0 7.00 14.00", "RICE WITH PEANUT"): each item line followed by the text lines that finish
+ * its name. Only where the receipt looks like that: the first item line has no text line above it among
+ * the items, and two item lines or more have a text line below them; null otherwise.
+ */
+function wrappedBelow(lines: Line[]): Line[] | null {
+  const first = lines.findIndex((l) => l.kind.kind === 'item');
+  if (first < 0 || lines[first - 1]?.kind.kind === 'text') return null;
+  const copy = lines.map((l) => ({ ...l, kind: { ...l.kind } }) as Line);
+  let owner: Extract<ClassifiedLine, { kind: 'item' }> | null = null;
+  let added = 0;
+  let wrappedItems = 0;
+  for (const line of copy) {
+    const kind = line.kind;
+    if (kind.kind === 'item') {
+      owner = kind;
+      added = 0;
+    } else if (
+      kind.kind === 'text' &&
+      owner &&
+      added < MAX_WRAPPED_PARTS &&
+      canContinue(kind.text, owner.text)
+    ) {
+      // The quantity column between the name and the amounts does not go inside the name.
+      owner.text = `${added === 0 ? owner.text.replace(/\s\d{1,3}(?:[.,]\d{1,3})?$/, '') : owner.text} ${kind.text}`;
+      if (added === 0) wrappedItems += 1;
+      added += 1;
+      line.kind = { kind: 'skip', reason: 'header', ends: false };
+    } else if (kind.kind !== 'code') {
+      owner = null;
+    }
+  }
+  return wrappedItems >= 2 ? copy : null;
 }
