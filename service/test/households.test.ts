@@ -33,7 +33,10 @@ const DAY = 86_400_000;
 describe('households', async () => {
   // A fixed instant the tests move on by hand.
   let clock = new Date('2026-12-09T10:00:00.000Z');
-  const { app } = await buildTestApp({ INVITE_CODE_LOOKUPS_PER_MINUTE: '5' }, { now: () => clock });
+  const { app } = await buildTestApp(
+    { INVITE_CODE_LOOKUPS_PER_MINUTE: '5', AUTH_RATE_LIMIT_PER_MINUTE: '1000' },
+    { now: () => clock },
+  );
   const category = (
     (await call(app, 'GET', '/api/categories/displayable')).data as { categories: { id: number }[] }
   ).categories[0].id;
@@ -44,7 +47,6 @@ describe('households', async () => {
     const email = `member${registered}@example.com`;
     const response = await call(app, 'POST', '/api/rest-auth/registration/', {
       body: { email, password1: 'a long enough secret 1', password2: 'a long enough secret 1' },
-      headers: { 'x-forwarded-for': `10.0.0.${registered}` },
     });
     assert.equal(response.statusCode, 201, response.body);
     return { token: (response.data as { key: string }).key, email };
@@ -224,7 +226,6 @@ describe('households', async () => {
         password1: 'a long enough secret 1',
         password2: 'a long enough secret 1',
       },
-      headers: { 'x-forwarded-for': '10.1.0.1' },
     });
     assert.equal(signedUp.statusCode, 201, signedUp.body);
     const after = await household((signedUp.data as { key: string }).key);
