@@ -439,6 +439,13 @@ describe('households', async () => {
     await accept(guest, (await invite(host.token)).token);
     await add(guest, 'Shared soup');
     const signedIn = await account();
+    // Signing in from the guest's token says there is nothing of the household's to bring.
+    const login = await call(app, 'POST', '/api/rest-auth/login/', {
+      token: guest,
+      body: { email: signedIn.email, password: 'a long enough secret 1' },
+    });
+    assert.equal(login.statusCode, 200, login.body);
+    assert.equal(((login.data as Rec).anonymous_account as Rec).products, 0);
     const merged = await call(app, 'POST', '/api/anonymous/merge/', {
       token: signedIn.token,
       body: { anonymous_key: guest },
