@@ -53,7 +53,14 @@ export class PostgresFeed implements ChangeFeed {
   private async connect(): Promise<void> {
     if (this.closed) return;
     const { default: pgModule } = await import('pg');
-    const client = new pgModule.Client({ connectionString: this.url });
+    const client = new pgModule.Client({
+      connectionString: this.url,
+      // A database that does not answer, or a connection that died without a word, is noticed and
+      // replaced rather than waited on for ever.
+      connectionTimeoutMillis: 5_000,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
+    });
     this.client = client;
     let lost = false;
     const onLost = (error?: Error) => {
