@@ -264,6 +264,15 @@ describe('households', async () => {
     const made = await invite(owner.token);
     await accept(member.token, made.token);
     const kept = await add(owner.token, 'Kept');
+    const coded = await call(app, 'POST', '/api/products/', {
+      token: member.token,
+      body: { name: 'Coded tea', category, barcode: '4006381333931' },
+    });
+    assert.equal(coded.statusCode, 201, coded.body);
+    // What a household called a product code is its members' memory, and no one else's.
+    const lookUp = async (token: string) =>
+      ((await call(app, 'GET', '/api/barcodes/4006381333931/', { token })).data as Rec).source;
+    assert.deepEqual([await lookUp(owner.token), await lookUp(stranger.token)], ['memory', null]);
     const toBuy = (
       await call(app, 'POST', '/api/products/shopping_list/', {
         token: owner.token,
@@ -304,7 +313,7 @@ describe('households', async () => {
     // Nothing of theirs changed, and none of it shows on the stranger's lists.
     assert.deepEqual(
       (await atHome(owner.token)).map((p) => p.name),
-      ['Kept'],
+      ['Coded tea', 'Kept'],
     );
     assert.deepEqual(await atHome(stranger.token), []);
     assert.equal((await household(owner.token)).members.length, 2);
