@@ -6,6 +6,7 @@ import * as sessionsAndRateLimits from './0003_sessions_and_rate_limits';
 import * as productListStats from './0004_product_list_stats';
 import * as tossedSumsIndex from './0005_tossed_sums_index';
 import * as barcodes from './0006_barcodes';
+import * as households from './0007_households';
 import * as idempotencyKeys from './0009_idempotency_keys';
 import * as recognitionCurrency from './0011_recognition_currency';
 
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '0004_product_list_stats': productListStats,
   '0005_tossed_sums_index': tossedSumsIndex,
   '0006_barcodes': barcodes,
+  '0007_households': households,
   '0009_idempotency_keys': idempotencyKeys,
   '0011_recognition_currency': recognitionCurrency,
 };
