@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HouseholdLive } from '../app/HouseholdLive';
 import { ListsRefresher } from '../app/ListsRefresher';
 import { useTexts } from '../texts/texts';
 import { ProductsScreen } from '../screens/Products/ProductsScreen';
@@ -60,6 +61,7 @@ export function MainTabs() {
     <>
       <FocusAwareStatusBar style="dark" />
       <ListsRefresher />
+      <HouseholdLive />
       <Tab.Navigator
         initialRouteName={Routes.Products}
         // Back returns to the tab shown before, as the browser's back does through the addresses.

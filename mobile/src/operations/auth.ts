@@ -33,6 +33,7 @@ import {
 import type { RootState, StoreExtra } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { turnOffNotifications, turnOnNotifications } from './common';
+import { clearHousehold } from '../store/household/householdSlice';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchProducts } from './products';
 import { credentialsFor, emptyCredentials, isSigningIn } from './session';
@@ -300,6 +301,7 @@ export const logOut =
       dispatch(setProducts([]));
       dispatch(setTossedProducts([]));
       dispatch(clearTossedProductsStatistics());
+      dispatch(clearHousehold());
     }
     return { serviceSignOut };
   };

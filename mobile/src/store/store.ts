@@ -32,6 +32,7 @@ import {
   type FieldCheck,
   type SlicePersistence,
 } from './persistence';
+import { householdReducer, initialHouseholdState, type HouseholdState } from './household/householdSlice';
 import { initialProductsState, productsReducer, type ProductsState } from './products/productsSlice';
 import { initialRecipesState, recipesReducer, type RecipesState } from './recipes/recipesSlice';
 import { initialTipsState, tipsReducer, type TipsState } from './tips/tipsSlice';
@@ -149,6 +150,19 @@ export const tipsPersistence: SlicePersistence<TipsState> = {
   fields: { tips: isArray, pages: isTextRecord },
 };
 
+const isHouseholdOrNone: FieldCheck = (value) =>
+  value === null ||
+  (isPlainRecord(value) &&
+    typeof value.currency === 'string' &&
+    Array.isArray(value.members) &&
+    Array.isArray(value.invites));
+
+/** The household shows offline as last loaded, and its currency is known from the start. */
+export const householdPersistence: SlicePersistence<HouseholdState> = {
+  key: 'household',
+  fields: { household: isHouseholdOrNone, currencyFromLocaleChecked: isBoolean },
+};
+
 function buildRootReducer(platform: PlatformAdapters) {
   const { storage, failureReporter } = platform;
   return combineReducers({
@@ -157,6 +171,7 @@ function buildRootReducer(platform: PlatformAdapters) {
     products: persistSlice(productsReducer, productsPersistence, storage, failureReporter),
     recipes: persistSlice(recipesReducer, recipesPersistence, storage, failureReporter),
     tips: persistSlice(tipsReducer, tipsPersistence, storage, failureReporter),
+    household: persistSlice(householdReducer, householdPersistence, storage, failureReporter),
   });
 }
 
@@ -169,6 +184,7 @@ interface SliceStates {
   products: ProductsState;
   recipes: RecipesState;
   tips: TipsState;
+  household: HouseholdState;
 }
 
 /** A starting state: any slice may be given in part, the rest of it takes its initial values. */
@@ -180,6 +196,7 @@ const initialStates: SliceStates = {
   products: initialProductsState,
   recipes: initialRecipesState,
   tips: initialTipsState,
+  household: initialHouseholdState,
 };
 
 function completeState(preloaded: PreloadedRootState): SliceStates {
@@ -189,6 +206,7 @@ function completeState(preloaded: PreloadedRootState): SliceStates {
     products: { ...initialStates.products, ...preloaded.products },
     recipes: { ...initialStates.recipes, ...preloaded.recipes },
     tips: { ...initialStates.tips, ...preloaded.tips },
+    household: { ...initialStates.household, ...preloaded.household },
   };
 }
 

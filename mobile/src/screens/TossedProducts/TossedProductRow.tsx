@@ -4,9 +4,16 @@ import { Text } from 'react-native-paper';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
+import { useTossedBy } from '../../widgets/useHouseholdFormats';
 import { tossLevelLabel } from '../SetTossLevel/tossLevelLabel';
 
-export type TossedRowProduct = { id: number; name: string; tossed_level?: number | null };
+export type TossedRowProduct = {
+  id: number;
+  name: string;
+  tossed_level?: number | null;
+  tossed_by?: number | null;
+  tossed_by_email?: string | null;
+};
 
 export interface TossedProductRowProps {
   product: TossedRowProduct;
@@ -18,12 +25,14 @@ export interface TossedProductRowProps {
 export function TossedProductRow({ product, skipBorder, editable, onPress }: TossedProductRowProps) {
   const t = useTexts();
   const level = t(tossLevelLabel(Number(product.tossed_level ?? 0)));
+  const tossedBy = useTossedBy()(product);
   const content = (
     <>
       <Text style={[styles.name, { color: editable ? Colors.PapaGreen : Colors.BaliHali }]}>
         {product.name}
       </Text>
       <Text style={styles.level}>{level}</Text>
+      {tossedBy ? <Text style={styles.level}>{tossedBy}</Text> : null}
     </>
   );
   const style = [styles.row, skipBorder ? null : styles.border];
@@ -31,7 +40,7 @@ export function TossedProductRow({ product, skipBorder, editable, onPress }: Tos
   return (
     <Pressable
       role="button"
-      aria-label={`${product.name}, ${level}`}
+      aria-label={[product.name, level, tossedBy].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [style, pressed ? styles.pressed : null]}
     >
