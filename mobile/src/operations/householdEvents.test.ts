@@ -1,0 +1,76 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { TEST_START } from '../../test/clock';
+import { makeTestApp, type TestApp } from '../../test/logicHarness';
+import { startService, type RunningService } from '../../test/service';
+import { anonymousLogin } from './auth';
+import { followHouseholdEvents } from './householdEvents';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService();
+}, 60_000);
+afterAll(() => service.stop());
+
+async function signedInApp(): Promise<TestApp> {
+  const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
+  await app.store.dispatch(anonymousLogin());
+  return app;
+}
+
+/** What another member does: a product added on the service, behind this app's back. */
+const addElsewhere = (app: TestApp, name: string) =>
+  app.extra.api.addProduct({
+    name,
+    categoryId: 1,
+    price: '0',
+    reminderDate: new Date(TEST_START.getTime() + 3 * 86_400_000),
+    task_uuid: null,
+  });
+
+const names = (app: TestApp) => app.store.getState().products.products.map((product) => product.name);
+
+describe("following the household's change events", () => {
+  it('opens the stream with the token, loads the lists an event names, and stops for good', async () => {
+    const app = await signedInApp();
+    const streams = app.platform.eventStreams;
+    const connection = app.store.dispatch(followHouseholdEvents(service.apiBaseUrl));
+    await waitFor(() => expect(streams.opened).toHaveLength(1));
+    const [stream] = streams.opened;
+    expect(stream.options.url).toBe(`${service.apiBaseUrl}events/`);
+    expect(stream.options.headers).toEqual({ Authorization: `Token ${app.store.getState().auth.token}` });
+
+    await addElsewhere(app, 'Milk');
+    // A change of another list leaves the at-home list alone.
+    stream.send({ id: '1', type: 'change', data: JSON.stringify({ lists: ['to_buy'] }) });
+    await waitFor(() => expect(app.store.getState().products.listsLoadedAt.toBuy).not.toBeNull());
+    expect(names(app)).toEqual([]);
+
+    stream.send({ id: '2', type: 'change', data: JSON.stringify({ lists: ['products'] }) });
+    await waitFor(() => expect(names(app)).toEqual(['Milk']));
+
+    connection.stop();
+    expect(stream.closed).toBe(true);
+    stream.end();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(streams.opened).toHaveLength(1);
+  });
+
+  it('opens the stream again after it ended, saying which event it saw last', async () => {
+    const app = await signedInApp();
+    const streams = app.platform.eventStreams;
+    const connection = app.store.dispatch(followHouseholdEvents(service.apiBaseUrl));
+    await waitFor(() => expect(streams.opened).toHaveLength(1));
+    streams.opened[0].send({ id: '7', type: 'change', data: '{"lists":[]}' });
+    // An event the app cannot read changes nothing and does not end the stream.
+    streams.opened[0].send({ id: '8', type: 'change', data: 'not json' });
+    streams.opened[0].end(new Error('connection dropped'));
+
+    await waitFor(() => expect(streams.opened).toHaveLength(2), { timeout: 3_000 });
+    expect(streams.opened[1].options.headers).toMatchObject({ 'Last-Event-ID': '8' });
+    await addElsewhere(app, 'Bread');
+    streams.opened[1].send({ id: '9', type: 'change', data: '{"lists":["products","statistics"]}' });
+    await waitFor(() => expect(names(app)).toEqual(['Bread']));
+    connection.stop();
+  });
+});
