@@ -191,3 +191,65 @@ describe('a household of several people', () => {
     );
   });
 });
+
+describe('a household in another currency', () => {
+  let harness: Harness;
+  let page: Page;
+  let seen: () => string[];
+  before(async () => {
+    harness = await startHarness();
+    // An Irish browser: English texts, amounts in euros.
+    ({ page } = await harness.openApp('', PHONE, { locale: 'en-IE' }));
+    seen = watchConsole(page);
+    page.setDefaultTimeout(10_000);
+    await skipTutorial(page);
+    await page.getByRole('button', { name: 'Skip & Continue' }).click();
+    await waitForScreen(page, 'products-tab');
+  });
+  after(async () => {
+    await harness?.close();
+  });
+
+  it('counts a new household in the currency of the browser, and shows amounts the way the locale writes them', async () => {
+    await openHousehold(page, false);
+    const currency = page.getByRole('textbox', { name: 'Currency' });
+    await page.getByText('Three letters, like GBP, EUR or USD: amounts show as €1.50').waitFor();
+    assert.equal(await currency.inputValue(), 'EUR');
+
+    const token = await page.evaluate(() => window.localStorage.getItem('@token'));
+    assert.ok(token);
+    const [category] = await categories(harness.service);
+    await api(harness.service.url, 'POST', 'products/', {
+      token,
+      body: { name: 'Cheese', category: { id: category.id }, price: '3.00' },
+    });
+    await page.getByTestId('tab-products').click();
+    await productsTab(page, 'At home').click();
+    await swipe(page, row(page, 'Cheese'), -160);
+    await page.getByRole('button', { name: 'Toss' }).click();
+    await productsTab(page, 'Tossed').click();
+    await page.getByText('This week ~€1.50 · last 12 weeks ~€1.50').waitFor();
+    await page.getByRole('button', { name: /^This week, from .*: ~€1\.50$/ }).waitFor();
+    await page.getByRole('button', { name: 'Cheese, Half' }).click();
+    await page.getByText('€3.00', { exact: true }).waitFor();
+    await page.getByText('€1.50', { exact: true }).waitFor();
+  });
+
+  it('changes the currency on the Household screen', async () => {
+    await openHousehold(page, false);
+    const currency = page.getByRole('textbox', { name: 'Currency' });
+    await currency.fill('XQZ');
+    await currency.blur();
+    await page.getByText('Type a currency’s three-letter code, like GBP, EUR or USD').waitFor();
+    await currency.fill('gbp');
+    await page.getByRole('button', { name: 'Save currency' }).click();
+    await waitForMessage(page, 'Amounts are now shown in GBP');
+    await page.getByTestId('tab-products').click();
+    await productsTab(page, 'Tossed').click();
+    await page.getByText('This week ~£1.50 · last 12 weeks ~£1.50').waitFor();
+  });
+
+  it('logged no warning or error in the console', () => {
+    assert.deepEqual(seen(), []);
+  });
+});

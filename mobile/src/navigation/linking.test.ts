@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
 
 import { linkingPrefixes } from '../app/constants';
-import { passwordResetTokenFromUrl, webLinkingConfig } from './linking';
+import { linkingConfig, passwordResetTokenFromUrl, webLinkingConfig } from './linking';
 import { Routes } from './routes';
 
 const prefixes = linkingPrefixes('https://api.fenoly.app/');
@@ -27,6 +27,22 @@ describe('password-reset links', () => {
     'fenoly://set-new-password/abc/extra',
   ])('%s opens nothing', (url) => {
     expect(passwordResetTokenFromUrl(url, prefixes)).toBeNull();
+  });
+});
+
+describe('invite links on a phone', () => {
+  it.each([
+    ['join/Zm9vYmFyYmF6cXV4', { code: 'Zm9vYmFyYmF6cXV4' }],
+    ['join/ABCD-EFGH', { code: 'ABCD-EFGH' }],
+    ['join', { code: undefined }],
+  ])('%s opens the join screen with %j', (path, params) => {
+    const route = getStateFromPath(path, linkingConfig)?.routes[0];
+    expect(route?.name).toBe(Routes.JoinHousehold);
+    expect(route?.params).toEqual(params);
+  });
+
+  it('follows no other address of the app', () => {
+    expect(getStateFromPath('products', linkingConfig)?.routes[0]?.name).not.toBe(Routes.Content);
   });
 });
 
