@@ -12,6 +12,7 @@ describe('amounts of money', () => {
     ['JPY', 'ja-JP', 150000, '￥1,500', '￥1,500'],
   ])('%s in %s: %d minor units stand as %j, alone %j', (currency, locale, minor, value, amount) => {
     const money = moneyFormat(currency, locale);
+    expect(amount).toContain(money.symbol);
     expect(money.isPounds).toBe(currency.toUpperCase() === 'GBP');
     // Intl writes some gaps as no-break spaces.
     expect(money.value(minor).replace(/\s/g, ' ')).toBe(value);

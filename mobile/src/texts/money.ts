@@ -21,6 +21,8 @@ export interface MoneyFormat {
   value(minor: number): string;
   /** An amount with its currency sign, on its own. */
   amount(minor: number): string;
+  /** The currency's sign as the locale writes it ("£", "€", "CHF"). */
+  symbol: string;
 }
 
 const formatters = new Map<string, Intl.NumberFormat>();
@@ -54,11 +56,13 @@ export function moneyFormat(currency: string, locale: string = dateLocale()): Mo
       isPounds: true,
       value: twoDecimals,
       amount: (minor) => `£${twoDecimals(minor)}`,
+      symbol: '£',
     };
   }
   const formatter = currencyFormatter(locale, code);
   const amount = (minor: number) => formatter.format(Math.round(minor) / 100);
-  return { currency: code, isPounds: false, value: amount, amount };
+  const symbol = formatter.formatToParts(0).find((part) => part.type === 'currency')?.value ?? code;
+  return { currency: code, isPounds: false, value: amount, amount, symbol };
 }
 
 /** Whether a code is a currency the platform knows (ISO 4217). */
