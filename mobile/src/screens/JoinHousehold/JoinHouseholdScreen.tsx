@@ -101,11 +101,12 @@ export function JoinHouseholdScreen({ navigation, route }: RootStackScreenProps<
 
   return (
     <ScrollView testID="join-household" style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.title} role="heading" aria-level={1}>
-        {stage.kind === 'found'
-          ? t('account:join.question', { name: stage.preview.household_name })
-          : t('account:join.title')}
-      </Text>
+      {/* The header names the screen; the question, once the invite is found, is its heading. */}
+      {stage.kind === 'found' ? (
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {t('account:join.question', { name: stage.preview.household_name })}
+        </Text>
+      ) : null}
 
       {stage.kind === 'typing' || stage.kind === 'invalid' ? (
         <View style={styles.card}>
