@@ -152,6 +152,18 @@ export const linkingConfig: LinkingConfig = {
   screens: { [Routes.SetNewPassword]: setNewPasswordPath, [Routes.JoinHousehold]: joinPath },
 };
 
+/** The code of an invite link (the app's scheme or the site's address, "join/" and the code), or null. */
+export function inviteCodeFromUrl(url: string, prefixes: readonly string[]): string | null {
+  for (const prefix of prefixes) {
+    if (!url.startsWith(prefix)) continue;
+    const path = url.slice(prefix.length).split(/[?#]/)[0];
+    const route = getStateFromPath<RootStackParamList>(path, linkingConfig)?.routes[0];
+    const code = (route?.params as { code?: unknown } | undefined)?.code;
+    if (route?.name === Routes.JoinHousehold && typeof code === 'string' && code !== '') return code;
+  }
+  return null;
+}
+
 /**
  * The token of a password-reset link, or null when the address is no such link.
  * Only addresses under one of the prefixes count; the rest of the address must be one of the two paths.
