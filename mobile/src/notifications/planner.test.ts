@@ -233,7 +233,7 @@ describe('weekly summary', () => {
         { id: 5, name: 'Ham', price: 2, tossed_level: 0 },
       ]),
     );
-    pinDateLocale(undefined);
+    pinDateLocale('en-GB');
     const [notice] = app.platform.notifications.scheduled;
     expect(notice.message.replace(/\s/g, ' ')).toContain(
       `Last week you tossed 2 products  Estimated cost ${estimate} `,
