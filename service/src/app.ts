@@ -20,6 +20,8 @@ import type { RequestLogLevel, ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { databaseKind, openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrations/index';
+import { HouseholdEvents, InProcessFeed } from './events/householdEvents';
+import { PostgresFeed } from './events/postgresFeed';
 import type { RecipeContent } from './content/types';
 import { RecipeCatalogue, shippedRecipes } from './domain/recipes';
 import { seedCategories } from './repositories/categories';
@@ -268,9 +270,18 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
         onConnectionLost: (error) =>
           instance.log.warn({ err: error }, 'lost a database connection; the next query opens a new one'),
       });
+      const postgres = databaseKind(config.databaseUrl) === 'postgres';
+      const events = new HouseholdEvents(
+        db,
+        postgres
+          ? new PostgresFeed(db, config.databaseUrl, config.databaseSchema, instance.log)
+          : new InProcessFeed(db),
+        instance.log,
+      );
       const ctx: AppContext = {
         config,
         db,
+        events,
         now: options.now ?? (() => new Date()),
         mailer,
         mail,
@@ -280,12 +291,11 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
       instance.decorate('ctx', ctx);
       instance.addHook('onClose', async () => {
         await mail.close();
+        await events.close();
         await db.destroy();
       });
-      await migrateToLatest(
-        db,
-        databaseKind(config.databaseUrl) === 'postgres' ? config.databaseSchema : null,
-      );
+      await migrateToLatest(db, postgres ? config.databaseSchema : null);
+      await events.start();
       await seedCategories(db);
       registerAuth(instance);
     }),

@@ -1,5 +1,6 @@
 import type { ServiceConfig } from './config';
 import type { Db } from './db/database';
+import type { HouseholdEvents } from './events/householdEvents';
 import type { RecipeCatalogue } from './domain/recipes';
 import type { Mailer } from './mail/mailer';
 import type { MailQueue } from './mail/queue';
@@ -17,6 +18,8 @@ export interface AppContext {
   fetch: typeof fetch;
   /** The recipes the service offers, indexed for the search. */
   recipes: RecipeCatalogue;
+  /** Live change events of households, for the members' open event streams. */
+  events: HouseholdEvents;
 }
 
 declare module 'fastify' {

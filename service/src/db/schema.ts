@@ -15,6 +15,44 @@ export interface UsersTable {
   /** Set for anonymous accounts only. */
   anonymous_id: string | null;
   created_at: Instant;
+  /** The household the account belongs to (always one), and since when. */
+  household_id: ColumnType<number, number | undefined, number>;
+  household_joined_at: ColumnType<Instant, Instant | undefined, Instant>;
+}
+
+/** The people of one home, who share one pantry: its lists, tossed log, statistics and code memory. */
+export interface HouseholdsTable {
+  id: Generated<number>;
+  name: string;
+  /** ISO 4217 code. */
+  currency: ColumnType<string, string | undefined, string>;
+  /** Who made it; they may remove members. */
+  created_by: number | null;
+  created_at: Instant;
+  /** Raised by every change to the household's data, in the change's own transaction. */
+  change_counter: ColumnType<number, number | undefined, number>;
+}
+
+export interface HouseholdInvitesTable {
+  id: Generated<number>;
+  household_id: number;
+  created_by: number;
+  /** The link's secret (at least 128 bits, base64url). */
+  token: string;
+  /** Eight characters of an unambiguous alphabet, without the dash it is shown with. */
+  short_code: string;
+  max_uses: number;
+  uses: ColumnType<number, number | undefined, number>;
+  expires_at: Instant;
+  withdrawn_at: Instant | null;
+  created_at: Instant;
+}
+
+export interface EventTicketsTable {
+  /** SHA-256 of the ticket. */
+  ticket_hash: string;
+  user_id: number;
+  expires_at: Instant;
 }
 
 export interface AuthTokensTable {
@@ -60,7 +98,13 @@ export interface CategoriesTable {
 
 export interface ProductsTable {
   id: Generated<number>;
+  /** Who added the product. */
   user_id: number;
+  /** Whose list it is on; filled in from the adder's household when left out. */
+  household_id: ColumnType<number, number | undefined, number>;
+  /** Who last changed it and who tossed it (null: nobody since, or an account that is gone). */
+  changed_by: ColumnType<number | null, number | null | undefined, number | null>;
+  tossed_by: ColumnType<number | null, number | null | undefined, number | null>;
   name: string;
   /** Whole pence, so sums are exact; null when the user gave no price. */
   price_pence: number | null;
@@ -85,16 +129,16 @@ export interface FavouriteRecipesTable {
   created_at: Instant;
 }
 
-/** Kept by triggers on products (migration 0004): the at-home total and a change counter per user. */
+/** Kept by triggers on products: the at-home total and a change counter per household. */
 export interface ProductListStatsTable {
-  user_id: number;
+  household_id: number;
   at_home_count: number;
   version: number;
 }
 
-/** What an account last called the product with a code; read only for that account. */
+/** What a household last called the product with a code; read only for that household. */
 export interface BarcodeMemoryTable {
-  user_id: number;
+  household_id: number;
   code: string;
   name: string;
   category_id: number | null;
@@ -129,6 +173,9 @@ export interface CatalogueImportsTable {
 
 export interface Database {
   users: UsersTable;
+  households: HouseholdsTable;
+  household_invites: HouseholdInvitesTable;
+  event_tickets: EventTicketsTable;
   auth_tokens: AuthTokensTable;
   identities: IdentitiesTable;
   password_resets: PasswordResetsTable;

@@ -21,8 +21,8 @@ export interface CatalogueRow {
 const DAY_MS = 86_400_000;
 
 /**
- * What one account called the products it saved with a code. Everything here is keyed by the owner of
- * the memory, the account today, and nothing reads another owner's memory.
+ * What one household called the products it saved with a code. Everything here is keyed by the owner of
+ * the memory, the household, and nothing reads another owner's memory.
  */
 export class BarcodeMemory {
   constructor(
@@ -35,7 +35,7 @@ export class BarcodeMemory {
     return this.db
       .selectFrom('barcode_memory')
       .select(['code', 'name', 'category_id', 'price_pence', 'keep_days'])
-      .where('user_id', '=', this.ownerId)
+      .where('household_id', '=', this.ownerId)
       .where('code', '=', code)
       .executeTakeFirst();
   }
@@ -50,7 +50,7 @@ export class BarcodeMemory {
     if (!product.barcode) return;
     const kept = Math.round((Date.parse(product.reminder_date) - Date.parse(product.created_at)) / DAY_MS);
     const row = {
-      user_id: this.ownerId,
+      household_id: this.ownerId,
       code: product.barcode,
       name: product.name,
       category_id: product.category_id,
@@ -62,7 +62,7 @@ export class BarcodeMemory {
       .insertInto('barcode_memory')
       .values(row)
       .onConflict((oc) =>
-        oc.columns(['user_id', 'code']).doUpdateSet({
+        oc.columns(['household_id', 'code']).doUpdateSet({
           name: row.name,
           category_id: row.category_id,
           price_pence: row.price_pence,

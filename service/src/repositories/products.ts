@@ -19,15 +19,27 @@ export interface ProductRow {
   scanned_name: string | null;
   task_uuid: string | null;
   barcode: string | null;
+  /** Who added, last changed and tossed it. */
+  user_id: number;
+  changed_by: number | null;
+  tossed_by: number | null;
 }
 
 export type NewProduct = Omit<
   ProductRow,
-  'id' | 'created_at' | 'updated_at' | 'tossed_level' | 'tossed_date' | 'barcode'
+  | 'id'
+  | 'created_at'
+  | 'updated_at'
+  | 'tossed_level'
+  | 'tossed_date'
+  | 'barcode'
+  | 'user_id'
+  | 'changed_by'
+  | 'tossed_by'
 > &
-  Partial<Pick<ProductRow, 'tossed_level' | 'tossed_date' | 'created_at' | 'barcode'>>;
+  Partial<Pick<ProductRow, 'tossed_level' | 'tossed_date' | 'created_at' | 'barcode' | 'tossed_by'>>;
 
-export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at'>>;
+export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at' | 'user_id' | 'changed_by'>>;
 
 const columns = [
   'id',
@@ -43,6 +55,9 @@ const columns = [
   'scanned_name',
   'task_uuid',
   'barcode',
+  'user_id',
+  'changed_by',
+  'tossed_by',
 ] as const satisfies readonly (keyof ProductsTable)[];
 
 interface PageStart {
@@ -53,7 +68,7 @@ interface PageStart {
 }
 
 /**
- * Where the next page of a user's at-home list starts, as learnt from the page before it. The app asks
+ * Where the next page of a household's at-home list starts, as learnt from the page before it. The app asks
  * for pages by number, one after another; this lets page n + 1 continue from page n. Bounded: the
  * least recently used starts are dropped first.
  */
@@ -96,26 +111,33 @@ function pageStartsFor(db: Db): PageStarts {
 }
 
 // The queries of the most used requests, built once (see prepareQuery).
-const listStats = prepareQuery(1, (db, userId: number) =>
-  db.selectFrom('product_list_stats').select(['at_home_count', 'version']).where('user_id', '=', userId),
+const listStats = prepareQuery(1, (db, householdId: number) =>
+  db
+    .selectFrom('product_list_stats')
+    .select(['at_home_count', 'version'])
+    .where('household_id', '=', householdId),
 );
-const atHomeFirst = (db: Db, userId: number, limit: number) =>
+const householdOf = prepareQuery(1, (db, userId: number) =>
+  db.selectFrom('users').select('household_id').where('id', '=', userId),
+);
+const atHomeFirst = (db: Db, householdId: number, limit: number) =>
   db
     .selectFrom('products')
     .select(columns)
-    .where('user_id', '=', userId)
+    .where('household_id', '=', householdId)
     .where('status', '=', ProductStatus.atHome)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit);
-const atHomeByOffset = prepareQuery(3, (db, userId: number, limit: number, offset: number) =>
-  atHomeFirst(db, userId, limit).offset(offset),
+const atHomeByOffset = prepareQuery(3, (db, householdId: number, limit: number, offset: number) =>
+  atHomeFirst(db, householdId, limit).offset(offset),
 );
-const atHomeAfter = prepareQuery(4, (db, userId: number, limit: number, createdAt: string, id: number) =>
-  atHomeFirst(db, userId, limit).where((eb) =>
+const atHomeAfter = prepareQuery(4, (db, householdId: number, limit: number, createdAt: string, id: number) =>
+  atHomeFirst(db, householdId, limit).where((eb) =>
     eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(createdAt, id)),
   ),
 );
+// The product goes to the household of the account adding it (filled in by the database).
 const insertOne = prepareQuery(
   13,
   (
@@ -153,7 +175,7 @@ const insertOne = prepareQuery(
       })
       .returning(columns),
 );
-const tossedSums = prepareQuery(3, (db, userId: number, from: string, through: string) =>
+const tossedSums = prepareQuery(3, (db, householdId: number, from: string, through: string) =>
   db
     .selectFrom('products')
     .select([
@@ -161,7 +183,7 @@ const tossedSums = prepareQuery(3, (db, userId: number, from: string, through: s
       sql<number | string>`count(*)`.as('count'),
       sql<number | string | null>`coalesce(sum(tossed_level), 0)`.as('level'),
     ])
-    .where('user_id', '=', userId)
+    .where('household_id', '=', householdId)
     .where('status', '=', ProductStatus.tossed)
     .where('tossed_date', '>=', from)
     .where('tossed_date', '<=', through),
@@ -197,33 +219,56 @@ export async function ensureRoomFor(
   });
 }
 
-/** Every query here is limited to one user's products. */
+/**
+ * Every query here is limited to one household's products; `userId` is the account acting, written down
+ * as who added or changed a product. Without `householdId` the account's household is read once.
+ */
 export class ProductsRepository {
+  private household: Promise<number> | undefined;
+
   constructor(
     private readonly db: Db,
     private readonly userId: number,
     private readonly now: () => Date,
-  ) {}
-
-  private mine() {
-    return this.db.selectFrom('products').select(columns).where('user_id', '=', this.userId);
+    householdId?: number,
+  ) {
+    if (householdId !== undefined) this.household = Promise.resolve(householdId);
   }
 
-  find(id: number): Promise<ProductRow | undefined> {
-    return this.mine().where('id', '=', id).executeTakeFirst();
+  /** The household whose products these are. */
+  householdId(): Promise<number> {
+    this.household ??= householdOf.executeTakeFirst(this.db, this.userId).then((row) => {
+      if (!row) throw new Error('an account without a household');
+      return row.household_id;
+    });
+    return this.household;
+  }
+
+  private async mine() {
+    const householdId = await this.householdId();
+    return this.db.selectFrom('products').select(columns).where('household_id', '=', householdId);
+  }
+
+  async find(id: number): Promise<ProductRow | undefined> {
+    return (await this.mine()).where('id', '=', id).executeTakeFirst();
   }
 
   /** The products with these ids and one of these statuses; null unless every id is found. */
   async findAll(ids: number[], statuses: number[]): Promise<ProductRow[] | null> {
     const unique = [...new Set(ids)];
     if (unique.length === 0) return [];
-    const rows = await this.mine().where('id', 'in', unique).where('status', 'in', statuses).execute();
+    const rows = await (
+      await this.mine()
+    )
+      .where('id', 'in', unique)
+      .where('status', 'in', statuses)
+      .execute();
     return rows.length === unique.length ? rows : null;
   }
 
   /** The products that a receipt's reading proposed, awaiting review or already at home, in order. */
-  ofTask(taskId: string): Promise<ProductRow[]> {
-    return this.mine()
+  async ofTask(taskId: string): Promise<ProductRow[]> {
+    return (await this.mine())
       .where('task_uuid', '=', taskId)
       .where('status', 'in', [ProductStatus.awaitingReview, ProductStatus.atHome])
       .orderBy('id')
@@ -241,27 +286,28 @@ export class ProductsRepository {
     page: number,
     size: number,
   ): Promise<{ rows: ProductRow[]; hasMore: boolean; count: number }> {
-    const stats = await listStats.executeTakeFirst(this.db, this.userId);
+    const householdId = await this.householdId();
+    const stats = await listStats.executeTakeFirst(this.db, householdId);
     const version = Number(stats?.version ?? 0);
     const pageStarts = pageStartsFor(this.db);
-    const after = pageStarts.get(this.userId, page, version);
+    const after = pageStarts.get(householdId, page, version);
     const rows = after
-      ? await atHomeAfter.execute(this.db, this.userId, size + 1, after.createdAt, after.id)
-      : await atHomeByOffset.execute(this.db, this.userId, size + 1, (page - 1) * size);
+      ? await atHomeAfter.execute(this.db, householdId, size + 1, after.createdAt, after.id)
+      : await atHomeByOffset.execute(this.db, householdId, size + 1, (page - 1) * size);
     const hasMore = rows.length > size;
     if (hasMore) {
       const last = rows[size - 1];
-      pageStarts.set(this.userId, page + 1, { version, createdAt: last.created_at, id: last.id });
+      pageStarts.set(householdId, page + 1, { version, createdAt: last.created_at, id: last.id });
     }
     return { rows: rows.slice(0, size), hasMore, count: Number(stats?.at_home_count ?? 0) };
   }
 
-  /** How many products the user has at home, to buy or awaiting review: all but the tossed ones. */
+  /** How many products the household has at home, to buy or awaiting review: all but the tossed ones. */
   async openCount(): Promise<number> {
     const row = await this.db
       .selectFrom('products')
       .select((eb) => eb.fn.countAll().as('count'))
-      .where('user_id', '=', this.userId)
+      .where('household_id', '=', await this.householdId())
       .where('status', 'in', [ProductStatus.atHome, ProductStatus.toBuy, ProductStatus.awaitingReview])
       .executeTakeFirst();
     return Number(row?.count ?? 0);
@@ -276,8 +322,9 @@ export class ProductsRepository {
     after: { createdAt: string; id: number },
     size: number,
   ): Promise<{ rows: ProductRow[]; hasMore: boolean; count: number }> {
-    const stats = await listStats.executeTakeFirst(this.db, this.userId);
-    const rows = await atHomeAfter.execute(this.db, this.userId, size + 1, after.createdAt, after.id);
+    const householdId = await this.householdId();
+    const stats = await listStats.executeTakeFirst(this.db, householdId);
+    const rows = await atHomeAfter.execute(this.db, householdId, size + 1, after.createdAt, after.id);
     return {
       rows: rows.slice(0, size),
       hasMore: rows.length > size,
@@ -286,25 +333,26 @@ export class ProductsRepository {
   }
 
   /** Every product at home, newest first, with only what a list of names shows. */
-  atHomeNames(): Promise<Pick<ProductRow, 'id' | 'name' | 'created_at' | 'reminder_date'>[]> {
+  async atHomeNames(): Promise<Pick<ProductRow, 'id' | 'name' | 'created_at' | 'reminder_date'>[]> {
     return this.db
       .selectFrom('products')
       .select(['id', 'name', 'created_at', 'reminder_date'])
-      .where('user_id', '=', this.userId)
+      .where('household_id', '=', await this.householdId())
       .where('status', '=', ProductStatus.atHome)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
   }
 
-  toBuy(): Promise<ProductRow[]> {
-    return this.mine()
+  async toBuy(): Promise<ProductRow[]> {
+    return (await this.mine())
       .where('status', '=', ProductStatus.toBuy)
       .orderBy('created_at')
       .orderBy('id')
       .execute();
   }
 
+  /** Adds products to the household of the acting account, as who added them. */
   async create(products: NewProduct[]): Promise<ProductRow[]> {
     if (products.length === 0) return [];
     const now = this.now().toISOString();
@@ -346,43 +394,44 @@ export class ProductsRepository {
   async update(id: number, changes: ProductChanges): Promise<ProductRow | undefined> {
     return this.db
       .updateTable('products')
-      .set({ ...changes, updated_at: this.now().toISOString() })
-      .where('user_id', '=', this.userId)
+      .set({ ...changes, changed_by: this.userId, updated_at: this.now().toISOString() })
+      .where('household_id', '=', await this.householdId())
       .where('id', '=', id)
       .returning(columns)
       .executeTakeFirst();
   }
 
-  /** Makes each group's changes to that group's products (of this user), all in one transaction. */
+  /** Makes each group's changes to that group's products (of this household), all in one transaction. */
   async updateGroups(groups: readonly { ids: readonly number[]; changes: ProductChanges }[]): Promise<void> {
     const updatedAt = this.now().toISOString();
+    const householdId = await this.householdId();
     await this.db.transaction().execute(async (trx) => {
       for (const { ids, changes } of groups) {
         if (ids.length === 0) continue;
         await trx
           .updateTable('products')
-          .set({ ...changes, updated_at: updatedAt })
-          .where('user_id', '=', this.userId)
+          .set({ ...changes, changed_by: this.userId, updated_at: updatedAt })
+          .where('household_id', '=', householdId)
           .where('id', 'in', ids)
           .execute();
       }
     });
   }
 
-  /** Deletes those of the products that are this user's; answers how many that was. */
+  /** Deletes those of the products that are this household's; answers how many that was. */
   async delete(ids: number[]): Promise<number> {
     if (ids.length === 0) return 0;
     const result = await this.db
       .deleteFrom('products')
-      .where('user_id', '=', this.userId)
+      .where('household_id', '=', await this.householdId())
       .where('id', 'in', ids)
       .executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 
   /** Tossed products with from <= tossed_date <= through, newest first. */
-  tossedBetween(from: Date, through: Date): Promise<ProductRow[]> {
-    return this.mine()
+  async tossedBetween(from: Date, through: Date): Promise<ProductRow[]> {
+    return (await this.mine())
       .where('status', '=', ProductStatus.tossed)
       .where('tossed_date', '>=', boundText(from))
       .where('tossed_date', '<=', boundText(through))
@@ -395,7 +444,7 @@ export class ProductsRepository {
     const row = await this.db
       .selectFrom('products')
       .select((eb) => eb.fn.max('tossed_date').as('latest'))
-      .where('user_id', '=', this.userId)
+      .where('household_id', '=', await this.householdId())
       .where('status', '=', ProductStatus.tossed)
       .where('tossed_date', '<', boundText(before))
       .executeTakeFirst();
@@ -409,7 +458,9 @@ export class ProductsRepository {
   async *allTossed(batch = 1000): AsyncGenerator<ProductRow[]> {
     let after: { tossedDate: string; id: number } | null = null;
     for (;;) {
-      let query = this.mine().where('status', '=', ProductStatus.tossed).where('tossed_date', 'is not', null);
+      let query = (await this.mine())
+        .where('status', '=', ProductStatus.tossed)
+        .where('tossed_date', 'is not', null);
       if (after) {
         const { tossedDate, id } = after;
         query = query.where((eb) =>
@@ -426,7 +477,9 @@ export class ProductsRepository {
       after = { tossedDate: last.tossed_date as string, id: last.id };
     }
     // A tossed product always has its date; should one have none, it still belongs in the log, last.
-    const undated = await this.mine()
+    const undated = await (
+      await this.mine()
+    )
       .where('status', '=', ProductStatus.tossed)
       .where('tossed_date', 'is', null)
       .orderBy('id', 'desc')
@@ -436,7 +489,12 @@ export class ProductsRepository {
 
   /** The sums of from <= tossed_date <= through, computed by the database: money is price × toss level. */
   async tossedTotals(from: Date, through: Date): Promise<{ pence: number; count: number; level: number }> {
-    const row = await tossedSums.executeTakeFirst(this.db, this.userId, boundText(from), boundText(through));
+    const row = await tossedSums.executeTakeFirst(
+      this.db,
+      await this.householdId(),
+      boundText(from),
+      boundText(through),
+    );
     if (!row) throw new Error('the sums of tossed products gave no row');
     return { pence: Number(row.pence ?? 0), count: Number(row.count), level: Number(row.level ?? 0) };
   }

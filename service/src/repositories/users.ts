@@ -2,11 +2,14 @@ import type { Db } from '../db/database';
 import { prepareQuery } from '../db/preparedQuery';
 import { ProductStatus } from '../domain/products';
 import { newSecretToken, sha256 } from '../domain/secrets';
+import { startOwnHousehold } from './households';
 
 export interface AuthUser {
   id: number;
   email: string | null;
   isAnonymous: boolean;
+  /** The household whose data the account reaches. */
+  householdId: number;
 }
 
 export interface UserRow {
@@ -117,12 +120,14 @@ export class UsersRepository {
     return identity?.email ?? null;
   }
 
-  /** How much an account holds on its lists and among its favourites. */
+  /** How much an account holds on its household's lists and among its favourites. */
   async holdings(userId: number): Promise<AnonymousHoldings> {
     const products = await this.db
       .selectFrom('products')
       .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('user_id', '=', userId)
+      .where('household_id', '=', (eb) =>
+        eb.selectFrom('users').select('household_id').where('id', '=', userId),
+      )
       .where('status', 'in', LIST_STATUSES)
       .executeTakeFirstOrThrow();
     const favourites = await this.db
@@ -134,9 +139,12 @@ export class UsersRepository {
   }
 
   /**
-   * Moves everything an anonymous account holds (products of every list, receipts and what they taught,
-   * favourites) into another account and removes the anonymous account, in one transaction. Null when
-   * `fromUserId` is not (or no longer) an anonymous account.
+   * Moves everything an anonymous account holds (the products of its household's lists, receipts and what
+   * they taught, favourites) into another account's household and removes the anonymous account, in one
+   * transaction. A household the anonymous account shares with others keeps its products; the account
+   * only leaves it. An account that added products which stay behind is kept as a former member (no
+   * sign-in, no household of anyone's), so those products keep who added them. Null when `fromUserId`
+   * is not (or no longer) an anonymous account.
    */
   moveAnonymousInto(fromUserId: number, toUserId: number): Promise<AnonymousHoldings | null> {
     return this.db.transaction().execute(async (trx) => {
@@ -147,14 +155,48 @@ export class UsersRepository {
         .where('id', '=', fromUserId)
         .where('id', '!=', toUserId)
         .where('anonymous_id', 'is not', null)
-        .returning('id')
+        .returning(['id', 'household_id'])
         .executeTakeFirst();
       if (!from) return null;
-      const moved = await trx
-        .updateTable('products')
-        .set({ user_id: toUserId })
-        .where('user_id', '=', fromUserId)
-        .executeTakeFirst();
+      const to = await trx
+        .selectFrom('users')
+        .select('household_id')
+        .where('id', '=', toUserId)
+        .executeTakeFirstOrThrow();
+      const others = await trx
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('household_id', '=', from.household_id)
+        .where('id', '!=', fromUserId)
+        .executeTakeFirstOrThrow();
+      let moved = 0;
+      if (Number(others.n) === 0 && from.household_id !== to.household_id) {
+        const result = await trx
+          .updateTable('products')
+          .set({ household_id: to.household_id })
+          .where('household_id', '=', from.household_id)
+          .executeTakeFirst();
+        moved = Number(result.numUpdatedRows);
+        await trx
+          .updateTable('products')
+          .set({ user_id: toUserId })
+          .where('user_id', '=', fromUserId)
+          .where('household_id', '=', to.household_id)
+          .execute();
+        // Where both households remember the same code, the signed-in account's own memory stays.
+        await trx
+          .deleteFrom('barcode_memory')
+          .where('household_id', '=', from.household_id)
+          .where('code', 'in', (eb) =>
+            eb.selectFrom('barcode_memory').select('code').where('household_id', '=', to.household_id),
+          )
+          .execute();
+        await trx
+          .updateTable('barcode_memory')
+          .set({ household_id: to.household_id })
+          .where('household_id', '=', from.household_id)
+          .execute();
+      }
       await trx
         .updateTable('recognition_tasks')
         .set({ user_id: toUserId })
@@ -185,8 +227,20 @@ export class UsersRepository {
         .set({ user_id: toUserId })
         .where('user_id', '=', fromUserId)
         .executeTakeFirst();
-      await trx.deleteFrom('users').where('id', '=', fromUserId).execute();
-      return { products: Number(moved.numUpdatedRows), favourites: Number(favourites.numUpdatedRows) };
+      const addedElsewhere = await trx
+        .selectFrom('products')
+        .select('id')
+        .where('user_id', '=', fromUserId)
+        .limit(1)
+        .executeTakeFirst();
+      if (addedElsewhere) {
+        await trx.deleteFrom('auth_tokens').where('user_id', '=', fromUserId).execute();
+        await trx.deleteFrom('household_invites').where('created_by', '=', fromUserId).execute();
+        await startOwnHousehold(trx, fromUserId, this.now());
+      } else {
+        await trx.deleteFrom('users').where('id', '=', fromUserId).execute();
+      }
+      return { products: moved, favourites: Number(favourites.numUpdatedRows) };
     });
   }
 
@@ -292,7 +346,13 @@ const tokenUser = prepareQuery(1, (db, keyHash: string) =>
   db
     .selectFrom('auth_tokens')
     .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select(['users.id', 'users.email', 'users.anonymous_id', 'auth_tokens.last_used_at'])
+    .select([
+      'users.id',
+      'users.email',
+      'users.anonymous_id',
+      'users.household_id',
+      'auth_tokens.last_used_at',
+    ])
     .where('auth_tokens.key_hash', '=', keyHash),
 );
 
@@ -339,7 +399,12 @@ export class TokensRepository {
         .where('key_hash', '=', hash)
         .execute();
     }
-    return { id: row.id, email: row.email, isAnonymous: row.anonymous_id !== null };
+    return {
+      id: row.id,
+      email: row.email,
+      isAnonymous: row.anonymous_id !== null,
+      householdId: row.household_id,
+    };
   }
 
   /** Ends one token (signing out on one device); false when it was not a valid token. */

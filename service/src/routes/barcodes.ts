@@ -40,7 +40,7 @@ const barcodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['products'],
         summary: 'What is known about a product code',
         description:
-          'First what this account called the product when it last saved one with this code; then the product ' +
+          'First what this household called the product when it last saved one with this code; then the product ' +
           'catalogue; then, when the service is set up for it, the live Open Food Facts API (whose answer is kept ' +
           'in the catalogue). UPC-A codes are answered under their EAN-13 (a leading 0).',
         security: [{ token: [] }],
@@ -58,7 +58,7 @@ const barcodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return row ? categoryRecord(row) : null;
       };
 
-      const remembered = await new BarcodeMemory(db, currentUser(request).id, now).find(code);
+      const remembered = await new BarcodeMemory(db, currentUser(request).householdId, now).find(code);
       const known = await catalogue.find(code);
       if (remembered) {
         return {

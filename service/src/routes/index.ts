@@ -4,6 +4,8 @@ import barcodeRoutes from './barcodes';
 import categoryRoutes from './categories';
 import contentRoutes from './content';
 import healthRoutes from './health';
+import householdRoutes from './households';
+import eventRoutes from './events';
 import productRoutes from './products';
 import recipeRoutes from './recipes';
 import recognitionRoutes from './recognition';
@@ -19,6 +21,8 @@ export const apiRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   categoryRoutes,
   productRoutes,
+  householdRoutes,
+  eventRoutes,
   barcodeRoutes,
   tossedExportRoutes,
   shoppingListRoutes,

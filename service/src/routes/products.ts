@@ -12,6 +12,7 @@ import {
   SCANNED_NAME_MAX_LENGTH,
 } from '../domain/products';
 import { CODE_ERROR, normaliseCode } from '../domain/barcodes';
+import { listsOfStatuses } from '../events/householdEvents';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { BarcodeMemory } from '../repositories/barcodes';
@@ -142,11 +143,16 @@ function zoned(text: string, field: string): ZonedInstant {
 const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, config } = app.ctx;
   const categories = new CategoriesRepository(db);
-  const repoFor = (request: Parameters<typeof currentUser>[0]) =>
-    new ProductsRepository(db, currentUser(request).id, now);
-  const records = (rows: ProductRow[]) => productRecords(rows, categories);
+  const repoFor = (request: Parameters<typeof currentUser>[0]) => {
+    const user = currentUser(request);
+    return new ProductsRepository(db, user.id, now, user.householdId);
+  };
+  const records = (rows: ProductRow[]) => productRecords(rows, categories, db);
   const memoryFor = (request: Parameters<typeof currentUser>[0]) =>
-    new BarcodeMemory(db, currentUser(request).id, now);
+    new BarcodeMemory(db, currentUser(request).householdId, now);
+  /** Tells the household's open screens which of its lists changed. */
+  const announce = (request: Parameters<typeof currentUser>[0], statuses: readonly number[]) =>
+    app.ctx.events.changed(currentUser(request).householdId, listsOfStatuses(statuses));
 
   /** How a product refers to a recognition (see `RecognitionRepository.taskLink`); unknown ids are refused. */
   async function taskLink(request: Parameters<typeof currentUser>[0], taskUuid: string | null | undefined) {
@@ -306,6 +312,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       ]);
       await memoryFor(request).learn(row);
+      announce(request, [row.status]);
       return reply.status(201).send((await records([row]))[0]);
     },
   );
@@ -363,9 +370,10 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!tossable) throw badRequest({ tossed: ['Only products at home can be tossed.'] });
         changes.status = ProductStatus.tossed;
         changes.tossed_level = body.tossed_level ?? 1;
-        // Changing the level of a tossed product keeps the day it was tossed.
-        changes.tossed_date =
-          product.status === ProductStatus.tossed ? product.tossed_date : now().toISOString();
+        // Changing the level of a tossed product keeps the day it was tossed, and who tossed it.
+        const again = product.status === ProductStatus.tossed;
+        changes.tossed_date = again ? product.tossed_date : now().toISOString();
+        changes.tossed_by = again ? product.tossed_by : currentUser(request).id;
       } else if (body.tossed === ProductStatus.atHome) {
         if (!tossable) throw badRequest({ tossed: ['Only tossed products can be brought back home.'] });
         if (product.status === ProductStatus.tossed)
@@ -373,6 +381,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         changes.status = ProductStatus.atHome;
         changes.tossed_level = 0;
         changes.tossed_date = null;
+        changes.tossed_by = null;
       } else if (body.tossed_level !== undefined) {
         if (product.status !== ProductStatus.tossed)
           throw badRequest({ tossed_level: ['Only tossed products have a toss level.'] });
@@ -386,6 +395,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (f) => f in changes,
       );
       if (corrected && row.status !== ProductStatus.toBuy) await memoryFor(request).learn(row);
+      announce(request, [product.status, row.status]);
       return (await records([row]))[0];
     },
   );
@@ -394,7 +404,10 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/products/:id/',
     { schema: { tags: ['products'], summary: 'Delete a product', security, params: IdParams } },
     async (request, reply) => {
-      if ((await repoFor(request).delete([parseId(request.params.id)])) === 0) throw notFound();
+      const repo = repoFor(request);
+      const product = await repo.find(parseId(request.params.id));
+      if (!product || (await repo.delete([product.id])) === 0) throw notFound();
+      announce(request, [product.status]);
       return reply.status(204).send();
     },
   );
@@ -411,6 +424,10 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ]);
       if (!rows) throw notFound();
       await repo.delete(rows.map((row) => row.id));
+      announce(
+        request,
+        rows.map((row) => row.status),
+      );
       return reply.status(204).send();
     },
   );
@@ -450,6 +467,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           })),
         ),
       );
+      announce(request, [ProductStatus.atHome]);
       return reply.status(201).send({ count: copies.length, results: await records(copies) });
     },
   );
@@ -481,6 +499,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           task_uuid: null,
         })),
       );
+      announce(request, [ProductStatus.toBuy]);
       return reply.status(201).send({ count: items.length });
     },
   );

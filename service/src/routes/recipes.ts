@@ -178,7 +178,7 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { product_ids: ids, diet, number = 20 } = request.body;
-      const names = await new RecipesRepository(db, currentUser(request).id).atHomeNamesOf(ids);
+      const names = await new RecipesRepository(db, currentUser(request).householdId).atHomeNamesOf(ids);
       return { results: await search(request, names.join(','), diet ?? undefined, number) };
     },
   );
@@ -239,10 +239,9 @@ const recipeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const recipe = recipeFor(request.params.id);
       const origin = publicOrigin(request, config);
-      const userId = currentUser(request).id;
       const [isFavourite, pantry] = await Promise.all([
         favouritesFor(request).has(recipe.id),
-        new RecipesRepository(db, userId).pantry(),
+        new RecipesRepository(db, currentUser(request).householdId).pantry(),
       ]);
       return {
         id: recipe.id,

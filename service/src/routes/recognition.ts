@@ -138,7 +138,7 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   const taskProducts = (request: FastifyRequest, id: string) =>
-    new ProductsRepository(db, currentUser(request).id, now).ofTask(id);
+    new ProductsRepository(db, currentUser(request).id, now, currentUser(request).householdId).ofTask(id);
 
   app.addHook('onRequest', app.authenticate);
 
@@ -198,7 +198,7 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const task = await taskOf(request, request.params.id);
       const data =
         task.status === RecognitionStatus.success
-          ? await productRecords(await taskProducts(request, task.id), categories)
+          ? await productRecords(await taskProducts(request, task.id), categories, db)
           : null;
       return {
         task_id: task.id,
@@ -246,6 +246,7 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
       }
       const moved = await repository.submit(task.id);
+      if (moved.length > 0) app.ctx.events.changed(currentUser(request).householdId, ['products']);
       return { task_id: task.id, imported: moved.length };
     },
   );

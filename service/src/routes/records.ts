@@ -5,6 +5,8 @@ import { MAX_ID } from '../db/schema';
 import { penceToPounds } from '../domain/products';
 import { type CategoriesRepository, type CategoryRow, categoryIcon } from '../repositories/categories';
 import type { ProductRow } from '../repositories/products';
+import type { Db } from '../db/database';
+import { memberEmails } from '../repositories/households';
 
 export const CategoryRecord = Type.Object({
   id: Type.Integer(),
@@ -29,6 +31,12 @@ export const ProductRecord = Type.Object({
   task_uuid: Type.Union([Type.String(), Type.Null()]),
   /** The product's code (8 or 13 digits) when it was scanned or typed with one. */
   barcode: Type.Union([Type.String(), Type.Null()]),
+  /** The members (account ids) who added, last changed and tossed it; null when none did or for one gone. */
+  added_by: Type.Union([Type.Integer(), Type.Null()]),
+  changed_by: Type.Union([Type.Integer(), Type.Null()]),
+  tossed_by: Type.Union([Type.Integer(), Type.Null()]),
+  /** The e-mail of who tossed it; null also for a guest (an anonymous account). */
+  tossed_by_email: Type.Union([Type.String(), Type.Null()]),
 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -75,7 +83,11 @@ function categoryRecordsById(categories: readonly CategoryRow[]): Map<number, Ca
   return byId;
 }
 
-export function productRecord(row: ProductRow, categories: readonly CategoryRow[]) {
+export function productRecord(
+  row: ProductRow,
+  categories: readonly CategoryRow[],
+  emails?: ReadonlyMap<number, string | null>,
+) {
   const category =
     row.category_id === null ? undefined : categoryRecordsById(categories).get(row.category_id);
   return {
@@ -92,6 +104,10 @@ export function productRecord(row: ProductRow, categories: readonly CategoryRow[
     scanned_name: row.scanned_name,
     task_uuid: row.task_uuid,
     barcode: row.barcode,
+    added_by: row.user_id ?? null,
+    changed_by: row.changed_by ?? null,
+    tossed_by: row.tossed_by ?? null,
+    tossed_by_email: row.tossed_by === null ? null : (emails?.get(row.tossed_by) ?? null),
   };
 }
 
@@ -107,10 +123,12 @@ export const recordsAsJson = {
   serializerCompiler: () => (data: unknown) => JSON.stringify(data),
 };
 
-/** Product rows as records, each with its category. */
-export async function productRecords(rows: readonly ProductRow[], categories: CategoriesRepository) {
+/** Product rows as records, each with its category and the e-mail of who tossed it. */
+export async function productRecords(rows: readonly ProductRow[], categories: CategoriesRepository, db?: Db) {
   const all = categories.loaded() ?? (await categories.all());
-  return rows.map((row) => productRecord(row, all));
+  const tossers = rows.flatMap((row) => (row.tossed_by === null ? [] : [row.tossed_by]));
+  const emails = db && tossers.length > 0 ? await memberEmails(db, tossers) : undefined;
+  return rows.map((row) => productRecord(row, all, emails));
 }
 
 /**

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { MAX_ID } from '../db/schema';
 import { defaultReminder, NAME_MAX_LENGTH, parseName, ProductStatus } from '../domain/products';
+import { listsOfStatuses } from '../events/householdEvents';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { CategoriesRepository } from '../repositories/categories';
@@ -15,8 +16,12 @@ const Name = Type.String({ maxLength: NAME_MAX_LENGTH * 2 });
 const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, config } = app.ctx;
   const categories = new CategoriesRepository(db);
-  const repoFor = (request: Parameters<typeof currentUser>[0]) =>
-    new ProductsRepository(db, currentUser(request).id, now);
+  const repoFor = (request: Parameters<typeof currentUser>[0]) => {
+    const user = currentUser(request);
+    return new ProductsRepository(db, user.id, now, user.householdId);
+  };
+  const announce = (request: Parameters<typeof currentUser>[0], statuses: readonly number[]) =>
+    app.ctx.events.changed(currentUser(request).householdId, listsOfStatuses(statuses));
 
   /** Validates every record of a list body; problems are reported under the field, prefixed by the item's place. */
   async function checkItems(items: { name?: string; category?: number | { id: number } }[]) {
@@ -107,6 +112,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
           task_uuid: null,
         })),
       );
+      announce(request, [ProductStatus.toBuy]);
       return reply
         .status(201)
         .send(rows.map((row) => ({ id: row.id, name: row.name, category: row.category_id ?? 0 })));
@@ -164,6 +170,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!row) throw notFound();
         updated.push({ id: row.id, name: row.name, category: row.category_id ?? 0 });
       }
+      announce(request, [ProductStatus.toBuy]);
       return updated;
     },
   );
@@ -184,6 +191,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const rows = ids.some((id) => id > MAX_ID) ? null : await repo.findAll(ids, [ProductStatus.toBuy]);
       if (!rows) throw notFound();
       await repo.delete(rows.map((row) => row.id));
+      announce(request, [ProductStatus.toBuy]);
       return reply.status(204).send();
     },
   );
@@ -224,6 +232,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
       }
       await repo.updateGroups(groups);
+      announce(request, [ProductStatus.toBuy, ProductStatus.atHome]);
       return { count: rows.length };
     },
   );

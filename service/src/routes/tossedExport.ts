@@ -6,6 +6,7 @@ import { Type } from 'typebox';
 import { currentUser } from '../plugins/auth';
 import { badRequest } from '../plugins/errors';
 import { CategoriesRepository } from '../repositories/categories';
+import { HouseholdsRepository, memberEmails } from '../repositories/households';
 import { type ProductRow, ProductsRepository } from '../repositories/products';
 
 export const TOSSED_EXPORT_COLUMNS = [
@@ -16,6 +17,9 @@ export const TOSSED_EXPORT_COLUMNS = [
   'level',
   'money wasted',
 ] as const;
+
+/** The last column, in the export of a household of more than one member: its e-mail, "Guest", or empty. */
+export const TOSSED_BY_COLUMN = 'Tossed by';
 
 const localTimes = new Map<string, Intl.DateTimeFormat>();
 
@@ -67,11 +71,12 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['tossing'],
-        summary: 'The whole tossed log of the signed-in user as CSV',
+        summary: "The whole tossed log of the signed-in account's household as CSV",
         description:
           'Columns: ' +
           TOSSED_EXPORT_COLUMNS.join(', ') +
-          '. Dates are local to time_zone (an IANA name; the service zone when absent).',
+          `, and for a household of more than one member ${TOSSED_BY_COLUMN} (an e-mail, Guest, or empty). ` +
+          'Dates are local to time_zone (an IANA name; the service zone when absent).',
         security: [{ token: [] }],
         querystring: Type.Object({ time_zone: Type.Optional(Type.String({ maxLength: 64 })) }),
       },
@@ -80,17 +85,32 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const timeZone = request.query.time_zone || config.timeZone;
       if (localTime(timeZone, new Date(0)) === undefined)
         throw badRequest({ time_zone: ['Enter a time zone such as Europe/London.'] });
-      const repository = new ProductsRepository(db, currentUser(request).id, now);
+      const user = currentUser(request);
+      const repository = new ProductsRepository(db, user.id, now, user.householdId);
       const names = new Map((await categories.all()).map((category) => [category.id, category.name]));
+      const shared = (await new HouseholdsRepository(db, now).memberCount(user.householdId)) > 1;
+      const header: string[] = [...TOSSED_EXPORT_COLUMNS, ...(shared ? [TOSSED_BY_COLUMN] : [])];
+      const tossers = new Map<number, string | null>();
+      async function tossedBy(rows: readonly ProductRow[]): Promise<string[]> {
+        const unknown = rows.flatMap((row) =>
+          row.tossed_by !== null && !tossers.has(row.tossed_by) ? [row.tossed_by] : [],
+        );
+        for (const [id, email] of await memberEmails(db, unknown)) tossers.set(id, email);
+        return rows.map((row) => (row.tossed_by === null ? '' : (tossers.get(row.tossed_by) ?? 'Guest')));
+      }
       // A cell starting with =, +, - or @ would run as a formula in a spreadsheet.
       const options = { escape_formulas: true, record_delimiter: 'windows' } as const;
       // Written a batch at a time, with a turn of the event loop after each, so that a log of many
       // thousands of rows does not hold up the other clients' requests while it is read and written.
       async function* csv() {
-        yield stringify([[...TOSSED_EXPORT_COLUMNS]], options);
+        yield stringify([header], options);
         for await (const rows of repository.allTossed()) {
+          const by = shared ? await tossedBy(rows) : [];
           yield stringify(
-            rows.map((row) => exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone)),
+            rows.map((row, i) => {
+              const line = exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone);
+              return shared ? [...line, by[i]] : line;
+            }),
             options,
           );
           await nextTurn();
