@@ -3,7 +3,9 @@ import { waitFor } from '@testing-library/react-native';
 import { TEST_START } from '../../test/clock';
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
-import { anonymousLogin } from './auth';
+import { anonymousLogin, register } from './auth';
+import { fetchHousehold } from './household';
+import { refreshList } from './listRefresh';
 import { followHouseholdEvents } from './householdEvents';
 
 let service: RunningService;
@@ -71,6 +73,33 @@ describe("following the household's change events", () => {
     await addElsewhere(app, 'Bread');
     streams.opened[1].send({ id: '9', type: 'change', data: '{"lists":["products","statistics"]}' });
     await waitFor(() => expect(names(app)).toEqual(['Bread']));
+    connection.stop();
+  });
+
+  it('shows a member who was removed their own empty household, and their stream opened again', async () => {
+    const owner = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
+    await owner.store.dispatch(register(`events.${process.pid}@example.com`, 'abc12345'));
+    const { data: invite } = await owner.extra.api.createInvite();
+    const member = await signedInApp();
+    await member.extra.api.acceptInvite(invite.short_code, false);
+    await addElsewhere(owner, 'Milk');
+    const joined = await member.store.dispatch(fetchHousehold());
+    await member.store.dispatch(refreshList('atHome'));
+    expect(names(member)).toEqual(['Milk']);
+
+    const streams = member.platform.eventStreams;
+    const connection = member.store.dispatch(followHouseholdEvents(service.apiBaseUrl));
+    await waitFor(() => expect(streams.opened).toHaveLength(1));
+    await owner.extra.api.removeMember(joined!.you);
+    // The service tells the removed member's stream, and ends it.
+    streams.opened[0].send({ id: '3', type: 'household', data: '{"lists":["household"]}' });
+    streams.opened[0].end();
+
+    await waitFor(() => expect(names(member)).toEqual([]));
+    const household = member.store.getState().household.household;
+    expect(household?.id).not.toBe(joined?.id);
+    expect(household?.members).toHaveLength(1);
+    await waitFor(() => expect(streams.opened).toHaveLength(2), { timeout: 3_000 });
     connection.stop();
   });
 });

@@ -94,7 +94,7 @@ describe('the tossed list', () => {
     leave();
   });
 
-  it('writes the amounts of a household in euros', async () => {
+  it('writes the amounts of a household in euros, and who tossed what once it is shared', async () => {
     await renderTossedList(async (a) => {
       const members = [1, 2].map((id) => ({
         id,
@@ -111,6 +111,8 @@ describe('the tossed list', () => {
     const monday = format(startOfWeek(TEST_START, { weekStartsOn: 1 }), 'd LLLL');
     expect(screen.getByRole('button', { name: `This week, from ${monday}: ~€0.58` })).toBeTruthy();
     expect(screen.getByText('~€0.58')).toBeTruthy();
+    // A household of two: the list says who tossed each product.
+    expect(screen.getByRole('button', { name: 'Cream, Half, tossed by Guest' })).toBeTruthy();
     leave();
   });
 
