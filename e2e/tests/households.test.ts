@@ -31,11 +31,14 @@ interface Invite {
   url: string;
 }
 
-/** Opens the Household screen from the Account tab. */
+/** Opens the Household screen from the Account tab (where the tab may show it already). */
 async function openHousehold(page: Page, fromOverview: boolean) {
   await page.getByTestId('tab-account').click();
-  await page.getByRole('button', { name: 'Household', exact: true }).filter({ visible: true }).click();
-  await waitForScreen(page, 'household-screen');
+  const shown = page.getByTestId('household-screen').filter({ visible: true });
+  const button = page.getByRole('button', { name: 'Household', exact: true }).filter({ visible: true });
+  await shown.or(button).first().waitFor();
+  if ((await shown.count()) === 0) await button.click();
+  await shown.waitFor();
   if (fromOverview) await page.getByRole('heading', { name: 'Members' }).waitFor();
 }
 
@@ -80,13 +83,7 @@ describe('a household of several people', () => {
     await name.fill('Flat 4');
     await pageA.getByRole('button', { name: 'Save name' }).click();
     await waitForMessage(pageA, 'Household renamed');
-    assert.match(
-      await pageA
-        .getByText(/^Joined /)
-        .first()
-        .innerText(),
-      /^Made the household · Joined /,
-    );
+    await pageA.getByText(/^Made the household · Joined \d/).waitFor();
     await pageA.getByRole('button', { name: 'Invite someone' }).click();
     const link = pageA.getByTestId('household-invite-link');
     await link.waitFor();
@@ -157,7 +154,9 @@ describe('a household of several people', () => {
     await pageA.getByRole('button', { name: 'Milk, Half, tossed by Guest' }).waitFor({ timeout: 2_000 });
     await pageA.getByText('This week ~£0.75 · last 12 weeks ~£0.75').waitFor({ timeout: 2_000 });
     await pageA.getByRole('button', { name: 'Milk, Half, tossed by Guest' }).click();
-    await pageA.getByText('tossed by Guest', { exact: true }).waitFor();
+    // The details, over the list, say it too.
+    await pageA.getByRole('heading', { name: 'Milk' }).waitFor();
+    await pageA.getByText('tossed by Guest', { exact: true }).last().waitFor();
     await pageA.getByText('£1.50', { exact: true }).waitFor();
     await pageA.goBack();
   });
@@ -233,6 +232,7 @@ describe('a household in another currency', () => {
     await page.getByRole('button', { name: 'Cheese, Half' }).click();
     await page.getByText('€3.00', { exact: true }).waitFor();
     await page.getByText('€1.50', { exact: true }).waitFor();
+    await page.goBack();
   });
 
   it('changes the currency on the Household screen', async () => {
