@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { api } from '../support/api.ts';
 import { skipTutorial, waitForMessage, waitForScreen } from '../support/app.ts';
@@ -42,8 +42,11 @@ async function openHousehold(page: Page, fromOverview: boolean) {
   if (fromOverview) await page.getByRole('heading', { name: 'Members' }).waitFor();
 }
 
-/** Shots of the screen shown at the three window sizes, for a person to look at. */
-async function shots(harness: Harness, page: Page, name: string) {
+/**
+ * Shots of the screen shown at the three window sizes, for a person to look at, with `part` scrolled
+ * into view when given.
+ */
+async function shots(harness: Harness, page: Page, name: string, part?: Locator) {
   const sizes: [string, Viewport][] = [
     ['390x844', PHONE],
     ['360x640', SMALL_PHONE],
@@ -51,6 +54,7 @@ async function shots(harness: Harness, page: Page, name: string) {
   ];
   for (const [label, size] of sizes) {
     await page.setViewportSize(size);
+    await part?.scrollIntoViewIfNeeded();
     await harness.screenshot(page, `${name}-${label}`);
   }
   await page.setViewportSize(PHONE);
@@ -83,6 +87,7 @@ describe('a household of several people', () => {
     await name.fill('Flat 4');
     await pageA.getByRole('button', { name: 'Save name' }).click();
     await waitForMessage(pageA, 'Household renamed');
+    await pageA.getByText('Household renamed').waitFor({ state: 'hidden' });
     await pageA.getByText(/^Made the household · Joined \d/).waitFor();
     await pageA.getByRole('button', { name: 'Invite someone' }).click();
     const link = pageA.getByTestId('household-invite-link');
@@ -100,7 +105,7 @@ describe('a household of several people', () => {
     assert.equal(await link.innerText(), invite.url);
     assert.match(invite.url, /\/join\/[A-Za-z0-9_-]{22,}$/);
     await pageA.getByText(`Code ${invite.short_code}`).waitFor();
-    await shots(harness, pageA, 'household-one-member');
+    await shots(harness, pageA, 'household-one-member', pageA.getByText(`Code ${invite.short_code}`));
   });
 
   it('shows a visitor who opens the link whose household it is, and joins after they confirm', async () => {
@@ -163,7 +168,7 @@ describe('a household of several people', () => {
 
   it('lets the owner remove a member, who is left with an empty household of their own', async () => {
     await openHousehold(pageA, true);
-    await shots(harness, pageA, 'household-several-members');
+    await shots(harness, pageA, 'household-several-members', pageA.getByRole('heading', { name: 'Invites' }));
     // Both who joined are guests (no e-mail): each is removed in turn.
     for (const left of [2, 1]) {
       await pageA.getByRole('button', { name: 'Remove Guest' }).first().click();

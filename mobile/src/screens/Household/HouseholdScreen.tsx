@@ -203,7 +203,7 @@ export function HouseholdScreen({ navigation }: AccountStackScreenProps<Routes.H
               {isOwner && !you ? (
                 <Button
                   uppercase={false}
-                  textColor={Colors.Bittersweet}
+                  textColor={Colors.Monza}
                   accessibilityLabel={t('account:household.removeLabel', { name: label })}
                   disabled={busy}
                   onPress={() => void confirmRemove(member)}
@@ -255,7 +255,7 @@ export function HouseholdScreen({ navigation }: AccountStackScreenProps<Routes.H
               </Button>
               <Button
                 uppercase={false}
-                textColor={Colors.Bittersweet}
+                textColor={Colors.Monza}
                 accessibilityLabel={t('account:household.withdrawLabel', { code: invite.short_code })}
                 disabled={busy}
                 onPress={() => void dispatch(withdrawInvite(invite.id))}
@@ -288,7 +288,7 @@ export function HouseholdScreen({ navigation }: AccountStackScreenProps<Routes.H
         {household.members.length > 1 ? (
           <Button
             uppercase={false}
-            textColor={Colors.Bittersweet}
+            textColor={Colors.Monza}
             disabled={busy}
             onPress={() => void confirmLeave()}
             style={styles.inlineButton}

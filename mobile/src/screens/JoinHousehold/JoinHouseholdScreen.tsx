@@ -205,6 +205,6 @@ const styles = StyleSheet.create({
   detail: { fontFamily: Fonts.regular, fontSize: 15, marginVertical: 2 },
   explanation: { fontFamily: Fonts.light, fontSize: 15, marginVertical: 8 },
   hint: { fontFamily: Fonts.light, fontSize: 13, color: Colors.BaliHali, marginTop: -16, marginBottom: 8 },
-  error: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.Bittersweet, marginBottom: 8 },
+  error: { fontFamily: Fonts.regular, fontSize: 15, color: Colors.Monza, marginBottom: 8 },
   button: { marginTop: 8, alignSelf: 'stretch' },
 });
