@@ -4,7 +4,7 @@ import pg from 'pg';
 export const POSTGRES_URL = process.env.FENOLY_TEST_POSTGRES_URL ?? '';
 
 export const NO_POSTGRES =
-  'needs PostgreSQL: set FENOLY_TEST_POSTGRES_URL to an empty database (eval "$(bash start-pg.sh NAME)")';
+  'needs PostgreSQL: set FENOLY_TEST_POSTGRES_URL to a database on a server where it may make and drop a database of its own';
 
 export interface ScratchDatabase {
   url: string;
