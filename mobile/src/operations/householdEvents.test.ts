@@ -76,6 +76,19 @@ describe("following the household's change events", () => {
     connection.stop();
   });
 
+  it('asks for every list when a stream that brought no event is opened again', async () => {
+    const app = await signedInApp();
+    const streams = app.platform.eventStreams;
+    const connection = app.store.dispatch(followHouseholdEvents(service.apiBaseUrl));
+    await waitFor(() => expect(streams.opened).toHaveLength(1));
+    await addElsewhere(app, 'Eggs');
+    streams.opened[0].end(new Error('connection dropped'));
+    await waitFor(() => expect(streams.opened).toHaveLength(2), { timeout: 3_000 });
+    expect(streams.opened[1].options.headers).not.toHaveProperty('Last-Event-ID');
+    await waitFor(() => expect(names(app)).toEqual(['Eggs']));
+    connection.stop();
+  });
+
   it('shows a member who was removed their own empty household, and their stream opened again', async () => {
     const owner = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
     await owner.store.dispatch(register(`events.${process.pid}@example.com`, 'abc12345'));

@@ -21,6 +21,8 @@ const PRODUCT_LIST_OF: Partial<Record<ChangedList, ProductList>> = {
 
 const EVENT_TYPES = ['change', 'household'] as const;
 
+const ALL_LISTS: readonly ChangedList[] = ['products', 'to_buy', 'tossed', 'statistics', 'household'];
+
 /** The waits before opening a stream again after it ended: longer each time, until one opens. */
 export const RECONNECT_DELAYS_MS = [500, 1_000, 2_000, 5_000, 10_000, 30_000];
 
@@ -104,6 +106,7 @@ export const followHouseholdEvents =
     let attempt = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let connection: { close(): void } | null = null;
+    let openedBefore = false;
 
     const reconnectLater = () => {
       if (stopped) return;
@@ -143,6 +146,13 @@ export const followHouseholdEvents =
         types: EVENT_TYPES,
         onOpen: () => {
           attempt = 0;
+          // Opened again without an event seen to resume from: whatever changed meanwhile is asked for.
+          if (openedBefore && !lastEventId) {
+            void dispatch(applyHouseholdChange(ALL_LISTS)).catch((failure: unknown) =>
+              reportFailure(extra, failure),
+            );
+          }
+          openedBefore = true;
         },
         onEvent: (event) => {
           if (event.id) lastEventId = event.id;
