@@ -67,6 +67,23 @@ describe('the household screen', () => {
     expect((await guest.extra.api.household()).data.members).toHaveLength(1);
   });
 
+  it('lets a member leave, once confirmed, for an empty household of their own', async () => {
+    const { app: owner } = await ownerApp();
+    const guest = await joinAsGuest(owner);
+    const shared = (await guest.extra.api.household()).data;
+    showHousehold(guest);
+    fireEvent.press(await screen.findByText('Leave household'));
+    expect(await screen.findByText(`Leave ${shared.name}?`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(guest.store.getState().household.household?.id).not.toBe(shared.id));
+    expect(guest.store.getState().household.household).toMatchObject({
+      name: 'Home',
+      members: [{ email: null }],
+    });
+    expect(screen.queryByText('Leave household')).toBeNull();
+    expect((await owner.extra.api.household()).data.members).toHaveLength(1);
+  });
+
   it('makes an invite whose link is copied and shared, and withdraws it', async () => {
     const { app } = await ownerApp();
     showHousehold(app);
