@@ -242,6 +242,16 @@ describe('weekly summary', () => {
     expect(notice.userInfo).toMatchObject({ price: '1.00', totalPrice: '6.00' });
   });
 
+  it('lists a product tossed again, or put there already from the household’s list, once', async () => {
+    const app = androidApp('2026-12-16T12:00:00');
+    const milk = { id: 1, name: 'Milk', price: 2, tossed_level: 0.5 };
+    await app.store.dispatch(scheduleWeeklySummary(new Date(2026, 11, 21), [milk]));
+    await app.store.dispatch(updateWeeklySummaryForTossedProduct({ ...milk, tossed_level: 1 }));
+    const weekly = app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'weekly');
+    expect(JSON.parse(String(weekly[0].userInfo.tossedProducts))).toEqual([{ ...milk, tossed_level: 1 }]);
+    expect(weekly[0].userInfo).toMatchObject({ price: '2.00', totalPrice: '2.00' });
+  });
+
   it('collects the tosses of the week in next Monday’s one notice', async () => {
     const app = androidApp('2026-12-16T12:00:00');
     await app.store.dispatch(

@@ -412,7 +412,10 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
           tossed_level: product.tossed_level,
           price: product.price,
         };
-        const former = notification ? parseEntries(notification.userInfo.tossedProducts) : [];
+        // A product the notice lists already (put there from the household's list) is listed once.
+        const former = notification
+          ? parseEntries(notification.userInfo.tossedProducts).filter((listed) => listed.id !== entry.id)
+          : [];
         session.put(buildWeeklyNotification(nextMonday, [...former, entry], settings));
       }),
 

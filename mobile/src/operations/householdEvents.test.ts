@@ -115,4 +115,34 @@ describe("following the household's change events", () => {
     await waitFor(() => expect(streams.opened).toHaveLength(2), { timeout: 3_000 });
     connection.stop();
   });
+
+  it("writes next Monday's notice again with what the whole household tossed this week", async () => {
+    const app = makeTestApp(service.apiBaseUrl, {
+      clockStart: TEST_START,
+      preloadedState: { common: { notificationsEnabled: true } },
+    });
+    await app.store.dispatch(anonymousLogin());
+    const { data: milk } = await addElsewhere(app, 'Milk');
+    const { data: bread } = await addElsewhere(app, 'Bread');
+    const streams = app.platform.eventStreams;
+    const connection = app.store.dispatch(followHouseholdEvents(service.apiBaseUrl));
+    await waitFor(() => expect(streams.opened).toHaveLength(1));
+    const weekly = () =>
+      app.platform.notifications.scheduled
+        .filter((notice) => notice.userInfo.type === 'weekly')
+        .map((notice) =>
+          JSON.parse(String(notice.userInfo.tossedProducts)).map((entry: { name: string }) => entry.name),
+        );
+
+    // Tossed on other phones of the household.
+    await app.extra.api.tossProduct({ id: milk.id, tossedLevel: 0.5 });
+    await app.extra.api.tossProduct({ id: bread.id, tossedLevel: 1 });
+    streams.opened[0].send({ id: '5', type: 'change', data: '{"lists":["products","tossed","statistics"]}' });
+    await waitFor(() => expect(weekly()).toEqual([['Bread', 'Milk']]));
+
+    await app.extra.api.unTossProduct(bread.id);
+    streams.opened[0].send({ id: '6', type: 'change', data: '{"lists":["products","tossed"]}' });
+    await waitFor(() => expect(weekly()).toEqual([['Milk']]));
+    connection.stop();
+  });
 });

@@ -1,7 +1,15 @@
-import { parse } from 'date-fns';
+import { parse, parseISO } from 'date-fns';
 
 import { BASE_DATE_FORMAT } from '../app/constants';
+import {
+  getUpcomingWeeklySummary,
+  removeProductFromWeeklySummary,
+  scheduleWeeklySummary,
+} from '../notifications/reminders';
+import type { WeeklySummaryEntry } from '../notifications/planner';
 import type { StreamEvent } from '../platform/eventStream.types';
+import { getNextMonday } from '../store/products/dates';
+import { startOfMondayWeek } from '../store/products/dayKeys';
 import type { ProductList } from '../store/products/productsSlice';
 import type { RootState } from '../store/store';
 import { reportFailure } from './failures';
@@ -56,6 +64,41 @@ const refreshStatistics = (): Operation => async (dispatch, getState) => {
   );
 };
 
+const entryOf = ({ id, name, tossed_level, price }: WeeklySummaryEntry): WeeklySummaryEntry => ({
+  id,
+  name,
+  tossed_level,
+  price,
+});
+
+/**
+ * Next Monday's summary notice covers what the whole household tossed this week: after the tossed list
+ * changed, the notice is written again when what it lists differs from this week's tossed products
+ * (others' tosses and untosses included). Only while this person has notices on.
+ */
+const syncWeeklySummary = (): Operation => async (dispatch, getState, extra) => {
+  const state = getState();
+  if (!state.common.notificationsEnabled) return;
+  const now = extra.platform.clock.now();
+  const monday = startOfMondayWeek(now);
+  const thisWeek = state.products.tossedProducts
+    .filter((product) => product.tossed_date && parseISO(product.tossed_date) >= monday)
+    .map((product) => entryOf({ ...product, price: product.price ?? null }));
+  const { notification } = await dispatch(getUpcomingWeeklySummary());
+  const listed: WeeklySummaryEntry[] = notification ? JSON.parse(notification.userInfo.tossedProducts) : [];
+  const ids = (entries: WeeklySummaryEntry[]) =>
+    entries
+      .map((entry) => entry.id)
+      .sort((a, b) => a - b)
+      .join();
+  if (ids(listed) === ids(thisWeek)) return;
+  if (thisWeek.length > 0) {
+    await dispatch(scheduleWeeklySummary(getNextMonday(now), thisWeek));
+    return;
+  }
+  for (const entry of listed) await dispatch(removeProductFromWeeklySummary(entry));
+};
+
 /** Brings the named lists up to date; the household's own record too when it is named. */
 export const applyHouseholdChange =
   (lists: readonly string[]): Operation =>
@@ -71,7 +114,9 @@ export const applyHouseholdChange =
     }
     for (const name of new Set(lists)) {
       const list = PRODUCT_LIST_OF[name as ChangedList];
-      if (list) work.push(dispatch(refreshAfterChange(list)));
+      if (list === 'tossed')
+        work.push(dispatch(refreshAfterChange(list)).then(() => dispatch(syncWeeklySummary())));
+      else if (list) work.push(dispatch(refreshAfterChange(list)));
     }
     if (lists.includes('statistics')) work.push(dispatch(refreshStatistics()));
     await Promise.all(work);
