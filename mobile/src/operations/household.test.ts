@@ -1,7 +1,7 @@
 import { TEST_START } from '../../test/clock';
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
-import { anonymousLogin } from './auth';
+import { anonymousLogin, logIn } from './auth';
 import { acceptInvite, adoptLocaleCurrency, fetchHousehold, lookUpInvite } from './household';
 
 let service: RunningService;
@@ -29,6 +29,15 @@ describe("a new household's currency", () => {
     await app.store.dispatch(adoptLocaleCurrency(locale));
     expect(await currencyOnService(app)).toBe(currency);
     expect(app.store.getState().household.household?.currency).toBe(currency);
+  });
+
+  it('is not taken from the device for a household met by signing in', async () => {
+    const app = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
+    const email = `signin.${process.pid}@example.com`;
+    await app.extra.api.register({ email, password: 'abc12345' });
+    await app.store.dispatch(logIn(email, 'abc12345'));
+    await app.store.dispatch(adoptLocaleCurrency('de-DE'));
+    expect(await currencyOnService(app)).toBe('GBP');
   });
 
   it('is taken from the device once: a household set back to pounds stays in pounds', async () => {

@@ -3,7 +3,7 @@ import { getErrors } from '../services/errors';
 import type { Household, HouseholdInvite, InvitePreview } from '../services/records';
 import { setMessage } from '../store/common/commonSlice';
 import {
-  setCurrencyFromLocaleChecked,
+  setCurrencyFromLocalePending,
   setHousehold,
   setIsFetchingHousehold,
   setIsUpdatingHousehold,
@@ -181,17 +181,18 @@ export const acceptInvite =
   };
 
 /**
- * Once per account on this device: a household still in the default currency takes the currency of
- * the device's locale when that is another one (a household that someone chose pounds for keeps them
- * after the first check).
+ * Once, for a household the app has just made with a new account: still in the default currency, it
+ * takes the currency of the device's locale when that is another one. A household someone chose pounds
+ * for later, or one met by signing in, keeps its currency.
  */
 export const adoptLocaleCurrency =
   (locale?: string): Operation =>
   async (dispatch, getState, extra) => {
-    if (getState().household.currencyFromLocaleChecked) return;
+    const { auth, household: slice } = getState();
+    if (!auth.token || slice.currencyFromLocalePending !== auth.token) return;
     const household = getState().household.household ?? (await dispatch(fetchHousehold()));
     if (!household) return;
-    dispatch(setCurrencyFromLocaleChecked(true));
+    dispatch(setCurrencyFromLocalePending(null));
     const local = currencyForLocale(locale);
     if (household.currency !== DEFAULT_CURRENCY || !local || local === household.currency) return;
     // Only the one who made the household sets it, and only while they are alone in it.

@@ -160,7 +160,8 @@ const isHouseholdOrNone: FieldCheck = (value) =>
 /** The household shows offline as last loaded, and its currency is known from the start. */
 export const householdPersistence: SlicePersistence<HouseholdState> = {
   key: 'household',
-  fields: { household: isHouseholdOrNone, currencyFromLocaleChecked: isBoolean },
+  // Which account's household still takes the device's currency is not kept: it names a token.
+  fields: { household: isHouseholdOrNone },
 };
 
 function buildRootReducer(platform: PlatformAdapters) {

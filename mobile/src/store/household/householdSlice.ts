@@ -8,8 +8,11 @@ export interface HouseholdState {
   isFetchingHousehold: boolean;
   /** An invite, a rename, a currency change, a leave or a removal is on its way. */
   isUpdatingHousehold: boolean;
-  /** Whether the device's currency was offered to this account's household once already. */
-  currencyFromLocaleChecked: boolean;
+  /**
+   * The token of an account the app has just made, whose new household takes the device's currency once
+   * the service has answered with it; a household met by signing in keeps its own.
+   */
+  currencyFromLocalePending: string | null;
   /** The currency the receipt under review was read in, when the reading could tell. */
   receiptCurrency: string | null;
 }
@@ -18,7 +21,7 @@ export const initialHouseholdState: HouseholdState = {
   household: null,
   isFetchingHousehold: false,
   isUpdatingHousehold: false,
-  currencyFromLocaleChecked: false,
+  currencyFromLocalePending: null,
   receiptCurrency: null,
 };
 
@@ -35,8 +38,8 @@ const householdSlice = createSlice({
     setIsUpdatingHousehold(state, action: PayloadAction<boolean>) {
       state.isUpdatingHousehold = action.payload;
     },
-    setCurrencyFromLocaleChecked(state, action: PayloadAction<boolean>) {
-      state.currencyFromLocaleChecked = action.payload;
+    setCurrencyFromLocalePending(state, action: PayloadAction<string | null>) {
+      state.currencyFromLocalePending = action.payload;
     },
     setReceiptCurrency(state, action: PayloadAction<string | null>) {
       state.receiptCurrency = action.payload;
@@ -51,7 +54,7 @@ export const {
   setHousehold,
   setIsFetchingHousehold,
   setIsUpdatingHousehold,
-  setCurrencyFromLocaleChecked,
+  setCurrencyFromLocalePending,
   setReceiptCurrency,
   clearHousehold,
 } = householdSlice.actions;
