@@ -215,7 +215,6 @@ export const account = {
     joinWithCode: 'Join another household with a code',
     cancel: 'Cancel',
     errors: {
-      load: 'We could not load your household',
       update: 'We could not change the household',
     },
   },
@@ -500,7 +499,6 @@ export const products = {
       waste: 'Cash/waste equivalent',
       date: 'Toss date',
       moveHome: 'Move to “At home”',
-      tossedBy: 'Tossed by',
     },
     tossedBy: 'tossed by {{ name }}',
     guest: 'Guest',

@@ -76,7 +76,7 @@ export function ChooseAuthScreen() {
           mode="outlined"
           textColor={Colors.Niagara}
           style={[styles.householdButton, { borderColor: Colors.Niagara }]}
-          onPress={() => navigation.navigate(Routes.Household as never)}
+          onPress={() => navigation.dispatch({ type: 'NAVIGATE', payload: { name: Routes.Household } })}
         >
           {t('account:menu.household')}
         </Button>
