@@ -20,9 +20,16 @@ async function signedInApp(): Promise<TestApp> {
   return app;
 }
 
-/** What another member does: a product added on the service, behind this app's back. */
-const addElsewhere = (app: TestApp, name: string) =>
-  app.extra.api.addProduct({
+/** The same account on another phone, whose changes the service tells this app's stream of. */
+async function otherPhone(app: TestApp): Promise<TestApp> {
+  const other = makeTestApp(service.apiBaseUrl, { clockStart: TEST_START });
+  await other.platform.credentialStorage.setItem('@token', app.store.getState().auth.token ?? '');
+  return other;
+}
+
+/** What another member does: a product added on the service, from another phone. */
+const addElsewhere = async (app: TestApp, name: string) =>
+  (await otherPhone(app)).extra.api.addProduct({
     name,
     categoryId: 1,
     price: '0',
@@ -135,12 +142,13 @@ describe("following the household's change events", () => {
         );
 
     // Tossed on other phones of the household.
-    await app.extra.api.tossProduct({ id: milk.id, tossedLevel: 0.5 });
-    await app.extra.api.tossProduct({ id: bread.id, tossedLevel: 1 });
+    const other = await otherPhone(app);
+    await other.extra.api.tossProduct({ id: milk.id, tossedLevel: 0.5 });
+    await other.extra.api.tossProduct({ id: bread.id, tossedLevel: 1 });
     streams.opened[0].send({ id: '5', type: 'change', data: '{"lists":["products","tossed","statistics"]}' });
     await waitFor(() => expect(weekly()).toEqual([['Bread', 'Milk']]));
 
-    await app.extra.api.unTossProduct(bread.id);
+    await other.extra.api.unTossProduct(bread.id);
     streams.opened[0].send({ id: '6', type: 'change', data: '{"lists":["products","tossed"]}' });
     await waitFor(() => expect(weekly()).toEqual([['Milk']]));
     connection.stop();

@@ -31,6 +31,12 @@ const EVENT_TYPES = ['change', 'household'] as const;
 
 const ALL_LISTS: readonly ChangedList[] = ['products', 'to_buy', 'tossed', 'statistics', 'household'];
 
+/**
+ * How long after this app's own change an event is taken for the service's echo of it. A change another
+ * member makes in that moment shows with the next event or the next refresh.
+ */
+export const OWN_CHANGE_ECHO_MS = 1_500;
+
 /** The waits before opening a stream again after it ended: longer each time, until one opens. */
 export const RECONNECT_DELAYS_MS = [500, 1_000, 2_000, 5_000, 10_000, 30_000];
 
@@ -201,6 +207,9 @@ export const followHouseholdEvents =
         },
         onEvent: (event) => {
           if (event.id) lastEventId = event.id;
+          // The service tells every member's stream of a change, this app's own too; the operation
+          // that made it has brought its lists up to date already (and kept a long list's place).
+          if (event.type === 'change' && extra.ownWrites.isRecent(OWN_CHANGE_ECHO_MS)) return;
           const lists = event.type === 'household' ? ['household', ...listsOf(event)] : listsOf(event);
           void dispatch(applyHouseholdChange(lists)).catch((failure: unknown) =>
             reportFailure(extra, failure),

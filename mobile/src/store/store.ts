@@ -15,6 +15,7 @@ import type { PlatformAdapters } from '../platform/types';
 import { AnalyticsService } from '../services/analytics';
 import { createHttpClient } from '../services/httpClient';
 import { createServiceApi } from '../services/deferredServiceApi';
+import { watchOwnWrites, type OwnWrites } from '../services/ownWrites';
 import type { ServiceApi } from '../services/ServiceApi';
 import { authReducer, authStorageMiddleware, initialAuthState, type AuthState } from './auth/authSlice';
 import { createAuthStorage, type AuthStorage } from './auth/authStorage';
@@ -46,6 +47,8 @@ export interface StoreExtra {
   authStorage: AuthStorage;
   api: ServiceApi;
   analytics: AnalyticsService;
+  /** This app's own recent changes on the service (to tell the service's echo of them from others'). */
+  ownWrites: OwnWrites;
 }
 
 export interface ServiceSettings {
@@ -58,16 +61,18 @@ export function createStoreExtra(
   settings: ServiceSettings = { apiBaseUrl: config.apiBaseUrl, anonymousLoginKey: config.anonymousLoginKey },
 ): StoreExtra {
   const authStorage = createAuthStorage(platform.credentialStorage);
-  const http = createHttpClient({
-    baseURL: settings.apiBaseUrl,
-    readCredentials: () => authStorage.getToken(),
-  });
+  const { http, writes: ownWrites } = watchOwnWrites(
+    createHttpClient({
+      baseURL: settings.apiBaseUrl,
+      readCredentials: () => authStorage.getToken(),
+    }),
+  );
   const api = createServiceApi(http, {
     anonymousLoginKey: settings.anonymousLoginKey,
     platform: platform.device.platform,
     now: () => platform.clock.now(),
   });
-  return { platform, authStorage, api, analytics: new AnalyticsService(platform.analytics) };
+  return { platform, authStorage, api, analytics: new AnalyticsService(platform.analytics), ownWrites };
 }
 
 const isReminderQueue: FieldCheck = (value) =>
