@@ -32,8 +32,9 @@ const EVENT_TYPES = ['change', 'household'] as const;
 const ALL_LISTS: readonly ChangedList[] = ['products', 'to_buy', 'tossed', 'statistics', 'household'];
 
 /**
- * How long after this app's own change an event is taken for the service's echo of it. A change another
- * member makes in that moment shows with the next event or the next refresh.
+ * How long after this app's own change an event naming only the lists it touched is taken for the
+ * service's echo of it. Another member's change of the same lists in that moment shows with the next
+ * event or refresh.
  */
 export const OWN_CHANGE_ECHO_MS = 1_500;
 
@@ -209,8 +210,8 @@ export const followHouseholdEvents =
           if (event.id) lastEventId = event.id;
           // The service tells every member's stream of a change, this app's own too; the operation
           // that made it has brought its lists up to date already (and kept a long list's place).
-          if (event.type === 'change' && extra.ownWrites.isRecent(OWN_CHANGE_ECHO_MS)) return;
           const lists = event.type === 'household' ? ['household', ...listsOf(event)] : listsOf(event);
+          if (event.type === 'change' && extra.ownWrites.coversRecent(lists, OWN_CHANGE_ECHO_MS)) return;
           void dispatch(applyHouseholdChange(lists)).catch((failure: unknown) =>
             reportFailure(extra, failure),
           );
