@@ -23,7 +23,7 @@ const PAGE_SIZE = Number(process.env.PRODUCTS_PAGE_SIZE ?? 20);
 const AT_HOME = 0;
 const TOSSED = 1;
 const COLUMNS =
-  'id, name, price_pence, category_id, reminder_date, created_at, updated_at, status, tossed_level, tossed_date, scanned_name, task_uuid';
+  'id, name, price_pence, category_id, reminder_date, created_at, updated_at, status, tossed_level, tossed_date, scanned_name, task_uuid, barcode, user_id, changed_by, tossed_by';
 
 const ANSWER_HEADERS = JSON.parse(process.env.ANSWER_HEADERS ?? '{}');
 const secure = helmet(JSON.parse(process.env.HELMET_OPTIONS ?? '{}'));
@@ -31,11 +31,11 @@ const secure = helmet(JSON.parse(process.env.HELMET_OPTIONS ?? '{}'));
 const TOKEN_IDLE_MS = 180 * 86_400_000;
 
 const userForToken = db.prepare(
-  'select users.id, users.email, users.anonymous_id, auth_tokens.last_used_at from auth_tokens inner join users on users.id = auth_tokens.user_id where auth_tokens.key_hash = ?',
+  'select users.id, users.email, users.anonymous_id, users.household_id, auth_tokens.last_used_at from auth_tokens inner join users on users.id = auth_tokens.user_id where auth_tokens.key_hash = ?',
 );
-const listStats = db.prepare('select at_home_count, version from product_list_stats where user_id = ?');
+const listStats = db.prepare('select at_home_count, version from product_list_stats where household_id = ?');
 const atHomePage = db.prepare(
-  `select ${COLUMNS} from products where user_id = ? and status = ? order by created_at desc, id desc limit ? offset ?`,
+  `select ${COLUMNS} from products where household_id = ? and status = ? order by created_at desc, id desc limit ? offset ?`,
 );
 const insertProduct = db.prepare(
   `insert into products (tossed_level, tossed_date, created_at, name, price_pence, category_id, reminder_date, status, scanned_name, task_uuid, user_id, updated_at)
@@ -43,7 +43,7 @@ const insertProduct = db.prepare(
 );
 const tossedTotals = db.prepare(
   `select coalesce(sum(coalesce(price_pence, 0) * tossed_level), 0) as pence, count(*) as count, coalesce(sum(tossed_level), 0) as level
-   from products where user_id = ? and status = ? and tossed_date >= ? and tossed_date < ?`,
+   from products where household_id = ? and status = ? and tossed_date >= ? and tossed_date < ?`,
 );
 const categories = db.prepare('select id, name, slug, reminder_time_in_days from categories').all();
 const categoryById = new Map(categories.map((c) => [c.id, c]));
@@ -70,6 +70,11 @@ function record(row) {
     tossed_date: row.tossed_date,
     scanned_name: row.scanned_name,
     task_uuid: row.task_uuid,
+    barcode: row.barcode,
+    added_by: row.user_id,
+    changed_by: row.changed_by,
+    tossed_by: row.tossed_by,
+    tossed_by_email: null,
   };
 }
 
@@ -116,14 +121,15 @@ app.addHook('onRequest', async (request, reply) => {
   const cutoff = new Date(Date.now() - TOKEN_IDLE_MS).toISOString();
   if (!user || user.last_used_at < cutoff) return reply.status(401).send({ detail: ['Invalid token.'] });
   request.userId = user.id;
+  request.householdId = user.household_id;
 });
 
 app.get('/api/health/', async () => ({ status: 'ok' }));
 
 app.get('/api/products/', async (request) => {
   const page = Number(request.query.page ?? 1);
-  const stats = listStats.get(request.userId);
-  const rows = atHomePage.all(request.userId, AT_HOME, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+  const stats = listStats.get(request.householdId);
+  const rows = atHomePage.all(request.householdId, AT_HOME, PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
   const pageUrl = (n) => `http://${request.headers.host}/api/products/?page=${n}`;
   return {
     count: stats?.at_home_count ?? 0,
@@ -160,7 +166,12 @@ app.post('/api/products/statistics/', async (request) => {
     new Date(to.replace(' ', 'T').replace(/ ([+-]\d\d)(\d\d)$/, '$1:$2')).getTime() + 1000,
   );
   const fromInstant = new Date(from.replace(' ', 'T').replace(/ ([+-]\d\d)(\d\d)$/, '$1:$2'));
-  const totals = tossedTotals.get(request.userId, TOSSED, fromInstant.toISOString(), until.toISOString());
+  const totals = tossedTotals.get(
+    request.householdId,
+    TOSSED,
+    fromInstant.toISOString(),
+    until.toISOString(),
+  );
   return {
     date_from: from,
     date_to: to,

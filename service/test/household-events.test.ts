@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { DEFAULT_ANONYMOUS_LOGIN_KEY } from '../src/config';
 import { databaseKind, dropPostgresSchema } from '../src/db/database';
 import { openEventStream, listsOf, type StreamEvent } from './eventStream';
 import { anonymousToken, buildTestApp, call } from './helper';
 import { startServiceProcess, type ServiceProcess } from './processes';
+import { postgresBinDir, startThrowawayPostgres, type ThrowawayPostgres } from './throwawayPostgres';
 
 type Rec = Record<string, unknown>;
 
@@ -249,6 +250,54 @@ describe(
       // Told of Eggs live or by the catch-up once listening again.
       const after = await ofB.next(isChange, 15_000);
       assert.ok(listsOf(after).includes('products'));
+      ofB.close();
+    });
+  },
+);
+
+const binDir = postgresBinDir();
+
+describe(
+  'household events while PostgreSQL restarts',
+  { skip: (!onPostgres && 'needs PostgreSQL (TEST_DATABASE_URL)') || (!binDir && 'needs PG_BIN_DIR') },
+  () => {
+    let postgres: ThrowawayPostgres;
+    before(async () => {
+      postgres = await startThrowawayPostgres(binDir as string);
+    });
+    after(async () => {
+      await postgres?.destroy();
+    });
+
+    test('the service stays up, listens again, and its open streams learn what changed meanwhile', async () => {
+      const { app } = await buildTestApp({ DATABASE_URL: postgres.url });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const port = (app.server.address() as { port: number }).port;
+      const a = await anonymousToken(app);
+      const b = await anonymousToken(app);
+      const invite = (await call(app, 'POST', '/api/household/invites/', { token: a, body: {} })).data as Rec;
+      await call(app, 'POST', `/api/invites/${invite.token as string}/accept/`, { token: b, body: {} });
+      const category = (
+        (await call(app, 'GET', '/api/categories/displayable')).data as { categories: { id: number }[] }
+      ).categories[0].id;
+      const ofB = await openEventStream(`http://127.0.0.1:${port}/api/events/`, {
+        authorization: `Token ${b}`,
+      });
+      await ofB.next();
+
+      await postgres.restart();
+      // Requests answer 503 until the database is back; then the write goes through.
+      for (let tries = 0; ; tries += 1) {
+        const added = await call(app, 'POST', '/api/products/', {
+          token: a,
+          body: { name: 'Milk', category },
+        });
+        if (added.statusCode === 201) break;
+        assert.equal(added.statusCode, 503, added.body);
+        assert.ok(tries < 100, 'the service never wrote again');
+      }
+      const told = await ofB.next(isChange, 20_000);
+      assert.ok(listsOf(told).includes('products'));
       ofB.close();
     });
   },

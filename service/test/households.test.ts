@@ -33,7 +33,10 @@ const DAY = 86_400_000;
 describe('households', async () => {
   // A fixed instant the tests move on by hand.
   let clock = new Date('2026-12-09T10:00:00.000Z');
-  const { app } = await buildTestApp({ INVITE_CODE_LOOKUPS_PER_MINUTE: '5' }, { now: () => clock });
+  const { app } = await buildTestApp(
+    { INVITE_CODE_LOOKUPS_PER_MINUTE: '5', AUTH_RATE_LIMIT_PER_MINUTE: '1000' },
+    { now: () => clock },
+  );
   const category = (
     (await call(app, 'GET', '/api/categories/displayable')).data as { categories: { id: number }[] }
   ).categories[0].id;
@@ -44,7 +47,6 @@ describe('households', async () => {
     const email = `member${registered}@example.com`;
     const response = await call(app, 'POST', '/api/rest-auth/registration/', {
       body: { email, password1: 'a long enough secret 1', password2: 'a long enough secret 1' },
-      headers: { 'x-forwarded-for': `10.0.0.${registered}` },
     });
     assert.equal(response.statusCode, 201, response.body);
     return { token: (response.data as { key: string }).key, email };
@@ -224,7 +226,6 @@ describe('households', async () => {
         password1: 'a long enough secret 1',
         password2: 'a long enough secret 1',
       },
-      headers: { 'x-forwarded-for': '10.1.0.1' },
     });
     assert.equal(signedUp.statusCode, 201, signedUp.body);
     const after = await household((signedUp.data as { key: string }).key);
@@ -263,6 +264,15 @@ describe('households', async () => {
     const made = await invite(owner.token);
     await accept(member.token, made.token);
     const kept = await add(owner.token, 'Kept');
+    const coded = await call(app, 'POST', '/api/products/', {
+      token: member.token,
+      body: { name: 'Coded tea', category, barcode: '4006381333931' },
+    });
+    assert.equal(coded.statusCode, 201, coded.body);
+    // What a household called a product code is its members' memory, and no one else's.
+    const lookUp = async (token: string) =>
+      ((await call(app, 'GET', '/api/barcodes/4006381333931/', { token })).data as Rec).source;
+    assert.deepEqual([await lookUp(owner.token), await lookUp(stranger.token)], ['memory', null]);
     const toBuy = (
       await call(app, 'POST', '/api/products/shopping_list/', {
         token: owner.token,
@@ -303,7 +313,7 @@ describe('households', async () => {
     // Nothing of theirs changed, and none of it shows on the stranger's lists.
     assert.deepEqual(
       (await atHome(owner.token)).map((p) => p.name),
-      ['Kept'],
+      ['Coded tea', 'Kept'],
     );
     assert.deepEqual(await atHome(stranger.token), []);
     assert.equal((await household(owner.token)).members.length, 2);
@@ -438,6 +448,13 @@ describe('households', async () => {
     await accept(guest, (await invite(host.token)).token);
     await add(guest, 'Shared soup');
     const signedIn = await account();
+    // Signing in from the guest's token says there is nothing of the household's to bring.
+    const login = await call(app, 'POST', '/api/rest-auth/login/', {
+      token: guest,
+      body: { email: signedIn.email, password: 'a long enough secret 1' },
+    });
+    assert.equal(login.statusCode, 200, login.body);
+    assert.equal(((login.data as Rec).anonymous_account as Rec).products, 0);
     const merged = await call(app, 'POST', '/api/anonymous/merge/', {
       token: signedIn.token,
       body: { anonymous_key: guest },

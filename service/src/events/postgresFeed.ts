@@ -19,6 +19,7 @@ const RECONNECT_MAX_MS = 10_000;
  * carries on, and once listening again its streams catch up on what they missed.
  */
 export class PostgresFeed implements ChangeFeed {
+  readonly local = false;
   private client: pg.Client | null = null;
   private closed = false;
   private retryTimer: NodeJS.Timeout | null = null;
@@ -53,7 +54,14 @@ export class PostgresFeed implements ChangeFeed {
   private async connect(): Promise<void> {
     if (this.closed) return;
     const { default: pgModule } = await import('pg');
-    const client = new pgModule.Client({ connectionString: this.url });
+    const client = new pgModule.Client({
+      connectionString: this.url,
+      // A database that does not answer, or a connection that died without a word, is noticed and
+      // replaced rather than waited on for ever.
+      connectionTimeoutMillis: 5_000,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
+    });
     this.client = client;
     let lost = false;
     const onLost = (error?: Error) => {

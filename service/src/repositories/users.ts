@@ -120,16 +120,32 @@ export class UsersRepository {
     return identity?.email ?? null;
   }
 
-  /** How much an account holds on its household's lists and among its favourites. */
-  async holdings(userId: number): Promise<AnonymousHoldings> {
-    const products = await this.db
-      .selectFrom('products')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('household_id', '=', (eb) =>
-        eb.selectFrom('users').select('household_id').where('id', '=', userId),
-      )
-      .where('status', 'in', LIST_STATUSES)
+  /**
+   * How much an account holds on its household's lists and among its favourites. `movable`: only what a
+   * merge would move (a household shared with others keeps its products).
+   */
+  async holdings(userId: number, movable = false): Promise<AnonymousHoldings> {
+    const user = await this.db
+      .selectFrom('users')
+      .select((eb) => [
+        'household_id',
+        eb
+          .selectFrom('users as members')
+          .select((inner) => inner.fn.countAll<number | string>().as('n'))
+          .whereRef('members.household_id', '=', 'users.household_id')
+          .as('members'),
+      ])
+      .where('id', '=', userId)
       .executeTakeFirstOrThrow();
+    const products =
+      movable && Number(user.members) > 1
+        ? { n: 0 }
+        : await this.db
+            .selectFrom('products')
+            .select((eb) => eb.fn.countAll<number | string>().as('n'))
+            .where('household_id', '=', user.household_id)
+            .where('status', 'in', LIST_STATUSES)
+            .executeTakeFirstOrThrow();
     const favourites = await this.db
       .selectFrom('favourite_recipes')
       .select((eb) => eb.fn.countAll<number | string>().as('n'))

@@ -75,7 +75,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** What a sign-in from an anonymous account says of it: left apart, with what it holds. */
   async function keptAnonymous(anonymousUserId: number | null) {
     if (anonymousUserId === null) return {};
-    return { anonymous_account: { converted: false, ...(await users.holdings(anonymousUserId)) } };
+    return { anonymous_account: { converted: false, ...(await users.holdings(anonymousUserId, true)) } };
   }
   /** What a sign-up from an anonymous account says of it: it is the new account, with what it holds. */
   async function converted(userId: number) {
@@ -422,8 +422,13 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const from = await tokens.userFor(request.body.anonymous_key);
       const moved = from?.isAnonymous ? await users.moveAnonymousInto(from.id, user.id) : null;
-      if (!moved) {
+      if (!moved || !from) {
         throw badRequest({ anonymous_key: ['This anonymous account cannot be found; nothing was moved.'] });
+      }
+      // The anonymous account's household lost a member (and its lists, when it was alone there).
+      app.ctx.events.changed(from.householdId, ['household']);
+      if (moved.products > 0) {
+        app.ctx.events.changed(user.householdId, ['products', 'to_buy', 'tossed', 'statistics']);
       }
       return moved;
     },

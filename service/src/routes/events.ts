@@ -62,6 +62,8 @@ const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/events/',
     {
+      // A HEAD request would hold a stream open that sends nothing.
+      exposeHeadRoute: false,
       schema: {
         tags: ['events'],
         summary: "The household's change events, as server-sent events",
