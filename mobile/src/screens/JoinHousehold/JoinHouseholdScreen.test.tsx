@@ -6,6 +6,7 @@ import { renderInApp } from '../../../test/renderInApp';
 import { startService, type RunningService } from '../../../test/service';
 import { Routes } from '../../navigation/routes';
 import { anonymousLogin, register } from '../../operations/auth';
+import { setHousehold } from '../../store/household/householdSlice';
 import { setProducts } from '../../store/products/productsSlice';
 import { JoinHouseholdScreen } from './JoinHouseholdScreen';
 
@@ -69,6 +70,27 @@ describe('joining a household', () => {
     expect((await owner.extra.api.household()).data.members).toHaveLength(2);
     const { data: page } = await owner.extra.api.products(1);
     expect(page.results.map((product) => product.name)).toEqual(broughtAlong);
+  });
+
+  it('does not offer to bring along the products of a household the person shares with others', async () => {
+    const { app: first } = await ownerApp();
+    const { data: toShared } = await first.extra.api.createInvite();
+    const member = await guestApp();
+    await member.extra.api.acceptInvite(toShared.short_code, false);
+    const { data: jam } = await member.extra.api.addProduct({
+      name: 'Jam',
+      categoryId: 1,
+      price: '2',
+      reminderDate: new Date(TEST_START.getTime() + 5 * 86_400_000),
+    });
+    member.store.dispatch(setProducts([jam]));
+    member.store.dispatch(setHousehold((await member.extra.api.household()).data));
+    const { app: second } = await ownerApp();
+    const { data: invite } = await second.extra.api.createInvite();
+    showJoin(member, invite.short_code);
+    await screen.findByText('Join Home?');
+    expect(screen.queryByText('Join and bring my products')).toBeNull();
+    expect(screen.getByText('Join')).toBeTruthy();
   });
 
   it('gives a visitor an account first, and finds an invite by its typed code', async () => {

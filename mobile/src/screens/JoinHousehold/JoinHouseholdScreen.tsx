@@ -20,11 +20,15 @@ type Stage =
   | { kind: 'found'; code: string; preview: InvitePreview }
   | { kind: 'invalid'; message: string };
 
-/** Whether the account has products of its own that joining would leave behind. */
-const hasOwnProducts = ({ products }: RootState) =>
-  products.products.length > 0 ||
-  products.tossedProducts.length > 0 ||
-  products.productsToBuy.some((category) => category.items.length > 0);
+/**
+ * Whether the account has products of its own that joining could bring along: only a household of one
+ * person's moves in with them; a shared one keeps its products for those who stay.
+ */
+const hasOwnProducts = ({ products, household }: RootState) =>
+  (household.household?.members.length ?? 1) <= 1 &&
+  (products.products.length > 0 ||
+    products.tossedProducts.length > 0 ||
+    products.productsToBuy.some((category) => category.items.length > 0));
 
 /**
  * Joins a household by an invite: from its link (the code in the address) or by the short code typed
