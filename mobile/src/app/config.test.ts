@@ -31,12 +31,15 @@ describe('build settings', () => {
 });
 
 describe('app-wide constants', () => {
-  it('adds the service address over plain http to the link prefixes', () => {
+  it('adds the service address, and the site root where invite links point, over plain http too', () => {
     expect(linkingPrefixes('https://svc.example/api/')).toEqual([
       'fenoly://',
       'https://svc.example/api/',
       'http://svc.example/api/',
+      'https://svc.example/',
+      'http://svc.example/',
     ]);
+    expect(linkingPrefixes('http://127.0.0.1:8080/')).toEqual(['fenoly://', 'http://127.0.0.1:8080/']);
   });
 
   it.each([

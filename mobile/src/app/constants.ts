@@ -6,14 +6,21 @@ export const MESSAGE_BAR_DURATION = 2000;
 
 export const APP_SCHEME = 'fenoly://';
 
-/** The app's scheme, the service's address, and that address reached over plain http. */
+/**
+ * The app's scheme, the service's address, and that address reached over plain http; then the site's
+ * own root (and its plain-http form), where invite links point.
+ */
 export function linkingPrefixes(apiBaseUrl: string): string[] {
-  return [APP_SCHEME, apiBaseUrl, apiBaseUrl.replace(/^https/, 'http')];
+  const prefixes = [APP_SCHEME, apiBaseUrl, apiBaseUrl.replace(/^https/, 'http')];
+  const site = /^(https?:\/\/[^/]+\/)/.exec(apiBaseUrl)?.[1];
+  if (site && site !== apiBaseUrl) prefixes.push(site, site.replace(/^https/, 'http'));
+  return [...new Set(prefixes)];
 }
 
 export const LINKING_PREFIXES = linkingPrefixes(config.apiBaseUrl);
 export const SET_NEW_PASSWORD_PATH = 'set-new-password/:token';
 export const SET_NEW_PASSWORD_PATH_ANDROID = 'password/forgot/get-redirect/:token/';
+export const JOIN_PATH = 'join/:code?';
 
 export const BASE_DATE_FORMAT = 'dd/MM/yyyy';
 export const NOTIFICATION_REMINDER_TIME = { hours: 10, minutes: 0, seconds: 0 } as const;

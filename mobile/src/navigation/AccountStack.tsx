@@ -5,6 +5,7 @@ import { useTexts } from '../texts/texts';
 import { AccountOverviewScreen } from '../screens/AccountOverview/AccountOverviewScreen';
 import { ChangePasswordScreen } from '../screens/ChangePassword/ChangePasswordScreen';
 import { ChooseAuthScreen } from '../screens/ChooseAuth/ChooseAuthScreen';
+import { HouseholdScreen } from '../screens/Household/HouseholdScreen';
 import { useAuthStatus } from '../store/auth/authSelectors';
 import { FontFamily } from '../theme/fonts';
 import { BackIcon } from './headerControls';
@@ -48,6 +49,11 @@ export function AccountStack() {
           title: t('account:menu.changePassword'),
           headerLeftContainerStyle: androidLeftShift,
         }}
+      />
+      <Stack.Screen
+        name={Routes.Household}
+        component={HouseholdScreen}
+        options={{ title: t('account:household.title'), headerLeftContainerStyle: androidLeftShift }}
       />
     </Stack.Navigator>
   );

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HouseholdLive } from '../app/HouseholdLive';
 import { ListsRefresher } from '../app/ListsRefresher';
 import { OutboxSender } from '../app/OutboxSender';
 import { useTexts } from '../texts/texts';
@@ -62,6 +63,7 @@ export function MainTabs() {
       <FocusAwareStatusBar style="dark" />
       <ListsRefresher />
       <OutboxSender />
+      <HouseholdLive />
       <Tab.Navigator
         initialRouteName={Routes.Products}
         // Back returns to the tab shown before, as the browser's back does through the addresses.

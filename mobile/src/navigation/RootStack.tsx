@@ -30,6 +30,7 @@ import {
   RegisterScreen,
   ResetPasswordScreen,
   SetNewPasswordScreen,
+  JoinHouseholdScreen,
   SetTossLevelScreen,
   TossedProductDetailsScreen,
   TossedWeeklySummaryScreen,
@@ -104,6 +105,11 @@ export function RootStack() {
         name={Routes.SetNewPassword}
         component={SetNewPasswordScreen}
         options={{ headerTitle: t('common:headers.setNewPassword') }}
+      />
+      <Stack.Screen
+        name={Routes.JoinHousehold}
+        component={JoinHouseholdScreen}
+        options={{ headerTitle: t('account:join.title') }}
       />
       {/* The question the screen asks is its heading. */}
       <Stack.Screen name={Routes.SetTossLevel} component={SetTossLevelScreen} />

@@ -76,6 +76,27 @@ describe('the screens an address opens', () => {
     ]);
   });
 
+  it('opens an invite over the first screen, for a visitor too, and the household screen in the Account tab', () => {
+    const invite = { name: 'JoinHousehold', params: { code: 'Zm9vYmFyYmF6cXV4' } };
+    expect(opened('/join/Zm9vYmFyYmF6cXV4', visitor)).toEqual([{ name: 'WelcomeScreen' }, invite]);
+    expect(opened('/join/Zm9vYmFyYmF6cXV4', { ...visitor, hasSeenTutorial: false })).toEqual([
+      { name: 'TutorialScreen' },
+      invite,
+    ]);
+    expect(opened('/join/Zm9vYmFyYmF6cXV4', anonymous)).toEqual([{ name: 'Content' }, invite]);
+    expect(opened('/join', visitor)).toEqual([
+      { name: 'WelcomeScreen' },
+      { name: 'JoinHousehold', params: {} },
+    ]);
+    expect(opened('/account/household', visitor)).toEqual([{ name: 'WelcomeScreen' }]);
+    expect(opened('/account/household', anonymous)).toEqual([
+      content('Account', ['AccountChooseAuth', 'Household']),
+    ]);
+    expect(opened('/account/household', emailAccount)).toEqual([
+      content('Account', ['AccountOverview', 'Household']),
+    ]);
+  });
+
   it('keeps the service reset link, with its closing slash, and never opens the start route', () => {
     expect(opened('/password/forgot/get-redirect/tok-2/', anonymous)).toEqual([
       { name: 'Content' },

@@ -45,8 +45,11 @@ function allowedRoute(route: RootRoute, access: AddressAccess): RootRoute[] {
   if (tab?.name !== Routes.Account) return [route];
   // The Account tab's stack starts on the screen that fits the sign-in; the change-password screen
   // stands over the account screen, for an account that has a password.
+  // The household screen stands over whichever the stack starts on.
   const accountRoutes = tab.state?.routes ?? [];
   const wantsChangePassword = accountRoutes.some((r) => r.name === Routes.ChangePassword);
+  const wantsHousehold = accountRoutes.some((r) => r.name === Routes.Household);
+  const first = access.isAuthenticatedWithCredentials ? Routes.AccountOverview : Routes.AccountChooseAuth;
   const accountTab =
     wantsChangePassword && access.isAuthenticatedWithCredentials && !access.isAuthenticatedWithThirdParty
       ? {
@@ -56,6 +59,8 @@ function allowedRoute(route: RootRoute, access: AddressAccess): RootRoute[] {
             routes: [{ name: Routes.AccountOverview }, { name: Routes.ChangePassword }],
           },
         }
-      : { name: Routes.Account };
+      : wantsHousehold
+        ? { name: Routes.Account, state: { index: 1, routes: [{ name: first }, { name: Routes.Household }] } }
+        : { name: Routes.Account };
   return [{ name: Routes.Content, state: { index: 0, routes: [accountTab] } }];
 }

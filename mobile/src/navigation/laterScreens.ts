@@ -16,6 +16,7 @@ export { RegisterScreen } from '../screens/Register/RegisterScreen';
 export { ResetPasswordScreen } from '../screens/ResetPassword/ResetPasswordScreen';
 export { SetNewPasswordScreen } from '../screens/SetNewPassword/SetNewPasswordScreen';
 export { MainTabs } from './MainTabs';
+export { JoinHouseholdScreen } from '../screens/JoinHousehold/JoinHouseholdScreen';
 export { RecipesFilterScreen } from '../screens/RecipesFilter/RecipesFilterScreen';
 export { TossedWeeklySummaryScreen } from '../screens/TossedWeeklySummary/TossedWeeklySummaryScreen';
 export { AddProductScreen } from '../screens/AddProduct/AddProductScreen';

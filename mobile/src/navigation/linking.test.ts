@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type NavigationState } from '@react-navigation/native';
 
 import { linkingPrefixes } from '../app/constants';
-import { passwordResetTokenFromUrl, webLinkingConfig } from './linking';
+import { inviteCodeFromUrl, linkingConfig, passwordResetTokenFromUrl, webLinkingConfig } from './linking';
 import { Routes } from './routes';
 
 const prefixes = linkingPrefixes('https://api.fenoly.app/');
@@ -27,6 +27,33 @@ describe('password-reset links', () => {
     'fenoly://set-new-password/abc/extra',
   ])('%s opens nothing', (url) => {
     expect(passwordResetTokenFromUrl(url, prefixes)).toBeNull();
+  });
+});
+
+describe('invite links on a phone', () => {
+  it.each([
+    ['join/Zm9vYmFyYmF6cXV4', { code: 'Zm9vYmFyYmF6cXV4' }],
+    ['join/ABCD-EFGH', { code: 'ABCD-EFGH' }],
+    ['join', { code: undefined }],
+  ])('%s opens the join screen with %j', (path, params) => {
+    const route = getStateFromPath(path, linkingConfig)?.routes[0];
+    expect(route?.name).toBe(Routes.JoinHousehold);
+    expect(route?.params).toEqual(params);
+  });
+
+  it.each([
+    ['fenoly://join/Zm9vYmFy', 'Zm9vYmFy'],
+    ['https://svc.example/join/Zm9vYmFy?from=mail', 'Zm9vYmFy'],
+    ['http://svc.example/join/ABCD-EFGH', 'ABCD-EFGH'],
+    ['https://svc.example/join/', null],
+    ['https://elsewhere.example/join/Zm9vYmFy', null],
+    ['fenoly://set-new-password/abc', null],
+  ])('%s is an invite with the code %j', (url, code) => {
+    expect(inviteCodeFromUrl(url, linkingPrefixes('https://svc.example/api/'))).toBe(code);
+  });
+
+  it('follows no other address of the app', () => {
+    expect(getStateFromPath('products', linkingConfig)?.routes[0]?.name).not.toBe(Routes.Content);
   });
 });
 

@@ -2,7 +2,7 @@ import { getStateFromPath, type LinkingOptions, type PathConfig } from '@react-n
 
 import { isValid } from 'date-fns/isValid';
 
-import { SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
+import { JOIN_PATH, SET_NEW_PASSWORD_PATH, SET_NEW_PASSWORD_PATH_ANDROID } from '../app/constants';
 import { dayKeyToDate, startOfMondayWeek, toDayKey } from '../store/products/dayKeys';
 import type { RecipeSummary } from '../services/records';
 import { Routes } from './routes';
@@ -36,6 +36,7 @@ export const accountPaths = {
   [Routes.AccountChooseAuth]: 'get-started',
   [Routes.AccountOverview]: '',
   [Routes.ChangePassword]: 'change-password',
+  [Routes.Household]: 'household',
 } satisfies RoutePaths<AccountStackParamList>;
 
 // A record in a route's parameters stands in a path by its id; the screen finds the rest in the store.
@@ -104,6 +105,9 @@ const setNewPasswordPath = {
   alias: [SET_NEW_PASSWORD_PATH_ANDROID],
 } satisfies PathConfig<object>;
 
+// An invite's link: the service's address, "/join/" and the invite's token; "/join" alone to type a code.
+const joinPath = { path: JOIN_PATH } satisfies PathConfig<object>;
+
 export const rootPaths = {
   [Routes.AppInitScreen]: '',
   [Routes.WelcomeScreen]: 'welcome',
@@ -117,6 +121,7 @@ export const rootPaths = {
   [Routes.TermsAndConditions]: 'terms',
   [Routes.PrivacyPolicy]: 'privacy',
   [Routes.SetNewPassword]: setNewPasswordPath,
+  [Routes.JoinHousehold]: joinPath,
   [Routes.RecipesFilter]: 'recipes/filter',
   [Routes.AddProduct]: 'products/add',
   [Routes.AddReceiptPhoto]: 'products/receipt',
@@ -142,10 +147,22 @@ export const rootPaths = {
 // Each table above is checked route by route; the Tips tab's entry, which has no path, is cast there.
 export const webLinkingConfig = { screens: rootPaths } as LinkingConfig;
 
-/** A phone follows the password-reset links only; any other link opens nothing. */
+/** A phone follows the password-reset links and invite links only; any other link opens nothing. */
 export const linkingConfig: LinkingConfig = {
-  screens: { [Routes.SetNewPassword]: setNewPasswordPath },
+  screens: { [Routes.SetNewPassword]: setNewPasswordPath, [Routes.JoinHousehold]: joinPath },
 };
+
+/** The code of an invite link (the app's scheme or the site's address, "join/" and the code), or null. */
+export function inviteCodeFromUrl(url: string, prefixes: readonly string[]): string | null {
+  for (const prefix of prefixes) {
+    if (!url.startsWith(prefix)) continue;
+    const path = url.slice(prefix.length).split(/[?#]/)[0];
+    const route = getStateFromPath<RootStackParamList>(path, linkingConfig)?.routes[0];
+    const code = (route?.params as { code?: unknown } | undefined)?.code;
+    if (route?.name === Routes.JoinHousehold && typeof code === 'string' && code !== '') return code;
+  }
+  return null;
+}
 
 /**
  * The token of a password-reset link, or null when the address is no such link.

@@ -23,6 +23,8 @@ export enum Routes {
   TermsAndConditions = 'TermsAndConditions',
   SetNewPassword = 'SetNewPassword',
   ChangePassword = 'ChangePassword',
+  Household = 'Household',
+  JoinHousehold = 'JoinHousehold',
   PrivacyPolicy = 'PrivacyPolicy',
   AddToBuyProduct = 'AddToBuyProduct',
   EditToBuyProduct = 'EditToBuyProduct',

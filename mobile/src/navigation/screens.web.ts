@@ -13,6 +13,7 @@ export const LoginScreen = lazyScreen(() => later().then((m) => m.LoginScreen));
 export const RegisterScreen = lazyScreen(() => later().then((m) => m.RegisterScreen));
 export const ResetPasswordScreen = lazyScreen(() => later().then((m) => m.ResetPasswordScreen));
 export const SetNewPasswordScreen = lazyScreen(() => later().then((m) => m.SetNewPasswordScreen));
+export const JoinHouseholdScreen = lazyScreen(() => later().then((m) => m.JoinHouseholdScreen));
 export const MainTabs = lazyScreen(() => later().then((m) => m.MainTabs));
 export const RecipesFilterScreen = lazyScreen(() => later().then((m) => m.RecipesFilterScreen));
 export const SetTossLevelScreen = lazyScreen(() => later().then((m) => m.SetTossLevelScreen));

@@ -13,6 +13,7 @@ export type AccountStackParamList = {
   [Routes.AccountChooseAuth]: undefined;
   [Routes.AccountOverview]: undefined;
   [Routes.ChangePassword]: undefined;
+  [Routes.Household]: undefined;
 };
 
 export type RecipesStackParamList = {
@@ -50,6 +51,8 @@ export type RootStackParamList = {
   [Routes.TermsAndConditions]: undefined;
   [Routes.PrivacyPolicy]: undefined;
   [Routes.SetNewPassword]: { token: string };
+  /** An invite's link token or short code; none to type a code in. */
+  [Routes.JoinHousehold]: { code?: string } | undefined;
   [Routes.RecipesFilter]: undefined;
   [Routes.SetTossLevel]: { product: Pick<Product, 'id'> & Partial<Pick<Product, 'name'>> };
   [Routes.TossedProductDetails]: { product: Pick<Product, 'id'> & Partial<Product> };

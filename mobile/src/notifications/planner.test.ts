@@ -6,6 +6,7 @@ import { turnOffNotifications, turnOnNotifications } from '../operations/common'
 import type { LocalNoticeRequest } from '../platform/notifications.types';
 import type { Product } from '../services/records';
 import { removeScheduledNotification } from '../store/products/productsSlice';
+import { pinDateLocale } from '../texts/dates';
 import { convertToFiredDate, notificationId } from './planner';
 import {
   adjustNotificationsForTheGivenProducts,
@@ -212,6 +213,43 @@ describe('weekly summary', () => {
       userInfo: { shortDate: '21/12/2026', type: 'weekly', price: '1.00', totalPrice: '4.00' },
     });
     expect(notice.date.toISOString()).toBe('2026-12-21T10:00:00.000Z');
+  });
+
+  it.each([
+    ['pounds', 'GBP', '~£1.00'],
+    ['euros', 'EUR', '~€1.00'],
+    ['Swiss francs', 'CHF', '~CHF 1.00'],
+  ])('writes the estimate of a household in %s (%s) as %s', async (_case, currency, estimate) => {
+    pinDateLocale('en-IE');
+    const household = { id: 1, name: 'Home', currency, owner_id: 1, you: 1, members: [], invites: [] };
+    const app = makeTestApp(NO_SERVICE, {
+      clockStart: START,
+      device: { platform: 'android', platformVersion: 34 },
+      preloadedState: { household: { household } },
+    });
+    await app.store.dispatch(
+      scheduleWeeklySummary(new Date(2026, 11, 21), [
+        { id: 4, name: 'Cheese', price: 4, tossed_level: 0.25 },
+        { id: 5, name: 'Ham', price: 2, tossed_level: 0 },
+      ]),
+    );
+    pinDateLocale('en-GB');
+    const [notice] = app.platform.notifications.scheduled;
+    expect(notice.message.replace(/\s/g, ' ')).toContain(
+      `Last week you tossed 2 products  Estimated cost ${estimate} `,
+    );
+    // The payload keeps plain numbers, which the summary screen reads.
+    expect(notice.userInfo).toMatchObject({ price: '1.00', totalPrice: '6.00' });
+  });
+
+  it('lists a product tossed again, or put there already from the household’s list, once', async () => {
+    const app = androidApp('2026-12-16T12:00:00');
+    const milk = { id: 1, name: 'Milk', price: 2, tossed_level: 0.5 };
+    await app.store.dispatch(scheduleWeeklySummary(new Date(2026, 11, 21), [milk]));
+    await app.store.dispatch(updateWeeklySummaryForTossedProduct({ ...milk, tossed_level: 1 }));
+    const weekly = app.platform.notifications.scheduled.filter((notice) => notice.userInfo.type === 'weekly');
+    expect(JSON.parse(String(weekly[0].userInfo.tossedProducts))).toEqual([{ ...milk, tossed_level: 1 }]);
+    expect(weekly[0].userInfo).toMatchObject({ price: '2.00', totalPrice: '2.00' });
   });
 
   it('collects the tosses of the week in next Monday’s one notice', async () => {

@@ -7,6 +7,7 @@ import type { Clock } from '../platform/clock';
 import type { NoticePayload, NotificationScheduler, PendingNotice } from '../platform/notifications.types';
 import { SerialQueue } from '../platform/serialQueue';
 import type { TextLookup } from '../texts/texts';
+import { moneyFormat, POUNDS } from '../texts/money';
 import type { Product } from '../services/records';
 import type { ProductReminder, ProductRemindersQueue } from '../store/products/productTypes';
 import {
@@ -48,6 +49,8 @@ export type PlannerSettings = {
   transparentIcon: boolean;
   color: string;
   translate: Translate;
+  /** The household's currency, read when a weekly notice is written (pounds when not given). */
+  currency?: () => string;
 };
 
 export const NOTIFICATION_HOUR = { hours: 10, minutes: 0, seconds: 0, milliseconds: 0 };
@@ -222,21 +225,29 @@ export function buildProductNotification(
 export function buildWeeklyNotification(
   monday: Date,
   entries: WeeklySummaryEntry[],
-  settings: Pick<PlannerSettings, 'translate' | 'transparentIcon' | 'color'>,
+  settings: Pick<PlannerSettings, 'translate' | 'transparentIcon' | 'color' | 'currency'>,
 ): ScheduledNotification {
   const mondayStart = startOfDay(monday);
   const day = toDayText(mondayStart);
   const price = entries.reduce((sum, entry) => sum + tossedValue(entry), 0);
   const totalPrice = entries.reduce((sum, entry) => sum + priceOf(entry), 0);
+  // Pounds keep the notice's "~£" text; another currency is written whole, as the locale writes it.
+  const amounts = moneyFormat(settings.currency?.() ?? POUNDS);
+  const written = (value: number) => amounts.value(Math.round(value * 100));
   const message =
     entries.length === 1
-      ? settings.translate('notification:weeklySummary.messageSingle', {
-          price: money(tossedValue(entries[0])),
-        })
-      : settings.translate('notification:weeklySummary.messageMultiple', {
-          count: entries.length,
-          price: money(price),
-        });
+      ? settings.translate(
+          amounts.isPounds
+            ? 'notification:weeklySummary.messageSingle'
+            : 'notification:weeklySummary.messageSingleAmount',
+          { price: written(tossedValue(entries[0])) },
+        )
+      : settings.translate(
+          amounts.isPounds
+            ? 'notification:weeklySummary.messageMultiple'
+            : 'notification:weeklySummary.messageMultipleAmount',
+          { count: entries.length, price: written(price) },
+        );
   return {
     id: notificationId(day, NotificationType.weekly),
     title: settings.translate('notification:weeklySummary.title'),
@@ -401,7 +412,10 @@ export function createReminderPlanner(settings: PlannerSettings, store: PlanStor
           tossed_level: product.tossed_level,
           price: product.price,
         };
-        const former = notification ? parseEntries(notification.userInfo.tossedProducts) : [];
+        // A product the notice lists already (put there from the household's list) is listed once.
+        const former = notification
+          ? parseEntries(notification.userInfo.tossedProducts).filter((listed) => listed.id !== entry.id)
+          : [];
         session.put(buildWeeklyNotification(nextMonday, [...former, entry], settings));
       }),
 

@@ -5,6 +5,7 @@ import type { Operation } from '../operations/types';
 import type { RootState, StoreExtra } from '../store/store';
 import { productsActions } from '../store/products/productsSlice';
 import type { ProductReminder } from '../store/products/productTypes';
+import { getHouseholdCurrency } from '../store/household/householdSelectors';
 import { t as translate } from '../texts/texts';
 import { Colors } from '../theme/colors';
 import {
@@ -35,6 +36,7 @@ function plannerFor(extra: StoreExtra, dispatch: Dispatch, getState: () => RootS
         transparentIcon: platform.shouldIconBeTransparent,
         color: Colors.DeepSea,
         translate,
+        currency: () => getHouseholdCurrency(getState()),
       },
       {
         getQueue: () => getState().products.productRemindersQueue,

@@ -33,6 +33,7 @@ import {
 import type { RootState, StoreExtra } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { turnOffNotifications, turnOnNotifications } from './common';
+import { clearHousehold, setCurrencyFromLocalePending } from '../store/household/householdSlice';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchProducts } from './products';
 import { credentialsFor, emptyCredentials, isSigningIn } from './session';
@@ -189,6 +190,8 @@ export const register =
       }
       const credentials = credentialsFor(data.key);
       dispatch(setAuthState(credentials));
+      // A sign-up without an anonymous account before it comes with a new household.
+      if (anonymousToken === null) dispatch(setCurrencyFromLocalePending(credentials.token));
       dispatch(setAccountEmail(email.trim().toLowerCase()));
       extra.analytics.postSignUpEvent(ThirdPartyProvider.Email);
       sendEmailToMailchimp(email);
@@ -305,6 +308,7 @@ export const logOut =
       dispatch(setProducts([]));
       dispatch(setTossedProducts([]));
       dispatch(clearTossedProductsStatistics());
+      dispatch(clearHousehold());
     }
     return { serviceSignOut };
   };

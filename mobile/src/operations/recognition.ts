@@ -13,6 +13,7 @@ import {
 import { RecognitionStatus } from '../store/products/productTypes';
 import { selectProductsToAddWithReminders } from '../store/products/selectors';
 import { clearSelectedProductsIds } from '../store/recipes/recipesSlice';
+import { setReceiptCurrency } from '../store/household/householdSlice';
 import { reportFailure, showFailure } from './failures';
 import { applySelectedFilters } from './recipes';
 import type { Operation } from './types';
@@ -40,6 +41,7 @@ export const getRecognition =
     dispatch(setHasRecognitionFailed(false));
     const { data } = await extra.api.getRecognition(id);
     if (Array.isArray(data.data)) {
+      dispatch(setReceiptCurrency(typeof data.currency === 'string' ? data.currency : null));
       dispatch(setProductsToAdd(data.data));
       dispatch(setIsFetchingRecognition(false));
       dispatch(clearSelectedProductsIds());

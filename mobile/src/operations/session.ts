@@ -6,6 +6,7 @@ import { getFailureMessage } from '../services/errors';
 import { finishAnonymousLogin, setAuthState, startAnonymousLogin } from '../store/auth/authSlice';
 import { NO_CREDENTIALS, ThirdPartyProvider, type Credentials } from '../store/auth/authTypes';
 import { setMessage } from '../store/common/commonSlice';
+import { setCurrencyFromLocalePending } from '../store/household/householdSlice';
 import type { RootState } from '../store/store';
 import { reportFailure } from './failures';
 import type { Operation } from './types';
@@ -33,6 +34,8 @@ export const anonymousLogin = (): Operation<Promise<Credentials>> => async (disp
     const { data } = await extra.api.anonymousLogin();
     const credentials = credentialsFor(data.key, ThirdPartyProvider.None, data.anonymous_id);
     dispatch(setAuthState(credentials));
+    // The new account comes with a household of its own, which takes the device's currency.
+    dispatch(setCurrencyFromLocalePending(credentials.token));
     extra.analytics.postSkipAndContinueEvent();
     return credentials;
   } catch (failure) {

@@ -7,6 +7,8 @@ import { NativeDateControl } from './dateControl.native';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.native';
 import { createFileSharer } from './fileSharer.native';
+import { createEventStreams } from './eventStream.native';
+import { createTextSharer } from './textSharer.native';
 import { createNotificationScheduler } from './notifications.native';
 import type { ProviderSettings } from './providerSettings';
 import { createProviderAdapters } from './providers.native';
@@ -47,6 +49,8 @@ export function createPlatformAdapters(settings: ProviderSettings = config): Pla
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),
     fileSharer: createFileSharer(),
+    textSharer: createTextSharer(),
+    eventStreams: createEventStreams(),
     device: deviceInfo,
     clock: systemClock,
   };

@@ -7,6 +7,8 @@ import { deviceInfo } from './deviceInfo.web';
 import { createRingBufferFailureReporter } from './failureReporter';
 import { createLinkOpener } from './linkOpener.web';
 import { createFileSharer } from './fileSharer.web';
+import { createEventStreams } from './eventStream.web';
+import { createTextSharer } from './textSharer.web';
 import { createNotificationScheduler } from './notifications.web';
 import { createNetInfoReachability } from './reachability.netinfo';
 import { createUnavailableSignIn } from './signIn';
@@ -61,6 +63,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     backButton: createBackButton(),
     linkOpener: createLinkOpener(),
     fileSharer: createFileSharer(),
+    textSharer: createTextSharer(),
+    eventStreams: createEventStreams(),
     device: deviceInfo,
     clock: systemClock,
   };

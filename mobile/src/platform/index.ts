@@ -6,6 +6,8 @@ export { createMemoryDeviceInfo } from './deviceInfo.types';
 export * from './failureReporter';
 export * from './linkOpener.types';
 export * from './fileSharer.types';
+export * from './textSharer.types';
+export * from './eventStream.types';
 export * from './media';
 export * from './notifications.types';
 export * from './permissions';

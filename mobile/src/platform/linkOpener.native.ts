@@ -4,6 +4,7 @@ import type { LinkOpener } from './linkOpener.types';
 
 export function createLinkOpener(): LinkOpener {
   return {
+    launchUrl: () => Linking.getInitialURL(),
     async open(url) {
       try {
         await Linking.openURL(url);

@@ -2,6 +2,7 @@ import type { LinkOpener } from './linkOpener.types';
 
 export function createLinkOpener(): LinkOpener {
   return {
+    launchUrl: async () => null,
     async open(url) {
       if (typeof window === 'undefined') return false;
       if (url.startsWith('mailto:')) {

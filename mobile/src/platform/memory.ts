@@ -7,6 +7,8 @@ import { MemoryDateControl } from './dateControl.memory';
 import { createMemoryFailureReporter, type MemoryFailureReporter } from './failureReporter';
 import { createMemoryLinkOpener, type MemoryLinkOpener } from './linkOpener.types';
 import { createMemoryFileSharer, type MemoryFileSharer } from './fileSharer.types';
+import { createMemoryTextSharer, type MemoryTextSharer } from './textSharer.types';
+import { createMemoryEventStreams, type MemoryEventStreams } from './eventStream.types';
 import { createMemoryMedia, type MemoryMedia } from './media.memory';
 import { createMemoryNotificationScheduler, type MemoryNotificationScheduler } from './notifications.memory';
 import { createMemoryReachability, type MemoryReachability } from './reachability';
@@ -35,6 +37,8 @@ export interface MemoryPlatformHandles {
   backButton: MemoryBackButton;
   linkOpener: MemoryLinkOpener;
   fileSharer: MemoryFileSharer;
+  textSharer: MemoryTextSharer;
+  eventStreams: MemoryEventStreams;
   clock: MemoryClock;
 }
 
@@ -72,6 +76,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     backButton: createMemoryBackButton(),
     linkOpener: createMemoryLinkOpener(),
     fileSharer: createMemoryFileSharer(),
+    textSharer: createMemoryTextSharer(),
+    eventStreams: createMemoryEventStreams(),
     clock,
   };
   const adapters: PlatformAdapters = {
@@ -98,6 +104,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     backButton: handles.backButton,
     linkOpener: handles.linkOpener,
     fileSharer: handles.fileSharer,
+    textSharer: handles.textSharer,
+    eventStreams: handles.eventStreams,
     device: createMemoryDeviceInfo(options.device),
     clock,
   };

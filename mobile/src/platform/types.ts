@@ -4,7 +4,9 @@ import type { Clock } from './clock';
 import type { DateControlComponent } from './dateControl.types';
 import type { DeviceInfo } from './deviceInfo.types';
 import type { FailureReporter } from './failureReporter';
+import type { EventStreams } from './eventStream.types';
 import type { FileSharer } from './fileSharer.types';
+import type { TextSharer } from './textSharer.types';
 import type { LinkOpener } from './linkOpener.types';
 import type {
   AppStateEvents,
@@ -53,6 +55,10 @@ export interface PlatformAdapters {
   backButton: BackButton;
   linkOpener: LinkOpener;
   fileSharer: FileSharer;
+  /** Copies or shares a short text (an invite). */
+  textSharer: TextSharer;
+  /** Server-sent event streams (the household's live changes). */
+  eventStreams: EventStreams;
   device: DeviceInfo;
   clock: Clock;
 }

@@ -25,7 +25,7 @@ import {
 } from './builders';
 import type { HttpClient } from './httpClient';
 import type { WriteRequest } from './writeRequests';
-import type { BarcodeAnswer } from './records';
+import type { BarcodeAnswer, Household, HouseholdInvite, InvitePreview } from './records';
 import type {
   AnonymousLoginAnswer,
   AnonymousMergeAnswer,
@@ -191,6 +191,24 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     getRecognition: (id: string): Promise<AxiosResponse<RecognitionResult>> =>
       http.get(`/recognition/${id}/`),
     submitRecognition: (id: string): Promise<AxiosResponse<unknown>> => http.patch(`/recognition/${id}/`),
+
+    // The household
+    household: (): Promise<AxiosResponse<Household>> => http.get('/household/'),
+    editHousehold: (changes: { name?: string; currency?: string }): Promise<AxiosResponse<Household>> =>
+      http.patch('/household/', changes),
+    createInvite: (maxUses?: number): Promise<AxiosResponse<HouseholdInvite>> =>
+      http.post('/household/invites/', maxUses === undefined ? {} : { max_uses: maxUses }),
+    withdrawInvite: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/household/invites/${id}/`),
+    leaveHousehold: (): Promise<AxiosResponse<Household>> => http.post('/household/leave/'),
+    removeMember: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/household/members/${id}/`),
+    /** What an invite link's token or a typed short code leads to. */
+    invite: (code: string): Promise<AxiosResponse<InvitePreview>> =>
+      http.get(`/invites/${encodeURIComponent(code)}/`),
+    acceptInvite: (code: string, bringProducts: boolean): Promise<AxiosResponse<Household>> =>
+      http.post(`/invites/${encodeURIComponent(code)}/accept/`, { bring_products: bringProducts }),
+    /** A single-use ticket that lets a browser's event stream in without the token in its address. */
+    eventsTicket: (): Promise<AxiosResponse<{ ticket: string; expires_in: number }>> =>
+      http.post('/events/ticket/'),
 
     // Recipes and tips
     recipes: (products: { name: string }[], diet?: string | null): Promise<AxiosResponse<RecipesAnswer>> =>

@@ -23,6 +23,12 @@ export interface Product {
   scanned_name?: string;
   /** The code under the product's barcode (8 or 13 digits), when it was scanned or typed with one. */
   barcode?: string | null;
+  /** The household member who added, last changed or tossed it (an account id), when known. */
+  added_by?: number | null;
+  changed_by?: number | null;
+  tossed_by?: number | null;
+  /** The e-mail of whoever tossed it; null for a guest (an account without one). */
+  tossed_by_email?: string | null;
   [field: string]: unknown;
 }
 
@@ -70,6 +76,48 @@ export interface ProductNamesAnswer {
 export interface RecognitionResult {
   data?: Product[] | null;
   status: string;
+  /** The currency the receipt is in (ISO 4217), or null when the reading could not tell. */
+  currency?: string | null;
+}
+
+/** One person of a household; `email` null for an account without one (a guest). */
+export interface HouseholdMember {
+  id: number;
+  email: string | null;
+  joined_at: string;
+  is_owner: boolean;
+}
+
+/** A live invite into the household: its link, and the short code to type instead. */
+export interface HouseholdInvite {
+  id: number;
+  short_code: string;
+  url: string;
+  expires_at: string;
+  max_uses: number;
+  uses: number;
+  created_by?: number | null;
+  token?: string;
+}
+
+/** The signed-in account's household: `you` is the account's own member id. */
+export interface Household {
+  id: number;
+  name: string;
+  /** ISO 4217 code of the money the household counts in. */
+  currency: string;
+  owner_id: number;
+  you: number;
+  members: HouseholdMember[];
+  invites: HouseholdInvite[];
+}
+
+/** What an invite says before it is taken. */
+export interface InvitePreview {
+  household_name: string;
+  invited_by: string | null;
+  expires_at: string;
+  member_count: number;
 }
 
 export interface TossedPage {

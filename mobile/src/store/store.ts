@@ -15,6 +15,7 @@ import type { PlatformAdapters } from '../platform/types';
 import { AnalyticsService } from '../services/analytics';
 import { createHttpClient } from '../services/httpClient';
 import { createServiceApi } from '../services/deferredServiceApi';
+import { watchOwnWrites, type OwnWrites } from '../services/ownWrites';
 import type { ServiceApi } from '../services/ServiceApi';
 import { authReducer, authStorageMiddleware, initialAuthState, type AuthState } from './auth/authSlice';
 import { createAuthStorage, type AuthStorage } from './auth/authStorage';
@@ -33,6 +34,7 @@ import {
   type SlicePersistence,
 } from './persistence';
 import { initialOutboxState, outboxReducer, type OutboxState } from './outbox/outboxSlice';
+import { householdReducer, initialHouseholdState, type HouseholdState } from './household/householdSlice';
 import { initialProductsState, productsReducer, type ProductsState } from './products/productsSlice';
 import { initialRecipesState, recipesReducer, type RecipesState } from './recipes/recipesSlice';
 import { initialTipsState, tipsReducer, type TipsState } from './tips/tipsSlice';
@@ -46,6 +48,8 @@ export interface StoreExtra {
   authStorage: AuthStorage;
   api: ServiceApi;
   analytics: AnalyticsService;
+  /** This app's own recent changes on the service (to tell the service's echo of them from others'). */
+  ownWrites: OwnWrites;
 }
 
 export interface ServiceSettings {
@@ -58,16 +62,18 @@ export function createStoreExtra(
   settings: ServiceSettings = { apiBaseUrl: config.apiBaseUrl, anonymousLoginKey: config.anonymousLoginKey },
 ): StoreExtra {
   const authStorage = createAuthStorage(platform.credentialStorage);
-  const http = createHttpClient({
-    baseURL: settings.apiBaseUrl,
-    readCredentials: () => authStorage.getToken(),
-  });
+  const { http, writes: ownWrites } = watchOwnWrites(
+    createHttpClient({
+      baseURL: settings.apiBaseUrl,
+      readCredentials: () => authStorage.getToken(),
+    }),
+  );
   const api = createServiceApi(http, {
     anonymousLoginKey: settings.anonymousLoginKey,
     platform: platform.device.platform,
     now: () => platform.clock.now(),
   });
-  return { platform, authStorage, api, analytics: new AnalyticsService(platform.analytics) };
+  return { platform, authStorage, api, analytics: new AnalyticsService(platform.analytics), ownWrites };
 }
 
 const isReminderQueue: FieldCheck = (value) =>
@@ -170,6 +176,20 @@ export const outboxPersistence: SlicePersistence<OutboxState> = {
   fields: { entries: isRecordList, idMap: isRecordOfNumbers, nextDeviceId: isNumberOrNone },
 };
 
+const isHouseholdOrNone: FieldCheck = (value) =>
+  value === null ||
+  (isPlainRecord(value) &&
+    typeof value.currency === 'string' &&
+    Array.isArray(value.members) &&
+    Array.isArray(value.invites));
+
+/** The household shows offline as last loaded, and its currency is known from the start. */
+export const householdPersistence: SlicePersistence<HouseholdState> = {
+  key: 'household',
+  // Which account's household still takes the device's currency is not kept: it names a token.
+  fields: { household: isHouseholdOrNone },
+};
+
 function buildRootReducer(platform: PlatformAdapters) {
   const { storage, failureReporter } = platform;
   return combineReducers({
@@ -179,6 +199,7 @@ function buildRootReducer(platform: PlatformAdapters) {
     recipes: persistSlice(recipesReducer, recipesPersistence, storage, failureReporter),
     tips: persistSlice(tipsReducer, tipsPersistence, storage, failureReporter),
     outbox: persistSlice(outboxReducer, outboxPersistence, storage, failureReporter),
+    household: persistSlice(householdReducer, householdPersistence, storage, failureReporter),
   });
 }
 
@@ -192,6 +213,7 @@ interface SliceStates {
   recipes: RecipesState;
   tips: TipsState;
   outbox: OutboxState;
+  household: HouseholdState;
 }
 
 /** A starting state: any slice may be given in part, the rest of it takes its initial values. */
@@ -204,6 +226,7 @@ const initialStates: SliceStates = {
   recipes: initialRecipesState,
   tips: initialTipsState,
   outbox: initialOutboxState,
+  household: initialHouseholdState,
 };
 
 function completeState(preloaded: PreloadedRootState): SliceStates {
@@ -214,6 +237,7 @@ function completeState(preloaded: PreloadedRootState): SliceStates {
     recipes: { ...initialStates.recipes, ...preloaded.recipes },
     tips: { ...initialStates.tips, ...preloaded.tips },
     outbox: { ...initialStates.outbox, ...preloaded.outbox },
+    household: { ...initialStates.household, ...preloaded.household },
   };
 }
 

@@ -131,6 +131,11 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
           </View>
         }
       />
+      <AccountMenuItem
+        testID="account-household"
+        content={t('account:menu.household')}
+        onPress={() => navigation.navigate(Routes.Household)}
+      />
       {isAuthenticatedWithThirdParty ? null : (
         <AccountMenuItem
           testID="account-change-password"

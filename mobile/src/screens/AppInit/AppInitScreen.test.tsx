@@ -10,8 +10,10 @@ async function start(
   credentials: Record<string, string>,
   preloadedState?: PreloadedRootState,
   options?: MemoryPlatformOptions,
+  launchUrl: string | null = null,
 ) {
   const app = buildTestApp(preloadedState, options);
+  app.handles.linkOpener.launchWith(launchUrl);
   for (const [key, value] of Object.entries(credentials))
     await app.handles.credentialStorage.setItem(key, value);
   render(<AppRootView store={app.store} adapters={app.adapters} googleWebClientId="web-client-id" />);
@@ -52,6 +54,19 @@ describe('the start route', () => {
     expect(app.store.getState().common.isAppOpenedByNotification).toBe(false);
     leave();
   });
+
+  it.each([
+    ['an invite link', 'fenoly://join/Zm9vYmFyYmF6cXV4', ['AppInitScreen', 'WelcomeScreen', 'JoinHousehold']],
+    ['a password-reset link', 'fenoly://set-new-password/tok-1', ['AppInitScreen', 'WelcomeScreen']],
+  ])(
+    'launched by %s, opens it over the first screen only when it is an invite',
+    async (_case, url, routes) => {
+      const app = await start({}, { common: { hasSeenTutorial: true } }, undefined, url);
+      await waitFor(() => expect(app.handles.splash.hideCount).toBe(1));
+      expect(rootRoutes()).toEqual(routes);
+      leave();
+    },
+  );
 
   it('on iOS, a reminder notice handed to the running app opens the recipes', async () => {
     const app = await start({ '@token': 'stored-token' }, undefined, { device: { platform: 'ios' } });

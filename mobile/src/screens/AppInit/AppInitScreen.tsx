@@ -6,6 +6,8 @@ import { useStore } from 'react-redux';
 import { usePlatform } from '../../app/PlatformContext';
 import { loadWeeklySummaryParams } from '../../app/laterParts';
 import { NotificationType } from '../../notifications/types';
+import { LINKING_PREFIXES } from '../../app/constants';
+import { inviteCodeFromUrl } from '../../navigation/linking';
 import { Routes } from '../../navigation/routes';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { getInitialAuthState } from '../../operations/session';
@@ -21,7 +23,7 @@ import type { RootState } from '../../store/store';
 export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppInitScreen>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { backButton, splash, failureReporter, notifications, device } = usePlatform();
+  const { backButton, splash, failureReporter, notifications, device, linkOpener } = usePlatform();
   const hasBeenFocused = useRef(false);
 
   // iOS hands notices to the app while it runs. A reminder opens the recipes; the weekly summary has
@@ -69,9 +71,13 @@ export function AppInitScreen({ navigation }: RootStackScreenProps<Routes.AppIni
         } else {
           navigation.navigate(getHasSeenTutorial(state) ? Routes.WelcomeScreen : Routes.TutorialScreen);
         }
+        // An invite link that launched the app opens over the first screen (other links do not).
+        const launch = await linkOpener.launchUrl().catch(() => null);
+        const code = launch ? inviteCodeFromUrl(launch, LINKING_PREFIXES) : null;
+        if (code) navigation.navigate(Routes.JoinHousehold, { code });
         InteractionManager.runAfterInteractions(() => void splash.hide());
       })();
-    }, [backButton, splash, failureReporter, dispatch, store, navigation]),
+    }, [backButton, splash, failureReporter, dispatch, store, navigation, linkOpener]),
   );
 
   return <View testID="app-init" />;

@@ -21,7 +21,9 @@ export function ChooseAuthScreen() {
   const t = useTexts();
   const theme = useTheme();
   const navigation = useNavigation();
-  const { isAuthenticatedWithCredentials } = useAuthStatus();
+  const { isAuthenticated, isAuthenticatedWithCredentials } = useAuthStatus();
+  // In the Account tab, a person without an account has a household too.
+  const inAccountTab = navigation.getState()?.routeNames.includes(Routes.Household) ?? false;
 
   // In the Account tab, a finished sign-in turns this screen into the account screen.
   useEffect(() => {
@@ -71,6 +73,18 @@ export function ChooseAuthScreen() {
         </Button>
       </View>
       <TermsOfServiceNote />
+      {isAuthenticated && inAccountTab ? (
+        <Button
+          uppercase={false}
+          testID="auth-household"
+          mode="outlined"
+          textColor={Colors.Niagara}
+          style={[styles.householdButton, { borderColor: Colors.Niagara }]}
+          onPress={() => navigation.dispatch({ type: 'NAVIGATE', payload: { name: Routes.Household } })}
+        >
+          {t('account:menu.household')}
+        </Button>
+      ) : null}
     </ScrollView>
   );
 }
@@ -83,4 +97,5 @@ const styles = StyleSheet.create({
   signInRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   already: { fontFamily: Fonts.regular, marginRight: 12 },
   signInButton: { borderRadius: 24 },
+  householdButton: { borderRadius: 24, marginTop: 24 },
 });

@@ -6,6 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { Routes } from '../../navigation/routes';
+import { pinDateLocale } from '../../texts/dates';
 import type { Product } from '../../services/records';
 import { TossedProductDetailsScreen } from './TossedProductDetailsScreen';
 import { TossedWeeklySummaryScreen } from '../TossedWeeklySummary/TossedWeeklySummaryScreen';
@@ -27,7 +28,17 @@ const tossed = (overrides: Partial<Product>): Product => ({
   ...overrides,
 });
 
-function renderDetails(product: Product) {
+const member = (id: number, email: string | null) => ({
+  id,
+  email,
+  joined_at: '2026-12-01T09:00:00.000Z',
+  is_owner: id === 1,
+});
+const householdOf = (currency: string, members: ReturnType<typeof member>[]) => ({
+  household: { id: 1, name: 'Home', currency, owner_id: 1, you: 1, members, invites: [] },
+});
+
+function renderDetails(product: Product, household = householdOf('GBP', [member(1, 'a@example.com')])) {
   return renderWithProviders(
     <NavigationContainer
       initialState={{
@@ -42,7 +53,7 @@ function renderDetails(product: Product) {
         />
       </Stack.Navigator>
     </NavigationContainer>,
-    { options: { clockStart: '2026-12-16T12:00:00.000Z' } },
+    { options: { clockStart: '2026-12-16T12:00:00.000Z' }, preloadedState: { household } },
   );
 }
 
@@ -55,6 +66,42 @@ describe('a tossed product’s details', () => {
     renderDetails(tossed(overrides));
     const shown = screen.getAllByText(/^£/).map((node) => node.props.children);
     expect(shown).toEqual([cost, waste]);
+  });
+
+  it.each([
+    ['en-IE', '€2.00', '€1.00'],
+    ['de-DE', '2,00 €', '1,00 €'],
+  ])('writes the amounts of a household in euros as %s does', (locale, cost, waste) => {
+    pinDateLocale(locale);
+    renderDetails(tossed({ price: 2, tossed_level: 0.5 }), householdOf('EUR', [member(1, null)]));
+    pinDateLocale('en-GB');
+    const shown = screen.getAllByText(/€/).map((node) => String(node.props.children).replace(/\s/g, ' '));
+    expect(shown).toEqual([cost, waste]);
+  });
+
+  it.each([
+    ['alone', [member(1, 'a@example.com')], { tossed_by: 1, tossed_by_email: 'a@example.com' }, null],
+    [
+      'with others, tossed by one with an e-mail',
+      [member(1, 'a@example.com'), member(2, 'b@example.com')],
+      { tossed_by: 2, tossed_by_email: 'b@example.com' },
+      'tossed by b@example.com',
+    ],
+    [
+      'with others, tossed by a guest',
+      [member(1, 'a@example.com'), member(2, null)],
+      { tossed_by: 2, tossed_by_email: null },
+      'tossed by Guest',
+    ],
+    [
+      'with others, tossed before anyone was recorded',
+      [member(1, 'a@example.com'), member(2, null)],
+      { tossed_by: null, tossed_by_email: null },
+      null,
+    ],
+  ])('in a household %s says who tossed it', (_case, members, who, text) => {
+    renderDetails(tossed(who), householdOf('GBP', members));
+    expect(screen.queryByText(/^tossed by /)?.props.children ?? null).toBe(text);
   });
 
   it('dates a toss at 23:30 on its own local day', () => {

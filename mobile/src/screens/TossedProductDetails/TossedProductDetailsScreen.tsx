@@ -15,7 +15,8 @@ import { formatDate } from '../../texts/dates';
 import { Colors } from '../../theme/colors';
 import { CategoryPicture } from '../../widgets/products/CategoryIcon';
 import { Fonts } from '../../widgets/typography';
-import { poundsText, toPence, wastedPence } from '../TossedProducts/money';
+import { useMoneyFormat, useTossedBy } from '../../widgets/useHouseholdFormats';
+import { toPence, wastedPence } from '../TossedProducts/money';
 
 export function TossedProductDetailsScreen({
   navigation,
@@ -46,6 +47,8 @@ function TossedProductDetails({
   const t = useTexts();
   const dispatch = useAppDispatch();
   const isUnTossing = useAppSelector(getIsUnTossingProduct);
+  const money = useMoneyFormat();
+  const tossedBy = useTossedBy()(product);
 
   const remove = useCallback(async () => {
     await dispatch(startProductDelete(product));
@@ -67,10 +70,9 @@ function TossedProductDetails({
     navigation.popTo(Routes.Content, { screen: Routes.Products });
   }, [dispatch, navigation, product.id]);
 
-  const price = (value: string) => t('common:priceFormat', { value });
   const rows: [string, string][] = [
-    [t('products:tossed.details.cost'), price(poundsText(toPence(product.price)))],
-    [t('products:tossed.details.waste'), price(poundsText(wastedPence(product)))],
+    [t('products:tossed.details.cost'), money.amount(toPence(product.price))],
+    [t('products:tossed.details.waste'), money.amount(wastedPence(product))],
     [
       t('products:tossed.details.date'),
       product.tossed_date ? formatDate(parseISO(product.tossed_date), 'day') : '',
@@ -84,6 +86,7 @@ function TossedProductDetails({
         <Text style={styles.name} role="heading" aria-level={2}>
           {product.name}
         </Text>
+        {tossedBy ? <Text style={styles.tossedBy}>{tossedBy}</Text> : null}
       </View>
       <View style={[styles.block, styles.rows]}>
         {rows.map(([label, value], index) => (
@@ -112,6 +115,7 @@ function TossedProductDetails({
 
 const styles = StyleSheet.create({
   loading: { marginTop: 48 },
+  tossedBy: { fontSize: 15, fontFamily: Fonts.light, color: Colors.BaliHali, marginTop: 4 },
   screen: { flex: 1, backgroundColor: Colors.CatskillWhite },
   block: {
     backgroundColor: Colors.White,

@@ -5,9 +5,16 @@ import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { WaitingMark } from '../../widgets/products/WaitingMark';
 import { Fonts } from '../../widgets/typography';
+import { useTossedBy } from '../../widgets/useHouseholdFormats';
 import { tossLevelLabel } from '../SetTossLevel/tossLevelLabel';
 
-export type TossedRowProduct = { id: number; name: string; tossed_level?: number | null };
+export type TossedRowProduct = {
+  id: number;
+  name: string;
+  tossed_level?: number | null;
+  tossed_by?: number | null;
+  tossed_by_email?: string | null;
+};
 
 export interface TossedProductRowProps {
   product: TossedRowProduct;
@@ -19,6 +26,7 @@ export interface TossedProductRowProps {
 export function TossedProductRow({ product, skipBorder, editable, onPress }: TossedProductRowProps) {
   const t = useTexts();
   const level = t(tossLevelLabel(Number(product.tossed_level ?? 0)));
+  const tossedBy = useTossedBy()(product);
   const content = (
     <>
       <View style={styles.line}>
@@ -28,6 +36,7 @@ export function TossedProductRow({ product, skipBorder, editable, onPress }: Tos
         <WaitingMark id={product.id} />
       </View>
       <Text style={styles.level}>{level}</Text>
+      {tossedBy ? <Text style={styles.level}>{tossedBy}</Text> : null}
     </>
   );
   const style = [styles.row, skipBorder ? null : styles.border];
@@ -35,7 +44,7 @@ export function TossedProductRow({ product, skipBorder, editable, onPress }: Tos
   return (
     <Pressable
       role="button"
-      aria-label={`${product.name}, ${level}`}
+      aria-label={[product.name, level, tossedBy].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [style, pressed ? styles.pressed : null]}
     >

@@ -13,6 +13,7 @@ import { Routes } from '../../navigation/routes';
 import { anonymousLogin } from '../../operations/auth';
 import { fetchProducts, postProduct } from '../../operations/products';
 import { tossProduct } from '../../operations/toss';
+import { setHousehold } from '../../store/household/householdSlice';
 import { TossedProductsScreen } from './TossedProductsScreen';
 
 let service: RunningService;
@@ -90,6 +91,28 @@ describe('the tossed list', () => {
       name: 'view_item',
       params: expect.objectContaining({ item_name: 'Cream', item_category: 'tossed' }),
     });
+    leave();
+  });
+
+  it('writes the amounts of a household in euros, and who tossed what once it is shared', async () => {
+    await renderTossedList(async (a) => {
+      const members = [1, 2].map((id) => ({
+        id,
+        email: null,
+        joined_at: TEST_START.toISOString(),
+        is_owner: id === 1,
+      }));
+      a.store.dispatch(
+        setHousehold({ id: 1, name: 'Home', currency: 'EUR', owner_id: 1, you: 1, members, invites: [] }),
+      );
+      await tossed(a, 'Cream', '1.15', 0.5);
+    });
+    expect(await screen.findByText('This week ~€0.58 · last 12 weeks ~€0.58')).toBeTruthy();
+    const monday = format(startOfWeek(TEST_START, { weekStartsOn: 1 }), 'd LLLL');
+    expect(screen.getByRole('button', { name: `This week, from ${monday}: ~€0.58` })).toBeTruthy();
+    expect(screen.getByText('~€0.58')).toBeTruthy();
+    // A household of two: the list says who tossed each product.
+    expect(screen.getByRole('button', { name: 'Cream, Half, tossed by Guest' })).toBeTruthy();
     leave();
   });
 

@@ -12,7 +12,8 @@ import { fetchTossedStatistics } from '../../operations/toss';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
-import { poundsText, toPence } from './money';
+import { useApproximateAmount } from '../../widgets/useHouseholdFormats';
+import { toPence } from './money';
 import { PlaceholderBar } from './Placeholder';
 import { TossedWeekProducts } from './TossedWeekProducts';
 import { WeekRangeTitle, weekRangeValues } from './WeekRangeTitle';
@@ -26,6 +27,7 @@ export interface TossedWeekCardProps {
 
 export function TossedWeekCard({ section, isCurrentWeek, onOpenProduct, onOpenWeek }: TossedWeekCardProps) {
   const t = useTexts();
+  const approximately = useApproximateAmount();
   const dispatch = useAppDispatch();
   const key = format(section.startDate, BASE_DATE_FORMAT);
   const statistics = useAppSelector(getTossedStatistics)[key];
@@ -49,21 +51,17 @@ export function TossedWeekCard({ section, isCurrentWeek, onOpenProduct, onOpenWe
   }
 
   const range = weekRangeValues(section.startDate, section.endDate);
-  const value = statistics ? poundsText(toPence(statistics.total_tossed_money)) : null;
+  const value = statistics ? approximately(toPence(statistics.total_tossed_money)) : null;
   return (
     <Pressable
       role="button"
-      aria-label={`${t('products:tossed.summary.title', range)}${value === null ? '' : `, ${t('products:tossed.summary.totalValue', { value })}`}`}
+      aria-label={`${t('products:tossed.summary.title', range)}${value === null ? '' : `, ${value}`}`}
       onPress={() => onOpenWeek(section)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.head}>
         <WeekRangeTitle startDate={section.startDate} endDate={section.endDate} />
-        {value === null ? (
-          <PlaceholderBar />
-        ) : (
-          <Text style={styles.value}>{t('products:tossed.summary.totalValue', { value })}</Text>
-        )}
+        {value === null ? <PlaceholderBar /> : <Text style={styles.value}>{value}</Text>}
         <Text style={styles.subtitle}>{t('products:tossed.summary.valueSubtitle')}</Text>
       </View>
       <TossedWeekProducts

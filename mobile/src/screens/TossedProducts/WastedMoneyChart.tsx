@@ -7,7 +7,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
-import { poundsText } from './money';
+import { useApproximateAmount, useMoneyFormat } from '../../widgets/useHouseholdFormats';
 import type { WeekWaste } from './weeklyWaste';
 
 const CHART_HEIGHT = 96;
@@ -24,6 +24,10 @@ export interface WastedMoneyChartProps {
 /** Bars of the money wasted per week, the current week marked; each bar opens its week. */
 export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChartProps) {
   const t = useTexts();
+  const money = useMoneyFormat();
+  const approximately = useApproximateAmount();
+  // Pounds keep the app's own "~£" texts; another currency is written whole, as the locale writes it.
+  const keyed = <K extends string>(key: K) => (money.isPounds ? key : (`${key}Amount` as `${K}Amount`));
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -43,7 +47,7 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
         </Text>
         {action}
       </View>
-      <Text style={styles.scale}>{max > 0 ? `~£${poundsText(max)}` : ' '}</Text>
+      <Text style={styles.scale}>{max > 0 ? approximately(max) : ' '}</Text>
       <View style={styles.chart} onLayout={onLayout}>
         {width > 0 ? (
           <Svg width={width} height={CHART_HEIGHT} aria-hidden>
@@ -71,14 +75,16 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
           {weeks.map((week) => {
             const values = {
               start: formatDate(week.monday, 'dayAndMonth'),
-              value: week.pence === null ? '…' : poundsText(week.pence),
+              value: week.pence === null ? '…' : money.value(week.pence),
             };
             return (
               <Pressable
                 key={week.key}
                 role="button"
                 aria-label={t(
-                  week.isCurrentWeek ? 'products:tossed.chart.currentBar' : 'products:tossed.chart.bar',
+                  keyed(
+                    week.isCurrentWeek ? 'products:tossed.chart.currentBar' : 'products:tossed.chart.bar',
+                  ),
                   values,
                 )}
                 onPress={() => onOpenWeek(week)}
@@ -95,9 +101,9 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
         <Text style={[styles.axisText, styles.current]}>{t('products:tossed.chart.thisWeek')}</Text>
       </View>
       <Text style={styles.caption}>
-        {t('products:tossed.chart.caption', {
-          value: current && current.pence !== null ? poundsText(current.pence) : '0.00',
-          total: poundsText(total),
+        {t(keyed('products:tossed.chart.caption'), {
+          value: money.value(current && current.pence !== null ? current.pence : 0),
+          total: money.value(total),
         })}
       </Text>
     </View>

@@ -15,7 +15,8 @@ import { getTossedStatistics } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
-import { poundsText, toPence } from '../TossedProducts/money';
+import { useApproximateAmount } from '../../widgets/useHouseholdFormats';
+import { toPence } from '../TossedProducts/money';
 import { TossedWeekProducts } from '../TossedProducts/TossedWeekProducts';
 import type { TossedRowProduct } from '../TossedProducts/TossedProductRow';
 import { WeekRangeTitle } from '../TossedProducts/WeekRangeTitle';
@@ -26,6 +27,7 @@ export function TossedWeeklySummaryScreen({
 }: RootStackScreenProps<Routes.TossedWeeklySummary>) {
   const { details } = route.params;
   const t = useTexts();
+  const approximately = useApproximateAmount();
   const dispatch = useAppDispatch();
   const startDate = useMemo(() => dayKeyToDate(details.startDate), [details.startDate]);
   const stored = useAppSelector(getTossedStatistics)[format(startDate, BASE_DATE_FORMAT)];
@@ -61,12 +63,12 @@ export function TossedWeeklySummaryScreen({
     navigation.setOptions({ headerLeft: () => <BackButton onPress={back} /> });
   }, [navigation, back]);
 
-  const value = statistics ? poundsText(toPence(statistics.total_tossed_money)) : '0.00';
+  const value = approximately(statistics ? toPence(statistics.total_tossed_money) : 0);
   return (
     <ScrollView style={styles.screen}>
       <View style={styles.card}>
         <WeekRangeTitle startDate={startDate} endDate={endOfMondayWeek(startDate)} />
-        <Text style={styles.value}>{t('products:tossed.summary.totalValue', { value })}</Text>
+        <Text style={styles.value}>{value}</Text>
         <Text style={styles.subtitle}>{t('products:tossed.summary.valueSubtitle')}</Text>
       </View>
       <View style={[styles.card, styles.products]}>

@@ -33,8 +33,17 @@ function Capture({ navigation }: RootStackScreenProps<Routes.AddReceiptPhoto>) {
   return <Text testID="capture-screen">capture</Text>;
 }
 
-function openReview(script: Script) {
-  const app = makeScriptedApp(script);
+function openReview(script: Script, householdCurrency = 'GBP') {
+  const household = {
+    id: 1,
+    name: 'Home',
+    currency: householdCurrency,
+    owner_id: 1,
+    you: 1,
+    members: [],
+    invites: [],
+  };
+  const app = makeScriptedApp(script, { preloadedState: { household: { household } } });
   app.store.dispatch(setIsFetchingRecognition(true));
   renderInApp(
     app,
@@ -119,6 +128,26 @@ describe('waiting for the service to read the receipt', () => {
     expect(screen.getByLabelText('Reading your receipt')).toBeTruthy();
     expect(screen.queryByText('Next')).toBeNull();
     expect(screen.queryByText('Add')).toBeNull();
+  });
+});
+
+describe("a receipt in another currency than the household's", () => {
+  const WARNING = /^This receipt is in (\w+), but your household counts in (\w+)/;
+  it.each([
+    ['a euro receipt in a pound household', 'EUR', 'GBP', ['EUR', 'GBP']],
+    ['a pound receipt in a euro household', 'gbp', 'EUR', ['GBP', 'EUR']],
+    ['a receipt in the household’s own currency', 'GBP', 'GBP', null],
+    ['a receipt whose currency could not be read', null, 'GBP', null],
+  ])('%s (read %j, household %s) is flagged as %j', async (_case, read, householdCurrency, flagged) => {
+    openReview(
+      () => ({ status: 200, body: { status: 'SUCCESS', data: [MILK], currency: read } }),
+      householdCurrency,
+    );
+    await advance(5000);
+    expect(screen.getByText('Milk')).toBeTruthy();
+    const warning = screen.queryByText(WARNING);
+    if (flagged === null) expect(warning).toBeNull();
+    else expect(WARNING.exec(String(warning?.props.children))?.slice(1)).toEqual(flagged);
   });
 });
 

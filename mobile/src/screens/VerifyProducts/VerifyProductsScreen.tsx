@@ -27,6 +27,7 @@ import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { HeaderBackButton } from '../../widgets/HeaderBackButton';
 import { HeaderTextButton } from '../../widgets/HeaderTextButton';
 import { RecordState } from '../../widgets/RecordState';
+import { getForeignReceiptCurrency, getHouseholdCurrency } from '../../store/household/householdSelectors';
 import { ReviewPlaceholderList } from './ReviewPlaceholderList';
 import { ReviewProductRow } from './ReviewProductRow';
 import { useRecognitionFromAddress } from './useRecognitionFromAddress';
@@ -41,6 +42,8 @@ export function VerifyProductsScreen({ navigation, route }: RootStackScreenProps
   const dispatch = useAppDispatch();
   const { recognitionId, isFetching: headerFetching } = route.params;
   const productsToAdd = useAppSelector(getProductsToAdd);
+  const foreignCurrency = useAppSelector(getForeignReceiptCurrency);
+  const householdCurrency = useAppSelector(getHouseholdCurrency);
   const hasFailed = useAppSelector(getHasRecognitionFailed);
   const isFetching = useAppSelector(getIsFetchingRecognition);
   const isFocused = useIsFocused();
@@ -142,9 +145,16 @@ export function VerifyProductsScreen({ navigation, route }: RootStackScreenProps
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={
-          <Text style={styles.title} role="heading">
-            {t('products:recognizeProducts.review.title')}
-          </Text>
+          <>
+            <Text style={styles.title} role="heading">
+              {t('products:recognizeProducts.review.title')}
+            </Text>
+            {foreignCurrency && productsToAdd ? (
+              <Text testID="receipt-currency-warning" role="alert" style={styles.currencyWarning}>
+                {t('account:receiptCurrency', { receipt: foreignCurrency, household: householdCurrency })}
+              </Text>
+            ) : null}
+          </>
         }
         ListEmptyComponent={waiting ? <ReviewPlaceholderList /> : null}
         renderItem={({ item }) => (
@@ -227,6 +237,15 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   separator: { height: 10 },
+  currencyWarning: {
+    backgroundColor: Colors.HarvestGold,
+    color: Colors.PapaGreen,
+    fontFamily: FontFamily.regular,
+    fontSize: 15,
+    padding: 12,
+    borderRadius: 8,
+    marginBottom: 16,
+  },
   next: { alignSelf: 'center', borderRadius: 24, width: 140, marginTop: 24 },
   nextContent: { height: 48 },
 });

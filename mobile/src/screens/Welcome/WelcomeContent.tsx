@@ -43,6 +43,10 @@ export function WelcomeContent({ takesEarlierChoice = false }: { takesEarlierCho
         navigation.navigate(Routes.ChooseAuth);
         return;
       }
+      if (choice === 'join') {
+        navigation.navigate(Routes.JoinHousehold, {});
+        return;
+      }
       setBusy('skip');
       try {
         const credentials = await dispatch(anonymousLogin());
@@ -66,6 +70,7 @@ export function WelcomeContent({ takesEarlierChoice = false }: { takesEarlierCho
     title: t('common:welcomeScreen.title'),
     logIn: t('common:welcomeScreen.logIn'),
     skip: t('common:welcomeScreen.skip'),
+    joinWithCode: t('common:welcomeScreen.joinWithCode'),
   };
   return (
     <WelcomeView texts={texts} busy={busy} onChoose={(choice) => void choose(choice)}>

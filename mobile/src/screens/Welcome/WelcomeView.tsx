@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../../theme/colors';
@@ -9,10 +9,10 @@ import { SlideBackground } from '../../widgets/drawings/TutorialPictures';
 import { PillButton } from '../../widgets/PillButton';
 
 /** What the welcome screen's buttons do. */
-export type WelcomeChoice = 'logIn' | 'skip';
+export type WelcomeChoice = 'logIn' | 'skip' | 'join';
 
 export interface WelcomeViewProps {
-  texts: { title: string; logIn: string; skip: string };
+  texts: { title: string; logIn: string; skip: string; joinWithCode: string };
   onChoose: (choice: WelcomeChoice) => void;
   /** The choice being carried out: its button shows a spinner and neither takes presses. */
   busy?: WelcomeChoice | null;
@@ -65,6 +65,15 @@ export function WelcomeView({ texts, onChoose, busy = null, inert = false, child
             busy={busy === 'skip'}
             onPress={choose('skip')}
           />
+          <Pressable
+            testID={inert ? undefined : 'welcome-join'}
+            role="button"
+            aria-label={texts.joinWithCode}
+            onPress={choose('join')}
+            style={styles.join}
+          >
+            <Text style={styles.joinText}>{texts.joinWithCode}</Text>
+          </Pressable>
         </View>
       </SafeAreaView>
     </View>
@@ -82,6 +91,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Colors.White,
     boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.24)',
+  },
+  join: { alignSelf: 'center', marginTop: 12, paddingVertical: 8, paddingHorizontal: 12 },
+  joinText: {
+    fontFamily: FontFamily.regular,
+    fontSize: 15,
+    color: Colors.DeepSea,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
   },
   title: {
     fontFamily: FontFamily.medium,

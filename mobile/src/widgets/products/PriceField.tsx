@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { InputTheme } from '../../theme/theme';
+import { useMoneyFormat } from '../useHouseholdFormats';
 
 /** A typed comma becomes the decimal point: the first comma of the text is replaced. */
 export const withDecimalPoint = (text: string): string => text.replace(',', '.');
@@ -18,7 +19,7 @@ export interface PriceFieldProps {
   testID?: string;
 }
 
-/** The price as typed, on the decimal keypad, with a pound sign at its left. */
+/** The price as typed, on the decimal keypad, with the household currency's sign at its left. */
 export function PriceField({
   value,
   label,
@@ -30,6 +31,7 @@ export function PriceField({
   testID = 'price-field',
 }: PriceFieldProps) {
   const hasError = Boolean(error);
+  const { symbol } = useMoneyFormat();
   return (
     <View style={containerStyle}>
       <TextInput
@@ -46,7 +48,7 @@ export function PriceField({
         error={hasError}
         theme={InputTheme}
         style={{ backgroundColor: InputTheme.colors.background }}
-        left={<TextInput.Affix text="£" />}
+        left={<TextInput.Affix text={symbol} />}
       />
       <HelperText type="error" visible={hasError} style={styles.error} testID={`${testID}-error`}>
         {hasError ? error : ' '}
