@@ -77,6 +77,22 @@ export interface ProductsTable {
   task_uuid: string | null;
   /** The product's code (see domain/barcodes), when it was scanned or typed with one. */
   barcode: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Where it is kept (see PlacesTable); null only when its place was deleted. */
+  place_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** When it went into the freezer and its reminder then; null while it is not frozen. */
+  frozen_at: ColumnType<string | null, string | null | undefined, string | null>;
+  reminder_before_freezer: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** Where an account keeps food: the three it starts with (a kind each) and its own (kind null), in order. */
+export interface PlacesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  /** "fridge", "freezer" or "pantry" for the starting places; null for the account's own. */
+  kind: string | null;
+  position: number;
+  created_at: Instant;
 }
 
 export interface FavouriteRecipesTable {
@@ -134,6 +150,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   categories: CategoriesTable;
   products: ProductsTable;
+  places: PlacesTable;
   product_list_stats: ProductListStatsTable;
   favourite_recipes: FavouriteRecipesTable;
   rate_limits: RateLimitsTable;

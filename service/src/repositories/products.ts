@@ -2,8 +2,10 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { prepareQuery } from '../db/preparedQuery';
 import type { ProductsTable } from '../db/schema';
+import { placeOfCategory } from '../domain/places';
 import { ProductStatus } from '../domain/products';
 import { ApiError } from '../plugins/errors';
+import { PlacesRepository } from './places';
 
 export interface ProductRow {
   id: number;
@@ -19,13 +21,16 @@ export interface ProductRow {
   scanned_name: string | null;
   task_uuid: string | null;
   barcode: string | null;
+  place_id: number | null;
+  frozen_at: string | null;
+  reminder_before_freezer: string | null;
 }
 
-export type NewProduct = Omit<
-  ProductRow,
-  'id' | 'created_at' | 'updated_at' | 'tossed_level' | 'tossed_date' | 'barcode'
-> &
-  Partial<Pick<ProductRow, 'tossed_level' | 'tossed_date' | 'created_at' | 'barcode'>>;
+type LaterFields = 'tossed_level' | 'tossed_date' | 'created_at' | 'barcode' | PlaceFields;
+type PlaceFields = 'place_id' | 'frozen_at' | 'reminder_before_freezer';
+/** Without a place_id, a new product is kept where its category suggests. */
+export type NewProduct = Omit<ProductRow, 'id' | 'updated_at' | LaterFields> &
+  Partial<Pick<ProductRow, LaterFields>>;
 
 export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at'>>;
 
@@ -43,6 +48,9 @@ const columns = [
   'scanned_name',
   'task_uuid',
   'barcode',
+  'place_id',
+  'frozen_at',
+  'reminder_before_freezer',
 ] as const satisfies readonly (keyof ProductsTable)[];
 
 interface PageStart {
@@ -117,7 +125,7 @@ const atHomeAfter = prepareQuery(4, (db, userId: number, limit: number, createdA
   ),
 );
 const insertOne = prepareQuery(
-  13,
+  14,
   (
     db,
     userId: number,
@@ -133,6 +141,7 @@ const insertOne = prepareQuery(
     createdAt: string,
     updatedAt: string,
     barcode: string | null,
+    placeId?: number | null,
   ) =>
     db
       .insertInto('products')
@@ -150,6 +159,7 @@ const insertOne = prepareQuery(
         user_id: userId,
         updated_at: updatedAt,
         barcode,
+        place_id: placeId,
       })
       .returning(columns),
 );
@@ -195,6 +205,45 @@ export async function ensureRoomFor(
         'Delete or toss some before adding more.',
     ],
   });
+}
+
+// The categories' slugs by id; the categories do not change while the service runs.
+const slugsOf = new WeakMap<Db, Promise<Map<number, string>>>();
+
+function categorySlugs(db: Db): Promise<Map<number, string>> {
+  let slugs = slugsOf.get(db);
+  if (!slugs) {
+    slugs = db
+      .selectFrom('categories')
+      .select(['id', 'slug'])
+      .execute()
+      .then((rows) => new Map(rows.map((row) => [row.id, row.slug])));
+    slugs.catch(() => slugsOf.delete(db));
+    slugsOf.set(db, slugs);
+  }
+  return slugs;
+}
+
+/** The new products, each with a place: its own, or the one of the user's places its category suggests. */
+async function withPlaces(
+  db: Db,
+  userId: number,
+  now: () => Date,
+  products: NewProduct[],
+): Promise<(NewProduct & { place_id: number | null })[]> {
+  if (products.every((product) => product.place_id !== undefined))
+    return products as (NewProduct & { place_id: number | null })[];
+  const [places, slugs] = await Promise.all([
+    new PlacesRepository(db, userId, now).byKind(),
+    categorySlugs(db),
+  ]);
+  return products.map((product) => ({
+    ...product,
+    place_id:
+      product.place_id !== undefined
+        ? product.place_id
+        : (places.get(placeOfCategory(slugs.get(product.category_id ?? -1)).place)?.id ?? null),
+  }));
 }
 
 /** Every query here is limited to one user's products. */
@@ -305,9 +354,10 @@ export class ProductsRepository {
       .execute();
   }
 
-  async create(products: NewProduct[]): Promise<ProductRow[]> {
-    if (products.length === 0) return [];
+  async create(given: NewProduct[]): Promise<ProductRow[]> {
+    if (given.length === 0) return [];
     const now = this.now().toISOString();
+    const products = await withPlaces(this.db, this.userId, this.now, given);
     if (products.length === 1) {
       const [product] = products;
       return insertOne.execute(
@@ -325,6 +375,7 @@ export class ProductsRepository {
         product.created_at ?? now,
         now,
         product.barcode ?? null,
+        product.place_id,
       );
     }
     return this.db

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { prepareQuery } from '../db/preparedQuery';
 import { ProductStatus } from '../domain/products';
+import { movePlacesInto } from './places';
 import { newSecretToken, sha256 } from '../domain/secrets';
 
 export interface AuthUser {
@@ -160,6 +161,7 @@ export class UsersRepository {
         .set({ user_id: toUserId })
         .where('user_id', '=', fromUserId)
         .execute();
+      await movePlacesInto(trx, fromUserId, toUserId, this.now);
       // Where both accounts taught the same receipt line or chose the same recipe, the account's own stays.
       await trx
         .deleteFrom('recognition_corrections')

@@ -4,6 +4,7 @@ import barcodeRoutes from './barcodes';
 import categoryRoutes from './categories';
 import contentRoutes from './content';
 import healthRoutes from './health';
+import placeRoutes from './places';
 import productRoutes from './products';
 import recipeRoutes from './recipes';
 import recognitionRoutes from './recognition';
@@ -19,6 +20,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   accountRoutes,
   categoryRoutes,
   productRoutes,
+  placeRoutes,
   barcodeRoutes,
   tossedExportRoutes,
   shoppingListRoutes,

@@ -12,6 +12,7 @@ import {
   SCANNED_NAME_MAX_LENGTH,
 } from '../domain/products';
 import { CODE_ERROR, normaliseCode } from '../domain/barcodes';
+import { PlaceKind, reminderAfterMove } from '../domain/places';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { BarcodeMemory } from '../repositories/barcodes';
@@ -22,6 +23,7 @@ import {
   type ProductRow,
   ProductsRepository,
 } from '../repositories/products';
+import { type PlaceRow, PlacesRepository } from '../repositories/places';
 import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
@@ -44,6 +46,7 @@ const productFields = {
   task_uuid: Type.Union([Type.String({ maxLength: 100 }), Type.Null()]),
   scanned_name: Type.Union([Type.String({ maxLength: SCANNED_NAME_MAX_LENGTH }), Type.Null()]),
   barcode: Type.Union([Type.String({ maxLength: 40 }), Type.Null()]),
+  place_id: Type.Integer({ minimum: 1, maximum: MAX_ID }),
 };
 const CreateBody = Type.Object(
   {
@@ -54,6 +57,7 @@ const CreateBody = Type.Object(
     task_uuid: Type.Optional(productFields.task_uuid),
     scanned_name: Type.Optional(productFields.scanned_name),
     barcode: Type.Optional(productFields.barcode),
+    place_id: Type.Optional(productFields.place_id),
   },
   { additionalProperties: false },
 );
@@ -66,6 +70,7 @@ const UpdateBody = Type.Object(
     task_uuid: Type.Optional(productFields.task_uuid),
     scanned_name: Type.Optional(productFields.scanned_name),
     barcode: Type.Optional(productFields.barcode),
+    place_id: Type.Optional(productFields.place_id),
     tossed: Type.Optional(
       Type.Union([Type.Literal(ProductStatus.atHome), Type.Literal(ProductStatus.tossed)]),
     ),
@@ -147,6 +152,37 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const records = (rows: ProductRow[]) => productRecords(rows, categories);
   const memoryFor = (request: Parameters<typeof currentUser>[0]) =>
     new BarcodeMemory(db, currentUser(request).id, now);
+  const placesFor = (request: Parameters<typeof currentUser>[0]) =>
+    new PlacesRepository(db, currentUser(request).id, now);
+
+  /** One of the user's places, or a refusal naming the field. */
+  async function placeOf(request: Parameters<typeof currentUser>[0], id: number): Promise<PlaceRow> {
+    const place = await placesFor(request).find(id);
+    if (!place) throw badRequest({ place_id: ['Unknown place.'] });
+    return place;
+  }
+
+  /**
+   * The changes that keeping `product` in `to` makes: the place, and the reminder when the move goes
+   * into or out of the freezer (see reminderAfterMove).
+   */
+  async function moveChanges(
+    request: Parameters<typeof currentUser>[0],
+    product: ProductRow,
+    to: PlaceRow,
+  ): Promise<ProductChanges> {
+    if (product.place_id === to.id) return {};
+    const from = product.place_id === null ? undefined : await placesFor(request).find(product.place_id);
+    const category = product.category_id === null ? undefined : await categories.byId(product.category_id);
+    const state = reminderAfterMove(
+      product,
+      { fromFreezer: from?.kind === PlaceKind.freezer, toFreezer: to.kind === PlaceKind.freezer },
+      category,
+      now(),
+      config.timeZone,
+    );
+    return { place_id: to.id, ...state };
+  }
 
   /** How a product refers to a recognition (see `RecognitionRepository.taskLink`); unknown ids are refused. */
   async function taskLink(request: Parameters<typeof currentUser>[0], taskUuid: string | null | undefined) {
@@ -303,6 +339,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           scanned_name: request.body.scanned_name ?? null,
           task_uuid: taskUuid,
           barcode: fields.barcode ?? null,
+          ...(request.body.place_id === undefined
+            ? {}
+            : { place_id: (await placeOf(request, request.body.place_id)).id }),
         },
       ]);
       await memoryFor(request).learn(row);
@@ -357,6 +396,14 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           changes.status = ProductStatus.atHome;
       }
       if (body.scanned_name !== undefined) changes.scanned_name = body.scanned_name;
+      if (body.place_id !== undefined) {
+        const moved = await moveChanges(request, product, await placeOf(request, body.place_id));
+        // A reminder chosen with the move stands; one sent back unchanged follows the move.
+        const chosen =
+          changes.reminder_date !== undefined &&
+          Date.parse(changes.reminder_date) !== Date.parse(product.reminder_date);
+        Object.assign(changes, moved, chosen ? { reminder_date: changes.reminder_date } : {});
+      }
 
       const tossable = product.status === ProductStatus.atHome || product.status === ProductStatus.tossed;
       if (body.tossed === ProductStatus.tossed) {
@@ -447,10 +494,40 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
             scanned_name: null,
             task_uuid: null,
             barcode: row.barcode,
+            place_id: row.place_id,
           })),
         ),
       );
       return reply.status(201).send({ count: copies.length, results: await records(copies) });
+    },
+  );
+
+  app.post(
+    '/products/bulk/move_to_place/',
+    {
+      schema: {
+        tags: ['places'],
+        summary:
+          'Keep products at home in another place (reminders follow moves into and out of the freezer)',
+        security,
+        body: Type.Object(
+          { ids: IdsBody.properties.ids, place_id: productFields.place_id },
+          { additionalProperties: false },
+        ),
+        response: { 200: productAnswers.copies },
+      },
+      ...recordsAsJson,
+    },
+    async (request) => {
+      const repo = repoFor(request);
+      const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome]);
+      if (!rows) throw notFound();
+      const to = await placeOf(request, request.body.place_id);
+      const groups = [];
+      for (const row of rows) groups.push({ ids: [row.id], changes: await moveChanges(request, row, to) });
+      await repo.updateGroups(groups.filter((group) => Object.keys(group.changes).length > 0));
+      const moved = (await repo.findAll(request.body.ids, [ProductStatus.atHome])) ?? [];
+      return { count: moved.length, results: await records(moved) };
     },
   );
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { ServiceConfig } from '../config';
 import { MAX_ID } from '../db/schema';
+import { placeOfCategory } from '../domain/places';
 import { penceToPounds } from '../domain/products';
 import { type CategoriesRepository, type CategoryRow, categoryIcon } from '../repositories/categories';
 import type { ProductRow } from '../repositories/products';
@@ -11,6 +12,18 @@ export const CategoryRecord = Type.Object({
   name: Type.String(),
   default_icon: Type.String(),
   reminder_time_in_days: Type.Integer(),
+  /** Where a product of the category is kept unless the user says otherwise: fridge, freezer or pantry. */
+  default_place: Type.String(),
+  /** Days the freezer adds to the reminder of a product of the category. */
+  freezer_days: Type.Integer(),
+});
+
+export const PlaceRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  /** "fridge", "freezer" or "pantry" for the places every account starts with; null for the account's own. */
+  kind: Type.Union([Type.String(), Type.Null()]),
+  position: Type.Integer(),
 });
 
 export const ProductRecord = Type.Object({
@@ -29,6 +42,8 @@ export const ProductRecord = Type.Object({
   task_uuid: Type.Union([Type.String(), Type.Null()]),
   /** The product's code (8 or 13 digits) when it was scanned or typed with one. */
   barcode: Type.Union([Type.String(), Type.Null()]),
+  /** The place (see PlaceRecord) where it is kept; null when that place was deleted. */
+  place_id: Type.Union([Type.Integer(), Type.Null()]),
 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -53,6 +68,8 @@ export function categoryRecord(row: CategoryRow) {
     name: row.name,
     default_icon: categoryIcon(row.slug),
     reminder_time_in_days: row.reminder_time_in_days,
+    default_place: placeOfCategory(row.slug).place,
+    freezer_days: placeOfCategory(row.slug).freezerDays,
   };
 }
 
@@ -92,6 +109,7 @@ export function productRecord(row: ProductRow, categories: readonly CategoryRow[
     scanned_name: row.scanned_name,
     task_uuid: row.task_uuid,
     barcode: row.barcode,
+    place_id: row.place_id,
   };
 }
 

@@ -6,6 +6,7 @@ import * as sessionsAndRateLimits from './0003_sessions_and_rate_limits';
 import * as productListStats from './0004_product_list_stats';
 import * as tossedSumsIndex from './0005_tossed_sums_index';
 import * as barcodes from './0006_barcodes';
+import * as placesAndQuantities from './0008_places_and_quantities';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -18,6 +19,7 @@ export const migrations: Record<string, Migration> = {
   '0004_product_list_stats': productListStats,
   '0005_tossed_sums_index': tossedSumsIndex,
   '0006_barcodes': barcodes,
+  '0008_places_and_quantities': placesAndQuantities,
 };
 
 class StaticMigrationProvider implements MigrationProvider {

@@ -1,0 +1,88 @@
+import { type Kysely, sql } from 'kysely';
+import { isSqlite } from '../database';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type AnyDb = Kysely<any>;
+
+// As the categories suggested them when places came in (domain/places keeps the current table).
+const PLACE_OF_CATEGORY: Record<string, string> = {
+  bakery: 'pantry',
+  dairy: 'fridge',
+  eggs: 'fridge',
+  fruit: 'fridge',
+  vegetables: 'fridge',
+  herbs: 'fridge',
+  meat: 'fridge',
+  fish: 'fridge',
+  deli: 'fridge',
+  frozen: 'freezer',
+  pantry: 'pantry',
+  sauces: 'fridge',
+  snacks: 'pantry',
+  drinks: 'pantry',
+  other: 'pantry',
+};
+const STARTING_PLACES = [
+  { kind: 'fridge', name: 'Fridge', position: 1 },
+  { kind: 'freezer', name: 'Freezer', position: 2 },
+  { kind: 'pantry', name: 'Pantry', position: 3 },
+];
+
+/**
+ * Where products are kept: every account's Fridge, Freezer and Pantry (a kind each) and its own named
+ * places, in the account's order. Every product gets a place; those already kept get the one their
+ * category suggests, those without a category the fridge. A frozen product remembers when it went in
+ * and its reminder then, so that taking it out can give back what was left.
+ */
+export async function up(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('places')
+    .addColumn('id', isSqlite(db) ? 'integer' : 'serial', (c) =>
+      isSqlite(db) ? c.primaryKey().autoIncrement() : c.primaryKey(),
+    )
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('kind', 'text')
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  // One place of each kind per account; any number of the account's own (kind null).
+  await db.schema
+    .createIndex('places_user_kind')
+    .on('places')
+    .columns(['user_id', 'kind'])
+    .unique()
+    .execute();
+
+  await db.schema
+    .alterTable('products')
+    .addColumn('place_id', 'integer', (c) => c.references('places.id').onDelete('set null'))
+    .execute();
+  await db.schema.alterTable('products').addColumn('frozen_at', 'text').execute();
+  await db.schema.alterTable('products').addColumn('reminder_before_freezer', 'text').execute();
+
+  const now = new Date().toISOString();
+  for (const place of STARTING_PLACES) {
+    await sql`insert into places (user_id, name, kind, position, created_at)
+      select id, ${place.name}, ${place.kind}, ${place.position}, ${now} from users`.execute(db);
+  }
+  const kindOfCategory = sql.join(
+    Object.entries(PLACE_OF_CATEGORY).map(([slug, kind]) => sql`when ${slug} then ${kind}`),
+    sql` `,
+  );
+  await sql`update products set place_id = (
+      select places.id from places
+      where places.user_id = products.user_id
+        and places.kind = coalesce(
+          (select case categories.slug ${kindOfCategory} else 'fridge' end
+             from categories where categories.id = products.category_id),
+          'fridge')
+    )`.execute(db);
+}
+
+export async function down(db: AnyDb): Promise<void> {
+  await db.schema.alterTable('products').dropColumn('reminder_before_freezer').execute();
+  await db.schema.alterTable('products').dropColumn('frozen_at').execute();
+  await db.schema.alterTable('products').dropColumn('place_id').execute();
+  await db.schema.dropTable('places').execute();
+}
