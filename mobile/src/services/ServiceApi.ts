@@ -35,7 +35,10 @@ import type {
   TokenAnswer,
 } from './answers';
 import type {
+  Place,
+  PlacesAnswer,
   Product,
+  ProductsAnswer,
   ProductNamesAnswer,
   ProductsPage,
   RecipeDetails,
@@ -136,6 +139,13 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     productNames: (): Promise<AxiosResponse<ProductNamesAnswer>> => http.get('/products/names/'),
     product: (id: number): Promise<AxiosResponse<Product>> => http.get(`/products/${id}/`),
     categories: (): Promise<AxiosResponse<CategoriesAnswer>> => http.get('/categories/displayable'),
+    // Where food is kept
+    places: (): Promise<AxiosResponse<PlacesAnswer>> => http.get('/places/'),
+    addPlace: (name: string): Promise<AxiosResponse<Place>> => http.post('/places/', { name }),
+    deletePlace: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/places/${id}/`),
+    /** Keeps the products in the place; their reminders follow moves into and out of the freezer. */
+    moveProductsToPlace: (ids: number[], placeId: number): Promise<AxiosResponse<ProductsAnswer>> =>
+      http.post('/products/bulk/move_to_place/', { ids, place_id: placeId }),
     addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> =>
       http.post('/products/', toProductBody(values)),
     editProduct: (values: ProductValues, id: number): Promise<AxiosResponse<Product>> =>

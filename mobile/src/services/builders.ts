@@ -51,6 +51,8 @@ export type ProductValues = {
   categoryId: number;
   task_uuid?: string | null;
   barcode?: string | null;
+  /** Where it is kept; without one the service keeps it where its category suggests. */
+  placeId?: number | null;
 };
 
 export type ProductBody = {
@@ -60,6 +62,7 @@ export type ProductBody = {
   category: { id: number };
   task_uuid: string | null;
   barcode?: string;
+  place_id?: number;
 };
 
 const hasPrice = (price: ProductValues['price']): price is string | number =>
@@ -72,6 +75,7 @@ export function toProductBody({
   categoryId,
   task_uuid,
   barcode,
+  placeId,
 }: ProductValues): ProductBody {
   return {
     name,
@@ -81,6 +85,7 @@ export function toProductBody({
     task_uuid: task_uuid ?? null,
     // Only products that have a code send one, so that a service without codes takes the others as before.
     ...(barcode ? { barcode } : {}),
+    ...(typeof placeId === 'number' ? { place_id: placeId } : {}),
   };
 }
 

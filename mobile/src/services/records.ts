@@ -8,7 +8,29 @@ export interface Category {
   default_icon: string;
   /** Days from today to a new product's default reminder day; may arrive as numeric text. */
   reminder_time_in_days: number | string;
+  /** Where a product of the category is kept unless told: "fridge", "freezer" or "pantry". */
+  default_place?: string;
+  /** Days the freezer adds to the reminder of a product of the category. */
+  freezer_days?: number;
   [field: string]: unknown;
+}
+
+/** Where food is kept: the Fridge, the Freezer and the Pantry (a kind each), and the account's own. */
+export interface Place {
+  id: number;
+  name: string;
+  kind: 'fridge' | 'freezer' | 'pantry' | null;
+  position: number;
+  [field: string]: unknown;
+}
+
+export interface PlacesAnswer {
+  places: Place[];
+}
+
+export interface ProductsAnswer {
+  count: number;
+  results: Product[];
 }
 
 export interface Product {
@@ -23,6 +45,8 @@ export interface Product {
   scanned_name?: string;
   /** The code under the product's barcode (8 or 13 digits), when it was scanned or typed with one. */
   barcode?: string | null;
+  /** The place where it is kept; none from a service without places, null when its place was deleted. */
+  place_id?: number | null;
   [field: string]: unknown;
 }
 

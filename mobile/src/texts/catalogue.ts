@@ -465,6 +465,24 @@ export const products = {
   toBuyDismissibleCard: {
     title: 'Swipe right to move products to At home list',
   },
+  places: {
+    all: 'All',
+    label: 'Place',
+    filter: 'Show the products kept in',
+    manage: 'Places',
+    manageLabel: 'Add or delete places',
+    moveTo: 'Move to',
+    moveToPlace: 'Move the selected products to {{ place }}',
+    moved: 'Moved to {{ place }}',
+    newName: 'New place',
+    add: 'Add place',
+    delete: 'Delete {{ place }}',
+    inUse: 'Move or toss what is kept there to delete it',
+    errors: {
+      add: 'We encountered a problem while adding the place',
+      move: 'We encountered a problem while moving the products',
+    },
+  },
 };
 
 export const recipes = {

@@ -30,7 +30,7 @@ import {
   getProducts,
   getProductsInEditMode,
   getProductWithReminderIds,
-  selectProductsWithCategories,
+  selectProductsInPlace,
   selectProductsWithCategoriesForBulkEdit,
 } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
@@ -87,9 +87,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   const navigation = useNavigation();
   const { now, today } = useCurrentTime();
   const sections = useAppSelector((state) =>
-    deleteMode
-      ? selectProductsWithCategoriesForBulkEdit(state, today)
-      : selectProductsWithCategories(state, today),
+    deleteMode ? selectProductsWithCategoriesForBulkEdit(state, today) : selectProductsInPlace(state, today),
   );
   const products = useAppSelector(getProducts);
   const isFetching = useAppSelector(getIsFetchingProducts);

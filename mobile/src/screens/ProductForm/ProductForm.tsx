@@ -10,6 +10,7 @@ import {
   type ProductToBuyFormValues,
 } from '../../operations/products';
 import type { ScannedProduct } from '../../operations/barcodes';
+import { fetchPlaces } from '../../operations/places';
 import type { Product, ShoppingListItem } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -17,7 +18,9 @@ import {
   getIsAddingProductToBuy,
   getIsEditingProduct,
   getIsEditingProductToBuy,
+  getCategories,
   getIsTossingProduct,
+  getPlaces,
   getProductsToAddReminderIds,
   getProductWithReminderIds,
 } from '../../store/products/selectors';
@@ -27,6 +30,7 @@ import { FontFamily } from '../../theme/fonts';
 import { CategoryField } from '../../widgets/products/CategoryField';
 import { CheckboxRow } from '../../widgets/products/CheckboxRow';
 import { NameField } from '../../widgets/products/NameField';
+import { PlaceField, suggestedPlace } from '../../widgets/products/PlaceField';
 import { PriceField } from '../../widgets/products/PriceField';
 import { ReminderDateField } from '../../widgets/products/ReminderDateField';
 import { SubmitButton } from '../auth/SubmitButton';
@@ -87,6 +91,8 @@ export function ProductForm(props: ProductFormProps) {
   const isEditing = useAppSelector(toBuy ? getIsEditingProductToBuy : getIsEditingProduct);
   const isTossing = useAppSelector(getIsTossingProduct);
   const nameField = useRef<NativeTextInput>(null);
+  const categories = useAppSelector(getCategories);
+  const places = useAppSelector(getPlaces);
 
   const hasReminder = product && !toBuy ? reminderIds.includes(product.id) : false;
   const initial = useMemo(
@@ -109,6 +115,10 @@ export function ProductForm(props: ProductFormProps) {
   useEffect(() => {
     void dispatch(fetchCategories());
   }, [dispatch]);
+  const hasPlaces = places.length > 0;
+  useEffect(() => {
+    if (!hasPlaces) void dispatch(fetchPlaces());
+  }, [dispatch, hasPlaces]);
 
   const errors: ProductFormErrors = messages.shown;
   const invalid = Object.keys(errors).length > 0;
@@ -134,11 +144,16 @@ export function ProductForm(props: ProductFormProps) {
       price: values.price,
       hasReminder: values.hasReminder,
       reminderDate: values.reminderDate,
+      placeId: values.placeId ?? suggested?.id ?? null,
       ...(scanned ? { barcode: scanned.barcode } : {}),
     };
     await (andScanNext && props.onSubmitAndScanNext ? props.onSubmitAndScanNext : props.onSubmit)(submitted);
   };
   const errorText = (key: TextKey | undefined) => (key ? t(key) : undefined);
+  const suggested = suggestedPlace(
+    places,
+    categories.find((category) => category.id === values.categoryId),
+  );
 
   const productAtHome = props.list === 'toBuy' ? undefined : props.product;
   const scannedName = productAtHome?.scanned_name;
@@ -198,6 +213,13 @@ export function ProductForm(props: ProductFormProps) {
               error={errorText(errors.price)}
               onChangeText={(price) => change({ price })}
               onBlur={() => messages.leave('price', values.price !== '')}
+            />
+            <PlaceField
+              label={t('products:places.label')}
+              value={values.placeId}
+              suggested={suggested}
+              onFocus={leaveTextFields}
+              onSubmit={(placeId) => change({ placeId })}
             />
             <CheckboxRow
               testID="product-has-reminder"

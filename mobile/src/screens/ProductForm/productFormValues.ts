@@ -17,6 +17,8 @@ export interface ProductFormState {
   price: string;
   hasReminder: boolean;
   reminderDate: Date | null;
+  /** The place chosen; none: where the category suggests. */
+  placeId: number | null;
 }
 
 export const ADD_PRODUCT_INITIAL_VALUES: ProductFormState = {
@@ -25,6 +27,7 @@ export const ADD_PRODUCT_INITIAL_VALUES: ProductFormState = {
   categoryId: null,
   price: '',
   hasReminder: false,
+  placeId: null,
 };
 
 /** The longest name the service keeps. */
@@ -41,6 +44,7 @@ export function initialValuesOf(product: Product | undefined, hasReminder: boole
     // No price (the service keeps 0 for it) leaves the field empty, showing its placeholder.
     price: price === null || !Number.isFinite(price) || price === 0 ? '' : price.toFixed(2),
     hasReminder,
+    placeId: typeof product.place_id === 'number' ? product.place_id : null,
   };
 }
 
