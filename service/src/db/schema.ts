@@ -82,6 +82,12 @@ export interface ProductsTable {
   /** When it went into the freezer and its reminder then; null while it is not frozen. */
   frozen_at: ColumnType<string | null, string | null | undefined, string | null>;
   reminder_before_freezer: ColumnType<string | null, string | null | undefined, string | null>;
+  /** What is left, in quantity_unit (see domain/quantities); null for a product without a quantity. */
+  quantity: ColumnType<number | null, number | null | undefined, number | null>;
+  quantity_unit: ColumnType<string | null, string | null | undefined, string | null>;
+  initial_quantity: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The share of the product used (eaten) so far, 0 to 1; a product used up is eaten (status 4). */
+  used_share: ColumnType<number, number | undefined, number>;
 }
 
 /** Where an account keeps food: the three it starts with (a kind each) and its own (kind null), in order. */

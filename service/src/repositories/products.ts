@@ -24,10 +24,21 @@ export interface ProductRow {
   place_id: number | null;
   frozen_at: string | null;
   reminder_before_freezer: string | null;
+  quantity: number | null;
+  quantity_unit: string | null;
+  initial_quantity: number | null;
+  used_share: number;
 }
 
 type LaterFields = 'tossed_level' | 'tossed_date' | 'created_at' | 'barcode' | PlaceFields;
-type PlaceFields = 'place_id' | 'frozen_at' | 'reminder_before_freezer';
+type PlaceFields =
+  | 'place_id'
+  | 'frozen_at'
+  | 'reminder_before_freezer'
+  | 'quantity'
+  | 'quantity_unit'
+  | 'initial_quantity'
+  | 'used_share';
 /** Without a place_id, a new product is kept where its category suggests. */
 export type NewProduct = Omit<ProductRow, 'id' | 'updated_at' | LaterFields> &
   Partial<Pick<ProductRow, LaterFields>>;
@@ -51,6 +62,10 @@ const columns = [
   'place_id',
   'frozen_at',
   'reminder_before_freezer',
+  'quantity',
+  'quantity_unit',
+  'initial_quantity',
+  'used_share',
 ] as const satisfies readonly (keyof ProductsTable)[];
 
 interface PageStart {
@@ -125,7 +140,7 @@ const atHomeAfter = prepareQuery(4, (db, userId: number, limit: number, createdA
   ),
 );
 const insertOne = prepareQuery(
-  14,
+  16,
   (
     db,
     userId: number,
@@ -142,6 +157,8 @@ const insertOne = prepareQuery(
     updatedAt: string,
     barcode: string | null,
     placeId?: number | null,
+    quantity?: number | null,
+    quantityUnit?: string | null,
   ) =>
     db
       .insertInto('products')
@@ -160,6 +177,9 @@ const insertOne = prepareQuery(
         updated_at: updatedAt,
         barcode,
         place_id: placeId,
+        quantity,
+        quantity_unit: quantityUnit,
+        initial_quantity: quantity,
       })
       .returning(columns),
 );
@@ -167,7 +187,10 @@ const tossedSums = prepareQuery(3, (db, userId: number, from: string, through: s
   db
     .selectFrom('products')
     .select([
-      sql<number | string | null>`coalesce(sum(coalesce(price_pence, 0) * tossed_level), 0)`.as('pence'),
+      // The money of what was left when it was tossed.
+      sql<
+        number | string | null
+      >`coalesce(sum(coalesce(price_pence, 0) * tossed_level * (1 - used_share)), 0)`.as('pence'),
       sql<number | string>`count(*)`.as('count'),
       sql<number | string | null>`coalesce(sum(tossed_level), 0)`.as('level'),
     ])
@@ -376,6 +399,8 @@ export class ProductsRepository {
         now,
         product.barcode ?? null,
         product.place_id,
+        product.quantity ?? null,
+        product.quantity_unit ?? null,
       );
     }
     return this.db
@@ -386,6 +411,7 @@ export class ProductsRepository {
           tossed_date: null,
           created_at: now,
           ...product,
+          initial_quantity: product.initial_quantity ?? product.quantity ?? null,
           user_id: this.userId,
           updated_at: now,
         })),

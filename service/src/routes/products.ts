@@ -13,6 +13,7 @@ import {
 } from '../domain/products';
 import { CODE_ERROR, normaliseCode } from '../domain/barcodes';
 import { PlaceKind, reminderAfterMove } from '../domain/places';
+import { parseQuantity, UNITS, useSome, withQuantity } from '../domain/quantities';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { BarcodeMemory } from '../repositories/barcodes';
@@ -47,6 +48,8 @@ const productFields = {
   scanned_name: Type.Union([Type.String({ maxLength: SCANNED_NAME_MAX_LENGTH }), Type.Null()]),
   barcode: Type.Union([Type.String({ maxLength: 40 }), Type.Null()]),
   place_id: Type.Integer({ minimum: 1, maximum: MAX_ID }),
+  quantity: Type.Union([Type.Number(), Type.Null()]),
+  quantity_unit: Type.Union([...UNITS.map((unit) => Type.Literal(unit)), Type.Null()]),
 };
 const CreateBody = Type.Object(
   {
@@ -58,6 +61,8 @@ const CreateBody = Type.Object(
     scanned_name: Type.Optional(productFields.scanned_name),
     barcode: Type.Optional(productFields.barcode),
     place_id: Type.Optional(productFields.place_id),
+    quantity: Type.Optional(productFields.quantity),
+    quantity_unit: Type.Optional(productFields.quantity_unit),
   },
   { additionalProperties: false },
 );
@@ -71,6 +76,8 @@ const UpdateBody = Type.Object(
     scanned_name: Type.Optional(productFields.scanned_name),
     barcode: Type.Optional(productFields.barcode),
     place_id: Type.Optional(productFields.place_id),
+    quantity: Type.Optional(productFields.quantity),
+    quantity_unit: Type.Optional(productFields.quantity_unit),
     tossed: Type.Optional(
       Type.Union([Type.Literal(ProductStatus.atHome), Type.Literal(ProductStatus.tossed)]),
     ),
@@ -201,6 +208,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     reminder_date?: string;
     category?: number | { id: number };
     barcode?: string | null;
+    quantity?: number | null;
+    quantity_unit?: string | null;
   }): Promise<{ changes: ProductChanges; category: CategoryRow | undefined }> {
     const errors: ErrorBody = {};
     const changes: ProductChanges = {};
@@ -230,6 +239,12 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (code || body.barcode === null || body.barcode.trim() === '') changes.barcode = code;
       else errors.barcode = [CODE_ERROR];
     }
+    if (body.quantity !== undefined) {
+      const quantity = parseQuantity(body.quantity);
+      if (quantity.ok) changes.quantity = quantity.value;
+      else Object.assign(errors, quantity.errors);
+    }
+    if (body.quantity_unit !== undefined) changes.quantity_unit = body.quantity_unit;
     if (Object.keys(errors).length) throw badRequest(errors);
     return { changes, category };
   }
@@ -339,6 +354,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           scanned_name: request.body.scanned_name ?? null,
           task_uuid: taskUuid,
           barcode: fields.barcode ?? null,
+          quantity: fields.quantity ?? null,
+          quantity_unit:
+            fields.quantity === null || fields.quantity === undefined ? null : (fields.quantity_unit ?? null),
           ...(request.body.place_id === undefined
             ? {}
             : { place_id: (await placeOf(request, request.body.place_id)).id }),
@@ -396,6 +414,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           changes.status = ProductStatus.atHome;
       }
       if (body.scanned_name !== undefined) changes.scanned_name = body.scanned_name;
+      if (changes.quantity !== undefined) Object.assign(changes, withQuantity(product, changes.quantity));
+      if (changes.quantity === null) changes.quantity_unit = null;
       if (body.place_id !== undefined) {
         const moved = await moveChanges(request, product, await placeOf(request, body.place_id));
         // A reminder chosen with the move stands; one sent back unchanged follows the move.
@@ -433,6 +453,48 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (f) => f in changes,
       );
       if (corrected && row.status !== ProductStatus.toBuy) await memoryFor(request).learn(row);
+      return (await records([row]))[0];
+    },
+  );
+
+  app.post(
+    '/products/:id/use/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'Used some: an amount in the product’s unit, a share of what is left, or all of it',
+        description:
+          'Lowers the quantity (or the share left) without tossing; once nothing is left the product leaves ' +
+          'the at-home list as eaten (tossed 4).',
+        security,
+        params: IdParams,
+        body: Type.Union([
+          Type.Object({ amount: Type.Number({ exclusiveMinimum: 0 }) }, { additionalProperties: false }),
+          Type.Object(
+            { share: Type.Number({ exclusiveMinimum: 0, maximum: 1 }) },
+            { additionalProperties: false },
+          ),
+          Type.Object({ all: Type.Literal(true) }, { additionalProperties: false }),
+        ]),
+        response: { 200: productAnswers.one },
+      },
+      ...recordsAsJson,
+    },
+    async (request) => {
+      const repo = repoFor(request);
+      const id = parseId(request.params.id);
+      const product = await repo.find(id);
+      if (!product || product.status !== ProductStatus.atHome) throw notFound();
+      const used = useSome(product, request.body);
+      if (!used.ok) throw badRequest(used.errors);
+      const { finished, ...amounts } = used.value;
+      const row = await repo.update(id, {
+        ...amounts,
+        ...(finished
+          ? { status: ProductStatus.eaten, tossed_date: now().toISOString(), tossed_level: 0 }
+          : {}),
+      });
+      if (!row) throw notFound();
       return (await records([row]))[0];
     },
   );

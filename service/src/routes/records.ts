@@ -44,6 +44,11 @@ export const ProductRecord = Type.Object({
   barcode: Type.Union([Type.String(), Type.Null()]),
   /** The place (see PlaceRecord) where it is kept; null when that place was deleted. */
   place_id: Type.Union([Type.Integer(), Type.Null()]),
+  /** What is left in quantity_unit (pieces, g, kg, ml or l); both null for a product without a quantity. */
+  quantity: Type.Union([Type.Number(), Type.Null()]),
+  quantity_unit: Type.Union([Type.String(), Type.Null()]),
+  /** The share of the product used (eaten) so far, 0 to 1. */
+  used_share: Type.Number(),
 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -110,6 +115,9 @@ export function productRecord(row: ProductRow, categories: readonly CategoryRow[
     task_uuid: row.task_uuid,
     barcode: row.barcode,
     place_id: row.place_id,
+    quantity: row.quantity,
+    quantity_unit: row.quantity_unit,
+    used_share: row.used_share,
   };
 }
 

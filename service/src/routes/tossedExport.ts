@@ -53,7 +53,8 @@ export function exportRow(row: ProductRow, categoryName: string, timeZone: strin
     categoryName,
     row.price_pence === null ? '' : pounds(row.price_pence),
     String(Math.round(row.tossed_level * 100) / 100),
-    pounds(Math.round(price * row.tossed_level)),
+    // What was left when it was tossed, as the statistics count it.
+    pounds(Math.round(price * row.tossed_level * (1 - row.used_share))),
   ];
 }
 

@@ -32,8 +32,24 @@ const STARTING_PLACES = [
  * Where products are kept: every account's Fridge, Freezer and Pantry (a kind each) and its own named
  * places, in the account's order. Every product gets a place; those already kept get the one their
  * category suggests, those without a category the fridge. A frozen product remembers when it went in
- * and its reminder then, so that taking it out can give back what was left.
+ * and its reminder then, so that taking it out can give back what was left. A product may have a quantity
+ * in a unit, out of the most it held, and the share of it used so far (eaten, whether it has a quantity or
+ * not).
  */
+async function tossedSumsIndex(db: AnyDb, held: string[]): Promise<void> {
+  await db.schema.dropIndex('products_user_status_tossed_sums_idx').execute();
+  if (isSqlite(db)) {
+    await db.schema
+      .createIndex('products_user_status_tossed_sums_idx')
+      .on('products')
+      .columns(['user_id', 'status', 'tossed_date', ...held])
+      .execute();
+  } else {
+    await sql`create index products_user_status_tossed_sums_idx on products (user_id, status, tossed_date)
+      include (${sql.join(held.map((column) => sql.ref(column)))})`.execute(db);
+  }
+}
+
 export async function up(db: AnyDb): Promise<void> {
   await db.schema
     .createTable('places')
@@ -60,6 +76,17 @@ export async function up(db: AnyDb): Promise<void> {
     .execute();
   await db.schema.alterTable('products').addColumn('frozen_at', 'text').execute();
   await db.schema.alterTable('products').addColumn('reminder_before_freezer', 'text').execute();
+  const real = isSqlite(db) ? 'real' : 'double precision';
+  await db.schema.alterTable('products').addColumn('quantity', real).execute();
+  await db.schema.alterTable('products').addColumn('quantity_unit', 'text').execute();
+  await db.schema.alterTable('products').addColumn('initial_quantity', real).execute();
+  await db.schema
+    .alterTable('products')
+    .addColumn('used_share', real, (c) => c.notNull().defaultTo(0))
+    .execute();
+  // The week's sums count the money of what was left when a product was tossed: the index that serves
+  // them holds the used share too.
+  await tossedSumsIndex(db, ['price_pence', 'tossed_level', 'used_share']);
 
   const now = new Date().toISOString();
   for (const place of STARTING_PLACES) {
@@ -81,6 +108,9 @@ export async function up(db: AnyDb): Promise<void> {
 }
 
 export async function down(db: AnyDb): Promise<void> {
+  await tossedSumsIndex(db, ['price_pence', 'tossed_level']);
+  for (const column of ['used_share', 'initial_quantity', 'quantity_unit', 'quantity'])
+    await db.schema.alterTable('products').dropColumn(column).execute();
   await db.schema.alterTable('products').dropColumn('reminder_before_freezer').execute();
   await db.schema.alterTable('products').dropColumn('frozen_at').execute();
   await db.schema.alterTable('products').dropColumn('place_id').execute();
