@@ -1,7 +1,15 @@
 import { manageNotification } from '../notifications/reminders';
 import { getFailureMessage } from '../services/errors';
 import { setMessage } from '../store/common/commonSlice';
-import { putProductAtHome, setPlaceFilter, setPlaces } from '../store/products/productsSlice';
+import type { Product } from '../services/records';
+import {
+  deleteProductAtHome,
+  putProductAtHome,
+  removeProductReminder,
+  setPlaceFilter,
+  setPlaces,
+} from '../store/products/productsSlice';
+import { t as translate } from '../texts/texts';
 import { reportFailure, showFailure } from './failures';
 import { removeProductNotification } from './products';
 import type { Operation } from './types';
@@ -68,5 +76,35 @@ export const moveProductsToPlace =
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:places.errors.move');
       return false;
+    }
+  };
+
+/** The status of a product that was used up (the service's own; it is never on a list). */
+export const EATEN = 4;
+
+/**
+ * "Used some" of a product at home: lowers what is left, or, once nothing is, takes it off the list as
+ * eaten (its reminder goes with it). Answers the product as the service now has it, or none on failure.
+ */
+export const usedSomeOfProduct =
+  (
+    id: number,
+    use: { amount: number } | { share: number } | { all: true },
+  ): Operation<Promise<Product | undefined>> =>
+  async (dispatch, _getState, extra) => {
+    try {
+      const { data } = await extra.api.useSome(id, use);
+      if (data.tossed === EATEN) {
+        await dispatch(removeProductNotification(id));
+        dispatch(removeProductReminder(id));
+        dispatch(deleteProductAtHome(id));
+        dispatch(setMessage(translate('products:usedSome.eaten', { name: data.name })));
+      } else {
+        dispatch(putProductAtHome(data));
+      }
+      return data;
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:usedSome.error');
+      return undefined;
     }
   };

@@ -193,6 +193,7 @@ export type ProductFormValues = {
   barcode?: string | null;
   /** Where it is kept; none leaves the choice to the service (the category's place) or unchanged. */
   placeId?: number | null;
+  quantity?: { amount: number | null; unit: string | null };
 };
 
 const toDate = (value: Date | string): Date => (value instanceof Date ? value : new Date(value));
@@ -218,6 +219,7 @@ const toProductValues = (values: ProductFormValues, reminderDate: Date, recognit
   task_uuid: recognitionId ?? null,
   barcode: values.barcode ?? null,
   placeId: values.placeId ?? null,
+  quantity: values.quantity,
 });
 
 export const postProduct =

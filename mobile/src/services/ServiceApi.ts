@@ -144,6 +144,11 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     addPlace: (name: string): Promise<AxiosResponse<Place>> => http.post('/places/', { name }),
     deletePlace: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/places/${id}/`),
     /** Keeps the products in the place; their reminders follow moves into and out of the freezer. */
+    /** Used some: an amount in the product's unit, a share of what is left, or all of it. */
+    useSome: (
+      id: number,
+      use: { amount: number } | { share: number } | { all: true },
+    ): Promise<AxiosResponse<Product>> => http.post(`/products/${id}/use/`, use),
     moveProductsToPlace: (ids: number[], placeId: number): Promise<AxiosResponse<ProductsAnswer>> =>
       http.post('/products/bulk/move_to_place/', { ids, place_id: placeId }),
     addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> =>

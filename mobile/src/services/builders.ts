@@ -53,6 +53,8 @@ export type ProductValues = {
   barcode?: string | null;
   /** Where it is kept; without one the service keeps it where its category suggests. */
   placeId?: number | null;
+  /** Sent only when the form had the field: none leaves the product's quantity alone. */
+  quantity?: { amount: number | null; unit: string | null };
 };
 
 export type ProductBody = {
@@ -63,6 +65,8 @@ export type ProductBody = {
   task_uuid: string | null;
   barcode?: string;
   place_id?: number;
+  quantity?: number | null;
+  quantity_unit?: string | null;
 };
 
 const hasPrice = (price: ProductValues['price']): price is string | number =>
@@ -76,6 +80,7 @@ export function toProductBody({
   task_uuid,
   barcode,
   placeId,
+  quantity,
 }: ProductValues): ProductBody {
   return {
     name,
@@ -86,6 +91,10 @@ export function toProductBody({
     // Only products that have a code send one, so that a service without codes takes the others as before.
     ...(barcode ? { barcode } : {}),
     ...(typeof placeId === 'number' ? { place_id: placeId } : {}),
+    // A service without quantities takes a product without one as before.
+    ...(quantity && (quantity.amount !== null || quantity.unit !== null)
+      ? { quantity: quantity.amount, quantity_unit: quantity.amount === null ? null : quantity.unit }
+      : {}),
   };
 }
 

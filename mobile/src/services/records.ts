@@ -47,6 +47,11 @@ export interface Product {
   barcode?: string | null;
   /** The place where it is kept; none from a service without places, null when its place was deleted. */
   place_id?: number | null;
+  /** What is left in `quantity_unit`; null (or none from an older service) for no quantity. */
+  quantity?: number | null;
+  quantity_unit?: 'pieces' | 'g' | 'kg' | 'ml' | 'l' | null;
+  /** The share used (eaten) so far, 0 to 1. */
+  used_share?: number;
   [field: string]: unknown;
 }
 

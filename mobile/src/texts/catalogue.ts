@@ -465,6 +465,22 @@ export const products = {
   toBuyDismissibleCard: {
     title: 'Swipe right to move products to At home list',
   },
+  quantity: {
+    label: 'Quantity',
+    unit: 'Unit',
+    none: 'No unit',
+    units: { pieces: 'pieces', g: 'g', kg: 'kg', ml: 'ml', l: 'l' },
+    invalid: 'Enter a quantity above 0 with up to 3 decimals',
+  },
+  usedSome: {
+    action: 'Used some',
+    title: 'How much did you use?',
+    amount: 'Amount used ({{ unit }})',
+    amountPlain: 'Amount used',
+    shares: { quarter: 'A quarter', half: 'Half', threeQuarters: 'Three quarters', all: 'All of it' },
+    eaten: '{{ name }} eaten',
+    error: 'We encountered a problem while saving what was used',
+  },
   places: {
     all: 'All',
     label: 'Place',

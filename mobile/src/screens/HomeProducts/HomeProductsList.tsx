@@ -161,6 +161,11 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
     [dispatch, navigation],
   );
 
+  const onUsedSome = useCallback(
+    (product: Product) => navigation.navigate(Routes.EditProduct, { product, usedSome: true }),
+    [navigation],
+  );
+
   // The row the screen was opened from is brought into view once the list is laid out. Taken once, so
   // that later changes to the list leave the user's own scrolling alone.
   const listRef = useRef<FlatList<Entry>>(null);
@@ -219,9 +224,10 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           onPress={onPress}
           onSelect={onSelect}
           onOpen={onOpen}
+          onUsedSome={onUsedSome}
         />
       ),
-    [t, deleteMode, selected, withReminder, now, closeSignal, onPress, onSelect, onOpen],
+    [t, deleteMode, selected, withReminder, now, closeSignal, onPress, onSelect, onOpen, onUsedSome],
   );
 
   const showTip = !tipHidden && productHasBeenAdded && products.length > 0;

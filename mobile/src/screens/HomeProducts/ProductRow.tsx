@@ -9,6 +9,7 @@ import { CheckIcon } from '../../widgets/drawings/ProductIcons';
 import { CategoryIcon } from '../../widgets/products/CategoryIcon';
 import { ReminderBadge } from '../../widgets/products/ReminderIndicator';
 import type { ReminderLevel } from '../../widgets/products/reminderLevel';
+import { quantityText } from '../../widgets/products/quantities';
 import { SwipeableRow, type SwipeDirection } from '../../widgets/products/SwipeableRow';
 
 export const PRODUCT_ROW_HEIGHT = 61;
@@ -28,6 +29,8 @@ export interface ProductRowProps {
   onPress: (product: Product) => void;
   onSelect: (product: Product, sectionIndex: number, itemIndex: number) => void;
   onOpen: (product: Product, direction: SwipeDirection) => void;
+  /** "Used some", beside the swipes' To buy and Toss. */
+  onUsedSome?: (product: Product) => void;
 }
 
 function Behind({ direction }: { direction: SwipeDirection }) {
@@ -58,6 +61,7 @@ export const ProductRow = memo(function ProductRow({
   onPress,
   onSelect,
   onOpen,
+  onUsedSome,
 }: ProductRowProps) {
   const t = useTexts();
   const press = useCallback(
@@ -72,6 +76,7 @@ export const ProductRow = memo(function ProductRow({
     [onSelect, product, sectionIndex, itemIndex],
   );
   const open = useCallback((direction: SwipeDirection) => onOpen(product, direction), [onOpen, product]);
+  const caption = quantityText(product);
   const renderBehind = useCallback((direction: SwipeDirection) => <Behind direction={direction} />, []);
   return (
     <SwipeableRow
@@ -99,6 +104,16 @@ export const ProductRow = memo(function ProductRow({
                 key: 'ArrowRight',
               },
               { name: 'toss', label: t('products:tossIt'), run: () => open('left'), key: 'ArrowLeft' },
+              ...(onUsedSome
+                ? [
+                    {
+                      name: 'usedSome',
+                      label: t('products:usedSome.action'),
+                      run: () => onUsedSome(product),
+                      key: 'u',
+                    },
+                  ]
+                : []),
             ]
       }
     >
@@ -114,9 +129,16 @@ export const ProductRow = memo(function ProductRow({
             <CategoryIcon category={product.category} />
           )}
         </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {product.name}
-        </Text>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {product.name}
+          </Text>
+          {caption ? (
+            <Text style={styles.caption} numberOfLines={1}>
+              {caption}
+            </Text>
+          ) : null}
+        </View>
         <ReminderBadge level={reminder} />
       </View>
     </SwipeableRow>
@@ -156,7 +178,9 @@ const styles = StyleSheet.create({
   },
   icon: { width: 40, marginRight: 16 },
   circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: Colors.Mystic },
-  name: { flex: 1, fontFamily: FontFamily.regular, fontSize: 17, color: Colors.PapaGreen, marginRight: 8 },
+  texts: { flex: 1, marginRight: 8 },
+  name: { fontFamily: FontFamily.regular, fontSize: 17, color: Colors.PapaGreen },
+  caption: { fontFamily: FontFamily.regular, fontSize: 13, color: Colors.GullGray, marginTop: 2 },
   behind: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   behindRight: { backgroundColor: Colors.Niagara },
   behindLeft: { backgroundColor: Colors.PapaGreen, justifyContent: 'flex-end' },

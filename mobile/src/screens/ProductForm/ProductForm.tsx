@@ -10,7 +10,7 @@ import {
   type ProductToBuyFormValues,
 } from '../../operations/products';
 import type { ScannedProduct } from '../../operations/barcodes';
-import { fetchPlaces } from '../../operations/places';
+import { EATEN, fetchPlaces, usedSomeOfProduct } from '../../operations/places';
 import type { Product, ShoppingListItem } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -32,6 +32,9 @@ import { CheckboxRow } from '../../widgets/products/CheckboxRow';
 import { NameField } from '../../widgets/products/NameField';
 import { PlaceField, suggestedPlace } from '../../widgets/products/PlaceField';
 import { PriceField } from '../../widgets/products/PriceField';
+import { QuantityField } from '../../widgets/products/QuantityField';
+import { parseTypedQuantity } from '../../widgets/products/quantities';
+import { UsedSomeSheet, type UseRequest } from './UsedSomeSheet';
 import { ReminderDateField } from '../../widgets/products/ReminderDateField';
 import { SubmitButton } from '../auth/SubmitButton';
 import { useFieldMessages } from './useFieldMessages';
@@ -58,6 +61,8 @@ export type ProductFormProps =
       onSubmitAndScanNext?: (values: ProductFormValues) => Promise<unknown>;
       /** Offers "Scan barcode" (on a new product). */
       onScanBarcode?: () => void;
+      /** Opens with the "Used some" sheet shown. */
+      openUsedSome?: boolean;
     }
   | {
       /** An item of the shopping list: name and category only, the button at the bottom. */
@@ -68,6 +73,7 @@ export type ProductFormProps =
       scanned?: undefined;
       onSubmitAndScanNext?: undefined;
       onScanBarcode?: undefined;
+      openUsedSome?: undefined;
     };
 
 const initialItemValues = (item: ShoppingListItem | undefined): ProductFormState =>
@@ -145,11 +151,17 @@ export function ProductForm(props: ProductFormProps) {
       hasReminder: values.hasReminder,
       reminderDate: values.reminderDate,
       placeId: values.placeId ?? suggested?.id ?? null,
+      quantity: { amount: parseTypedQuantity(values.quantity), unit: values.quantityUnit },
       ...(scanned ? { barcode: scanned.barcode } : {}),
     };
     await (andScanNext && props.onSubmitAndScanNext ? props.onSubmitAndScanNext : props.onSubmit)(submitted);
   };
   const errorText = (key: TextKey | undefined) => (key ? t(key) : undefined);
+  const [using, setUsing] = useState(props.openUsedSome === true);
+  const recordUse = async (used: Product, use: UseRequest) => {
+    const answer = await dispatch(usedSomeOfProduct(used.id, use));
+    if (answer?.tossed === EATEN) navigation.navigate(Routes.Content, { screen: Routes.Products });
+  };
   const suggested = suggestedPlace(
     places,
     categories.find((category) => category.id === values.categoryId),
@@ -214,6 +226,14 @@ export function ProductForm(props: ProductFormProps) {
               onChangeText={(price) => change({ price })}
               onBlur={() => messages.leave('price', values.price !== '')}
             />
+            <QuantityField
+              value={values.quantity}
+              unit={values.quantityUnit}
+              error={errorText(errors.quantity)}
+              onChangeText={(quantity) => change({ quantity })}
+              onChangeUnit={(quantityUnit) => change({ quantityUnit })}
+              onBlur={() => messages.leave('quantity', values.quantity !== '')}
+            />
             <PlaceField
               label={t('products:places.label')}
               value={values.placeId}
@@ -238,6 +258,21 @@ export function ProductForm(props: ProductFormProps) {
             ) : null}
             {productAtHome && !importing ? (
               <View style={styles.toss}>
+                <Button
+                  mode="outlined"
+                  uppercase={false}
+                  style={styles.tossButton}
+                  textColor={Colors.DeepSea}
+                  onPress={() => setUsing(true)}
+                >
+                  {t('products:usedSome.action')}
+                </Button>
+                <UsedSomeSheet
+                  product={productAtHome}
+                  visible={using}
+                  onClose={() => setUsing(false)}
+                  onUse={(use) => void recordUse(productAtHome, use)}
+                />
                 <Text style={styles.tossTitle}>{t('products:editProduct.toss.title')}</Text>
                 <Button
                   mode="outlined"
