@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { describe, test } from 'node:test';
 import { databaseKind, dropPostgresSchema, openDatabase } from '../src/db/database';
 import { migrateToLatest, migrations } from '../src/db/migrations/index';
-import { addCalendarDays, reminderAfterMove } from '../src/domain/places';
+import { addCalendarDays, reminderAfterMove, reminderAfterOpening } from '../src/domain/places';
 import { seedCategories } from '../src/repositories/categories';
 import { anonymousToken, buildTestApp, call } from './helper';
 
@@ -291,6 +291,86 @@ describe('keeping products in a place', () => {
         name,
       );
     }
+  });
+});
+
+describe('opened products', async () => {
+  test('the reminder is the earlier of its own date and the opened day plus the category’s days', () => {
+    const closed = { opened_at: null, reminder_before_opened: null };
+    // Dairy keeps 4 days once opened.
+    const cases: [string, string, string, string][] = [
+      [
+        'opened long before its date',
+        '2027-01-31T10:00:00.000Z',
+        '2027-01-13T08:00:00.000Z',
+        '2027-01-17T10:00:00.000Z',
+      ],
+      [
+        'its own date is earlier',
+        '2027-01-15T10:00:00.000Z',
+        '2027-01-13T08:00:00.000Z',
+        '2027-01-15T10:00:00.000Z',
+      ],
+      [
+        'over the end of February',
+        '2028-03-20T10:00:00.000Z',
+        '2028-02-27T18:00:00.000Z',
+        '2028-03-02T10:00:00.000Z',
+      ],
+      [
+        'over the clocks going forward, at the same hour',
+        '2027-04-20T09:00:00.000Z',
+        '2027-03-26T12:00:00.000Z',
+        '2027-03-30T09:00:00.000Z',
+      ],
+      [
+        'opened after midnight in London (a day later than in UTC)',
+        '2027-10-31T00:00:00.000Z',
+        '2027-10-20T23:30:00.000Z',
+        '2027-10-25T00:00:00.000Z',
+      ],
+    ];
+    for (const [name, reminder, opened, expected] of cases) {
+      const after = reminderAfterOpening(
+        { reminder_date: reminder, ...closed },
+        new Date(opened),
+        { slug: 'dairy' },
+        LONDON,
+      );
+      assert.equal(after.reminder_date, expected, name);
+      const reclosed = reminderAfterOpening(after, null, { slug: 'dairy' }, LONDON);
+      assert.equal(reclosed.reminder_date, reminder, `${name}: closed again`);
+    }
+  });
+
+  const clock = new Date('2027-01-13T10:30:00.000Z');
+  const { app } = await buildTestApp({}, { now: () => clock });
+  const token = await anonymousToken(app);
+  const dairy = (
+    (await call(app, 'GET', '/api/categories/displayable/')).data as { categories: Rec[] }
+  ).categories.find((c) => c.name === 'Dairy');
+  assert.ok(dairy);
+
+  test('opening a product brings its reminder forward, and a day after today is refused', async () => {
+    const milk = (
+      await call(app, 'POST', '/api/products/', {
+        token,
+        body: { name: 'Milk', category: dairy.id, reminder_date: '2027-01-25T10:00:00.000Z' },
+      })
+    ).data as Rec;
+    assert.equal(milk.opened_at, null);
+    const open = (opened_at: string | null) =>
+      call(app, 'PATCH', `/api/products/${milk.id}/`, { token, body: { opened_at } });
+    const opened = await open('2027-01-11T09:00:00.000Z');
+    assert.equal(opened.statusCode, 200, opened.body);
+    assert.deepEqual(
+      [(opened.data as Rec).opened_at, (opened.data as Rec).reminder_date],
+      ['2027-01-11T09:00:00.000Z', '2027-01-15T10:00:00.000Z'],
+    );
+    const tomorrow = await open('2027-01-14T09:00:00.000Z');
+    assert.equal(tomorrow.statusCode, 400);
+    assert.ok((tomorrow.data as Rec).opened_at);
+    assert.equal(((await open(null)).data as Rec).reminder_date, '2027-01-25T10:00:00.000Z');
   });
 });
 

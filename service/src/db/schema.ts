@@ -82,6 +82,9 @@ export interface ProductsTable {
   /** When it went into the freezer and its reminder then; null while it is not frozen. */
   frozen_at: ColumnType<string | null, string | null | undefined, string | null>;
   reminder_before_freezer: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When it was opened and its reminder before that; null while it is closed. */
+  opened_at: ColumnType<string | null, string | null | undefined, string | null>;
+  reminder_before_opened: ColumnType<string | null, string | null | undefined, string | null>;
   /** What is left, in quantity_unit (see domain/quantities); null for a product without a quantity. */
   quantity: ColumnType<number | null, number | null | undefined, number | null>;
   quantity_unit: ColumnType<string | null, string | null | undefined, string | null>;

@@ -15,30 +15,37 @@ export const PLACE_NAME_MAX_LENGTH = 40;
 export const MAX_OWN_PLACES = 30;
 
 /**
- * What each category suggests: where a new product of it is kept, and how many days the freezer adds to
- * its reminder. A category missing here (or no category) is kept in the fridge and frozen for 90 days.
+ * What each category suggests: where a new product of it is kept, how many days the freezer adds to its
+ * reminder, and how many days it keeps once opened. A category missing here (or no category) is kept in the
+ * fridge, frozen for 90 days and kept 3 days once opened.
  */
-export const CATEGORY_PLACES: Readonly<Record<string, { place: PlaceKind; freezerDays: number }>> = {
-  bakery: { place: PlaceKind.pantry, freezerDays: 90 },
-  dairy: { place: PlaceKind.fridge, freezerDays: 90 },
-  eggs: { place: PlaceKind.fridge, freezerDays: 120 },
-  fruit: { place: PlaceKind.fridge, freezerDays: 240 },
-  vegetables: { place: PlaceKind.fridge, freezerDays: 240 },
-  herbs: { place: PlaceKind.fridge, freezerDays: 180 },
-  meat: { place: PlaceKind.fridge, freezerDays: 120 },
-  fish: { place: PlaceKind.fridge, freezerDays: 90 },
-  deli: { place: PlaceKind.fridge, freezerDays: 60 },
+export const CATEGORY_PLACES: Readonly<
+  Record<string, { place: PlaceKind; freezerDays: number; openedDays: number }>
+> = {
+  bakery: { place: PlaceKind.pantry, freezerDays: 90, openedDays: 3 },
+  dairy: { place: PlaceKind.fridge, freezerDays: 90, openedDays: 4 },
+  eggs: { place: PlaceKind.fridge, freezerDays: 120, openedDays: 7 },
+  fruit: { place: PlaceKind.fridge, freezerDays: 240, openedDays: 3 },
+  vegetables: { place: PlaceKind.fridge, freezerDays: 240, openedDays: 3 },
+  herbs: { place: PlaceKind.fridge, freezerDays: 180, openedDays: 3 },
+  meat: { place: PlaceKind.fridge, freezerDays: 120, openedDays: 2 },
+  fish: { place: PlaceKind.fridge, freezerDays: 90, openedDays: 1 },
+  deli: { place: PlaceKind.fridge, freezerDays: 60, openedDays: 3 },
   // Bought frozen: its own reminder already counts the freezer.
-  frozen: { place: PlaceKind.freezer, freezerDays: 0 },
-  pantry: { place: PlaceKind.pantry, freezerDays: 90 },
-  sauces: { place: PlaceKind.fridge, freezerDays: 90 },
-  snacks: { place: PlaceKind.pantry, freezerDays: 90 },
-  drinks: { place: PlaceKind.pantry, freezerDays: 90 },
-  other: { place: PlaceKind.pantry, freezerDays: 90 },
+  frozen: { place: PlaceKind.freezer, freezerDays: 0, openedDays: 2 },
+  pantry: { place: PlaceKind.pantry, freezerDays: 90, openedDays: 30 },
+  sauces: { place: PlaceKind.fridge, freezerDays: 90, openedDays: 28 },
+  snacks: { place: PlaceKind.pantry, freezerDays: 90, openedDays: 7 },
+  drinks: { place: PlaceKind.pantry, freezerDays: 90, openedDays: 3 },
+  other: { place: PlaceKind.pantry, freezerDays: 90, openedDays: 5 },
 };
-const UNKNOWN_CATEGORY = { place: PlaceKind.fridge, freezerDays: 90 } as const;
+const UNKNOWN_CATEGORY = { place: PlaceKind.fridge, freezerDays: 90, openedDays: 3 } as const;
 
-export function placeOfCategory(slug: string | null | undefined): { place: PlaceKind; freezerDays: number } {
+export function placeOfCategory(slug: string | null | undefined): {
+  place: PlaceKind;
+  freezerDays: number;
+  openedDays: number;
+} {
   return (slug ? CATEGORY_PLACES[slug] : undefined) ?? UNKNOWN_CATEGORY;
 }
 
@@ -131,5 +138,42 @@ export function reminderAfterMove(
     reminder_date: addCalendarDays(timeZone, now, leftDays).toISOString(),
     frozen_at: null,
     reminder_before_freezer: null,
+  };
+}
+
+export interface OpenedState {
+  reminder_date: string;
+  /** When it was opened, and its reminder before that; null while it is closed. */
+  opened_at: string | null;
+  reminder_before_opened: string | null;
+}
+
+/**
+ * The reminder after a product is opened on `openedAt` (or closed again, null): the earlier of its own
+ * date and the day it was opened plus the category's days after opening, at the wall-clock time of its own
+ * date; closing it gives back the date it had before.
+ */
+export function reminderAfterOpening(
+  product: OpenedState,
+  openedAt: Date | null,
+  category: { slug: string } | undefined,
+  timeZone: string,
+): OpenedState {
+  if (openedAt === null) {
+    return {
+      reminder_date: product.reminder_before_opened ?? product.reminder_date,
+      opened_at: null,
+      reminder_before_opened: null,
+    };
+  }
+  const own = product.reminder_before_opened ?? product.reminder_date;
+  const ownDate = new Date(own);
+  const days = placeOfCategory(category?.slug).openedDays;
+  // The opened day plus the days, at the time of day the reminder already has.
+  const keeps = addCalendarDays(timeZone, ownDate, calendarDaysBetween(timeZone, ownDate, openedAt) + days);
+  return {
+    reminder_date: keeps < ownDate ? keeps.toISOString() : own,
+    opened_at: openedAt.toISOString(),
+    reminder_before_opened: own,
   };
 }

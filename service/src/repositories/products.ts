@@ -24,6 +24,8 @@ export interface ProductRow {
   place_id: number | null;
   frozen_at: string | null;
   reminder_before_freezer: string | null;
+  opened_at: string | null;
+  reminder_before_opened: string | null;
   quantity: number | null;
   quantity_unit: string | null;
   initial_quantity: number | null;
@@ -35,6 +37,8 @@ type PlaceFields =
   | 'place_id'
   | 'frozen_at'
   | 'reminder_before_freezer'
+  | 'opened_at'
+  | 'reminder_before_opened'
   | 'quantity'
   | 'quantity_unit'
   | 'initial_quantity'
@@ -62,6 +66,8 @@ const columns = [
   'place_id',
   'frozen_at',
   'reminder_before_freezer',
+  'opened_at',
+  'reminder_before_opened',
   'quantity',
   'quantity_unit',
   'initial_quantity',

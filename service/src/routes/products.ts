@@ -1,7 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { MAX_ID } from '../db/schema';
-import { endOfWeek, formatZonedDate, parseZonedDate, startOfWeek, type ZonedInstant } from '../domain/dates';
+import {
+  dayIn,
+  endOfWeek,
+  formatZonedDate,
+  parseZonedDate,
+  startOfWeek,
+  type ZonedInstant,
+} from '../domain/dates';
 import {
   defaultReminder,
   NAME_MAX_LENGTH,
@@ -12,7 +19,7 @@ import {
   SCANNED_NAME_MAX_LENGTH,
 } from '../domain/products';
 import { CODE_ERROR, normaliseCode } from '../domain/barcodes';
-import { PlaceKind, reminderAfterMove } from '../domain/places';
+import { PlaceKind, reminderAfterMove, reminderAfterOpening } from '../domain/places';
 import { parseQuantity, UNITS, useSome, withQuantity } from '../domain/quantities';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
@@ -78,6 +85,8 @@ const UpdateBody = Type.Object(
     place_id: Type.Optional(productFields.place_id),
     quantity: Type.Optional(productFields.quantity),
     quantity_unit: Type.Optional(productFields.quantity_unit),
+    /** When it was opened (not after today); null: closed again. */
+    opened_at: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
     tossed: Type.Optional(
       Type.Union([Type.Literal(ProductStatus.atHome), Type.Literal(ProductStatus.tossed)]),
     ),
@@ -140,6 +149,16 @@ function parseId(raw: string): number {
   const id = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
   if (!Number.isSafeInteger(id) || id < 1 || id > MAX_ID) throw notFound();
   return id;
+}
+
+/** The instant a product was opened: an ISO 8601 date-time on or before today (in the service's zone). */
+function parseOpenedAt(text: string, now: Date, timeZone: string): Date {
+  const date = new Date(text);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(date.getTime()))
+    throw badRequest({ opened_at: ['Enter a date and time, such as 2026-12-17T10:00:00.000Z.'] });
+  if (dayIn(timeZone, date) > dayIn(timeZone, now))
+    throw badRequest({ opened_at: ['opened_at must not be later than today.'] });
+  return date;
 }
 
 function zoned(text: string, field: string): ZonedInstant {
@@ -414,6 +433,19 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           changes.status = ProductStatus.atHome;
       }
       if (body.scanned_name !== undefined) changes.scanned_name = body.scanned_name;
+      if (body.opened_at !== undefined) {
+        const openedAt =
+          body.opened_at === null ? null : parseOpenedAt(body.opened_at, now(), config.timeZone);
+        const category =
+          product.category_id === null ? undefined : await categories.byId(product.category_id);
+        const state = {
+          ...product,
+          ...(changes.reminder_date ? { reminder_date: changes.reminder_date } : {}),
+        };
+        // A reminder sent with the opening is the product's own date, from which the opened days count.
+        if (changes.reminder_date) state.reminder_before_opened = null;
+        Object.assign(changes, reminderAfterOpening(state, openedAt, category, config.timeZone));
+      }
       if (changes.quantity !== undefined) Object.assign(changes, withQuantity(product, changes.quantity));
       if (changes.quantity === null) changes.quantity_unit = null;
       if (body.place_id !== undefined) {

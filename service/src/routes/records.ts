@@ -16,6 +16,8 @@ export const CategoryRecord = Type.Object({
   default_place: Type.String(),
   /** Days the freezer adds to the reminder of a product of the category. */
   freezer_days: Type.Integer(),
+  /** Days a product of the category keeps once opened. */
+  opened_days: Type.Integer(),
 });
 
 export const PlaceRecord = Type.Object({
@@ -49,6 +51,8 @@ export const ProductRecord = Type.Object({
   quantity_unit: Type.Union([Type.String(), Type.Null()]),
   /** The share of the product used (eaten) so far, 0 to 1. */
   used_share: Type.Number(),
+  /** When it was opened; null while it is closed. */
+  opened_at: Type.Union([Type.String(), Type.Null()]),
 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -75,6 +79,7 @@ export function categoryRecord(row: CategoryRow) {
     reminder_time_in_days: row.reminder_time_in_days,
     default_place: placeOfCategory(row.slug).place,
     freezer_days: placeOfCategory(row.slug).freezerDays,
+    opened_days: placeOfCategory(row.slug).openedDays,
   };
 }
 
@@ -118,6 +123,7 @@ export function productRecord(row: ProductRow, categories: readonly CategoryRow[
     quantity: row.quantity,
     quantity_unit: row.quantity_unit,
     used_share: row.used_share,
+    opened_at: row.opened_at,
   };
 }
 

@@ -76,6 +76,8 @@ export async function up(db: AnyDb): Promise<void> {
     .execute();
   await db.schema.alterTable('products').addColumn('frozen_at', 'text').execute();
   await db.schema.alterTable('products').addColumn('reminder_before_freezer', 'text').execute();
+  await db.schema.alterTable('products').addColumn('opened_at', 'text').execute();
+  await db.schema.alterTable('products').addColumn('reminder_before_opened', 'text').execute();
   const real = isSqlite(db) ? 'real' : 'double precision';
   await db.schema.alterTable('products').addColumn('quantity', real).execute();
   await db.schema.alterTable('products').addColumn('quantity_unit', 'text').execute();
@@ -109,7 +111,14 @@ export async function up(db: AnyDb): Promise<void> {
 
 export async function down(db: AnyDb): Promise<void> {
   await tossedSumsIndex(db, ['price_pence', 'tossed_level']);
-  for (const column of ['used_share', 'initial_quantity', 'quantity_unit', 'quantity'])
+  for (const column of [
+    'used_share',
+    'initial_quantity',
+    'quantity_unit',
+    'quantity',
+    'reminder_before_opened',
+    'opened_at',
+  ])
     await db.schema.alterTable('products').dropColumn(column).execute();
   await db.schema.alterTable('products').dropColumn('reminder_before_freezer').execute();
   await db.schema.alterTable('products').dropColumn('frozen_at').execute();
