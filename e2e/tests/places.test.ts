@@ -122,6 +122,37 @@ describe('where food is kept', () => {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   });
 
+  it('opens the milk in the fridge, and its reminder comes to the opened day plus the days after opening', async () => {
+    await visibleButton(page, 'Add product').click();
+    await page.getByRole('button', { name: 'Manual' }).click();
+    await page.getByLabel('Product name').filter({ visible: true }).pressSequentially('Milk');
+    await pick(page, 'Category', 'Dairy');
+    await pick(page, 'Place', 'Fridge');
+    await page.getByRole('checkbox', { name: 'Set reminder' }).filter({ visible: true }).click();
+    await visibleButton(page, 'Remind to use by').click();
+    const dates = sheet(page, 'Remind to use by');
+    await chooseDay(dates, new Date(harness.service.now().getTime() + 10 * DAY_MS));
+    await dates.getByRole('button', { name: 'Ok' }).click();
+    await dates.waitFor({ state: 'detached' });
+    await visibleButton(page, 'Add product').click();
+
+    await row(page, 'Milk').click();
+    const before = await shownReminderDay(page);
+    await visibleButton(page, 'Opened today').click();
+    await page.getByText('opened today', { exact: true }).filter({ visible: true }).waitFor();
+    const [dairy] = (await categories(harness.service)).filter((c) => c.name === 'Dairy') as {
+      opened_days?: number;
+    }[];
+    assert.equal(before - (await shownReminderDay(page)), (10 - (dairy.opened_days ?? NaN)) * DAY_MS);
+    for (const size of [PHONE, SMALL_PHONE, DESKTOP]) {
+      await page.setViewportSize(size);
+      await harness.screenshot(page, `opened-form-${size.width}`);
+    }
+    await page.setViewportSize(PHONE);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByText('opened today', { exact: true }).filter({ visible: true }).waitFor();
+  });
+
   it('adds a place of its own, which is deleted once nothing is kept there', async () => {
     await visibleButton(page, 'Add place').click();
     await page.getByLabel('New place').filter({ visible: true }).pressSequentially('Cellar');

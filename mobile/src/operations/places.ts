@@ -108,3 +108,25 @@ export const usedSomeOfProduct =
       return undefined;
     }
   };
+
+/** Marks the product opened on `openedAt` (or closed again); its reminder notice moves with the date. */
+export const setProductOpened =
+  (id: number, openedAt: Date | null): Operation<Promise<Product | undefined>> =>
+  async (dispatch, getState, extra) => {
+    try {
+      const { data } = await extra.api.openProduct(id, openedAt ? openedAt.toISOString() : null);
+      const before = getState().products.products.find((product) => product.id === id);
+      if (
+        getState().products.productsWithReminderIds.includes(id) &&
+        before?.reminder_date !== data.reminder_date
+      ) {
+        await dispatch(removeProductNotification(id));
+        await dispatch(manageNotification(data));
+      }
+      dispatch(putProductAtHome(data));
+      return data;
+    } catch (failure) {
+      showFailure(dispatch, extra, failure, 'products:opened.error');
+      return undefined;
+    }
+  };

@@ -149,6 +149,9 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
       id: number,
       use: { amount: number } | { share: number } | { all: true },
     ): Promise<AxiosResponse<Product>> => http.post(`/products/${id}/use/`, use),
+    /** Opened on that instant, or closed again (null); the service brings the reminder forward. */
+    openProduct: (id: number, openedAt: string | null): Promise<AxiosResponse<Product>> =>
+      http.patch(`/products/${id}/`, { opened_at: openedAt }),
     moveProductsToPlace: (ids: number[], placeId: number): Promise<AxiosResponse<ProductsAnswer>> =>
       http.post('/products/bulk/move_to_place/', { ids, place_id: placeId }),
     addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> =>

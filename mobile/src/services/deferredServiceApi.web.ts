@@ -30,6 +30,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   product: true,
   categories: true,
   places: true,
+  openProduct: true,
   useSome: true,
   addPlace: true,
   deletePlace: true,

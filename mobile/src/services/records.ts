@@ -12,6 +12,8 @@ export interface Category {
   default_place?: string;
   /** Days the freezer adds to the reminder of a product of the category. */
   freezer_days?: number;
+  /** Days a product of the category keeps once opened. */
+  opened_days?: number;
   [field: string]: unknown;
 }
 
@@ -52,6 +54,8 @@ export interface Product {
   quantity_unit?: 'pieces' | 'g' | 'kg' | 'ml' | 'l' | null;
   /** The share used (eaten) so far, 0 to 1. */
   used_share?: number;
+  /** When it was opened; null (or none from an older service) while it is closed. */
+  opened_at?: string | null;
   [field: string]: unknown;
 }
 

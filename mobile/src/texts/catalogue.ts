@@ -481,6 +481,18 @@ export const products = {
     eaten: '{{ name }} eaten',
     error: 'We encountered a problem while saving what was used',
   },
+  opened: {
+    today: 'opened today',
+    yesterday: 'opened yesterday',
+    daysAgo: 'opened {{ count }} days ago',
+    openedToday: 'Opened today',
+    openedEarlier: 'Opened earlier',
+    notOpened: 'Not opened',
+    title: 'When was it opened?',
+    day: { yesterday: 'Yesterday', daysAgo: '{{ count }} days ago' },
+    remindBy: 'Remind to use by {{ date }}',
+    error: 'We encountered a problem while saving when it was opened',
+  },
   places: {
     all: 'All',
     label: 'Place',

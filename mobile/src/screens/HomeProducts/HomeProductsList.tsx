@@ -45,6 +45,7 @@ import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTi
 import { reminderLevel } from '../../widgets/products/reminderLevel';
 import type { SwipeDirection } from '../../widgets/products/SwipeableRow';
 import { useCurrentTime } from '../../widgets/useCurrentTime';
+import { openedText } from '../../widgets/products/openedText';
 import { useGoToAddProduct } from './goToAddProduct';
 import { PRODUCT_ROW_HEIGHT, ProductRow, ProductSectionHeader, SECTION_HEADER_HEIGHT } from './ProductRow';
 
@@ -225,6 +226,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           onSelect={onSelect}
           onOpen={onOpen}
           onUsedSome={onUsedSome}
+          opened={item.row.opened_at ? openedText(t, new Date(item.row.opened_at), new Date(now)) : ''}
         />
       ),
     [t, deleteMode, selected, withReminder, now, closeSignal, onPress, onSelect, onOpen, onUsedSome],

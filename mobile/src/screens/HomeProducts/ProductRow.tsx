@@ -29,6 +29,8 @@ export interface ProductRowProps {
   onPress: (product: Product) => void;
   onSelect: (product: Product, sectionIndex: number, itemIndex: number) => void;
   onOpen: (product: Product, direction: SwipeDirection) => void;
+  /** Since when it is open ("opened 2 days ago"); empty while it is closed. */
+  opened?: string;
   /** "Used some", beside the swipes' To buy and Toss. */
   onUsedSome?: (product: Product) => void;
 }
@@ -62,6 +64,7 @@ export const ProductRow = memo(function ProductRow({
   onSelect,
   onOpen,
   onUsedSome,
+  opened = '',
 }: ProductRowProps) {
   const t = useTexts();
   const press = useCallback(
@@ -76,7 +79,7 @@ export const ProductRow = memo(function ProductRow({
     [onSelect, product, sectionIndex, itemIndex],
   );
   const open = useCallback((direction: SwipeDirection) => onOpen(product, direction), [onOpen, product]);
-  const caption = quantityText(product);
+  const caption = [quantityText(product), opened].filter((part) => part !== '').join(' · ');
   const renderBehind = useCallback((direction: SwipeDirection) => <Behind direction={direction} />, []);
   return (
     <SwipeableRow

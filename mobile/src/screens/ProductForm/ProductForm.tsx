@@ -34,6 +34,8 @@ import { PlaceField, suggestedPlace } from '../../widgets/products/PlaceField';
 import { PriceField } from '../../widgets/products/PriceField';
 import { QuantityField } from '../../widgets/products/QuantityField';
 import { parseTypedQuantity } from '../../widgets/products/quantities';
+import { frozenReminder } from '../../notifications/reminderRules';
+import { OpenedBlock } from './OpenedBlock';
 import { UsedSomeSheet, type UseRequest } from './UsedSomeSheet';
 import { ReminderDateField } from '../../widgets/products/ReminderDateField';
 import { SubmitButton } from '../auth/SubmitButton';
@@ -157,6 +159,16 @@ export function ProductForm(props: ProductFormProps) {
     await (andScanNext && props.onSubmitAndScanNext ? props.onSubmitAndScanNext : props.onSubmit)(submitted);
   };
   const errorText = (key: TextKey | undefined) => (key ? t(key) : undefined);
+  // Into the freezer, a product's chosen reminder moves out by its category's freezer days at once, as the
+  // service would move it, so the form shows the date that will be kept.
+  const freezerShift = (placeId: number): Partial<ProductFormState> => {
+    const from = places.find((place) => place.id === (values.placeId ?? suggested?.id));
+    const to = places.find((place) => place.id === placeId);
+    const days = Number(categories.find((category) => category.id === values.categoryId)?.freezer_days ?? 0);
+    if (!product || !values.hasReminder || !values.reminderDate || days <= 0) return {};
+    if (to?.kind !== 'freezer' || from?.kind === 'freezer') return {};
+    return { reminderDate: frozenReminder(values.reminderDate, days) };
+  };
   const [using, setUsing] = useState(props.openUsedSome === true);
   const recordUse = async (used: Product, use: UseRequest) => {
     const answer = await dispatch(usedSomeOfProduct(used.id, use));
@@ -239,7 +251,7 @@ export function ProductForm(props: ProductFormProps) {
               value={values.placeId}
               suggested={suggested}
               onFocus={leaveTextFields}
-              onSubmit={(placeId) => change({ placeId })}
+              onSubmit={(placeId) => change({ placeId, ...freezerShift(placeId) })}
             />
             <CheckboxRow
               testID="product-has-reminder"
@@ -267,6 +279,7 @@ export function ProductForm(props: ProductFormProps) {
                 >
                   {t('products:usedSome.action')}
                 </Button>
+                <OpenedBlock product={productAtHome} />
                 <UsedSomeSheet
                   product={productAtHome}
                   visible={using}
