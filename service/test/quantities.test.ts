@@ -114,4 +114,46 @@ describe('quantities and what was used', async () => {
     const cakeLine = csv.split('\r\n').find((line) => line.includes('Cake'));
     assert.match(cakeLine ?? '', /,4\.00,1,1\.00$/);
   });
+
+  test('eaten beside wasted: the week’s money of each, the share wasted, and the outcome in the full export', async () => {
+    const own = await anonymousToken(app);
+    const addOwn = async (body: Rec) =>
+      (await call(app, 'POST', '/api/products/', { token: own, body: { category, ...body } })).data as Rec;
+    const soup = await addOwn({ name: 'Soup', price: '2.00', quantity: 2, quantity_unit: 'pieces' });
+    const pie = await addOwn({ name: 'Pie', price: '4.00' });
+    await call(app, 'POST', `/api/products/${soup.id}/use/`, { token: own, body: { all: true } });
+    await call(app, 'POST', `/api/products/${pie.id}/use/`, { token: own, body: { share: 0.75 } });
+    await call(app, 'PATCH', `/api/products/${pie.id}/`, {
+      token: own,
+      body: { tossed: 1, tossed_level: 1 },
+    });
+    const week = (
+      await call(app, 'POST', '/api/products/statistics/', {
+        token: own,
+        body: { date_from: '2027-01-11 00:00:00 +0000', date_to: '2027-01-17 23:59:59 +0000' },
+      })
+    ).data as Rec;
+    assert.deepEqual(
+      [week.total_tossed_money, week.total_eaten_money, week.eaten_products_count, week.wasted_share],
+      [1, 5, 1, 0.125],
+    );
+    const empty = (
+      await call(app, 'POST', '/api/products/statistics/', {
+        token: own,
+        body: { date_from: '2027-01-04 00:00:00 +0000', date_to: '2027-01-10 23:59:59 +0000' },
+      })
+    ).data as Rec;
+    assert.deepEqual([empty.total_eaten_money, empty.wasted_share], [0, 0]);
+
+    const full = (
+      await call(app, 'GET', '/api/products/tossed/export/?columns=all', { token: own })
+    ).body.split('\r\n');
+    assert.equal(full[0], 'date tossed,name,category,price,level,money wasted,place,quantity,outcome');
+    const byName = (name: string) => full.find((line) => line.includes(`,${name},`)) ?? '';
+    assert.match(byName('Pie'), /,4\.00,1,1\.00,[A-Za-z]+,,tossed$/);
+    assert.match(byName('Soup'), /,2\.00,0,0\.00,[A-Za-z]+,0 pieces,eaten$/);
+    const plain = (await call(app, 'GET', '/api/products/tossed/export/', { token: own })).body.split('\r\n');
+    assert.equal(plain[0], 'date tossed,name,category,price,level,money wasted');
+    assert.ok(!plain.some((line) => line.includes('Soup')), 'the plain log is the tossed one');
+  });
 });

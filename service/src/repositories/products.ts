@@ -214,8 +214,34 @@ const LAST_STORED = Date.UTC(10_000, 0, 1) - 1;
 const boundText = (instant: Date) =>
   new Date(Math.min(LAST_STORED, Math.max(FIRST_STORED, instant.getTime()))).toISOString();
 
+/**
+ * What left home between two instants, eaten or tossed: how much of it was wasted and eaten, as shares of
+ * products and as money (pence). A tossed product's wasted share is its toss level of what was left; the
+ * rest of it counts as eaten. A product used up was eaten whole.
+ */
+const outcomeSums = prepareQuery(3, (db, userId: number, from: string, through: string) =>
+  db
+    .selectFrom('products')
+    .select([
+      sql<number | string>`count(*)`.as('count'),
+      sql<number | string>`sum(case when status = ${sql.lit(ProductStatus.eaten)} then 1 else 0 end)`.as(
+        'eaten',
+      ),
+      sql<number | string | null>`coalesce(sum(case when status = ${sql.lit(ProductStatus.tossed)}
+        then tossed_level * (1 - used_share) else 0 end), 0)`.as('wasted_share'),
+      sql<
+        number | string | null
+      >`coalesce(sum(coalesce(price_pence, 0) * (case when status = ${sql.lit(ProductStatus.tossed)}
+        then 1 - tossed_level * (1 - used_share) else 1 end)), 0)`.as('eaten_pence'),
+    ])
+    .where('user_id', '=', userId)
+    .where('status', 'in', [ProductStatus.tossed, ProductStatus.eaten])
+    .where('tossed_date', '>=', from)
+    .where('tossed_date', '<=', through),
+);
+
 /** The prepared queries, for the query-plan checks. */
-export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums };
+export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums, outcomeSums };
 
 /**
  * Refuses (409) to add `adding` products to the open ones (at home, to buy, awaiting review) when that
@@ -489,10 +515,15 @@ export class ProductsRepository {
    * Every tossed product, newest toss first (then by id): the whole waste log, read `batch` rows at a time
    * from where the batch before ended, so that a long log is neither held whole nor read in one go.
    */
-  async *allTossed(batch = 1000): AsyncGenerator<ProductRow[]> {
+  async *allTossed(
+    batch = 1000,
+    statuses: readonly number[] = [ProductStatus.tossed],
+  ): AsyncGenerator<ProductRow[]> {
     let after: { tossedDate: string; id: number } | null = null;
     for (;;) {
-      let query = this.mine().where('status', '=', ProductStatus.tossed).where('tossed_date', 'is not', null);
+      let query = this.mine()
+        .where('status', 'in', [...statuses])
+        .where('tossed_date', 'is not', null);
       if (after) {
         const { tossedDate, id } = after;
         query = query.where((eb) =>
@@ -510,11 +541,25 @@ export class ProductsRepository {
     }
     // A tossed product always has its date; should one have none, it still belongs in the log, last.
     const undated = await this.mine()
-      .where('status', '=', ProductStatus.tossed)
+      .where('status', 'in', [...statuses])
       .where('tossed_date', 'is', null)
       .orderBy('id', 'desc')
       .execute();
     if (undated.length > 0) yield undated;
+  }
+
+  /** Eaten beside wasted, of what left home with from <= tossed_date <= through (see outcomeSums). */
+  async outcomeTotals(
+    from: Date,
+    through: Date,
+  ): Promise<{ count: number; eaten: number; wastedShare: number; eatenPence: number }> {
+    const row = await outcomeSums.executeTakeFirst(this.db, this.userId, boundText(from), boundText(through));
+    return {
+      count: Number(row?.count ?? 0),
+      eaten: Number(row?.eaten ?? 0),
+      wastedShare: Number(row?.wasted_share ?? 0),
+      eatenPence: Number(row?.eaten_pence ?? 0),
+    };
   }
 
   /** The sums of from <= tossed_date <= through, computed by the database: money is price × toss level. */

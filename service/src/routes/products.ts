@@ -711,6 +711,12 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
             total_tossed_money: Type.Number(),
             tossed_products_count: Type.Integer(),
             total_tossed_level: Type.Number(),
+            /** The money of what was eaten: products used up, and what was not tossed of tossed ones. */
+            total_eaten_money: Type.Number(),
+            /** Products used up (eaten whole) in the period. */
+            eaten_products_count: Type.Integer(),
+            /** The share of the products that left home in the period that was wasted, 0 to 1 (0 for none). */
+            wasted_share: Type.Number(),
           }),
         },
       },
@@ -720,13 +726,20 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const to = zoned(request.body.date_to, 'date_to');
       if (from.instant > to.instant)
         throw badRequest({ date_from: ['date_from must not be after date_to.'] });
-      const totals = await repoFor(request).tossedTotals(from.instant, new Date(to.instant.getTime() + 999));
+      const through = new Date(to.instant.getTime() + 999);
+      const repo = repoFor(request);
+      const totals = await repo.tossedTotals(from.instant, through);
+      const outcomes = await repo.outcomeTotals(from.instant, through);
       return {
         date_from: formatZonedDate(from),
         date_to: formatZonedDate(to),
         total_tossed_money: Math.round(totals.pence) / 100,
         tossed_products_count: totals.count,
         total_tossed_level: Math.round(totals.level * 1000) / 1000,
+        total_eaten_money: Math.round(outcomes.eatenPence) / 100,
+        eaten_products_count: outcomes.eaten,
+        wasted_share:
+          outcomes.count === 0 ? 0 : Math.round((outcomes.wastedShare / outcomes.count) * 1000) / 1000,
       };
     },
   );

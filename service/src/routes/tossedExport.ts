@@ -5,7 +5,9 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Type } from 'typebox';
 import { currentUser } from '../plugins/auth';
 import { badRequest } from '../plugins/errors';
+import { ProductStatus } from '../domain/products';
 import { CategoriesRepository } from '../repositories/categories';
+import { PlacesRepository } from '../repositories/places';
 import { type ProductRow, ProductsRepository } from '../repositories/products';
 
 export const TOSSED_EXPORT_COLUMNS = [
@@ -16,6 +18,9 @@ export const TOSSED_EXPORT_COLUMNS = [
   'level',
   'money wasted',
 ] as const;
+
+/** Asked for with columns=all: where it was kept, what was left of it, and whether it was tossed or eaten. */
+export const EXTRA_EXPORT_COLUMNS = ['place', 'quantity', 'outcome'] as const;
 
 const localTimes = new Map<string, Intl.DateTimeFormat>();
 
@@ -58,6 +63,19 @@ export function exportRow(row: ProductRow, categoryName: string, timeZone: strin
   ];
 }
 
+/** The place's name, what was left ("0.5 kg", empty without a quantity) and "tossed" or "eaten". */
+export function extraCells(row: ProductRow, places: ReadonlyMap<number, string>): string[] {
+  const quantity =
+    row.quantity === null
+      ? ''
+      : `${Math.round(row.quantity * 1000) / 1000}${row.quantity_unit ? ` ${row.quantity_unit}` : ''}`;
+  return [
+    places.get(row.place_id ?? -1) ?? '',
+    quantity,
+    row.status === ProductStatus.eaten ? 'eaten' : 'tossed',
+  ];
+}
+
 const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, config } = app.ctx;
   const categories = new CategoriesRepository(db);
@@ -72,9 +90,13 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         description:
           'Columns: ' +
           TOSSED_EXPORT_COLUMNS.join(', ') +
-          '. Dates are local to time_zone (an IANA name; the service zone when absent).',
+          '. Dates are local to time_zone (an IANA name; the service zone when absent). With columns=all, ' +
+          `also ${EXTRA_EXPORT_COLUMNS.join(', ')}, and the products that were eaten (used up) as well.`,
         security: [{ token: [] }],
-        querystring: Type.Object({ time_zone: Type.Optional(Type.String({ maxLength: 64 })) }),
+        querystring: Type.Object({
+          time_zone: Type.Optional(Type.String({ maxLength: 64 })),
+          columns: Type.Optional(Type.Literal('all')),
+        }),
       },
     },
     async (request, reply) => {
@@ -83,17 +105,28 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw badRequest({ time_zone: ['Enter a time zone such as Europe/London.'] });
       const repository = new ProductsRepository(db, currentUser(request).id, now);
       const names = new Map((await categories.all()).map((category) => [category.id, category.name]));
+      const all = request.query.columns === 'all';
+      const places = new Map(
+        all
+          ? (await new PlacesRepository(db, currentUser(request).id, now).all()).map((p) => [p.id, p.name])
+          : [],
+      );
+      const line = (row: ProductRow) => {
+        const cells = exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone);
+        return all ? [...cells, ...extraCells(row, places)] : cells;
+      };
       // A cell starting with =, +, - or @ would run as a formula in a spreadsheet.
       const options = { escape_formulas: true, record_delimiter: 'windows' } as const;
       // Written a batch at a time, with a turn of the event loop after each, so that a log of many
       // thousands of rows does not hold up the other clients' requests while it is read and written.
       async function* csv() {
-        yield stringify([[...TOSSED_EXPORT_COLUMNS]], options);
-        for await (const rows of repository.allTossed()) {
-          yield stringify(
-            rows.map((row) => exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone)),
-            options,
-          );
+        yield stringify(
+          [all ? [...TOSSED_EXPORT_COLUMNS, ...EXTRA_EXPORT_COLUMNS] : [...TOSSED_EXPORT_COLUMNS]],
+          options,
+        );
+        const statuses = all ? [ProductStatus.tossed, ProductStatus.eaten] : [ProductStatus.tossed];
+        for await (const rows of repository.allTossed(1000, statuses)) {
+          yield stringify(rows.map(line), options);
           await nextTurn();
         }
       }
