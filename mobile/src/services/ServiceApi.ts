@@ -195,7 +195,8 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     /** The whole tossed log as CSV text, dated in the given IANA time zone. */
     tossedExport: (timeZone: string): Promise<AxiosResponse<string>> =>
       http.get('/products/tossed/export/', {
-        params: { time_zone: timeZone },
+        // Every column: where it was kept, what was left, and whether it was tossed or eaten.
+        params: { time_zone: timeZone, columns: 'all' },
         responseType: 'text',
         transformResponse: (body: unknown) => body,
       }),

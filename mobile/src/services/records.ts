@@ -112,6 +112,11 @@ export interface TossedPage {
 
 export interface TossedStatistics {
   total_tossed_money: number;
+  /** From a service that counts eaten food too. */
+  total_eaten_money?: number;
+  eaten_products_count?: number;
+  /** The share of what left home that was wasted, 0 to 1. */
+  wasted_share?: number;
   [field: string]: unknown;
 }
 

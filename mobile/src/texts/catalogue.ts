@@ -424,6 +424,7 @@ export const products = {
       totalValue: '~£{{ value }}',
       valueSubtitle: 'worth of tossed food',
       moreProducts: '+{{ count }} products',
+      eaten: '~£{{ value }} eaten · {{ share }}% wasted',
     },
     levels: {
       none: 'None',
@@ -438,7 +439,11 @@ export const products = {
     chart: {
       title: 'Money wasted per week',
       caption: 'This week ~£{{ value }} · last 12 weeks ~£{{ total }}',
+      eatenCaption: 'Eaten this week ~£{{ value }} · {{ share }}% of the food wasted',
+      legendWasted: 'Wasted',
+      legendEaten: 'Eaten',
       bar: 'Week of {{ start }}: ~£{{ value }}',
+      eatenBar: 'Week of {{ start }}: ~£{{ value }} wasted, ~£{{ eaten }} eaten, {{ share }}% wasted',
       currentBar: 'This week, from {{ start }}: ~£{{ value }}',
       thisWeek: 'This week',
     },
