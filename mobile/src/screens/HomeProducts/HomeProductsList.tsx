@@ -45,6 +45,7 @@ import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTi
 import { reminderLevel } from '../../widgets/products/reminderLevel';
 import type { SwipeDirection } from '../../widgets/products/SwipeableRow';
 import { useCurrentTime } from '../../widgets/useCurrentTime';
+import { LIST_RECOMPUTE_MEASURE, measured } from '../../widgets/products/measured';
 import { openedText } from '../../widgets/products/openedText';
 import { useGoToAddProduct } from './goToAddProduct';
 import { PRODUCT_ROW_HEIGHT, ProductRow, ProductSectionHeader, SECTION_HEADER_HEIGHT } from './ProductRow';
@@ -88,7 +89,9 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   const navigation = useNavigation();
   const { now, today } = useCurrentTime();
   const sections = useAppSelector((state) =>
-    deleteMode ? selectProductsWithCategoriesForBulkEdit(state, today) : selectProductsInPlace(state, today),
+    deleteMode
+      ? selectProductsWithCategoriesForBulkEdit(state, today)
+      : measured(LIST_RECOMPUTE_MEASURE, () => selectProductsInPlace(state, today)),
   );
   const products = useAppSelector(getProducts);
   const isFetching = useAppSelector(getIsFetchingProducts);
@@ -103,7 +106,10 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   const withReminder = useMemo(() => new Set(reminderIds), [reminderIds]);
   const selected = useMemo(() => new Set(selection), [selection]);
   const layout = useMemo(
-    () => layoutProductSections(sections, (key) => t(sectionTitleKey(key))),
+    () =>
+      measured(LIST_RECOMPUTE_MEASURE, () =>
+        layoutProductSections(sections, (key) => t(sectionTitleKey(key))),
+      ),
     [sections, t],
   );
   const getItemLayout = useMemo(() => itemLayoutOf(layout.offsets), [layout]);
