@@ -215,13 +215,18 @@ app.post('/api/products/statistics/', async (request) => {
   );
   const fromInstant = new Date(from.replace(' ', 'T').replace(/ ([+-]\d\d)(\d\d)$/, '$1:$2'));
   const totals = tossedTotals.get(request.userId, TOSSED, fromInstant.toISOString(), until.toISOString());
-  const outcomes = outcomeTotals.get(request.userId, fromInstant.toISOString(), until.toISOString());
-  return {
+
+  const answer = {
     date_from: from,
     date_to: to,
     total_tossed_money: Math.round(totals.pence) / 100,
     tossed_products_count: totals.count,
     total_tossed_level: Math.round(totals.level * 1000) / 1000,
+  };
+  if (request.body.with_eaten !== true) return answer;
+  const outcomes = outcomeTotals.get(request.userId, fromInstant.toISOString(), until.toISOString());
+  return {
+    ...answer,
     total_eaten_money: Math.round(outcomes.eaten_pence) / 100,
     eaten_products_count: outcomes.eaten ?? 0,
     wasted_share:

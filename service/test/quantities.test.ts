@@ -130,7 +130,11 @@ describe('quantities and what was used', async () => {
     const week = (
       await call(app, 'POST', '/api/products/statistics/', {
         token: own,
-        body: { date_from: '2027-01-11 00:00:00 +0000', date_to: '2027-01-17 23:59:59 +0000' },
+        body: {
+          date_from: '2027-01-11 00:00:00 +0000',
+          date_to: '2027-01-17 23:59:59 +0000',
+          with_eaten: true,
+        },
       })
     ).data as Rec;
     assert.deepEqual(
@@ -140,10 +144,25 @@ describe('quantities and what was used', async () => {
     const empty = (
       await call(app, 'POST', '/api/products/statistics/', {
         token: own,
-        body: { date_from: '2027-01-04 00:00:00 +0000', date_to: '2027-01-10 23:59:59 +0000' },
+        body: {
+          date_from: '2027-01-04 00:00:00 +0000',
+          date_to: '2027-01-10 23:59:59 +0000',
+          with_eaten: true,
+        },
       })
     ).data as Rec;
     assert.deepEqual([empty.total_eaten_money, empty.wasted_share], [0, 0]);
+    const plainWeek = (
+      await call(app, 'POST', '/api/products/statistics/', {
+        token: own,
+        body: { date_from: '2027-01-11 00:00:00 +0000', date_to: '2027-01-17 23:59:59 +0000' },
+      })
+    ).data as Rec;
+    assert.equal(
+      'total_eaten_money' in plainWeek,
+      false,
+      'an app that does not ask gets the answer it knows',
+    );
 
     const full = (
       await call(app, 'GET', '/api/products/tossed/export/?columns=all', { token: own })

@@ -191,7 +191,8 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     tossedProducts: (dateTo?: string | null): Promise<AxiosResponse<TossedPage>> =>
       http.get('/products/tossed/', { params: toTossedQuery(dateTo, settings.now?.() ?? new Date()) }),
     tossedStatistics: (date: Date): Promise<AxiosResponse<TossedStatistics>> =>
-      http.post('/products/statistics/', toStatisticsBody(date)),
+      // Eaten beside wasted too.
+      http.post('/products/statistics/', { ...toStatisticsBody(date), with_eaten: true }),
     /** The whole tossed log as CSV text, dated in the given IANA time zone. */
     tossedExport: (timeZone: string): Promise<AxiosResponse<string>> =>
       http.get('/products/tossed/export/', {

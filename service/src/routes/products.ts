@@ -703,7 +703,15 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['tossing'],
         summary: 'What was tossed between two dates, and its estimated value (price × toss level)',
         security,
-        body: Type.Object({ date_from: TossedDate, date_to: TossedDate }, { additionalProperties: false }),
+        body: Type.Object(
+          {
+            date_from: TossedDate,
+            date_to: TossedDate,
+            /** Asks for eaten beside wasted too: total_eaten_money, eaten_products_count and wasted_share. */
+            with_eaten: Type.Optional(Type.Boolean()),
+          },
+          { additionalProperties: false },
+        ),
         response: {
           200: Type.Object({
             date_from: Type.String(),
@@ -712,11 +720,11 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
             tossed_products_count: Type.Integer(),
             total_tossed_level: Type.Number(),
             /** The money of what was eaten: products used up, and what was not tossed of tossed ones. */
-            total_eaten_money: Type.Number(),
+            total_eaten_money: Type.Optional(Type.Number()),
             /** Products used up (eaten whole) in the period. */
-            eaten_products_count: Type.Integer(),
+            eaten_products_count: Type.Optional(Type.Integer()),
             /** The share of the products that left home in the period that was wasted, 0 to 1 (0 for none). */
-            wasted_share: Type.Number(),
+            wasted_share: Type.Optional(Type.Number()),
           }),
         },
       },
@@ -729,13 +737,18 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const through = new Date(to.instant.getTime() + 999);
       const repo = repoFor(request);
       const totals = await repo.tossedTotals(from.instant, through);
-      const outcomes = await repo.outcomeTotals(from.instant, through);
-      return {
+
+      const answer = {
         date_from: formatZonedDate(from),
         date_to: formatZonedDate(to),
         total_tossed_money: Math.round(totals.pence) / 100,
         tossed_products_count: totals.count,
         total_tossed_level: Math.round(totals.level * 1000) / 1000,
+      };
+      if (request.body.with_eaten !== true) return answer;
+      const outcomes = await repo.outcomeTotals(from.instant, through);
+      return {
+        ...answer,
         total_eaten_money: Math.round(outcomes.eatenPence) / 100,
         eaten_products_count: outcomes.eaten,
         wasted_share:
