@@ -443,7 +443,7 @@ export const products = {
       legendWasted: 'Wasted',
       legendEaten: 'Eaten',
       bar: 'Week of {{ start }}: ~£{{ value }}',
-      eatenBar: 'Week of {{ start }}: ~£{{ value }} wasted, ~£{{ eaten }} eaten, {{ share }}% wasted',
+      eatenHint: '~£{{ eaten }} eaten, {{ share }}% of the food wasted',
       currentBar: 'This week, from {{ start }}: ~£{{ value }}',
       thisWeek: 'This week',
     },

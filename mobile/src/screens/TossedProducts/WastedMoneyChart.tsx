@@ -101,13 +101,15 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
               <Pressable
                 key={week.key}
                 role="button"
-                aria-label={
-                  withEaten && !week.isCurrentWeek
-                    ? t('products:tossed.chart.eatenBar', values)
-                    : t(
-                        week.isCurrentWeek ? 'products:tossed.chart.currentBar' : 'products:tossed.chart.bar',
-                        values,
-                      )
+                aria-label={t(
+                  week.isCurrentWeek ? 'products:tossed.chart.currentBar' : 'products:tossed.chart.bar',
+                  values,
+                )}
+                // What was eaten that week, after the amount wasted that names the bar.
+                aria-description={
+                  withEaten && week.eatenPence !== null
+                    ? t('products:tossed.chart.eatenHint', values)
+                    : undefined
                 }
                 onPress={() => onOpenWeek(week)}
                 style={styles.hit}
