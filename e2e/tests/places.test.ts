@@ -108,6 +108,8 @@ describe('where food is kept', () => {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
     await longPress(page, row(page, 'Cheddar'));
+    await visibleButton(page, 'Move the selected products to Freezer').waitFor();
+    await harness.screenshot(page, 'place-bulk-move');
     await visibleButton(page, 'Move the selected products to Freezer').click();
     await waitForMessage(page, 'Moved to Freezer');
     await chip(page, 'Freezer').click();
