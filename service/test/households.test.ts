@@ -280,10 +280,27 @@ describe('households', async () => {
       })
     ).data as { id: number }[];
     const memberId = (await household(member.token)).you;
+    // The owner's own place, and the member's view of the household's places; the stranger's own product.
+    const shed = (await call(app, 'POST', '/api/places/', { token: owner.token, body: { name: 'Shed' } }))
+      .data as { id: number };
+    const shared = (
+      (await call(app, 'GET', '/api/places/', { token: member.token })).data as { places: { id: number }[] }
+    ).places.map((p) => p.id);
+    assert.ok(shared.includes(shed.id), 'a member sees the household’s places');
+    const strangers = await add(stranger.token, 'Own');
 
-    const routes = (product: number, item: number, inviteId: number, memberOf: number) =>
+    const routes = (product: number, item: number, inviteId: number, memberOf: number, place: number) =>
       [
         ['GET', `/api/products/${product}/`, undefined],
+        ['POST', `/api/products/${product}/use/`, { share: 0.5 }],
+        ['POST', '/api/products/bulk/move_to_place/', { ids: [product], place_id: shared[0] }],
+        ['PATCH', `/api/places/${place}/`, { name: 'Mine now' }],
+        ['DELETE', `/api/places/${place}/`, undefined],
+        // A place of theirs named with one's own products is an unknown place (400, as for any unknown one).
+        ['POST', '/api/products/bulk/move_to_place/', { ids: [strangers.id], place_id: place }, 400],
+        ['PATCH', `/api/products/${strangers.id}/`, { place_id: place }, 400],
+        ['POST', '/api/products/', { name: 'Mine now', category, place_id: place }, 400],
+        ['PUT', '/api/places/order/', { ids: [place] }, 400],
         ['PATCH', `/api/products/${product}/`, { name: 'Mine now' }],
         ['PATCH', `/api/products/${product}/`, { tossed: 1, tossed_level: 1 }],
         ['DELETE', `/api/products/${product}/`, undefined],
@@ -297,13 +314,13 @@ describe('households', async () => {
         ['DELETE', `/api/household/members/${memberOf}/`, undefined],
       ] as const;
     const unknown = 2_000_000_000;
-    const theirs = routes(kept.id, toBuy[0].id, made.id, memberId);
-    const nobody = routes(unknown, unknown, unknown, unknown);
-    for (const [index, [method, url, body]] of theirs.entries()) {
+    const theirs = routes(kept.id, toBuy[0].id, made.id, memberId, shed.id);
+    const nobody = routes(unknown, unknown, unknown, unknown, unknown);
+    for (const [index, [method, url, body, status = 404]] of theirs.entries()) {
       const answer = await call(app, method, url, { token: stranger.token, body });
       const [, unknownUrl, unknownBody] = nobody[index];
       const expected = await call(app, method, unknownUrl, { token: stranger.token, body: unknownBody });
-      assert.equal(answer.statusCode, 404, `${method} ${url}: ${answer.body}`);
+      assert.equal(answer.statusCode, status, `${method} ${url}: ${answer.body}`);
       assert.deepEqual(
         [answer.statusCode, answer.data],
         [expected.statusCode, expected.data],
@@ -315,7 +332,14 @@ describe('households', async () => {
       (await atHome(owner.token)).map((p) => p.name),
       ['Coded tea', 'Kept'],
     );
-    assert.deepEqual(await atHome(stranger.token), []);
+    assert.deepEqual(
+      (await atHome(stranger.token)).map((p) => p.name),
+      ['Own'],
+    );
+    const ownerPlaces = (
+      (await call(app, 'GET', '/api/places/', { token: owner.token })).data as { places: { name: string }[] }
+    ).places.map((p) => p.name);
+    assert.deepEqual(ownerPlaces, ['Fridge', 'Freezer', 'Pantry', 'Shed']);
     assert.equal((await household(owner.token)).members.length, 2);
     assert.equal((await household(owner.token)).invites.length, 1);
   });

@@ -16,6 +16,7 @@ import { poundsText, toPence } from './money';
 import { PlaceholderBar } from './Placeholder';
 import { TossedWeekProducts } from './TossedWeekProducts';
 import { WeekRangeTitle, weekRangeValues } from './WeekRangeTitle';
+import { EatenLine } from './EatenLine';
 
 export interface TossedWeekCardProps {
   section: TossedSection;
@@ -65,6 +66,7 @@ export function TossedWeekCard({ section, isCurrentWeek, onOpenProduct, onOpenWe
           <Text style={styles.value}>{t('products:tossed.summary.totalValue', { value })}</Text>
         )}
         <Text style={styles.subtitle}>{t('products:tossed.summary.valueSubtitle')}</Text>
+        <EatenLine statistics={statistics} />
       </View>
       <TossedWeekProducts
         tossedProducts={section.results}

@@ -19,6 +19,7 @@ import { poundsText, toPence } from '../TossedProducts/money';
 import { TossedWeekProducts } from '../TossedProducts/TossedWeekProducts';
 import type { TossedRowProduct } from '../TossedProducts/TossedProductRow';
 import { WeekRangeTitle } from '../TossedProducts/WeekRangeTitle';
+import { EatenLine } from '../TossedProducts/EatenLine';
 
 export function TossedWeeklySummaryScreen({
   navigation,
@@ -68,6 +69,7 @@ export function TossedWeeklySummaryScreen({
         <WeekRangeTitle startDate={startDate} endDate={endOfMondayWeek(startDate)} />
         <Text style={styles.value}>{t('products:tossed.summary.totalValue', { value })}</Text>
         <Text style={styles.subtitle}>{t('products:tossed.summary.valueSubtitle')}</Text>
+        <EatenLine statistics={statistics} />
       </View>
       <View style={[styles.card, styles.products]}>
         <TossedWeekProducts tossedProducts={products} isCurrentWeek={false} collapsed={false} />
