@@ -233,6 +233,74 @@ describe('households', async () => {
     assert.deepEqual(after.members.map((m) => m.email).sort(), ['guest@example.com', host.email]);
   });
 
+  test('products brought along keep a place of the household, and its full export ends with who tossed them', async () => {
+    const a = await account();
+    const b = await account();
+    const categories = (
+      (await call(app, 'GET', '/api/categories/displayable')).data as {
+        categories: { id: number; name: string }[];
+      }
+    ).categories;
+    const categoryNamed = (name: string) => categories.find((c) => c.name === name)?.id;
+    const placesOf = async (token: string) =>
+      ((await call(app, 'GET', '/api/places/', { token })).data as { places: { id: number; name: string }[] })
+        .places;
+    const placeFor = async (token: string, name: string) =>
+      ((await call(app, 'POST', '/api/places/', { token, body: { name } })).data as { id: number }).id;
+    const addTo = async (token: string, body: Rec) => {
+      const response = await call(app, 'POST', '/api/products/', { token, body });
+      assert.equal(response.statusCode, 201, response.body);
+      return response.data as Product;
+    };
+    await placeFor(a.token, 'Cellar');
+    const cellar = await placeFor(b.token, 'cellar');
+    const boat = await placeFor(b.token, 'Boat');
+    const freezer = (await placesOf(b.token)).find((p) => p.name === 'Freezer')?.id;
+    const rows: [string, string, number | undefined][] = [
+      ['Wine', 'Drinks', cellar],
+      ['Fish', 'Fish & Seafood', boat],
+      ['Bread', 'Bakery', boat],
+      ['Peas', 'Dairy', freezer],
+    ];
+    const made = new Map<string, Product>();
+    for (const [name, categoryName, place] of rows)
+      made.set(name, await addTo(b.token, { name, category: categoryNamed(categoryName), place_id: place }));
+    const flour = await addTo(b.token, {
+      name: 'Flour',
+      category: categoryNamed('Pantry'),
+      quantity: 1,
+      quantity_unit: 'kg',
+    });
+    await call(app, 'POST', `/api/products/${flour.id}/use/`, { token: b.token, body: { all: true } });
+    await call(app, 'PATCH', `/api/products/${made.get('Bread')?.id}/`, {
+      token: b.token,
+      body: { tossed: 1, tossed_level: 1 },
+    });
+
+    const joined = await accept(b.token, (await invite(a.token)).token, true);
+    assert.equal(joined.statusCode, 200, joined.body);
+    // Of the same name, else of the same kind, else where the category suggests; no place is made.
+    const places = await placesOf(a.token);
+    assert.deepEqual(
+      places.map((p) => p.name),
+      ['Fridge', 'Freezer', 'Pantry', 'Cellar'],
+    );
+    const nameOf = new Map(places.map((p) => [p.id, p.name]));
+    assert.deepEqual((await atHome(b.token)).map((p) => [p.name, nameOf.get(p.place_id as number)]).sort(), [
+      ['Fish', 'Fridge'],
+      ['Peas', 'Freezer'],
+      ['Wine', 'Cellar'],
+    ]);
+
+    const csv = (await call(app, 'GET', '/api/products/tossed/export/?columns=all', { token: a.token })).body;
+    const [header, ...lines] = parse(csv) as string[][];
+    assert.deepEqual(header.slice(-4), ['place', 'quantity', 'outcome', 'Tossed by']);
+    assert.deepEqual(lines.map((line) => [line[1], ...line.slice(-4)]).sort(), [
+      ['Bread', 'Pantry', '', 'tossed', b.email],
+      ['Flour', 'Pantry', '0 kg', 'eaten', ''],
+    ]);
+  });
+
   test('the name and currency can be changed, and bad values are refused by field', async () => {
     const { token } = await account();
     const changed = await call(app, 'PATCH', '/api/household/', {
