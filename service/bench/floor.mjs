@@ -23,7 +23,27 @@ const PAGE_SIZE = Number(process.env.PRODUCTS_PAGE_SIZE ?? 20);
 const AT_HOME = 0;
 const TOSSED = 1;
 const COLUMNS =
-  'id, name, price_pence, category_id, reminder_date, created_at, updated_at, status, tossed_level, tossed_date, scanned_name, task_uuid, barcode, user_id, changed_by, tossed_by';
+  'id, name, price_pence, category_id, reminder_date, created_at, updated_at, status, tossed_level, tossed_date, scanned_name, task_uuid, barcode, user_id, changed_by, tossed_by, place_id, quantity, quantity_unit, used_share, opened_at';
+const EATEN = 4;
+// Where a category's products are kept, its freezer days and its days once opened (src/domain/places.ts).
+const CATEGORY_PLACES = {
+  bakery: ['pantry', 90, 3],
+  dairy: ['fridge', 90, 4],
+  eggs: ['fridge', 120, 7],
+  fruit: ['fridge', 240, 3],
+  vegetables: ['fridge', 240, 3],
+  herbs: ['fridge', 180, 3],
+  meat: ['fridge', 120, 2],
+  fish: ['fridge', 90, 1],
+  deli: ['fridge', 60, 3],
+  frozen: ['freezer', 0, 2],
+  pantry: ['pantry', 90, 30],
+  sauces: ['fridge', 90, 28],
+  snacks: ['pantry', 90, 7],
+  drinks: ['pantry', 90, 3],
+  other: ['pantry', 90, 5],
+};
+const placeOf = (slug) => CATEGORY_PLACES[slug] ?? ['fridge', 90, 3];
 
 const ANSWER_HEADERS = JSON.parse(process.env.ANSWER_HEADERS ?? '{}');
 const secure = helmet(JSON.parse(process.env.HELMET_OPTIONS ?? '{}'));
@@ -38,11 +58,27 @@ const atHomePage = db.prepare(
   `select ${COLUMNS} from products where household_id = ? and status = ? order by created_at desc, id desc limit ? offset ?`,
 );
 const insertProduct = db.prepare(
-  `insert into products (tossed_level, tossed_date, created_at, name, price_pence, category_id, reminder_date, status, scanned_name, task_uuid, user_id, updated_at)
-   values (0, null, ?, ?, ?, ?, ?, ?, null, null, ?, ?) returning ${COLUMNS}`,
+  `insert into products (tossed_level, tossed_date, created_at, name, price_pence, category_id, reminder_date, status, scanned_name, task_uuid, user_id, updated_at, barcode, place_id, quantity, quantity_unit, initial_quantity)
+   values (0, null, ?, ?, ?, ?, ?, ?, null, null, ?, ?, null, ?, null, null, null) returning ${COLUMNS}`,
+);
+// The service reads the household's places, making the starting ones when missing, to keep a new product where
+// its category suggests.
+const addStartingPlaces = db.prepare(
+  `insert into places (household_id, name, kind, position, created_at)
+   values (?, 'Fridge', 'fridge', -2, ?), (?, 'Freezer', 'freezer', -1, ?), (?, 'Pantry', 'pantry', 0, ?)
+   on conflict (household_id, kind) do nothing`,
+);
+const placesOfHousehold = db.prepare(
+  'select id, name, kind, position from places where household_id = ? order by position, id',
+);
+const outcomeTotals = db.prepare(
+  `select count(*) as count, sum(case when status = ${EATEN} then 1 else 0 end) as eaten,
+     coalesce(sum(case when status = ${TOSSED} then tossed_level * (1 - used_share) else 0 end), 0) as wasted_share,
+     coalesce(sum(coalesce(price_pence, 0) * (case when status = ${TOSSED} then 1 - tossed_level * (1 - used_share) else 1 end)), 0) as eaten_pence
+   from products where household_id = ? and status in (${TOSSED}, ${EATEN}) and tossed_date >= ? and tossed_date < ?`,
 );
 const tossedTotals = db.prepare(
-  `select coalesce(sum(coalesce(price_pence, 0) * tossed_level), 0) as pence, count(*) as count, coalesce(sum(tossed_level), 0) as level
+  `select coalesce(sum(coalesce(price_pence, 0) * tossed_level * (1 - used_share)), 0) as pence, count(*) as count, coalesce(sum(tossed_level), 0) as level
    from products where household_id = ? and status = ? and tossed_date >= ? and tossed_date < ?`,
 );
 const categories = db.prepare('select id, name, slug, reminder_time_in_days from categories').all();
@@ -63,6 +99,9 @@ function record(row) {
           name: category.name,
           default_icon: `/static/categories/${category.slug}.svg`,
           reminder_time_in_days: category.reminder_time_in_days,
+          default_place: placeOf(category.slug)[0],
+          freezer_days: placeOf(category.slug)[1],
+          opened_days: placeOf(category.slug)[2],
         }
       : null,
     tossed: row.status,
@@ -75,6 +114,11 @@ function record(row) {
     changed_by: row.changed_by,
     tossed_by: row.tossed_by,
     tossed_by_email: null,
+    place_id: row.place_id,
+    quantity: row.quantity,
+    quantity_unit: row.quantity_unit,
+    used_share: row.used_share,
+    opened_at: row.opened_at,
   };
 }
 
@@ -147,6 +191,14 @@ app.post('/api/products/', async (request, reply) => {
   // Run to its end (all, not get): SQLite checkpoints its write-ahead log only after a statement that
   // finished, and get stops at the first row. With get alone the log would never be checkpointed here and
   // would grow for as long as the floor runs, leaving its checkpoints to the service's next statement.
+  const kind = placeOf(found?.slug)[0];
+  let places = placesOfHousehold.all(request.householdId);
+  if (places.filter((candidate) => candidate.kind !== null).length < 3) {
+    const at = now.toISOString();
+    addStartingPlaces.run(request.householdId, at, request.householdId, at, request.householdId, at);
+    places = placesOfHousehold.all(request.householdId);
+  }
+  const place = places.find((candidate) => candidate.kind === kind);
   const [row] = insertProduct.all(
     now.toISOString(),
     name,
@@ -156,6 +208,7 @@ app.post('/api/products/', async (request, reply) => {
     AT_HOME,
     request.userId,
     now.toISOString(),
+    place?.id ?? null,
   );
   return reply.status(201).send(record(row));
 });
@@ -172,12 +225,22 @@ app.post('/api/products/statistics/', async (request) => {
     fromInstant.toISOString(),
     until.toISOString(),
   );
-  return {
+
+  const answer = {
     date_from: from,
     date_to: to,
     total_tossed_money: Math.round(totals.pence) / 100,
     tossed_products_count: totals.count,
     total_tossed_level: Math.round(totals.level * 1000) / 1000,
+  };
+  if (request.body.with_eaten !== true) return answer;
+  const outcomes = outcomeTotals.get(request.householdId, fromInstant.toISOString(), until.toISOString());
+  return {
+    ...answer,
+    total_eaten_money: Math.round(outcomes.eaten_pence) / 100,
+    eaten_products_count: outcomes.eaten ?? 0,
+    wasted_share:
+      outcomes.count === 0 ? 0 : Math.round((outcomes.wasted_share / outcomes.count) * 1000) / 1000,
   };
 });
 

@@ -81,6 +81,98 @@ describe('live household events', async () => {
     ofStranger.close();
   });
 
+  test('changes of places, moves, openings and uses raise the counter and name the lists they change', async () => {
+    const { a, b } = await pair();
+    const places = async () =>
+      (
+        (await call(app, 'GET', '/api/places/', { token: a })).data as {
+          places: { id: number; kind: string }[];
+        }
+      ).places;
+    const [fridge, freezer] = await places();
+    const bread = await add(a, 'Bread');
+    const jam = await add(a, 'Jam');
+    const ofB = await stream(b);
+    let last = Number((await ofB.next()).id);
+    let shed = 0;
+    const steps: [string, () => Promise<{ statusCode: number; body: string; data: unknown }>, string[]][] = [
+      [
+        'add a place',
+        async () => {
+          const made = await call(app, 'POST', '/api/places/', { token: a, body: { name: 'Shed' } });
+          shed = (made.data as { id: number }).id;
+          return made;
+        },
+        ['products'],
+      ],
+      [
+        'rename it',
+        () => call(app, 'PATCH', `/api/places/${shed}/`, { token: a, body: { name: 'Cellar' } }),
+        ['products'],
+      ],
+      [
+        'order the places',
+        async () => {
+          const ids = (await places()).map((p) => p.id).reverse();
+          return call(app, 'PUT', '/api/places/order/', { token: a, body: { ids } });
+        },
+        ['products'],
+      ],
+      [
+        'move a product',
+        () => call(app, 'PATCH', `/api/products/${bread.id}/`, { token: a, body: { place_id: freezer.id } }),
+        ['products'],
+      ],
+      [
+        'move products',
+        () =>
+          call(app, 'POST', '/api/products/bulk/move_to_place/', {
+            token: a,
+            body: { ids: [jam.id], place_id: shed },
+          }),
+        ['products'],
+      ],
+      [
+        'open one',
+        () =>
+          call(app, 'PATCH', `/api/products/${jam.id}/`, {
+            token: a,
+            body: { opened_at: clock.toISOString() },
+          }),
+        ['products'],
+      ],
+      [
+        'use some',
+        () => call(app, 'POST', `/api/products/${jam.id}/use/`, { token: a, body: { share: 0.5 } }),
+        ['products'],
+      ],
+      [
+        'use the last',
+        () => call(app, 'POST', `/api/products/${jam.id}/use/`, { token: a, body: { all: true } }),
+        ['products', 'tossed', 'statistics'],
+      ],
+      [
+        'move it back',
+        () => call(app, 'PATCH', `/api/products/${bread.id}/`, { token: a, body: { place_id: fridge.id } }),
+        ['products'],
+      ],
+      [
+        'delete the empty place',
+        () => call(app, 'DELETE', `/api/places/${shed}/`, { token: a }),
+        ['products'],
+      ],
+    ];
+    for (const [step, run, lists] of steps) {
+      const answer = await run();
+      assert.ok(answer.statusCode < 300, `${step}: ${answer.body}`);
+      const told = await ofB.next(isChange);
+      assert.deepEqual(listsOf(told), lists, step);
+      assert.ok(Number(told.id) > last, `${step} raises the counter`);
+      last = Number(told.id);
+    }
+    ofB.close();
+  });
+
   test('a reconnect with Last-Event-ID is told at once of what changed meanwhile', async () => {
     const { a, b } = await pair();
     const first = await stream(b);

@@ -233,6 +233,74 @@ describe('households', async () => {
     assert.deepEqual(after.members.map((m) => m.email).sort(), ['guest@example.com', host.email]);
   });
 
+  test('products brought along keep a place of the household, and its full export ends with who tossed them', async () => {
+    const a = await account();
+    const b = await account();
+    const categories = (
+      (await call(app, 'GET', '/api/categories/displayable')).data as {
+        categories: { id: number; name: string }[];
+      }
+    ).categories;
+    const categoryNamed = (name: string) => categories.find((c) => c.name === name)?.id;
+    const placesOf = async (token: string) =>
+      ((await call(app, 'GET', '/api/places/', { token })).data as { places: { id: number; name: string }[] })
+        .places;
+    const placeFor = async (token: string, name: string) =>
+      ((await call(app, 'POST', '/api/places/', { token, body: { name } })).data as { id: number }).id;
+    const addTo = async (token: string, body: Rec) => {
+      const response = await call(app, 'POST', '/api/products/', { token, body });
+      assert.equal(response.statusCode, 201, response.body);
+      return response.data as Product;
+    };
+    await placeFor(a.token, 'Cellar');
+    const cellar = await placeFor(b.token, 'cellar');
+    const boat = await placeFor(b.token, 'Boat');
+    const freezer = (await placesOf(b.token)).find((p) => p.name === 'Freezer')?.id;
+    const rows: [string, string, number | undefined][] = [
+      ['Wine', 'Drinks', cellar],
+      ['Fish', 'Fish & Seafood', boat],
+      ['Bread', 'Bakery', boat],
+      ['Peas', 'Dairy', freezer],
+    ];
+    const made = new Map<string, Product>();
+    for (const [name, categoryName, place] of rows)
+      made.set(name, await addTo(b.token, { name, category: categoryNamed(categoryName), place_id: place }));
+    const flour = await addTo(b.token, {
+      name: 'Flour',
+      category: categoryNamed('Pantry'),
+      quantity: 1,
+      quantity_unit: 'kg',
+    });
+    await call(app, 'POST', `/api/products/${flour.id}/use/`, { token: b.token, body: { all: true } });
+    await call(app, 'PATCH', `/api/products/${made.get('Bread')?.id}/`, {
+      token: b.token,
+      body: { tossed: 1, tossed_level: 1 },
+    });
+
+    const joined = await accept(b.token, (await invite(a.token)).token, true);
+    assert.equal(joined.statusCode, 200, joined.body);
+    // Of the same name, else of the same kind, else where the category suggests; no place is made.
+    const places = await placesOf(a.token);
+    assert.deepEqual(
+      places.map((p) => p.name),
+      ['Fridge', 'Freezer', 'Pantry', 'Cellar'],
+    );
+    const nameOf = new Map(places.map((p) => [p.id, p.name]));
+    assert.deepEqual((await atHome(b.token)).map((p) => [p.name, nameOf.get(p.place_id as number)]).sort(), [
+      ['Fish', 'Fridge'],
+      ['Peas', 'Freezer'],
+      ['Wine', 'Cellar'],
+    ]);
+
+    const csv = (await call(app, 'GET', '/api/products/tossed/export/?columns=all', { token: a.token })).body;
+    const [header, ...lines] = parse(csv) as string[][];
+    assert.deepEqual(header.slice(-4), ['place', 'quantity', 'outcome', 'Tossed by']);
+    assert.deepEqual(lines.map((line) => [line[1], ...line.slice(-4)]).sort(), [
+      ['Bread', 'Pantry', '', 'tossed', b.email],
+      ['Flour', 'Pantry', '0 kg', 'eaten', ''],
+    ]);
+  });
+
   test('the name and currency can be changed, and bad values are refused by field', async () => {
     const { token } = await account();
     const changed = await call(app, 'PATCH', '/api/household/', {
@@ -280,10 +348,27 @@ describe('households', async () => {
       })
     ).data as { id: number }[];
     const memberId = (await household(member.token)).you;
+    // The owner's own place, and the member's view of the household's places; the stranger's own product.
+    const shed = (await call(app, 'POST', '/api/places/', { token: owner.token, body: { name: 'Shed' } }))
+      .data as { id: number };
+    const shared = (
+      (await call(app, 'GET', '/api/places/', { token: member.token })).data as { places: { id: number }[] }
+    ).places.map((p) => p.id);
+    assert.ok(shared.includes(shed.id), 'a member sees the household’s places');
+    const strangers = await add(stranger.token, 'Own');
 
-    const routes = (product: number, item: number, inviteId: number, memberOf: number) =>
+    const routes = (product: number, item: number, inviteId: number, memberOf: number, place: number) =>
       [
         ['GET', `/api/products/${product}/`, undefined],
+        ['POST', `/api/products/${product}/use/`, { share: 0.5 }],
+        ['POST', '/api/products/bulk/move_to_place/', { ids: [product], place_id: shared[0] }],
+        ['PATCH', `/api/places/${place}/`, { name: 'Mine now' }],
+        ['DELETE', `/api/places/${place}/`, undefined],
+        // A place of theirs named with one's own products is an unknown place (400, as for any unknown one).
+        ['POST', '/api/products/bulk/move_to_place/', { ids: [strangers.id], place_id: place }, 400],
+        ['PATCH', `/api/products/${strangers.id}/`, { place_id: place }, 400],
+        ['POST', '/api/products/', { name: 'Mine now', category, place_id: place }, 400],
+        ['PUT', '/api/places/order/', { ids: [place] }, 400],
         ['PATCH', `/api/products/${product}/`, { name: 'Mine now' }],
         ['PATCH', `/api/products/${product}/`, { tossed: 1, tossed_level: 1 }],
         ['DELETE', `/api/products/${product}/`, undefined],
@@ -297,13 +382,13 @@ describe('households', async () => {
         ['DELETE', `/api/household/members/${memberOf}/`, undefined],
       ] as const;
     const unknown = 2_000_000_000;
-    const theirs = routes(kept.id, toBuy[0].id, made.id, memberId);
-    const nobody = routes(unknown, unknown, unknown, unknown);
-    for (const [index, [method, url, body]] of theirs.entries()) {
+    const theirs = routes(kept.id, toBuy[0].id, made.id, memberId, shed.id);
+    const nobody = routes(unknown, unknown, unknown, unknown, unknown);
+    for (const [index, [method, url, body, status = 404]] of theirs.entries()) {
       const answer = await call(app, method, url, { token: stranger.token, body });
       const [, unknownUrl, unknownBody] = nobody[index];
       const expected = await call(app, method, unknownUrl, { token: stranger.token, body: unknownBody });
-      assert.equal(answer.statusCode, 404, `${method} ${url}: ${answer.body}`);
+      assert.equal(answer.statusCode, status, `${method} ${url}: ${answer.body}`);
       assert.deepEqual(
         [answer.statusCode, answer.data],
         [expected.statusCode, expected.data],
@@ -315,7 +400,14 @@ describe('households', async () => {
       (await atHome(owner.token)).map((p) => p.name),
       ['Coded tea', 'Kept'],
     );
-    assert.deepEqual(await atHome(stranger.token), []);
+    assert.deepEqual(
+      (await atHome(stranger.token)).map((p) => p.name),
+      ['Own'],
+    );
+    const ownerPlaces = (
+      (await call(app, 'GET', '/api/places/', { token: owner.token })).data as { places: { name: string }[] }
+    ).places.map((p) => p.name);
+    assert.deepEqual(ownerPlaces, ['Fridge', 'Freezer', 'Pantry', 'Shed']);
     assert.equal((await household(owner.token)).members.length, 2);
     assert.equal((await household(owner.token)).invites.length, 1);
   });

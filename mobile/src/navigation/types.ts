@@ -59,7 +59,8 @@ export type RootStackParamList = {
   [Routes.TossedWeeklySummary]: TossedWeeklySummaryParams;
   /** After a scan: the code and what is known of its product; `scanNext` offers "Add and scan next". */
   [Routes.AddProduct]: { scanned?: ScannedProduct; scanNext?: boolean } | undefined;
-  [Routes.EditProduct]: { product: Product };
+  /** `usedSome`: opened to say how much of it was used. */
+  [Routes.EditProduct]: { product: Product; usedSome?: boolean };
   [Routes.AddReceiptPhoto]: undefined;
   [Routes.ScanBarcode]: undefined;
   [Routes.VerifyProducts]: { recognitionId: string; isFetching: boolean };

@@ -224,6 +224,9 @@ export type ProductFormValues = {
   hasReminder: boolean;
   /** The product's code, when it was scanned or typed with one. */
   barcode?: string | null;
+  /** Where it is kept; none leaves the choice to the service (the category's place) or unchanged. */
+  placeId?: number | null;
+  quantity?: { amount: number | null; unit: string | null };
 };
 
 const toDate = (value: Date | string): Date => (value instanceof Date ? value : new Date(value));
@@ -248,6 +251,8 @@ const toProductValues = (values: ProductFormValues, reminderDate: Date, recognit
   reminderDate,
   task_uuid: recognitionId ?? null,
   barcode: values.barcode ?? null,
+  placeId: values.placeId ?? null,
+  quantity: values.quantity,
 });
 
 /** Whether a body's value says the same as the product record's field. */
@@ -339,10 +344,17 @@ export const editProduct =
   async (dispatch, getState, extra) => {
     dispatch(startEditingProduct());
     try {
+      const listed = getState().products.products.find((product) => product.id === id);
+      const moving =
+        typeof values.placeId === 'number' && listed !== undefined && listed.place_id !== values.placeId;
+      // A product without a reminder that changes place keeps its date, so the service can move it with the
+      // place (the freezer adds days to it).
       const reminderDate =
         values.hasReminder && values.reminderDate
           ? toDate(values.reminderDate)
-          : defaultReminderDate(getState(), values.categoryId, extra.platform.clock.now());
+          : moving && listed.reminder_date
+            ? new Date(listed.reminder_date)
+            : defaultReminderDate(getState(), values.categoryId, extra.platform.clock.now());
       const productValues = toProductValues(values, reminderDate, recognitionId);
       const current = getProducts(getState()).find((product) => product.id === id);
       if (recognitionId || !current) return (await extra.api.editProduct(productValues, id)).data;

@@ -36,7 +36,10 @@ import type {
   TokenAnswer,
 } from './answers';
 import type {
+  Place,
+  PlacesAnswer,
   Product,
+  ProductsAnswer,
   ProductNamesAnswer,
   ProductsPage,
   RecipeDetails,
@@ -137,6 +140,21 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     productNames: (): Promise<AxiosResponse<ProductNamesAnswer>> => http.get('/products/names/'),
     product: (id: number): Promise<AxiosResponse<Product>> => http.get(`/products/${id}/`),
     categories: (): Promise<AxiosResponse<CategoriesAnswer>> => http.get('/categories/displayable'),
+    // Where food is kept
+    places: (): Promise<AxiosResponse<PlacesAnswer>> => http.get('/places/'),
+    addPlace: (name: string): Promise<AxiosResponse<Place>> => http.post('/places/', { name }),
+    deletePlace: (id: number): Promise<AxiosResponse<unknown>> => http.delete(`/places/${id}/`),
+    /** Keeps the products in the place; their reminders follow moves into and out of the freezer. */
+    /** Used some: an amount in the product's unit, a share of what is left, or all of it. */
+    useSome: (
+      id: number,
+      use: { amount: number } | { share: number } | { all: true },
+    ): Promise<AxiosResponse<Product>> => http.post(`/products/${id}/use/`, use),
+    /** Opened on that instant, or closed again (null); the service brings the reminder forward. */
+    openProduct: (id: number, openedAt: string | null): Promise<AxiosResponse<Product>> =>
+      http.patch(`/products/${id}/`, { opened_at: openedAt }),
+    moveProductsToPlace: (ids: number[], placeId: number): Promise<AxiosResponse<ProductsAnswer>> =>
+      http.post('/products/bulk/move_to_place/', { ids, place_id: placeId }),
     addProduct: (values: ProductValues): Promise<AxiosResponse<Product>> =>
       http.post('/products/', toProductBody(values)),
     editProduct: (values: ProductValues, id: number): Promise<AxiosResponse<Product>> =>
@@ -174,11 +192,13 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     tossedProducts: (dateTo?: string | null): Promise<AxiosResponse<TossedPage>> =>
       http.get('/products/tossed/', { params: toTossedQuery(dateTo, settings.now?.() ?? new Date()) }),
     tossedStatistics: (date: Date): Promise<AxiosResponse<TossedStatistics>> =>
-      http.post('/products/statistics/', toStatisticsBody(date)),
+      // Eaten beside wasted too.
+      http.post('/products/statistics/', { ...toStatisticsBody(date), with_eaten: true }),
     /** The whole tossed log as CSV text, dated in the given IANA time zone. */
     tossedExport: (timeZone: string): Promise<AxiosResponse<string>> =>
       http.get('/products/tossed/export/', {
-        params: { time_zone: timeZone },
+        // Every column: where it was kept, what was left, and whether it was tossed or eaten.
+        params: { time_zone: timeZone, columns: 'all' },
         responseType: 'text',
         transformResponse: (body: unknown) => body,
       }),

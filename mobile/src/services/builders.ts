@@ -51,6 +51,10 @@ export type ProductValues = {
   categoryId: number;
   task_uuid?: string | null;
   barcode?: string | null;
+  /** Where it is kept; without one the service keeps it where its category suggests. */
+  placeId?: number | null;
+  /** Sent only when the form had the field: none leaves the product's quantity alone. */
+  quantity?: { amount: number | null; unit: string | null };
 };
 
 export type ProductBody = {
@@ -60,6 +64,9 @@ export type ProductBody = {
   category: { id: number };
   task_uuid: string | null;
   barcode?: string;
+  place_id?: number;
+  quantity?: number | null;
+  quantity_unit?: string | null;
 };
 
 const hasPrice = (price: ProductValues['price']): price is string | number =>
@@ -72,6 +79,8 @@ export function toProductBody({
   categoryId,
   task_uuid,
   barcode,
+  placeId,
+  quantity,
 }: ProductValues): ProductBody {
   return {
     name,
@@ -81,6 +90,11 @@ export function toProductBody({
     task_uuid: task_uuid ?? null,
     // Only products that have a code send one, so that a service without codes takes the others as before.
     ...(barcode ? { barcode } : {}),
+    ...(typeof placeId === 'number' ? { place_id: placeId } : {}),
+    // A service without quantities takes a product without one as before.
+    ...(quantity && (quantity.amount !== null || quantity.unit !== null)
+      ? { quantity: quantity.amount, quantity_unit: quantity.amount === null ? null : quantity.unit }
+      : {}),
   };
 }
 

@@ -8,7 +8,31 @@ export interface Category {
   default_icon: string;
   /** Days from today to a new product's default reminder day; may arrive as numeric text. */
   reminder_time_in_days: number | string;
+  /** Where a product of the category is kept unless told: "fridge", "freezer" or "pantry". */
+  default_place?: string;
+  /** Days the freezer adds to the reminder of a product of the category. */
+  freezer_days?: number;
+  /** Days a product of the category keeps once opened. */
+  opened_days?: number;
   [field: string]: unknown;
+}
+
+/** Where food is kept: the Fridge, the Freezer and the Pantry (a kind each), and the account's own. */
+export interface Place {
+  id: number;
+  name: string;
+  kind: 'fridge' | 'freezer' | 'pantry' | null;
+  position: number;
+  [field: string]: unknown;
+}
+
+export interface PlacesAnswer {
+  places: Place[];
+}
+
+export interface ProductsAnswer {
+  count: number;
+  results: Product[];
 }
 
 export interface Product {
@@ -29,6 +53,15 @@ export interface Product {
   tossed_by?: number | null;
   /** The e-mail of whoever tossed it; null for a guest (an account without one). */
   tossed_by_email?: string | null;
+  /** The place where it is kept; none from a service without places, null when its place was deleted. */
+  place_id?: number | null;
+  /** What is left in `quantity_unit`; null (or none from an older service) for no quantity. */
+  quantity?: number | null;
+  quantity_unit?: 'pieces' | 'g' | 'kg' | 'ml' | 'l' | null;
+  /** The share used (eaten) so far, 0 to 1. */
+  used_share?: number;
+  /** When it was opened; null (or none from an older service) while it is closed. */
+  opened_at?: string | null;
   [field: string]: unknown;
 }
 
@@ -127,6 +160,11 @@ export interface TossedPage {
 
 export interface TossedStatistics {
   total_tossed_money: number;
+  /** From a service that counts eaten food too. */
+  total_eaten_money?: number;
+  eaten_products_count?: number;
+  /** The share of what left home that was wasted, 0 to 1. */
+  wasted_share?: number;
   [field: string]: unknown;
 }
 

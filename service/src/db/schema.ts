@@ -121,6 +121,31 @@ export interface ProductsTable {
   task_uuid: string | null;
   /** The product's code (see domain/barcodes), when it was scanned or typed with one. */
   barcode: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Where it is kept (see PlacesTable); null only when its place was deleted. */
+  place_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** When it went into the freezer and its reminder then; null while it is not frozen. */
+  frozen_at: ColumnType<string | null, string | null | undefined, string | null>;
+  reminder_before_freezer: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When it was opened and its reminder before that; null while it is closed. */
+  opened_at: ColumnType<string | null, string | null | undefined, string | null>;
+  reminder_before_opened: ColumnType<string | null, string | null | undefined, string | null>;
+  /** What is left, in quantity_unit (see domain/quantities); null for a product without a quantity. */
+  quantity: ColumnType<number | null, number | null | undefined, number | null>;
+  quantity_unit: ColumnType<string | null, string | null | undefined, string | null>;
+  initial_quantity: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The share of the product used (eaten) so far, 0 to 1; a product used up is eaten (status 4). */
+  used_share: ColumnType<number, number | undefined, number>;
+}
+
+/** Where a household keeps food: the three it starts with (a kind each) and its own (kind null), in order. */
+export interface PlacesTable {
+  id: Generated<number>;
+  household_id: number;
+  name: string;
+  /** "fridge", "freezer" or "pantry" for the starting places; null for the household's own. */
+  kind: string | null;
+  position: number;
+  created_at: Instant;
 }
 
 export interface FavouriteRecipesTable {
@@ -194,6 +219,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   categories: CategoriesTable;
   products: ProductsTable;
+  places: PlacesTable;
   product_list_stats: ProductListStatsTable;
   favourite_recipes: FavouriteRecipesTable;
   rate_limits: RateLimitsTable;

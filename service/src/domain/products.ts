@@ -8,6 +8,8 @@ export const ProductStatus = {
   toBuy: 2,
   /** Read from a receipt and waiting for the user's review; never on the at-home list. */
   awaitingReview: 3,
+  /** Used up: off the list as eaten; its tossed_date holds the day the last of it was used. */
+  eaten: 4,
 } as const;
 
 export const NAME_MAX_LENGTH = 100;

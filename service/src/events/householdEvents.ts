@@ -12,7 +12,8 @@ export function listsOfStatuses(statuses: readonly number[]): ListName[] {
   for (const status of statuses) {
     if (status === ProductStatus.atHome) lists.add('products');
     else if (status === ProductStatus.toBuy) lists.add('to_buy');
-    else if (status === ProductStatus.tossed) {
+    else if (status === ProductStatus.tossed || status === ProductStatus.eaten) {
+      // The tossed log's weeks show what was eaten beside what was wasted.
       lists.add('tossed');
       lists.add('statistics');
     }

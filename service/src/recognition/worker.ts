@@ -192,6 +192,8 @@ export class RecognitionWorker {
               status: ProductStatus.awaitingReview,
               scanned_name: product.scannedName,
               task_uuid: job.id,
+              // A line that counted several of the product fills its quantity.
+              ...(product.quantity > 1 ? { quantity: product.quantity, quantity_unit: 'pieces' } : {}),
             };
           }),
         );

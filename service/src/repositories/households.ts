@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { ProductStatus } from '../domain/products';
+import { rehomePlaces } from './places';
 import { newSecretToken } from '../domain/secrets';
 
 /** The name a new household gets. */
@@ -104,8 +105,13 @@ const inviteColumns = [
   'created_at',
 ] as const;
 
-/** The lists a joining account may bring along. */
-const BROUGHT_STATUSES = [ProductStatus.atHome, ProductStatus.tossed, ProductStatus.toBuy];
+/** The lists a joining account may bring along; what was eaten goes with the tossed log it is counted beside. */
+const BROUGHT_STATUSES = [
+  ProductStatus.atHome,
+  ProductStatus.tossed,
+  ProductStatus.toBuy,
+  ProductStatus.eaten,
+];
 
 /**
  * What a member is shown as: the account's e-mail, or the address its sign-in provider gave; null for an
@@ -317,6 +323,7 @@ export class HouseholdsRepository {
           .where('status', 'in', BROUGHT_STATUSES)
           .executeTakeFirst();
         moved = Number(result.numUpdatedRows);
+        await rehomePlaces(trx, from, invite.household_id, this.now);
       }
       await trx
         .updateTable('users')

@@ -2,8 +2,10 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { prepareQuery } from '../db/preparedQuery';
 import type { ProductsTable } from '../db/schema';
+import { placeOfCategory } from '../domain/places';
 import { ProductStatus } from '../domain/products';
 import { ApiError } from '../plugins/errors';
+import { PlacesRepository } from './places';
 
 export interface ProductRow {
   id: number;
@@ -23,21 +25,31 @@ export interface ProductRow {
   user_id: number;
   changed_by: number | null;
   tossed_by: number | null;
+  place_id: number | null;
+  frozen_at: string | null;
+  reminder_before_freezer: string | null;
+  opened_at: string | null;
+  reminder_before_opened: string | null;
+  quantity: number | null;
+  quantity_unit: string | null;
+  initial_quantity: number | null;
+  used_share: number;
 }
 
-export type NewProduct = Omit<
-  ProductRow,
-  | 'id'
-  | 'created_at'
-  | 'updated_at'
-  | 'tossed_level'
-  | 'tossed_date'
-  | 'barcode'
-  | 'user_id'
-  | 'changed_by'
-  | 'tossed_by'
-> &
-  Partial<Pick<ProductRow, 'tossed_level' | 'tossed_date' | 'created_at' | 'barcode' | 'tossed_by'>>;
+type LaterFields = 'tossed_level' | 'tossed_date' | 'created_at' | 'barcode' | 'tossed_by' | PlaceFields;
+type PlaceFields =
+  | 'place_id'
+  | 'frozen_at'
+  | 'reminder_before_freezer'
+  | 'opened_at'
+  | 'reminder_before_opened'
+  | 'quantity'
+  | 'quantity_unit'
+  | 'initial_quantity'
+  | 'used_share';
+/** Without a place_id, a new product is kept where its category suggests. */
+export type NewProduct = Omit<ProductRow, 'id' | 'updated_at' | 'user_id' | 'changed_by' | LaterFields> &
+  Partial<Pick<ProductRow, LaterFields>>;
 
 export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at' | 'user_id' | 'changed_by'>>;
 
@@ -58,6 +70,15 @@ const columns = [
   'user_id',
   'changed_by',
   'tossed_by',
+  'place_id',
+  'frozen_at',
+  'reminder_before_freezer',
+  'opened_at',
+  'reminder_before_opened',
+  'quantity',
+  'quantity_unit',
+  'initial_quantity',
+  'used_share',
 ] as const satisfies readonly (keyof ProductsTable)[];
 
 interface PageStart {
@@ -139,7 +160,7 @@ const atHomeAfter = prepareQuery(4, (db, householdId: number, limit: number, cre
 );
 // The product goes to the household of the account adding it (filled in by the database).
 const insertOne = prepareQuery(
-  13,
+  16,
   (
     db,
     userId: number,
@@ -155,6 +176,9 @@ const insertOne = prepareQuery(
     createdAt: string,
     updatedAt: string,
     barcode: string | null,
+    placeId?: number | null,
+    quantity?: number | null,
+    quantityUnit?: string | null,
   ) =>
     db
       .insertInto('products')
@@ -172,6 +196,10 @@ const insertOne = prepareQuery(
         user_id: userId,
         updated_at: updatedAt,
         barcode,
+        place_id: placeId,
+        quantity,
+        quantity_unit: quantityUnit,
+        initial_quantity: quantity,
       })
       .returning(columns),
 );
@@ -179,7 +207,10 @@ const tossedSums = prepareQuery(3, (db, householdId: number, from: string, throu
   db
     .selectFrom('products')
     .select([
-      sql<number | string | null>`coalesce(sum(coalesce(price_pence, 0) * tossed_level), 0)`.as('pence'),
+      // The money of what was left when it was tossed.
+      sql<
+        number | string | null
+      >`coalesce(sum(coalesce(price_pence, 0) * tossed_level * (1 - used_share)), 0)`.as('pence'),
       sql<number | string>`count(*)`.as('count'),
       sql<number | string | null>`coalesce(sum(tossed_level), 0)`.as('level'),
     ])
@@ -197,8 +228,34 @@ const LAST_STORED = Date.UTC(10_000, 0, 1) - 1;
 const boundText = (instant: Date) =>
   new Date(Math.min(LAST_STORED, Math.max(FIRST_STORED, instant.getTime()))).toISOString();
 
+/**
+ * What left home between two instants, eaten or tossed: how much of it was wasted and eaten, as shares of
+ * products and as money (pence). A tossed product's wasted share is its toss level of what was left; the
+ * rest of it counts as eaten. A product used up was eaten whole.
+ */
+const outcomeSums = prepareQuery(3, (db, householdId: number, from: string, through: string) =>
+  db
+    .selectFrom('products')
+    .select([
+      sql<number | string>`count(*)`.as('count'),
+      sql<number | string>`sum(case when status = ${sql.lit(ProductStatus.eaten)} then 1 else 0 end)`.as(
+        'eaten',
+      ),
+      sql<number | string | null>`coalesce(sum(case when status = ${sql.lit(ProductStatus.tossed)}
+        then tossed_level * (1 - used_share) else 0 end), 0)`.as('wasted_share'),
+      sql<
+        number | string | null
+      >`coalesce(sum(coalesce(price_pence, 0) * (case when status = ${sql.lit(ProductStatus.tossed)}
+        then 1 - tossed_level * (1 - used_share) else 1 end)), 0)`.as('eaten_pence'),
+    ])
+    .where('household_id', '=', householdId)
+    .where('status', 'in', [ProductStatus.tossed, ProductStatus.eaten])
+    .where('tossed_date', '>=', from)
+    .where('tossed_date', '<=', through),
+);
+
 /** The prepared queries, for the query-plan checks. */
-export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums };
+export const productQueries = { listStats, atHomeByOffset, atHomeAfter, insertOne, tossedSums, outcomeSums };
 
 /**
  * Refuses (409) to add `adding` products to the open ones (at home, to buy, awaiting review) when that
@@ -217,6 +274,45 @@ export async function ensureRoomFor(
         'Delete or toss some before adding more.',
     ],
   });
+}
+
+// The categories' slugs by id; the categories do not change while the service runs.
+const slugsOf = new WeakMap<Db, Promise<Map<number, string>>>();
+
+function categorySlugs(db: Db): Promise<Map<number, string>> {
+  let slugs = slugsOf.get(db);
+  if (!slugs) {
+    slugs = db
+      .selectFrom('categories')
+      .select(['id', 'slug'])
+      .execute()
+      .then((rows) => new Map(rows.map((row) => [row.id, row.slug])));
+    slugs.catch(() => slugsOf.delete(db));
+    slugsOf.set(db, slugs);
+  }
+  return slugs;
+}
+
+/** The new products, each with a place: its own, or the one of the household's places its category suggests. */
+async function withPlaces(
+  db: Db,
+  householdId: number,
+  now: () => Date,
+  products: NewProduct[],
+): Promise<(NewProduct & { place_id: number | null })[]> {
+  if (products.every((product) => product.place_id !== undefined))
+    return products as (NewProduct & { place_id: number | null })[];
+  const [places, slugs] = await Promise.all([
+    new PlacesRepository(db, householdId, now).byKind(),
+    categorySlugs(db),
+  ]);
+  return products.map((product) => ({
+    ...product,
+    place_id:
+      product.place_id !== undefined
+        ? product.place_id
+        : (places.get(placeOfCategory(slugs.get(product.category_id ?? -1)).place)?.id ?? null),
+  }));
 }
 
 /**
@@ -353,9 +449,10 @@ export class ProductsRepository {
   }
 
   /** Adds products to the household of the acting account, as who added them. */
-  async create(products: NewProduct[]): Promise<ProductRow[]> {
-    if (products.length === 0) return [];
+  async create(given: NewProduct[]): Promise<ProductRow[]> {
+    if (given.length === 0) return [];
     const now = this.now().toISOString();
+    const products = await withPlaces(this.db, await this.householdId(), this.now, given);
     if (products.length === 1) {
       const [product] = products;
       return insertOne.execute(
@@ -373,6 +470,9 @@ export class ProductsRepository {
         product.created_at ?? now,
         now,
         product.barcode ?? null,
+        product.place_id,
+        product.quantity ?? null,
+        product.quantity_unit ?? null,
       );
     }
     return this.db
@@ -383,6 +483,7 @@ export class ProductsRepository {
           tossed_date: null,
           created_at: now,
           ...product,
+          initial_quantity: product.initial_quantity ?? product.quantity ?? null,
           user_id: this.userId,
           updated_at: now,
         })),
@@ -455,11 +556,14 @@ export class ProductsRepository {
    * Every tossed product, newest toss first (then by id): the whole waste log, read `batch` rows at a time
    * from where the batch before ended, so that a long log is neither held whole nor read in one go.
    */
-  async *allTossed(batch = 1000): AsyncGenerator<ProductRow[]> {
+  async *allTossed(
+    batch = 1000,
+    statuses: readonly number[] = [ProductStatus.tossed],
+  ): AsyncGenerator<ProductRow[]> {
     let after: { tossedDate: string; id: number } | null = null;
     for (;;) {
       let query = (await this.mine())
-        .where('status', '=', ProductStatus.tossed)
+        .where('status', 'in', [...statuses])
         .where('tossed_date', 'is not', null);
       if (after) {
         const { tossedDate, id } = after;
@@ -480,11 +584,30 @@ export class ProductsRepository {
     const undated = await (
       await this.mine()
     )
-      .where('status', '=', ProductStatus.tossed)
+      .where('status', 'in', [...statuses])
       .where('tossed_date', 'is', null)
       .orderBy('id', 'desc')
       .execute();
     if (undated.length > 0) yield undated;
+  }
+
+  /** Eaten beside wasted, of what left home with from <= tossed_date <= through (see outcomeSums). */
+  async outcomeTotals(
+    from: Date,
+    through: Date,
+  ): Promise<{ count: number; eaten: number; wastedShare: number; eatenPence: number }> {
+    const row = await outcomeSums.executeTakeFirst(
+      this.db,
+      await this.householdId(),
+      boundText(from),
+      boundText(through),
+    );
+    return {
+      count: Number(row?.count ?? 0),
+      eaten: Number(row?.eaten ?? 0),
+      wastedShare: Number(row?.wasted_share ?? 0),
+      eatenPence: Number(row?.eaten_pence ?? 0),
+    };
   }
 
   /** The sums of from <= tossed_date <= through, computed by the database: money is price × toss level. */

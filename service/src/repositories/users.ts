@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { prepareQuery } from '../db/preparedQuery';
 import { ProductStatus } from '../domain/products';
+import { rehomePlaces } from './places';
 import { newSecretToken, sha256 } from '../domain/secrets';
 import { startOwnHousehold } from './households';
 
@@ -193,6 +194,7 @@ export class UsersRepository {
           .where('household_id', '=', from.household_id)
           .executeTakeFirst();
         moved = Number(result.numUpdatedRows);
+        await rehomePlaces(trx, from.household_id, to.household_id, this.now);
         await trx
           .updateTable('products')
           .set({ user_id: toUserId })

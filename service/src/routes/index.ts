@@ -6,6 +6,7 @@ import contentRoutes from './content';
 import healthRoutes from './health';
 import householdRoutes from './households';
 import eventRoutes from './events';
+import placeRoutes from './places';
 import productRoutes from './products';
 import recipeRoutes from './recipes';
 import recognitionRoutes from './recognition';
@@ -23,6 +24,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   productRoutes,
   householdRoutes,
   eventRoutes,
+  placeRoutes,
   barcodeRoutes,
   tossedExportRoutes,
   shoppingListRoutes,

@@ -1,7 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { MAX_ID } from '../db/schema';
-import { endOfWeek, formatZonedDate, parseZonedDate, startOfWeek, type ZonedInstant } from '../domain/dates';
+import {
+  dayIn,
+  endOfWeek,
+  formatZonedDate,
+  parseZonedDate,
+  startOfWeek,
+  type ZonedInstant,
+} from '../domain/dates';
 import {
   defaultReminder,
   NAME_MAX_LENGTH,
@@ -13,6 +20,8 @@ import {
 } from '../domain/products';
 import { CODE_ERROR, normaliseCode } from '../domain/barcodes';
 import { listsOfStatuses } from '../events/householdEvents';
+import { PlaceKind, reminderAfterMove, reminderAfterOpening } from '../domain/places';
+import { parseQuantity, UNITS, useSome, withQuantity } from '../domain/quantities';
 import { currentUser } from '../plugins/auth';
 import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { BarcodeMemory } from '../repositories/barcodes';
@@ -23,6 +32,7 @@ import {
   type ProductRow,
   ProductsRepository,
 } from '../repositories/products';
+import { type PlaceRow, PlacesRepository } from '../repositories/places';
 import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
@@ -45,6 +55,9 @@ const productFields = {
   task_uuid: Type.Union([Type.String({ maxLength: 100 }), Type.Null()]),
   scanned_name: Type.Union([Type.String({ maxLength: SCANNED_NAME_MAX_LENGTH }), Type.Null()]),
   barcode: Type.Union([Type.String({ maxLength: 40 }), Type.Null()]),
+  place_id: Type.Integer({ minimum: 1, maximum: MAX_ID }),
+  quantity: Type.Union([Type.Number(), Type.Null()]),
+  quantity_unit: Type.Union([...UNITS.map((unit) => Type.Literal(unit)), Type.Null()]),
 };
 const CreateBody = Type.Object(
   {
@@ -55,6 +68,9 @@ const CreateBody = Type.Object(
     task_uuid: Type.Optional(productFields.task_uuid),
     scanned_name: Type.Optional(productFields.scanned_name),
     barcode: Type.Optional(productFields.barcode),
+    place_id: Type.Optional(productFields.place_id),
+    quantity: Type.Optional(productFields.quantity),
+    quantity_unit: Type.Optional(productFields.quantity_unit),
   },
   { additionalProperties: false },
 );
@@ -67,6 +83,11 @@ const UpdateBody = Type.Object(
     task_uuid: Type.Optional(productFields.task_uuid),
     scanned_name: Type.Optional(productFields.scanned_name),
     barcode: Type.Optional(productFields.barcode),
+    place_id: Type.Optional(productFields.place_id),
+    quantity: Type.Optional(productFields.quantity),
+    quantity_unit: Type.Optional(productFields.quantity_unit),
+    /** When it was opened (not after today); null: closed again. */
+    opened_at: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
     tossed: Type.Optional(
       Type.Union([Type.Literal(ProductStatus.atHome), Type.Literal(ProductStatus.tossed)]),
     ),
@@ -131,6 +152,16 @@ function parseId(raw: string): number {
   return id;
 }
 
+/** The instant a product was opened: an ISO 8601 date-time on or before today (in the service's zone). */
+function parseOpenedAt(text: string, now: Date, timeZone: string): Date {
+  const date = new Date(text);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(date.getTime()))
+    throw badRequest({ opened_at: ['Enter a date and time, such as 2026-12-17T10:00:00.000Z.'] });
+  if (dayIn(timeZone, date) > dayIn(timeZone, now))
+    throw badRequest({ opened_at: ['opened_at must not be later than today.'] });
+  return date;
+}
+
 function zoned(text: string, field: string): ZonedInstant {
   const parsed = parseZonedDate(text);
   if (!parsed)
@@ -153,6 +184,37 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   /** Tells the household's open screens which of its lists changed. */
   const announce = (request: Parameters<typeof currentUser>[0], statuses: readonly number[]) =>
     app.ctx.events.changed(currentUser(request).householdId, listsOfStatuses(statuses));
+  const placesFor = (request: Parameters<typeof currentUser>[0]) =>
+    new PlacesRepository(db, currentUser(request).householdId, now);
+
+  /** One of the household's places, or a refusal naming the field. */
+  async function placeOf(request: Parameters<typeof currentUser>[0], id: number): Promise<PlaceRow> {
+    const place = await placesFor(request).find(id);
+    if (!place) throw badRequest({ place_id: ['Unknown place.'] });
+    return place;
+  }
+
+  /**
+   * The changes that keeping `product` in `to` makes: the place, and the reminder when the move goes
+   * into or out of the freezer (see reminderAfterMove).
+   */
+  async function moveChanges(
+    request: Parameters<typeof currentUser>[0],
+    product: ProductRow,
+    to: PlaceRow,
+  ): Promise<ProductChanges> {
+    if (product.place_id === to.id) return {};
+    const from = product.place_id === null ? undefined : await placesFor(request).find(product.place_id);
+    const category = product.category_id === null ? undefined : await categories.byId(product.category_id);
+    const state = reminderAfterMove(
+      product,
+      { fromFreezer: from?.kind === PlaceKind.freezer, toFreezer: to.kind === PlaceKind.freezer },
+      category,
+      now(),
+      config.timeZone,
+    );
+    return { place_id: to.id, ...state };
+  }
 
   /** How a product refers to a recognition (see `RecognitionRepository.taskLink`); unknown ids are refused. */
   async function taskLink(request: Parameters<typeof currentUser>[0], taskUuid: string | null | undefined) {
@@ -171,6 +233,8 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     reminder_date?: string;
     category?: number | { id: number };
     barcode?: string | null;
+    quantity?: number | null;
+    quantity_unit?: string | null;
   }): Promise<{ changes: ProductChanges; category: CategoryRow | undefined }> {
     const errors: ErrorBody = {};
     const changes: ProductChanges = {};
@@ -200,6 +264,12 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (code || body.barcode === null || body.barcode.trim() === '') changes.barcode = code;
       else errors.barcode = [CODE_ERROR];
     }
+    if (body.quantity !== undefined) {
+      const quantity = parseQuantity(body.quantity);
+      if (quantity.ok) changes.quantity = quantity.value;
+      else Object.assign(errors, quantity.errors);
+    }
+    if (body.quantity_unit !== undefined) changes.quantity_unit = body.quantity_unit;
     if (Object.keys(errors).length) throw badRequest(errors);
     return { changes, category };
   }
@@ -309,6 +379,12 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           scanned_name: request.body.scanned_name ?? null,
           task_uuid: taskUuid,
           barcode: fields.barcode ?? null,
+          quantity: fields.quantity ?? null,
+          quantity_unit:
+            fields.quantity === null || fields.quantity === undefined ? null : (fields.quantity_unit ?? null),
+          ...(request.body.place_id === undefined
+            ? {}
+            : { place_id: (await placeOf(request, request.body.place_id)).id }),
         },
       ]);
       await memoryFor(request).learn(row);
@@ -364,6 +440,29 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
           changes.status = ProductStatus.atHome;
       }
       if (body.scanned_name !== undefined) changes.scanned_name = body.scanned_name;
+      if (body.opened_at !== undefined) {
+        const openedAt =
+          body.opened_at === null ? null : parseOpenedAt(body.opened_at, now(), config.timeZone);
+        const category =
+          product.category_id === null ? undefined : await categories.byId(product.category_id);
+        const state = {
+          ...product,
+          ...(changes.reminder_date ? { reminder_date: changes.reminder_date } : {}),
+        };
+        // A reminder sent with the opening is the product's own date, from which the opened days count.
+        if (changes.reminder_date) state.reminder_before_opened = null;
+        Object.assign(changes, reminderAfterOpening(state, openedAt, category, config.timeZone));
+      }
+      if (changes.quantity !== undefined) Object.assign(changes, withQuantity(product, changes.quantity));
+      if (changes.quantity === null) changes.quantity_unit = null;
+      if (body.place_id !== undefined) {
+        const moved = await moveChanges(request, product, await placeOf(request, body.place_id));
+        // A reminder chosen with the move stands; one sent back unchanged follows the move.
+        const chosen =
+          changes.reminder_date !== undefined &&
+          Date.parse(changes.reminder_date) !== Date.parse(product.reminder_date);
+        Object.assign(changes, moved, chosen ? { reminder_date: changes.reminder_date } : {});
+      }
 
       const tossable = product.status === ProductStatus.atHome || product.status === ProductStatus.tossed;
       if (body.tossed === ProductStatus.tossed) {
@@ -395,6 +494,49 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (f) => f in changes,
       );
       if (corrected && row.status !== ProductStatus.toBuy) await memoryFor(request).learn(row);
+      announce(request, [product.status, row.status]);
+      return (await records([row]))[0];
+    },
+  );
+
+  app.post(
+    '/products/:id/use/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'Used some: an amount in the product’s unit, a share of what is left, or all of it',
+        description:
+          'Lowers the quantity (or the share left) without tossing; once nothing is left the product leaves ' +
+          'the at-home list as eaten (tossed 4).',
+        security,
+        params: IdParams,
+        body: Type.Union([
+          Type.Object({ amount: Type.Number({ exclusiveMinimum: 0 }) }, { additionalProperties: false }),
+          Type.Object(
+            { share: Type.Number({ exclusiveMinimum: 0, maximum: 1 }) },
+            { additionalProperties: false },
+          ),
+          Type.Object({ all: Type.Literal(true) }, { additionalProperties: false }),
+        ]),
+        response: { 200: productAnswers.one },
+      },
+      ...recordsAsJson,
+    },
+    async (request) => {
+      const repo = repoFor(request);
+      const id = parseId(request.params.id);
+      const product = await repo.find(id);
+      if (!product || product.status !== ProductStatus.atHome) throw notFound();
+      const used = useSome(product, request.body);
+      if (!used.ok) throw badRequest(used.errors);
+      const { finished, ...amounts } = used.value;
+      const row = await repo.update(id, {
+        ...amounts,
+        ...(finished
+          ? { status: ProductStatus.eaten, tossed_date: now().toISOString(), tossed_level: 0 }
+          : {}),
+      });
+      if (!row) throw notFound();
       announce(request, [product.status, row.status]);
       return (await records([row]))[0];
     },
@@ -464,11 +606,43 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
             scanned_name: null,
             task_uuid: null,
             barcode: row.barcode,
+            place_id: row.place_id,
           })),
         ),
       );
       announce(request, [ProductStatus.atHome]);
       return reply.status(201).send({ count: copies.length, results: await records(copies) });
+    },
+  );
+
+  app.post(
+    '/products/bulk/move_to_place/',
+    {
+      schema: {
+        tags: ['places'],
+        summary:
+          'Keep products at home in another place (reminders follow moves into and out of the freezer)',
+        security,
+        body: Type.Object(
+          { ids: IdsBody.properties.ids, place_id: productFields.place_id },
+          { additionalProperties: false },
+        ),
+        response: { 200: productAnswers.copies },
+      },
+      ...recordsAsJson,
+    },
+    async (request) => {
+      const repo = repoFor(request);
+      const rows = await repo.findAll(request.body.ids, [ProductStatus.atHome]);
+      if (!rows) throw notFound();
+      const to = await placeOf(request, request.body.place_id);
+      const groups = [];
+      for (const row of rows) groups.push({ ids: [row.id], changes: await moveChanges(request, row, to) });
+      const changing = groups.filter((group) => Object.keys(group.changes).length > 0);
+      await repo.updateGroups(changing);
+      if (changing.length > 0) announce(request, [ProductStatus.atHome]);
+      const moved = (await repo.findAll(request.body.ids, [ProductStatus.atHome])) ?? [];
+      return { count: moved.length, results: await records(moved) };
     },
   );
 
@@ -551,7 +725,15 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['tossing'],
         summary: 'What was tossed between two dates, and its estimated value (price × toss level)',
         security,
-        body: Type.Object({ date_from: TossedDate, date_to: TossedDate }, { additionalProperties: false }),
+        body: Type.Object(
+          {
+            date_from: TossedDate,
+            date_to: TossedDate,
+            /** Asks for eaten beside wasted too: total_eaten_money, eaten_products_count and wasted_share. */
+            with_eaten: Type.Optional(Type.Boolean()),
+          },
+          { additionalProperties: false },
+        ),
         response: {
           200: Type.Object({
             date_from: Type.String(),
@@ -559,6 +741,12 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
             total_tossed_money: Type.Number(),
             tossed_products_count: Type.Integer(),
             total_tossed_level: Type.Number(),
+            /** The money of what was eaten: products used up, and what was not tossed of tossed ones. */
+            total_eaten_money: Type.Optional(Type.Number()),
+            /** Products used up (eaten whole) in the period. */
+            eaten_products_count: Type.Optional(Type.Integer()),
+            /** The share of the products that left home in the period that was wasted, 0 to 1 (0 for none). */
+            wasted_share: Type.Optional(Type.Number()),
           }),
         },
       },
@@ -568,13 +756,25 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const to = zoned(request.body.date_to, 'date_to');
       if (from.instant > to.instant)
         throw badRequest({ date_from: ['date_from must not be after date_to.'] });
-      const totals = await repoFor(request).tossedTotals(from.instant, new Date(to.instant.getTime() + 999));
-      return {
+      const through = new Date(to.instant.getTime() + 999);
+      const repo = repoFor(request);
+      const totals = await repo.tossedTotals(from.instant, through);
+
+      const answer = {
         date_from: formatZonedDate(from),
         date_to: formatZonedDate(to),
         total_tossed_money: Math.round(totals.pence) / 100,
         tossed_products_count: totals.count,
         total_tossed_level: Math.round(totals.level * 1000) / 1000,
+      };
+      if (request.body.with_eaten !== true) return answer;
+      const outcomes = await repo.outcomeTotals(from.instant, through);
+      return {
+        ...answer,
+        total_eaten_money: Math.round(outcomes.eatenPence) / 100,
+        eaten_products_count: outcomes.eaten,
+        wasted_share:
+          outcomes.count === 0 ? 0 : Math.round((outcomes.wastedShare / outcomes.count) * 1000) / 1000,
       };
     },
   );

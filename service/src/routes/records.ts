@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { ServiceConfig } from '../config';
 import { MAX_ID } from '../db/schema';
+import { placeOfCategory } from '../domain/places';
 import { penceToPounds } from '../domain/products';
 import { type CategoriesRepository, type CategoryRow, categoryIcon } from '../repositories/categories';
 import type { ProductRow } from '../repositories/products';
@@ -13,6 +14,20 @@ export const CategoryRecord = Type.Object({
   name: Type.String(),
   default_icon: Type.String(),
   reminder_time_in_days: Type.Integer(),
+  /** Where a product of the category is kept unless the user says otherwise: fridge, freezer or pantry. */
+  default_place: Type.String(),
+  /** Days the freezer adds to the reminder of a product of the category. */
+  freezer_days: Type.Integer(),
+  /** Days a product of the category keeps once opened. */
+  opened_days: Type.Integer(),
+});
+
+export const PlaceRecord = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  /** "fridge", "freezer" or "pantry" for the places every account starts with; null for the account's own. */
+  kind: Type.Union([Type.String(), Type.Null()]),
+  position: Type.Integer(),
 });
 
 export const ProductRecord = Type.Object({
@@ -37,6 +52,15 @@ export const ProductRecord = Type.Object({
   tossed_by: Type.Union([Type.Integer(), Type.Null()]),
   /** The e-mail of who tossed it; null also for a guest (an anonymous account). */
   tossed_by_email: Type.Union([Type.String(), Type.Null()]),
+  /** The place (see PlaceRecord) where it is kept; null when that place was deleted. */
+  place_id: Type.Union([Type.Integer(), Type.Null()]),
+  /** What is left in quantity_unit (pieces, g, kg, ml or l); both null for a product without a quantity. */
+  quantity: Type.Union([Type.Number(), Type.Null()]),
+  quantity_unit: Type.Union([Type.String(), Type.Null()]),
+  /** The share of the product used (eaten) so far, 0 to 1. */
+  used_share: Type.Number(),
+  /** When it was opened; null while it is closed. */
+  opened_at: Type.Union([Type.String(), Type.Null()]),
 });
 
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
@@ -61,6 +85,9 @@ export function categoryRecord(row: CategoryRow) {
     name: row.name,
     default_icon: categoryIcon(row.slug),
     reminder_time_in_days: row.reminder_time_in_days,
+    default_place: placeOfCategory(row.slug).place,
+    freezer_days: placeOfCategory(row.slug).freezerDays,
+    opened_days: placeOfCategory(row.slug).openedDays,
   };
 }
 
@@ -108,6 +135,11 @@ export function productRecord(
     changed_by: row.changed_by ?? null,
     tossed_by: row.tossed_by ?? null,
     tossed_by_email: row.tossed_by === null ? null : (emails?.get(row.tossed_by) ?? null),
+    place_id: row.place_id,
+    quantity: row.quantity,
+    quantity_unit: row.quantity_unit,
+    used_share: row.used_share,
+    opened_at: row.opened_at,
   };
 }
 

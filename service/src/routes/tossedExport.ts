@@ -5,8 +5,10 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Type } from 'typebox';
 import { currentUser } from '../plugins/auth';
 import { badRequest } from '../plugins/errors';
+import { ProductStatus } from '../domain/products';
 import { CategoriesRepository } from '../repositories/categories';
 import { HouseholdsRepository, memberEmails } from '../repositories/households';
+import { PlacesRepository } from '../repositories/places';
 import { type ProductRow, ProductsRepository } from '../repositories/products';
 
 export const TOSSED_EXPORT_COLUMNS = [
@@ -18,7 +20,10 @@ export const TOSSED_EXPORT_COLUMNS = [
   'money wasted',
 ] as const;
 
-/** The last column, in the export of a household of more than one member: its e-mail, "Guest", or empty. */
+/** Asked for with columns=all: where it was kept, what was left of it, and whether it was tossed or eaten. */
+export const EXTRA_EXPORT_COLUMNS = ['place', 'quantity', 'outcome'] as const;
+
+/** The last column (after the extra ones when asked for), in the export of a household of more than one member: its e-mail, "Guest", or empty. */
 export const TOSSED_BY_COLUMN = 'Tossed by';
 
 const localTimes = new Map<string, Intl.DateTimeFormat>();
@@ -57,7 +62,21 @@ export function exportRow(row: ProductRow, categoryName: string, timeZone: strin
     categoryName,
     row.price_pence === null ? '' : pounds(row.price_pence),
     String(Math.round(row.tossed_level * 100) / 100),
-    pounds(Math.round(price * row.tossed_level)),
+    // What was left when it was tossed, as the statistics count it.
+    pounds(Math.round(price * row.tossed_level * (1 - row.used_share))),
+  ];
+}
+
+/** The place's name, what was left ("0.5 kg", empty without a quantity) and "tossed" or "eaten". */
+export function extraCells(row: ProductRow, places: ReadonlyMap<number, string>): string[] {
+  const quantity =
+    row.quantity === null
+      ? ''
+      : `${Math.round(row.quantity * 1000) / 1000}${row.quantity_unit ? ` ${row.quantity_unit}` : ''}`;
+  return [
+    places.get(row.place_id ?? -1) ?? '',
+    quantity,
+    row.status === ProductStatus.eaten ? 'eaten' : 'tossed',
   ];
 }
 
@@ -75,10 +94,14 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         description:
           'Columns: ' +
           TOSSED_EXPORT_COLUMNS.join(', ') +
-          `, and for a household of more than one member ${TOSSED_BY_COLUMN} (an e-mail, Guest, or empty). ` +
-          'Dates are local to time_zone (an IANA name; the service zone when absent).',
+          '. Dates are local to time_zone (an IANA name; the service zone when absent). With columns=all, ' +
+          `also ${EXTRA_EXPORT_COLUMNS.join(', ')}, and the products that were eaten (used up) as well. ` +
+          `Last, for a household of more than one member, ${TOSSED_BY_COLUMN} (an e-mail, Guest, or empty).`,
         security: [{ token: [] }],
-        querystring: Type.Object({ time_zone: Type.Optional(Type.String({ maxLength: 64 })) }),
+        querystring: Type.Object({
+          time_zone: Type.Optional(Type.String({ maxLength: 64 })),
+          columns: Type.Optional(Type.Literal('all')),
+        }),
       },
     },
     async (request, reply) => {
@@ -89,7 +112,15 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const repository = new ProductsRepository(db, user.id, now, user.householdId);
       const names = new Map((await categories.all()).map((category) => [category.id, category.name]));
       const shared = (await new HouseholdsRepository(db, now).memberCount(user.householdId)) > 1;
-      const header: string[] = [...TOSSED_EXPORT_COLUMNS, ...(shared ? [TOSSED_BY_COLUMN] : [])];
+      const all = request.query.columns === 'all';
+      const header: string[] = [
+        ...TOSSED_EXPORT_COLUMNS,
+        ...(all ? EXTRA_EXPORT_COLUMNS : []),
+        ...(shared ? [TOSSED_BY_COLUMN] : []),
+      ];
+      const places = new Map(
+        all ? (await new PlacesRepository(db, user.householdId, now).all()).map((p) => [p.id, p.name]) : [],
+      );
       const tossers = new Map<number, string | null>();
       async function tossedBy(rows: readonly ProductRow[]): Promise<string[]> {
         const unknown = rows.flatMap((row) =>
@@ -98,19 +129,21 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         for (const [id, email] of await memberEmails(db, unknown)) tossers.set(id, email);
         return rows.map((row) => (row.tossed_by === null ? '' : (tossers.get(row.tossed_by) ?? 'Guest')));
       }
+      const line = (row: ProductRow) => {
+        const cells = exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone);
+        return all ? [...cells, ...extraCells(row, places)] : cells;
+      };
       // A cell starting with =, +, - or @ would run as a formula in a spreadsheet.
       const options = { escape_formulas: true, record_delimiter: 'windows' } as const;
       // Written a batch at a time, with a turn of the event loop after each, so that a log of many
       // thousands of rows does not hold up the other clients' requests while it is read and written.
       async function* csv() {
         yield stringify([header], options);
-        for await (const rows of repository.allTossed()) {
+        const statuses = all ? [ProductStatus.tossed, ProductStatus.eaten] : [ProductStatus.tossed];
+        for await (const rows of repository.allTossed(1000, statuses)) {
           const by = shared ? await tossedBy(rows) : [];
           yield stringify(
-            rows.map((row, i) => {
-              const line = exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone);
-              return shared ? [...line, by[i]] : line;
-            }),
+            rows.map((row, i) => (shared ? [...line(row), by[i]] : line(row))),
             options,
           );
           await nextTurn();

@@ -1,15 +1,22 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNavigation } from '@react-navigation/native';
+
 import type { Routes } from '../../navigation/routes';
+import { moveProductsToPlace } from '../../operations/places';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { startDeletingSelectedProducts } from '../../operations/productFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setProductsToEditMode } from '../../store/products/productsSlice';
-import { selectProductsToDeleteCount } from '../../store/products/selectors';
+import { getProductsInEditMode, selectProductsToDeleteCount } from '../../store/products/selectors';
+import { setMessage } from '../../store/common/commonSlice';
+import type { Place } from '../../services/records';
+import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { HomeProductsList } from '../HomeProducts/HomeProductsList';
 import { ProductTabBar } from '../Products/ProductTabBar';
+import { MoveToPlaceBar } from './MoveToPlaceBar';
 import { useBulkEditHeader } from './useBulkEditHeader';
 
 /** The at-home list in selection mode, opened by a long press on a product. */
@@ -19,9 +26,22 @@ export function BulkEditProductsScreen({ route }: RootStackScreenProps<Routes.Bu
   const cancel = useCallback(() => dispatch(setProductsToEditMode([])), [dispatch]);
   const remove = useCallback(() => dispatch(startDeletingSelectedProducts()), [dispatch]);
   useBulkEditHeader({ count, cancel, remove, testID: 'bulk-edit-products' });
+  const t = useTexts();
+  const navigation = useNavigation();
+  const selection = useAppSelector(getProductsInEditMode);
+  const move = useCallback(
+    async (place: Place) => {
+      if (!(await dispatch(moveProductsToPlace(selection, place.id)))) return;
+      dispatch(setProductsToEditMode([]));
+      dispatch(setMessage(t('products:places.moved', { place: place.name })));
+      navigation.goBack();
+    },
+    [dispatch, navigation, selection, t],
+  );
   return (
     <View style={styles.screen} testID="bulk-edit-products-screen">
       <ProductTabBar index={1} disabled />
+      <MoveToPlaceBar disabled={count === 0} onMove={(place) => void move(place)} />
       <HomeProductsList
         deleteMode
         focused

@@ -88,6 +88,9 @@ export function EditProductScreen({ navigation, route }: RootStackScreenProps<Ed
     <FormSheet testID="edit-product-screen">
       <ProductForm
         product={entry.record}
+        openUsedSome={
+          route.name === Routes.EditProduct && 'usedSome' in route.params && route.params.usedSome === true
+        }
         onSubmit={async (values) => done(await dispatch(saveProductByHand(values, entry.record.id)))}
       />
     </FormSheet>

@@ -30,7 +30,7 @@ import {
   getProducts,
   getProductsInEditMode,
   getProductWithReminderIds,
-  selectProductsWithCategories,
+  selectProductsInPlace,
   selectProductsWithCategoriesForBulkEdit,
 } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
@@ -46,6 +46,8 @@ import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTi
 import { reminderLevel } from '../../widgets/products/reminderLevel';
 import type { SwipeDirection } from '../../widgets/products/SwipeableRow';
 import { useCurrentTime } from '../../widgets/useCurrentTime';
+import { LIST_RECOMPUTE_MEASURE, measured } from '../../widgets/products/measured';
+import { openedText } from '../../widgets/products/openedText';
 import { useGoToAddProduct } from './goToAddProduct';
 import { PRODUCT_ROW_HEIGHT, ProductRow, ProductSectionHeader, SECTION_HEADER_HEIGHT } from './ProductRow';
 
@@ -90,7 +92,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   const sections = useAppSelector((state) =>
     deleteMode
       ? selectProductsWithCategoriesForBulkEdit(state, today)
-      : selectProductsWithCategories(state, today),
+      : measured(LIST_RECOMPUTE_MEASURE, () => selectProductsInPlace(state, today)),
   );
   const products = useAppSelector(getProducts);
   const isFetching = useAppSelector(getIsFetchingProducts);
@@ -105,7 +107,10 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
   const withReminder = useMemo(() => new Set(reminderIds), [reminderIds]);
   const selected = useMemo(() => new Set(selection), [selection]);
   const layout = useMemo(
-    () => layoutProductSections(sections, (key) => t(sectionTitleKey(key))),
+    () =>
+      measured(LIST_RECOMPUTE_MEASURE, () =>
+        layoutProductSections(sections, (key) => t(sectionTitleKey(key))),
+      ),
     [sections, t],
   );
   const getItemLayout = useMemo(() => itemLayoutOf(layout.offsets), [layout]);
@@ -162,6 +167,11 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
       else void dispatch(moveProductToShoppingList(product));
     },
     [dispatch, navigation],
+  );
+
+  const onUsedSome = useCallback(
+    (product: Product) => navigation.navigate(Routes.EditProduct, { product, usedSome: true }),
+    [navigation],
   );
 
   // The row the screen was opened from is brought into view once the list is laid out. Taken once, so
@@ -222,9 +232,11 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           onPress={onPress}
           onSelect={onSelect}
           onOpen={onOpen}
+          onUsedSome={onUsedSome}
+          opened={item.row.opened_at ? openedText(t, new Date(item.row.opened_at), new Date(now)) : ''}
         />
       ),
-    [t, deleteMode, selected, withReminder, now, closeSignal, onPress, onSelect, onOpen],
+    [t, deleteMode, selected, withReminder, now, closeSignal, onPress, onSelect, onOpen, onUsedSome],
   );
 
   const showTip = !tipHidden && productHasBeenAdded && products.length > 0;

@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refreshList } from '../../operations/listRefresh';
+import { fetchPlaces } from '../../operations/places';
 import { fetchCategories } from '../../operations/products';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { getCategories, getProducts } from '../../store/products/selectors';
+import { getCategories, getPlaces, getProducts } from '../../store/products/selectors';
 import { useTexts } from '../../texts/texts';
 import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
+import { PlaceChips } from '../../widgets/products/PlaceChips';
 import { useGoToAddProduct } from './goToAddProduct';
 import { HomeProductsList } from './HomeProductsList';
 
@@ -16,12 +18,18 @@ export function HomeProductsScreen({ focused }: { focused: boolean }) {
   const dispatch = useAppDispatch();
   const hasProducts = useAppSelector(getProducts).length > 0;
   const hasCategories = useAppSelector(getCategories).length > 0;
+  const hasPlaces = useAppSelector(getPlaces).length > 0;
   const { isNavigating, goToAddProduct } = useGoToAddProduct();
 
   // Shown again with a list loaded more than a minute ago: what another device changed comes in.
   useEffect(() => {
     if (focused) void dispatch(refreshList('atHome', { onlyStale: true }));
   }, [dispatch, focused]);
+
+  // The chips above the list; a service without places leaves them out.
+  useEffect(() => {
+    if (focused && !hasPlaces) void dispatch(fetchPlaces());
+  }, [dispatch, focused, hasPlaces]);
 
   // The rows' pictures come from the categories.
   useEffect(() => {
@@ -30,6 +38,7 @@ export function HomeProductsScreen({ focused }: { focused: boolean }) {
 
   return (
     <View style={styles.screen} testID="home-products">
+      {hasProducts ? <PlaceChips /> : null}
       <HomeProductsList deleteMode={false} focused={focused} />
       {hasProducts ? (
         <FloatingAddButton

@@ -9,6 +9,7 @@ import { CheckIcon } from '../../widgets/drawings/ProductIcons';
 import { CategoryIcon } from '../../widgets/products/CategoryIcon';
 import { ReminderBadge } from '../../widgets/products/ReminderIndicator';
 import type { ReminderLevel } from '../../widgets/products/reminderLevel';
+import { quantityText } from '../../widgets/products/quantities';
 import { SwipeableRow, type SwipeDirection } from '../../widgets/products/SwipeableRow';
 import { WaitingMark } from '../../widgets/products/WaitingMark';
 
@@ -29,6 +30,10 @@ export interface ProductRowProps {
   onPress: (product: Product) => void;
   onSelect: (product: Product, sectionIndex: number, itemIndex: number) => void;
   onOpen: (product: Product, direction: SwipeDirection) => void;
+  /** Since when it is open ("opened 2 days ago"); empty while it is closed. */
+  opened?: string;
+  /** "Used some", beside the swipes' To buy and Toss. */
+  onUsedSome?: (product: Product) => void;
 }
 
 function Behind({ direction }: { direction: SwipeDirection }) {
@@ -59,6 +64,8 @@ export const ProductRow = memo(function ProductRow({
   onPress,
   onSelect,
   onOpen,
+  onUsedSome,
+  opened = '',
 }: ProductRowProps) {
   const t = useTexts();
   const press = useCallback(
@@ -73,6 +80,7 @@ export const ProductRow = memo(function ProductRow({
     [onSelect, product, sectionIndex, itemIndex],
   );
   const open = useCallback((direction: SwipeDirection) => onOpen(product, direction), [onOpen, product]);
+  const caption = [quantityText(product), opened].filter((part) => part !== '').join(' · ');
   const renderBehind = useCallback((direction: SwipeDirection) => <Behind direction={direction} />, []);
   return (
     <SwipeableRow
@@ -100,6 +108,16 @@ export const ProductRow = memo(function ProductRow({
                 key: 'ArrowRight',
               },
               { name: 'toss', label: t('products:tossIt'), run: () => open('left'), key: 'ArrowLeft' },
+              ...(onUsedSome
+                ? [
+                    {
+                      name: 'usedSome',
+                      label: t('products:usedSome.action'),
+                      run: () => onUsedSome(product),
+                      key: 'u',
+                    },
+                  ]
+                : []),
             ]
       }
     >
@@ -115,9 +133,16 @@ export const ProductRow = memo(function ProductRow({
             <CategoryIcon category={product.category} />
           )}
         </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {product.name}
-        </Text>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {product.name}
+          </Text>
+          {caption ? (
+            <Text style={styles.caption} numberOfLines={1}>
+              {caption}
+            </Text>
+          ) : null}
+        </View>
         <WaitingMark id={product.id} />
         <ReminderBadge level={reminder} />
       </View>
@@ -158,7 +183,9 @@ const styles = StyleSheet.create({
   },
   icon: { width: 40, marginRight: 16 },
   circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: Colors.Mystic },
-  name: { flex: 1, fontFamily: FontFamily.regular, fontSize: 17, color: Colors.PapaGreen, marginRight: 8 },
+  texts: { flex: 1, marginRight: 8 },
+  name: { fontFamily: FontFamily.regular, fontSize: 17, color: Colors.PapaGreen },
+  caption: { fontFamily: FontFamily.regular, fontSize: 13, color: Colors.GullGray, marginTop: 2 },
   behind: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   behindRight: { backgroundColor: Colors.Niagara },
   behindLeft: { backgroundColor: Colors.PapaGreen, justifyContent: 'flex-end' },

@@ -10,6 +10,7 @@ import {
   type ProductToBuyFormValues,
 } from '../../operations/products';
 import type { ScannedProduct } from '../../operations/barcodes';
+import { EATEN, fetchPlaces, usedSomeOfProduct } from '../../operations/places';
 import type { Product, ShoppingListItem } from '../../services/records';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -17,7 +18,9 @@ import {
   getIsAddingProductToBuy,
   getIsEditingProduct,
   getIsEditingProductToBuy,
+  getCategories,
   getIsTossingProduct,
+  getPlaces,
   getProductsToAddReminderIds,
   getProductWithReminderIds,
 } from '../../store/products/selectors';
@@ -27,7 +30,13 @@ import { FontFamily } from '../../theme/fonts';
 import { CategoryField } from '../../widgets/products/CategoryField';
 import { CheckboxRow } from '../../widgets/products/CheckboxRow';
 import { NameField } from '../../widgets/products/NameField';
+import { PlaceField, suggestedPlace } from '../../widgets/products/PlaceField';
 import { PriceField } from '../../widgets/products/PriceField';
+import { QuantityField } from '../../widgets/products/QuantityField';
+import { parseTypedQuantity } from '../../widgets/products/quantities';
+import { frozenReminder } from '../../notifications/reminderRules';
+import { OpenedBlock } from './OpenedBlock';
+import { UsedSomeSheet, type UseRequest } from './UsedSomeSheet';
 import { ReminderDateField } from '../../widgets/products/ReminderDateField';
 import { SubmitButton } from '../auth/SubmitButton';
 import { useFieldMessages } from './useFieldMessages';
@@ -54,6 +63,8 @@ export type ProductFormProps =
       onSubmitAndScanNext?: (values: ProductFormValues) => Promise<unknown>;
       /** Offers "Scan barcode" (on a new product). */
       onScanBarcode?: () => void;
+      /** Opens with the "Used some" sheet shown. */
+      openUsedSome?: boolean;
     }
   | {
       /** An item of the shopping list: name and category only, the button at the bottom. */
@@ -64,6 +75,7 @@ export type ProductFormProps =
       scanned?: undefined;
       onSubmitAndScanNext?: undefined;
       onScanBarcode?: undefined;
+      openUsedSome?: undefined;
     };
 
 const initialItemValues = (item: ShoppingListItem | undefined): ProductFormState =>
@@ -87,6 +99,8 @@ export function ProductForm(props: ProductFormProps) {
   const isEditing = useAppSelector(toBuy ? getIsEditingProductToBuy : getIsEditingProduct);
   const isTossing = useAppSelector(getIsTossingProduct);
   const nameField = useRef<NativeTextInput>(null);
+  const categories = useAppSelector(getCategories);
+  const places = useAppSelector(getPlaces);
 
   const hasReminder = product && !toBuy ? reminderIds.includes(product.id) : false;
   const initial = useMemo(
@@ -109,6 +123,10 @@ export function ProductForm(props: ProductFormProps) {
   useEffect(() => {
     void dispatch(fetchCategories());
   }, [dispatch]);
+  const hasPlaces = places.length > 0;
+  useEffect(() => {
+    if (!hasPlaces) void dispatch(fetchPlaces());
+  }, [dispatch, hasPlaces]);
 
   const errors: ProductFormErrors = messages.shown;
   const invalid = Object.keys(errors).length > 0;
@@ -134,11 +152,32 @@ export function ProductForm(props: ProductFormProps) {
       price: values.price,
       hasReminder: values.hasReminder,
       reminderDate: values.reminderDate,
+      placeId: values.placeId ?? suggested?.id ?? null,
+      quantity: { amount: parseTypedQuantity(values.quantity), unit: values.quantityUnit },
       ...(scanned ? { barcode: scanned.barcode } : {}),
     };
     await (andScanNext && props.onSubmitAndScanNext ? props.onSubmitAndScanNext : props.onSubmit)(submitted);
   };
   const errorText = (key: TextKey | undefined) => (key ? t(key) : undefined);
+  // Into the freezer, a product's chosen reminder moves out by its category's freezer days at once, as the
+  // service would move it, so the form shows the date that will be kept.
+  const freezerShift = (placeId: number): Partial<ProductFormState> => {
+    const from = places.find((place) => place.id === (values.placeId ?? suggested?.id));
+    const to = places.find((place) => place.id === placeId);
+    const days = Number(categories.find((category) => category.id === values.categoryId)?.freezer_days ?? 0);
+    if (!product || !values.hasReminder || !values.reminderDate || days <= 0) return {};
+    if (to?.kind !== 'freezer' || from?.kind === 'freezer') return {};
+    return { reminderDate: frozenReminder(values.reminderDate, days) };
+  };
+  const [using, setUsing] = useState(props.openUsedSome === true);
+  const recordUse = async (used: Product, use: UseRequest) => {
+    const answer = await dispatch(usedSomeOfProduct(used.id, use));
+    if (answer?.tossed === EATEN) navigation.navigate(Routes.Content, { screen: Routes.Products });
+  };
+  const suggested = suggestedPlace(
+    places,
+    categories.find((category) => category.id === values.categoryId),
+  );
 
   const productAtHome = props.list === 'toBuy' ? undefined : props.product;
   const scannedName = productAtHome?.scanned_name;
@@ -199,6 +238,21 @@ export function ProductForm(props: ProductFormProps) {
               onChangeText={(price) => change({ price })}
               onBlur={() => messages.leave('price', values.price !== '')}
             />
+            <QuantityField
+              value={values.quantity}
+              unit={values.quantityUnit}
+              error={errorText(errors.quantity)}
+              onChangeText={(quantity) => change({ quantity })}
+              onChangeUnit={(quantityUnit) => change({ quantityUnit })}
+              onBlur={() => messages.leave('quantity', values.quantity !== '')}
+            />
+            <PlaceField
+              label={t('products:places.label')}
+              value={values.placeId}
+              suggested={suggested}
+              onFocus={leaveTextFields}
+              onSubmit={(placeId) => change({ placeId, ...freezerShift(placeId) })}
+            />
             <CheckboxRow
               testID="product-has-reminder"
               label={t('products:addProduct.labels.reminder')}
@@ -216,6 +270,22 @@ export function ProductForm(props: ProductFormProps) {
             ) : null}
             {productAtHome && !importing ? (
               <View style={styles.toss}>
+                <Button
+                  mode="outlined"
+                  uppercase={false}
+                  style={styles.tossButton}
+                  textColor={Colors.DeepSea}
+                  onPress={() => setUsing(true)}
+                >
+                  {t('products:usedSome.action')}
+                </Button>
+                <OpenedBlock product={productAtHome} />
+                <UsedSomeSheet
+                  product={productAtHome}
+                  visible={using}
+                  onClose={() => setUsing(false)}
+                  onUse={(use) => void recordUse(productAtHome, use)}
+                />
                 <Text style={styles.tossTitle}>{t('products:editProduct.toss.title')}</Text>
                 <Button
                   mode="outlined"

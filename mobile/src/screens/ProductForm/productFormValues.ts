@@ -1,6 +1,7 @@
 import type { TextKey } from '../../texts/texts';
 import type { ScannedProduct } from '../../operations/barcodes';
 import type { Product } from '../../services/records';
+import { parseTypedQuantity, type Unit } from '../../widgets/products/quantities';
 
 export enum AddEditProductFields {
   name = 'name',
@@ -17,6 +18,11 @@ export interface ProductFormState {
   price: string;
   hasReminder: boolean;
   reminderDate: Date | null;
+  /** The place chosen; none: where the category suggests. */
+  placeId: number | null;
+  /** As typed; empty for no quantity. */
+  quantity: string;
+  quantityUnit: Unit | null;
 }
 
 export const ADD_PRODUCT_INITIAL_VALUES: ProductFormState = {
@@ -25,6 +31,9 @@ export const ADD_PRODUCT_INITIAL_VALUES: ProductFormState = {
   categoryId: null,
   price: '',
   hasReminder: false,
+  placeId: null,
+  quantity: '',
+  quantityUnit: null,
 };
 
 /** The longest name the service keeps. */
@@ -41,6 +50,9 @@ export function initialValuesOf(product: Product | undefined, hasReminder: boole
     // No price (the service keeps 0 for it) leaves the field empty, showing its placeholder.
     price: price === null || !Number.isFinite(price) || price === 0 ? '' : price.toFixed(2),
     hasReminder,
+    placeId: typeof product.place_id === 'number' ? product.place_id : null,
+    quantity: typeof product.quantity === 'number' ? String(product.quantity) : '',
+    quantityUnit: product.quantity_unit ?? null,
   };
 }
 
@@ -59,11 +71,12 @@ export function scannedValuesOf(scanned: ScannedProduct): ProductFormState {
 // Digits, then groups of a comma and three digits, then optionally a point and one or two digits.
 const PRICE_FORMAT = /^\d+(?:,\d{3})*(?:\.\d{1,2})?$/;
 
-export type ProductFormErrors = Partial<Record<'name' | 'categoryId' | 'price', TextKey>>;
+export type ProductFormErrors = Partial<Record<'name' | 'categoryId' | 'price' | 'quantity', TextKey>>;
 
 /** Text keys of the messages, by field; every field is checked at once. */
 export function validateProductForm(
-  values: Pick<ProductFormState, 'name' | 'categoryId'> & Partial<Pick<ProductFormState, 'price'>>,
+  values: Pick<ProductFormState, 'name' | 'categoryId'> &
+    Partial<Pick<ProductFormState, 'price' | 'quantity'>>,
   withPrice: boolean,
 ): ProductFormErrors {
   const errors: ProductFormErrors = {};
@@ -76,5 +89,7 @@ export function validateProductForm(
   // An empty price is no price; the product is then kept with 0.
   if (withPrice && price !== '' && !PRICE_FORMAT.test(price))
     errors.price = 'products:validation.price.format';
+  if (withPrice && Number.isNaN(parseTypedQuantity(values.quantity ?? '')))
+    errors.quantity = 'products:quantity.invalid';
   return errors;
 }

@@ -17,6 +17,7 @@ import { toPence } from './money';
 import { PlaceholderBar } from './Placeholder';
 import { TossedWeekProducts } from './TossedWeekProducts';
 import { WeekRangeTitle, weekRangeValues } from './WeekRangeTitle';
+import { EatenLine } from './EatenLine';
 
 export interface TossedWeekCardProps {
   section: TossedSection;
@@ -63,6 +64,7 @@ export function TossedWeekCard({ section, isCurrentWeek, onOpenProduct, onOpenWe
         <WeekRangeTitle startDate={section.startDate} endDate={section.endDate} />
         {value === null ? <PlaceholderBar /> : <Text style={styles.value}>{value}</Text>}
         <Text style={styles.subtitle}>{t('products:tossed.summary.valueSubtitle')}</Text>
+        <EatenLine statistics={statistics} />
       </View>
       <TossedWeekProducts
         tossedProducts={section.results}

@@ -2,12 +2,13 @@ import { formatDate } from '../../texts/dates';
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Line, Rect } from 'react-native-svg';
+import Svg, { G, Line, Rect } from 'react-native-svg';
 
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { Fonts } from '../../widgets/typography';
 import { useApproximateAmount, useMoneyFormat } from '../../widgets/useHouseholdFormats';
+import { percentText } from './EatenLine';
 import type { WeekWaste } from './weeklyWaste';
 
 const CHART_HEIGHT = 96;
@@ -31,9 +32,14 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  const max = Math.max(0, ...weeks.map((week) => week.pence ?? 0));
+  // Eaten beside wasted, once the service counts it: each week then has two bars side by side.
+  const withEaten = weeks.some((week) => week.eatenPence !== null);
+  const max = Math.max(
+    0,
+    ...weeks.map((week) => Math.max(week.pence ?? 0, withEaten ? (week.eatenPence ?? 0) : 0)),
+  );
   const slot = weeks.length > 0 ? width / weeks.length : 0;
-  const barWidth = Math.max(0, slot - BAR_GAP);
+  const barWidth = Math.max(0, withEaten ? (slot - BAR_GAP) / 2 : slot - BAR_GAP);
   const heightOf = (pence: number | null) =>
     pence === null || max === 0 ? MIN_BAR : Math.max(MIN_BAR, (pence / max) * CHART_HEIGHT);
   const current = weeks[weeks.length - 1];
@@ -55,18 +61,34 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
             {weeks.map((week, index) => {
               const height = heightOf(week.pence);
               return (
-                <Rect
-                  key={week.key}
-                  testID={`waste-bar-${week.key}`}
-                  x={index * slot + BAR_GAP / 2}
-                  y={CHART_HEIGHT - height}
-                  width={barWidth}
-                  height={height}
-                  rx={3}
-                  fill={
-                    week.isCurrentWeek ? Colors.Conifer : week.pence === null ? Colors.Mystic : Colors.DeepSea
-                  }
-                />
+                <G key={week.key}>
+                  <Rect
+                    testID={`waste-bar-${week.key}`}
+                    x={index * slot + BAR_GAP / 2}
+                    y={CHART_HEIGHT - height}
+                    width={barWidth}
+                    height={height}
+                    rx={3}
+                    fill={
+                      week.isCurrentWeek
+                        ? Colors.Conifer
+                        : week.pence === null
+                          ? Colors.Mystic
+                          : Colors.DeepSea
+                    }
+                  />
+                  {withEaten ? (
+                    <Rect
+                      testID={`eaten-bar-${week.key}`}
+                      x={index * slot + BAR_GAP / 2 + barWidth}
+                      y={CHART_HEIGHT - heightOf(week.eatenPence)}
+                      width={barWidth}
+                      height={heightOf(week.eatenPence)}
+                      rx={3}
+                      fill={week.eatenPence === null ? Colors.Mystic : Colors.Heather}
+                    />
+                  ) : null}
+                </G>
               );
             })}
           </Svg>
@@ -76,6 +98,8 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
             const values = {
               start: formatDate(week.monday, 'dayAndMonth'),
               value: week.pence === null ? '…' : money.value(week.pence),
+              eaten: week.eatenPence === null ? '…' : money.value(week.eatenPence),
+              share: week.wastedShare === null ? '…' : percentText(week.wastedShare),
             };
             return (
               <Pressable
@@ -87,6 +111,12 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
                   ),
                   values,
                 )}
+                // What was eaten that week, after the amount wasted that names the bar.
+                aria-description={
+                  withEaten && week.eatenPence !== null
+                    ? t(keyed('products:tossed.chart.eatenHint'), values)
+                    : undefined
+                }
                 onPress={() => onOpenWeek(week)}
                 style={styles.hit}
               />
@@ -106,6 +136,22 @@ export function WastedMoneyChart({ weeks, onOpenWeek, action }: WastedMoneyChart
           total: money.value(total),
         })}
       </Text>
+      {withEaten && current ? (
+        <>
+          <View style={styles.legend}>
+            <View style={[styles.swatch, { backgroundColor: Colors.DeepSea }]} />
+            <Text style={styles.axisText}>{t('products:tossed.chart.legendWasted')}</Text>
+            <View style={[styles.swatch, { backgroundColor: Colors.Heather }]} />
+            <Text style={styles.axisText}>{t('products:tossed.chart.legendEaten')}</Text>
+          </View>
+          <Text style={styles.caption}>
+            {t(keyed('products:tossed.chart.eatenCaption'), {
+              value: money.value(current.eatenPence ?? 0),
+              share: percentText(current.wastedShare ?? 0),
+            })}
+          </Text>
+        </>
+      ) : null}
     </View>
   );
 }
@@ -128,5 +174,7 @@ const styles = StyleSheet.create({
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   axisText: { fontSize: 12, fontFamily: Fonts.light, color: Colors.BaliHali },
   current: { color: Colors.PapaGreen },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  swatch: { width: 10, height: 10, borderRadius: 2 },
   caption: { marginTop: 6, fontSize: 13, fontFamily: Fonts.regular, color: Colors.PapaGreen },
 });

@@ -16,6 +16,17 @@ describe('weekly waste figures', () => {
     expect(weeks.filter((week) => week.isCurrentWeek).map((week) => week.key)).toEqual(['30/03/2026']);
   });
 
+  it('carries eaten beside wasted and the share wasted where the service counts them', () => {
+    const weeks = weeklyWaste(new Date(2027, 0, 13, 12), {
+      '04/01/2027': { total_tossed_money: 1, total_eaten_money: 5, wasted_share: 0.125 },
+      '11/01/2027': { total_tossed_money: 0.5 },
+    });
+    expect(weeks.slice(-2).map((week) => [week.pence, week.eatenPence, week.wastedShare])).toEqual([
+      [100, 500, 0.125],
+      [50, null, null],
+    ]);
+  });
+
   it('rounds money wasted to the penny as the service does, not as a float sum would', () => {
     // 1.15 × 0.5 is 0.575; as a float it reads 0.57, the service stores 57.5 pence and rounds to 58.
     expect(poundsText(wastedPence({ price: 1.15, tossed_level: 0.5 }))).toBe('0.58');

@@ -14,6 +14,9 @@ export interface WeekWaste {
   key: string;
   /** Whole pence as the service sums them; null while the week's statistics have not arrived. */
   pence: number | null;
+  /** The money eaten, and the share of food wasted; null until known (or from a service without them). */
+  eatenPence: number | null;
+  wastedShare: number | null;
   isCurrentWeek: boolean;
 }
 
@@ -35,6 +38,8 @@ export function weeklyWaste(
       monday,
       key,
       pence: week ? toPence(week.total_tossed_money) : null,
+      eatenPence: typeof week?.total_eaten_money === 'number' ? toPence(week.total_eaten_money) : null,
+      wastedShare: typeof week?.wasted_share === 'number' ? week.wasted_share : null,
       isCurrentWeek: index === weeks - 1,
     };
   });

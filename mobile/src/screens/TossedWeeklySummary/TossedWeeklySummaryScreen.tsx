@@ -20,6 +20,7 @@ import { toPence } from '../TossedProducts/money';
 import { TossedWeekProducts } from '../TossedProducts/TossedWeekProducts';
 import type { TossedRowProduct } from '../TossedProducts/TossedProductRow';
 import { WeekRangeTitle } from '../TossedProducts/WeekRangeTitle';
+import { EatenLine } from '../TossedProducts/EatenLine';
 
 export function TossedWeeklySummaryScreen({
   navigation,
@@ -70,6 +71,7 @@ export function TossedWeeklySummaryScreen({
         <WeekRangeTitle startDate={startDate} endDate={endOfMondayWeek(startDate)} />
         <Text style={styles.value}>{value}</Text>
         <Text style={styles.subtitle}>{t('products:tossed.summary.valueSubtitle')}</Text>
+        <EatenLine statistics={statistics} />
       </View>
       <View style={[styles.card, styles.products]}>
         <TossedWeekProducts tossedProducts={products} isCurrentWeek={false} collapsed={false} />

@@ -4,6 +4,7 @@ import { dequal } from 'dequal/lite';
 import type { ProductNotificationPayload, ScheduledNotification } from '../../notifications/types';
 import type {
   Category,
+  Place,
   Product,
   ProductName,
   ShoppingListCategory,
@@ -28,6 +29,10 @@ export interface ProductsState {
   isEditingProductToBuy: boolean;
   fetchingProductsError: string | null;
   categories: Category[];
+  /** Where the account keeps food, in its order. */
+  places: Place[];
+  /** The place the at-home list shows; none: every place. */
+  placeFilter: number | null;
   isFetchingCategories: boolean;
   fetchingCategoriesError: string | null;
   isAddingProduct: boolean;
@@ -92,6 +97,8 @@ export const initialProductsState: ProductsState = {
   isEditingProductToBuy: false,
   fetchingProductsError: null,
   categories: [],
+  places: [],
+  placeFilter: null,
   isFetchingCategories: false,
   fetchingCategoriesError: null,
   isAddingProduct: false,
@@ -290,6 +297,14 @@ const productsSlice = createSlice({
     setCategories(state, action: PayloadAction<Category[]>) {
       state.categories = action.payload;
     },
+    setPlaces(state, action: PayloadAction<Place[]>) {
+      state.places = action.payload;
+      if (state.placeFilter !== null && !action.payload.some((place) => place.id === state.placeFilter))
+        state.placeFilter = null;
+    },
+    setPlaceFilter(state, action: PayloadAction<number | null>) {
+      state.placeFilter = action.payload;
+    },
     setFetchingCategoriesError(state, action: PayloadAction<string>) {
       state.fetchingCategoriesError = action.payload;
     },
@@ -335,6 +350,9 @@ const productsSlice = createSlice({
     },
     wipeProducts(state) {
       state.products = [];
+      // Places are the account's, as its products are.
+      state.places = [];
+      state.placeFilter = null;
       state.latestPageNumber = null;
       state.hasMorePages = false;
       state.productsCursor = null;
@@ -622,6 +640,8 @@ export const {
   startAtHomeLoad,
   finishAtHomeLoad,
   mergeFirstPage,
+  setPlaces,
+  setPlaceFilter,
   setListLoadedAt,
   setLatestPageNumber,
   setHasMorePages,

@@ -26,6 +26,8 @@ export const getProducts = createSelector(
 /** The ids of the products and shopping-list items with a write still waiting to be sent. */
 export const selectWaitingIds = createSelector([waitingWrites], waitingIds);
 export const getCategories = (state: RootState) => products(state).categories;
+export const getPlaces = (state: RootState) => products(state).places;
+export const getPlaceFilter = (state: RootState) => products(state).placeFilter;
 export const getIsAddingProductToBuy = (state: RootState) => products(state).isAddingProductToBuy;
 export const getIsEditingProductToBuy = (state: RootState) => products(state).isEditingProductToBuy;
 export const getIsAddingProduct = (state: RootState) => products(state).isAddingProduct;
@@ -124,10 +126,21 @@ const givenDay = (_state: RootState, today: DayKey) => today;
 // Each list of sections keeps its unchanged sections from one answer to the next (see the grouping).
 const homeSections = createProductSectionsGrouping();
 const bulkEditSections = createProductSectionsGrouping();
+const placeSections = createProductSectionsGrouping();
 
 export const selectProductsWithCategories = createSelector(
   [selectFilteredProducts, givenDay],
   (list, today) => homeSections(list, dayKeyToDate(today)),
+);
+
+/** The at-home list's sections for the chosen place (every place when none is chosen). */
+export const selectProductsInPlace = createSelector(
+  [selectFilteredProducts, getPlaceFilter, givenDay],
+  (list, place, today) =>
+    placeSections(
+      place === null ? list : list.filter((product) => product.place_id === place),
+      dayKeyToDate(today),
+    ),
 );
 
 export const selectProductsWithCategoriesForBulkEdit = createSelector(

@@ -7,6 +7,7 @@ import * as productListStats from './0004_product_list_stats';
 import * as tossedSumsIndex from './0005_tossed_sums_index';
 import * as barcodes from './0006_barcodes';
 import * as households from './0007_households';
+import * as placesAndQuantities from './0008_places_and_quantities';
 import * as idempotencyKeys from './0009_idempotency_keys';
 import * as recognitionCurrency from './0011_recognition_currency';
 
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '0005_tossed_sums_index': tossedSumsIndex,
   '0006_barcodes': barcodes,
   '0007_households': households,
+  '0008_places_and_quantities': placesAndQuantities,
   '0009_idempotency_keys': idempotencyKeys,
   '0011_recognition_currency': recognitionCurrency,
 };
