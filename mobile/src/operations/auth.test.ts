@@ -31,10 +31,14 @@ const newApp = () => makeTestApp(service.apiBaseUrl, { clockStart: TEST_START })
 let counter = 0;
 const uniqueEmail = () => `user${Date.now()}${(counter += 1)}@example.com`;
 
-/** The mail to this address, waited for: the service sends mail once it has answered. */
+/**
+ * The mail to this address, waited for: the service sends mail once it has answered. A mail being written
+ * is a hidden file renamed when whole, so only whole mails are read.
+ */
 async function mailTo(to: string): Promise<{ to: string; text: string }> {
-  for (let tries = 0; tries < 200; tries += 1) {
+  for (let tries = 0; tries < 400; tries += 1) {
     const mail = readdirSync(service.outboxDir)
+      .filter((file) => !file.startsWith('.'))
       .map(
         (file) =>
           JSON.parse(readFileSync(join(service.outboxDir, file), 'utf8')) as { to: string; text: string },
@@ -333,8 +337,14 @@ describe('passwords', () => {
     await signUp(newApp(), email);
     const app = newApp();
     await Promise.all([app.store.dispatch(resetPassword(email)), app.store.dispatch(resetPassword(email))]);
-    const mails = readdirSync(service.outboxDir).filter((file) =>
-      readFileSync(join(service.outboxDir, file), 'utf8').includes(email),
+    // Mail leaves after the answer: wait for it, and for a later reset's mail, asked for after both taps.
+    await mailTo(email);
+    const later = uniqueEmail();
+    await signUp(newApp(), later);
+    await newApp().store.dispatch(resetPassword(later));
+    await mailTo(later);
+    const mails = readdirSync(service.outboxDir).filter(
+      (file) => !file.startsWith('.') && readFileSync(join(service.outboxDir, file), 'utf8').includes(email),
     );
     expect(mails).toHaveLength(1);
   });
