@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -234,6 +235,15 @@ describe('a household in another currency', () => {
     await productsTab(page, 'Tossed').click();
     await page.getByText('This week ~€1.50 · last 12 weeks ~€1.50').waitFor();
     await page.getByRole('button', { name: /^This week, from .*: ~€1\.50$/ }).waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export the tossed list as a CSV file' }).click(),
+    ]);
+    const lines = readFileSync(await download.path(), 'utf8')
+      .trim()
+      .split('\r\n');
+    assert.match(lines[0], /,outcome,currency$/);
+    assert.match(lines[1], /,Cheese,.*,3\.00,0\.5,1\.50,.*,tossed,EUR$/);
     await page.getByRole('button', { name: 'Cheese, Half' }).click();
     await page.getByText('€3.00', { exact: true }).waitFor();
     await page.getByText('€1.50', { exact: true }).waitFor();

@@ -294,10 +294,10 @@ describe('households', async () => {
 
     const csv = (await call(app, 'GET', '/api/products/tossed/export/?columns=all', { token: a.token })).body;
     const [header, ...lines] = parse(csv) as string[][];
-    assert.deepEqual(header.slice(-4), ['place', 'quantity', 'outcome', 'Tossed by']);
-    assert.deepEqual(lines.map((line) => [line[1], ...line.slice(-4)]).sort(), [
-      ['Bread', 'Pantry', '', 'tossed', b.email],
-      ['Flour', 'Pantry', '0 kg', 'eaten', ''],
+    assert.deepEqual(header.slice(-5), ['place', 'quantity', 'outcome', 'currency', 'Tossed by']);
+    assert.deepEqual(lines.map((line) => [line[1], ...line.slice(-5)]).sort(), [
+      ['Bread', 'Pantry', '', 'tossed', 'GBP', b.email],
+      ['Flour', 'Pantry', '0 kg', 'eaten', 'GBP', ''],
     ]);
   });
 

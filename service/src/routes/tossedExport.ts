@@ -20,8 +20,11 @@ export const TOSSED_EXPORT_COLUMNS = [
   'money wasted',
 ] as const;
 
-/** Asked for with columns=all: where it was kept, what was left of it, and whether it was tossed or eaten. */
-export const EXTRA_EXPORT_COLUMNS = ['place', 'quantity', 'outcome'] as const;
+/**
+ * Asked for with columns=all: where it was kept, what was left of it, whether it was tossed or eaten, and
+ * the currency (ISO 4217) its price and money wasted are in, the household's.
+ */
+export const EXTRA_EXPORT_COLUMNS = ['place', 'quantity', 'outcome', 'currency'] as const;
 
 /** The last column (after the extra ones when asked for), in the export of a household of more than one member: its e-mail, "Guest", or empty. */
 export const TOSSED_BY_COLUMN = 'Tossed by';
@@ -67,8 +70,8 @@ export function exportRow(row: ProductRow, categoryName: string, timeZone: strin
   ];
 }
 
-/** The place's name, what was left ("0.5 kg", empty without a quantity) and "tossed" or "eaten". */
-export function extraCells(row: ProductRow, places: ReadonlyMap<number, string>): string[] {
+/** The place's name, what was left ("0.5 kg", empty without a quantity), "tossed" or "eaten", and the currency. */
+export function extraCells(row: ProductRow, places: ReadonlyMap<number, string>, currency: string): string[] {
   const quantity =
     row.quantity === null
       ? ''
@@ -77,6 +80,7 @@ export function extraCells(row: ProductRow, places: ReadonlyMap<number, string>)
     places.get(row.place_id ?? -1) ?? '',
     quantity,
     row.status === ProductStatus.eaten ? 'eaten' : 'tossed',
+    currency,
   ];
 }
 
@@ -111,7 +115,8 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = currentUser(request);
       const repository = new ProductsRepository(db, user.id, now, user.householdId);
       const names = new Map((await categories.all()).map((category) => [category.id, category.name]));
-      const shared = (await new HouseholdsRepository(db, now).memberCount(user.householdId)) > 1;
+      const households = new HouseholdsRepository(db, now);
+      const shared = (await households.memberCount(user.householdId)) > 1;
       const all = request.query.columns === 'all';
       const header: string[] = [
         ...TOSSED_EXPORT_COLUMNS,
@@ -121,6 +126,7 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const places = new Map(
         all ? (await new PlacesRepository(db, user.householdId, now).all()).map((p) => [p.id, p.name]) : [],
       );
+      const currency = all ? ((await households.find(user.householdId))?.currency ?? 'GBP') : '';
       const tossers = new Map<number, string | null>();
       async function tossedBy(rows: readonly ProductRow[]): Promise<string[]> {
         const unknown = rows.flatMap((row) =>
@@ -131,7 +137,7 @@ const tossedExportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const line = (row: ProductRow) => {
         const cells = exportRow(row, names.get(row.category_id ?? -1) ?? '', timeZone);
-        return all ? [...cells, ...extraCells(row, places)] : cells;
+        return all ? [...cells, ...extraCells(row, places, currency)] : cells;
       };
       // A cell starting with =, +, - or @ would run as a formula in a spreadsheet.
       const options = { escape_formulas: true, record_delimiter: 'windows' } as const;

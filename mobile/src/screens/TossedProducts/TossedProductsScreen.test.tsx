@@ -124,7 +124,7 @@ describe('the tossed list', () => {
     expect(file.name).toMatch(/^fenoly-tossed-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv');
     const [header, row, end] = file.text.split('\r\n');
-    expect(header).toBe('date tossed,name,category,price,level,money wasted,place,quantity,outcome');
+    expect(header).toBe('date tossed,name,category,price,level,money wasted,place,quantity,outcome,currency');
     expect(row).toMatch(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2},"Milk, semi-skimmed",[^,]*,1\.25,0\.5,0\.63,[^,]+,,tossed$/,
     );
