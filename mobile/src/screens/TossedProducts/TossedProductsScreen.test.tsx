@@ -126,7 +126,7 @@ describe('the tossed list', () => {
     const [header, row, end] = file.text.split('\r\n');
     expect(header).toBe('date tossed,name,category,price,level,money wasted,place,quantity,outcome,currency');
     expect(row).toMatch(
-      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2},"Milk, semi-skimmed",[^,]*,1\.25,0\.5,0\.63,[^,]+,,tossed$/,
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2},"Milk, semi-skimmed",[^,]*,1\.25,0\.5,0\.63,[^,]+,,tossed,GBP$/,
     );
     expect(end).toBe('');
     leave();
