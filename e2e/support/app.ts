@@ -34,9 +34,13 @@ export async function fieldError(page: Page, testId: string): Promise<string> {
   return ((await byTestId(page, `${testId}-error`).textContent()) ?? '').trim();
 }
 
-/** First start: the tutorial is skipped and the welcome screen shows. */
+/**
+ * First start: the tutorial is skipped and the welcome screen shows. The first screen of a fresh profile
+ * waits on the whole app being fetched and run, which a machine running several browsers at once can
+ * stretch well past the usual wait; how long it takes is the start benchmark's business.
+ */
 export async function skipTutorial(page: Page): Promise<void> {
-  await waitForScreen(page, 'tutorial-skip');
+  await waitForScreen(page, 'tutorial-skip', 45_000);
   await tap(page, 'tutorial-skip');
   await waitForScreen(page, 'welcome-skip');
 }
