@@ -24,7 +24,6 @@ export function createClientId(
   storage: KeyValueStorage,
   make: () => string = newClientId,
 ): () => Promise<string> {
-  let id: Promise<string> | null = null;
   const load = async (): Promise<string> => {
     const stored = await storage.getItem(CLIENT_ID_KEY).catch(() => null);
     if (stored !== null && CLIENT_ID_FORM.test(stored)) return stored;
@@ -32,5 +31,7 @@ export function createClientId(
     await storage.setItem(CLIENT_ID_KEY, made).catch(() => {});
     return made;
   };
-  return () => (id ??= load());
+  // Read at once, so that the first request does not wait for the storage.
+  const id = load();
+  return () => id;
 }
