@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '../platform/storage.types';
 
 /** Where this installation's id is kept, beside the store's own state. */
-export const CLIENT_ID_KEY = '@client_id';
+export const CLIENT_ID_KEY = 'device:client_id';
 
 /** The shape the service accepts in `X-Client-Id`. */
 const CLIENT_ID_FORM = /^[A-Za-z0-9_-]{8,64}$/;
