@@ -157,6 +157,12 @@ describe('a household of several people', () => {
 
     await swipe(pageB, row(pageB, 'Milk'), -160);
     await pageB.getByRole('button', { name: 'Toss' }).click();
+    // Another member's change the moment after B's own shows on B's screen too.
+    await api(harness.service.url, 'POST', 'products/', {
+      token: owner.token,
+      body: { name: 'Bread', category: { id: category.id }, price: '0.90' },
+    });
+    await row(pageB, 'Bread').waitFor({ timeout: 2_000 });
     await pageA.getByRole('button', { name: 'Milk, Half, tossed by Guest' }).waitFor({ timeout: 2_000 });
     await pageA.getByText('This week ~£0.75 · last 12 weeks ~£0.75').waitFor({ timeout: 2_000 });
     await pageA.getByRole('button', { name: 'Milk, Half, tossed by Guest' }).click();

@@ -29,6 +29,7 @@ import { mailerFor, type Mailer } from './mail/mailer';
 import { MailQueue } from './mail/queue';
 import { registerAuth } from './plugins/auth';
 import { limitConnectionsPerAddress } from './plugins/connections';
+import { registerClientId } from './plugins/clientId';
 import { registerIdempotency } from './plugins/idempotency';
 import { registerRateLimits } from './plugins/rateLimits';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
@@ -305,10 +306,11 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'X-Client-Id'],
   });
   app.register(fastifyPlugin(registerRateLimits));
   app.register(fastifyPlugin(registerSecurityHeaders));
+  app.register(fastifyPlugin(registerClientId));
   app.register(fastifyPlugin(registerIdempotency));
   app.register(swagger, {
     openapi: {

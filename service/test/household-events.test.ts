@@ -81,6 +81,57 @@ describe('live household events', async () => {
     ofStranger.close();
   });
 
+  test("a change's event names the installation whose write made it, or null", async () => {
+    const { a, b } = await pair();
+    const ofB = await stream(b);
+    await ofB.next();
+    const cases: { headers: Record<string, string>; origin: string | null }[] = [
+      { headers: { 'x-client-id': 'phone-of-A_0123' }, origin: 'phone-of-A_0123' },
+      { headers: {}, origin: null },
+    ];
+    for (const { headers, origin } of cases) {
+      const added = await call(app, 'POST', '/api/products/', {
+        token: a,
+        headers,
+        body: { name: 'Milk', category },
+      });
+      assert.equal(added.statusCode, 201, added.body);
+      const event = await ofB.next(isChange);
+      assert.deepEqual(JSON.parse(event.data ?? ''), { lists: ['products'], origin });
+    }
+    ofB.close();
+  });
+
+  test('an X-Client-Id of the wrong shape is refused and the write is not made', async () => {
+    const a = await anonymousToken(app);
+    for (const id of ['short', 'x'.repeat(65), 'has space in it', 'semi;colon!']) {
+      const refused = await call(app, 'POST', '/api/products/', {
+        token: a,
+        headers: { 'x-client-id': id },
+        body: { name: 'Milk', category },
+      });
+      assert.equal(refused.statusCode, 400, id);
+      assert.deepEqual(refused.data, {
+        non_field_errors: ['X-Client-Id must be 8 to 64 letters, digits or the signs _ -'],
+      });
+    }
+    const listed = await call(app, 'GET', '/api/products/', { token: a });
+    assert.equal((listed.data as { count: number }).count, 0);
+  });
+
+  test('browsers may send X-Client-Id across origins', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/products/',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-client-id',
+      },
+    });
+    assert.match(String(preflight.headers['access-control-allow-headers']), /X-Client-Id/);
+  });
+
   test('changes of places, moves, openings and uses raise the counter and name the lists they change', async () => {
     const { a, b } = await pair();
     const places = async () =>
@@ -188,6 +239,8 @@ describe('live household events', async () => {
     await again.next((event) => event.id !== undefined && event.event === undefined);
     const missed = await again.next(isChange);
     assert.deepEqual(listsOf(missed), ['products', 'to_buy', 'tossed', 'statistics', 'household']);
+    // It stands for whatever changed meanwhile, by whoever changed it.
+    assert.equal((JSON.parse(missed.data ?? '') as { origin: unknown }).origin, null);
     assert.ok(Number(missed.id) > Number(last));
     again.close();
 
@@ -295,12 +348,14 @@ describe(
         token?: string,
         json?: unknown,
         method = 'POST',
+        headers: Record<string, string> = {},
       ) => {
         const response = await fetch(new URL(`api/${path}`, via.url), {
           method,
           headers: {
             ...(token ? { authorization: `Token ${token}` } : {}),
             ...(json !== undefined ? { 'content-type': 'application/json' } : {}),
+            ...headers,
           },
           body: json !== undefined ? JSON.stringify(json) : undefined,
         });
@@ -322,7 +377,13 @@ describe(
       });
       await ofB.next();
       await send(first, 'products/', a, { name: 'Milk', category: categories[0].id });
-      assert.deepEqual(listsOf(await ofB.next(isChange)), ['products']);
+      const milk = await ofB.next(isChange);
+      assert.deepEqual(JSON.parse(milk.data ?? ''), { lists: ['products'], origin: null });
+      await send(first, 'products/', a, { name: 'Tea', category: categories[0].id }, 'POST', {
+        'x-client-id': 'tablet-of-A-42',
+      });
+      const tea = await ofB.next(isChange);
+      assert.deepEqual(JSON.parse(tea.data ?? ''), { lists: ['products'], origin: 'tablet-of-A-42' });
 
       // PostgreSQL ends the second process's listening connection; it listens again and carries on.
       const { default: pg } = await import('pg');

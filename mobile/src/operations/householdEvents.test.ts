@@ -3,8 +3,10 @@ import { waitFor } from '@testing-library/react-native';
 import { TEST_START } from '../../test/clock';
 import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
+import { relayServiceEvents } from '../../test/serviceEvents';
 import { anonymousLogin, register } from './auth';
 import { fetchHousehold } from './household';
+import { addProductByHand } from './productFlows';
 import { refreshList } from './listRefresh';
 import { followHouseholdEvents } from './householdEvents';
 
@@ -28,8 +30,11 @@ async function otherPhone(app: TestApp): Promise<TestApp> {
 }
 
 /** What another member does: a product added on the service, from another phone. */
-const addElsewhere = async (app: TestApp, name: string) =>
-  (await otherPhone(app)).extra.api.addProduct({
+const addElsewhere = async (app: TestApp, name: string) => addFrom(await otherPhone(app), name);
+
+/** A product added on the service from this phone, outside its operations. */
+const addFrom = (phone: TestApp, name: string) =>
+  phone.extra.api.addProduct({
     name,
     categoryId: 1,
     price: '0',
@@ -151,6 +156,38 @@ describe("following the household's change events", () => {
     await other.extra.api.unTossProduct(bread.id);
     streams.opened[0].send({ id: '6', type: 'change', data: '{"lists":["products","tossed"]}' });
     await waitFor(() => expect(weekly()).toEqual([['Milk']]));
+    connection.stop();
+  });
+
+  it("passes over its own change's event and brings in another phone's change made the moment after", async () => {
+    const app = await signedInApp();
+    const streams = app.platform.eventStreams;
+    const connection = app.store.dispatch(followHouseholdEvents(service.apiBaseUrl));
+    await waitFor(() => expect(streams.opened).toHaveLength(1));
+    const relay = relayServiceEvents(streams.opened[0]);
+    await relay.opened;
+    const loads = jest.spyOn(app.extra.api, 'products');
+    const other = await otherPhone(app);
+    const [own, others] = [await app.extra.clientId(), await other.extra.clientId()];
+    expect(own).not.toBe(others);
+
+    await app.store.dispatch(
+      addProductByHand({
+        name: 'Milk',
+        categoryId: 1,
+        price: '1.10',
+        reminderDate: new Date(TEST_START.getTime() + 3 * 86_400_000),
+        hasReminder: false,
+      }),
+    );
+    await addFrom(other, 'Bread');
+
+    await waitFor(() => expect(names(app).sort()).toEqual(['Bread', 'Milk']));
+    const origins = relay.seen.map((event) => (JSON.parse(event.data) as { origin: unknown }).origin);
+    expect(origins).toEqual([own, others]);
+    // Asked for once: for the other phone's change, not for the echo of its own.
+    expect(loads).toHaveBeenCalledTimes(1);
+    relay.stop();
     connection.stop();
   });
 });

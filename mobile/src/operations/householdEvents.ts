@@ -31,13 +31,6 @@ const EVENT_TYPES = ['change', 'household'] as const;
 
 const ALL_LISTS: readonly ChangedList[] = ['products', 'to_buy', 'tossed', 'statistics', 'household'];
 
-/**
- * How long after this app's own change an event naming only the lists it touched is taken for the
- * service's echo of it. Another member's change of the same lists in that moment shows with the next
- * event or refresh.
- */
-export const OWN_CHANGE_ECHO_MS = 1_500;
-
 /** The waits before opening a stream again after it ended: longer each time, until one opens. */
 export const RECONNECT_DELAYS_MS = [500, 1_000, 2_000, 5_000, 10_000, 30_000];
 
@@ -129,13 +122,17 @@ export const applyHouseholdChange =
     await Promise.all(work);
   };
 
-function listsOf(event: StreamEvent): string[] {
+/** What an event's data tells: the lists that changed, and the installation whose write changed them. */
+function readEvent(event: StreamEvent): { lists: string[]; origin: string | null } {
   try {
-    const data: unknown = JSON.parse(event.data);
-    const lists = (data as { lists?: unknown }).lists;
-    return Array.isArray(lists) ? lists.filter((list): list is string => typeof list === 'string') : [];
+    const data = JSON.parse(event.data) as { lists?: unknown; origin?: unknown } | null;
+    const lists = data?.lists;
+    return {
+      lists: Array.isArray(lists) ? lists.filter((list): list is string => typeof list === 'string') : [],
+      origin: typeof data?.origin === 'string' ? data.origin : null,
+    };
   } catch {
-    return [];
+    return { lists: [], origin: null };
   }
 }
 
@@ -208,13 +205,16 @@ export const followHouseholdEvents =
         },
         onEvent: (event) => {
           if (event.id) lastEventId = event.id;
-          // The service tells every member's stream of a change, this app's own too; the operation
-          // that made it has brought its lists up to date already (and kept a long list's place).
-          const lists = event.type === 'household' ? ['household', ...listsOf(event)] : listsOf(event);
-          if (event.type === 'change' && extra.ownWrites.coversRecent(lists, OWN_CHANGE_ECHO_MS)) return;
-          void dispatch(applyHouseholdChange(lists)).catch((failure: unknown) =>
-            reportFailure(extra, failure),
-          );
+          const { lists, origin } = readEvent(event);
+          void (async () => {
+            // The service tells every member's stream of a change, this installation's own too; the
+            // operation that made it has brought its lists up to date already (and kept a long list's
+            // place).
+            if (event.type === 'change' && origin !== null && origin === (await extra.clientId())) return;
+            await dispatch(
+              applyHouseholdChange(event.type === 'household' ? ['household', ...lists] : lists),
+            );
+          })().catch((failure: unknown) => reportFailure(extra, failure));
         },
         onClose: () => {
           connection = null;

@@ -16,6 +16,8 @@ export type HttpClientOptions = {
   /** The service's root address, ending in "/". */
   baseURL: string;
   readCredentials: CredentialReader;
+  /** This installation's id, sent as `X-Client-Id` with every request. */
+  readClientId?: () => Promise<string>;
   adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch';
 };
 
@@ -29,6 +31,7 @@ const withTrailingSlash = (address: string): string => (address.endsWith('/') ? 
 export function createAxiosHttpClient({
   baseURL,
   readCredentials,
+  readClientId,
   adapter,
 }: HttpClientOptions): AxiosInstance {
   const client = axios.create({ baseURL: withTrailingSlash(baseURL), ...(adapter ? { adapter } : {}) });
@@ -40,6 +43,7 @@ export function createAxiosHttpClient({
     } else {
       headers.delete('Authorization');
     }
+    if (readClientId) headers.set('X-Client-Id', await readClientId());
     config.headers = headers;
     return config;
   });

@@ -5,6 +5,7 @@ import '../../test/logicHarness';
 import { createMemoryKeyValueStorage } from '../platform/storage.memory';
 import { createAuthStorage } from '../store/auth/authStorage';
 import { ThirdPartyProvider } from '../store/auth/authTypes';
+import { CLIENT_ID_KEY, createClientId, newClientId } from './clientId';
 import { createHttpClient } from './httpClient';
 import { createServiceApi } from './ServiceApi';
 
@@ -78,5 +79,58 @@ describe('httpClient', () => {
       readCredentials: () => authStorage.getToken(),
     });
     expect((await http.get<Echo>('/categories/displayable')).data.url).toBe('/api/categories/displayable');
+  });
+});
+
+describe("the installation's id", () => {
+  const clientOver = (storage: ReturnType<typeof createMemoryKeyValueStorage>, make: () => string) => {
+    const authStorage = createAuthStorage(createMemoryKeyValueStorage());
+    const http = createHttpClient({
+      baseURL,
+      readCredentials: () => authStorage.getToken(),
+      readClientId: createClientId(storage, make),
+    });
+    return {
+      http,
+      authStorage,
+      api: createServiceApi(http, { anonymousLoginKey: 'key', platform: 'android' }),
+    };
+  };
+
+  it('is made once, kept, and sent with every request, a write sent again from the outbox too', async () => {
+    const storage = createMemoryKeyValueStorage();
+    const made = jest.fn(() => 'first-install-id');
+    const { http, api, authStorage } = clientOver(storage, made);
+    await authStorage.setAuthState(signedIn);
+    const sent = await Promise.all([
+      http.get<Echo>('/tips/'),
+      http.post<Echo>('/rest-auth/login/', {}, { skipAuthorization: true }),
+      api.write<Echo>({ method: 'patch', path: '/products/5/', body: { name: 'Milk' } }, 'key-00000001'),
+      api.write<Echo>({ method: 'delete', path: '/products/5/' }, 'key-00000002'),
+    ]);
+    expect(sent.map(({ data }) => data.headers['x-client-id'])).toEqual(Array(4).fill('first-install-id'));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(await storage.getItem(CLIENT_ID_KEY)).toBe('first-install-id');
+
+    // The app started again on the same device keeps its id.
+    const again = clientOver(storage, () => 'second-install-id');
+    expect((await again.http.get<Echo>('/tips/')).data.headers['x-client-id']).toBe('first-install-id');
+  });
+
+  it.each([
+    ['nothing is stored', null],
+    ['what is stored is not an id', 'bad id!'],
+  ])('is made anew when %s', async (_case, stored) => {
+    const storage = createMemoryKeyValueStorage();
+    if (stored !== null) await storage.setItem(CLIENT_ID_KEY, stored);
+    const { http } = clientOver(storage, () => 'fresh-install-id');
+    expect((await http.get<Echo>('/tips/')).data.headers['x-client-id']).toBe('fresh-install-id');
+    expect(await storage.getItem(CLIENT_ID_KEY)).toBe('fresh-install-id');
+  });
+
+  it('is a random id of the shape the service takes', () => {
+    const ids = [newClientId(), newClientId()];
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+    expect(ids[0]).not.toBe(ids[1]);
   });
 });

@@ -13,9 +13,9 @@ import {
 import { config } from '../app/config';
 import type { PlatformAdapters } from '../platform/types';
 import { AnalyticsService } from '../services/analytics';
+import { createClientId } from '../services/clientId';
 import { createHttpClient } from '../services/httpClient';
 import { createServiceApi } from '../services/deferredServiceApi';
-import { watchOwnWrites, type OwnWrites } from '../services/ownWrites';
 import type { ServiceApi } from '../services/ServiceApi';
 import { authReducer, authStorageMiddleware, initialAuthState, type AuthState } from './auth/authSlice';
 import { createAuthStorage, type AuthStorage } from './auth/authStorage';
@@ -48,8 +48,8 @@ export interface StoreExtra {
   authStorage: AuthStorage;
   api: ServiceApi;
   analytics: AnalyticsService;
-  /** This app's own recent changes on the service (to tell the service's echo of them from others'). */
-  ownWrites: OwnWrites;
+  /** This installation's id, sent with every request: the origin of the change events its writes cause. */
+  clientId: () => Promise<string>;
 }
 
 export interface ServiceSettings {
@@ -62,18 +62,18 @@ export function createStoreExtra(
   settings: ServiceSettings = { apiBaseUrl: config.apiBaseUrl, anonymousLoginKey: config.anonymousLoginKey },
 ): StoreExtra {
   const authStorage = createAuthStorage(platform.credentialStorage);
-  const { http, writes: ownWrites } = watchOwnWrites(
-    createHttpClient({
-      baseURL: settings.apiBaseUrl,
-      readCredentials: () => authStorage.getToken(),
-    }),
-  );
+  const clientId = createClientId(platform.storage);
+  const http = createHttpClient({
+    baseURL: settings.apiBaseUrl,
+    readCredentials: () => authStorage.getToken(),
+    readClientId: clientId,
+  });
   const api = createServiceApi(http, {
     anonymousLoginKey: settings.anonymousLoginKey,
     platform: platform.device.platform,
     now: () => platform.clock.now(),
   });
-  return { platform, authStorage, api, analytics: new AnalyticsService(platform.analytics), ownWrites };
+  return { platform, authStorage, api, analytics: new AnalyticsService(platform.analytics), clientId };
 }
 
 const isReminderQueue: FieldCheck = (value) =>

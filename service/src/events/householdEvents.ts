@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import { ProductStatus } from '../domain/products';
+import { CLIENT_ID_FORM } from '../plugins/clientId';
 
 /** The lists a change event names: what an open screen reloads. */
 export const LIST_NAMES = ['products', 'to_buy', 'tossed', 'statistics', 'household'] as const;
@@ -26,6 +27,11 @@ export interface HouseholdChange {
   household: number;
   counter: number;
   lists: ListName[];
+  /**
+   * The installation whose write made the change (its `X-Client-Id`), or null: a write without one,
+   * or a change that stands for several (a catch-up), whose makers are not known to be one.
+   */
+  origin: string | null;
 }
 
 /** One open event stream of a member. */
@@ -35,7 +41,7 @@ export interface Subscriber {
   /** The counter of the last change this stream was told of. */
   lastCounter: number;
   /** Tells the stream of a change. */
-  change(counter: number, lists: readonly ListName[]): void;
+  change(counter: number, lists: readonly ListName[], origin: string | null): void;
   /** The member is no longer in the household: the stream says so and ends. */
   removed(): void;
 }
@@ -45,7 +51,7 @@ export interface ChangeFeed {
   /** Whether changes reach only this process's own streams (then one without streams needs no work). */
   readonly local: boolean;
   /** Announces a change of the household made (and committed) by this process. */
-  publish(householdId: number, lists: readonly ListName[]): Promise<void>;
+  publish(householdId: number, lists: readonly ListName[], origin: string | null): Promise<void>;
   /** Starts delivering every process's changes to `deliver`; `caughtUp` runs after each (re)connection. */
   start(deliver: (change: HouseholdChange) => void, caughtUp: () => void): Promise<void>;
   close(): Promise<void>;
@@ -58,7 +64,9 @@ export function parseChange(payload: string): HouseholdChange | null {
     const lists = Array.isArray(value.lists)
       ? LIST_NAMES.filter((name) => (value.lists as unknown[]).includes(name))
       : [...LIST_NAMES];
-    return { household: value.household as number, counter: value.counter as number, lists };
+    const origin =
+      typeof value.origin === 'string' && CLIENT_ID_FORM.test(value.origin) ? value.origin : null;
+    return { household: value.household as number, counter: value.counter as number, lists, origin };
   } catch {
     return null;
   }
@@ -81,9 +89,9 @@ export class InProcessFeed implements ChangeFeed {
 
   constructor(private readonly db: Db) {}
 
-  async publish(householdId: number, lists: readonly ListName[]): Promise<void> {
+  async publish(householdId: number, lists: readonly ListName[], origin: string | null): Promise<void> {
     const counter = await counterOf(this.db, householdId);
-    this.deliver?.({ household: householdId, counter, lists: [...lists] });
+    this.deliver?.({ household: householdId, counter, lists: [...lists], origin });
   }
 
   async start(deliver: (change: HouseholdChange) => void): Promise<void> {
@@ -123,11 +131,14 @@ export class HouseholdEvents {
     return n;
   }
 
-  /** Tells every member's open stream, in every process, that these lists of the household changed. */
-  changed(householdId: number, lists: readonly ListName[]): void {
+  /**
+   * Tells every member's open stream, in every process, that these lists of the household changed;
+   * `origin` is the installation whose write changed them, when it named itself.
+   */
+  changed(householdId: number, lists: readonly ListName[], origin: string | null = null): void {
     if (lists.length === 0 || this.closed) return;
     if (this.feed.local && !this.byHousehold.has(householdId)) return;
-    this.feed.publish(householdId, lists).catch((error: unknown) => {
+    this.feed.publish(householdId, lists, origin).catch((error: unknown) => {
       // Streams that miss it catch up by the counter when they reconnect.
       this.log.warn({ err: error }, 'could not announce a household change');
     });
@@ -153,7 +164,7 @@ export class HouseholdEvents {
     if (!set) return;
     for (const subscriber of set) {
       if (!catchingUp || change.counter > subscriber.lastCounter) {
-        subscriber.change(change.counter, change.lists);
+        subscriber.change(change.counter, change.lists, change.origin);
       }
     }
     // The members may have changed: a stream of someone who left or was removed ends now.
@@ -186,7 +197,7 @@ export class HouseholdEvents {
     for (const householdId of [...this.byHousehold.keys()]) {
       try {
         const counter = await counterOf(this.db, householdId);
-        this.deliver({ household: householdId, counter, lists: [...LIST_NAMES] }, true);
+        this.deliver({ household: householdId, counter, lists: [...LIST_NAMES], origin: null }, true);
       } catch (error) {
         this.log.warn({ err: error }, 'could not catch up on a household');
         return;

@@ -38,10 +38,11 @@ export class PostgresFeed implements ChangeFeed {
     return changeChannel(this.schema);
   }
 
-  async publish(householdId: number, lists: readonly ListName[]): Promise<void> {
+  async publish(householdId: number, lists: readonly ListName[], origin: string | null): Promise<void> {
     // The counter is read in the same statement that announces it.
     await sql`select pg_notify(${this.channel},
-        json_build_object('household', id, 'counter', change_counter, 'lists', ${JSON.stringify(lists)}::json)::text)
+        json_build_object('household', id, 'counter', change_counter, 'lists', ${JSON.stringify(lists)}::json,
+          'origin', ${origin}::text)::text)
       from households where id = ${householdId}`.execute(this.db);
   }
 

@@ -426,9 +426,13 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw badRequest({ anonymous_key: ['This anonymous account cannot be found; nothing was moved.'] });
       }
       // The anonymous account's household lost a member (and its lists, when it was alone there).
-      app.ctx.events.changed(from.householdId, ['household']);
+      app.ctx.events.changed(from.householdId, ['household'], request.clientId);
       if (moved.products > 0) {
-        app.ctx.events.changed(user.householdId, ['products', 'to_buy', 'tossed', 'statistics']);
+        app.ctx.events.changed(
+          user.householdId,
+          ['products', 'to_buy', 'tossed', 'statistics'],
+          request.clientId,
+        );
       }
       return moved;
     },

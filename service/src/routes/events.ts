@@ -69,7 +69,8 @@ const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: "The household's change events, as server-sent events",
         description:
           'Opened with ?ticket= (from POST /api/events/ticket/) or the Authorization header. Each change: ' +
-          '`id: <change counter>`, `event: change`, `data: {"lists":[…]}` naming the lists that changed. ' +
+          '`id: <change counter>`, `event: change`, `data: {"lists":[…],"origin":…}` naming the lists that ' +
+          'changed and the X-Client-Id of the write that changed them (null without one, or for a catch-up). ' +
           'The stream opens with `id:` the current counter; a client that reconnects with Last-Event-ID ' +
           '(or ?last_event_id=) behind it is sent one change of every list at once. A member who leaves or ' +
           'is removed is sent `event: household` and the stream ends.',
@@ -118,9 +119,9 @@ const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         userId: user.id,
         householdId: user.householdId,
         lastCounter: lastEventId ?? 0,
-        change(counter: number, lists: readonly ListName[]) {
+        change(counter: number, lists: readonly ListName[], origin: string | null) {
           subscriber.lastCounter = Math.max(subscriber.lastCounter, counter);
-          send(stream, `id: ${counter}\nevent: change\ndata: ${JSON.stringify({ lists })}\n\n`);
+          send(stream, `id: ${counter}\nevent: change\ndata: ${JSON.stringify({ lists, origin })}\n\n`);
         },
         removed() {
           send(stream, `event: household\ndata: ${JSON.stringify({ lists: ['household'] })}\n\n`);
@@ -135,7 +136,7 @@ const eventRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const counter = await households.counter(user.householdId);
         send(stream, `retry: ${RETRY_MS}\nid: ${counter}\n\n`);
         subscriber.lastCounter = Math.max(subscriber.lastCounter, counter);
-        if (lastEventId !== null && lastEventId !== counter) subscriber.change(counter, LIST_NAMES);
+        if (lastEventId !== null && lastEventId !== counter) subscriber.change(counter, LIST_NAMES, null);
       } catch (error) {
         request.log.warn({ err: error }, 'could not read the household counter for an event stream');
         stream.end();

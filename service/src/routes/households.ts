@@ -164,7 +164,7 @@ const householdRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { householdId } = currentUser(request);
       if (Object.keys(changes).length > 0) {
         await households.update(householdId, changes);
-        events.changed(householdId, ['household']);
+        events.changed(householdId, ['household'], request.clientId);
       }
       return answer(request, householdId);
     },
@@ -205,7 +205,7 @@ const householdRoutes: FastifyPluginAsyncTypebox = async (app) => {
         request.body?.max_uses ?? DEFAULT_MAX_USES,
         config.householdInviteDays,
       );
-      events.changed(user.householdId, ['household']);
+      events.changed(user.householdId, ['household'], request.clientId);
       return reply.status(201).send({
         id: invite.id,
         short_code: shownShortCode(invite.short_code),
@@ -231,7 +231,7 @@ const householdRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { householdId } = currentUser(request);
       if (!(await households.withdrawInvite(householdId, parseId(request.params.id)))) throw notFound();
-      events.changed(householdId, ['household']);
+      events.changed(householdId, ['household'], request.clientId);
       return reply.status(204).send();
     },
   );
@@ -295,8 +295,8 @@ const householdRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (outcome.kind === 'already-member') {
         throw new ApiError(409, { non_field_errors: ['You are already a member of this household.'] });
       }
-      events.changed(outcome.from, outcome.moved > 0 ? [...LIST_NAMES] : ['household']);
-      events.changed(outcome.to, outcome.moved > 0 ? [...LIST_NAMES] : ['household']);
+      events.changed(outcome.from, outcome.moved > 0 ? [...LIST_NAMES] : ['household'], request.clientId);
+      events.changed(outcome.to, outcome.moved > 0 ? [...LIST_NAMES] : ['household'], request.clientId);
       request.user = { ...user, householdId: outcome.to };
       return answer(request, outcome.to);
     },
@@ -320,7 +320,7 @@ const householdRoutes: FastifyPluginAsyncTypebox = async (app) => {
           non_field_errors: ['You are the only member of this household, so there is nothing to leave.'],
         });
       }
-      events.changed(user.householdId, ['household']);
+      events.changed(user.householdId, ['household'], request.clientId);
       request.user = { ...user, householdId: fresh };
       return answer(request, fresh);
     },
@@ -352,7 +352,7 @@ const householdRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw badRequest({ non_field_errors: ['To leave the household yourself, use leave.'] });
       }
       if ((await households.moveOut(user.householdId, memberId)) === null) throw notFound();
-      events.changed(user.householdId, ['household']);
+      events.changed(user.householdId, ['household'], request.clientId);
       return reply.status(204).send();
     },
   );

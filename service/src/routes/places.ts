@@ -33,7 +33,7 @@ const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     new PlacesRepository(db, currentUser(request).householdId, now);
   /** The places are shown with the at-home list: its open screens load them again. */
   const announce = (request: Parameters<typeof currentUser>[0]) =>
-    app.ctx.events.changed(currentUser(request).householdId, ['products']);
+    app.ctx.events.changed(currentUser(request).householdId, ['products'], request.clientId);
   app.addHook('onRequest', app.authenticate);
 
   app.get(

@@ -183,7 +183,7 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     new BarcodeMemory(db, currentUser(request).householdId, now);
   /** Tells the household's open screens which of its lists changed. */
   const announce = (request: Parameters<typeof currentUser>[0], statuses: readonly number[]) =>
-    app.ctx.events.changed(currentUser(request).householdId, listsOfStatuses(statuses));
+    app.ctx.events.changed(currentUser(request).householdId, listsOfStatuses(statuses), request.clientId);
   const placesFor = (request: Parameters<typeof currentUser>[0]) =>
     new PlacesRepository(db, currentUser(request).householdId, now);
 

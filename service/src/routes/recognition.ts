@@ -250,7 +250,8 @@ const recognitionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
       }
       const moved = await repository.submit(task.id);
-      if (moved.length > 0) app.ctx.events.changed(currentUser(request).householdId, ['products']);
+      if (moved.length > 0)
+        app.ctx.events.changed(currentUser(request).householdId, ['products'], request.clientId);
       return { task_id: task.id, imported: moved.length };
     },
   );

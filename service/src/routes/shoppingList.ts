@@ -21,7 +21,7 @@ const shoppingListRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return new ProductsRepository(db, user.id, now, user.householdId);
   };
   const announce = (request: Parameters<typeof currentUser>[0], statuses: readonly number[]) =>
-    app.ctx.events.changed(currentUser(request).householdId, listsOfStatuses(statuses));
+    app.ctx.events.changed(currentUser(request).householdId, listsOfStatuses(statuses), request.clientId);
 
   /** Validates every record of a list body; problems are reported under the field, prefixed by the item's place. */
   async function checkItems(items: { name?: string; category?: number | { id: number } }[]) {
