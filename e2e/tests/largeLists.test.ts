@@ -7,7 +7,14 @@ import { newEmail, skipTutorial, tap, typeInto } from '../support/app.ts';
 import { accountWithProducts } from '../support/api.ts';
 import { watchConsole } from '../support/console.ts';
 import { startHarness, type Harness } from '../support/harness.ts';
-import { registerAccount, row, seedProducts, signInFromWelcome } from '../support/products.ts';
+import {
+  categories,
+  registerAccount,
+  row,
+  seedProducts,
+  signInFromWelcome,
+  type Account,
+} from '../support/products.ts';
 
 // Long lists as a person with a full larder uses them: the place in the list kept through a change,
 // and recipes for as many products as they tick.
@@ -31,6 +38,53 @@ async function scrollTo(page: Page, list: Locator, target: Locator): Promise<voi
   await target.waitFor();
 }
 
+/** Wheels the list up until the target is on screen. */
+async function scrollUpTo(page: Page, list: Locator, target: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 80 && (await target.count()) === 0; attempt += 1) {
+    await list.hover();
+    await page.mouse.wheel(0, -1200);
+    await page.waitForTimeout(100);
+  }
+  await target.waitFor();
+}
+
+/** Renames a product as another device of the account would. */
+async function renameElsewhere(harness: Harness, account: Account, from: string, to: string) {
+  const [category] = await categories(harness.service);
+  const call = async (path: string, init: RequestInit = {}) => {
+    const response = await fetch(new URL(`api/${path}`, harness.service.url), {
+      ...init,
+      headers: { 'Content-Type': 'application/json', Authorization: `Token ${account.token}` },
+    });
+    assert.ok(response.ok, `${path}: ${response.status}`);
+    return response.json() as Promise<{ results: { id: number; name: string }[] }>;
+  };
+  const { results } = await call('products/names/');
+  const product = results.find((entry) => entry.name === from);
+  assert.ok(product, from);
+  await call(`products/${product.id}/`, {
+    method: 'PATCH',
+    body: JSON.stringify({ name: to, category: { id: category.id } }),
+  });
+}
+
+/** The tab going to the back and coming to the front again. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: next });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const FIRST_PAGE = /\/api\/products\/\?page=1&/;
+
+/** Lets the page draw a few frames (the text form keeps the bundler's helpers out of the page). */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done))))',
+  );
+
 /** How far the list is scrolled: the scrolling element that holds the list's rows. */
 const scrollTop = (list: Locator) =>
   list.evaluate((element) => {
@@ -53,8 +107,71 @@ describe('long lists', () => {
     await harness?.close();
   });
 
-  it('keep the loaded rows and the place in them when a product far down is edited', async () => {
-    const account = await registerAccount(harness.service, 'long');
+  // Saved at once, or, as on a slow machine, more than a minute after the list was loaded: coming back to
+  // the list then asks for page 1 again, and that answer comes only after the edit has shown.
+  for (const late of [false, true]) {
+    it(`keep the loaded rows and the place in them when a product far down is edited${late ? ' a minute later' : ''}`, async () => {
+      const account = await registerAccount(harness.service, 'long');
+      await seedProducts(harness.service, account, 250);
+      const { page } = await harness.openApp();
+      page.setDefaultTimeout(15_000);
+      const problems = watchConsole(page);
+      await signInFromWelcome(page, account);
+      await row(page, 'Product 250').waitFor();
+
+      // Down past the first page to a product of the second.
+      const list = page.getByTestId('home-products-list').filter({ visible: true });
+      await scrollTo(page, list, row(page, 'Product 40'));
+      const target = row(page, 'Product 40');
+      await target.scrollIntoViewIfNeeded();
+      const before = { top: await scrollTop(list), y: (await target.boundingBox())?.y };
+      assert.ok(before.top > 5000, `scrolled far down (${before.top})`);
+      const requests = pageRequests(page);
+
+      let release = () => {};
+      if (late) {
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(FIRST_PAGE, async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await target.click();
+      const name = page.getByLabel('Product name').filter({ visible: true });
+      await name.waitFor();
+      await name.fill('Product 40 renamed');
+      if (late) await page.clock.fastForward(61_000);
+      await page.getByRole('button', { name: 'Save' }).click();
+
+      const renamed = row(page, 'Product 40 renamed');
+      await renamed.waitFor();
+      // The list is laid out again once the form has gone, and stays on the row.
+      await name.waitFor({ state: 'hidden' });
+      await nextFrames(page);
+      assert.equal(await renamed.count(), 1, 'the renamed row is still drawn where it was');
+      if (late) {
+        const landed = page.waitForResponse(FIRST_PAGE);
+        release();
+        await landed;
+        await page.getByRole('button', { name: 'Refresh the list' }).and(page.locator(':enabled')).waitFor();
+        await page.unroute(FIRST_PAGE);
+      }
+      assert.equal(await scrollTop(list), before.top);
+      assert.equal((await renamed.boundingBox())?.y, before.y);
+      if (!late) await harness.screenshot(page, 'long-list-kept-place');
+      // The rest of the list is still there, below, without asking for it again.
+      await scrollTo(page, list, row(page, 'Product 1'));
+      assert.deepEqual(
+        requests().filter((url) => !FIRST_PAGE.test(url)),
+        [],
+      );
+      assert.equal(requests().length, late ? 1 : 0);
+      assert.deepEqual(problems(), []);
+    });
+  }
+
+  it('keep the loaded rows and the place through a refresh, and show what another device changed', async () => {
+    const account = await registerAccount(harness.service, 'refresh');
     await seedProducts(harness.service, account, 250);
     const { page } = await harness.openApp();
     page.setDefaultTimeout(15_000);
@@ -62,29 +179,81 @@ describe('long lists', () => {
     await signInFromWelcome(page, account);
     await row(page, 'Product 250').waitFor();
 
-    // Down past the first page to a product of the second.
+    // To the end of the list, far below page 1.
     const list = page.getByTestId('home-products-list').filter({ visible: true });
-    await scrollTo(page, list, row(page, 'Product 40'));
-    const target = row(page, 'Product 40');
+    await scrollTo(page, list, row(page, 'Product 1'));
+    const target = row(page, 'Product 3');
     await target.scrollIntoViewIfNeeded();
-    const before = { top: await scrollTop(list), y: (await target.boundingBox())?.y };
-    assert.ok(before.top > 5000, `scrolled far down (${before.top})`);
-    const requests = pageRequests(page);
+    const place = async () => ({ top: await scrollTop(list), y: (await target.boundingBox())?.y });
+    const before = await place();
+    assert.ok(before.top > 10_000, `scrolled to the end (${before.top})`);
+    const refreshButton = page.getByRole('button', { name: 'Refresh the list' }).filter({ visible: true });
 
+    // Only page 1 is asked for again: the rows below it stay without asking for them again.
+    const requests = pageRequests(page);
+    const onlyPageOne = () =>
+      assert.deepEqual(
+        requests().filter((url) => !FIRST_PAGE.test(url)),
+        [],
+      );
+
+    // The browser's Refresh button.
+    await renameElsewhere(harness, account, 'Product 248', 'Renamed by the button');
+    const byButton = page.waitForResponse(FIRST_PAGE);
+    await refreshButton.click();
+    await byButton;
+    await refreshButton.and(page.locator(':enabled')).waitFor();
+    assert.deepEqual(await place(), before);
+    onlyPageOne();
+
+    // A minute away, then back.
+    await renameElsewhere(harness, account, 'Product 249', 'Renamed while away');
+    const onReturn = page.waitForResponse(FIRST_PAGE);
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward(61_000);
+    await setVisibility(page, 'visible');
+    await onReturn;
+    await refreshButton.and(page.locator(':enabled')).waitFor();
+    assert.deepEqual(await place(), before);
+    onlyPageOne();
+    await harness.screenshot(page, 'long-list-refreshed-at-the-end');
+
+    // An edit far down while a refresh asked for before it is on its way: the slow answer lands after the
+    // edit has shown, and changes neither the row nor the place.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const stale = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(FIRST_PAGE, async (route) => {
+      const response = await route.fetch();
+      asked();
+      await held;
+      await route.fulfill({ response });
+    });
     await target.click();
     const name = page.getByLabel('Product name').filter({ visible: true });
     await name.waitFor();
-    await name.fill('Product 40 renamed');
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward(61_000);
+    await setVisibility(page, 'visible');
+    await stale;
+    await name.fill('Product 3 renamed');
     await page.getByRole('button', { name: 'Save' }).click();
-
-    const renamed = row(page, 'Product 40 renamed');
+    const renamed = row(page, 'Product 3 renamed');
     await renamed.waitFor();
-    assert.equal(await scrollTop(list), before.top);
-    assert.equal((await renamed.boundingBox())?.y, before.y);
-    await harness.screenshot(page, 'long-list-kept-place');
-    // The rest of the list is still there, below, without asking for it again.
-    await scrollTo(page, list, row(page, 'Product 1'));
-    assert.deepEqual(requests(), []);
+    const landed = page.waitForResponse(FIRST_PAGE);
+    release();
+    await landed;
+    await refreshButton.and(page.locator(':enabled')).waitFor();
+    await page.unroute(FIRST_PAGE);
+    assert.equal(await renamed.count(), 1);
+    assert.deepEqual({ top: await scrollTop(list), y: (await renamed.boundingBox())?.y }, before);
+    onlyPageOne();
+    await harness.screenshot(page, 'long-list-edit-through-slow-refresh');
+
+    // What the other device changed on page 1 is there, above.
+    await scrollUpTo(page, list, row(page, 'Renamed while away'));
+    await row(page, 'Renamed by the button').waitFor();
     assert.deepEqual(problems(), []);
   });
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { newEmail, skipTutorial, tap, typeInto } from '../support/app.ts';
 import { accountWithProducts, api } from '../support/api.ts';
-import { watchConsole } from '../support/console.ts';
+import { OFFLINE_FETCH, watchConsole } from '../support/console.ts';
 import { startHarness, type Harness } from '../support/harness.ts';
 
 const PASSWORD = 'cook123';
@@ -130,6 +130,35 @@ describe('recipes for what is at home', () => {
     await page.getByText('Favourites list empty').filter({ visible: true }).waitFor();
     assert.equal(await visible(page).button(title).count(), 0);
 
+    assert.deepEqual(problems(), []);
+  });
+
+  it('shows the recipes found and a recipe opened before when the app is opened offline', async () => {
+    const email = newEmail('recipes-offline');
+    await accountWithProducts(harness.service.url, email, PASSWORD, ['Eggs', 'Butter']);
+    const { context, page } = await harness.openApp();
+    const problems = watchConsole(page, OFFLINE_FETCH);
+    await skipTutorial(page);
+    await signIn(page, email);
+    await page.getByRole('tab', { name: /Recipes/ }).click();
+    await visible(page).button('Your products').click();
+    await page.getByRole('checkbox', { name: 'Eggs' }).click();
+    await visible(page).button('Apply filters').click();
+    const firstCard = page.getByTestId(/^recipe-card-/).first();
+    await firstCard.waitFor();
+    const title = (await firstCard.getByRole('button').first().getAttribute('aria-label')) ?? '';
+    await visible(page).button(title).click();
+    await page.getByRole('heading', { name: 'Steps' }).waitFor();
+    await visible(page).button('Back').click();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: /Recipes/ }).click();
+    await visible(page).button(title).click();
+    await page.getByRole('heading', { name: 'Ingredients' }).waitFor();
+    await page.getByRole('heading', { name: 'Steps' }).waitFor();
+    await context.setOffline(false);
     assert.deepEqual(problems(), []);
   });
 });

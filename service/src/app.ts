@@ -29,6 +29,7 @@ import { mailerFor, type Mailer } from './mail/mailer';
 import { MailQueue } from './mail/queue';
 import { registerAuth } from './plugins/auth';
 import { limitConnectionsPerAddress } from './plugins/connections';
+import { registerIdempotency } from './plugins/idempotency';
 import { registerRateLimits } from './plugins/rateLimits';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import {
@@ -304,10 +305,11 @@ export function buildApp(config: ServiceConfig, options: AppOptions = {}): Fasti
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
   });
   app.register(fastifyPlugin(registerRateLimits));
   app.register(fastifyPlugin(registerSecurityHeaders));
+  app.register(fastifyPlugin(registerIdempotency));
   app.register(swagger, {
     openapi: {
       info: { title: 'Fenoly service', version: '1.0.0', description: 'The API of the Fenoly app.' },

@@ -117,6 +117,8 @@ export interface ServiceConfig {
   householdInviteDays: number;
   /** Look-ups of invites by short code per minute, per client address and per account. */
   inviteCodeLookupsPerMinute: number;
+  /** How long an account's write is remembered by its Idempotency-Key, so that sending it again does it once. */
+  idempotencyKeyHours: number;
   /** The live Open Food Facts look-up of unknown product codes; off (url null) unless PRODUCT_LOOKUP_URL is set. */
   productLookup: { url: string | null; userAgent: string; perMinute: number; timeoutMs: number };
 }
@@ -295,6 +297,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     tokenIdleDays: positiveInt(env, 'TOKEN_IDLE_DAYS', 180) || 180,
     householdInviteDays: positiveInt(env, 'HOUSEHOLD_INVITE_DAYS', 7) || 7,
     inviteCodeLookupsPerMinute: positiveInt(env, 'INVITE_CODE_LOOKUPS_PER_MINUTE', 10) || 10,
+    idempotencyKeyHours: positiveInt(env, 'IDEMPOTENCY_KEY_HOURS', 24) || 24,
     productLookup: {
       url: nonEmpty(env.PRODUCT_LOOKUP_URL) ?? null,
       userAgent:

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ListsRefresher } from '../app/ListsRefresher';
+import { OutboxSender } from '../app/OutboxSender';
 import { useTexts } from '../texts/texts';
 import { ProductsScreen } from '../screens/Products/ProductsScreen';
 import { Colors } from '../theme/colors';
@@ -60,6 +61,7 @@ export function MainTabs() {
     <>
       <FocusAwareStatusBar style="dark" />
       <ListsRefresher />
+      <OutboxSender />
       <Tab.Navigator
         initialRouteName={Routes.Products}
         // Back returns to the tab shown before, as the browser's back does through the addresses.

@@ -36,6 +36,7 @@ import { turnOffNotifications, turnOnNotifications } from './common';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchProducts } from './products';
 import { credentialsFor, emptyCredentials, isSigningIn } from './session';
+import { discardWrites } from '../store/outbox/outboxSlice';
 import type { Operation } from './types';
 
 export { anonymousLogin, getInitialAuthState } from './session';
@@ -268,6 +269,8 @@ export const setNewPassword =
     try {
       const { data } = await extra.api.setNewPassword(values);
       const credentials = credentialsFor(data.key);
+      // The account whose password was set may not be the one whose lists the device holds.
+      dispatch(wipeProducts());
       dispatch(setAuthState(credentials));
       return credentials;
     } catch (failure) {
@@ -293,6 +296,8 @@ export const logOut =
         )
       : Promise.resolve(false);
     dispatch(wipeAuthState());
+    // The writes still waiting were the signed-out account's (the Account tab asked about them first).
+    dispatch(discardWrites());
     try {
       await dispatch(turnOffNotifications());
     } finally {

@@ -11,7 +11,7 @@ export const PRODUCT_LISTS: readonly ProductList[] = ['atHome', 'toBuy', 'tossed
 
 const isFetching = ({ products }: RootState, list: ProductList): boolean =>
   list === 'atHome'
-    ? products.isFetchingProducts
+    ? products.isFetchingProducts || products.atHomeLoads > 0
     : list === 'toBuy'
       ? products.isFetchingProductsToBuy
       : products.isFetchingTossedProducts;
@@ -25,9 +25,10 @@ const load = (list: ProductList): Operation =>
   list === 'atHome' ? fetchProducts() : list === 'toBuy' ? fetchToBuyProducts() : fetchTossedProducts();
 
 /**
- * Asks the service for a list again (the at-home list from page 1), unless it is being loaded already
- * or nobody is signed in. With `onlyStale`, only when it was loaded longer ago than a minute and the
- * device is online.
+ * Asks the service for a list again, unless it is being loaded already or nobody is signed in. The
+ * at-home list asks for page 1 and lays it into what is loaded: the rows below it and the place in
+ * them stay, and a product changed on the device meanwhile keeps that change. With `onlyStale`, only
+ * when it was loaded longer ago than a minute and the device is online.
  */
 export const refreshList =
   (list: ProductList, { onlyStale = false }: { onlyStale?: boolean } = {}): Operation =>

@@ -54,8 +54,11 @@ export const moveProductToShoppingList =
       product.name,
       product.id,
     );
-    await dispatch(fetchToBuyProducts());
-    dispatch(setMessage(translate('products:moveToBuyNotification')));
+    // A move kept on the device to send later has said so already.
+    if ((createdItem(created)?.id ?? 0) > 0) {
+      await dispatch(fetchToBuyProducts());
+      dispatch(setMessage(translate('products:moveToBuyNotification')));
+    }
     return true;
   };
 

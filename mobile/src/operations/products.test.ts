@@ -16,7 +16,7 @@ import {
   setProductToDelete,
 } from '../store/products/productsSlice';
 import { toDayKey } from '../store/products/dates';
-import { selectProductsWithCategories } from '../store/products/selectors';
+import { getProductsToBuy, selectProductsWithCategories } from '../store/products/selectors';
 import { anonymousLogin } from './auth';
 import { addProductByHand, saveProductByHand } from './productFlows';
 import { tossProduct, unTossProduct } from './toss';
@@ -148,8 +148,9 @@ describe('the at-home list', () => {
     expect(new Set(ids(app)).size).toBe(1281);
     expect(pages).toHaveBeenCalledTimes(3);
 
+    // Page 1 again keeps the pages loaded below it.
     await app.store.dispatch(fetchProducts());
-    expect(names(app)).toHaveLength(100);
+    expect(names(app)).toHaveLength(1281);
     expect(
       selectProductsWithCategories(app.store.getState(), toDayKey(TEST_START)).map((section) => section.key),
     ).toEqual(['noLabel']);
@@ -329,17 +330,23 @@ describe('the shopping list', () => {
     expect(app.store.getState().products.productsToBuy).toEqual([]);
   });
 
-  it('keeps a pending deletion when it fails', async () => {
+  it('keeps a deletion that got no answer on the device and hides the item meanwhile', async () => {
     const item = { id: 3, name: 'Bread', categoryId: 1 };
     const app = makeTestApp('http://127.0.0.1:9/api/', {
       preloadedState: {
-        products: { productToBuyToDelete: item, dateToDeleteProductToBuyOn: TEST_START.toISOString() },
+        products: {
+          productsToBuy: [{ id: 1, name: 'Bakery', items: [item] }],
+          productToBuyToDelete: item,
+          dateToDeleteProductToBuyOn: TEST_START.toISOString(),
+        },
       },
     });
     await app.store.dispatch(deleteProductToBuy());
-    expect(app.store.getState().products.productToBuyToDelete).toEqual(item);
-    expect(app.store.getState().products.dateToDeleteProductToBuyOn).not.toBeNull();
-    expect(app.platform.failureReporter.tracked).toHaveLength(1);
+    expect(app.store.getState().products.productToBuyToDelete).toBeNull();
+    expect(app.store.getState().outbox.entries.map((entry) => entry.request.path)).toEqual([
+      '/products/shopping_list/?id_in=3',
+    ]);
+    expect(getProductsToBuy(app.store.getState())).toEqual([]);
   });
 
   it('moves products to the shopping list and back home with a count in the message', async () => {

@@ -6,8 +6,11 @@ import {
   removeProductReminderFromPlan,
   removeProductRemindersFromPlan,
 } from '../notifications/reminders';
+import { toProductBody } from '../services/builders';
 import { getFailureMessage } from '../services/errors';
-import type { Product, ShoppingListItem } from '../services/records';
+import type { Category, Product, ShoppingListItem } from '../services/records';
+import { writeRequests } from '../services/writeRequests';
+import { getProducts } from '../store/products/selectors';
 import { setMessage } from '../store/common/commonSlice';
 import {
   addProducts,
@@ -28,13 +31,15 @@ import {
   setHasMorePages,
   setLatestPageNumber,
   setProductsCursor,
-  setFirstPage,
+  startAtHomeLoad,
+  finishAtHomeLoad,
+  mergeFirstPage,
+  atHomeRequestStart,
   setProductNames,
   setIsFetchingProductNames,
   removeProductsAtHome,
   setListLoadedAt,
   setProductIdsBeingDeleted,
-  setProducts,
   setProductsToBuy,
   setProductToBuyIdsBeingDeleted,
   setProductToBuyToDelete,
@@ -53,6 +58,7 @@ import type { RootState } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { fetchTossedProducts } from './tossedList';
+import { newDeviceId, sendOrKeep } from './outbox';
 import type { Operation } from './types';
 
 export type FetchOptions = { hideLoader?: boolean };
@@ -87,6 +93,8 @@ export const fetchProducts =
   ({ pageNumber = 1, withNotifications = false, hideLoader = false }: FetchProductsOptions = {}): Operation =>
   async (dispatch, getState, extra) => {
     if (!hideLoader) dispatch(startFetchingProducts());
+    dispatch(startAtHomeLoad());
+    const start = atHomeRequestStart(getState().products);
     try {
       const cursor = getState().products.productsCursor;
       // A list stored by a version that paged by number goes on by number.
@@ -98,14 +106,21 @@ export const fetchProducts =
             ? { pageSize: NEXT_PRODUCTS_PAGE_SIZE, cursor }
             : undefined,
       );
-      dispatch(pageNumber === 1 ? setProducts(data.results) : addProducts(data.results));
-      if (withNotifications) await dispatch(adjustNotificationsForTheGivenProducts(data.results));
-      dispatch(setLatestPageNumber(pageNumber));
-      dispatch(setProductsCursor(data.next_cursor ?? null));
+      // The list was emptied meanwhile (another account signed in): this answer is not its.
+      if (getState().products.atHomeEpoch !== start.epoch) return;
+      const hasMore = Boolean(data.next);
       if (pageNumber === 1) {
-        dispatch(setFirstPage({ cursor: data.next_cursor ?? null, lastId: data.results.at(-1)?.id ?? null }));
+        // Page 1 is laid into what is loaded, so a refresh keeps the rows below it and the place.
+        dispatch(
+          mergeFirstPage({ results: data.results, nextCursor: data.next_cursor ?? null, hasMore, start }),
+        );
+      } else {
+        dispatch(addProducts(data.results));
+        dispatch(setLatestPageNumber(pageNumber));
+        dispatch(setProductsCursor(data.next_cursor ?? null));
+        dispatch(setHasMorePages(hasMore));
       }
-      dispatch(setHasMorePages(Boolean(data.next)));
+      if (withNotifications) await dispatch(adjustNotificationsForTheGivenProducts(data.results));
       if (pageNumber === 1) {
         dispatch(setListLoadedAt({ list: 'atHome', at: extra.platform.clock.now().toISOString() }));
       }
@@ -113,6 +128,7 @@ export const fetchProducts =
       dispatch(setFetchingProductsError(getFailureMessage(failure)));
       reportFailure(extra, failure);
     } finally {
+      dispatch(finishAtHomeLoad());
       if (!hideLoader) dispatch(finishFetchingProducts());
     }
   };
@@ -148,13 +164,26 @@ export const fetchCategories = (): Operation => async (dispatch, _getState, extr
 
 export type ProductToBuyFormValues = { name: string; categoryId: number };
 
+const categoryName = (state: RootState, id: number): string =>
+  state.products.categories.find((category) => category.id === id)?.name ?? '';
+
 export const postProductToBuy =
   (values: ProductToBuyFormValues): Operation<Promise<unknown>> =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     dispatch(startAddingProductToBuy());
     try {
-      const { data } = await extra.api.addProductToBuy(values);
-      return data;
+      const id = dispatch(newDeviceId());
+      const item = { id, name: values.name, categoryId: values.categoryId };
+      const outcome = await dispatch(
+        sendOrKeep({
+          kind: 'addToBuy',
+          label: values.name,
+          request: writeRequests.addProductToBuy(values),
+          effect: { kind: 'addToBuy', item, categoryName: categoryName(getState(), values.categoryId) },
+          deviceId: id,
+        }),
+      );
+      return outcome.sent ? outcome.data : [{ id, name: values.name, category: values.categoryId }];
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:shippingList.addProduct.errors.default');
       return undefined;
@@ -165,15 +194,19 @@ export const postProductToBuy =
 
 export const editProductToBuy =
   (values: ProductToBuyFormValues, id: number): Operation<Promise<unknown>> =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     dispatch(startEditingProductToBuy());
     try {
-      const { data } = await extra.api.editProductToBuy({
-        id,
-        name: values.name,
-        categoryId: values.categoryId,
-      });
-      return data;
+      const item = { id, name: values.name, categoryId: values.categoryId };
+      const outcome = await dispatch(
+        sendOrKeep({
+          kind: 'editToBuy',
+          label: values.name,
+          request: writeRequests.editProductToBuy(item),
+          effect: { kind: 'editToBuy', item, categoryName: categoryName(getState(), values.categoryId) },
+        }),
+      );
+      return outcome.sent ? outcome.data : [{ id, name: values.name, category: values.categoryId }];
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:editProduct.errors.default');
       return undefined;
@@ -217,6 +250,44 @@ const toProductValues = (values: ProductFormValues, reminderDate: Date, recognit
   barcode: values.barcode ?? null,
 });
 
+/** Whether a body's value says the same as the product record's field. */
+function sameValue(field: string, value: unknown, product: Product): boolean {
+  const current = product[field];
+  switch (field) {
+    case 'category':
+      return (value as { id?: unknown } | null)?.id === product.category?.id;
+    case 'price':
+      return Number(value ?? 0) === Number(current ?? 0);
+    case 'reminder_date':
+      return Date.parse(String(value)) === Date.parse(String(current));
+    default:
+      return JSON.stringify(value ?? null) === JSON.stringify(current ?? null);
+  }
+}
+
+/** The fields of a product body that differ from the product as it is shown. */
+export function changedFields(body: object, product: Product): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(body).filter(([field, value]) => !sameValue(field, value, product)),
+  );
+}
+
+/** The product as it will be once the service has the body's fields. */
+export function withChanges(product: Product, body: object, categories: readonly Category[]): Product {
+  const next: Product = { ...product };
+  for (const [field, value] of Object.entries(body)) {
+    if (field === 'category') {
+      const id = (value as { id?: number } | null)?.id;
+      next.category = categories.find((category) => category.id === id) ?? product.category;
+    } else if (field === 'price') {
+      next.price = value === null || value === undefined || Number(value) === 0 ? null : Number(value);
+    } else {
+      next[field] = value;
+    }
+  }
+  return next;
+}
+
 export const postProduct =
   (values: ProductFormValues, recognitionId?: string | null): Operation<Promise<Product | undefined>> =>
   async (dispatch, getState, extra) => {
@@ -225,8 +296,32 @@ export const postProduct =
       const reminderDate = values.reminderDate
         ? toDate(values.reminderDate)
         : defaultReminderDate(getState(), values.categoryId, extra.platform.clock.now());
-      const { data } = await extra.api.addProduct(toProductValues(values, reminderDate, recognitionId));
-      return data;
+      const productValues = toProductValues(values, reminderDate, recognitionId);
+      // A product of a receipt under review belongs to the review, which needs the service.
+      if (recognitionId) return (await extra.api.addProduct(productValues)).data;
+      const id = dispatch(newDeviceId());
+      const made = withChanges(
+        {
+          id,
+          name: values.name,
+          price: null,
+          reminder_date: '',
+          created_at: extra.platform.clock.now().toISOString(),
+          tossed_level: 0,
+        },
+        toProductBody(productValues),
+        getState().products.categories,
+      );
+      const outcome = await dispatch(
+        sendOrKeep<Product>({
+          kind: 'add',
+          label: values.name,
+          request: writeRequests.addProduct(productValues),
+          effect: { kind: 'addAtHome', product: made },
+          deviceId: id,
+        }),
+      );
+      return outcome.sent ? outcome.data : made;
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:addProduct.errors.default');
       return undefined;
@@ -248,8 +343,22 @@ export const editProduct =
         values.hasReminder && values.reminderDate
           ? toDate(values.reminderDate)
           : defaultReminderDate(getState(), values.categoryId, extra.platform.clock.now());
-      const { data } = await extra.api.editProduct(toProductValues(values, reminderDate, recognitionId), id);
-      return data;
+      const productValues = toProductValues(values, reminderDate, recognitionId);
+      const current = getProducts(getState()).find((product) => product.id === id);
+      if (recognitionId || !current) return (await extra.api.editProduct(productValues, id)).data;
+      // Only what changed goes out, so that another device's change to another field stays.
+      const changes = changedFields(toProductBody(productValues), current);
+      if (Object.keys(changes).length === 0) return current;
+      const changed = withChanges(current, changes, getState().products.categories);
+      const outcome = await dispatch(
+        sendOrKeep<Product>({
+          kind: 'edit',
+          label: values.name,
+          request: writeRequests.editProduct(id, changes),
+          effect: { kind: 'editAtHome', product: changed },
+        }),
+      );
+      return outcome.sent ? outcome.data : changed;
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:editProduct.errors.default');
       return undefined;
@@ -278,14 +387,28 @@ export const removeProductNotification =
     if (entry) await dispatch(removeProductReminderFromPlan(entry));
   };
 
+/** The names of the listed rows with these ids, for the list of waiting writes. */
+const namesOf = (rows: readonly { id: number; name: string }[], ids: readonly number[]): string =>
+  rows
+    .filter((row) => ids.includes(row.id))
+    .map((row) => row.name)
+    .join(', ');
+
 export const deleteProductToBuy =
   (item?: ShoppingListItem | null): Operation =>
   async (dispatch, getState, extra) => {
     const target = item ?? getState().products.productToBuyToDelete;
     if (!target) return;
     try {
-      await extra.api.productToBuyBulkDelete([target.id]);
-      await dispatch(fetchToBuyProducts({ hideLoader: true }));
+      const outcome = await dispatch(
+        sendOrKeep({
+          kind: 'deleteToBuy',
+          label: target.name,
+          request: writeRequests.deleteProductsToBuy([target.id]),
+          effect: { kind: 'removeToBuy', ids: [target.id] },
+        }),
+      );
+      if (outcome.sent) await dispatch(fetchToBuyProducts({ hideLoader: true }));
       dispatch(setDateToDeleteProductToBuyOn(null));
       dispatch(setProductToBuyToDelete(null));
     } catch (failure) {
@@ -297,10 +420,17 @@ export const deleteProduct = (): Operation => async (dispatch, getState, extra) 
   const pending = getState().products.productToDelete;
   if (!pending) return;
   try {
-    await extra.api.deleteProduct(pending.id);
+    const outcome = await dispatch(
+      sendOrKeep({
+        kind: 'delete',
+        label: pending.name,
+        request: writeRequests.deleteProduct(pending.id),
+        effect: { kind: 'removeAtHome', ids: [pending.id] },
+      }),
+    );
     await dispatch(removeProductNotification(pending.id));
     // Only that row leaves the list: the pages loaded below it stay, and so does the place in them.
-    dispatch(deleteProductAtHome(pending.id));
+    if (outcome.sent) dispatch(deleteProductAtHome(pending.id));
     dispatch(setDateToDeleteOn(null));
     dispatch(setProductToDelete(null));
     startInBackground(extra, dispatch(fetchTossedProducts()));
@@ -313,10 +443,17 @@ export const deleteProduct = (): Operation => async (dispatch, getState, extra) 
 export const deleteProducts = (): Operation => async (dispatch, getState, extra) => {
   const ids = getState().products.productIdsBeingDeleted;
   try {
-    await extra.api.bulkDelete(ids);
+    const outcome = await dispatch(
+      sendOrKeep({
+        kind: 'delete',
+        label: namesOf(getProducts(getState()), ids),
+        request: writeRequests.bulkDelete(ids),
+        effect: { kind: 'removeAtHome', ids },
+      }),
+    );
     // In one planning pass, while the products are still in the list.
     await dispatch(removeProductRemindersFromPlan(remindersOf(getState().products.products, ids)));
-    dispatch(removeProductsAtHome(ids));
+    if (outcome.sent) dispatch(removeProductsAtHome(ids));
     dispatch(setDateToDeleteOn(null));
     startInBackground(extra, dispatch(fetchTossedProducts()));
     dispatch(setProductIdsBeingDeleted([]));
@@ -329,8 +466,16 @@ export const deleteProducts = (): Operation => async (dispatch, getState, extra)
 export const deleteProductsToBuy = (): Operation => async (dispatch, getState, extra) => {
   const ids = getState().products.productToBuyIdsBeingDeleted;
   try {
-    await extra.api.productToBuyBulkDelete(ids);
-    await dispatch(fetchToBuyProducts({ hideLoader: true }));
+    const items = getState().products.productsToBuy.flatMap((category) => category.items);
+    const outcome = await dispatch(
+      sendOrKeep({
+        kind: 'deleteToBuy',
+        label: namesOf(items, ids),
+        request: writeRequests.deleteProductsToBuy(ids),
+        effect: { kind: 'removeToBuy', ids },
+      }),
+    );
+    if (outcome.sent) await dispatch(fetchToBuyProducts({ hideLoader: true }));
     dispatch(setDateToDeleteProductToBuyOn(null));
     dispatch(setProductToBuyIdsBeingDeleted([]));
   } catch (failure) {

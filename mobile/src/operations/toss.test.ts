@@ -7,7 +7,7 @@ import { startService, type RunningService } from '../../test/service';
 import { TEST_START } from '../../test/clock';
 import { toTossedQuery } from '../services/builders';
 import { getEndOfWeekForTossed } from '../store/products/dates';
-import { selectTossedProductsSections } from '../store/products/selectors';
+import { getTossedProducts, selectTossedProductsSections } from '../store/products/selectors';
 import { manageNotification } from '../notifications/reminders';
 import type { WeeklyNotificationPayload } from '../notifications/types';
 import { anonymousLogin } from './auth';
@@ -107,13 +107,16 @@ describe('tossing', () => {
     expect(app.platform.analytics.firebase.events.map((event) => event.name)).not.toContain('tossed');
   });
 
-  it('shows the connectivity text when the service cannot be reached', async () => {
+  it('keeps a toss that got no answer on the device, shown as tossed, to be sent later', async () => {
     const app = makeTestApp('http://127.0.0.1:9/api/');
     await app.store.dispatch(tossProduct(1, 0.5, 'Milk'));
     expect(app.store.getState().common.message).toBe(
-      'Fenoly cannot be reached. Check your connection and try again',
+      'Saved on this device, will be sent when you are online',
     );
-    expect(app.platform.failureReporter.tracked).toHaveLength(1);
+    expect(app.store.getState().outbox.entries.map((entry) => [entry.kind, entry.label])).toEqual([
+      ['toss', 'Milk'],
+    ]);
+    expect(getTossedProducts(app.store.getState()).map((product) => product.name)).toEqual(['Milk']);
   });
 });
 

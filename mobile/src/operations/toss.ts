@@ -18,7 +18,9 @@ import {
 } from '../store/products/productsSlice';
 import type { Product } from '../services/records';
 import { getEndOfWeekForTossed, startOfMondayWeek } from '../store/products/dates';
-import { selectTossedProductsSections } from '../store/products/selectors';
+import { getProducts, getTossedProducts, selectTossedProductsSections } from '../store/products/selectors';
+import { writeRequests } from '../services/writeRequests';
+import { sendOrKeep } from './outbox';
 import { clearSelectedProductsIds } from '../store/recipes/recipesSlice';
 import { reportFailure, showFailure, startInBackground } from './failures';
 import { deleteProduct, deleteProducts, removeProductNotification } from './products';
@@ -36,12 +38,26 @@ export {
 
 export const tossProduct =
   (id: number, tossedLevel: number, name: string): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     dispatch(startTossingProduct());
     try {
-      const { data: tossed } = await extra.api.tossProduct({ id, tossedLevel });
+      const shown = getProducts(getState()).find((product) => product.id === id);
+      const made: Product = {
+        ...(shown ?? { id, name, price: null, reminder_date: '' }),
+        tossed_level: tossedLevel,
+        tossed_date: extra.platform.clock.now().toISOString(),
+      };
+      const outcome = await dispatch(
+        sendOrKeep<Product>({
+          kind: 'toss',
+          label: name,
+          request: writeRequests.tossProduct(id, tossedLevel),
+          effect: { kind: 'toss', product: made },
+        }),
+      );
+      const tossed = outcome.sent ? outcome.data : made;
       await dispatch(removeProductNotification(id));
-      dispatch(removeProductsAtHome([id]));
+      if (outcome.sent) dispatch(removeProductsAtHome([id]));
       startInBackground(extra, dispatch(fetchTossedProducts()));
       startInBackground(extra, dispatch(updateWeeklySummaryForTossedProduct(tossed)));
       extra.analytics.postTossProductEvent(id, name);
@@ -56,17 +72,31 @@ export const tossProduct =
 
 export const unTossProduct =
   (id: number): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     dispatch(setIsUnTossingProduct(true));
     try {
-      const { data: product } = await extra.api.unTossProduct(id);
-      await dispatch(fetchTossedProducts());
+      const shown = getTossedProducts(getState()).find((product) => product.id === id);
+      const made: Product = {
+        ...(shown ?? { id, name: '', price: null, reminder_date: '' }),
+        tossed_level: 0,
+      };
+      delete made.tossed_date;
+      const outcome = await dispatch(
+        sendOrKeep<Product>({
+          kind: 'untoss',
+          label: made.name,
+          request: writeRequests.unTossProduct(id),
+          effect: { kind: 'untoss', product: made },
+        }),
+      );
+      const product = outcome.sent ? outcome.data : made;
+      if (outcome.sent) await dispatch(fetchTossedProducts());
       await dispatch(removeProductFromWeeklySummary(product));
       const today10 = set(extra.platform.clock.now(), NOTIFICATION_HOUR);
       if (product.reminder_date && parseISO(product.reminder_date) >= today10) {
         await dispatch(manageNotification(product));
       }
-      dispatch(putProductAtHome(product));
+      if (outcome.sent) dispatch(putProductAtHome(product));
     } catch (failure) {
       reportFailure(extra, failure);
     } finally {

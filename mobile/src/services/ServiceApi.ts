@@ -24,6 +24,7 @@ import {
   type SetNewPasswordValues,
 } from './builders';
 import type { HttpClient } from './httpClient';
+import type { WriteRequest } from './writeRequests';
 import type { BarcodeAnswer } from './records';
 import type {
   AnonymousLoginAnswer,
@@ -207,6 +208,14 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
     deleteFavouriteRecipe: (id: number): Promise<AxiosResponse<unknown>> =>
       http.delete(`/recipes/favourite/${id}/`),
     tips: (): Promise<AxiosResponse<TipEntry[]>> => http.get('/tips/'),
+
+    /** Sends one product or shopping-list write with its idempotency key (see writeRequests.ts). */
+    write: <T = unknown>({ method, path, body }: WriteRequest, key: string): Promise<AxiosResponse<T>> => {
+      const headers = { 'Idempotency-Key': key };
+      return method === 'delete'
+        ? http.delete(path, { headers, ...(body !== undefined ? { data: body } : {}) })
+        : http[method](path, body, { headers });
+    },
     /** A tip's page as HTML text, from the address the tips list gave. */
     tipPage: (url: string): Promise<AxiosResponse<string>> =>
       http.get(url, {

@@ -56,6 +56,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   deleteFavouriteRecipe: true,
   searchRecipes: true,
   tips: true,
+  write: true,
 };
 
 export function createServiceApi(http: HttpClient, settings: ServiceApiSettings): ServiceApi {

@@ -27,10 +27,13 @@ import {
 import {
   addDietariesIdToFilter,
   addProductIdToFilter,
+  addRecipe,
   applySelectedFilters,
   DietariesEnum,
   initialRecipesState,
 } from './recipes/recipesSlice';
+import type { RecipeDetails } from '../services/records';
+import { keepWrite, type OutboxEntry } from './outbox/outboxSlice';
 import { RestorationGate } from './RestorationGate';
 import { makeStore, whenRestored, type AppStore } from './store';
 import { createTestSetup, type TestStoreSetup } from './testUtils';
@@ -48,6 +51,17 @@ const notice = (id: string): ScheduledNotification => ({
 });
 
 const product = { id: 7, name: 'Milk', price: 1.2, reminder_date: '2026-12-17T00:00:00Z' };
+const openedRecipe = { id: 3, title: 'Soup', image: '', is_favourite: false } as unknown as RecipeDetails;
+const keptWrite: OutboxEntry = {
+  key: 'kept-write-0001',
+  kind: 'add',
+  label: 'Eggs',
+  request: { method: 'post', path: '/products/', body: { name: 'Eggs' } },
+  effect: { kind: 'addAtHome', product: { id: -1, name: 'Eggs', price: null, reminder_date: '' } },
+  deviceId: -1,
+  createdAt: '2026-12-16T12:00:00.000Z',
+  attempts: 0,
+};
 
 async function persistedStore(setup: TestStoreSetup): Promise<AppStore> {
   const store = makeStore(undefined, setup.extra);
@@ -72,6 +86,8 @@ async function firstLaunch(setup: TestStoreSetup) {
     setTips([{ id: 1, title: 'Freeze bread', url: 'https://tips.example/1', is_tip_of_week: true }]),
   );
   store.dispatch(setIsFetchingTips(true));
+  store.dispatch(addRecipe(openedRecipe));
+  store.dispatch(keepWrite(keptWrite));
   await store.persistor?.flush();
   return store;
 }
@@ -115,8 +131,19 @@ describe('persistence and restoration', () => {
         'tossedProductsStatistics',
       ].sort(),
     );
-    expect(storedFields('recipes').sort()).toEqual(['activeProductsIds', 'selectedProductsIds']);
+    expect(storedFields('recipes').sort()).toEqual(
+      [
+        'activeProductsIds',
+        'selectedProductsIds',
+        'activeDietId',
+        'selectedDietId',
+        'recipeSummaries',
+        'favouriteRecipes',
+        'recipes',
+      ].sort(),
+    );
     expect(storedFields('tips').sort()).toEqual(['pages', 'tips']);
+    expect(storedFields('outbox').sort()).toEqual(['entries', 'idMap', 'nextDeviceId']);
     expect(setup.platform.handles.storage.data.has('persist:auth')).toBe(false);
   });
 
@@ -174,7 +201,11 @@ describe('persistence and restoration', () => {
     expect(store.getState().products.scheduledNotifications.map((n) => n.id)).toEqual(['018122026']);
     await whenRestored(store);
 
-    const { common, products, recipes, tips } = store.getState();
+    const { common, products, recipes, tips, outbox } = store.getState();
+    // A write kept on the device and a recipe opened before are there after a restart.
+    expect(outbox.entries).toEqual([keptWrite]);
+    expect(outbox.nextDeviceId).toBe(-1);
+    expect(recipes.recipes).toEqual([openedRecipe]);
     expect(common).toMatchObject({
       hasSeenTutorial: true,
       hasInternetConnection: true,
@@ -191,8 +222,8 @@ describe('persistence and restoration', () => {
     expect(recipes).toMatchObject({
       activeProductsIds: [7],
       selectedProductsIds: [7],
-      activeDietId: null,
-      selectedDietId: null,
+      activeDietId: DietariesEnum.Vegan,
+      selectedDietId: DietariesEnum.Vegan,
     });
     expect(tips).toMatchObject({ isFetching: false, tips: [expect.objectContaining({ id: 1 })] });
     expect(relaunch.platform.handles.failureReporter.tracked).toEqual([]);

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -32,6 +32,7 @@ import {
   type FieldCheck,
   type SlicePersistence,
 } from './persistence';
+import { initialOutboxState, outboxReducer, type OutboxState } from './outbox/outboxSlice';
 import { initialProductsState, productsReducer, type ProductsState } from './products/productsSlice';
 import { initialRecipesState, recipesReducer, type RecipesState } from './recipes/recipesSlice';
 import { initialTipsState, tipsReducer, type TipsState } from './tips/tipsSlice';
@@ -80,6 +81,8 @@ const isReminderQueue: FieldCheck = (value) =>
   );
 
 const isTextOrNone: FieldCheck = (value) => value === null || typeof value === 'string';
+const isRecordOfNumbers: FieldCheck = (value) =>
+  isPlainRecord(value) && Object.values(value).every((id) => Number.isInteger(id));
 const isRecordOfRecords: FieldCheck = (value) =>
   isPlainRecord(value) && Object.values(value).every(isPlainRecord);
 
@@ -139,14 +142,32 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
   },
 };
 
+/** The most recipes opened whose details are kept to read offline. */
+export const MAX_STORED_RECIPES = 20;
+
 export const recipesPersistence: SlicePersistence<RecipesState> = {
   key: 'recipes',
-  fields: { activeProductsIds: isWholeNumberList, selectedProductsIds: isWholeNumberList },
+  fields: {
+    activeProductsIds: isWholeNumberList,
+    selectedProductsIds: isWholeNumberList,
+    activeDietId: isTextOrNone,
+    selectedDietId: isTextOrNone,
+    // What was found and opened last reads offline as it was.
+    recipeSummaries: isRecordList,
+    favouriteRecipes: isRecordList,
+    recipes: isRecordList,
+  },
+  storedForm: { recipes: (state) => state.recipes.slice(-MAX_STORED_RECIPES) },
 };
 
 export const tipsPersistence: SlicePersistence<TipsState> = {
   key: 'tips',
   fields: { tips: isArray, pages: isTextRecord },
+};
+
+export const outboxPersistence: SlicePersistence<OutboxState> = {
+  key: 'outbox',
+  fields: { entries: isRecordList, idMap: isRecordOfNumbers, nextDeviceId: isNumberOrNone },
 };
 
 function buildRootReducer(platform: PlatformAdapters) {
@@ -157,6 +178,7 @@ function buildRootReducer(platform: PlatformAdapters) {
     products: persistSlice(productsReducer, productsPersistence, storage, failureReporter),
     recipes: persistSlice(recipesReducer, recipesPersistence, storage, failureReporter),
     tips: persistSlice(tipsReducer, tipsPersistence, storage, failureReporter),
+    outbox: persistSlice(outboxReducer, outboxPersistence, storage, failureReporter),
   });
 }
 
@@ -169,6 +191,7 @@ interface SliceStates {
   products: ProductsState;
   recipes: RecipesState;
   tips: TipsState;
+  outbox: OutboxState;
 }
 
 /** A starting state: any slice may be given in part, the rest of it takes its initial values. */
@@ -180,6 +203,7 @@ const initialStates: SliceStates = {
   products: initialProductsState,
   recipes: initialRecipesState,
   tips: initialTipsState,
+  outbox: initialOutboxState,
 };
 
 function completeState(preloaded: PreloadedRootState): SliceStates {
@@ -189,6 +213,7 @@ function completeState(preloaded: PreloadedRootState): SliceStates {
     products: { ...initialStates.products, ...preloaded.products },
     recipes: { ...initialStates.recipes, ...preloaded.recipes },
     tips: { ...initialStates.tips, ...preloaded.tips },
+    outbox: { ...initialStates.outbox, ...preloaded.outbox },
   };
 }
 
@@ -197,7 +222,11 @@ export interface MakeStoreOptions {
   persist?: boolean;
 }
 
-function buildStore(preloadedState: PreloadedRootState | undefined, extra: StoreExtra) {
+function buildStore(
+  preloadedState: PreloadedRootState | undefined,
+  extra: StoreExtra,
+  listener: ReturnType<typeof createListenerMiddleware>,
+) {
   return configureStore({
     reducer: buildRootReducer(extra.platform),
     // The slices gain their persistence bookkeeping when restoration starts.
@@ -206,13 +235,20 @@ function buildStore(preloadedState: PreloadedRootState | undefined, extra: Store
       getDefaultMiddleware({
         thunk: { extraArgument: extra },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(authStorageMiddleware(extra.authStorage, extra.platform.failureReporter)),
+      })
+        .concat(authStorageMiddleware(extra.authStorage, extra.platform.failureReporter))
+        .prepend(listener.middleware),
   });
 }
 
 export type AppStore = ReturnType<typeof buildStore> & {
   /** Restoration of the persisted slices; the restoration gate waits for it. */
   persistor: Persistor | null;
+  /**
+   * The store's listener middleware, where the parts of the app that react to actions (the sending of
+   * waiting writes) start listening once they are loaded.
+   */
+  listener: ReturnType<typeof createListenerMiddleware>;
 };
 export type AppDispatch = AppStore['dispatch'];
 
@@ -222,9 +258,10 @@ export function makeStore(
   extra: StoreExtra,
   options: MakeStoreOptions = {},
 ): AppStore {
-  const store = buildStore(preloadedState, extra);
+  const listener = createListenerMiddleware({ extra });
+  const store = buildStore(preloadedState, extra, listener);
   const persistor = options.persist === false ? null : persistStore(store);
-  return Object.assign(store, { persistor });
+  return Object.assign(store, { persistor, listener });
 }
 
 /** Resolves once every persisted slice has been restored. */

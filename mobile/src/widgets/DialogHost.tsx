@@ -14,6 +14,9 @@ export interface DialogRequest {
   dismiss?: string;
   /** Told which button closed the dialog. */
   onClose?: (confirmed: boolean) => void;
+  /** A third button that answers neither; it, the back button and Escape then call `onCancel`. */
+  cancel?: string;
+  onCancel?: () => void;
 }
 
 const DialogContext = createContext<((request: DialogRequest) => void) | null>(null);
@@ -30,6 +33,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
     setRequest(null);
     request?.onClose?.(confirmed);
   };
+  const cancel = () => {
+    if (!request?.cancel) return close(false);
+    setRequest(null);
+    request.onCancel?.();
+  };
   // The state setter never changes, so the screens that ask for dialogs do not render again with it.
   return (
     <DialogContext.Provider value={setRequest}>
@@ -38,7 +46,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
         visible={request !== null}
         transparent
         animationType="none"
-        onRequestClose={() => close(false)}
+        onRequestClose={cancel}
         aria-label={request?.title}
       >
         {request === null ? null : (
@@ -51,6 +59,16 @@ export function DialogHost({ children }: { children: ReactNode }) {
                 {request.message}
               </Text>
               <View style={styles.actions}>
+                {request.cancel ? (
+                  <Button
+                    testID="dialog-cancel"
+                    uppercase={false}
+                    textColor={Colors.DeepSea}
+                    onPress={cancel}
+                  >
+                    {request.cancel}
+                  </Button>
+                ) : null}
                 {request.dismiss ? (
                   <Button
                     testID="dialog-dismiss"

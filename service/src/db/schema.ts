@@ -161,6 +161,19 @@ export interface ProductCatalogueTable {
   updated_at: Instant;
 }
 
+/** A write's idempotency key: the request it came with and, once answered, its answer. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** SHA-256 of the method, address and body. */
+  fingerprint: string;
+  /** Null while the first request with the key is being answered. */
+  status_code: number | null;
+  content_type: string | null;
+  body: string | null;
+  created_at: Instant;
+}
+
 /** How far the catalogue import has read each file, so that a stopped import goes on where it stopped. */
 export interface CatalogueImportsTable {
   file_key: string;
@@ -187,4 +200,5 @@ export interface Database {
   barcode_memory: BarcodeMemoryTable;
   product_catalogue: ProductCatalogueTable;
   catalogue_imports: CatalogueImportsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { Routes } from '../../navigation/routes';
 import type { MemoryPlatformOptions } from '../../platform/testing';
 import type { ThirdPartyProvider } from '../../store/auth/authTypes';
+import type { OutboxEntry } from '../../store/outbox/outboxSlice';
 import { AccountOverviewScreen } from './AccountOverviewScreen';
 
 const Stack = createStackNavigator();
@@ -21,7 +22,8 @@ async function renderAccount(
   {
     notificationsEnabled = false,
     options,
-  }: { notificationsEnabled?: boolean; options?: MemoryPlatformOptions } = {},
+    waiting = [],
+  }: { notificationsEnabled?: boolean; options?: MemoryPlatformOptions; waiting?: OutboxEntry[] } = {},
 ) {
   const rendered = renderWithProviders(
     <NavigationContainer>
@@ -35,6 +37,7 @@ async function renderAccount(
       preloadedState: {
         auth: { token: 'token-1', anonymousId: null, thirdPartyProvider },
         common: { notificationsEnabled },
+        outbox: { entries: waiting },
       },
       options,
     },
@@ -61,6 +64,44 @@ describe('the account screen', () => {
     expect(handles.signIn.google.signOutCount).toBe(1);
     expect(handles.signIn.facebook.logOutCount).toBe(0);
     expect(store.getState().auth.token).toBeNull();
+  });
+
+  describe('with writes still waiting to be sent', () => {
+    const waiting: OutboxEntry[] = [
+      {
+        key: 'waiting-write-1',
+        kind: 'add',
+        label: 'Milk',
+        request: { method: 'post', path: '/products/', body: { name: 'Milk' } },
+        effect: { kind: 'addAtHome', product: { id: -1, name: 'Milk', price: null, reminder_date: '' } },
+        deviceId: -1,
+        createdAt: '2026-12-09T12:00:00.000Z',
+        attempts: 0,
+      },
+    ];
+
+    it('lists them', async () => {
+      await renderAccount('None', { waiting });
+      expect(screen.getByText('Waiting to be sent')).toBeTruthy();
+      expect(screen.getByText('Add Milk')).toBeTruthy();
+    });
+
+    it.each([
+      // The service cannot be reached in these tests, so "Send now" sends nothing and keeps the account.
+      ['Send now', false, 1, 'The changes could not be sent. Go online and try again'],
+      ['Discard', true, 0, null],
+      ['Cancel', false, 1, null],
+    ] as const)('asks before signing out; "%s" signs out: %s', async (choice, signedOut, left, message) => {
+      const { store } = await renderAccount('None', { waiting });
+      fireEvent.press(screen.getByText('Sign out'));
+      expect(await screen.findByText('Changes not sent yet')).toBeTruthy();
+      expect(screen.getByText(/1 change made on this device has not been sent yet/)).toBeTruthy();
+      fireEvent.press(screen.getByText(choice));
+      if (signedOut) await waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy());
+      else await waitFor(() => expect(store.getState().common.message).toBe(message));
+      expect(store.getState().auth.token === null).toBe(signedOut);
+      expect(store.getState().outbox.entries).toHaveLength(left);
+    });
   });
 
   it.each([

@@ -14,7 +14,12 @@ import { getAccountEmail, useAuthStatus } from '../../store/auth/authSelectors';
 import { getAreNotificationsEnabled, getIsUpdatingNotifications } from '../../store/common/commonSelectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Colors } from '../../theme/colors';
+import { sendWaitingWrites } from '../../operations/outbox';
+import { setMessage } from '../../store/common/commonSlice';
+import { discardWrites } from '../../store/outbox/outboxSlice';
+import { useDialog } from '../../widgets/DialogHost';
 import { TextLink } from '../../widgets/TextLink';
+import { WaitingWrites } from '../../widgets/WaitingWrites';
 import { Fonts } from '../../widgets/typography';
 import { AccountMenuGroup, AccountMenuItem } from './AccountMenu';
 import { NoticePermissionNote, useNoticePermission } from './NoticePermissionNote';
@@ -51,14 +56,41 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
     [platform],
   );
 
+  const waiting = useAppSelector((state) => state.outbox.entries.length);
+  const showDialog = useDialog();
+  /** With writes still waiting, asks first: send them now (and sign out once they are sent), or discard them. */
+  const mayLeave = useCallback(async (): Promise<boolean> => {
+    if (waiting === 0) return true;
+    const choice = await new Promise<'send' | 'discard' | 'cancel'>((resolve) =>
+      showDialog({
+        title: t('common:outbox.signOut.title'),
+        message: t('common:outbox.signOut.message', { count: waiting }),
+        confirm: t('common:outbox.signOut.sendNow'),
+        dismiss: t('common:outbox.signOut.discard'),
+        cancel: t('common:outbox.signOut.cancel'),
+        onClose: (confirmed) => resolve(confirmed ? 'send' : 'discard'),
+        onCancel: () => resolve('cancel'),
+      }),
+    );
+    if (choice === 'cancel') return false;
+    if (choice === 'discard') {
+      dispatch(discardWrites());
+      return true;
+    }
+    if (await dispatch(sendWaitingWrites())) return true;
+    dispatch(setMessage(t('common:outbox.signOut.notSent')));
+    return false;
+  }, [dispatch, showDialog, t, waiting]);
+
   const signOut = useCallback(async () => {
+    if (!(await mayLeave())) return;
     if (isAuthenticatedWithFacebook) void platform.facebook.logOut().catch(() => undefined);
     if (isAuthenticatedWithGoogle) void platform.google.signOut().catch(() => undefined);
     await dispatch(logOut());
     await dispatch(cancelScheduledNotifications());
     navigation.replace(Routes.AccountChooseAuth);
     navigation.navigate(Routes.WelcomeScreen);
-  }, [dispatch, navigation, platform, isAuthenticatedWithFacebook, isAuthenticatedWithGoogle]);
+  }, [dispatch, navigation, platform, isAuthenticatedWithFacebook, isAuthenticatedWithGoogle, mayLeave]);
 
   return (
     <ScrollView testID="account-overview" style={styles.screen} contentContainerStyle={styles.content}>
@@ -67,6 +99,7 @@ export function AccountOverviewScreen({ navigation }: AccountStackScreenProps<Ro
           {t('account:signedInAs', { email })}
         </Text>
       ) : null}
+      <WaitingWrites />
       {/* The whole row is the checkbox to assistive technology and the keyboard, named by its title;
           the box drawn in it answers a touch too but is not a second control. */}
       <AccountMenuItem

@@ -11,6 +11,7 @@ import { EmailIcon } from '../../widgets/drawings/ProviderIcons';
 import { Logo } from '../../widgets/drawings/Logo';
 import { FocusAwareStatusBar } from '../../widgets/FocusAwareStatusBar';
 import { Fonts } from '../../widgets/typography';
+import { WaitingWrites } from '../../widgets/WaitingWrites';
 import { AuthMethodButton } from '../auth/AuthMethodButton';
 import { TermsOfServiceNote } from '../auth/TermsOfServiceNote';
 import { ThirdPartySignInButtons } from '../auth/ThirdPartySignInButtons';
@@ -39,6 +40,9 @@ export function ChooseAuthScreen() {
       contentContainerStyle={styles.content}
     >
       <FocusAwareStatusBar style="dark" />
+      <View style={styles.waiting}>
+        <WaitingWrites />
+      </View>
       <Logo size={88} />
       <Text style={styles.title}>{t('auth:title')}</Text>
       <Text style={styles.subtitle}>{t('auth:subtitle')}</Text>
@@ -72,6 +76,7 @@ export function ChooseAuthScreen() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { alignSelf: 'stretch' },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   title: { fontFamily: Fonts.medium, fontSize: 24, marginTop: 16, color: Colors.PapaGreen },
   subtitle: { fontFamily: Fonts.light, color: Colors.BaliHali, marginBottom: 16 },

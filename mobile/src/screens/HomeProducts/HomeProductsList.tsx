@@ -40,6 +40,7 @@ import { FloatingAddButton } from '../../widgets/products/FloatingAddButton';
 import { ListStatusBar } from '../../widgets/products/ListStatusBar';
 import { ListEmptyState } from '../../widgets/products/ListEmptyState';
 import { flattenSections, itemLayoutOf, type ListEntry } from '../../widgets/products/listLayout';
+import { renderScrollKeepingPlace } from '../../widgets/products/scrollKeepingPlace';
 import { useRevealEntry } from '../../widgets/products/useRevealEntry';
 import { MultiDeleteTip, ParentList } from '../../widgets/products/MultiDeleteTip';
 import { reminderLevel } from '../../widgets/products/reminderLevel';
@@ -281,6 +282,7 @@ export function HomeProductsList({ deleteMode, itemIndex, sectionIndex, focused 
           onEndReached={onEndReached}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           onScroll={onScroll}
+          renderScrollComponent={renderScrollKeepingPlace}
           refreshControl={
             <RefreshControl refreshing={isFetching} onRefresh={refresh} colors={[Colors.DeepSea]} />
           }

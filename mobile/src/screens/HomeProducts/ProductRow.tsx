@@ -10,6 +10,7 @@ import { CategoryIcon } from '../../widgets/products/CategoryIcon';
 import { ReminderBadge } from '../../widgets/products/ReminderIndicator';
 import type { ReminderLevel } from '../../widgets/products/reminderLevel';
 import { SwipeableRow, type SwipeDirection } from '../../widgets/products/SwipeableRow';
+import { WaitingMark } from '../../widgets/products/WaitingMark';
 
 export const PRODUCT_ROW_HEIGHT = 61;
 export const SECTION_HEADER_HEIGHT = 57;
@@ -117,6 +118,7 @@ export const ProductRow = memo(function ProductRow({
         <Text style={styles.name} numberOfLines={1}>
           {product.name}
         </Text>
+        <WaitingMark id={product.id} />
         <ReminderBadge level={reminder} />
       </View>
     </SwipeableRow>

@@ -60,11 +60,15 @@ export function RecipesListScreen({ navigation }: Props) {
     () => JSON.stringify([activeProducts.map((product) => product.name), activeDiet]),
     [activeProducts, activeDiet],
   );
+  // The recipes kept from before (the same filter, stored) show until the first search answers; offline
+  // they stay. A later change of the filter clears them first.
+  const firstSearch = useRef(true);
   const search = useCallback(() => {
     const state = store.getState();
     const products = selectActiveProducts(state);
     const diet = selectActiveDiet(state);
-    dispatch(setRecipeSummaries([]));
+    if (!firstSearch.current) dispatch(setRecipeSummaries([]));
+    firstSearch.current = false;
     if (products.length > 0 || diet !== null) void dispatch(fetchRecipes(products, diet));
   }, [dispatch, store]);
 

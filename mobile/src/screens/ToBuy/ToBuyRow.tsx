@@ -7,6 +7,7 @@ import { Colors } from '../../theme/colors';
 import { FontFamily } from '../../theme/fonts';
 import { CheckIcon } from '../../widgets/drawings/ProductIcons';
 import { SwipeableRow, type SwipeDirection } from '../../widgets/products/SwipeableRow';
+import { WaitingMark } from '../../widgets/products/WaitingMark';
 
 export const TO_BUY_ROW_HEIGHT = 56;
 
@@ -75,6 +76,7 @@ export const ToBuyRow = memo(function ToBuyRow({
         <Text style={styles.name} numberOfLines={1}>
           {product.name}
         </Text>
+        <WaitingMark id={product.id} />
       </View>
     </SwipeableRow>
   );

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
+import { WaitingMark } from '../../widgets/products/WaitingMark';
 import { Fonts } from '../../widgets/typography';
 import { tossLevelLabel } from '../SetTossLevel/tossLevelLabel';
 
@@ -20,9 +21,12 @@ export function TossedProductRow({ product, skipBorder, editable, onPress }: Tos
   const level = t(tossLevelLabel(Number(product.tossed_level ?? 0)));
   const content = (
     <>
-      <Text style={[styles.name, { color: editable ? Colors.PapaGreen : Colors.BaliHali }]}>
-        {product.name}
-      </Text>
+      <View style={styles.line}>
+        <Text style={[styles.name, { color: editable ? Colors.PapaGreen : Colors.BaliHali }]}>
+          {product.name}
+        </Text>
+        <WaitingMark id={product.id} />
+      </View>
       <Text style={styles.level}>{level}</Text>
     </>
   );
@@ -44,6 +48,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 12, paddingHorizontal: 20, minHeight: 44 },
   border: { borderTopWidth: 1, borderTopColor: Colors.Mystic },
   pressed: { backgroundColor: Colors.CatskillWhite },
-  name: { fontSize: 17, fontFamily: Fonts.regular },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flexShrink: 1, fontSize: 17, fontFamily: Fonts.regular },
   level: { fontSize: 15, fontFamily: Fonts.regular, color: Colors.BaliHali },
 });

@@ -170,6 +170,8 @@ describe('review list actions', () => {
       tossedProducts: [],
       latestPageNumber: null,
       hasMorePages: false,
+      // Answers asked for before are not this account's.
+      atHomeEpoch: before.atHomeEpoch + 1,
     });
   });
 });

@@ -70,6 +70,17 @@ export interface ProductsState {
   fetchingProductsToBuyError: string | null;
   /** When each list (the at-home list's page 1) last came from the service; none before that. */
   listsLoadedAt: Record<ProductList, string | null>;
+  /** How many requests for at-home pages are on their way. */
+  atHomeLoads: number;
+  /** Grows each time the at-home list is emptied (sign-in, sign-out): an answer asked for before is dropped. */
+  atHomeEpoch: number;
+  /** Grows with every change the device itself makes to the at-home list. */
+  atHomeWriteSeq: number;
+  /**
+   * The products changed on the device while at-home pages were on their way, with the `atHomeWriteSeq`
+   * of their last change: an answer asked for before that change does not overwrite it.
+   */
+  atHomeWrittenAt: Record<number, number>;
 }
 
 export const initialProductsState: ProductsState = {
@@ -119,7 +130,19 @@ export const initialProductsState: ProductsState = {
   isFetchingProductsToBuy: false,
   fetchingProductsToBuyError: null,
   listsLoadedAt: { atHome: null, toBuy: null, tossed: null },
+  atHomeLoads: 0,
+  atHomeEpoch: 0,
+  atHomeWriteSeq: 0,
+  atHomeWrittenAt: {},
 };
+
+/** Where an answer for the at-home list was asked for: what the list was then. */
+export type AtHomeRequestStart = { epoch: number; writeSeq: number };
+
+export const atHomeRequestStart = (state: ProductsState): AtHomeRequestStart => ({
+  epoch: state.atHomeEpoch,
+  writeSeq: state.atHomeWriteSeq,
+});
 
 const without = <T>(list: T[], value: T) => list.filter((entry) => entry !== value);
 
@@ -175,7 +198,23 @@ function namesAfterFirstPage(names: readonly ProductName[], page: readonly Produ
   ];
 }
 
+/** A change the device made to these products: answers on their way since do not undo it. */
+const noteLocalWrite = (state: ProductsState, ids: Iterable<number>) => {
+  state.atHomeWriteSeq += 1;
+  if (state.atHomeLoads === 0) return;
+  for (const id of ids) state.atHomeWrittenAt[id] = state.atHomeWriteSeq;
+};
+
+/** The products changed on the device after the answer was asked for. */
+const writtenSince = (state: ProductsState, writeSeq: number): Set<number> =>
+  new Set(
+    Object.entries(state.atHomeWrittenAt)
+      .filter(([, seq]) => seq > writeSeq)
+      .map(([id]) => Number(id)),
+  );
+
 const removeFromLists = (state: ProductsState, ids: ReadonlySet<number>) => {
+  noteLocalWrite(state, ids);
   // Page 2 starts after page 1's last row as it came: the row above it ends page 1 when it goes.
   if (state.firstPageLastId !== null && ids.has(state.firstPageLastId)) {
     const at = state.products.findIndex((product) => product.id === state.firstPageLastId);
@@ -304,6 +343,56 @@ const productsSlice = createSlice({
       state.productNames = null;
       state.tossedProducts = [];
       state.listsLoadedAt = initialProductsState.listsLoadedAt;
+      state.atHomeEpoch += 1;
+      state.atHomeWrittenAt = {};
+    },
+    startAtHomeLoad(state) {
+      state.atHomeLoads += 1;
+    },
+    finishAtHomeLoad(state) {
+      state.atHomeLoads = Math.max(0, state.atHomeLoads - 1);
+      // No answer asked for before the changes noted is still to come.
+      if (state.atHomeLoads === 0) state.atHomeWrittenAt = {};
+    },
+    /**
+     * Page 1 as the service sends it, laid into the loaded list: up to the page's last row the page is
+     * the list (a row missing from it has left home), and the rows loaded beyond it stay, with the place
+     * the list has reached. A product the device changed after the page was asked for keeps that change.
+     * An answer asked for before the list was emptied is dropped.
+     */
+    mergeFirstPage(
+      state,
+      action: PayloadAction<{
+        results: Product[];
+        nextCursor: string | null;
+        hasMore: boolean;
+        start: AtHomeRequestStart;
+      }>,
+    ) {
+      const { results, nextCursor, hasMore, start } = action.payload;
+      if (start.epoch !== state.atHomeEpoch) return;
+      const listed = original(state.products) ?? [];
+      const written = writtenSince(state, start.writeSeq);
+      const last = results.at(-1);
+      const onPage = new Set(results.map((product) => product.id));
+      // With no further page, the page is the whole list.
+      const withinPage = (product: Product) => !hasMore || !last || !listedBefore(last, product);
+      const head = [
+        ...results.filter((product) => !written.has(product.id)),
+        ...listed.filter((product) => written.has(product.id) && withinPage(product)),
+      ].sort((a, b) => (listedBefore(a, b) ? -1 : listedBefore(b, a) ? 1 : 0));
+      const beyond = listed.filter((product) => !withinPage(product) && !onPage.has(product.id));
+      state.products = keepingUnchanged(listed, [...head, ...beyond]);
+      if (state.productNames) state.productNames = namesAfterFirstPage(state.productNames, head);
+      state.firstPageCursor = nextCursor;
+      state.firstPageLastId =
+        (last && head.some((product) => product.id === last.id) ? last : head.at(-1))?.id ?? null;
+      // The loaded rows beyond page 1 go on where they ended.
+      if (beyond.length === 0) {
+        state.latestPageNumber = 1;
+        state.productsCursor = nextCursor;
+        state.hasMorePages = hasMore;
+      }
     },
     setListLoadedAt(state, action: PayloadAction<{ list: ProductList; at: string }>) {
       state.listsLoadedAt[action.payload.list] = action.payload.at;
@@ -338,6 +427,7 @@ const productsSlice = createSlice({
      */
     putProductAtHome(state, action: PayloadAction<Product>) {
       const product = action.payload;
+      noteLocalWrite(state, [product.id]);
       const at = state.products.findIndex((listed) => listed.id === product.id);
       if (at >= 0) {
         state.products[at] = product;
@@ -529,6 +619,9 @@ export const {
   removeProductRemindersFromNotificationQueue,
   removeProductReminderFromNotificationQueue,
   wipeProducts,
+  startAtHomeLoad,
+  finishAtHomeLoad,
+  mergeFirstPage,
   setListLoadedAt,
   setLatestPageNumber,
   setHasMorePages,

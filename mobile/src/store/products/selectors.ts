@@ -1,6 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Product, ProductName } from '../../services/records';
+import { withWaitingAtHome, withWaitingToBuy, withWaitingTossed, waitingIds } from '../outbox/overlay';
 import type { RootState } from '../store';
 import { dayKeyToDate, type DayKey } from './dates';
 import {
@@ -11,9 +12,19 @@ import {
 } from './grouping';
 
 const products = (state: RootState) => state.products;
+const waitingWrites = (state: RootState) => state.outbox.entries;
 
-export const getProductsToBuy = (state: RootState) => products(state).productsToBuy;
-export const getProducts = (state: RootState) => products(state).products;
+// The lists as loaded, with the writes still waiting to be sent shown over them.
+export const getProductsToBuy = createSelector(
+  [(state: RootState) => products(state).productsToBuy, waitingWrites],
+  withWaitingToBuy,
+);
+export const getProducts = createSelector(
+  [(state: RootState) => products(state).products, waitingWrites],
+  withWaitingAtHome,
+);
+/** The ids of the products and shopping-list items with a write still waiting to be sent. */
+export const selectWaitingIds = createSelector([waitingWrites], waitingIds);
 export const getCategories = (state: RootState) => products(state).categories;
 export const getIsAddingProductToBuy = (state: RootState) => products(state).isAddingProductToBuy;
 export const getIsEditingProductToBuy = (state: RootState) => products(state).isEditingProductToBuy;
@@ -37,7 +48,10 @@ export const getDateToDeleteOn = (state: RootState) => products(state).dateToDel
 export const getDateToDeleteProductToBuyOn = (state: RootState) => products(state).dateToDeleteProductToBuyOn;
 export const getIsStartingRecognition = (state: RootState) => products(state).isStartingRecognition;
 export const getRecognitionId = (state: RootState) => products(state).recognitionId;
-export const getTossedProducts = (state: RootState) => products(state).tossedProducts;
+export const getTossedProducts = createSelector(
+  [(state: RootState) => products(state).tossedProducts, waitingWrites],
+  withWaitingTossed,
+);
 export const getTossedDateTo = (state: RootState) => products(state).tossedDateTo;
 export const getIsFetchingTossedProducts = (state: RootState) => products(state).isFetchingTossedProducts;
 export const getHasRecognitionFailed = (state: RootState) => products(state).hasRecognitionFailed;

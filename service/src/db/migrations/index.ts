@@ -7,6 +7,7 @@ import * as productListStats from './0004_product_list_stats';
 import * as tossedSumsIndex from './0005_tossed_sums_index';
 import * as barcodes from './0006_barcodes';
 import * as households from './0007_households';
+import * as idempotencyKeys from './0009_idempotency_keys';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '0005_tossed_sums_index': tossedSumsIndex,
   '0006_barcodes': barcodes,
   '0007_households': households,
+  '0009_idempotency_keys': idempotencyKeys,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
@@ -38,6 +40,8 @@ export async function migrateToLatest(
   const migrator = new Migrator({
     db,
     provider: new StaticMigrationProvider(list),
+    // Branches number their migrations ahead; one that lands after a later number has run still runs.
+    allowUnorderedMigrations: true,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await withSchemaChangeLock(db, () => migrator.migrateToLatest());
