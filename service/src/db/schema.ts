@@ -121,6 +121,16 @@ export interface ProductsTable {
   task_uuid: string | null;
   /** The product's code (see domain/barcodes), when it was scanned or typed with one. */
   barcode: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The household's change counter as the product's last change raised it (written by triggers). */
+  change_seq: ColumnType<number, never, never>;
+}
+
+/** An id that left a household (deleted, or moved to another), kept a while for clients catching up. */
+export interface ProductRemovalsTable {
+  household_id: number;
+  change_seq: number;
+  product_id: number;
+  removed_at: Instant;
 }
 
 export interface FavouriteRecipesTable {
@@ -195,6 +205,7 @@ export interface Database {
   categories: CategoriesTable;
   products: ProductsTable;
   product_list_stats: ProductListStatsTable;
+  product_removals: ProductRemovalsTable;
   favourite_recipes: FavouriteRecipesTable;
   rate_limits: RateLimitsTable;
   barcode_memory: BarcodeMemoryTable;

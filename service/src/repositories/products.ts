@@ -41,7 +41,7 @@ export type NewProduct = Omit<
 
 export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at' | 'user_id' | 'changed_by'>>;
 
-const columns = [
+export const productColumns = [
   'id',
   'name',
   'price_pence',
@@ -59,6 +59,7 @@ const columns = [
   'changed_by',
   'tossed_by',
 ] as const satisfies readonly (keyof ProductsTable)[];
+const columns = productColumns;
 
 interface PageStart {
   /** The list's change counter when the page before was read; any change makes the start unusable. */

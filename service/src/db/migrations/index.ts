@@ -8,6 +8,7 @@ import * as tossedSumsIndex from './0005_tossed_sums_index';
 import * as barcodes from './0006_barcodes';
 import * as households from './0007_households';
 import * as idempotencyKeys from './0009_idempotency_keys';
+import * as productChanges from './0010_product_changes';
 
 /**
  * Every migration of the service, in the order they run. Names sort in that order too;
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '0006_barcodes': barcodes,
   '0007_households': households,
   '0009_idempotency_keys': idempotencyKeys,
+  '0010_product_changes': productChanges,
 };
 
 class StaticMigrationProvider implements MigrationProvider {
