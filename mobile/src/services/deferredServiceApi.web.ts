@@ -27,6 +27,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   privacyPolicy: true,
   products: true,
   productNames: true,
+  productChanges: true,
   product: true,
   categories: true,
   addProduct: true,
