@@ -41,6 +41,8 @@ export interface Subscriber {
 
 /** Carries changes from the process that made them to every process's subscribers. */
 export interface ChangeFeed {
+  /** Whether changes reach only this process's own streams (then one without streams needs no work). */
+  readonly local: boolean;
   /** Announces a change of the household made (and committed) by this process. */
   publish(householdId: number, lists: readonly ListName[]): Promise<void>;
   /** Starts delivering every process's changes to `deliver`; `caughtUp` runs after each (re)connection. */
@@ -73,6 +75,7 @@ async function counterOf(db: Db, householdId: number): Promise<number> {
 
 /** One process (SQLite): changes go straight to this process's subscribers. */
 export class InProcessFeed implements ChangeFeed {
+  readonly local = true;
   private deliver: ((change: HouseholdChange) => void) | undefined;
 
   constructor(private readonly db: Db) {}
@@ -122,6 +125,7 @@ export class HouseholdEvents {
   /** Tells every member's open stream, in every process, that these lists of the household changed. */
   changed(householdId: number, lists: readonly ListName[]): void {
     if (lists.length === 0 || this.closed) return;
+    if (this.feed.local && !this.byHousehold.has(householdId)) return;
     this.feed.publish(householdId, lists).catch((error: unknown) => {
       // Streams that miss it catch up by the counter when they reconnect.
       this.log.warn({ err: error }, 'could not announce a household change');

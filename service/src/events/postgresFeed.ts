@@ -19,6 +19,7 @@ const RECONNECT_MAX_MS = 10_000;
  * carries on, and once listening again its streams catch up on what they missed.
  */
 export class PostgresFeed implements ChangeFeed {
+  readonly local = false;
   private client: pg.Client | null = null;
   private closed = false;
   private retryTimer: NodeJS.Timeout | null = null;
