@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { sql } from 'kysely';
+import { isSqlite } from '../src/db/database';
 import { ProductsRepository } from '../src/repositories/products';
 import { anonymousToken, buildTestApp, call } from './helper';
 
@@ -95,6 +97,42 @@ describe('what changed in a household’s products since a marker', async () => 
     assert.deepEqual([left.results, left.removed], [[], [moving.id]]);
     const arrived = await changes(to, toStart.marker);
     assert.deepEqual([arrived.results.map((r) => r.id), arrived.removed], [[moving.id], []]);
+  });
+
+  test('on PostgreSQL, numbers the household’s changes in the order they commit', async (t) => {
+    if (isSqlite(db)) return t.skip('SQLite has one writer at a time');
+    const token = await anonymousToken(app);
+    const [first, second] = [await add(token, 'First'), await add(token, 'Second')];
+    const { marker } = await changes(token);
+    let commit!: () => void;
+    const held = new Promise<void>((resolve) => (commit = resolve));
+    let written!: () => void;
+    const writing = new Promise<void>((resolve) => (written = resolve));
+    const open = db.transaction().execute(async (trx) => {
+      await trx.updateTable('products').set({ name: 'First, later' }).where('id', '=', first.id).execute();
+      written();
+      await held;
+    });
+    await writing;
+    // A second write of the household waits for the first to commit, so no marker can pass the first's
+    // number while it is still open.
+    const later = write(token, 'PATCH', `/api/products/${second.id}/`, { name: 'Second, later' });
+    const waiting = async () => {
+      const { rows } = await sql<{ n: number | string }>`select count(*) as n from pg_stat_activity
+        where wait_event_type = 'Lock' and datname = current_database()`.execute(db);
+      return Number(rows[0].n) > 0;
+    };
+    for (let tries = 0; !(await waiting()); tries += 1) {
+      assert.ok(tries < 200, 'the second write waits for the first');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const meanwhile = await changes(token, marker);
+    assert.deepEqual(meanwhile.results, []);
+    commit();
+    await open;
+    await later;
+    const after = await changes(token, meanwhile.marker);
+    assert.deepEqual(after.results.map((row) => row.name).sort(), ['First, later', 'Second, later']);
   });
 
   test('refuses a marker it cannot answer for: malformed (400), too old or too many changes behind (410)', async () => {
