@@ -256,7 +256,7 @@ describe('long lists', () => {
     // The same account on two devices, each with the list scrolled to its end.
     const devices = [(await harness.openApp()).page, (await harness.openApp()).page];
     const problems = devices.map((device) => watchConsole(device));
-    const lists = [];
+    const lists: Locator[] = [];
     for (const device of devices) {
       device.setDefaultTimeout(15_000);
       await signInFromWelcome(device, account);
