@@ -77,7 +77,8 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-const FIRST_PAGE = /\/api\/products\/\?page=1&/;
+/** A refresh of a loaded list: what changed since the list's marker. */
+const CHANGES = /\/api\/products\/changes\/\?since=/;
 
 /** Lets the page draw a few frames (the text form keeps the bundler's helpers out of the page). */
 const nextFrames = (page: Page) =>
@@ -131,7 +132,7 @@ describe('long lists', () => {
       let release = () => {};
       if (late) {
         const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route(FIRST_PAGE, async (route) => {
+        await page.route(CHANGES, async (route) => {
           await held;
           await route.continue();
         });
@@ -150,22 +151,18 @@ describe('long lists', () => {
       await nextFrames(page);
       assert.equal(await renamed.count(), 1, 'the renamed row is still drawn where it was');
       if (late) {
-        const landed = page.waitForResponse(FIRST_PAGE);
+        const landed = page.waitForResponse(CHANGES);
         release();
         await landed;
         await page.getByRole('button', { name: 'Refresh the list' }).and(page.locator(':enabled')).waitFor();
-        await page.unroute(FIRST_PAGE);
+        await page.unroute(CHANGES);
       }
       assert.equal(await scrollTop(list), before.top);
       assert.equal((await renamed.boundingBox())?.y, before.y);
       if (!late) await harness.screenshot(page, 'long-list-kept-place');
       // The rest of the list is still there, below, without asking for it again.
       await scrollTo(page, list, row(page, 'Product 1'));
-      assert.deepEqual(
-        requests().filter((url) => !FIRST_PAGE.test(url)),
-        [],
-      );
-      assert.equal(requests().length, late ? 1 : 0);
+      assert.deepEqual(requests(), []);
       assert.deepEqual(problems(), []);
     });
   }
@@ -189,17 +186,13 @@ describe('long lists', () => {
     assert.ok(before.top > 10_000, `scrolled to the end (${before.top})`);
     const refreshButton = page.getByRole('button', { name: 'Refresh the list' }).filter({ visible: true });
 
-    // Only page 1 is asked for again: the rows below it stay without asking for them again.
+    // Only what changed is asked for: the rows loaded stay without asking for any page again.
     const requests = pageRequests(page);
-    const onlyPageOne = () =>
-      assert.deepEqual(
-        requests().filter((url) => !FIRST_PAGE.test(url)),
-        [],
-      );
+    const onlyPageOne = () => assert.deepEqual(requests(), []);
 
     // The browser's Refresh button.
     await renameElsewhere(harness, account, 'Product 248', 'Renamed by the button');
-    const byButton = page.waitForResponse(FIRST_PAGE);
+    const byButton = page.waitForResponse(CHANGES);
     await refreshButton.click();
     await byButton;
     await refreshButton.and(page.locator(':enabled')).waitFor();
@@ -208,7 +201,7 @@ describe('long lists', () => {
 
     // A minute away, then back.
     await renameElsewhere(harness, account, 'Product 249', 'Renamed while away');
-    const onReturn = page.waitForResponse(FIRST_PAGE);
+    const onReturn = page.waitForResponse(CHANGES);
     await setVisibility(page, 'hidden');
     await page.clock.fastForward(61_000);
     await setVisibility(page, 'visible');
@@ -224,7 +217,7 @@ describe('long lists', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked!: () => void;
     const stale = new Promise<void>((resolve) => (asked = resolve));
-    await page.route(FIRST_PAGE, async (route) => {
+    await page.route(CHANGES, async (route) => {
       const response = await route.fetch();
       asked();
       await held;
@@ -241,11 +234,11 @@ describe('long lists', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     const renamed = row(page, 'Product 3 renamed');
     await renamed.waitFor();
-    const landed = page.waitForResponse(FIRST_PAGE);
+    const landed = page.waitForResponse(CHANGES);
     release();
     await landed;
     await refreshButton.and(page.locator(':enabled')).waitFor();
-    await page.unroute(FIRST_PAGE);
+    await page.unroute(CHANGES);
     assert.equal(await renamed.count(), 1);
     assert.deepEqual({ top: await scrollTop(list), y: (await renamed.boundingBox())?.y }, before);
     onlyPageOne();
@@ -255,6 +248,61 @@ describe('long lists', () => {
     await scrollUpTo(page, list, row(page, 'Renamed while away'));
     await row(page, 'Renamed by the button').waitFor();
     assert.deepEqual(problems(), []);
+  });
+
+  it('show what another device renamed and deleted far down the list after a refresh, in place', async () => {
+    const account = await registerAccount(harness.service, 'twoDevices');
+    await seedProducts(harness.service, account, 250);
+    // The same account on two devices, each with the list scrolled to its end.
+    const devices = [(await harness.openApp()).page, (await harness.openApp()).page];
+    const problems = devices.map((device) => watchConsole(device));
+    const lists: Locator[] = [];
+    for (const device of devices) {
+      device.setDefaultTimeout(15_000);
+      await signInFromWelcome(device, account);
+      await row(device, 'Product 250').waitFor();
+      const list = device.getByTestId('home-products-list').filter({ visible: true });
+      await scrollTo(device, list, row(device, 'Product 1'));
+      lists.push(list);
+    }
+    const [mine, other] = devices;
+    const target = row(mine, 'Product 4');
+    await target.scrollIntoViewIfNeeded();
+    const place = async () => ({ top: await scrollTop(lists[0]), y: (await target.boundingBox())?.y });
+    const before = await place();
+    assert.ok(before.top > 10_000, `scrolled to the end (${before.top})`);
+
+    // The other device renames one of the last rows and deletes another.
+    await row(other, 'Product 2').click();
+    const name = other.getByLabel('Product name').filter({ visible: true });
+    await name.fill('Product 2 renamed elsewhere');
+    await other.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
+    await row(other, 'Product 2 renamed elsewhere').waitFor();
+    await row(other, 'Product 3').click();
+    await other.getByRole('button', { name: 'Delete' }).filter({ visible: true }).click();
+    await row(other, 'Product 3').waitFor({ state: 'detached' });
+    const deleted = other.waitForResponse(
+      (response) => response.request().method() === 'DELETE' && /\/api\/products\//.test(response.url()),
+    );
+    await other.clock.fastForward(4_000);
+    await deleted;
+
+    const requests = pageRequests(mine);
+    const refreshed = mine.waitForResponse(CHANGES);
+    const refreshButton = mine.getByRole('button', { name: 'Refresh the list' }).filter({ visible: true });
+    await refreshButton.click();
+    await refreshed;
+    await row(mine, 'Product 2 renamed elsewhere').waitFor();
+    await row(mine, 'Product 3').waitFor({ state: 'detached' });
+    await refreshButton.and(mine.locator(':enabled')).waitFor();
+    assert.equal(await row(mine, 'Product 2').count(), 0);
+    // The place stays (less the deleted row's height, at the very end), and no page is asked for again.
+    const after = await place();
+    assert.ok(before.top - after.top < 200, `kept the place (${before.top} then ${after.top})`);
+    assert.ok(after.y !== undefined && after.y > 0 && after.y < 844, `still on screen (${after.y})`);
+    assert.deepEqual(requests(), []);
+    await harness.screenshot(mine, 'long-list-changes-from-another-device');
+    for (const seen of problems) assert.deepEqual(seen(), []);
   });
 
   it('find recipes for more chosen products than a search address holds, listed without paging', async () => {

@@ -113,12 +113,14 @@ export interface ServiceConfig {
   resetMailsPerAccountPerHour: number;
   /** A sign-in token unused for this many days ends. */
   tokenIdleDays: number;
-  /** How long an account's write is remembered by its Idempotency-Key, so that sending it again does it once. */
-  idempotencyKeyHours: number;
   /** How many days a household invite can be used. */
   householdInviteDays: number;
   /** Look-ups of invites by short code per minute, per client address and per account. */
   inviteCodeLookupsPerMinute: number;
+  /** How long an account's write is remembered by its Idempotency-Key, so that sending it again does it once. */
+  idempotencyKeyHours: number;
+  /** How many days a client can ask what changed in the products since a marker it was given. */
+  productChangesKeepDays: number;
   /** The live Open Food Facts look-up of unknown product codes; off (url null) unless PRODUCT_LOOKUP_URL is set. */
   productLookup: { url: string | null; userAgent: string; perMinute: number; timeoutMs: number };
 }
@@ -295,9 +297,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     accountSignInLimitPerMinute: positiveInt(env, 'ACCOUNT_SIGN_IN_LIMIT_PER_MINUTE', 10),
     resetMailsPerAccountPerHour: positiveInt(env, 'RESET_MAILS_PER_ACCOUNT_PER_HOUR', 3),
     tokenIdleDays: positiveInt(env, 'TOKEN_IDLE_DAYS', 180) || 180,
-    idempotencyKeyHours: positiveInt(env, 'IDEMPOTENCY_KEY_HOURS', 24) || 24,
     householdInviteDays: positiveInt(env, 'HOUSEHOLD_INVITE_DAYS', 7) || 7,
     inviteCodeLookupsPerMinute: positiveInt(env, 'INVITE_CODE_LOOKUPS_PER_MINUTE', 10) || 10,
+    idempotencyKeyHours: positiveInt(env, 'IDEMPOTENCY_KEY_HOURS', 24) || 24,
+    productChangesKeepDays: positiveInt(env, 'PRODUCT_CHANGES_KEEP_DAYS', 7) || 7,
     productLookup: {
       url: nonEmpty(env.PRODUCT_LOOKUP_URL) ?? null,
       userAgent:

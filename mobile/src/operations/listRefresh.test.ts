@@ -3,7 +3,7 @@ import { makeTestApp, type TestApp } from '../../test/logicHarness';
 import { startService, type RunningService } from '../../test/service';
 import type { Product } from '../services/records';
 import { setHasInternetConnection } from '../store/common/commonSlice';
-import { setProductToDelete, wipeProducts } from '../store/products/productsSlice';
+import { setChangesMarker, setProductToDelete, wipeProducts } from '../store/products/productsSlice';
 import { anonymousLogin } from './auth';
 import { LIST_STALE_AFTER_MS, refreshList, refreshStaleLists } from './listRefresh';
 import { saveProductByHand } from './productFlows';
@@ -28,9 +28,10 @@ const START = TEST_START;
 async function countingApp(): Promise<{ app: TestApp; asked: () => Record<string, number> }> {
   const app = makeTestApp(service.apiBaseUrl, { clockStart: START });
   await app.store.dispatch(anonymousLogin());
-  const counts: Record<string, number> = { atHome: 0, toBuy: 0, tossed: 0 };
+  const counts: Record<string, number> = { atHome: 0, toBuy: 0, tossed: 0, changes: 0 };
   const { api } = app.extra;
-  const { products, productsToBuy, tossedProducts } = api;
+  const { products, productsToBuy, tossedProducts, productChanges } = api;
+  api.productChanges = (since) => ((counts.changes += since ? 1 : 0), productChanges(since));
   api.products = (page) => ((counts.atHome += 1), products(page));
   api.productsToBuy = () => ((counts.toBuy += 1), productsToBuy());
   api.tossedProducts = (dateTo) => ((counts.tossed += 1), tossedProducts(dateTo));
@@ -42,7 +43,7 @@ describe('refreshing the product lists', () => {
     const { app, asked } = await countingApp();
     app.store.dispatch(setHasInternetConnection(true));
     await app.store.dispatch(refreshStaleLists());
-    expect(asked()).toEqual({ atHome: 1, toBuy: 1, tossed: 1 });
+    expect(asked()).toEqual({ atHome: 1, toBuy: 1, tossed: 1, changes: 0 });
     expect(app.store.getState().products.listsLoadedAt).toEqual({
       atHome: START.toISOString(),
       toBuy: START.toISOString(),
@@ -51,11 +52,12 @@ describe('refreshing the product lists', () => {
 
     app.platform.clock.advance(LIST_STALE_AFTER_MS - 1);
     await app.store.dispatch(refreshStaleLists());
-    expect(asked()).toEqual({ atHome: 1, toBuy: 1, tossed: 1 });
+    expect(asked()).toEqual({ atHome: 1, toBuy: 1, tossed: 1, changes: 0 });
 
+    // Loaded once, each list asks only for what changed since.
     app.platform.clock.advance(1);
     await app.store.dispatch(refreshStaleLists());
-    expect(asked()).toEqual({ atHome: 2, toBuy: 2, tossed: 2 });
+    expect(asked()).toEqual({ atHome: 1, toBuy: 1, tossed: 1, changes: 3 });
   });
 
   it('asks for nothing on its own while offline, but does when the person asks', async () => {
@@ -63,9 +65,9 @@ describe('refreshing the product lists', () => {
     app.store.dispatch(setHasInternetConnection(false));
     await app.store.dispatch(refreshStaleLists());
     await app.store.dispatch(refreshList('toBuy', { onlyStale: true }));
-    expect(asked()).toEqual({ atHome: 0, toBuy: 0, tossed: 0 });
+    expect(asked()).toEqual({ atHome: 0, toBuy: 0, tossed: 0, changes: 0 });
     await app.store.dispatch(refreshList('toBuy'));
-    expect(asked()).toEqual({ atHome: 0, toBuy: 1, tossed: 0 });
+    expect(asked()).toEqual({ atHome: 0, toBuy: 1, tossed: 0, changes: 0 });
   });
 
   it('shows what another device added to the at-home list', async () => {
@@ -130,10 +132,10 @@ describe('refreshing a long at-home list', () => {
     return { app, list, at: (index: number) => list()[index] };
   }
 
-  /** Holds the at-home pages' answers, once they came, until the function it gives is called. */
+  /** Holds the at-home pages' and the changes' answers, once they came, until the function it gives is called. */
   function holdAnswers(app: TestApp) {
     const { api } = app.extra;
-    const products = api.products;
+    const { products, productChanges } = api;
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     api.products = async (...args) => {
@@ -141,11 +143,53 @@ describe('refreshing a long at-home list', () => {
       await gate;
       return answer;
     };
+    api.productChanges = async (...args) => {
+      const answer = await productChanges(...args);
+      await gate;
+      return answer;
+    };
     return () => {
       release();
-      api.products = products;
+      Object.assign(api, { products, productChanges });
     };
   }
+
+  it('shows what another device renamed, tossed and deleted far below page 1, and moves it between lists', async () => {
+    const { app, list, at } = await loadedList();
+    const { api } = app.extra;
+    await app.store.dispatch(refreshList('toBuy'));
+    await app.store.dispatch(refreshList('tossed'));
+    const [renamed, tossed, deleted] = [at(150), at(200), at(249)];
+    await api.editProduct(record('Renamed elsewhere'), renamed.id);
+    await api.tossProduct({ id: tossed.id, tossedLevel: 0.5 });
+    await api.deleteProduct(deleted.id);
+    await api.addProductToBuy({ name: 'Butter', categoryId: 1 });
+
+    await Promise.all(
+      (['atHome', 'toBuy', 'tossed'] as const).map((name) => app.store.dispatch(refreshList(name))),
+    );
+    expect(list()).toHaveLength(LENGTH - 2);
+    expect(list()[150]).toMatchObject({ id: renamed.id, name: 'Renamed elsewhere' });
+    expect(list().some((product) => product.id === tossed.id || product.id === deleted.id)).toBe(false);
+    const { tossedProducts, productsToBuy } = app.store.getState().products;
+    expect(tossedProducts.map((product) => product.id)).toEqual([tossed.id]);
+    expect(productsToBuy.flatMap((category) => category.items.map((item) => item.name))).toEqual(['Butter']);
+  });
+
+  it('loads page 1 again when the service no longer answers for the marker, and goes on from a new one', async () => {
+    const { app, list } = await loadedList();
+    const { api } = app.extra;
+    const stale = app.store.getState().products.changesMarkers.atHome;
+    expect(stale).not.toBeNull();
+    app.store.dispatch(setChangesMarker({ list: 'atHome', marker: 'not-a-marker' }));
+    const added = (await api.addProduct(record('Added elsewhere'))).data;
+    await app.store.dispatch(refreshList('atHome'));
+    expect(list()[0].id).toBe(added.id);
+    expect(list()).toHaveLength(LENGTH + 1);
+    const fresh = app.store.getState().products.changesMarkers.atHome;
+    expect(fresh).not.toBeNull();
+    expect(fresh).not.toBe('not-a-marker');
+  });
 
   it('keeps the rows below page 1 and their order, and shows what another device changed on page 1', async () => {
     const { app, list, at } = await loadedList();

@@ -1,5 +1,6 @@
 import type { ProductList } from '../store/products/productsSlice';
 import type { RootState } from '../store/store';
+import { catchUpList } from './listChanges';
 import { fetchProducts, fetchToBuyProducts } from './products';
 import { fetchTossedProducts } from './tossedList';
 import type { Operation } from './types';
@@ -25,10 +26,12 @@ const load = (list: ProductList): Operation =>
   list === 'atHome' ? fetchProducts() : list === 'toBuy' ? fetchToBuyProducts() : fetchTossedProducts();
 
 /**
- * Asks the service for a list again, unless it is being loaded already or nobody is signed in. The
- * at-home list asks for page 1 and lays it into what is loaded: the rows below it and the place in
- * them stay, and a product changed on the device meanwhile keeps that change. With `onlyStale`, only
- * when it was loaded longer ago than a minute and the device is online.
+ * Asks the service for a list again, unless it is being loaded already or nobody is signed in. A list
+ * with a marker of the service's changes asks only for what changed since, and applies it to every
+ * loaded row, far down the list too. Without one (or when the service no longer answers for it) the
+ * list is loaded whole; the at-home list then asks for page 1 and lays it into what is loaded: the rows
+ * below it and the place in them stay. Either way a product changed on the device meanwhile keeps that
+ * change. With `onlyStale`, only when it was loaded longer ago than a minute and the device is online.
  */
 export const refreshList =
   (list: ProductList, { onlyStale = false }: { onlyStale?: boolean } = {}): Operation =>
@@ -40,6 +43,7 @@ export const refreshList =
       if (!state.common.hasInternetConnection) return;
       if (!isListStale(state, list, extra.platform.clock.now())) return;
     }
+    if (await dispatch(catchUpList(list))) return;
     await dispatch(load(list));
   };
 

@@ -57,6 +57,7 @@ import type { ProductReminder } from '../store/products/productTypes';
 import type { RootState } from '../store/store';
 import { t as translate } from '../texts/texts';
 import { reportFailure, showFailure, startInBackground } from './failures';
+import { keepMarker, markerBeforeLoad } from './listChanges';
 import { fetchTossedProducts } from './tossedList';
 import { newDeviceId, sendOrKeep } from './outbox';
 import type { Operation } from './types';
@@ -65,11 +66,14 @@ export type FetchOptions = { hideLoader?: boolean };
 
 export const fetchToBuyProducts =
   ({ hideLoader = false }: FetchOptions = {}): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     if (!hideLoader) dispatch(startFetchingProductsToBuy());
     try {
+      const epoch = getState().products.atHomeEpoch;
+      const marker = await markerBeforeLoad(extra, getState(), 'toBuy');
       const { data } = await extra.api.productsToBuy();
       dispatch(setProductsToBuy(data));
+      dispatch(keepMarker('toBuy', marker, epoch));
       dispatch(setListLoadedAt({ list: 'toBuy', at: extra.platform.clock.now().toISOString() }));
     } catch (failure) {
       dispatch(setFetchingProductsToBuyError(getFailureMessage(failure)));
@@ -96,6 +100,7 @@ export const fetchProducts =
     dispatch(startAtHomeLoad());
     const start = atHomeRequestStart(getState().products);
     try {
+      const marker = pageNumber === 1 ? await markerBeforeLoad(extra, getState(), 'atHome') : null;
       const cursor = getState().products.productsCursor;
       // A list stored by a version that paged by number goes on by number.
       const { data } = await extra.api.products(
@@ -114,6 +119,7 @@ export const fetchProducts =
         dispatch(
           mergeFirstPage({ results: data.results, nextCursor: data.next_cursor ?? null, hasMore, start }),
         );
+        dispatch(keepMarker('atHome', marker, start.epoch));
       } else {
         dispatch(addProducts(data.results));
         dispatch(setLatestPageNumber(pageNumber));

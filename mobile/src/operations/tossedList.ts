@@ -11,6 +11,7 @@ import {
 } from '../store/products/productsSlice';
 import { getEndOfWeekForTossed, parseToDateType, startOfMondayWeek } from '../store/products/dates';
 import { reportFailure, startInBackground } from './failures';
+import { keepMarker, markerBeforeLoad } from './listChanges';
 import type { Operation } from './types';
 
 /**
@@ -23,11 +24,13 @@ const newestPageRequests = new WeakMap<object, number>();
 
 export const fetchTossedProducts =
   (dateTo?: string | null): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     dispatch(setIsFetchingTossedProducts(true));
     const request = (newestPageRequests.get(extra) ?? 0) + 1;
     if (!dateTo) newestPageRequests.set(extra, request);
     try {
+      const epoch = getState().products.atHomeEpoch;
+      const marker = dateTo ? null : await markerBeforeLoad(extra, getState(), 'tossed');
       let asked = dateTo || null;
       let replace = !asked;
       for (;;) {
@@ -43,6 +46,7 @@ export const fetchTossedProducts =
         dispatch(replace ? setTossedProducts(data.results) : addTossedProducts(data.results));
         dispatch(setTossedDateTo(next));
         if (replace) {
+          dispatch(keepMarker('tossed', marker, epoch));
           // The newest page is what a toss, an untoss or a refresh changes; this week's figures with it.
           const now = extra.platform.clock.now();
           dispatch(setListLoadedAt({ list: 'tossed', at: now.toISOString() }));

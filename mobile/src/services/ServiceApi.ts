@@ -40,6 +40,7 @@ import type {
   PlacesAnswer,
   Product,
   ProductsAnswer,
+  ProductChangesAnswer,
   ProductNamesAnswer,
   ProductsPage,
   RecipeDetails,
@@ -136,6 +137,9 @@ export function createServiceApi(http: HttpClient, settings: ServiceApiSettings)
           ? `/products/?page=${page}&page_size=${sized.pageSize}${sized.cursor ? `&cursor=${sized.cursor}` : ''}`
           : `/products/?page=${page}`,
       ),
+    /** What changed in the household's products since `since`; without it, only the marker of now. */
+    productChanges: (since: string | null): Promise<AxiosResponse<ProductChangesAnswer>> =>
+      http.get('/products/changes/', since ? { params: { since } } : undefined),
     /** Every product at home by name, in one answer. */
     productNames: (): Promise<AxiosResponse<ProductNamesAnswer>> => http.get('/products/names/'),
     product: (id: number): Promise<AxiosResponse<Product>> => http.get(`/products/${id}/`),

@@ -10,7 +10,7 @@ import { isHttpFailure } from './httpFailure';
  */
 export type ApiProblem = 'noAnswer' | 'refused' | 'notFound' | 'serverFault' | 'other';
 
-const statusOf = (failure: unknown): number | undefined => {
+export const statusOf = (failure: unknown): number | undefined => {
   if (typeof failure !== 'object' || failure === null || !('response' in failure)) return undefined;
   const { response } = failure as { response?: { status?: unknown } };
   return typeof response?.status === 'number' ? response.status : undefined;

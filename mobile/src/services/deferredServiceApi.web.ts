@@ -36,6 +36,7 @@ const ENDPOINTS: Record<Endpoint, true> = {
   privacyPolicy: true,
   products: true,
   productNames: true,
+  productChanges: true,
   product: true,
   categories: true,
   places: true,

@@ -65,6 +65,13 @@ export interface Product {
   [field: string]: unknown;
 }
 
+/** What changed in the household's products since a marker: the rows as they are now, and the ids gone. */
+export interface ProductChangesAnswer {
+  marker: string;
+  results: Product[];
+  removed: number[];
+}
+
 /** What the service knows of a product code; `source` null: nothing. */
 export interface BarcodeAnswer {
   code: string;

@@ -129,6 +129,7 @@ describe('persistence and restoration', () => {
         'tossedProducts',
         'tossedDateTo',
         'tossedProductsStatistics',
+        'changesMarkers',
       ].sort(),
     );
     expect(storedFields('recipes').sort()).toEqual(

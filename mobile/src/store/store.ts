@@ -89,6 +89,12 @@ const isReminderQueue: FieldCheck = (value) =>
 const isTextOrNone: FieldCheck = (value) => value === null || typeof value === 'string';
 const isRecordOfNumbers: FieldCheck = (value) =>
   isPlainRecord(value) && Object.values(value).every((id) => Number.isInteger(id));
+const isListMarkers: FieldCheck = (value) =>
+  typeof value === 'object' &&
+  value !== null &&
+  (['atHome', 'toBuy', 'tossed'] as const).every((list) =>
+    isTextOrNone((value as Record<string, unknown>)[list]),
+  );
 const isRecordOfRecords: FieldCheck = (value) =>
   isPlainRecord(value) && Object.values(value).every(isPlainRecord);
 
@@ -137,6 +143,8 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
     tossedProducts: isRecordList,
     tossedDateTo: isTextOrNone,
     tossedProductsStatistics: isRecordOfRecords,
+    // Stored with the lists they describe, so that after a restart a refresh asks only for what changed.
+    changesMarkers: isListMarkers,
   },
   // A long list is stored as its first page, from where it goes on: the page's storage has room for
   // a few thousand products, and a write that does not fit would leave every other field unsaved too.

@@ -135,6 +135,8 @@ export interface ProductsTable {
   initial_quantity: ColumnType<number | null, number | null | undefined, number | null>;
   /** The share of the product used (eaten) so far, 0 to 1; a product used up is eaten (status 4). */
   used_share: ColumnType<number, number | undefined, number>;
+  /** The household's change counter as the product's last change raised it (written by triggers). */
+  change_seq: ColumnType<number, never, never>;
 }
 
 /** Where a household keeps food: the three it starts with (a kind each) and its own (kind null), in order. */
@@ -146,6 +148,14 @@ export interface PlacesTable {
   kind: string | null;
   position: number;
   created_at: Instant;
+}
+
+/** An id that left a household (deleted, or moved to another), kept a while for clients catching up. */
+export interface ProductRemovalsTable {
+  household_id: number;
+  change_seq: number;
+  product_id: number;
+  removed_at: Instant;
 }
 
 export interface FavouriteRecipesTable {
@@ -221,6 +231,7 @@ export interface Database {
   products: ProductsTable;
   places: PlacesTable;
   product_list_stats: ProductListStatsTable;
+  product_removals: ProductRemovalsTable;
   favourite_recipes: FavouriteRecipesTable;
   rate_limits: RateLimitsTable;
   barcode_memory: BarcodeMemoryTable;

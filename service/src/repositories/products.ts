@@ -53,7 +53,7 @@ export type NewProduct = Omit<ProductRow, 'id' | 'updated_at' | 'user_id' | 'cha
 
 export type ProductChanges = Partial<Omit<ProductRow, 'id' | 'updated_at' | 'user_id' | 'changed_by'>>;
 
-const columns = [
+export const productColumns = [
   'id',
   'name',
   'price_pence',
@@ -80,6 +80,7 @@ const columns = [
   'initial_quantity',
   'used_share',
 ] as const satisfies readonly (keyof ProductsTable)[];
+const columns = productColumns;
 
 interface PageStart {
   /** The list's change counter when the page before was read; any change makes the start unusable. */

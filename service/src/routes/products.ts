@@ -23,7 +23,7 @@ import { listsOfStatuses } from '../events/householdEvents';
 import { PlaceKind, reminderAfterMove, reminderAfterOpening } from '../domain/places';
 import { parseQuantity, UNITS, useSome, withQuantity } from '../domain/quantities';
 import { currentUser } from '../plugins/auth';
-import { badRequest, type ErrorBody, notFound } from '../plugins/errors';
+import { ApiError, badRequest, type ErrorBody, notFound } from '../plugins/errors';
 import { BarcodeMemory } from '../repositories/barcodes';
 import { CategoriesRepository, type CategoryRow } from '../repositories/categories';
 import {
@@ -33,6 +33,7 @@ import {
   ProductsRepository,
 } from '../repositories/products';
 import { type PlaceRow, PlacesRepository } from '../repositories/places';
+import { productChangesSince, changeCounter, pruneProductRemovals } from '../repositories/productChanges';
 import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
@@ -119,6 +120,11 @@ export const productAnswers = {
     ),
   }),
   one: ProductRecord,
+  changes: Type.Object({
+    marker: Type.String(),
+    results: Type.Array(ProductRecord),
+    removed: Type.Array(Type.Integer()),
+  }),
   copies: Type.Object({ count: Type.Integer(), results: Type.Array(ProductRecord) }),
   tossedWeek: Type.Object({
     date_from: Type.String(),
@@ -145,6 +151,33 @@ export function decodeCursor(text: string): { createdAt: string; id: number } {
     throw badRequest({ cursor: ['Use the next_cursor of the page before, unchanged.'] });
   return { createdAt, id: number };
 }
+
+/** The most changed products one answer of the changes gives; past it the client reloads its lists. */
+export const MAX_CHANGES = 1000;
+
+interface ChangesMarker {
+  householdId: number;
+  counter: number;
+  issuedAt: number;
+}
+
+/** A point in a household's changes, as the opaque text a client sends back to ask what changed since. */
+export function encodeMarker(marker: ChangesMarker): string {
+  return Buffer.from(`${marker.householdId}.${marker.counter}.${marker.issuedAt}`).toString('base64url');
+}
+
+function decodeMarker(text: string): ChangesMarker {
+  const parts = Buffer.from(text, 'base64url').toString().split('.');
+  const [householdId, counter, issuedAt] = parts.map((part) =>
+    /^\d{1,15}$/.test(part) ? Number(part) : NaN,
+  );
+  if (parts.length !== 3 || [householdId, counter, issuedAt].some((n) => !Number.isSafeInteger(n)))
+    throw badRequest({ since: ['Use the marker of the answer before, unchanged.'] });
+  return { householdId, counter, issuedAt };
+}
+
+const changesGone = () =>
+  new ApiError(410, { since: ['Too much has changed since this marker: load the lists again.'] });
 
 function parseId(raw: string): number {
   const id = /^\d{1,12}$/.test(raw) ? Number(raw) : NaN;
@@ -344,6 +377,52 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const rows = await repoFor(request).atHomeNames();
       return { count: rows.length, results: rows };
+    },
+  );
+
+  let prunedAt = 0;
+  app.get(
+    '/products/changes/',
+    {
+      schema: {
+        tags: ['products'],
+        summary: "What changed in the household's products since a marker",
+        description:
+          'Every product of the household changed since the marker (any list, newest change last), the ids ' +
+          'that left it since (deleted, or moved out with a member who left), and a new marker. Without ' +
+          `since, only the current marker. A marker older than ${config.productChangesKeepDays} days ` +
+          `(PRODUCT_CHANGES_KEEP_DAYS), of another household, or followed by more than ${MAX_CHANGES} ` +
+          'changed products answers 410: the client loads its lists again.',
+        security,
+        querystring: Type.Object({
+          since: Type.Optional(Type.String({ maxLength: 100, pattern: '^[A-Za-z0-9_-]+$' })),
+        }),
+        response: { 200: productAnswers.changes },
+      },
+      ...recordsAsJson,
+    },
+    async (request) => {
+      const { householdId } = currentUser(request);
+      const at = now().getTime();
+      const keepMs = config.productChangesKeepDays * 86_400_000;
+      if (at - prunedAt > 600_000) {
+        prunedAt = at;
+        // A day beyond the window, for clocks that differ between the service and its database.
+        await pruneProductRemovals(db, new Date(at - keepMs - 86_400_000));
+      }
+      const marker = (counter: number) => encodeMarker({ householdId, counter, issuedAt: at });
+      if (request.query.since === undefined) {
+        return { marker: marker(await changeCounter(db, householdId)), results: [], removed: [] };
+      }
+      const since = decodeMarker(request.query.since);
+      if (since.householdId !== householdId || at - since.issuedAt > keepMs) throw changesGone();
+      const changes = await productChangesSince(db, householdId, since.counter, MAX_CHANGES);
+      if (changes.tooMany) throw changesGone();
+      return {
+        marker: marker(changes.counter),
+        results: await records(changes.rows),
+        removed: changes.removed,
+      };
     },
   );
 

@@ -86,6 +86,11 @@ export interface ProductsState {
    * of their last change: an answer asked for before that change does not overwrite it.
    */
   atHomeWrittenAt: Record<number, number>;
+  /**
+   * For each list, the service's marker of its household's changes taken before the list was loaded:
+   * the list holds every change up to it, and a refresh asks only for what changed since.
+   */
+  changesMarkers: Record<ProductList, string | null>;
 }
 
 export const initialProductsState: ProductsState = {
@@ -141,6 +146,7 @@ export const initialProductsState: ProductsState = {
   atHomeEpoch: 0,
   atHomeWriteSeq: 0,
   atHomeWrittenAt: {},
+  changesMarkers: { atHome: null, toBuy: null, tossed: null },
 };
 
 /** Where an answer for the at-home list was asked for: what the list was then. */
@@ -222,6 +228,11 @@ const writtenSince = (state: ProductsState, writeSeq: number): Set<number> =>
 
 const removeFromLists = (state: ProductsState, ids: ReadonlySet<number>) => {
   noteLocalWrite(state, ids);
+  removeRows(state, ids);
+};
+
+const removeRows = (state: ProductsState, ids: ReadonlySet<number>) => {
+  if (ids.size === 0) return;
   // Page 2 starts after page 1's last row as it came: the row above it ends page 1 when it goes.
   if (state.firstPageLastId !== null && ids.has(state.firstPageLastId)) {
     const at = state.products.findIndex((product) => product.id === state.firstPageLastId);
@@ -231,6 +242,37 @@ const removeFromLists = (state: ProductsState, ids: ReadonlySet<number>) => {
   state.products = state.products.filter((product) => !ids.has(product.id));
   if (state.productNames) state.productNames = state.productNames.filter((entry) => !ids.has(entry.id));
 };
+
+/**
+ * A product as the service now has it at home, in place of its row or, new to the list, at its place in
+ * it; a product whose place lies beyond the loaded pages comes with its page.
+ */
+const placeAtHome = (state: ProductsState, product: Product) => {
+  const at = state.products.findIndex((listed) => listed.id === product.id);
+  if (at >= 0 && state.products[at].created_at === product.created_at) {
+    state.products[at] = product;
+  } else {
+    if (at >= 0) state.products.splice(at, 1);
+    const before = state.products.findIndex((listed) => listedBefore(product, listed));
+    if (before >= 0) state.products.splice(before, 0, product);
+    else if (!state.hasMorePages) state.products.push(product);
+  }
+  if (state.productNames) {
+    const entry = nameOf(product);
+    const named = state.productNames.findIndex((listed) => listed.id === product.id);
+    if (named >= 0) state.productNames.splice(named, 1);
+    const before = state.productNames.findIndex((listed) => listedBefore(entry, listed));
+    state.productNames.splice(before >= 0 ? before : state.productNames.length, 0, entry);
+  }
+};
+
+/** Newest toss first, as the service lists them. */
+const tossedBefore = (a: Product, b: Product) =>
+  (a.tossed_date ?? '') > (b.tossed_date ?? '') || (a.tossed_date === b.tossed_date && a.id > b.id);
+
+/** Categories as the service orders them: by name, then id. */
+const categoryBefore = (a: { id: number; name: string }, b: { id: number; name: string }) =>
+  a.name < b.name || (a.name === b.name && a.id < b.id);
 
 const productsSlice = createSlice({
   name: 'products',
@@ -363,6 +405,7 @@ const productsSlice = createSlice({
       state.listsLoadedAt = initialProductsState.listsLoadedAt;
       state.atHomeEpoch += 1;
       state.atHomeWrittenAt = {};
+      state.changesMarkers = initialProductsState.changesMarkers;
     },
     startAtHomeLoad(state) {
       state.atHomeLoads += 1;
@@ -411,6 +454,80 @@ const productsSlice = createSlice({
         state.productsCursor = nextCursor;
         state.hasMorePages = hasMore;
       }
+    },
+    setChangesMarker(state, action: PayloadAction<{ list: ProductList; marker: string | null }>) {
+      state.changesMarkers[action.payload.list] = action.payload.marker;
+    },
+    /**
+     * What changed since the at-home list's marker, applied to the loaded rows: a changed row at home
+     * takes its place (when that lies among the loaded rows), one elsewhere and a removed id leave.
+     * A product the device changed after the changes were asked for keeps that change; an answer asked
+     * for before the list was emptied is dropped.
+     */
+    applyAtHomeChanges(
+      state,
+      action: PayloadAction<{ results: Product[]; removed: number[]; start: AtHomeRequestStart }>,
+    ) {
+      const { results, removed, start } = action.payload;
+      if (start.epoch !== state.atHomeEpoch) return;
+      const written = writtenSince(state, start.writeSeq);
+      const rows = results.filter((product) => !written.has(product.id));
+      removeRows(
+        state,
+        new Set([
+          ...removed.filter((id) => !written.has(id)),
+          ...rows.filter((product) => product.tossed !== 0).map((product) => product.id),
+        ]),
+      );
+      for (const product of rows) if (product.tossed === 0) placeAtHome(state, product);
+    },
+    /** What changed since the shopping list's marker: items in their categories, the rest out of it. */
+    applyToBuyChanges(state, action: PayloadAction<{ results: Product[]; removed: number[] }>) {
+      const { results, removed } = action.payload;
+      const leaving = new Set([...removed, ...results.map((product) => product.id)]);
+      const byId = new Map(
+        state.productsToBuy.flatMap((category) => (category.items ?? []).map((item) => [item.id, item])),
+      );
+      let categories = state.productsToBuy.map((category) => ({
+        ...category,
+        items: (category.items ?? []).filter((item) => !leaving.has(item.id)),
+      }));
+      for (const product of results) {
+        const category = product.category;
+        if (product.tossed !== 2 || !category) continue;
+        const item = { ...byId.get(product.id), id: product.id, name: product.name, categoryId: category.id };
+        let listed = categories.find((entry) => entry.id === category.id);
+        if (!listed) {
+          listed = { id: category.id, name: category.name, items: [] };
+          const before = categories.findIndex((entry) => categoryBefore(category, entry));
+          categories.splice(before >= 0 ? before : categories.length, 0, listed);
+        }
+        const was = state.productsToBuy
+          .find((entry) => entry.id === category.id)
+          ?.items?.findIndex((entry) => entry.id === product.id);
+        // In its place when it stays in its category, else at the end (the service lists by time added).
+        if (was !== undefined && was >= 0) listed.items.splice(Math.min(was, listed.items.length), 0, item);
+        else listed.items.push(item);
+      }
+      categories = categories.filter((category) => category.items.length > 0);
+      state.productsToBuy = keepingUnchangedToBuy(original(state.productsToBuy) ?? [], categories);
+    },
+    /** What changed since the tossed list's marker, within the weeks loaded. */
+    applyTossedChanges(
+      state,
+      action: PayloadAction<{ results: Product[]; removed: number[]; loadedFrom: string }>,
+    ) {
+      const { results, removed, loadedFrom } = action.payload;
+      const leaving = new Set([...removed, ...results.map((product) => product.id)]);
+      const listed = state.tossedProducts.filter((product) => !leaving.has(product.id));
+      const within = (product: Product) =>
+        product.tossed === 1 &&
+        (state.tossedProducts.some((entry) => entry.id === product.id) ||
+          (product.tossed_date ?? '') >= loadedFrom);
+      const tossed = [...listed, ...results.filter(within)].sort((a, b) =>
+        tossedBefore(a, b) ? -1 : tossedBefore(b, a) ? 1 : 0,
+      );
+      state.tossedProducts = keepingUnchanged(original(state.tossedProducts) ?? [], tossed);
     },
     setListLoadedAt(state, action: PayloadAction<{ list: ProductList; at: string }>) {
       state.listsLoadedAt[action.payload.list] = action.payload.at;
@@ -642,6 +759,10 @@ export const {
   mergeFirstPage,
   setPlaces,
   setPlaceFilter,
+  setChangesMarker,
+  applyAtHomeChanges,
+  applyToBuyChanges,
+  applyTossedChanges,
   setListLoadedAt,
   setLatestPageNumber,
   setHasMorePages,

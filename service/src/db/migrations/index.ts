@@ -9,6 +9,7 @@ import * as barcodes from './0006_barcodes';
 import * as households from './0007_households';
 import * as placesAndQuantities from './0008_places_and_quantities';
 import * as idempotencyKeys from './0009_idempotency_keys';
+import * as productChanges from './0010_product_changes';
 import * as recognitionCurrency from './0011_recognition_currency';
 
 /**
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '0007_households': households,
   '0008_places_and_quantities': placesAndQuantities,
   '0009_idempotency_keys': idempotencyKeys,
+  '0010_product_changes': productChanges,
   '0011_recognition_currency': recognitionCurrency,
 };
 
