@@ -222,7 +222,10 @@ describe('earlier weeks of the tossed list', () => {
     const lines = readFileSync(await download.path(), 'utf8')
       .trim()
       .split('\r\n');
-    assert.equal(lines[0], 'date tossed,name,category,price,level,money wasted,place,quantity,outcome,currency');
+    assert.equal(
+      lines[0],
+      'date tossed,name,category,price,level,money wasted,place,quantity,outcome,currency',
+    );
     assert.equal(lines.length, 17);
     assert.ok(lines.slice(1).every((line) => /,1\.15,0\.5,0\.58,[^,]+,,tossed,GBP$/.test(line)));
   });

@@ -167,7 +167,10 @@ describe('quantities and what was used', async () => {
     const full = (
       await call(app, 'GET', '/api/products/tossed/export/?columns=all', { token: own })
     ).body.split('\r\n');
-    assert.equal(full[0], 'date tossed,name,category,price,level,money wasted,place,quantity,outcome,currency');
+    assert.equal(
+      full[0],
+      'date tossed,name,category,price,level,money wasted,place,quantity,outcome,currency',
+    );
     const byName = (name: string) => full.find((line) => line.includes(`,${name},`)) ?? '';
     assert.match(byName('Pie'), /,4\.00,1,1\.00,[A-Za-z]+,,tossed,GBP$/);
     assert.match(byName('Soup'), /,2\.00,0,0\.00,[A-Za-z]+,0 pieces,eaten,GBP$/);

@@ -9,7 +9,7 @@ import {
   setIsUpdatingHousehold,
 } from '../store/household/householdSlice';
 import { DEFAULT_CURRENCY } from '../store/household/householdSelectors';
-import { clearTossedProductsStatistics } from '../store/products/productsSlice';
+import { clearTossedProductsStatistics, wipeProducts } from '../store/products/productsSlice';
 import { currencyForLocale } from '../texts/money';
 import { t as translate, type TextKey } from '../texts/texts';
 import { reportFailure, showFailure } from './failures';
@@ -105,7 +105,12 @@ export const withdrawInvite =
   };
 
 /** The lists of a household that is new to this device: asked for again, this week's figures with them. */
-const reloadHouseholdLists = (): Operation => async (dispatch) => {
+/**
+ * After moving to another household: what the lists held, and where they were up to on the service,
+ * belonged to the one left, so they are loaded afresh.
+ */
+export const reloadHouseholdLists = (): Operation => async (dispatch) => {
+  dispatch(wipeProducts());
   dispatch(clearTossedProductsStatistics());
   await Promise.all(PRODUCT_LISTS.map((list) => dispatch(refreshList(list))));
 };

@@ -13,7 +13,7 @@ import { startOfMondayWeek } from '../store/products/dayKeys';
 import type { ProductList } from '../store/products/productsSlice';
 import type { RootState } from '../store/store';
 import { reportFailure } from './failures';
-import { fetchHousehold } from './household';
+import { fetchHousehold, reloadHouseholdLists } from './household';
 import { refreshList } from './listRefresh';
 import { fetchTossedStatistics } from './tossedList';
 import type { Operation } from './types';
@@ -109,7 +109,9 @@ export const applyHouseholdChange =
       const household = await dispatch(fetchHousehold());
       // Removed from the household: everything shown belonged to the one left behind.
       if (household && before !== undefined && household.id !== before) {
-        lists = [...lists, 'products', 'to_buy', 'tossed', 'statistics'];
+        await dispatch(reloadHouseholdLists());
+        await Promise.all([dispatch(refreshStatistics()), dispatch(syncWeeklySummary())]);
+        return;
       }
     }
     for (const name of new Set(lists)) {

@@ -5,6 +5,8 @@ import {
   addProductReminderToNotificationQueue,
   addProductToAdd,
   addProductToAddReminderId,
+  addTossedProducts,
+  applyTossedChanges,
   clearProductsToAdd,
   initialProductsState,
   productsReducer,
@@ -214,5 +216,33 @@ describe('a reloaded shopping list', () => {
     expect(renamed[0]).toBe(before[0]);
     expect(renamed[1]).not.toBe(before[1]);
     expect(renamed[1].items[0]).toBe(before[1].items[0]);
+  });
+});
+
+describe('the tossed list', () => {
+  const tossed = (id: number, name: string, date: string) =>
+    ({ id, name, tossed: 1, tossed_level: 0.5, tossed_date: date }) as unknown as Product;
+
+  it('lists a toss once when a refresh brought it in while an older page that holds it was on its way', () => {
+    const loaded = productsReducer(
+      initialProductsState,
+      addTossedProducts([tossed(1, 'Soup', '2027-01-12T09:00:00Z')]),
+    );
+    const refreshed = productsReducer(
+      loaded,
+      applyTossedChanges({
+        results: [tossed(2, 'Milk', '2027-01-13T09:00:00Z')],
+        removed: [],
+        loadedFrom: '2027-01-11T00:00:00Z',
+      }),
+    );
+    const paged = productsReducer(
+      refreshed,
+      addTossedProducts([
+        tossed(2, 'Milk', '2027-01-13T09:00:00Z'),
+        tossed(3, 'Jam', '2027-01-04T09:00:00Z'),
+      ]),
+    );
+    expect(paged.tossedProducts.map((product) => product.name)).toEqual(['Milk', 'Soup', 'Jam']);
   });
 });

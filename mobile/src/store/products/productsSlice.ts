@@ -624,7 +624,9 @@ const productsSlice = createSlice({
       state.isFetchingTossedProducts = action.payload;
     },
     addTossedProducts(state, action: PayloadAction<Product[]>) {
-      state.tossedProducts.push(...action.payload);
+      // A toss brought in by a refresh while an older page was on its way may come again with it.
+      const listed = new Set(state.tossedProducts.map((product) => product.id));
+      state.tossedProducts.push(...action.payload.filter((product) => !listed.has(product.id)));
     },
     setProductsToAdd(state, action: PayloadAction<Product[] | null>) {
       state.productsToAdd = action.payload;
