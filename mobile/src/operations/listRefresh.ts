@@ -1,5 +1,6 @@
 import type { ProductList } from '../store/products/productsSlice';
 import type { RootState } from '../store/store';
+import { fetchPlaces } from './places';
 import { fetchProducts, fetchToBuyProducts } from './products';
 import { fetchTossedProducts } from './tossedList';
 import type { Operation } from './types';
@@ -21,11 +22,16 @@ export const isListStale = (state: RootState, list: ProductList, now: Date): boo
   return at === null || now.getTime() - Date.parse(at) >= LIST_STALE_AFTER_MS;
 };
 
-const load = (list: ProductList): Operation =>
-  list === 'atHome' ? fetchProducts() : list === 'toBuy' ? fetchToBuyProducts() : fetchTossedProducts();
+// The at-home list comes with its places, so that a place another member added shows with the list.
+const load =
+  (list: ProductList): Operation =>
+  async (dispatch) => {
+    if (list === 'atHome') await Promise.all([dispatch(fetchProducts()), dispatch(fetchPlaces())]);
+    else await dispatch(list === 'toBuy' ? fetchToBuyProducts() : fetchTossedProducts());
+  };
 
 /**
- * Asks the service for a list again, unless it is being loaded already or nobody is signed in. The
+ * Asks the service for a list again (the at-home list with its places), unless it is being loaded already or nobody is signed in. The
  * at-home list asks for page 1 and lays it into what is loaded: the rows below it and the place in
  * them stay, and a product changed on the device meanwhile keeps that change. With `onlyStale`, only
  * when it was loaded longer ago than a minute and the device is online.

@@ -92,6 +92,12 @@ const isRecordOfNumbers: FieldCheck = (value) =>
 const isRecordOfRecords: FieldCheck = (value) =>
   isPlainRecord(value) && Object.values(value).every(isPlainRecord);
 
+const isPlaceList: FieldCheck = (value) =>
+  Array.isArray(value) &&
+  value.every(
+    (place) => isPlainRecord(place) && Number.isInteger(place.id) && typeof place.name === 'string',
+  );
+
 export const commonPersistence: SlicePersistence<CommonState> = {
   key: 'common',
   fields: {
@@ -137,6 +143,8 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
     tossedProducts: isRecordList,
     tossedDateTo: isTextOrNone,
     tossedProductsStatistics: isRecordOfRecords,
+    // The place chips show offline as last loaded.
+    places: isPlaceList,
   },
   // A long list is stored as its first page, from where it goes on: the page's storage has room for
   // a few thousand products, and a write that does not fit would leave every other field unsaved too.
