@@ -83,6 +83,12 @@ export const common = {
       addToBuy: 'Add {{ name }} to To buy',
       editToBuy: 'Change {{ name }} on To buy',
       deleteToBuy: 'Delete {{ name }} from To buy',
+      copy: 'Copy {{ name }} to this week',
+      putOnToBuy: 'Put {{ name }} on To buy',
+      moveHome: 'Move {{ name }} home',
+      usedSome: 'Used some of {{ name }}',
+      opened: 'Change when {{ name }} was opened',
+      place: 'Move {{ name }} to another place',
     },
     signOut: {
       title: 'Changes not sent yet',
@@ -628,6 +634,7 @@ export const products = {
     add: 'Add place',
     delete: 'Delete {{ place }}',
     inUse: 'Move or toss what is kept there to delete it',
+    offline: 'Places can be added or deleted only when you are online',
     errors: {
       add: 'We encountered a problem while adding the place',
       move: 'We encountered a problem while moving the products',

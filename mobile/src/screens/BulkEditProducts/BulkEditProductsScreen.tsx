@@ -10,9 +10,7 @@ import { startDeletingSelectedProducts } from '../../operations/productFlows';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setProductsToEditMode } from '../../store/products/productsSlice';
 import { getProductsInEditMode, selectProductsToDeleteCount } from '../../store/products/selectors';
-import { setMessage } from '../../store/common/commonSlice';
 import type { Place } from '../../services/records';
-import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { HomeProductsList } from '../HomeProducts/HomeProductsList';
 import { ProductTabBar } from '../Products/ProductTabBar';
@@ -26,17 +24,15 @@ export function BulkEditProductsScreen({ route }: RootStackScreenProps<Routes.Bu
   const cancel = useCallback(() => dispatch(setProductsToEditMode([])), [dispatch]);
   const remove = useCallback(() => dispatch(startDeletingSelectedProducts()), [dispatch]);
   useBulkEditHeader({ count, cancel, remove, testID: 'bulk-edit-products' });
-  const t = useTexts();
   const navigation = useNavigation();
   const selection = useAppSelector(getProductsInEditMode);
   const move = useCallback(
     async (place: Place) => {
-      if (!(await dispatch(moveProductsToPlace(selection, place.id)))) return;
+      if (!(await dispatch(moveProductsToPlace(selection, place)))) return;
       dispatch(setProductsToEditMode([]));
-      dispatch(setMessage(t('products:places.moved', { place: place.name })));
       navigation.goBack();
     },
-    [dispatch, navigation, selection, t],
+    [dispatch, navigation, selection],
   );
   return (
     <View style={styles.screen} testID="bulk-edit-products-screen">
