@@ -102,7 +102,8 @@ const outboxSlice = createSlice({
       }
       entry?.deviceIds?.forEach((deviceId, at) => {
         const answered = action.payload.serviceIds?.[at];
-        if (typeof answered === 'number' && Number.isInteger(answered)) state.idMap[String(deviceId)] = answered;
+        if (typeof answered === 'number' && Number.isInteger(answered))
+          state.idMap[String(deviceId)] = answered;
       });
       if (state.entries.length === 0) state.noticeShown = false;
     },
