@@ -524,6 +524,10 @@ export const copyProductsToCurrentWeek =
         tossed_level: 0,
         tossed_date: undefined,
         opened_at: null,
+        // The service's copy starts full, without the original's quantity.
+        quantity: null,
+        quantity_unit: null,
+        used_share: 0,
       }));
       const outcome = await dispatch(
         sendOrKeep({
