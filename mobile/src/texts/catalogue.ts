@@ -475,6 +475,14 @@ export const products = {
     },
   },
   bulkEdit: {
+    moves: {
+      toBuy: 'Put on To buy',
+      toBuyLabel: 'Add the selected products to To buy',
+      copy: 'Copy to this week',
+      copyLabel: 'Copy the selected products to this week',
+      atHome: 'At home',
+      atHomeLabel: 'Move the selected items to At home',
+    },
     snackbar: {
       message: 'Deleted 1 product',
       message_plural: 'Deleted {{ count }} products',
