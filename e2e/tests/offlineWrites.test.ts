@@ -225,6 +225,12 @@ describe('changes made offline', () => {
     await page.reload();
     await page.getByText('0.75 kg', { exact: true }).filter({ visible: true }).waitFor();
     await waitingMark(page, 'Flour').waitFor();
+    // The places were kept on the device: their chips are there without the service.
+    await page
+      .getByRole('radiogroup', { name: 'Show the products kept in' })
+      .filter({ visible: true })
+      .getByRole('radio', { name: 'Freezer', exact: true })
+      .waitFor();
     await productsTab(page, 'To buy').click();
     for (const name of ['Bread 1', 'Bread 2']) await waitingMark(page, name).waitFor();
     for (const [viewport, name] of [
