@@ -386,15 +386,22 @@ const writeCases: [string, WriteCase][] = [
     },
   ],
   [
-    'put on To buy together',
+    'put on To buy together, and one of the new items deleted at once',
     {
-      act: ({ app, ids }) => app.store.dispatch(addProductsToShoppingList([ids.Rice, ids.Cheese])),
-      kinds: ['putOnToBuy Rice, Cheese'],
+      act: async ({ app, ids }) => {
+        await app.store.dispatch(addProductsToShoppingList([ids.Rice, ids.Cheese]));
+        // The item's id is made on the device; the service's takes its place when the move is sent.
+        const rice = getProductsToBuy(app.store.getState())
+          .flatMap((category) => category.items)
+          .find((item) => item.name === 'Rice');
+        await app.store.dispatch(deleteProductToBuy(rice));
+      },
+      kinds: ['putOnToBuy Rice, Cheese', 'deleteToBuy Rice'],
       shown: ({ app }) => {
-        expect(toBuyNames(app).sort()).toEqual(['Cheese', 'Rice', 'Salt']);
+        expect(toBuyNames(app).sort()).toEqual(['Cheese', 'Salt']);
         expect(atHomeNames(app).sort()).toEqual(['Cheese', 'Rice']);
       },
-      sent: async ({ app }) => expect((await toBuyOnService(app)).sort()).toEqual(['Cheese', 'Rice', 'Salt']),
+      sent: async ({ app }) => expect((await toBuyOnService(app)).sort()).toEqual(['Cheese', 'Salt']),
     },
   ],
   [

@@ -185,7 +185,7 @@ const applyAnswer =
     }
   };
 
-/** The records of an answer that lists them (`results`). */
+/** The records of an answer that lists them (`results`): products, or items of the shopping list. */
 const answeredRecords = (data: unknown): Product[] => {
   const results = (data as { results?: unknown } | null)?.results;
   return Array.isArray(results)
@@ -194,7 +194,7 @@ const answeredRecords = (data: unknown): Product[] => {
 };
 
 /**
- * The service's ids of the products a write made several of, in the order of `deviceIds`: each taken
+ * The service's ids of the products (or items) a write made several of, in the order of `deviceIds`: each taken
  * from the first answered record of the same name not taken yet (the service answers them in its own order).
  */
 const serviceIdsOf = (entry: OutboxEntry, data: unknown): number[] => {
@@ -202,6 +202,7 @@ const serviceIdsOf = (entry: OutboxEntry, data: unknown): number[] => {
   const collect = (effect: OutboxEffect) => {
     if (effect.kind === 'several') effect.effects.forEach(collect);
     else if ('product' in effect) shown.set(effect.product.id, effect.product.name);
+    else if ('item' in effect) shown.set(effect.item.id, effect.item.name);
   };
   collect(entry.effect);
   const unused = [...answeredRecords(data)];

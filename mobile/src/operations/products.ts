@@ -571,6 +571,7 @@ export const addProductsToShoppingList =
             kind: 'several',
             effects: items.map((added) => ({ kind: 'addToBuy' as const, ...added })),
           },
+          deviceIds: items.map(({ item }) => item.id),
         }),
       );
       if (outcome.sent) startInBackground(extra, dispatch(fetchToBuyProducts()));
