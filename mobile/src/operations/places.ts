@@ -160,8 +160,9 @@ export const usedSomeOfProduct =
           kind: 'usedSome',
           label: shown?.name ?? '',
           request: writeRequests.useSome(id, use),
-          effect:
-            guess?.tossed === EATEN || !guess
+          effect: !guess
+            ? { kind: 'several', effects: [] }
+            : guess.tossed === EATEN
               ? { kind: 'removeAtHome', ids: [id] }
               : { kind: 'editAtHome', product: guess },
         }),
