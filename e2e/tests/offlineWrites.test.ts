@@ -8,6 +8,8 @@ import { OFFLINE_FETCH, watchConsole } from '../support/console.ts';
 import { DESKTOP, PHONE, SMALL_PHONE, startHarness, type Harness } from '../support/harness.ts';
 import {
   atHomeNames,
+  categories,
+  longPress,
   registerAccount,
   row,
   seedProducts,
@@ -56,6 +58,9 @@ async function toss(page: Page, name: string) {
   await page.getByRole('button', { name: 'Toss' }).click();
   await row(page, name).waitFor({ state: 'detached' });
 }
+
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 const count = (names: string[], name: string) => names.filter((listed) => listed === name).length;
 
@@ -168,6 +173,99 @@ describe('changes made offline', () => {
       toBuy.flatMap((category) => category.items.map((item) => item.name)),
       ['Bread 2'],
     );
+    assert.deepEqual(problems(), []);
+  });
+
+  it('keep "Used some" and a bulk move to To buy through a reload offline, and do each once', async () => {
+    const account = await registerAccount(harness.service, 'offline-used');
+    await seedProducts(harness.service, account, 2, 'Bread');
+    const [category] = await categories(harness.service);
+    const made = await fetch(new URL('api/products/', harness.service.url), {
+      method: 'POST',
+      headers: { Authorization: `Token ${account.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Flour',
+        category: { id: category.id },
+        quantity: 1,
+        quantity_unit: 'kg',
+      }),
+    });
+    assert.equal(made.status, 201);
+    const { context, page, problems } = await signedIn(account);
+    // The product's screen is opened once online, as a person would have.
+    await row(page, 'Flour').click();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+    // Chosen while online; the connection goes before the move is made.
+    await longPress(page, row(page, 'Bread 1'));
+    await row(page, 'Bread 2').click();
+    for (const [viewport, name] of [
+      [PHONE, 'bulk-edit-moves-390x844'],
+      [SMALL_PHONE, 'bulk-edit-moves-360x640'],
+      [DESKTOP, 'bulk-edit-moves-1280x800'],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await visibleButton(page, 'Add the selected products to To buy').waitFor();
+      await harness.screenshot(page, name);
+    }
+    await page.setViewportSize(PHONE);
+    await context.setOffline(true);
+    await visibleButton(page, 'Add the selected products to To buy').click();
+    await waitForMessage(page, SAVED);
+    await row(page, 'Flour').focus();
+    await page.keyboard.press('u');
+    const sheet = page.getByRole('dialog', { name: 'How much did you use?' });
+    await sheet.getByLabel('Amount used (kg)').fill('0.25');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByText('0.75 kg', { exact: true }).filter({ visible: true }).waitFor();
+    await waitingMark(page, 'Flour').waitFor();
+
+    await page.reload();
+    await page.getByText('0.75 kg', { exact: true }).filter({ visible: true }).waitFor();
+    await waitingMark(page, 'Flour').waitFor();
+    // The places were kept on the device: their chips are there without the service.
+    await page
+      .getByRole('radiogroup', { name: 'Show the products kept in' })
+      .filter({ visible: true })
+      .getByRole('radio', { name: 'Freezer', exact: true })
+      .waitFor();
+    await productsTab(page, 'To buy').click();
+    for (const name of ['Bread 1', 'Bread 2']) await waitingMark(page, name).waitFor();
+    for (const [viewport, name] of [
+      [PHONE, 'offline-bulk-to-buy-390x844'],
+      [SMALL_PHONE, 'offline-bulk-to-buy-360x640'],
+      [DESKTOP, 'offline-bulk-to-buy-1280x800'],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await waitingMark(page, 'Bread 2').waitFor();
+      await harness.screenshot(page, name);
+    }
+    await page.setViewportSize(PHONE);
+    await mainTab(page, 'Account').click();
+    const waiting = page.getByRole('region', { name: WAITING }).filter({ visible: true });
+    assert.deepEqual(await waiting.getByRole('listitem').allInnerTexts(), [
+      'Put Bread 1, Bread 2 on To buy',
+      'Used some of Flour',
+    ]);
+
+    await context.setOffline(false);
+    await waiting.waitFor({ state: 'detached' });
+    const { results } = await api<{ results: { name: string; quantity: number | null }[] }>(
+      harness,
+      account,
+      'products/',
+    );
+    assert.deepEqual(
+      results.filter((product) => product.name === 'Flour').map((product) => product.quantity),
+      [0.75],
+    );
+    const toBuy = await api<{ items: { name: string }[] }[]>(harness, account, 'categories/shopping_list/');
+    assert.deepEqual(toBuy.flatMap((entry) => entry.items.map((item) => item.name)).sort(), [
+      'Bread 1',
+      'Bread 2',
+    ]);
     assert.deepEqual(problems(), []);
   });
 

@@ -441,6 +441,11 @@ describe('shopping list and bulk moves', async () => {
     const list = (await call(app, 'GET', '/api/categories/shopping_list/', { token })).data as {
       items: Rec[];
     }[];
+    // The items made are answered with their ids, so an app can follow them with later changes.
+    assert.deepEqual(toBuy.data, {
+      count: 1,
+      results: list.flatMap((c) => c.items.map((i) => ({ id: i.id, name: i.name }))),
+    });
     assert.deepEqual(
       list.flatMap((c) => c.items.map((i) => i.name)),
       ['Rice'],

@@ -55,6 +55,7 @@ describe("following the household's change events", () => {
     expect(stream.options.headers).toEqual({ Authorization: `Token ${app.store.getState().auth.token}` });
 
     await addElsewhere(app, 'Milk');
+    await (await otherPhone(app)).extra.api.addPlace('Cellar');
     // A change of another list leaves the at-home list alone.
     stream.send({ id: '1', type: 'change', data: JSON.stringify({ lists: ['to_buy'] }) });
     await waitFor(() => expect(app.store.getState().products.listsLoadedAt.toBuy).not.toBeNull());
@@ -62,6 +63,10 @@ describe("following the household's change events", () => {
 
     stream.send({ id: '2', type: 'change', data: JSON.stringify({ lists: ['products'] }) });
     await waitFor(() => expect(names(app)).toEqual(['Milk']));
+    // The place another member added comes with the at-home list.
+    await waitFor(() =>
+      expect(app.store.getState().products.places.map((place) => place.name)).toContain('Cellar'),
+    );
 
     connection.stop();
     expect(stream.closed).toBe(true);

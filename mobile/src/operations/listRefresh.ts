@@ -1,6 +1,7 @@
 import type { ProductList } from '../store/products/productsSlice';
 import type { RootState } from '../store/store';
 import { catchUpList } from './listChanges';
+import { fetchPlaces } from './places';
 import { fetchProducts, fetchToBuyProducts } from './products';
 import { fetchTossedProducts } from './tossedList';
 import type { Operation } from './types';
@@ -26,8 +27,8 @@ const load = (list: ProductList): Operation =>
   list === 'atHome' ? fetchProducts() : list === 'toBuy' ? fetchToBuyProducts() : fetchTossedProducts();
 
 /**
- * Asks the service for a list again, unless it is being loaded already or nobody is signed in. A list
- * with a marker of the service's changes asks only for what changed since, and applies it to every
+ * Asks the service for a list again (the at-home list with its places), unless it is being loaded
+ * already or nobody is signed in. A list with a marker of the service's changes asks only for what changed since, and applies it to every
  * loaded row, far down the list too. Without one (or when the service no longer answers for it) the
  * list is loaded whole; the at-home list then asks for page 1 and lays it into what is loaded: the rows
  * below it and the place in them stay. Either way a product changed on the device meanwhile keeps that
@@ -43,8 +44,10 @@ export const refreshList =
       if (!state.common.hasInternetConnection) return;
       if (!isListStale(state, list, extra.platform.clock.now())) return;
     }
-    if (await dispatch(catchUpList(list))) return;
-    await dispatch(load(list));
+    // The at-home list comes with its places, so that a place another member added shows with the list.
+    const places = list === 'atHome' ? dispatch(fetchPlaces()) : undefined;
+    if (!(await dispatch(catchUpList(list)))) await dispatch(load(list));
+    await places;
   };
 
 /** The three lists, each asked for again when loaded longer ago than a minute. */

@@ -20,6 +20,13 @@ import {
   type ProductFormValues,
 } from './products';
 import { tossProduct } from './toss';
+import { addPlace, fetchPlaces, moveProductsToPlace, setProductOpened, usedSomeOfProduct } from './places';
+import {
+  addProductsToShoppingList,
+  bulkMoveFromShoppingToAtHome,
+  copyProductsToCurrentWeek,
+  fetchToBuyProducts,
+} from './products';
 
 /**
  * The way to the service, which a test cuts: `down` drops every connection unanswered; `loseAnswers`
@@ -258,5 +265,215 @@ describe('the outbox', () => {
     await app.store.dispatch(sendWaitingWrites());
     const { data } = await app.extra.api.productsToBuy();
     expect(data).toEqual([]);
+  });
+});
+
+/** What a case starts from on the service: products at home (by name) and items on To buy. */
+interface Start {
+  app: TestApp;
+  ids: Record<string, number>;
+  freezer: number;
+}
+
+const atHomeNames = (app: TestApp) => getProducts(app.store.getState()).map((product) => product.name);
+const toBuyNames = (app: TestApp) =>
+  getProductsToBuy(app.store.getState()).flatMap((category) => category.items.map((item) => item.name));
+async function toBuyOnService(app: TestApp): Promise<string[]> {
+  const { data } = await app.extra.api.productsToBuy();
+  return data.flatMap((category) => category.items.map((item) => item.name));
+}
+
+interface WriteCase {
+  /** The write(s), made offline. */
+  act: (start: Start) => Promise<unknown>;
+  kinds: string[];
+  /** What the lists show at once, before anything is sent. */
+  shown: (start: Start) => void;
+  /** What the service holds once the writes were sent, an answer lost on the way. */
+  sent: (start: Start) => Promise<void>;
+}
+
+const writeCases: [string, WriteCase][] = [
+  [
+    'used some of a 1 kg bag',
+    {
+      act: ({ app, ids }) => app.store.dispatch(usedSomeOfProduct(ids.Rice, { amount: 250 })),
+      kinds: ['usedSome Rice'],
+      shown: ({ app, ids }) => {
+        const rice = getProducts(app.store.getState()).find((product) => product.id === ids.Rice);
+        expect(rice?.quantity).toBe(750);
+        expect(selectWaitingIds(app.store.getState()).has(ids.Rice)).toBe(true);
+      },
+      sent: async ({ app }) => {
+        const rice = (await atHomeOnService(app)).find((product) => product.name === 'Rice');
+        expect(rice?.quantity).toBe(750);
+      },
+    },
+  ],
+  [
+    'used the last of it',
+    {
+      act: ({ app, ids }) => app.store.dispatch(usedSomeOfProduct(ids.Rice, { all: true })),
+      kinds: ['usedSome Rice'],
+      shown: ({ app }) => expect(atHomeNames(app)).toEqual(['Cheese']),
+      sent: async ({ app }) =>
+        expect((await atHomeOnService(app)).map((product) => product.name)).toEqual(['Cheese']),
+    },
+  ],
+  [
+    'opened today, then not opened after all, then opened',
+    {
+      act: async ({ app, ids }) => {
+        await app.store.dispatch(setProductOpened(ids.Cheese, TEST_START));
+        await app.store.dispatch(setProductOpened(ids.Cheese, null));
+        await app.store.dispatch(setProductOpened(ids.Cheese, TEST_START));
+      },
+      kinds: ['opened Cheese', 'opened Cheese', 'opened Cheese'],
+      shown: ({ app, ids }) => {
+        const cheese = getProducts(app.store.getState()).find((product) => product.id === ids.Cheese);
+        expect(cheese?.opened_at).toBe(TEST_START.toISOString());
+      },
+      sent: async ({ app }) => {
+        const cheese = (await atHomeOnService(app)).find((product) => product.name === 'Cheese');
+        expect(Date.parse(String(cheese?.opened_at))).toBe(TEST_START.getTime());
+      },
+    },
+  ],
+  [
+    'moved to the freezer together',
+    {
+      act: ({ app, ids, freezer }) => {
+        const place = app.store.getState().products.places.find((known) => known.id === freezer);
+        return app.store.dispatch(moveProductsToPlace([ids.Rice, ids.Cheese], place!));
+      },
+      kinds: ['place Cheese, Rice'],
+      shown: ({ app, freezer }) =>
+        expect(getProducts(app.store.getState()).map((product) => product.place_id)).toEqual([
+          freezer,
+          freezer,
+        ]),
+      sent: async ({ app, freezer }) =>
+        expect((await atHomeOnService(app)).map((product) => product.place_id)).toEqual([freezer, freezer]),
+    },
+  ],
+  [
+    'copied to this week, and the copy used at once',
+    {
+      act: async ({ app, ids }) => {
+        await app.store.dispatch(copyProductsToCurrentWeek([ids.Rice]));
+        // The copy's id is made on the device; the service's takes its place when the copy is sent.
+        const copy = getProducts(app.store.getState()).find((product) => product.id < 0);
+        await app.store.dispatch(usedSomeOfProduct(copy!.id, { share: 0.5 }));
+      },
+      kinds: ['copy Rice', 'usedSome Rice'],
+      shown: ({ app }) => {
+        expect(atHomeNames(app).sort()).toEqual(['Cheese', 'Rice', 'Rice']);
+        // A copy starts full and without the original's quantity, as the service makes it.
+        const copy = getProducts(app.store.getState()).find((product) => product.id < 0);
+        expect([copy?.quantity ?? null, copy?.used_share]).toEqual([null, 0.5]);
+      },
+      sent: async ({ app }) => {
+        const rices = (await atHomeOnService(app)).filter((product) => product.name === 'Rice');
+        const amounts = rices.map((product) => [product.quantity, product.used_share]);
+        expect(amounts).toHaveLength(2);
+        expect(amounts).toEqual(
+          expect.arrayContaining([
+            [1000, 0],
+            [null, 0.5],
+          ]),
+        );
+      },
+    },
+  ],
+  [
+    'put on To buy together, and one of the new items deleted at once',
+    {
+      act: async ({ app, ids }) => {
+        await app.store.dispatch(addProductsToShoppingList([ids.Rice, ids.Cheese]));
+        // The item's id is made on the device; the service's takes its place when the move is sent.
+        const rice = getProductsToBuy(app.store.getState())
+          .flatMap((category) => category.items)
+          .find((item) => item.name === 'Rice');
+        await app.store.dispatch(deleteProductToBuy(rice));
+      },
+      kinds: ['putOnToBuy Rice, Cheese', 'deleteToBuy Rice'],
+      shown: ({ app }) => {
+        expect(toBuyNames(app).sort()).toEqual(['Cheese', 'Salt']);
+        expect(atHomeNames(app).sort()).toEqual(['Cheese', 'Rice']);
+      },
+      sent: async ({ app }) => expect((await toBuyOnService(app)).sort()).toEqual(['Cheese', 'Salt']),
+    },
+  ],
+  [
+    'moved home from To buy',
+    {
+      act: ({ app, ids }) => app.store.dispatch(bulkMoveFromShoppingToAtHome([ids.Salt])),
+      kinds: ['moveHome Salt'],
+      shown: ({ app }) => {
+        expect(toBuyNames(app)).toEqual([]);
+        expect(atHomeNames(app).sort()).toEqual(['Cheese', 'Rice', 'Salt']);
+      },
+      sent: async ({ app }) => {
+        expect(await toBuyOnService(app)).toEqual([]);
+        expect((await atHomeOnService(app)).map((product) => product.name).sort()).toEqual([
+          'Cheese',
+          'Rice',
+          'Salt',
+        ]);
+      },
+    },
+  ],
+];
+
+describe('the outbox with the lists’ other writes', () => {
+  async function start(): Promise<Start> {
+    const app = await signedIn();
+    const rice = await app.store.dispatch(
+      postProduct(values({ name: 'Rice', quantity: { amount: 1000, unit: 'g' } })),
+    );
+    const cheese = await app.store.dispatch(postProduct(values({ name: 'Cheese' })));
+    const [salt] = (await app.store.dispatch(postProductToBuy({ name: 'Salt', categoryId: 1 }))) as {
+      id: number;
+    }[];
+    await app.store.dispatch(fetchPlaces());
+    await app.store.dispatch(fetchProducts());
+    await app.store.dispatch(fetchToBuyProducts());
+    const freezer = app.store.getState().products.places.find((place) => place.kind === 'freezer');
+    return { app, ids: { Rice: rice!.id, Cheese: cheese!.id, Salt: salt.id }, freezer: freezer!.id };
+  }
+
+  it.each(writeCases)(
+    '%s: kept offline, shown at once and waiting, then done once',
+    async (_name, { act, kinds: expected, shown, sent }) => {
+      const begun = await start();
+      const { app } = begun;
+      offline(app);
+      line.seen.length = 0;
+      await act(begun);
+      expect(kinds(app)).toEqual(expected);
+      expect(line.seen).toEqual([]);
+      shown(begun);
+
+      online(app);
+      // The first answer is lost: the write is tried again with its key and done once.
+      line.loseAnswers = 1;
+      expect(await app.store.dispatch(sendWaitingWrites())).toBe(false);
+      expect(await app.store.dispatch(sendWaitingWrites())).toBe(true);
+      await sent(begun);
+      expect(app.store.getState().outbox.entries).toEqual([]);
+      expect(app.platform.failureReporter.tracked).toEqual([]);
+    },
+  );
+
+  it('says that adding a place needs a connection, and adds nothing', async () => {
+    const { app } = await start();
+    const before = app.store.getState().products.places;
+    offline(app);
+    expect(await app.store.dispatch(addPlace('Cellar'))).toBe(false);
+    expect(app.store.getState().common.message).toBe(
+      'Places can be added or deleted only when you are online',
+    );
+    expect(app.store.getState().products.places).toEqual(before);
+    expect(kinds(app)).toEqual([]);
   });
 });

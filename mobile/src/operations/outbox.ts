@@ -37,9 +37,12 @@ export interface Write {
   request: WriteRequest;
   effect: OutboxEffect;
   deviceId?: number | null;
+  /** For a write that creates several products: their ids made on this device. */
+  deviceIds?: number[];
 }
 
-export type WriteOutcome<T> = { sent: true; data: T } | { sent: false };
+/** A kept write's `noticed`: it was the one that said "saved on this device" in the message bar. */
+export type WriteOutcome<T> = { sent: true; data: T } | { sent: false; noticed: boolean };
 
 /** Waits between tries that got no answer: 1 s, then twice as long each time, at most 10 s. */
 export const retryDelayMs = (attempts: number): number =>
@@ -91,6 +94,7 @@ export const sendOrKeep =
         request: write.request,
         effect: write.effect,
         deviceId: write.deviceId ?? null,
+        ...(write.deviceIds ? { deviceIds: write.deviceIds } : {}),
         createdAt: extra.platform.clock.now().toISOString(),
         attempts: 0,
       }),
@@ -98,8 +102,9 @@ export const sendOrKeep =
     if (!getState().outbox.noticeShown) {
       dispatch(setNoticeShown(true));
       dispatch(setMessage(translate('common:outbox.saved')));
+      return { sent: false, noticed: true };
     }
-    return { sent: false };
+    return { sent: false, noticed: false };
   };
 
 const mapped = (id: number, idMap: Readonly<Record<string, number>>): number =>
@@ -115,6 +120,16 @@ const applyAnswer =
       typeof data === 'object' && data !== null && !Array.isArray(data) ? data : null
     ) as Product | null;
     switch (effect.kind) {
+      case 'several': {
+        // Each row as the service answered it, when the answer lists it, else as it was shown.
+        const records = answeredRecords(data);
+        for (const part of effect.effects) {
+          const id = 'product' in part ? mapped(part.product.id, idMap) : null;
+          const record = records.find((answer) => answer.id === id);
+          dispatch(applyAnswer({ ...entry, deviceId: null, effect: part }, record));
+        }
+        break;
+      }
       case 'addAtHome':
       case 'editAtHome':
       case 'untoss':
@@ -170,6 +185,33 @@ const applyAnswer =
     }
   };
 
+/** The records of an answer that lists them (`results`): products, or items of the shopping list. */
+const answeredRecords = (data: unknown): Product[] => {
+  const results = (data as { results?: unknown } | null)?.results;
+  return Array.isArray(results)
+    ? results.filter((record): record is Product => typeof (record as Product)?.id === 'number')
+    : [];
+};
+
+/**
+ * The service's ids of the products (or items) a write made several of, in the order of `deviceIds`: each taken
+ * from the first answered record of the same name not taken yet (the service answers them in its own order).
+ */
+const serviceIdsOf = (entry: OutboxEntry, data: unknown): number[] => {
+  const shown = new Map<number, string>();
+  const collect = (effect: OutboxEffect) => {
+    if (effect.kind === 'several') effect.effects.forEach(collect);
+    else if ('product' in effect) shown.set(effect.product.id, effect.product.name);
+    else if ('item' in effect) shown.set(effect.item.id, effect.item.name);
+  };
+  collect(entry.effect);
+  const unused = [...answeredRecords(data)];
+  return (entry.deviceIds ?? []).map((deviceId) => {
+    const at = unused.findIndex((record) => record.name === shown.get(deviceId));
+    return at < 0 ? Number.NaN : (unused.splice(at, 1)[0]?.id ?? Number.NaN);
+  });
+};
+
 const serviceIdOf = (data: unknown): number | null => {
   const record = Array.isArray(data) ? data[0] : data;
   const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
@@ -201,7 +243,13 @@ const sendOldest = (): Operation<Promise<Step>> => async (dispatch, getState, ex
   }
   try {
     const { data } = await extra.api.write(request, entry.key);
-    dispatch(writeDone({ key: entry.key, serviceId: entry.deviceId !== null ? serviceIdOf(data) : null }));
+    dispatch(
+      writeDone({
+        key: entry.key,
+        serviceId: entry.deviceId !== null ? serviceIdOf(data) : null,
+        ...(entry.deviceIds ? { serviceIds: serviceIdsOf(entry, data) } : {}),
+      }),
+    );
     dispatch(applyAnswer(entry, data));
     return 'sent';
   } catch (failure) {

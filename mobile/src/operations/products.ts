@@ -10,7 +10,7 @@ import { toProductBody } from '../services/builders';
 import { getFailureMessage } from '../services/errors';
 import type { Category, Product, ShoppingListItem } from '../services/records';
 import { writeRequests } from '../services/writeRequests';
-import { getProducts } from '../store/products/selectors';
+import { getProducts, getProductsToBuy, getTossedProducts } from '../store/products/selectors';
 import { setMessage } from '../store/common/commonSlice';
 import {
   addProducts,
@@ -501,13 +501,57 @@ export const deleteProductsToBuy = (): Operation => async (dispatch, getState, e
   }
 };
 
+/** The shown products (at home, else tossed) with these ids. */
+const shownProducts = (state: RootState, ids: readonly number[]): Product[] => {
+  const shown = [...getProducts(state), ...getTossedProducts(state)];
+  return ids.flatMap((id) => shown.find((product) => product.id === id) ?? []);
+};
+
+/** The category's default reminder from now, or the product's own where the category is not known. */
+const freshReminder = (state: RootState, product: Product, now: Date): string => {
+  const categoryId = product.category?.id;
+  try {
+    return defaultReminderDate(state, Number(categoryId), now).toISOString();
+  } catch {
+    return product.reminder_date;
+  }
+};
+
 export const copyProductsToCurrentWeek =
   (ids: number[]): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     try {
-      await extra.api.bulkCopyToCurrentWeek(ids);
-      startInBackground(extra, dispatch(fetchProducts()));
-      dispatch(setMessage(translate('products:bulkCopyCurrentWeekNotification', { count: ids.length })));
+      const now = extra.platform.clock.now();
+      const copies = shownProducts(getState(), ids).map((product) => ({
+        ...product,
+        id: dispatch(newDeviceId()),
+        reminder_date: freshReminder(getState(), product, now),
+        created_at: now.toISOString(),
+        tossed_level: 0,
+        tossed_date: undefined,
+        opened_at: null,
+        // The service's copy starts full, without the original's quantity.
+        quantity: null,
+        quantity_unit: null,
+        used_share: 0,
+      }));
+      const outcome = await dispatch(
+        sendOrKeep({
+          kind: 'copy',
+          label: copies.map((copy) => copy.name).join(', '),
+          request: writeRequests.copyToCurrentWeek(ids),
+          effect: {
+            kind: 'several',
+            effects: copies.map((product) => ({ kind: 'addAtHome' as const, product })),
+          },
+          deviceIds: copies.map((copy) => copy.id),
+        }),
+      );
+      if (outcome.sent) startInBackground(extra, dispatch(fetchProducts()));
+      // The "saved on this device" notice stays when this write was the one to say it.
+      if (outcome.sent || !outcome.noticed) {
+        dispatch(setMessage(translate('products:bulkCopyCurrentWeekNotification', { count: ids.length })));
+      }
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:bulkEdit.errors.copy');
     }
@@ -515,11 +559,32 @@ export const copyProductsToCurrentWeek =
 
 export const addProductsToShoppingList =
   (ids: number[]): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     try {
-      await extra.api.bulkAddToBuyList(ids);
-      startInBackground(extra, dispatch(fetchToBuyProducts()));
-      dispatch(setMessage(translate('products:bulkMoveToBuyNotification', { count: ids.length })));
+      const items = shownProducts(getState(), ids).map((product) => {
+        const categoryId = product.category?.id;
+        return {
+          item: { id: dispatch(newDeviceId()), name: product.name, ...(categoryId ? { categoryId } : {}) },
+          categoryName: categoryId ? categoryName(getState(), categoryId) : '',
+        };
+      });
+      const outcome = await dispatch(
+        sendOrKeep({
+          kind: 'putOnToBuy',
+          label: items.map(({ item }) => item.name).join(', '),
+          request: writeRequests.addToBuyList(ids),
+          effect: {
+            kind: 'several',
+            effects: items.map((added) => ({ kind: 'addToBuy' as const, ...added })),
+          },
+          deviceIds: items.map(({ item }) => item.id),
+        }),
+      );
+      if (outcome.sent) startInBackground(extra, dispatch(fetchToBuyProducts()));
+      // The "saved on this device" notice stays when this write was the one to say it.
+      if (outcome.sent || !outcome.noticed) {
+        dispatch(setMessage(translate('products:bulkMoveToBuyNotification', { count: ids.length })));
+      }
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:bulkEdit.errors.addToBuy');
     }
@@ -527,12 +592,49 @@ export const addProductsToShoppingList =
 
 export const bulkMoveFromShoppingToAtHome =
   (ids: number[]): Operation =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     try {
-      await extra.api.bulkMoveToAtHome(ids);
-      await dispatch(fetchToBuyProducts());
-      startInBackground(extra, dispatch(fetchProducts()));
-      dispatch(setMessage(translate('products:bulkMoveToAtHomeNotification', { count: ids.length })));
+      const state = getState();
+      const now = extra.platform.clock.now();
+      // The service keeps each item as the product at home, with its category's default reminder.
+      const items = getProductsToBuy(state).flatMap((category) =>
+        category.items.filter((item) => ids.includes(item.id)),
+      );
+      const products: Product[] = items.map((item) => {
+        const category = state.products.categories.find((known) => known.id === item.categoryId);
+        const made: Product = {
+          id: item.id,
+          name: item.name,
+          price: null,
+          reminder_date: now.toISOString(),
+          created_at: now.toISOString(),
+          tossed_level: 0,
+          ...(category ? { category } : {}),
+        };
+        return { ...made, reminder_date: freshReminder(state, made, now) };
+      });
+      const outcome = await dispatch(
+        sendOrKeep({
+          kind: 'moveHome',
+          label: items.map((item) => item.name).join(', '),
+          request: writeRequests.moveToAtHome(ids),
+          effect: {
+            kind: 'several',
+            effects: [
+              { kind: 'removeToBuy', ids },
+              ...products.map((product) => ({ kind: 'addAtHome' as const, product })),
+            ],
+          },
+        }),
+      );
+      if (outcome.sent) {
+        await dispatch(fetchToBuyProducts());
+        startInBackground(extra, dispatch(fetchProducts()));
+      }
+      // The "saved on this device" notice stays when this write was the one to say it.
+      if (outcome.sent || !outcome.noticed) {
+        dispatch(setMessage(translate('products:bulkMoveToAtHomeNotification', { count: ids.length })));
+      }
     } catch (failure) {
       showFailure(dispatch, extra, failure, 'products:bulkEdit.errors.addToBuy');
     }

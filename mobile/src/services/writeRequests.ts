@@ -1,5 +1,8 @@
 import { toProductBody, toProductToBuyBody, toTossBody, toUnTossBody, type ProductValues } from './builders';
 
+/** "Used some": an amount in the product's unit, a share of what is left, or all of it. */
+export type UseRequest = { amount: number } | { share: number } | { all: true };
+
 /** One write to the service, as a request that can be kept and sent later. */
 export interface WriteRequest {
   method: 'post' | 'patch' | 'delete';
@@ -51,6 +54,37 @@ export const writeRequests = {
     method: 'patch',
     path: '/products/shopping_list/',
     body: [{ id, name, categoryId, category: categoryId }],
+  }),
+  copyToCurrentWeek: (ids: number[]): WriteRequest => ({
+    method: 'post',
+    path: '/products/bulk/copy_to_current_week/',
+    body: { ids },
+  }),
+  addToBuyList: (ids: number[]): WriteRequest => ({
+    method: 'post',
+    path: '/products/bulk/add_to_buy/',
+    body: { ids },
+  }),
+  moveToAtHome: (ids: number[]): WriteRequest => ({
+    method: 'post',
+    path: '/products/shopping_list/bulk_promote_items/',
+    body: { ids },
+  }),
+  useSome: (id: number, use: UseRequest): WriteRequest => ({
+    method: 'post',
+    path: `/products/${id}/use/`,
+    body: use,
+  }),
+  /** Opened on that instant (ISO text), or closed again (null). */
+  openProduct: (id: number, openedAt: string | null): WriteRequest => ({
+    method: 'patch',
+    path: `/products/${id}/`,
+    body: { opened_at: openedAt },
+  }),
+  moveToPlace: (ids: number[], placeId: number): WriteRequest => ({
+    method: 'post',
+    path: '/products/bulk/move_to_place/',
+    body: { ids, place_id: placeId },
   }),
   deleteProductsToBuy: (ids: number[]): WriteRequest => ({
     method: 'delete',

@@ -21,6 +21,7 @@ import {
   setLatestPageNumber,
   setProducts,
   setProductsCursor,
+  setPlaces,
   setScheduledNotifications,
   startFetchingProducts,
 } from './products/productsSlice';
@@ -51,6 +52,7 @@ const notice = (id: string): ScheduledNotification => ({
 });
 
 const product = { id: 7, name: 'Milk', price: 1.2, reminder_date: '2026-12-17T00:00:00Z' };
+const cellar = { id: 12, name: 'Cellar', kind: null, position: 4 };
 const openedRecipe = { id: 3, title: 'Soup', image: '', is_favourite: false } as unknown as RecipeDetails;
 const keptWrite: OutboxEntry = {
   key: 'kept-write-0001',
@@ -76,6 +78,7 @@ async function firstLaunch(setup: TestStoreSetup) {
   store.dispatch(setMessage('Old message'));
   store.dispatch(setIsUpdatingNotifications(true));
   store.dispatch(setProducts([product]));
+  store.dispatch(setPlaces([cellar]));
   store.dispatch(setScheduledNotifications([notice('017122026')]));
   store.dispatch(addProductReminderToNotificationQueue({ name: 'Eggs', shortDate: '20/12/2026' }));
   store.dispatch(startFetchingProducts());
@@ -130,6 +133,7 @@ describe('persistence and restoration', () => {
         'tossedDateTo',
         'tossedProductsStatistics',
         'changesMarkers',
+        'places',
       ].sort(),
     );
     expect(storedFields('recipes').sort()).toEqual(
@@ -216,6 +220,8 @@ describe('persistence and restoration', () => {
     });
     expect(products.scheduledNotifications.map((n) => n.id)).toEqual(['017122026']);
     expect(products.products).toEqual([product]);
+    // The place chips are there before the service is asked.
+    expect(products.places).toEqual([cellar]);
     expect(products.productRemindersQueue).toEqual({
       '20/12/2026': [{ name: 'Eggs', shortDate: '20/12/2026' }],
     });
@@ -254,6 +260,7 @@ describe('persistence and restoration', () => {
     ['a field that is not JSON', 'products', JSON.stringify({ products: '[{"id":' })],
     ['an array instead of a record', 'products', '[]'],
     ['a field of the wrong type', 'products', JSON.stringify({ hasMorePages: '"yes"', products: '[]' })],
+    ['a place without a name', 'products', JSON.stringify({ places: JSON.stringify([{ id: 12 }]) })],
     ['a list of the wrong entries', 'recipes', JSON.stringify({ activeProductsIds: '["7"]' })],
     [
       'a queue entry under another day',

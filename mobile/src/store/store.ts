@@ -98,6 +98,12 @@ const isListMarkers: FieldCheck = (value) =>
 const isRecordOfRecords: FieldCheck = (value) =>
   isPlainRecord(value) && Object.values(value).every(isPlainRecord);
 
+const isPlaceList: FieldCheck = (value) =>
+  Array.isArray(value) &&
+  value.every(
+    (place) => isPlainRecord(place) && Number.isInteger(place.id) && typeof place.name === 'string',
+  );
+
 export const commonPersistence: SlicePersistence<CommonState> = {
   key: 'common',
   fields: {
@@ -145,6 +151,8 @@ export const productsPersistence: SlicePersistence<ProductsState> = {
     tossedProductsStatistics: isRecordOfRecords,
     // Stored with the lists they describe, so that after a restart a refresh asks only for what changed.
     changesMarkers: isListMarkers,
+    // The place chips show offline as last loaded.
+    places: isPlaceList,
   },
   // A long list is stored as its first page, from where it goes on: the page's storage has room for
   // a few thousand products, and a write that does not fit would leave every other field unsaved too.

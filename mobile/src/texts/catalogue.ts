@@ -83,6 +83,12 @@ export const common = {
       addToBuy: 'Add {{ name }} to To buy',
       editToBuy: 'Change {{ name }} on To buy',
       deleteToBuy: 'Delete {{ name }} from To buy',
+      copy: 'Copy {{ name }} to this week',
+      putOnToBuy: 'Put {{ name }} on To buy',
+      moveHome: 'Move {{ name }} home',
+      usedSome: 'Used some of {{ name }}',
+      opened: 'Change when {{ name }} was opened',
+      place: 'Move {{ name }} to another place',
     },
     signOut: {
       title: 'Changes not sent yet',
@@ -469,6 +475,14 @@ export const products = {
     },
   },
   bulkEdit: {
+    moves: {
+      toBuy: 'Put on To buy',
+      toBuyLabel: 'Add the selected products to To buy',
+      copy: 'Copy to this week',
+      copyLabel: 'Copy the selected products to this week',
+      atHome: 'At home',
+      atHomeLabel: 'Move the selected items to At home',
+    },
     snackbar: {
       message: 'Deleted 1 product',
       message_plural: 'Deleted {{ count }} products',
@@ -628,6 +642,7 @@ export const products = {
     add: 'Add place',
     delete: 'Delete {{ place }}',
     inUse: 'Move or toss what is kept there to delete it',
+    offline: 'Places can be added or deleted only when you are online',
     errors: {
       add: 'We encountered a problem while adding the place',
       move: 'We encountered a problem while moving the products',

@@ -38,7 +38,6 @@ import { RecognitionRepository } from '../repositories/recognition';
 import {
   CategoryRef,
   categoryId,
-  CountAnswer,
   IdParams,
   IdsBody,
   ProductRecord,
@@ -731,9 +730,15 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['products'],
         summary: 'Put products on the shopping list (the products themselves stay)',
+        description: 'Answers the items made, in the order of the products found, as well as their count.',
         security,
         body: IdsBody,
-        response: { 201: CountAnswer },
+        response: {
+          201: Type.Object({
+            count: Type.Integer(),
+            results: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
+          }),
+        },
       },
     },
     async (request, reply) => {
@@ -753,7 +758,9 @@ const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
         })),
       );
       announce(request, [ProductStatus.toBuy]);
-      return reply.status(201).send({ count: items.length });
+      return reply
+        .status(201)
+        .send({ count: items.length, results: items.map(({ id, name }) => ({ id, name })) });
     },
   );
 

@@ -7,15 +7,16 @@ import type { Routes } from '../../navigation/routes';
 import { moveProductsToPlace } from '../../operations/places';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { startDeletingSelectedProducts } from '../../operations/productFlows';
+import { addProductsToShoppingList, copyProductsToCurrentWeek } from '../../operations/products';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setProductsToEditMode } from '../../store/products/productsSlice';
 import { getProductsInEditMode, selectProductsToDeleteCount } from '../../store/products/selectors';
-import { setMessage } from '../../store/common/commonSlice';
 import type { Place } from '../../services/records';
-import { useTexts } from '../../texts/texts';
 import { Colors } from '../../theme/colors';
 import { HomeProductsList } from '../HomeProducts/HomeProductsList';
 import { ProductTabBar } from '../Products/ProductTabBar';
+import { useTexts } from '../../texts/texts';
+import { ListMovesBar } from './ListMovesBar';
 import { MoveToPlaceBar } from './MoveToPlaceBar';
 import { useBulkEditHeader } from './useBulkEditHeader';
 
@@ -26,21 +27,37 @@ export function BulkEditProductsScreen({ route }: RootStackScreenProps<Routes.Bu
   const cancel = useCallback(() => dispatch(setProductsToEditMode([])), [dispatch]);
   const remove = useCallback(() => dispatch(startDeletingSelectedProducts()), [dispatch]);
   useBulkEditHeader({ count, cancel, remove, testID: 'bulk-edit-products' });
-  const t = useTexts();
   const navigation = useNavigation();
   const selection = useAppSelector(getProductsInEditMode);
   const move = useCallback(
     async (place: Place) => {
-      if (!(await dispatch(moveProductsToPlace(selection, place.id)))) return;
+      if (!(await dispatch(moveProductsToPlace(selection, place)))) return;
       dispatch(setProductsToEditMode([]));
-      dispatch(setMessage(t('products:places.moved', { place: place.name })));
       navigation.goBack();
     },
-    [dispatch, navigation, selection, t],
+    [dispatch, navigation, selection],
   );
+  const t = useTexts();
+  const done = () => {
+    dispatch(setProductsToEditMode([]));
+    navigation.goBack();
+  };
+  const moves = [
+    {
+      label: t('products:bulkEdit.moves.toBuy'),
+      accessibilityLabel: t('products:bulkEdit.moves.toBuyLabel'),
+      onPress: () => void dispatch(addProductsToShoppingList(selection)).then(done),
+    },
+    {
+      label: t('products:bulkEdit.moves.copy'),
+      accessibilityLabel: t('products:bulkEdit.moves.copyLabel'),
+      onPress: () => void dispatch(copyProductsToCurrentWeek(selection)).then(done),
+    },
+  ];
   return (
     <View style={styles.screen} testID="bulk-edit-products-screen">
       <ProductTabBar index={1} disabled />
+      <ListMovesBar disabled={count === 0} moves={moves} />
       <MoveToPlaceBar disabled={count === 0} onMove={(place) => void move(place)} />
       <HomeProductsList
         deleteMode

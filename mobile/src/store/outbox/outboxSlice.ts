@@ -13,11 +13,26 @@ export type OutboxEffect =
   | { kind: 'untoss'; product: Product }
   | { kind: 'addToBuy'; item: ShoppingListItem; categoryName: string }
   | { kind: 'editToBuy'; item: ShoppingListItem; categoryName: string }
-  | { kind: 'removeToBuy'; ids: number[] };
+  | { kind: 'removeToBuy'; ids: number[] }
+  /** A write that changes several rows, or more than one list, at once. */
+  | { kind: 'several'; effects: OutboxEffect[] };
 
 /** How a write is named in the Account tab's list of waiting writes. */
 export type WriteKind =
-  'add' | 'edit' | 'toss' | 'untoss' | 'delete' | 'addToBuy' | 'editToBuy' | 'deleteToBuy';
+  | 'add'
+  | 'edit'
+  | 'toss'
+  | 'untoss'
+  | 'delete'
+  | 'addToBuy'
+  | 'editToBuy'
+  | 'deleteToBuy'
+  | 'copy'
+  | 'putOnToBuy'
+  | 'moveHome'
+  | 'usedSome'
+  | 'opened'
+  | 'place';
 
 export interface OutboxEntry {
   /** Also the request's idempotency key, so that a write sent twice is done once. */
@@ -29,6 +44,8 @@ export interface OutboxEntry {
   effect: OutboxEffect;
   /** For a write that creates: the id made on this device, mapped to the service's id once it answers. */
   deviceId: number | null;
+  /** For a write that creates several: the ids made on this device, in the order the service answers its records. */
+  deviceIds?: number[];
   createdAt: string;
   /** Tries that got no answer. */
   attempts: number;
@@ -73,13 +90,21 @@ const outboxSlice = createSlice({
       if (entry) entry.attempts += 1;
     },
     /** The write was answered (done, or refused): it leaves the outbox; a create's ids are mapped. */
-    writeDone(state, action: PayloadAction<{ key: string; serviceId?: number | null }>) {
+    writeDone(
+      state,
+      action: PayloadAction<{ key: string; serviceId?: number | null; serviceIds?: number[] }>,
+    ) {
       const entry = state.entries.find((candidate) => candidate.key === action.payload.key);
       state.entries = state.entries.filter((candidate) => candidate.key !== action.payload.key);
       const { serviceId } = action.payload;
       if (entry?.deviceId != null && typeof serviceId === 'number') {
         state.idMap[String(entry.deviceId)] = serviceId;
       }
+      entry?.deviceIds?.forEach((deviceId, at) => {
+        const answered = action.payload.serviceIds?.[at];
+        if (typeof answered === 'number' && Number.isInteger(answered))
+          state.idMap[String(deviceId)] = answered;
+      });
       if (state.entries.length === 0) state.noticeShown = false;
     },
     discardWrites(state) {

@@ -19,6 +19,8 @@ const withFirst = <T extends { id: number }>(list: T[], row: T): T[] =>
 
 function atHome(list: Product[], effect: OutboxEffect): Product[] {
   switch (effect.kind) {
+    case 'several':
+      return effect.effects.reduce(atHome, list);
     case 'addAtHome':
     case 'untoss':
       return withFirst(list, effect.product);
@@ -35,6 +37,8 @@ function atHome(list: Product[], effect: OutboxEffect): Product[] {
 
 function tossed(list: Product[], effect: OutboxEffect): Product[] {
   switch (effect.kind) {
+    case 'several':
+      return effect.effects.reduce(tossed, list);
     case 'toss':
       return withFirst(list, effect.product);
     case 'untoss':
@@ -75,6 +79,8 @@ function withItem(
 
 function toBuy(categories: ShoppingListCategory[], effect: OutboxEffect): ShoppingListCategory[] {
   switch (effect.kind) {
+    case 'several':
+      return effect.effects.reduce(toBuy, categories);
     case 'addToBuy':
       return withItem(categories, effect.item, effect.categoryName, true);
     case 'editToBuy':
@@ -98,9 +104,11 @@ export const withWaitingToBuy = applied(toBuy);
 /** The ids of the products and items that a waiting write changes. */
 export function waitingIds(entries: readonly OutboxEntry[]): Set<number> {
   const ids = new Set<number>();
-  for (const { effect } of entries) {
-    if ('product' in effect) ids.add(effect.product.id);
+  const add = (effect: OutboxEffect) => {
+    if (effect.kind === 'several') effect.effects.forEach(add);
+    else if ('product' in effect) ids.add(effect.product.id);
     else if ('item' in effect) ids.add(effect.item.id);
-  }
+  };
+  for (const { effect } of entries) add(effect);
   return ids;
 }
