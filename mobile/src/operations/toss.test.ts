@@ -195,9 +195,13 @@ describe('a tossed page without next_date_to', () => {
         },
       ],
     };
-    const stand = createServer((_request, response) => {
+    // An older page holds another product of the same name.
+    const stand = createServer((request, response) => {
       response.setHeader('Content-Type', 'application/json');
-      response.end(JSON.stringify(page));
+      const older = decodeURIComponent(request.url ?? '').includes('2026-11-29');
+      response.end(
+        JSON.stringify(older ? { results: page.results.map((product) => ({ ...product, id: 9 })) } : page),
+      );
     });
     await new Promise<void>((resolve) => stand.listen(0, '127.0.0.1', resolve));
     try {
