@@ -72,6 +72,11 @@ describe('receipt quantities', () => {
       ['several packs', ['4 X 330ML COLA 3.00'], [['4 X 330ML COLA', 3, 1, null]]],
       ['several packs run together', ['WATER 6X1.5L 3.00'], [['WATER 6X1.5L', 3, 1, null]]],
       [
+        'a whole number and a lone letter inside a name',
+        ['1 L McChicken 11.10'],
+        [['1 L McChicken', 11.1, 1, null]],
+      ],
+      [
         'two sizes',
         ['SHAMPOO 250ML CONDITIONER 200ML 5.00'],
         [['SHAMPOO 250ML CONDITIONER 200ML', 5, 1, null]],

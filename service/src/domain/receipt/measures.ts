@@ -60,5 +60,10 @@ export function sizeInName(scannedName: string): Measure | null {
   const upper = foldWord(scannedName);
   if (MULTIPACK.test(upper)) return null;
   const sizes = [...upper.matchAll(SIZE)];
-  return sizes.length === 1 ? measureOf(sizes[0][1], sizes[0][2]) : null;
+  if (sizes.length !== 1) return null;
+  const [size, number, unit] = sizes[0];
+  // A whole number and a lone letter within a name are no size ("1 L MCCHICKEN" is a large meal).
+  const loneLetter = unit.length === 1 && /\s/.test(size) && !/[.,]/.test(number);
+  if (loneLetter && upper.slice((sizes[0].index ?? 0) + size.length).trim() !== '') return null;
+  return measureOf(number, unit);
 }
