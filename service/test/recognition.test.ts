@@ -305,6 +305,30 @@ describe('receipt recognition requests', async () => {
     );
   });
 
+  test('a weighed item, a pack size and a count fill the quantities of the products read', async () => {
+    const shopper = await anonymousToken(app);
+    const scripted = readingLines([
+      'GREENWAY SUPERSTORE',
+      'BANANAS',
+      '0.512 kg @ £2.50/kg 1.28',
+      'SEMI SKIMMED MILK 2L 1.45',
+      '2 X SALTED CRISPS 2.00',
+      'WHITE BREAD 0.90',
+      'TOTAL 5.63',
+    ]);
+    const id = await upload(shopper);
+    assert.equal(await scripted.drain(), 1);
+    assert.deepEqual(
+      (await poll(id, shopper)).recognition.data?.map((p) => [p.name, p.price, p.quantity, p.quantity_unit]),
+      [
+        ['Bananas', 1.28, 0.512, 'kg'],
+        ['Semi Skimmed Milk', 1.45, 2, 'l'],
+        ['Salted Crisps', 2, 2, 'pieces'],
+        ['White Bread', 0.9, null, null],
+      ],
+    );
+  });
+
   test('the answer names the currency the receipt is printed in once it is read', async () => {
     const cases: [lines: string[], currency: string | null][] = [
       [['KEDAI RUNCIT MAJU SDN BHD', 'MILO 1KG RM16.90', 'TOTAL RM16.90'], 'MYR'],

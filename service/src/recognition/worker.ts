@@ -192,8 +192,12 @@ export class RecognitionWorker {
               status: ProductStatus.awaitingReview,
               scanned_name: product.scannedName,
               task_uuid: job.id,
-              // A line that counted several of the product fills its quantity.
-              ...(product.quantity > 1 ? { quantity: product.quantity, quantity_unit: 'pieces' } : {}),
+              // A line that weighed the product or gave its size, or counted several of it, fills its quantity.
+              ...(product.unit
+                ? { quantity: product.quantity, quantity_unit: product.unit }
+                : product.quantity > 1
+                  ? { quantity: product.quantity, quantity_unit: 'pieces' }
+                  : {}),
             };
           }),
         );

@@ -2,12 +2,14 @@
 import { NAME_MAX_LENGTH, SCANNED_NAME_MAX_LENGTH } from '../products';
 import { categoryForName } from './categories';
 import { readReceiptLines, type ReceiptTextLine } from './lines';
+import { type MeasureUnit, sizeInName } from './measures';
 import { cleanProductName } from './names';
 import { normaliseForMatch } from './text';
 
 export { classifyLine, readReceiptLines, splitPrice } from './lines';
 export type { ClassifiedLine, ReceiptLineItem, ReceiptTextLine, SkipReason } from './lines';
 export { cleanProductName } from './names';
+export { sizeInName, weighedMeasure, type Measure, type MeasureUnit } from './measures';
 export { categoryForName } from './categories';
 export { normaliseForMatch } from './text';
 export { receiptCurrency, type CurrencyCode } from './currency';
@@ -17,7 +19,10 @@ export interface ReceiptProduct {
   name: string;
   /** The price the line charged, in pounds. */
   price: number;
+  /** How many the line counted; with a unit, how much of the product it stands for in that unit. */
   quantity: number;
+  /** The unit of a weight or volume the line gave ("0.512 kg @ 2.50/kg", "MILK 2L"). */
+  unit?: MeasureUnit;
   categorySlug: string;
 }
 
@@ -63,11 +68,13 @@ export function parseReceipt(
     const scannedName = item.scannedName.slice(0, SCANNED_NAME_MAX_LENGTH);
     const { name, categorySlug } =
       options.learned?.get(scannedKey(scannedName)) ?? proposedProduct(scannedName, options.categorySlugs);
+    // A count of several stays a count of pieces; one item may say its weight or its pack size.
+    const measure = item.quantity > 1 ? null : (item.measure ?? sizeInName(item.scannedName));
     return {
       scannedName,
       name,
       price: item.priceInPence / 100,
-      quantity: item.quantity,
+      ...(measure ? { quantity: measure.amount, unit: measure.unit } : { quantity: item.quantity }),
       categorySlug,
     };
   });

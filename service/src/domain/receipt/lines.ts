@@ -4,6 +4,7 @@
 // amounts, and quantity, discount and barcode lines belong to the item next to them.
 import { rowsFromWords } from './layout';
 import { amountsIn, isCurrencyWord, readMoneyWord, splitPrice } from './money';
+import { type Measure, weighedMeasure } from './measures';
 import { editDistance } from './text';
 import {
   CARD_WORDS,
@@ -30,6 +31,8 @@ export interface ReceiptLineItem {
   /** What the line charged after its discounts, in pence (hundredths of the receipt's currency). */
   priceInPence: number;
   quantity: number;
+  /** The weight a weighed item's lines gave. */
+  measure?: Measure;
 }
 
 export type SkipReason =
@@ -50,9 +53,9 @@ export type SkipReason =
 
 export type ClassifiedLine =
   /** A description with its amount. */
-  | { kind: 'item'; text: string; priceInPence: number; quantity: number }
+  | { kind: 'item'; text: string; priceInPence: number; quantity: number; measure?: Measure }
   /** An amount without a description: a quantity or weight line, or a code and an amount. */
-  | { kind: 'quantity'; quantity: number; totalInPence: number; unitInPence?: number }
+  | { kind: 'quantity'; quantity: number; totalInPence: number; unitInPence?: number; measure?: Measure }
   /** "2 @ 1.00" without a total: how many the item above stands for. */
   | { kind: 'count'; quantity: number }
   /** A deduction from the item above (or, for a void, the taking back of an item). */
@@ -239,14 +242,14 @@ const UNIT_AFTER = /(?:\s+(?:EACH|EA|PCS?|SZT|ST)\.?|\s*\/(?:EA|PC|ST|SZT)\.?)$/
 const QUANTITY_ONLY = new RegExp(`^(\\d{1,3})\\s*${AT}\\s*${MONEY}$`, 'i');
 const UNIT_TIMES_QUANTITY = new RegExp(`^${MONEY}\\s*${AT}\\s*(\\d{1,3})$`, 'i');
 const QUANTITY_WITHOUT_UNIT = new RegExp(`^(\\d{1,3})\\s*${AT}$`);
-// Weights in kilograms or pounds: "0.456 kg @ 2.20/kg", "1.23 lb @ $0.59/lb".
-const WEIGHT_UNIT = '(?:KGS?|LBS?)';
+// Weights in kilograms or pounds: "0.456 kg @ 2.20/kg", "1.23 lb @ $0.59/lb", "1.235kg NET @ $3.99/kg".
+const WEIGHT_UNIT = '(?:KGS?|LBS?)(?:\\s*NET)?';
 const PER_UNIT = '(?:\\/\\s*(?:KG|LB)|PER\\s*(?:KG|LB))';
 const WEIGHT_ONLY = new RegExp(
   `^(\\d{1,3}[.,]?\\d{1,3})\\s*${WEIGHT_UNIT}\\s*${AT}\\s*${MONEY}\\s*${PER_UNIT}?$`,
   'i',
 );
-const WEIGHT_WITHOUT_TOTAL_END = /(\d{1,3}[.,]\d{1,3})\s*(?:KGS?|LBS?)\s*[@©®xX×*]$/i;
+const WEIGHT_WITHOUT_TOTAL_END = /(\d{1,3}[.,]\d{1,3})\s*(?:KGS?|LBS?)(?:\s*NET)?\s*[@©®xX×*]$/i;
 const INLINE_QUANTITY = new RegExp(`\\s+(\\d{1,3})\\s*${AT}\\s*${MONEY}$`, 'i');
 const INLINE_WEIGHT = new RegExp(
   `\\s+\\d{1,3}[.,]\\d{1,3}\\s*${WEIGHT_UNIT}\\s*${AT}\\s*${MONEY}\\s*${PER_UNIT}?$`,
@@ -395,6 +398,16 @@ function normaliseLine(raw: string): string {
 
 /** What one OCR line is: an item, an amount or count for a neighbouring name, text, or a line to leave out. */
 export function classifyLine(raw: string, context: ClassifyContext = {}): ClassifiedLine {
+  const kind = lineKind(raw, context);
+  if (kind.kind === 'item' || kind.kind === 'quantity') {
+    // A weighed item's line: the weight is how much of the product it charged for.
+    const measure = weighedMeasure(normaliseLine(raw));
+    if (measure) kind.measure = measure;
+  }
+  return kind;
+}
+
+function lineKind(raw: string, context: ClassifyContext): ClassifiedLine {
   const line = normaliseLine(raw);
   if (line.length === 0) return { kind: 'skip', reason: 'separator', ends: false };
   const price = splitPrice(line, context.prefixes);
@@ -688,6 +701,13 @@ function walk(lines: Line[], side: NameSide): WalkResult {
         break;
       case 'item': {
         if (firstAmount < 0) firstAmount = index;
+        // A weight line just above an item of the same amount weighed it ("0.512 kg @ 2.50/kg", "BANANAS 1.28").
+        const weighedAbove =
+          awaitingName?.measure &&
+          awaitingName.fromLine === index - 1 &&
+          awaitingName.priceInPence === line.priceInPence
+            ? awaitingName.measure
+            : undefined;
         awaitingName = null;
         const parts = seenNonText || items.length > 0 ? takeParts(line.text) : [];
         // Alone, a description of one or two letters is OCR debris; under a wrapped line it ends it ("4PK").
@@ -701,6 +721,7 @@ function walk(lines: Line[], side: NameSide): WalkResult {
           scannedName: [...parts.map((p) => p.text), line.text].join(' '),
           priceInPence: line.priceInPence,
           quantity: line.quantity,
+          measure: line.measure ?? weighedAbove,
           fromLine: index,
         });
         pending = [];
@@ -717,6 +738,7 @@ function walk(lines: Line[], side: NameSide): WalkResult {
             scannedName: parts.map((p) => p.text).join(' '),
             priceInPence: line.totalInPence,
             quantity: line.quantity,
+            measure: line.measure,
             fromLine: index,
           });
           named += 1;
@@ -724,11 +746,14 @@ function walk(lines: Line[], side: NameSide): WalkResult {
         } else if (lastWasItem && last?.scannedName && line.totalInPence === last.priceInPence) {
           // A quantity line under an item that already shows its price tells how many that price covers.
           if (last.quantity === 1 && line.quantity > 1) last.quantity = line.quantity;
+          // A weight line under an item that already shows its price tells how much it weighed.
+          last.measure ??= line.measure;
         } else {
           const item = {
             scannedName: '',
             priceInPence: line.totalInPence,
             quantity: line.quantity,
+            measure: line.measure,
             fromLine: index,
           };
           items.push(item);
@@ -788,7 +813,12 @@ function walk(lines: Line[], side: NameSide): WalkResult {
   return {
     items: items
       .filter((i) => i.scannedName)
-      .map(({ scannedName, priceInPence, quantity }) => ({ scannedName, priceInPence, quantity })),
+      .map(({ scannedName, priceInPence, quantity, measure }) => ({
+        scannedName,
+        priceInPence,
+        quantity,
+        ...(measure ? { measure } : {}),
+      })),
     named,
     orphans,
   };
