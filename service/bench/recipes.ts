@@ -6,24 +6,21 @@
 //   npm run bench -w service            (BENCH_SECONDS=5, BENCH_CONNECTIONS=50 to change)
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { judge } from './goals';
+import { productionStart } from './productionStart';
 import { chosenProducts, ingredientPool, LARGE, PRODUCTS, SMALL } from './recipe-catalogue';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const searchPath = `/api/recipes/random/?number=20&tags=${encodeURIComponent(chosenProducts().join(','))}`;
-// The node options production starts the service with (start:prod), before its script.
-const nodeOptions = (
-  JSON.parse(readFileSync(join(serviceDir, 'package.json'), 'utf8')) as { scripts: Record<string, string> }
-).scripts['start:prod']
-  .split(/\s+/)
-  .slice(1)
-  .filter((arg) => arg.startsWith('--'));
+// The environment and node options production starts the service with (start:prod), before its script.
+const production = productionStart(serviceDir);
+const nodeOptions = production.args.filter((arg) => arg.startsWith('--'));
 
 interface Row {
   name: string;
@@ -34,7 +31,7 @@ interface Row {
 function startServer(catalogue: 'small' | 'large', dir: string) {
   const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', 'bench/recipe-server.ts'], {
     cwd: serviceDir,
-    env: { PATH: process.env.PATH ?? '', RECIPES: catalogue, DATA_DIR: dir },
+    env: { PATH: process.env.PATH ?? '', ...production.env, RECIPES: catalogue, DATA_DIR: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise<{ base: string; token: string; stop: () => Promise<void> }>((resolve, reject) => {

@@ -16,6 +16,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app';
+import { productionStart } from './productionStart';
 import { defaultReaderCount, loadConfig } from '../src/config';
 import { inlineScriptHashes, securityHeaderOptions } from '../src/plugins/securityHeaders';
 import { ProductStatus } from '../src/domain/products';
@@ -287,12 +288,8 @@ async function main() {
   if (build.status !== 0) throw new Error(`the build failed:\n${build.stdout}\n${build.stderr}`);
   const accounts = await seed();
 
-  // Started as `npm run start:prod` starts it, with the same node options.
-  const startScript = (
-    JSON.parse(readFileSync(join(serviceDir, 'package.json'), 'utf8')) as {
-      scripts: Record<string, string>;
-    }
-  ).scripts['start:prod'];
+  // Started as `npm run start:prod` starts it, with the same environment and node options.
+  const production = productionStart(serviceDir);
   const serviceEnv = {
     DATABASE_URL: `sqlite:${databaseFile}`,
     PORT: '0',
@@ -302,7 +299,7 @@ async function main() {
     // keeps no limit either.
     MAX_OPEN_PRODUCTS_PER_ACCOUNT: '0',
   };
-  const fenoly = await start('fenoly', startScript.split(/\s+/).slice(1), serviceEnv);
+  const fenoly = await start('fenoly', production.args, { ...production.env, ...serviceEnv });
   // The floor runs helmet with the service's options, and sends the other headers every API answer of the
   // service carries (Vary) as they are.
   const serviceConfig = loadConfig(serviceEnv);
