@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { parse } from 'csv-parse/sync';
@@ -569,7 +570,13 @@ const testDatabaseUrl = process.env.TEST_DATABASE_URL ?? '';
 const databases = [
   { kind: 'SQLite', url: 'sqlite::memory:', schema: null as string | null },
   ...(testDatabaseUrl !== '' && databaseKind(testDatabaseUrl) === 'postgres'
-    ? [{ kind: 'PostgreSQL', url: testDatabaseUrl, schema: `migrate_${process.pid}_${Date.now() % 100000}` }]
+    ? [
+        {
+          kind: 'PostgreSQL',
+          url: testDatabaseUrl,
+          schema: `migrate_${process.pid}_${randomBytes(4).toString('hex')}`,
+        },
+      ]
     : []),
 ];
 
