@@ -5,20 +5,19 @@
 //   BENCH_POSTGRES_URL=postgres://… npm run bench -w service   (FENOLY_TEST_POSTGRES_URL is used too;
 //   BENCH_SECONDS=5, BENCH_CONNECTIONS=30, EVENT_WRITES=300 to change)
 import autocannon from 'autocannon';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
-import { databaseKind, dropPostgresSchema } from '../src/db/database';
+import { dropPostgresSchema } from '../src/db/database';
 import { ProductStatus } from '../src/domain/products';
 import { ProductsRepository } from '../src/repositories/products';
 import { TokensRepository, UsersRepository } from '../src/repositories/users';
 import { type EventStream, openEventStream } from '../test/eventStream';
 import { startServiceProcess, type ServiceProcess } from '../test/processes';
 import { judge } from './goals';
+import { postgresBench } from './postgresBench';
 
 const HOUSEHOLDS = 250;
 const MEMBERS = 4;
@@ -26,30 +25,14 @@ const PROCESSES = 3;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 30);
 const writes = Number(process.env.EVENT_WRITES ?? 300);
-const candidates = [
-  process.env.BENCH_POSTGRES_URL,
-  process.env.BENCH_DATABASE_URL,
-  process.env.FENOLY_TEST_POSTGRES_URL,
-];
-const databaseUrl = candidates.find((url) => url && databaseKind(url) === 'postgres');
-
-console.log('\n=== live household events over several processes on PostgreSQL ===');
-if (!databaseUrl) {
-  console.log(
-    'skipped: set BENCH_POSTGRES_URL (or FENOLY_TEST_POSTGRES_URL) to an empty PostgreSQL database to run it',
-  );
-  process.exit(0);
-}
-
-const schema = `bench_events_${process.pid}`;
-const dir = mkdtempSync(join(tmpdir(), 'fenoly-bench-events-'));
+const {
+  databaseUrl,
+  schema,
+  dir,
+  settings: base,
+} = postgresBench('live household events over several processes on PostgreSQL', 'events');
 const settings = {
-  DATABASE_URL: databaseUrl,
-  DATABASE_SCHEMA: schema,
-  MAIL_OUTBOX_DIR: join(dir, 'outbox'),
-  WEB_DIR: join(dir, 'web'),
-  RECOGNITION_WORKER: 'off',
-  LOG_LEVEL: 'warn',
+  ...base,
   REQUEST_LOG_LEVEL: 'off',
   // Every stream and load connection comes from this one address.
   MAX_CONNECTIONS_PER_ADDRESS: '0',

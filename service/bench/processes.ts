@@ -3,46 +3,27 @@
 //   BENCH_POSTGRES_URL=postgres://… npm run bench -w service   (FENOLY_TEST_POSTGRES_URL is used too;
 //   BENCH_SECONDS=5, BENCH_CONNECTIONS=50 to change)
 import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
-import { databaseKind, dropPostgresSchema } from '../src/db/database';
+import { dropPostgresSchema } from '../src/db/database';
 import { ProductStatus } from '../src/domain/products';
 import { ProductsRepository } from '../src/repositories/products';
 import { TokensRepository, UsersRepository } from '../src/repositories/users';
 import { startServiceProcess, type ServiceProcess } from '../test/processes';
+import { postgresBench } from './postgresBench';
 
 const PROCESS_COUNTS = [1, 2, 4];
 const PRODUCTS = 1000;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const candidates = [
-  process.env.BENCH_POSTGRES_URL,
-  process.env.BENCH_DATABASE_URL,
-  process.env.FENOLY_TEST_POSTGRES_URL,
-];
-const databaseUrl = candidates.find((url) => url && databaseKind(url) === 'postgres');
-
-console.log('\n=== several processes on one PostgreSQL database ===');
-if (!databaseUrl) {
-  console.log(
-    'skipped: set BENCH_POSTGRES_URL (or FENOLY_TEST_POSTGRES_URL) to an empty PostgreSQL database to run it',
-  );
-  process.exit(0);
-}
-
-const schema = `bench_processes_${process.pid}`;
-const dir = mkdtempSync(join(tmpdir(), 'fenoly-bench-processes-'));
-const settings = {
-  DATABASE_URL: databaseUrl,
-  DATABASE_SCHEMA: schema,
-  MAIL_OUTBOX_DIR: join(dir, 'outbox'),
-  WEB_DIR: join(dir, 'web'),
-  RECOGNITION_WORKER: 'off',
-  LOG_LEVEL: 'warn',
-};
+const {
+  databaseUrl,
+  schema,
+  dir,
+  settings: base,
+} = postgresBench('several processes on one PostgreSQL database', 'processes');
+const settings = { ...base };
 
 // The data: one account holding 1,000 products at home, added over 60 days in 10 categories.
 async function seed(): Promise<string> {
